@@ -1,1 +1,3 @@
-export {};
+export * from './codes.js';
+export * from './records.js';
+export * from './settings.js';

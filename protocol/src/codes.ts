@@ -1,0 +1,51 @@
+/** Role of a station; the startup payload, the kitchen route parameter and a menu item's `placeId`. */
+export const EnumPlace = { none: 0, cashier: 1, server: 2, kitchen: 3, bar: 4 } as const;
+export type EnumPlace = (typeof EnumPlace)[keyof typeof EnumPlace];
+
+/** State of a table, as shown by the marker on the hall desk's table strip. */
+export const EnumTableStatus = { none: 0, ordered: 1, cooked: 2, booking: 3, paid: 4 } as const;
+export type EnumTableStatus = (typeof EnumTableStatus)[keyof typeof EnumTableStatus];
+
+/** State of an order; only the hub writes it. */
+export const EnumOrderStatus = { none: 0, ordered: 1, done: 2 } as const;
+export type EnumOrderStatus = (typeof EnumOrderStatus)[keyof typeof EnumOrderStatus];
+
+/** State of one order line: cooked or not yet. */
+export const EnumItemStatus = { none: 0, done: 1 } as const;
+export type EnumItemStatus = (typeof EnumItemStatus)[keyof typeof EnumItemStatus];
+
+/** Kind of a discount; these codes travel as texts and are compared as texts. */
+export const EnumDisType = { Percent: '0', Cash: '1' } as const;
+export type EnumDisType = (typeof EnumDisType)[keyof typeof EnumDisType];
+
+/** Menu category ids that the stations treat specially. */
+export const EnumCategory = { setMenu: 8, gorimelRice: 10, addOn: 11, drinks: 4 } as const;
+export type EnumCategory = (typeof EnumCategory)[keyof typeof EnumCategory];
+
+/** Packet ids sent by the hub to the stations. */
+export const EnumSCPacket = {
+  syncTables: 200,
+  syncTable: 201,
+  resetTable: 202,
+  syncOrder: 203,
+  syncOrders: 204,
+  deleteOrder: 205,
+  cooked: 206,
+  updateMenus: 207,
+} as const;
+export type EnumSCPacket = (typeof EnumSCPacket)[keyof typeof EnumSCPacket];
+
+/** Packet ids sent by a station to the hub. */
+export const EnumCSPacket = { syncTable: 100, startup: 101, cooked: 102, cancelTable: 103 } as const;
+export type EnumCSPacket = (typeof EnumCSPacket)[keyof typeof EnumCSPacket];
+
+/** Key names in the device's key-value store; only `serverIp` is read and written. */
+export const EnumStorageKey = {
+  memo: 'storageKeyMemo',
+  accessToken: 'storageKeyAccessToken',
+  images: 'storageImages',
+  keywords: 'storageKeywords',
+  user: 'storageUser',
+  serverIp: 'storageServerIp',
+} as const;
+export type EnumStorageKey = (typeof EnumStorageKey)[keyof typeof EnumStorageKey];

@@ -1,0 +1,116 @@
+// Every record keeps the members it arrived with, also those not named here, so that a record
+// edited in place and sent back loses nothing; hence the index signature on each.
+
+/** One line of an order. */
+export interface OrderItem {
+  itemId: number;
+  name: string;
+  price: number;
+  amountDis: number;
+  desc: string;
+  count: number;
+  option: string;
+  selections: string;
+  memo: string;
+  takeout: boolean;
+  status: number;
+  [member: string]: unknown;
+}
+
+/** An order, embedded in its table on the hall side or standing alone on a kitchen board. */
+export interface Order {
+  id: number;
+  refId: number;
+  refName: string;
+  items: OrderItem[];
+  amountDis: number;
+  amountDue: number;
+  disType: string;
+  /** The empty text until a discount is entered, a number afterwards. */
+  disValue: string | number;
+  status: number;
+  created: string;
+  takeout: boolean;
+  delivery: boolean;
+  updated: boolean;
+  [member: string]: unknown;
+}
+
+/** One dining table with its current order. */
+export interface Table {
+  id: number;
+  name: string;
+  orderId: number;
+  guestCount: number;
+  adultCount: number;
+  childCount: number;
+  status: number;
+  order: Order;
+  [member: string]: unknown;
+}
+
+/** One menu item; the stations never change it. */
+export interface Menu {
+  id: number;
+  name: string;
+  price: number;
+  image: string;
+  categoryId: number;
+  options: string;
+  selections?: string;
+  desc: string;
+  /** Exactly 0 marks the item out of stock; absent means it can be ordered. */
+  stock?: number;
+  placeId?: number;
+  [member: string]: unknown;
+}
+
+/** One menu category, a tab on the hall desk. */
+export interface Category {
+  id: number;
+  name: string;
+  priority: number;
+  [member: string]: unknown;
+}
+
+/** The envelope of every frame between a station and the hub. */
+export interface Packet {
+  id: number;
+  data: string | number;
+  [member: string]: unknown;
+}
+
+/** Notice that one line was ticked cooked or unticked, in both directions. */
+export interface CookedNotice {
+  refId: number;
+  orderId: number;
+  itemId: number;
+  status: number;
+  takeout: boolean;
+  [member: string]: unknown;
+}
+
+/** The hall desk's full state; an empty `tables` means the hub is not ready yet. */
+export interface HallSnapshot {
+  tables: Table[];
+  menus: Menu[];
+  categories: Category[];
+  tax: number;
+  [member: string]: unknown;
+}
+
+/** A kitchen or bar board's full state. */
+export interface KitchenSnapshot {
+  orders: Order[];
+  menus: Menu[];
+  [member: string]: unknown;
+}
+
+/** A line of the kitchen board's list of portions still to cook; it never travels. */
+export interface Summary {
+  itemId: number;
+  name: string;
+  count: number;
+  orderIds: string[];
+  [member: string]: unknown;
+}
