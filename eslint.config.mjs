@@ -48,6 +48,11 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended],
   },
   {
+    // Playwright fixtures without dependencies are declared with an empty pattern.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['**/*.mjs', '**/*.js'],
     extends: [eslint.configs.recommended],
     languageOptions: {
