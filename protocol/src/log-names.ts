@@ -1,0 +1,23 @@
+import { EnumCSPacket, EnumSCPacket } from './codes.js';
+
+const UNKNOWN_PREFIX = 'Unknown (X): ';
+
+// The hall desk's cooked and menu pushes have no name of their own in the link log.
+const LOG_NAMES: ReadonlyMap<number, string> = new Map([
+  [EnumSCPacket.syncTables, 'EnumSCPacket.syncTables'],
+  [EnumSCPacket.syncTable, 'EnumSCPacket.syncTable'],
+  [EnumSCPacket.syncOrder, 'EnumSCPacket.syncOrder'],
+  [EnumSCPacket.syncOrders, 'EnumSCPacket.syncOrders'],
+  [EnumSCPacket.resetTable, 'EnumSCPacket.resetTable'],
+  [EnumSCPacket.deleteOrder, 'EnumSCPacket.deleteOrder'],
+  [EnumCSPacket.startup, 'EnumCSPacket.startup'],
+  [EnumCSPacket.syncTable, 'EnumCSPacket.syncTable'],
+  [EnumCSPacket.cooked, 'EnumCSPacket.cooked'],
+  [EnumCSPacket.cancelTable, 'EnumCSPacket.cancelTable'],
+]);
+
+/** Name of a packet id in the link log; only a number is looked up, so "200" as a text is unknown. */
+export function packetLogName(id: unknown): string {
+  const name = typeof id === 'number' ? LOG_NAMES.get(id) : undefined;
+  return name ?? UNKNOWN_PREFIX + String(id);
+}

@@ -1,0 +1,42 @@
+import { assertNever } from './assert-never.js';
+import { EnumCSPacket, EnumSCPacket } from './codes.js';
+import type { HubPacket, StationPacket } from './packets.js';
+import type { Packet } from './records.js';
+
+// resetTable has no payload of its own; the envelope still needs a data member.
+const RESET_TABLE_DATA = '';
+
+/** The envelope of a packet: records double-encoded into data, startup's place as decimal text, bare ids as numbers. */
+export function toEnvelope(packet: StationPacket | HubPacket): Packet {
+  switch (packet.id) {
+    case EnumCSPacket.syncTable:
+    case EnumSCPacket.syncTable:
+      return { id: packet.id, data: JSON.stringify(packet.table) };
+    case EnumCSPacket.startup:
+      return { id: packet.id, data: String(packet.place) };
+    case EnumCSPacket.cooked:
+    case EnumSCPacket.cooked:
+      return { id: packet.id, data: JSON.stringify(packet.notice) };
+    case EnumCSPacket.cancelTable:
+      return { id: packet.id, data: packet.tableId };
+    case EnumSCPacket.syncTables:
+    case EnumSCPacket.syncOrders:
+      return { id: packet.id, data: JSON.stringify(packet.snapshot) };
+    case EnumSCPacket.resetTable:
+      return { id: packet.id, data: RESET_TABLE_DATA };
+    case EnumSCPacket.syncOrder:
+      return { id: packet.id, data: JSON.stringify(packet.order) };
+    case EnumSCPacket.deleteOrder:
+      return { id: packet.id, data: packet.orderId };
+    case EnumSCPacket.updateMenus:
+      return { id: packet.id, data: JSON.stringify(packet.menus) };
+    default:
+      return assertNever(packet);
+  }
+}
+
+/** The frame text of a packet: the envelope's JSON with the members id, then data, and no others. */
+export function encodePacket(packet: StationPacket | HubPacket): string {
+  const { id, data } = toEnvelope(packet);
+  return JSON.stringify({ id, data });
+}

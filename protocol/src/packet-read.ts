@@ -1,0 +1,128 @@
+import { assertNever } from './assert-never.js';
+import { EnumCSPacket, EnumSCPacket } from './codes.js';
+import { readNumber } from './numbers.js';
+import type { HubPacket, ReadResult, StationPacket } from './packets.js';
+import { checkRecord, type CheckedRecords, type RecordResult } from './record-guards.js';
+import type { Packet } from './records.js';
+
+const DECIMAL_DIGITS = /^[0-9]+$/;
+const STATION_IDS: ReadonlySet<number> = new Set(Object.values(EnumCSPacket));
+const HUB_IDS: ReadonlySet<number> = new Set(Object.values(EnumSCPacket));
+
+type Decoded<T> = { ok: true; value: T } | { ok: false; reason: string };
+
+function notUnderstood(reason: string): { ok: false; reason: string } {
+  return { ok: false, reason };
+}
+
+function parseJson(text: string): Decoded<unknown> {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return notUnderstood('not JSON');
+  }
+}
+
+/** Decodes a frame into its envelope: an object whose id is a JSON number and whose data is a text or a number. */
+export function readEnvelope(text: string): ReadResult<Packet> {
+  if (typeof text !== 'string') return notUnderstood('frame is not a text');
+  const parsed = parseJson(text);
+  if (!parsed.ok) return notUnderstood(`frame is ${parsed.reason}`);
+  const envelope = parsed.value;
+  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
+    return notUnderstood('frame is not an object');
+  }
+  const { id, data } = envelope as Record<string, unknown>;
+  if (typeof id !== 'number') return notUnderstood('id is not a number');
+  if (typeof data !== 'string' && typeof data !== 'number') return notUnderstood('data is neither a text nor a number');
+  return { ok: true, packet: envelope as Packet };
+}
+
+// A record payload is JSON text inside the envelope, so it is decoded a second time.
+function decodeData(data: string | number, kind: keyof CheckedRecords): Decoded<unknown> {
+  if (typeof data !== 'string') return notUnderstood(`data is a number, not the JSON text of ${kind}`);
+  const parsed = parseJson(data);
+  return parsed.ok ? parsed : notUnderstood(`data is ${parsed.reason}`);
+}
+
+function decodeRecord<K extends keyof CheckedRecords>(data: string | number, kind: K): RecordResult<CheckedRecords[K]> {
+  const decoded = decodeData(data, kind);
+  return decoded.ok ? checkRecord(kind, decoded.value) : decoded;
+}
+
+function withRecord<T, P>(result: RecordResult<T>, build: (record: T) => P): ReadResult<P> {
+  return result.ok ? { ok: true, packet: build(result.record) } : result;
+}
+
+function readPlace(data: string | number): Decoded<number> {
+  if (typeof data !== 'string' || !DECIMAL_DIGITS.test(data)) return notUnderstood('place is not a decimal text');
+  const place = Number(data);
+  return Number.isSafeInteger(place) ? { ok: true, value: place } : notUnderstood('place is out of range');
+}
+
+function readWholeId(data: string | number, allowText: boolean): Decoded<number> {
+  if (typeof data === 'string' && (!allowText || data.trim() === '')) return notUnderstood('id is not a number');
+  const id = readNumber(data);
+  return Number.isSafeInteger(id) ? { ok: true, value: id } : notUnderstood('id is not a whole number');
+}
+
+function withValue<T, P>(result: Decoded<T>, build: (value: T) => P): ReadResult<P> {
+  return result.ok ? { ok: true, packet: build(result.value) } : result;
+}
+
+/** Reads a frame a station sent to the hub; never throws. */
+export function readStationFrame(text: string): ReadResult<StationPacket> {
+  const envelope = readEnvelope(text);
+  if (!envelope.ok) return envelope;
+  const { id, data } = envelope.packet;
+  if (!STATION_IDS.has(id)) return notUnderstood(`unknown packet id ${id}`);
+  const stationId = id as EnumCSPacket;
+  switch (stationId) {
+    case EnumCSPacket.syncTable:
+      return withRecord(decodeRecord(data, 'Table'), (table) => ({ id: stationId, table }));
+    case EnumCSPacket.startup:
+      return withValue(readPlace(data), (place) => ({ id: stationId, place }));
+    case EnumCSPacket.cooked:
+      return withRecord(decodeRecord(data, 'CookedNotice'), (notice) => ({ id: stationId, notice }));
+    case EnumCSPacket.cancelTable:
+      return withValue(readWholeId(data, false), (tableId) => ({ id: stationId, tableId }));
+    default:
+      return assertNever(stationId);
+  }
+}
+
+// The hub may announce "no menu" with the JSON text of null; the desk then keeps its own.
+function decodeMenus(data: string | number): RecordResult<CheckedRecords['Menus'] | null> {
+  const decoded = decodeData(data, 'Menus');
+  if (!decoded.ok) return decoded;
+  return decoded.value === null ? { ok: true, record: null } : checkRecord('Menus', decoded.value);
+}
+
+/** Reads a frame the hub sent to a station; never throws. */
+export function readHubFrame(text: string): ReadResult<HubPacket> {
+  const envelope = readEnvelope(text);
+  if (!envelope.ok) return envelope;
+  const { id, data } = envelope.packet;
+  if (!HUB_IDS.has(id)) return notUnderstood(`unknown packet id ${id}`);
+  const hubId = id as EnumSCPacket;
+  switch (hubId) {
+    case EnumSCPacket.syncTables:
+      return withRecord(decodeRecord(data, 'HallSnapshot'), (snapshot) => ({ id: hubId, snapshot }));
+    case EnumSCPacket.syncTable:
+      return withRecord(decodeRecord(data, 'Table'), (table) => ({ id: hubId, table }));
+    case EnumSCPacket.resetTable:
+      return { ok: true, packet: { id: hubId } };
+    case EnumSCPacket.syncOrder:
+      return withRecord(decodeRecord(data, 'Order'), (order) => ({ id: hubId, order }));
+    case EnumSCPacket.syncOrders:
+      return withRecord(decodeRecord(data, 'KitchenSnapshot'), (snapshot) => ({ id: hubId, snapshot }));
+    case EnumSCPacket.deleteOrder:
+      return withValue(readWholeId(data, true), (orderId) => ({ id: hubId, orderId }));
+    case EnumSCPacket.cooked:
+      return withRecord(decodeRecord(data, 'CookedNotice'), (notice) => ({ id: hubId, notice }));
+    case EnumSCPacket.updateMenus:
+      return withRecord(decodeMenus(data), (menus) => ({ id: hubId, menus }));
+    default:
+      return assertNever(hubId);
+  }
+}

@@ -1,0 +1,309 @@
+import { describe, expect, it } from 'vitest';
+import { EnumCSPacket, EnumSCPacket } from './codes.js';
+import { encodePacket, toEnvelope } from './packet-build.js';
+import { readHubFrame, readStationFrame } from './packet-read.js';
+import type { HubPacket, StationPacket } from './packets.js';
+import type {
+  Category,
+  CookedNotice,
+  HallSnapshot,
+  KitchenSnapshot,
+  Menu,
+  Order,
+  OrderItem,
+  Table,
+} from './records.js';
+
+const line: OrderItem = {
+  itemId: 55,
+  name: 'Nasi Lemak',
+  price: 12.5,
+  amountDis: 0,
+  desc: 'with sambal',
+  count: 2,
+  option: 'spicy',
+  selections: 'egg 1,chicken 2',
+  memo: '',
+  takeout: false,
+  status: 0,
+};
+
+const order: Order = {
+  id: 31,
+  refId: 5,
+  refName: 'T5',
+  items: [line],
+  amountDis: 0,
+  amountDue: 25,
+  disType: '0',
+  disValue: '',
+  status: 1,
+  created: '2026-12-23T12:00:00',
+  takeout: false,
+  delivery: false,
+  updated: false,
+};
+
+const table: Table = {
+  id: 5,
+  name: 'T5',
+  orderId: 31,
+  guestCount: 2,
+  adultCount: 2,
+  childCount: 0,
+  status: 1,
+  order,
+};
+
+const menu: Menu = {
+  id: 55,
+  name: 'Nasi Lemak',
+  price: 12.5,
+  image: 'nasi.jpg',
+  categoryId: 8,
+  options: 'normal,spicy',
+  selections: 'egg,1;chicken,2',
+  desc: 'with sambal',
+  stock: 3,
+  placeId: 3,
+};
+
+const plainMenu: Menu = { id: 56, name: 'Teh', price: 3, image: '', categoryId: 4, options: '', desc: '' };
+const category: Category = { id: 8, name: 'Set', priority: 1 };
+const notice: CookedNotice = { refId: 5, orderId: 31, itemId: 55, status: 1, takeout: false };
+const hall: HallSnapshot = { tables: [table], menus: [menu, plainMenu], categories: [category], tax: 6 };
+const kitchen: KitchenSnapshot = { orders: [order], menus: [menu] };
+
+const stationPackets: [string, StationPacket][] = [
+  ['syncTable', { id: EnumCSPacket.syncTable, table }],
+  ['startup hall', { id: EnumCSPacket.startup, place: 2 }],
+  ['startup kitchen', { id: EnumCSPacket.startup, place: 3 }],
+  ['startup bar', { id: EnumCSPacket.startup, place: 4 }],
+  ['cooked', { id: EnumCSPacket.cooked, notice }],
+  ['cancelTable', { id: EnumCSPacket.cancelTable, tableId: 5 }],
+];
+
+const hubPackets: [string, HubPacket][] = [
+  ['syncTables', { id: EnumSCPacket.syncTables, snapshot: hall }],
+  ['syncTables while not ready', { id: EnumSCPacket.syncTables, snapshot: { ...hall, tables: [] } }],
+  ['syncTable', { id: EnumSCPacket.syncTable, table }],
+  ['resetTable', { id: EnumSCPacket.resetTable }],
+  ['syncOrder', { id: EnumSCPacket.syncOrder, order }],
+  ['syncOrders', { id: EnumSCPacket.syncOrders, snapshot: kitchen }],
+  ['deleteOrder', { id: EnumSCPacket.deleteOrder, orderId: 31 }],
+  ['cooked', { id: EnumSCPacket.cooked, notice }],
+  ['updateMenus', { id: EnumSCPacket.updateMenus, menus: [menu, plainMenu] }],
+  ['updateMenus empty', { id: EnumSCPacket.updateMenus, menus: [] }],
+  ['updateMenus null', { id: EnumSCPacket.updateMenus, menus: null }],
+];
+
+describe('station packets', () => {
+  it.each(stationPackets)('%s is read back as built', (_name, packet) => {
+    expect(readStationFrame(encodePacket(packet))).toEqual({ ok: true, packet });
+  });
+
+  it.each(hubPackets.map(([name, packet]) => [name, encodePacket(packet)]))(
+    'the hub packet %s is not a station packet',
+    (_name, frame) => {
+      expect(readStationFrame(frame).ok).toBe(false);
+    },
+  );
+});
+
+describe('hub packets', () => {
+  it.each(hubPackets)('%s is read back as built', (_name, packet) => {
+    expect(readHubFrame(encodePacket(packet))).toEqual({ ok: true, packet });
+  });
+
+  it.each(stationPackets.map(([name, packet]) => [name, encodePacket(packet)]))(
+    'the station packet %s is not a hub packet',
+    (_name, frame) => {
+      expect(readHubFrame(frame).ok).toBe(false);
+    },
+  );
+});
+
+describe('envelope forms', () => {
+  it('double-encodes a cooked notice into the data text', () => {
+    expect(encodePacket({ id: EnumCSPacket.cooked, notice })).toBe(
+      String.raw`{"id":102,"data":"{\"refId\":5,\"orderId\":31,\"itemId\":55,\"status\":1,\"takeout\":false}"}`,
+    );
+  });
+
+  it('writes the members id and data only, in that order', () => {
+    expect(Object.keys(JSON.parse(encodePacket({ id: EnumSCPacket.syncTable, table })) as object)).toEqual([
+      'id',
+      'data',
+    ]);
+  });
+
+  it.each([
+    [{ id: EnumCSPacket.cancelTable, tableId: 5 } as const, '{"id":103,"data":5}'],
+    [{ id: EnumCSPacket.startup, place: 2 } as const, '{"id":101,"data":"2"}'],
+    [{ id: EnumCSPacket.startup, place: 3 } as const, '{"id":101,"data":"3"}'],
+    [{ id: EnumCSPacket.startup, place: 4 } as const, '{"id":101,"data":"4"}'],
+    [{ id: EnumSCPacket.deleteOrder, orderId: 31 } as const, '{"id":205,"data":31}'],
+    [{ id: EnumSCPacket.updateMenus, menus: null } as const, '{"id":207,"data":"null"}'],
+  ])('encodes %o as %s', (packet, frame) => {
+    expect(encodePacket(packet)).toBe(frame);
+  });
+
+  it('builds the envelope with the record as JSON text', () => {
+    expect(toEnvelope({ id: EnumSCPacket.syncOrder, order })).toEqual({ id: 203, data: JSON.stringify(order) });
+  });
+});
+
+describe('payloads in the forms the other side may send', () => {
+  it.each([
+    ['{"id":205,"data":31}', 31],
+    ['{"id":205,"data":"31"}', 31],
+  ])('deleteOrder %s withdraws order 31', (frame, orderId) => {
+    expect(readHubFrame(frame)).toEqual({ ok: true, packet: { id: 205, orderId } });
+  });
+
+  it('reads a place number no station announces, leaving the decision to the receiver', () => {
+    expect(readStationFrame('{"id":101,"data":"9"}')).toEqual({ ok: true, packet: { id: 101, place: 9 } });
+  });
+
+  it('reads a resetTable whatever its data', () => {
+    expect(readHubFrame('{"id":202,"data":"{\\"anything\\":1}"}')).toEqual({ ok: true, packet: { id: 202 } });
+  });
+
+  it('accepts a disValue entered as a number', () => {
+    const frame = encodePacket({ id: EnumSCPacket.syncOrder, order: { ...order, disType: '1', disValue: 10 } });
+    expect(readHubFrame(frame)).toMatchObject({ ok: true, packet: { order: { disValue: 10 } } });
+  });
+
+  it('accepts an empty order list on a kitchen board', () => {
+    const frame = encodePacket({ id: EnumSCPacket.syncOrders, snapshot: { orders: [], menus: [] } });
+    expect(readHubFrame(frame).ok).toBe(true);
+  });
+});
+
+describe('unknown members', () => {
+  const extended = {
+    ...table,
+    zone: 'terrace',
+    order: { ...order, cashier: { name: 'Aminah' }, items: [{ ...line, kitchenNote: [1, 2] }] },
+  };
+
+  it('keeps every member a table arrived with when it is sent back', () => {
+    const received = readHubFrame(JSON.stringify({ id: 201, data: JSON.stringify(extended) }));
+    if (!received.ok || received.packet.id !== EnumSCPacket.syncTable) throw new Error(JSON.stringify(received));
+    const sent = readStationFrame(encodePacket({ id: EnumCSPacket.syncTable, table: received.packet.table }));
+    expect(sent).toEqual({ ok: true, packet: { id: 100, table: extended } });
+  });
+
+  it('keeps unknown members of menus and snapshots', () => {
+    const snapshot = { ...hall, menus: [{ ...menu, count: 0, memo: '', selectedOptoin: 'spicy' }], version: 7 };
+    const read = readHubFrame(JSON.stringify({ id: 200, data: JSON.stringify(snapshot) }));
+    expect(read).toEqual({ ok: true, packet: { id: 200, snapshot } });
+  });
+
+  it('ignores members of the envelope beyond id and data', () => {
+    expect(readStationFrame('{"id":103,"data":5,"extra":true}')).toEqual({ ok: true, packet: { id: 103, tableId: 5 } });
+  });
+});
+
+function frameWith(id: number, record: unknown): string {
+  return JSON.stringify({ id, data: JSON.stringify(record) });
+}
+
+const withoutMember = (record: object, member: string): object =>
+  Object.fromEntries(Object.entries(record).filter(([name]) => name !== member));
+
+describe('frames a hall desk or board does not understand', () => {
+  const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+  it.each([
+    ['not JSON', 'hello', 'frame is not JSON'],
+    ['empty frame', '', 'frame is not JSON'],
+    ['a JSON array', '[200,"{}"]', 'frame is not an object'],
+    ['JSON null', 'null', 'frame is not an object'],
+    ['id as a text', String.raw`{"id":"200","data":"{}"}`, 'id is not a number'],
+    ['no id', '{"data":"{}"}', 'id is not a number'],
+    ['unknown id', '{"id":999,"data":""}', 'unknown packet id 999'],
+    ['station id', '{"id":103,"data":5}', 'unknown packet id 103'],
+    ['no data', '{"id":205}', 'data is neither a text nor a number'],
+    ['data as an object', '{"id":201,"data":{"id":5}}', 'data is neither a text nor a number'],
+    ['record data as a number', '{"id":201,"data":5}', 'data is a number, not the JSON text of Table'],
+    ['data not JSON', '{"id":203,"data":"{oops"}', 'data is not JSON'],
+    ['missing tables', frameWith(200, withoutMember(hall, 'tables')), 'HallSnapshot.tables is missing'],
+    ['tables as null', frameWith(200, { ...hall, tables: null }), 'HallSnapshot.tables is null, not an array'],
+    ['missing orders', frameWith(204, { menus: [] }), 'KitchenSnapshot.orders is missing'],
+    ['snapshot as an array', frameWith(204, [order]), 'KitchenSnapshot is an array, not an object'],
+    ['order as null', frameWith(203, null), 'Order is null, not an object'],
+    ['table id as a text', frameWith(201, { ...table, id: '5' }), 'Table.id is a string, not a number'],
+    ['table name as a number', frameWith(201, { ...table, name: 5 }), 'Table.name is a number, not a text'],
+    ['takeout as a number', frameWith(206, { ...notice, takeout: 0 }), 'CookedNotice.takeout is a number, not a flag'],
+    ['order as an array', frameWith(201, { ...table, order: [] }), 'Table.order is an array, not an object'],
+    [
+      'a line price as a text',
+      frameWith(203, { ...order, items: [line, { ...line, price: '12.5' }] }),
+      'Order.items[1].price is a string, not a number',
+    ],
+    [
+      'disValue as a flag',
+      frameWith(203, { ...order, disValue: false }),
+      'Order.disValue is a boolean, not a text or number',
+    ],
+    ['stock as null', frameWith(207, [{ ...menu, stock: null }]), 'Menus[0].stock is null, not a number'],
+    [
+      'categoryId as a text',
+      frameWith(207, [{ ...menu, categoryId: '8' }]),
+      'Menus[0].categoryId is a string, not a number',
+    ],
+    ['menus as an object', frameWith(207, { menus: [] }), 'Menus is an object, not an array'],
+    ['deleteOrder with a word', '{"id":205,"data":"thirty"}', 'id is not a whole number'],
+    ['deleteOrder with an empty text', '{"id":205,"data":""}', 'id is not a number'],
+    ['deleteOrder with a fraction', '{"id":205,"data":31.5}', 'id is not a whole number'],
+    ['huge nesting', deep, 'frame is not an object'],
+    ['huge nesting in data', JSON.stringify({ id: 203, data: deep }), 'Order is an array, not an object'],
+  ])('%s', (_name, frame, reason) => {
+    expect(readHubFrame(frame)).toEqual({ ok: false, reason });
+  });
+
+  it.each(Object.keys(table))('rejects a table without %s', (member) => {
+    expect(readHubFrame(frameWith(201, withoutMember(table, member)))).toEqual({
+      ok: false,
+      reason: `Table.${member} is missing`,
+    });
+  });
+
+  it.each(Object.keys(order))('rejects an order without %s', (member) => {
+    expect(readHubFrame(frameWith(203, withoutMember(order, member))).ok).toBe(false);
+  });
+
+  it.each(Object.keys(line))('rejects a line without %s', (member) => {
+    expect(readHubFrame(frameWith(203, { ...order, items: [withoutMember(line, member)] })).ok).toBe(false);
+  });
+
+  it.each(Object.keys(plainMenu))('rejects a menu item without %s', (member) => {
+    expect(readHubFrame(frameWith(207, [withoutMember(plainMenu, member)])).ok).toBe(false);
+  });
+
+  it.each(Object.keys(category))('rejects a category without %s', (member) => {
+    const snapshot = { ...hall, categories: [withoutMember(category, member)] };
+    expect(readHubFrame(frameWith(200, snapshot)).ok).toBe(false);
+  });
+});
+
+describe('frames the hub does not understand', () => {
+  it.each([
+    ['startup as a number', '{"id":101,"data":2}', 'place is not a decimal text'],
+    ['startup as a word', '{"id":101,"data":"kitchen"}', 'place is not a decimal text'],
+    ['startup negative', '{"id":101,"data":"-2"}', 'place is not a decimal text'],
+    ['startup with blanks', '{"id":101,"data":" 2"}', 'place is not a decimal text'],
+    ['startup too large', `{"id":101,"data":"${'9'.repeat(30)}"}`, 'place is out of range'],
+    ['cancelTable as a text', '{"id":103,"data":"5"}', 'id is not a number'],
+    ['cancelTable as a fraction', '{"id":103,"data":5.5}', 'id is not a whole number'],
+    [
+      'cooked with a text status',
+      frameWith(102, { ...notice, status: '1' }),
+      'CookedNotice.status is a string, not a number',
+    ],
+    ['hub id', '{"id":200,"data":"{}"}', 'unknown packet id 200'],
+    ['syncTable as a bare number', '{"id":100,"data":5}', 'data is a number, not the JSON text of Table'],
+  ])('%s', (_name, frame, reason) => {
+    expect(readStationFrame(frame)).toEqual({ ok: false, reason });
+  });
+});

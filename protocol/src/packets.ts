@@ -1,0 +1,23 @@
+import type { EnumCSPacket, EnumSCPacket } from './codes.js';
+import type { CookedNotice, HallSnapshot, KitchenSnapshot, Menu, Order, Table } from './records.js';
+
+/** A packet from a station to the hub, its payload decoded. */
+export type StationPacket =
+  | { id: typeof EnumCSPacket.syncTable; table: Table }
+  | { id: typeof EnumCSPacket.startup; place: number }
+  | { id: typeof EnumCSPacket.cooked; notice: CookedNotice }
+  | { id: typeof EnumCSPacket.cancelTable; tableId: number };
+
+/** A packet from the hub to a station, its payload decoded. */
+export type HubPacket =
+  | { id: typeof EnumSCPacket.syncTables; snapshot: HallSnapshot }
+  | { id: typeof EnumSCPacket.syncTable; table: Table }
+  | { id: typeof EnumSCPacket.resetTable }
+  | { id: typeof EnumSCPacket.syncOrder; order: Order }
+  | { id: typeof EnumSCPacket.syncOrders; snapshot: KitchenSnapshot }
+  | { id: typeof EnumSCPacket.deleteOrder; orderId: number }
+  | { id: typeof EnumSCPacket.cooked; notice: CookedNotice }
+  | { id: typeof EnumSCPacket.updateMenus; menus: Menu[] | null };
+
+/** A read packet, or why the frame was not understood. */
+export type ReadResult<T> = { ok: true; packet: T } | { ok: false; reason: string };
