@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { packetLogName } from './log-names.js';
+
+describe('packetLogName', () => {
+  it.each([
+    [200, 'EnumSCPacket.syncTables'],
+    [201, 'EnumSCPacket.syncTable'],
+    [202, 'EnumSCPacket.resetTable'],
+    [203, 'EnumSCPacket.syncOrder'],
+    [204, 'EnumSCPacket.syncOrders'],
+    [205, 'EnumSCPacket.deleteOrder'],
+    [100, 'EnumCSPacket.syncTable'],
+    [101, 'EnumCSPacket.startup'],
+    [102, 'EnumCSPacket.cooked'],
+    [103, 'EnumCSPacket.cancelTable'],
+    [206, 'Unknown (X): 206'],
+    [207, 'Unknown (X): 207'],
+    ['200', 'Unknown (X): 200'],
+    [999, 'Unknown (X): 999'],
+    [undefined, 'Unknown (X): undefined'],
+  ])('%o is logged as %s', (id, name) => {
+    expect(packetLogName(id)).toBe(name);
+  });
+});
