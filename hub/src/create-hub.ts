@@ -1,0 +1,154 @@
+import { createServer, type IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { handleHttpRequest, type HttpContext } from './http/handle-http-request.js';
+import { isOriginAllowed } from './http/origin-policy.js';
+import { sendError } from './http/send-json.js';
+import { OrderHub } from './orders/order-hub.js';
+import { readRestaurantFile } from './restaurant/read-restaurant-file.js';
+import { attachStationSocket } from './stations/attach-station-socket.js';
+import { Heartbeat } from './stations/heartbeat.js';
+import { StationRegistry } from './stations/station-registry.js';
+import { HubStore } from './storage/hub-store.js';
+import { openDatabase } from './storage/open-database.js';
+
+/** How the hub is started; see the hub's README for the matching command-line flags. */
+export interface HubOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host: string;
+  dbPath: string;
+  /** Seeds an empty database and names the folder of the menu pictures. */
+  restaurantPath?: string;
+  /** The built station app; the workspace's station build by default. */
+  staticDir?: string;
+  /** Token of the cashier API; without one the API is disabled. */
+  adminToken?: string;
+  /** Web origins that may connect besides the hub's own and the app's. */
+  allowOrigins?: string[];
+  log?: (line: string) => void;
+}
+
+/** A hub that accepts connections until it is closed. */
+export interface RunningHub {
+  /** http://host:port */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Frames above this are refused and the connection closed with 1009; a whole restaurant's table is far less. */
+export const MAX_FRAME_BYTES = 1024 * 1024;
+/** How long stations get to answer the closing handshake when the hub stops. */
+const CLOSE_GRACE_MS = 1000;
+const GOING_AWAY_CODE = 1001;
+const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../../station/dist/browser', import.meta.url));
+
+function writeLine(line: string): void {
+  process.stdout.write(`${line}\n`);
+}
+
+/** Opens the database, seeds it if empty and starts serving HTTP and the stations' WebSocket on one port. */
+export async function createHub(options: HubOptions): Promise<RunningHub> {
+  const log = options.log ?? writeLine;
+  const allowOrigins = options.allowOrigins ?? [];
+  const startedAt = Date.now();
+  const db = openDatabase(options.dbPath);
+  const store = new HubStore(db);
+  let picturesDir: string | undefined;
+  try {
+    if (options.restaurantPath !== undefined) {
+      const restaurant = readRestaurantFile(options.restaurantPath);
+      picturesDir = resolve(dirname(options.restaurantPath), restaurant.pictures);
+      if (!store.isSeeded()) {
+        store.seed(restaurant);
+        log(`seeded the database from ${options.restaurantPath}`);
+      }
+    }
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const stations = new StationRegistry(log);
+  const hub = new OrderHub(store, stations, log);
+  const heartbeat = new Heartbeat();
+  const context: HttpContext = {
+    hub,
+    store,
+    adminToken: options.adminToken,
+    allowOrigins,
+    log,
+    staticDir: options.staticDir ?? DEFAULT_STATIC_DIR,
+    picturesDir,
+    health: () => ({
+      status: 'ok',
+      uptimeSeconds: Math.round((Date.now() - startedAt) / 1000),
+      tables: store.readTables().length,
+      openOrders: store.readCurrentOrders().length,
+      stations: stations.countByPlace(),
+    }),
+  };
+
+  const server = createServer((req, res) => {
+    handleHttpRequest(req, res, context).catch((error: unknown) => {
+      log(`http ${req.method ?? '?'} failed: ${(error as Error).message}`);
+      if (res.headersSent) res.destroy();
+      else sendError(res, 500, 'Internal error.');
+    });
+  });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    const address = req.socket.remoteAddress ?? '?';
+    const origin = req.headers.origin;
+    if (!isOriginAllowed(origin, req.headers.host, allowOrigins)) {
+      log(`refused a station connection from ${address}: origin ${JSON.stringify(origin)} is not allowed`);
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
+      log(`station connected from ${address}${origin === undefined ? '' : ` (origin ${origin})`}`);
+      heartbeat.watch(ws);
+      attachStationSocket(ws, address, { hub, stations, log });
+    });
+  });
+
+  await new Promise<void>((listening, failed) => {
+    server.once('error', failed);
+    server.listen(options.port, options.host, () => {
+      server.off('error', failed);
+      listening();
+    });
+  }).catch((error: unknown) => {
+    db.close();
+    throw error;
+  });
+  heartbeat.start();
+  const boundAddress = server.address();
+  const port = typeof boundAddress === 'object' && boundAddress !== null ? boundAddress.port : options.port;
+  const hostText = options.host.includes(':') ? `[${options.host}]` : options.host;
+
+  return {
+    url: `http://${hostText}:${port}`,
+    port,
+    close: async () => {
+      heartbeat.stop();
+      await closeStations([...wss.clients]);
+      wss.close();
+      await new Promise<void>((closed) => {
+        server.close(() => closed());
+        server.closeAllConnections();
+      });
+      db.close();
+    },
+  };
+}
+
+async function closeStations(sockets: WebSocket[]): Promise<void> {
+  const closed = sockets.map((socket) => new Promise<void>((done) => socket.once('close', () => done())));
+  for (const socket of sockets) socket.close(GOING_AWAY_CODE, 'hub stopping');
+  await Promise.race([Promise.all(closed), new Promise((wait) => setTimeout(wait, CLOSE_GRACE_MS))]);
+  for (const socket of sockets) socket.terminate();
+}

@@ -1,0 +1,189 @@
+import {
+  EnumItemStatus,
+  EnumOrderStatus,
+  EnumPlace,
+  EnumSCPacket,
+  encodePacket,
+  readNumber,
+  type CookedNotice,
+  type Menu,
+  type Order,
+  type Table,
+} from '@kalmir/protocol';
+import type { ClosedAs, HubStore } from '../storage/hub-store.js';
+import type { Station, StationRegistry } from '../stations/station-registry.js';
+import { BOARD_PLACES, type BoardPlace } from './board-place.js';
+import { localTimeText } from './local-time-text.js';
+import { mergeDeskTable } from './merge-desk-table.js';
+import { isOpenForPlace, orderForPlace } from './order-for-place.js';
+import { tableStatusFor } from './table-status-for.js';
+
+/** Outcome of a cashier's request to settle a table. */
+export type PayResult =
+  | { ok: true; table: Table }
+  | { ok: false; reason: 'unknown-table' }
+  | { ok: false; reason: 'order-mismatch'; currentOrderId: number };
+
+/**
+ * What the hub does with each request, from a station or from the cashier: it stores the change in one
+ * transaction first and only then tells the stations, so nothing a station was told can be lost.
+ */
+export class OrderHub {
+  constructor(
+    private readonly store: HubStore,
+    private readonly stations: StationRegistry,
+    private readonly log: (line: string) => void,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  /** Answers a startup with the full state of the station's place; an unknown place gets nothing. */
+  startup(station: Station, place: number): void {
+    if (place === EnumPlace.server) {
+      station.place = place;
+      const snapshot = {
+        tables: this.store.readTables(),
+        menus: this.store.readMenus(),
+        categories: this.store.readCategories(),
+        tax: this.store.readTax(),
+      };
+      this.stations.send(station, encodePacket({ id: EnumSCPacket.syncTables, snapshot }));
+    } else if (place === EnumPlace.kitchen || place === EnumPlace.bar) {
+      station.place = place;
+      const menus = this.store.readMenus();
+      const orders = this.store
+        .readCurrentOrders()
+        .filter((order) => isOpenForPlace(order, place, menus))
+        .map((order) => orderForPlace(order, place, menus));
+      this.stations.send(station, encodePacket({ id: EnumSCPacket.syncOrders, snapshot: { orders, menus } }));
+    } else {
+      this.log(`${station.address}: startup for unknown place ${place} ignored`);
+    }
+  }
+
+  /** Stores a table sent by a hall desk and tells the desks and the boards what changed. */
+  syncTable(sent: Table): void {
+    const tableId = readNumber(sent.id);
+    const change = this.store.transaction(() => {
+      const stored = this.store.readTable(tableId);
+      if (stored === undefined) return undefined;
+      const saved = this.store.saveTable(mergeDeskTable(stored, sent, localTimeText(this.clock())));
+      return { stored, saved };
+    });
+    if (change === undefined) {
+      this.log(`syncTable for unknown table ${String(sent.id)} ignored`);
+      return;
+    }
+    const { stored, saved } = change;
+    if (stored.orderId === 0 && saved.orderId !== 0) this.log(`order ${saved.orderId} opened on table ${tableId}`);
+    this.pushTable(saved);
+    this.pushBoardChanges(currentOrder(stored), currentOrder(saved));
+  }
+
+  /** Stores a board's tick or untick, passes it to the desks and marks a fully cooked table. */
+  cooked(notice: CookedNotice): void {
+    const orderId = readNumber(notice.orderId);
+    const status = readNumber(notice.status) === EnumItemStatus.none ? EnumItemStatus.none : EnumItemStatus.done;
+    const changedTable = this.store.transaction(() => {
+      const table = this.store.readTables().find((candidate) => candidate.orderId === orderId);
+      if (table === undefined || !this.store.setLineStatus(orderId, readNumber(notice.itemId), status)) {
+        return null;
+      }
+      const updated = this.store.readTable(table.id);
+      if (updated === undefined) return null;
+      const tableStatus = tableStatusFor(updated.order);
+      if (tableStatus === updated.status) return undefined;
+      this.store.setTableStatus(updated.id, tableStatus);
+      return { ...updated, status: tableStatus };
+    });
+    if (changedTable === null) {
+      this.log(`cooked for order ${String(notice.orderId)} item ${String(notice.itemId)}, no such open line: ignored`);
+      return;
+    }
+    this.stations.sendToPlace(EnumPlace.server, encodePacket({ id: EnumSCPacket.cooked, notice }));
+    if (changedTable !== undefined) this.pushTable(changedTable);
+  }
+
+  /** Clears a table at a desk's request; the order stays in the history as cancelled. */
+  cancelTable(tableId: number): void {
+    const table = this.store.readTable(tableId);
+    if (table === undefined) {
+      this.log(`cancelTable for unknown table ${tableId} ignored`);
+      return;
+    }
+    if (table.orderId === 0) {
+      this.pushTable(table);
+      return;
+    }
+    this.closeTable(table, EnumOrderStatus.ordered, 'cancelled');
+  }
+
+  /** Settles a table's order for the cashier, only if `orderId` is still the table's order. */
+  payTable(tableId: number, orderId: number): PayResult {
+    const table = this.store.readTable(tableId);
+    if (table === undefined) return { ok: false, reason: 'unknown-table' };
+    if (table.orderId === 0 || table.orderId !== orderId) {
+      return { ok: false, reason: 'order-mismatch', currentOrderId: table.orderId };
+    }
+    return { ok: true, table: this.closeTable(table, EnumOrderStatus.done, 'paid') };
+  }
+
+  /** Sets or clears a menu item's stock and sends the whole menu to the desks; false for an unknown item. */
+  setMenuStock(menuId: number, stock: number | null): boolean {
+    if (!this.store.setMenuStock(menuId, stock)) return false;
+    this.stations.sendToPlace(EnumPlace.server, encodePacket({ id: EnumSCPacket.updateMenus, menus: this.menus() }));
+    return true;
+  }
+
+  private closeTable(table: Table, orderStatus: EnumOrderStatus, closedAs: ClosedAs): Table {
+    const freed = this.store.transaction(() => {
+      this.store.closeOrder(table.id, orderStatus, closedAs, localTimeText(this.clock()));
+      return this.store.readTable(table.id);
+    });
+    if (freed === undefined) throw new Error(`table ${table.id} vanished while it was cleared`);
+    this.log(`order ${table.orderId} on table ${table.id} ${closedAs}`);
+    this.pushTable(freed);
+    this.pushBoardChanges(table.order, null);
+    return freed;
+  }
+
+  private pushTable(table: Table): void {
+    this.stations.sendToPlace(EnumPlace.server, encodePacket({ id: EnumSCPacket.syncTable, table }));
+  }
+
+  /**
+   * Tells each board about an order that changed from `before` to `after` (null: no order): a board
+   * whose lines changed gets the order with its own lines, a board that has no lines left gets a delete.
+   */
+  private pushBoardChanges(before: Order | null, after: Order | null): void {
+    const menus = this.menus();
+    for (const place of BOARD_PLACES) {
+      const was = viewFor(before, place, menus);
+      const now = viewFor(after, place, menus);
+      if (now !== null && (was === null || boardText(was) !== boardText(now))) {
+        this.stations.sendToPlace(place, encodePacket({ id: EnumSCPacket.syncOrder, order: now }));
+      } else if (now === null && was !== null) {
+        this.stations.sendToPlace(place, encodePacket({ id: EnumSCPacket.deleteOrder, orderId: was.id }));
+      }
+    }
+  }
+
+  private menus(): Menu[] {
+    return this.store.readMenus();
+  }
+}
+
+function currentOrder(table: Table): Order | null {
+  return table.orderId === 0 ? null : table.order;
+}
+
+/** The order as the board of `place` shows it, or null when it has no lines there. */
+function viewFor(order: Order | null, place: BoardPlace, menus: readonly Menu[]): Order | null {
+  if (order === null) return null;
+  const view = orderForPlace(order, place, menus);
+  return view.items.length === 0 ? null : view;
+}
+
+/** What a board shows of an order; amounts and desk flags changed by other places' lines do not count. */
+function boardText(order: Order): string {
+  return JSON.stringify([order.id, order.refName, order.takeout, order.delivery, order.items]);
+}

@@ -1,0 +1,62 @@
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import type { HubOptions } from './create-hub.js';
+
+export const DEFAULT_PORT = 8888;
+export const DEFAULT_HOST = '0.0.0.0';
+export const DEFAULT_DB_PATH = 'hub/data/hub.sqlite';
+const DEFAULT_RESTAURANT_PATH = fileURLToPath(new URL('../restaurants/sample.json', import.meta.url));
+const MAX_PORT = 65535;
+
+export const HUB_USAGE = `Usage: node hub/dist/main.js [flags]
+
+  --port N             port of the hub's HTTP and WebSocket endpoint (default ${DEFAULT_PORT}; 0 picks a free one)
+  --host ADDRESS       address to listen on (default ${DEFAULT_HOST})
+  --db FILE            SQLite database file, created if missing (default ${DEFAULT_DB_PATH})
+  --restaurant FILE    restaurant file that seeds an empty database (default hub/restaurants/sample.json)
+  --admin-token TOKEN  token of the cashier API (or the environment variable HUB_ADMIN_TOKEN); without one the API is off
+  --allow-origin URL   a further web origin that may connect (repeatable)
+  --static DIR         folder of the built station app (default station/dist/browser)
+  --help               show this text`;
+
+/** The command line read into hub options, a request for the usage text, or why it was refused. */
+export type HubFlags = { kind: 'run'; options: HubOptions } | { kind: 'help' } | { kind: 'error'; message: string };
+
+/** Reads the hub's command line; the admin token may come from the environment instead. */
+export function parseHubFlags(args: readonly string[], env: NodeJS.ProcessEnv): HubFlags {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: [...args],
+      strict: true,
+      options: {
+        port: { type: 'string', default: String(DEFAULT_PORT) },
+        host: { type: 'string', default: DEFAULT_HOST },
+        db: { type: 'string', default: DEFAULT_DB_PATH },
+        restaurant: { type: 'string', default: DEFAULT_RESTAURANT_PATH },
+        'admin-token': { type: 'string' },
+        'allow-origin': { type: 'string', multiple: true, default: [] },
+        static: { type: 'string' },
+        help: { type: 'boolean', default: false },
+      },
+    }));
+  } catch (error) {
+    return { kind: 'error', message: (error as Error).message };
+  }
+  if (values.help) return { kind: 'help' };
+  const port = Number(values.port);
+  if (!/^\d+$/.test(values.port) || port > MAX_PORT) {
+    return { kind: 'error', message: `--port must be a port number, not ${values.port}` };
+  }
+  const adminToken = values['admin-token'] ?? env['HUB_ADMIN_TOKEN'];
+  const options: HubOptions = {
+    port,
+    host: values.host,
+    dbPath: values.db,
+    restaurantPath: values.restaurant,
+    allowOrigins: values['allow-origin'],
+  };
+  if (adminToken !== undefined && adminToken !== '') options.adminToken = adminToken;
+  if (values.static !== undefined) options.staticDir = values.static;
+  return { kind: 'run', options };
+}

@@ -1,0 +1,19 @@
+import type { Category, Menu } from '@kalmir/protocol';
+
+/** A dining table as a restaurant file lists it; further members are kept on the table. */
+export interface RestaurantTable {
+  id: number;
+  name: string;
+  [member: string]: unknown;
+}
+
+/** What an empty database is seeded with. */
+export interface Restaurant {
+  /** Tax rate in percent. */
+  tax: number;
+  categories: Category[];
+  tables: RestaurantTable[];
+  menus: Menu[];
+  /** Folder of the menu pictures, relative to the restaurant file. */
+  pictures: string;
+}

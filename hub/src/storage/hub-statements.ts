@@ -1,0 +1,52 @@
+import type Database from 'better-sqlite3';
+
+/** The SQL of every statement the store runs. */
+const SQL = {
+  countTables: 'SELECT count(*) AS n FROM dining_tables',
+  readSetting: 'SELECT value FROM settings WHERE key = ?',
+  writeSetting: 'INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)',
+  insertCategory:
+    'INSERT INTO categories (id, position, name, priority, extra) VALUES (@id, @position, @name, @priority, @extra)',
+  insertMenu: `INSERT INTO menus (id, position, name, price, image, category_id, options, selections, description, stock,
+         place_id, extra)
+       VALUES (@id, @position, @name, @price, @image, @category_id, @options, @selections, @description, @stock,
+         @place_id, @extra)`,
+  insertTable: `INSERT INTO dining_tables (id, position, name, guest_count, adult_count, child_count, status, order_id, extra)
+       VALUES (?, ?, ?, 0, 0, 0, 0, NULL, ?)`,
+  readCategories: 'SELECT * FROM categories ORDER BY position',
+  readMenus: 'SELECT * FROM menus ORDER BY position',
+  setStock: 'UPDATE menus SET stock = ? WHERE id = ?',
+  readTables: 'SELECT * FROM dining_tables ORDER BY position',
+  readTable: 'SELECT * FROM dining_tables WHERE id = ?',
+  writeTable: `UPDATE dining_tables SET guest_count = @guest_count, adult_count = @adult_count, child_count = @child_count,
+         status = @status, order_id = @order_id, extra = @extra WHERE id = @id`,
+  setTableStatus: 'UPDATE dining_tables SET status = ? WHERE id = ?',
+  freeTable:
+    'UPDATE dining_tables SET guest_count = 0, adult_count = 0, child_count = 0, status = 0, order_id = NULL WHERE id = ?',
+  readOrder: 'SELECT * FROM orders WHERE id = ?',
+  readOrdersOfDay: 'SELECT * FROM orders WHERE substr(created, 1, 10) = ? ORDER BY id',
+  insertOrder: `INSERT INTO orders (table_id, ref_name, amount_dis, amount_due, dis_type, dis_value, status, created, takeout,
+         delivery, updated, extra)
+       VALUES (@table_id, @ref_name, @amount_dis, @amount_due, @dis_type, @dis_value, @status, @created, @takeout,
+         @delivery, @updated, @extra)`,
+  writeOrder: `UPDATE orders SET table_id = @table_id, ref_name = @ref_name, amount_dis = @amount_dis,
+         amount_due = @amount_due, dis_type = @dis_type, dis_value = @dis_value, status = @status,
+         created = @created, takeout = @takeout, delivery = @delivery, updated = @updated, extra = @extra
+       WHERE id = @id`,
+  closeOrder: 'UPDATE orders SET status = ?, closed_as = ?, closed_at = ? WHERE id = ?',
+  readLines: 'SELECT * FROM order_lines WHERE order_id = ? ORDER BY position',
+  deleteLines: 'DELETE FROM order_lines WHERE order_id = ?',
+  insertLine: `INSERT INTO order_lines (order_id, position, item_id, name, price, amount_dis, description, count,
+         option_name, selections, memo, takeout, status, extra)
+       VALUES (@order_id, @position, @item_id, @name, @price, @amount_dis, @description, @count, @option_name,
+         @selections, @memo, @takeout, @status, @extra)`,
+  setLineStatus: 'UPDATE order_lines SET status = ? WHERE order_id = ? AND item_id = ?',
+} as const;
+
+/** The store's statements, each prepared once when the database opens. */
+export type HubStatements = { readonly [name in keyof typeof SQL]: Database.Statement };
+
+export function prepareStatements(db: Database.Database): HubStatements {
+  const names = Object.keys(SQL) as (keyof typeof SQL)[];
+  return Object.fromEntries(names.map((name) => [name, db.prepare(SQL[name])])) as HubStatements;
+}

@@ -1,0 +1,160 @@
+import type Database from 'better-sqlite3';
+import type { Category, Menu, Order, Table } from '@kalmir/protocol';
+import { emptyOrder } from '../orders/empty-order.js';
+import type { Restaurant } from '../restaurant/restaurant.js';
+import { categoryToRow, rowToCategory, type CategoryRow } from './category-row.js';
+import { extraMembersText } from './extra-members.js';
+import { lineToRow, rowToLine, type LineRow } from './line-row.js';
+import { menuToRow, rowToMenu, type MenuRow } from './menu-row.js';
+import { prepareStatements, type HubStatements } from './hub-statements.js';
+import { orderToFields, rowToOrder, type OrderRow } from './order-row.js';
+import { rowToTable, tableToFields, type TableRow } from './table-row.js';
+
+/** How an order left its table. */
+export type ClosedAs = 'paid' | 'cancelled';
+
+/** An order of the history with the way it ended, null while it is still on its table. */
+export interface OrderRecord {
+  order: Order;
+  closedAs: ClosedAs | null;
+  closedAt: string | null;
+}
+
+const TAX_KEY = 'tax';
+
+/**
+ * The hub's data. Every method that changes something runs in one transaction and returns only after
+ * the commit, so whatever a caller sends afterwards is already durable.
+ */
+export class HubStore {
+  private readonly statements: HubStatements;
+
+  constructor(private readonly db: Database.Database) {
+    this.statements = prepareStatements(db);
+  }
+
+  /** Runs `work` as one transaction: all of its changes are committed together or not at all. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  isSeeded(): boolean {
+    return (this.statements.countTables.get() as { n: number }).n > 0;
+  }
+
+  /** Fills an empty database with the restaurant's tax rate, categories, menu and tables. */
+  seed(restaurant: Restaurant): void {
+    this.transaction(() => {
+      this.statements.writeSetting.run(TAX_KEY, JSON.stringify(restaurant.tax));
+      restaurant.categories.forEach((category, position) =>
+        this.statements.insertCategory.run(categoryToRow(category, position)),
+      );
+      restaurant.menus.forEach((menu, position) => this.statements.insertMenu.run(menuToRow(menu, position)));
+      restaurant.tables.forEach((table, position) =>
+        this.statements.insertTable.run(table.id, position, table.name, extraMembersText(table, ['id', 'name'])),
+      );
+    });
+  }
+
+  readTax(): number {
+    const row = this.statements.readSetting.get(TAX_KEY) as { value: string } | undefined;
+    return row === undefined ? 0 : (JSON.parse(row.value) as number);
+  }
+
+  readCategories(): Category[] {
+    return (this.statements.readCategories.all() as CategoryRow[]).map(rowToCategory);
+  }
+
+  readMenus(): Menu[] {
+    return (this.statements.readMenus.all() as MenuRow[]).map(rowToMenu);
+  }
+
+  /** Sets or (with null) clears a menu item's stock; false when there is no such item. */
+  setMenuStock(menuId: number, stock: number | null): boolean {
+    return this.transaction(() => this.statements.setStock.run(stock, menuId).changes > 0);
+  }
+
+  readTables(): Table[] {
+    return (this.statements.readTables.all() as TableRow[]).map((row) => this.assembleTable(row));
+  }
+
+  readTable(tableId: number): Table | undefined {
+    const row = this.statements.readTable.get(tableId) as TableRow | undefined;
+    return row === undefined ? undefined : this.assembleTable(row);
+  }
+
+  /** The orders that stand on tables now, in table order. */
+  readCurrentOrders(): Order[] {
+    return this.readTables()
+      .filter((table) => table.orderId !== 0)
+      .map((table) => table.order);
+  }
+
+  /**
+   * Stores a table with its order and returns it as stored. An order numbered 0 that has lines gets the
+   * next order number; one without lines leaves the table without an order.
+   */
+  saveTable(table: Table): Table {
+    return this.transaction(() => {
+      let orderId: number | null = table.order.id === 0 ? null : table.order.id;
+      const fields = orderToFields(table.order);
+      if (orderId === null && table.order.items.length > 0) {
+        orderId = Number(this.statements.insertOrder.run(fields).lastInsertRowid);
+      } else if (orderId !== null) {
+        this.statements.writeOrder.run({ ...fields, id: orderId });
+        this.statements.deleteLines.run(orderId);
+      }
+      if (orderId !== null) {
+        const id = orderId;
+        table.order.items.forEach((line, position) => this.statements.insertLine.run(lineToRow(line, id, position)));
+      }
+      this.statements.writeTable.run({ ...tableToFields(table), order_id: orderId });
+      return this.mustReadTable(table.id);
+    });
+  }
+
+  /** Sets the cooked status of the lines of one menu item in an order; false when no line matched. */
+  setLineStatus(orderId: number, itemId: number, status: number): boolean {
+    return this.transaction(() => this.statements.setLineStatus.run(status, orderId, itemId).changes > 0);
+  }
+
+  setTableStatus(tableId: number, status: number): void {
+    this.transaction(() => this.statements.setTableStatus.run(status, tableId));
+  }
+
+  /** Frees a table and keeps its order as history, marked with how it ended. */
+  closeOrder(tableId: number, orderStatus: number, closedAs: ClosedAs, closedAt: string): void {
+    this.transaction(() => {
+      const row = this.statements.readTable.get(tableId) as TableRow | undefined;
+      if (row?.order_id == null) return;
+      this.statements.closeOrder.run(orderStatus, closedAs, closedAt, row.order_id);
+      this.statements.freeTable.run(tableId);
+    });
+  }
+
+  /** Every order created on `day` (YYYY-MM-DD, local time), in number order. */
+  readOrdersOfDay(day: string): OrderRecord[] {
+    return (this.statements.readOrdersOfDay.all(day) as OrderRow[]).map((row) => ({
+      order: this.assembleOrder(row),
+      closedAs: row.closed_as as ClosedAs | null,
+      closedAt: row.closed_at,
+    }));
+  }
+
+  private mustReadTable(tableId: number): Table {
+    const table = this.readTable(tableId);
+    if (table === undefined) throw new Error(`table ${tableId} vanished while it was saved`);
+    return table;
+  }
+
+  private assembleTable(row: TableRow): Table {
+    const orderRow =
+      row.order_id === null ? undefined : (this.statements.readOrder.get(row.order_id) as OrderRow | undefined);
+    const order = orderRow === undefined ? emptyOrder(row.id, row.name) : this.assembleOrder(orderRow);
+    return rowToTable(row, order);
+  }
+
+  private assembleOrder(row: OrderRow): Order {
+    return rowToOrder(row, (this.statements.readLines.all(row.id) as LineRow[]).map(rowToLine));
+  }
+}

@@ -1,0 +1,79 @@
+import type { Order, OrderItem } from '@kalmir/protocol';
+import { extraMembersText, withExtraMembers } from './extra-members.js';
+
+/** One stored order as the database holds it, without its lines. */
+export interface OrderRow {
+  id: number;
+  table_id: number;
+  ref_name: string;
+  amount_dis: number;
+  amount_due: number;
+  dis_type: string;
+  /** JSON text, because the value is a text or a number. */
+  dis_value: string;
+  status: number;
+  created: string;
+  takeout: number;
+  delivery: number;
+  updated: number;
+  closed_as: string | null;
+  closed_at: string | null;
+  extra: string;
+}
+
+/** The columns of an order that a save writes; the number and closing columns are the store's own. */
+export type OrderFields = Omit<OrderRow, 'id' | 'closed_as' | 'closed_at'>;
+
+const ORDER_MEMBERS = [
+  'id',
+  'refId',
+  'refName',
+  'items',
+  'amountDis',
+  'amountDue',
+  'disType',
+  'disValue',
+  'status',
+  'created',
+  'takeout',
+  'delivery',
+  'updated',
+] as const;
+
+export function orderToFields(order: Order): OrderFields {
+  return {
+    table_id: order.refId,
+    ref_name: order.refName,
+    amount_dis: order.amountDis,
+    amount_due: order.amountDue,
+    dis_type: order.disType,
+    dis_value: JSON.stringify(order.disValue),
+    status: order.status,
+    created: order.created,
+    takeout: order.takeout ? 1 : 0,
+    delivery: order.delivery ? 1 : 0,
+    updated: order.updated ? 1 : 0,
+    extra: extraMembersText(order, ORDER_MEMBERS),
+  };
+}
+
+export function rowToOrder(row: OrderRow, items: OrderItem[]): Order {
+  return withExtraMembers<Order>(
+    {
+      id: row.id,
+      refId: row.table_id,
+      refName: row.ref_name,
+      items,
+      amountDis: row.amount_dis,
+      amountDue: row.amount_due,
+      disType: row.dis_type,
+      disValue: JSON.parse(row.dis_value) as string | number,
+      status: row.status,
+      created: row.created,
+      takeout: row.takeout !== 0,
+      delivery: row.delivery !== 0,
+      updated: row.updated !== 0,
+    },
+    row.extra,
+  );
+}
