@@ -1,9 +1,32 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { ApplicationConfig, isDevMode, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './app.routes';
+import { startStation } from './services/start-station';
+
+/** Installed tablets pick up a new build once the app has settled, not while it starts. */
+const SERVICE_WORKER_REGISTRATION = 'registerWhenStable:30000';
 
 export const appConfig: ApplicationConfig = {
-  providers: [provideBrowserGlobalErrorListeners(), provideIonicAngular(), provideRouter(routes)],
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    // Dialog inputs go through setInput, so signal inputs receive them.
+    provideIonicAngular({ useSetInputAPI: true }),
+    provideRouter(routes),
+    provideHttpClient(),
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      fallbackLang: 'en',
+    }),
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: SERVICE_WORKER_REGISTRATION,
+    }),
+    provideAppInitializer(startStation),
+  ],
 };

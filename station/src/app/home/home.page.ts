@@ -1,15 +1,28 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonContent, IonIcon, IonRouterLink, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { restaurant, settingsOutline } from 'ionicons/icons';
+import { SettingModalPage } from '../modals/setting-modal/setting-modal.page';
 
+/** The start screen: the tablet's role for this use, and the way to the hub settings. */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>KALMIR Server</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, IonButton, IonIcon, IonRouterLink, RouterLink],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {}
+export class HomePage {
+  private readonly modalController = inject(ModalController);
+
+  constructor() {
+    addIcons({ restaurant, settingsOutline });
+  }
+
+  /** Opens the hub settings; they hand back nothing. */
+  async popupSetting(): Promise<void> {
+    const modal = await this.modalController.create({ component: SettingModalPage });
+    await modal.present();
+  }
+}

@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { backspaceOutline, close } from 'ionicons/icons';
+import { backspace, entryValue, pressKey } from './number-pad-entry';
+
+/** Rows of the number block, three keys each. */
+export const NUMBER_KEY_ROWS: readonly (readonly string[])[] = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['00', '0', '.'],
+];
+/** Quick amounts, appended like any other key. */
+export const QUICK_AMOUNT_KEYS: readonly string[] = ['20', '50', '100'];
+
+/** Takes a number on an on-screen key pad; Apply hands it back, everything else closes with nothing. */
+@Component({
+  selector: 'app-number-pad-modal',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonFooter],
+  templateUrl: './number-pad-modal.page.html',
+  styleUrl: './number-pad-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NumberPadModalPage {
+  private readonly modalController = inject(ModalController);
+
+  readonly numberKeyRows = NUMBER_KEY_ROWS;
+  readonly quickAmountKeys = QUICK_AMOUNT_KEYS;
+  readonly entry = signal('');
+
+  constructor() {
+    addIcons({ backspaceOutline, close });
+  }
+
+  onKey(key: string): void {
+    this.entry.update((entry) => pressKey(entry, key));
+  }
+
+  onBack(): void {
+    this.entry.update(backspace);
+  }
+
+  onClear(): void {
+    this.entry.set('');
+  }
+
+  /** The field takes typing as well as keys. */
+  onTyped(value: string | number | null | undefined): void {
+    this.entry.set(value === null || value === undefined ? '' : String(value));
+  }
+
+  onApply(): void {
+    void this.modalController.dismiss(entryValue(this.entry()));
+  }
+
+  onClose(): void {
+    void this.modalController.dismiss();
+  }
+}

@@ -1,0 +1,90 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { DebugLog } from '../../platform/debug-log';
+import { DEFAULT_SERVER_PORT, WsClientService } from '../../services/ws-client.service';
+
+/** Where the hub is: its address and port, a Connect button and the live link status. */
+@Component({
+  selector: 'app-setting-modal',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonFooter,
+  ],
+  templateUrl: './setting-modal.page.html',
+  styleUrl: './setting-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SettingModalPage implements OnInit {
+  private readonly wsClient = inject(WsClientService);
+  private readonly modalController = inject(ModalController);
+  private readonly debugLog = inject(DebugLog);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly mServerIp = signal('');
+  readonly mServerPort = signal<number | string>(DEFAULT_SERVER_PORT);
+  readonly mSocketStatus = signal(false);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    this.mServerIp.set(this.wsClient.mServerIp);
+    this.mServerPort.set(this.wsClient.mServerPort);
+    this.wsClient
+      .onStatus()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((status) => this.mSocketStatus.set(status));
+  }
+
+  onServerIp(value: string | number | null | undefined): void {
+    this.mServerIp.set(value === null || value === undefined ? '' : String(value));
+  }
+
+  onServerPort(value: string | number | null | undefined): void {
+    this.mServerPort.set(value === null || value === undefined ? '' : String(value));
+  }
+
+  /** Stores the fields as typed and connects to them; the status line shows the outcome. */
+  async onConnect(): Promise<void> {
+    await this.wsClient.setHost(this.mServerIp(), this.mServerPort());
+    try {
+      await this.wsClient.connect();
+    } catch (failure) {
+      this.debugLog.log(JSON.stringify(failure));
+    }
+  }
+
+  onClose(): void {
+    void this.modalController.dismiss();
+  }
+}

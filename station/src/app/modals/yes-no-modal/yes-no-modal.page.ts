@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModalToken,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** The answer of the yes/no dialog; closing it by the header's button hands back nothing. */
+export type YesNoResult = 'Y' | 'N';
+
+/** Asks a yes-or-no question; only its own buttons leave it. */
+@Component({
+  selector: 'app-yes-no-modal',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  templateUrl: './yes-no-modal.page.html',
+  styleUrl: './yes-no-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class YesNoModalPage {
+  private readonly modalController = inject(ModalController);
+
+  readonly text = input('');
+
+  constructor() {
+    addIcons({ close });
+    // Whoever opens it, a tap beside the box must not count as an answer.
+    const modal = inject(IonModalToken, { optional: true });
+    if (modal) modal.backdropDismiss = false;
+  }
+
+  onYes(): void {
+    void this.modalController.dismiss('Y' satisfies YesNoResult);
+  }
+
+  onNo(): void {
+    void this.modalController.dismiss('N' satisfies YesNoResult);
+  }
+
+  onClose(): void {
+    void this.modalController.dismiss();
+  }
+}

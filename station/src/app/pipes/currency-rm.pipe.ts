@@ -1,0 +1,9 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import { currencyRm } from './currency-rm';
+
+@Pipe({ name: 'currencyRm' })
+export class CurrencyRmPipe implements PipeTransform {
+  transform(value: unknown): string {
+    return currencyRm(value);
+  }
+}

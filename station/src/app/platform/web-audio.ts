@@ -1,0 +1,15 @@
+import { Injectable } from '@angular/core';
+
+/** The part of an audio element that the sound player uses. */
+export interface WebAudioElement {
+  src: string;
+  play(): Promise<void>;
+}
+
+/** Makes web audio elements. */
+@Injectable({ providedIn: 'root' })
+export class WebAudio {
+  create(src?: string): WebAudioElement {
+    return new Audio(src);
+  }
+}

@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+import { SoundEntry } from '../models/sound-entry';
+import { DebugLog } from '../platform/debug-log';
+import { DeviceInfo } from '../platform/device-info';
+import { NativeAudio } from '../platform/native-audio';
+import { WebAudio } from '../platform/web-audio';
+
+/** Platforms on which sounds go through the native player. */
+const NATIVE_PLATFORMS: readonly string[] = ['android', 'ios'];
+
+/** Plays short sounds registered under a key: natively on a device, through one audio element elsewhere. */
+@Injectable({ providedIn: 'root' })
+export class AudioService {
+  private readonly nativeAudio = inject(NativeAudio);
+  private readonly webAudio = inject(WebAudio);
+  private readonly debugLog = inject(DebugLog);
+  private readonly deviceInfo = inject(DeviceInfo);
+
+  readonly sounds: SoundEntry[] = [];
+  isNative = false;
+  readonly audioPlayer = this.webAudio.create();
+  private readonly nativeReady: Promise<void>;
+
+  constructor() {
+    this.nativeReady = this.deviceInfo.ready();
+    void this.nativeReady
+      .then(() => this.deviceInfo.getPlatform())
+      .then((platform) => (this.isNative = NATIVE_PLATFORMS.includes(platform)));
+  }
+
+  /** Registers a sound; the first registration of a key stands. */
+  preload(key: string, asset: string): void {
+    if (this.find(key)) return;
+    if (this.isNative) {
+      void this.nativeReady.then(() => this.nativeAudio.preload(key, asset)).catch(() => undefined);
+    } else {
+      this.webAudio.create(asset);
+    }
+    this.sounds.push({ key, asset });
+  }
+
+  /** Plays a registered sound; true when the key is registered, whatever the player then reports. */
+  play(key: string): boolean {
+    const sound = this.find(key);
+    if (!sound) return false;
+    if (this.isNative) {
+      void this.nativeReady
+        .then(() => this.nativeAudio.play(key))
+        .then(
+          (answer) => this.debugLog.log(answer),
+          (error: unknown) =>
+            this.debugLog.log('play error', JSON.stringify({ key: sound.key, asset: sound.asset }), error),
+        );
+    } else {
+      this.audioPlayer.src = sound.asset;
+      this.audioPlayer.play().catch(() => undefined);
+    }
+    return true;
+  }
+
+  private find(key: string): SoundEntry | undefined {
+    return this.sounds.find((sound) => sound.key === key);
+  }
+}

@@ -1,0 +1,88 @@
+import { Injectable } from '@angular/core';
+import {
+  EnumDisType,
+  EnumItemStatus,
+  EnumOrderStatus,
+  EnumTableStatus,
+  Menu,
+  OrderItem,
+  Table,
+} from '@kalmir/protocol';
+
+const SAMPLE_COUNT_MIN = 1;
+const SAMPLE_COUNT_MAX = 10;
+
+/** A small factory of demo records: empty tables, sample order lines and random whole numbers. */
+@Injectable({ providedIn: 'root' })
+export class ObjectsService {
+  /** An empty table with this id and its empty order. */
+  getDefaultTable(id: number): Table {
+    const name = 'Table' + id;
+    return {
+      id,
+      name,
+      orderId: 0,
+      guestCount: 0,
+      adultCount: 0,
+      childCount: 0,
+      reserved: '',
+      status: EnumTableStatus.none,
+      order: {
+        id: 0,
+        refId: id,
+        refName: name,
+        items: [],
+        amountDis: 0,
+        amountDue: 0,
+        disType: EnumDisType.Percent,
+        disValue: '',
+        status: EnumOrderStatus.none,
+        created: '',
+        takeout: false,
+        delivery: false,
+        updated: false,
+      },
+    };
+  }
+
+  getEmptyTable(): Table {
+    return this.getDefaultTable(0);
+  }
+
+  /** `count` sample lines, each of a menu item picked at random. */
+  getsSampleOrderItem(menus: Menu[], count: number): OrderItem[] {
+    const items: OrderItem[] = [];
+    for (let n = 0; n < count; n++) {
+      const menu = menus[this.getRandomInt(0, menus.length)];
+      if (!menu) break;
+      items.push({
+        itemId: menu.id,
+        count: this.getRandomIntInclusive(SAMPLE_COUNT_MIN, SAMPLE_COUNT_MAX),
+        option: 'Spicy',
+        selections: '',
+        memo: 'Fast please',
+        takeout: this.getRandomIntInclusive(0, 1) === 1,
+        status: EnumItemStatus.none,
+        price: menu.price,
+        name: menu.name,
+        desc: menu.desc,
+        amountDis: 0,
+      });
+    }
+    return items;
+  }
+
+  /** A random whole number from min up to, not including, max. */
+  getRandomInt(min: number, max: number): number {
+    const low = Math.ceil(min);
+    const high = Math.floor(max);
+    return Math.floor(Math.random() * (high - low)) + low;
+  }
+
+  /** A random whole number from min up to and including max. */
+  getRandomIntInclusive(min: number, max: number): number {
+    const low = Math.ceil(min);
+    const high = Math.floor(max);
+    return Math.floor(Math.random() * (high - low + 1)) + low;
+  }
+}

@@ -1,0 +1,199 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { EnumStorageKey, Packet, packetLogName } from '@kalmir/protocol';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { CloseRecord } from '../models/close-record';
+import { DebugLog } from '../platform/debug-log';
+import { BROWSER_PLATFORM, DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
+import { KeyValueStorage } from '../platform/key-value-storage';
+import {
+  NativeSocketEvent,
+  NativeSocketFailed,
+  NativeSocketOpened,
+  NativeSocketOptions,
+  NativeWebSocket,
+} from '../platform/native-web-socket';
+import { StationConfig } from '../platform/station-config';
+
+/** The hub address until a stored one or the serving page says otherwise. */
+export const DEFAULT_SERVER_IP = '192.168.0.136';
+/** The hub port at every start; it is never stored. */
+export const DEFAULT_SERVER_PORT = 8888;
+export const RECONNECT_INTERVAL_MS = 10_000;
+export const CONNECT_TIMEOUT_MS = 5_000;
+export const PING_INTERVAL_MS = 10_000;
+/** Close code for a socket that a newer connection replaced. */
+export const SUPERSEDED_CLOSE_CODE = 1000;
+export const SUPERSEDED_CLOSE_REASON = 'superseded';
+const NORMAL_CLOSE_CODE = 1000;
+
+const RECEIVE_PREFIX = '<<<<<<<(RECV) ';
+const SEND_PREFIX = '>>>>>>>(SEND) ';
+const FAIL_LINE = '>>> onFail';
+
+function hubUrl(ip: string, port: number | string): string {
+  return `ws://${ip}:${port}`;
+}
+
+/** The one link between this station and the order hub: connect, retry, send, receive, status. */
+@Injectable({ providedIn: 'root' })
+export class WsClientService {
+  private readonly deviceInfo = inject(DeviceInfo);
+  private readonly stationConfig = inject(StationConfig);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly nativeSocket = inject(NativeWebSocket);
+  private readonly debugLog = inject(DebugLog);
+
+  mServerIp = DEFAULT_SERVER_IP;
+  mServerPort: number | string = DEFAULT_SERVER_PORT;
+  mPlatForm = '';
+
+  private mIsOpen = false;
+  private mWsId: string | undefined;
+  private readonly options: NativeSocketOptions = {
+    url: hubUrl(this.mServerIp, this.mServerPort),
+    timeoutMs: CONNECT_TIMEOUT_MS,
+    pingIntervalMs: PING_INTERVAL_MS,
+    acceptAllCerts: false,
+  };
+  private readonly messages = new Subject<string>();
+  private readonly status = new BehaviorSubject<boolean>(false);
+  private readonly closes = new Subject<CloseRecord>();
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  /** Settles when start-up has read the platform and the stored address. */
+  readonly started: Promise<void>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearInterval(this.timer));
+    this.started = this.start();
+  }
+
+  /** Every received frame's text, from the moment of registering. */
+  onMessage(): Observable<string> {
+    return this.messages.asObservable();
+  }
+
+  /** The link status: the latest value at once, then every report. */
+  onStatus(): Observable<boolean> {
+    return this.status.asObservable();
+  }
+
+  onClose(): Observable<CloseRecord> {
+    return this.closes.asObservable();
+  }
+
+  getStatus(): boolean {
+    return this.status.value;
+  }
+
+  /** Opens a socket with the current address; a socket already open is replaced, not reused. */
+  connect(): Promise<{ code: number }> {
+    return new Promise((resolve, reject) => {
+      this.nativeSocket.connect(
+        { ...this.options },
+        (event) => this.onNativeEvent(event),
+        (opened) => resolve(this.onConnected(opened)),
+        (failed) => reject(this.onConnectFailed(failed)),
+      );
+    });
+  }
+
+  /** Logs the packet and sends it when the link is open; otherwise it is lost. */
+  send(packet: Packet): void {
+    const text = JSON.stringify(packet);
+    this.debugLog.log(SEND_PREFIX + packetLogName(Number(packet.id)) + ': ' + text);
+    if (this.mIsOpen && this.mWsId !== undefined) this.nativeSocket.send(this.mWsId, text);
+  }
+
+  close(code = NORMAL_CLOSE_CODE, reason = ''): void {
+    if (this.mIsOpen && this.mWsId !== undefined) this.nativeSocket.close(this.mWsId, code, reason);
+  }
+
+  /** Sets the address for later connects and stores it; the port lasts until the app restarts. */
+  async setHost(ip: string, port: number | string): Promise<void> {
+    this.mServerIp = ip;
+    this.mServerPort = port;
+    this.options.url = hubUrl(ip, port);
+    await this.storage.set(EnumStorageKey.serverIp, ip);
+  }
+
+  private async start(): Promise<void> {
+    await this.deviceInfo.ready();
+    this.mPlatForm = await this.deviceInfo.getPlatform();
+    const stored = await this.storage.get(EnumStorageKey.serverIp);
+    if (stored) {
+      this.mServerIp = stored;
+    } else if (this.mPlatForm === BROWSER_PLATFORM) {
+      const page = this.stationConfig.pageAddress();
+      this.mServerIp = page.hostname;
+      this.mServerPort = page.port;
+    }
+    this.options.url = hubUrl(this.mServerIp, this.mServerPort);
+    if (this.mPlatForm !== WEB_PLATFORM) {
+      this.timer = setInterval(() => {
+        if (!this.mIsOpen) this.reConnect();
+      }, RECONNECT_INTERVAL_MS);
+    }
+  }
+
+  private reConnect(): void {
+    this.connect().catch((failure: unknown) => this.debugLog.log(JSON.stringify(failure)));
+  }
+
+  private onConnected(opened: NativeSocketOpened): { code: number } {
+    this.replaceSocket(opened.socketId);
+    this.mIsOpen = true;
+    this.status.next(true);
+    return { code: opened.code };
+  }
+
+  private onConnectFailed(failed: NativeSocketFailed): CloseRecord {
+    this.replaceSocket(failed.socketId);
+    this.mIsOpen = false;
+    this.status.next(false);
+    return { code: failed.code, reason: failed.reason, exception: failed.exception };
+  }
+
+  /** The newest socket wins: the one it replaces is closed, and its later events are ignored. */
+  private replaceSocket(socketId: string): void {
+    const superseded = this.mWsId;
+    this.mWsId = socketId;
+    if (this.mIsOpen && superseded !== undefined && superseded !== socketId) {
+      this.nativeSocket.close(superseded, SUPERSEDED_CLOSE_CODE, SUPERSEDED_CLOSE_REASON);
+    }
+  }
+
+  private onNativeEvent(event: NativeSocketEvent): void {
+    if (event.socketId !== this.mWsId) return;
+    switch (event.kind) {
+      case 'message':
+        this.onFrame(event.data);
+        return;
+      case 'close':
+        this.onFail({ code: event.code, reason: event.reason });
+        return;
+      case 'failure':
+        this.onFail({ code: event.code, reason: event.reason, exception: event.exception });
+        return;
+    }
+  }
+
+  private onFrame(text: string): void {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      return;
+    }
+    const id = typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>)['id'] : undefined;
+    this.debugLog.log(RECEIVE_PREFIX + packetLogName(id) + ': ' + JSON.stringify(text));
+    this.messages.next(text);
+  }
+
+  private onFail(record: CloseRecord): void {
+    this.mIsOpen = false;
+    this.status.next(false);
+    this.closes.next(record);
+    this.debugLog.log(FAIL_LINE);
+  }
+}
