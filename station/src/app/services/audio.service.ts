@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { SoundEntry } from '../models/sound-entry';
 import { DebugLog } from '../platform/debug-log';
 import { DeviceInfo } from '../platform/device-info';
@@ -7,6 +7,11 @@ import { WebAudio } from '../platform/web-audio';
 
 /** Platforms on which sounds go through the native player. */
 const NATIVE_PLATFORMS: readonly string[] = ['android', 'ios'];
+
+/** How a browser says no to sound before the user has touched the page. */
+function isAutoplayRefusal(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'name' in error && error.name === 'NotAllowedError';
+}
 
 /** Plays short sounds registered under a key: natively on a device, through one audio element elsewhere. */
 @Injectable({ providedIn: 'root' })
@@ -19,6 +24,8 @@ export class AudioService {
   readonly sounds: SoundEntry[] = [];
   isNative = false;
   readonly audioPlayer = this.webAudio.create();
+  /** True while the browser refuses web sounds until the user touches the page; the next start that plays clears it. */
+  readonly playRefused = signal(false);
   private readonly nativeReady: Promise<void>;
 
   constructor() {
@@ -53,7 +60,12 @@ export class AudioService {
         );
     } else {
       this.audioPlayer.src = sound.asset;
-      this.audioPlayer.play().catch(() => undefined);
+      this.audioPlayer.play().then(
+        () => this.playRefused.set(false),
+        (error: unknown) => {
+          if (isAutoplayRefusal(error)) this.playRefused.set(true);
+        },
+      );
     }
     return true;
   }
