@@ -1,0 +1,91 @@
+import { EnumDisType, EnumPlace, type Menu, type Order, type OrderItem, type Table } from '@kalmir/protocol';
+
+/** Lines per benchmark order: a typical table's order. */
+export const LINES_PER_ORDER = 5;
+const KITCHEN_LINES = 3;
+const FABRICATED_TABLES = 20;
+
+function emptyOrder(refId: number, refName: string): Order {
+  return {
+    id: 0,
+    refId,
+    refName,
+    items: [],
+    amountDis: 0,
+    amountDue: 0,
+    disType: EnumDisType.Percent,
+    disValue: '',
+    status: 0,
+    created: '',
+    takeout: false,
+    delivery: false,
+    updated: false,
+  };
+}
+
+/** Tables and menus of the same shape as a hub's, for the baseline server, which has none. */
+export function fabricateRestaurant(): { tables: Table[]; menus: Menu[] } {
+  const tables = Array.from({ length: FABRICATED_TABLES }, (_, index): Table => {
+    const id = index + 1;
+    const name = `T${id}`;
+    return {
+      id,
+      name,
+      orderId: 0,
+      guestCount: 0,
+      adultCount: 0,
+      childCount: 0,
+      status: 0,
+      order: emptyOrder(id, name),
+    };
+  });
+  const menus = Array.from({ length: LINES_PER_ORDER }, (_, index): Menu => ({
+    id: index + 1,
+    name: `Dish ${index + 1}`,
+    price: 12.5,
+    image: '',
+    categoryId: 1,
+    options: '',
+    desc: '',
+    placeId: index < KITCHEN_LINES ? EnumPlace.kitchen : EnumPlace.bar,
+  }));
+  return { tables, menus };
+}
+
+/** Menus for one order: kitchen dishes and bar drinks where the menu says, so the order reaches both kinds of board. */
+export function pickOrderMenus(menus: readonly Menu[]): Menu[] {
+  const kitchen = menus.filter((menu) => menu.placeId === EnumPlace.kitchen).slice(0, KITCHEN_LINES);
+  const bar = menus.filter((menu) => menu.placeId === EnumPlace.bar).slice(0, LINES_PER_ORDER - kitchen.length);
+  const picked = [...kitchen, ...bar];
+  for (const menu of menus) {
+    if (picked.length >= LINES_PER_ORDER) break;
+    if (!picked.includes(menu)) picked.push(menu);
+  }
+  return picked;
+}
+
+function orderLine(menu: Menu, memo: string): OrderItem {
+  return {
+    itemId: menu.id,
+    name: menu.name,
+    price: menu.price,
+    amountDis: 0,
+    desc: '',
+    count: 1,
+    option: '',
+    selections: '',
+    memo,
+    takeout: false,
+    status: 0,
+  };
+}
+
+/** The table with a new order of one line per menu, every line carrying the marker. */
+export function withNewOrder(table: Table, menus: readonly Menu[], marker: string): Table {
+  return { ...table, order: { ...table.order, items: menus.map((menu) => orderLine(menu, marker)) } };
+}
+
+/** The table as the hub last pushed it, with its order's lines re-marked: a change of an existing order. */
+export function withMarkedOrder(table: Table, marker: string): Table {
+  return { ...table, order: { ...table.order, items: table.order.items.map((item) => ({ ...item, memo: marker })) } };
+}

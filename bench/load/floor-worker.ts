@@ -1,0 +1,182 @@
+// One thread of the simulated floor: a share of the desks and boards, sending for the tables its desks own.
+// Spreading the stations over threads keeps the generator from being the bottleneck it measures.
+import { parentPort, workerData, type MessagePort } from 'node:worker_threads';
+import {
+  EnumCSPacket,
+  EnumPlace,
+  EnumSCPacket,
+  encodePacket,
+  readHubFrame,
+  type Menu,
+  type Table,
+} from '@kalmir/protocol';
+import { findMarker, latencyMs, markerText, sharedClockUs, type BenchMarker } from './bench-marker.js';
+import { fabricateRestaurant, pickOrderMenus, withMarkedOrder, withNewOrder } from './bench-restaurant.js';
+import type { FirstReceipts, FloorWorkerData, FromFloorWorker, ToFloorWorker } from './floor-messages.js';
+import { readTableFrame } from './read-table-frame.js';
+import { StationClient } from './station-client.js';
+
+const STARTUP_TIMEOUT_MS = 10_000;
+const FIRST_ORDER_TIMEOUT_MS = 10_000;
+const SEND_TICK_MS = 1;
+const MS_PER_SECOND = 1000;
+/** The step of the first orders, which set up every table; measured steps count from 1. */
+const FIRST_STEP = 0;
+
+interface StepReceipts {
+  deskLatenciesMs: number[];
+  boardLatenciesMs: number[];
+}
+
+const options = workerData as FloorWorkerData;
+function workerPort(): MessagePort {
+  if (!parentPort) throw new Error('the floor worker runs only as a worker thread');
+  return parentPort;
+}
+const port = workerPort();
+const post = (message: FromFloorWorker) => port.postMessage(message);
+
+const mine = (index: number) => index % options.workers === options.worker;
+const deskIndices = Array.from({ length: options.desks }, (_, index) => index).filter(mine);
+const boardPlaces = [
+  ...Array.from({ length: options.kitchens }, () => EnumPlace.kitchen),
+  ...Array.from({ length: options.bars }, () => EnumPlace.bar),
+].filter((_, index) => mine(index));
+
+const desks = new Map<number, StationClient>();
+const boards: StationClient[] = [];
+const receipts = new Map<number, StepReceipts>();
+const firstWaiters = new Map<number, (text: string) => void>();
+let firstCounts: FirstReceipts[] = [];
+let tables: Table[] = [];
+let menus: Menu[] = [];
+
+function stepReceipts(step: number): StepReceipts {
+  let entry = receipts.get(step);
+  if (!entry) {
+    entry = { deskLatenciesMs: [], boardLatenciesMs: [] };
+    receipts.set(step, entry);
+  }
+  return entry;
+}
+
+function onFrame(station: StationClient, kind: 'desk' | 'board', text: string): void {
+  const receivedAtUs = sharedClockUs();
+  const marker = findMarker(text);
+  if (!marker) return;
+  if (marker.step === FIRST_STEP) {
+    const counts = firstCounts[marker.sequence];
+    if (counts) counts[kind === 'desk' ? 'desks' : 'boards'] += 1;
+    if (marker.worker === options.worker && ownerOf(marker.sequence) === station) {
+      firstWaiters.get(marker.sequence)?.(text);
+      firstWaiters.delete(marker.sequence);
+    }
+    return;
+  }
+  const entry = stepReceipts(marker.step);
+  (kind === 'desk' ? entry.deskLatenciesMs : entry.boardLatenciesMs).push(latencyMs(marker, receivedAtUs));
+}
+
+function ownerOf(tableIndex: number): StationClient | undefined {
+  return desks.get(tableIndex % options.desks);
+}
+
+function send(tableIndex: number, step: number, sequence: number, build: (table: Table, memo: string) => Table): void {
+  const table = tables[tableIndex];
+  const owner = ownerOf(tableIndex);
+  if (!table || !owner) return;
+  const marker: BenchMarker = { step, worker: options.worker, sequence, sentAtUs: sharedClockUs() };
+  owner.send(encodePacket({ id: EnumCSPacket.syncTable, table: build(table, markerText(marker)) }));
+}
+
+async function join(): Promise<void> {
+  for (const index of deskIndices) desks.set(index, await StationClient.connect(options.url, EnumPlace.server));
+  for (const place of boardPlaces) boards.push(await StationClient.connect(options.url, place));
+  let restaurant = fabricateRestaurant();
+  if (!options.fabricate) {
+    const replies = await Promise.all(
+      [...desks.values()].map((desk) => desk.startup(EnumSCPacket.syncTables, STARTUP_TIMEOUT_MS)),
+    );
+    await Promise.all(boards.map((board) => board.startup(EnumSCPacket.syncOrders, STARTUP_TIMEOUT_MS)));
+    const snapshot = replies[0] === undefined ? undefined : readHubFrame(replies[0]);
+    if (snapshot?.ok && snapshot.packet.id === EnumSCPacket.syncTables) restaurant = snapshot.packet.snapshot;
+    else if (replies.length > 0) throw new Error('the startup reply is not a readable syncTables');
+  }
+  tables = restaurant.tables;
+  menus = pickOrderMenus(restaurant.menus);
+  firstCounts = tables.map(() => ({ desks: 0, boards: 0 }));
+  for (const desk of desks.values()) desk.onFrame = (text) => onFrame(desk, 'desk', text);
+  for (const board of boards) board.onFrame = (text) => onFrame(board, 'board', text);
+}
+
+// Each table gets an order first, so that the measured sends are changes of an order the server has stored.
+async function placeFirstOrders(): Promise<void> {
+  const owned = tables.map((_, index) => index).filter((index) => ownerOf(index) !== undefined);
+  await Promise.all(
+    owned.map(
+      (index) =>
+        new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`table ${index} never came back`)), FIRST_ORDER_TIMEOUT_MS);
+          firstWaiters.set(index, (text) => {
+            clearTimeout(timer);
+            const stored = readTableFrame(text);
+            if (stored) tables[index] = stored;
+            resolve();
+          });
+          send(index, FIRST_STEP, index, (table, memo) => withNewOrder(table, menus, memo));
+        }),
+    ),
+  );
+}
+
+function runStep(step: number, ratePerSecond: number, count: number): void {
+  const started = performance.now();
+  let next = 0;
+  const tick = () => {
+    const due = Math.min(count, Math.floor(((performance.now() - started) * ratePerSecond) / MS_PER_SECOND) + 1);
+    for (; next < due; next += 1) {
+      const tableIndex = next % tables.length;
+      if (ownerOf(tableIndex)) send(tableIndex, step, next, withMarkedOrder);
+    }
+    if (next < count) setTimeout(tick, SEND_TICK_MS);
+    else post({ type: 'sent', step, sendingMs: performance.now() - started + MS_PER_SECOND / ratePerSecond });
+  };
+  tick();
+}
+
+function onCommand(message: ToFloorWorker): void {
+  switch (message.type) {
+    case 'count-first':
+      post({ type: 'first-counts', perTable: firstCounts });
+      return;
+    case 'step':
+      runStep(message.step, message.ratePerSecond, message.count);
+      return;
+    case 'progress': {
+      const entry = stepReceipts(message.step);
+      post({
+        type: 'progress',
+        step: message.step,
+        receipts: entry.deskLatenciesMs.length + entry.boardLatenciesMs.length,
+      });
+      return;
+    }
+    case 'report': {
+      const entry = stepReceipts(message.step);
+      receipts.delete(message.step);
+      post({ type: 'report', step: message.step, ...entry });
+      return;
+    }
+    case 'close':
+      for (const station of [...desks.values(), ...boards]) station.close();
+      post({ type: 'closed' });
+      port.close();
+      return;
+  }
+}
+
+port.on('message', onCommand);
+join()
+  .then(placeFirstOrders)
+  .then(() => post({ type: 'placed', tables: tables.length }))
+  .catch((error: unknown) => post({ type: 'failed', message: error instanceof Error ? error.message : String(error) }));

@@ -1,0 +1,56 @@
+import { EnumCSPacket, encodePacket } from '@kalmir/protocol';
+import WebSocket from 'ws';
+
+const CONNECT_TIMEOUT_MS = 5_000;
+
+/** One simulated station: a plain `ws` client that hands every received text frame to `onFrame`. */
+export class StationClient {
+  onFrame: (text: string) => void = () => undefined;
+
+  private constructor(
+    readonly place: number,
+    private readonly socket: WebSocket,
+  ) {
+    // After the handshake a failure only ends this station; the run reports what went missing.
+    socket.on('error', () => socket.terminate());
+    socket.on('message', (data, isBinary) => {
+      if (!isBinary) this.onFrame(data.toString());
+    });
+  }
+
+  /** Connects to the hub's WebSocket endpoint at `url` (http://host:port). */
+  static connect(url: string, place: number): Promise<StationClient> {
+    const socket = new WebSocket(url.replace(/^http/, 'ws'), { handshakeTimeout: CONNECT_TIMEOUT_MS });
+    return new Promise((resolve, reject) => {
+      socket.once('open', () => resolve(new StationClient(place, socket)));
+      socket.once('error', reject);
+    });
+  }
+
+  send(text: string): void {
+    this.socket.send(text);
+  }
+
+  /** Sends startup with this station's place and resolves with the text of the first frame whose id is `replyId`. */
+  startup(replyId: number, timeoutMs: number): Promise<string> {
+    const replyPrefix = `{"id":${replyId},`;
+    return new Promise((resolve, reject) => {
+      const previous = this.onFrame;
+      const timer = setTimeout(() => {
+        this.onFrame = previous;
+        reject(new Error(`no reply ${replyId} to startup within ${timeoutMs} ms`));
+      }, timeoutMs);
+      this.onFrame = (text) => {
+        if (!text.startsWith(replyPrefix)) return previous(text);
+        clearTimeout(timer);
+        this.onFrame = previous;
+        resolve(text);
+      };
+      this.send(encodePacket({ id: EnumCSPacket.startup, place: this.place }));
+    });
+  }
+
+  close(): void {
+    this.socket.terminate();
+  }
+}
