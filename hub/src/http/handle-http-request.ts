@@ -24,9 +24,16 @@ export async function handleHttpRequest(
   res: ServerResponse,
   context: HttpContext,
 ): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://hub.invalid');
+  const target = req.url ?? '/';
+  // The path as sent, not as a URL parser would normalize it, so that a `..` is seen and refused.
+  const path = target.split('?')[0] ?? '';
+  if (!path.startsWith('/')) {
+    sendError(res, 400, 'Bad request target.');
+    return;
+  }
+  const url = new URL(target, 'http://hub.invalid');
   const method = req.method ?? 'GET';
-  if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
+  if (path === '/api' || path.startsWith('/api/')) {
     await handleCashierApi(req, res, url, context);
     return;
   }
@@ -35,14 +42,14 @@ export async function handleHttpRequest(
     return;
   }
   const headOnly = method === 'HEAD';
-  if (url.pathname === '/healthz') {
+  if (path === '/healthz') {
     sendJson(res, 200, context.health());
-  } else if (url.pathname === '/station-config.json') {
+  } else if (path === '/station-config.json') {
     sendJson(res, 200, STATION_CONFIG);
-  } else if (url.pathname.startsWith(PICTURES_PREFIX)) {
-    await servePicture(res, url.pathname.slice(PICTURES_PREFIX.length), context.picturesDir, headOnly);
+  } else if (path.startsWith(PICTURES_PREFIX)) {
+    await servePicture(res, path.slice(PICTURES_PREFIX.length), context.picturesDir, headOnly);
   } else {
-    await serveApp(res, url.pathname, context.staticDir, headOnly);
+    await serveApp(res, path, context.staticDir, headOnly);
   }
 }
 

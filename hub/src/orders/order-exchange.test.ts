@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { deskLine, deskTable } from '../testing/sample-table.js';
+import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
+import { TestStation } from '../testing/test-station.js';
+
+const SET_A = 55;
+const CHEESE_RING = 58;
+const OCTOPUS = 59;
+const ONION = 61;
+
+let hub: TestHub;
+const stations: TestStation[] = [];
+
+async function join(place: number): Promise<TestStation> {
+  const station = await TestStation.join(hub.url, place);
+  stations.push(station);
+  return station;
+}
+
+beforeEach(async () => {
+  hub = await startTestHub();
+});
+
+afterEach(async () => {
+  stations.splice(0).forEach((station) => station.close());
+  await hub.dispose();
+});
+
+describe('startup', () => {
+  it('answers the hall desk with every table, free ones carrying an empty order, the menu, categories and tax', async () => {
+    const desk = await TestStation.connect(hub.url);
+    stations.push(desk);
+    desk.send({ id: 101, place: 2 });
+    const { snapshot } = await desk.next(200);
+    expect(snapshot.tables.map((table) => table.name)).toEqual(Array.from({ length: 19 }, (_, i) => `Table ${i + 1}`));
+    expect(snapshot.tables[4]).toMatchObject({ id: 5, orderId: 0, status: 0, order: { id: 0, refId: 5, items: [] } });
+    expect(snapshot.menus.map((menu) => menu.id)).toEqual([55, 56, 57, 58, 59, 60, 61, 62]);
+    expect(snapshot.categories.map((category) => category.name)).toEqual([
+      'Set Menu',
+      'Mr.Gorimel',
+      'Drinks',
+      'Others',
+    ]);
+    expect(snapshot.tax).toBe(6);
+  });
+
+  it('answers a repeated startup again and ignores an unknown place', async () => {
+    const desk = await join(2);
+    desk.send({ id: 101, place: 7 });
+    desk.send({ id: 101, place: 2 });
+    expect(await desk.idsWithin()).toEqual([200]);
+  });
+
+  it('gives a board only the open orders of its place, with only its own lines', async () => {
+    const desk = await join(2);
+    desk.send({ id: 100, table: deskTable(1, [deskLine(SET_A, 1), deskLine(OCTOPUS, 2)]) });
+    desk.send({ id: 100, table: deskTable(2, [deskLine(OCTOPUS, 1)]) });
+    await desk.next(201);
+    await desk.next(201);
+    const kitchen = await TestStation.connect(hub.url);
+    stations.push(kitchen);
+    kitchen.send({ id: 101, place: 3 });
+    const { snapshot } = await kitchen.next(204);
+    expect(snapshot.orders.map((order) => [order.refId, order.items.map((line) => line.itemId)])).toEqual([
+      [1, [SET_A]],
+    ]);
+    expect(snapshot.menus).toHaveLength(8);
+  });
+});
+
+describe('syncTable', () => {
+  it('numbers a new order, pushes the table to every desk and each place its own lines', async () => {
+    const [desk, otherDesk, kitchen, bar] = [await join(2), await join(2), await join(3), await join(4)];
+    desk.send({ id: 100, table: deskTable(3, [deskLine(SET_A, 2), deskLine(OCTOPUS, 1), deskLine(CHEESE_RING, 1)]) });
+    const { table } = await desk.next(201);
+    expect(table.orderId).toBeGreaterThan(0);
+    expect(table.order.id).toBe(table.orderId);
+    expect(table.order.status).toBe(1);
+    expect(table.order.created).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
+    expect((await otherDesk.next(201)).table).toEqual(table);
+    const kitchenOrder = (await kitchen.next(203)).order;
+    expect(kitchenOrder.id).toBe(table.orderId);
+    expect(kitchenOrder.items.map((line) => line.itemId)).toEqual([SET_A, CHEESE_RING]);
+    expect((await bar.next(203)).order.items.map((line) => line.itemId)).toEqual([OCTOPUS]);
+  });
+
+  it('sends an item of an unknown menu id to the kitchen', async () => {
+    const [desk, kitchen, bar] = [await join(2), await join(3), await join(4)];
+    desk.send({ id: 100, table: deskTable(3, [deskLine(999, 1)]) });
+    expect((await kitchen.next(203)).order.items.map((line) => line.itemId)).toEqual([999]);
+    expect(await bar.idsWithin()).toEqual([]);
+  });
+
+  it('withdraws an order from a place that has no lines left and leaves an unchanged place alone', async () => {
+    const [desk, kitchen, bar] = [await join(2), await join(3), await join(4)];
+    desk.send({ id: 100, table: deskTable(4, [deskLine(SET_A, 1), deskLine(OCTOPUS, 1)]) });
+    const { table } = await desk.next(201);
+    await kitchen.next(203);
+    await bar.next(203);
+    desk.send({ id: 100, table: deskTable(4, [deskLine(SET_A, 1)], table.orderId) });
+    expect((await bar.next(205)).orderId).toBe(table.orderId);
+    expect(await kitchen.idsWithin()).toEqual([]);
+  });
+
+  it('updates the open order of a table whatever order number the desk sent', async () => {
+    const [desk, otherDesk] = [await join(2), await join(2)];
+    desk.send({ id: 100, table: deskTable(6, [deskLine(SET_A, 1)]) });
+    const first = (await desk.next(201)).table;
+    await otherDesk.next(201);
+    otherDesk.send({ id: 100, table: deskTable(6, [deskLine(OCTOPUS, 1)], 0) });
+    const second = (await otherDesk.next(201)).table;
+    expect(second.orderId).toBe(first.orderId);
+    expect(second.order.created).toBe(first.order.created);
+    expect(second.order.items.map((line) => line.itemId)).toEqual([OCTOPUS]);
+  });
+
+  it('keeps the members it does not know on the table, the order and the lines', async () => {
+    const desk = await join(2);
+    const sent = deskTable(7, [deskLine(SET_A, 1, { kitchenNote: { spicy: 3 } })], 0, { reserved: '', floor: 2 });
+    sent.order['voucher'] = 'X1';
+    desk.send({ id: 100, table: sent });
+    const { table } = await desk.next(201);
+    expect(table).toMatchObject({ reserved: '', floor: 2, order: { voucher: 'X1' } });
+    expect(table.order.items[0]?.['kitchenNote']).toEqual({ spicy: 3 });
+    desk.send({ id: 101, place: 2 });
+    expect((await desk.next(200)).snapshot.tables[6]).toEqual(table);
+  });
+
+  it('ignores a table the hub does not have', async () => {
+    const desk = await join(2);
+    desk.send({ id: 100, table: deskTable(77, [deskLine(SET_A, 1)]) });
+    expect(await desk.idsWithin()).toEqual([]);
+  });
+});
+
+describe('cooked', () => {
+  async function orderedTable(desk: TestStation, kitchen: TestStation): Promise<number> {
+    desk.send({ id: 100, table: deskTable(5, [deskLine(SET_A, 2), deskLine(CHEESE_RING, 1)]) });
+    const { table } = await desk.next(201);
+    await kitchen.next(203);
+    return table.orderId;
+  }
+
+  it('passes the notice unchanged to the desks and marks the table cooked once every line is', async () => {
+    const [desk, kitchen] = [await join(2), await join(3)];
+    const orderId = await orderedTable(desk, kitchen);
+    const notice = { refId: 5, orderId, itemId: SET_A, status: 1, takeout: false };
+    kitchen.send({ id: 102, notice });
+    expect((await desk.next(206)).notice).toEqual(notice);
+    expect(await desk.idsWithin()).toEqual([]);
+    kitchen.send({ id: 102, notice: { ...notice, itemId: CHEESE_RING } });
+    await desk.next(206);
+    const { table } = await desk.next(201);
+    expect(table.status).toBe(2);
+    expect(table.order.items.map((line) => line.status)).toEqual([1, 1]);
+    kitchen.send({ id: 102, notice: { ...notice, status: 0 } });
+    expect((await desk.next(201)).table.status).toBe(1);
+  });
+
+  it('leaves an order whose lines of a place are all cooked out of that place’s next snapshot', async () => {
+    const [desk, kitchen] = [await join(2), await join(3)];
+    const orderId = await orderedTable(desk, kitchen);
+    for (const itemId of [SET_A, CHEESE_RING]) {
+      kitchen.send({ id: 102, notice: { refId: 5, orderId, itemId, status: 1, takeout: false } });
+      await desk.next(206);
+    }
+    kitchen.send({ id: 101, place: 3 });
+    expect((await kitchen.next(204)).snapshot.orders).toEqual([]);
+  });
+
+  it('keeps a tick against a stale desk copy, but makes a ticked line whose count grew pending again', async () => {
+    const [desk, kitchen] = [await join(2), await join(3)];
+    const orderId = await orderedTable(desk, kitchen);
+    kitchen.send({ id: 102, notice: { refId: 5, orderId, itemId: SET_A, status: 1, takeout: false } });
+    await desk.next(206);
+    desk.send({ id: 100, table: deskTable(5, [deskLine(SET_A, 2), deskLine(CHEESE_RING, 3)], orderId) });
+    const stale = (await desk.next(201)).table;
+    expect(stale.order.items.map((line) => line.status)).toEqual([1, 0]);
+    await kitchen.next(203);
+    desk.send({ id: 100, table: deskTable(5, [deskLine(SET_A, 3), deskLine(CHEESE_RING, 3)], orderId) });
+    expect((await desk.next(201)).table.order.items.map((line) => line.status)).toEqual([0, 0]);
+    const changed = (await kitchen.next(203)).order;
+    expect(changed.items.map((line) => [line.count, line.status])).toEqual([
+      [3, 0],
+      [3, 0],
+    ]);
+  });
+
+  it('ignores a notice for an order that is on no table', async () => {
+    const desk = await join(2);
+    const kitchen = await join(3);
+    kitchen.send({ id: 102, notice: { refId: 5, orderId: 4242, itemId: SET_A, status: 1, takeout: false } });
+    expect(await desk.idsWithin()).toEqual([]);
+  });
+});
+
+describe('cancelTable', () => {
+  it('frees the table, withdraws the order from every board that showed it and keeps it in the history', async () => {
+    const [desk, kitchen, bar] = [await join(2), await join(3), await join(4)];
+    desk.send({ id: 100, table: deskTable(8, [deskLine(SET_A, 1), deskLine(ONION, 1)]) });
+    const { table } = await desk.next(201);
+    desk.send({ id: 103, tableId: 8 });
+    const freed = (await desk.next(201)).table;
+    expect(freed).toMatchObject({ id: 8, orderId: 0, status: 0, order: { id: 0, items: [] } });
+    expect((await kitchen.next(205)).orderId).toBe(table.orderId);
+    expect((await bar.next(205)).orderId).toBe(table.orderId);
+    desk.send({ id: 100, table: deskTable(8, [deskLine(SET_A, 1)], table.orderId) });
+    expect((await desk.next(201)).table.orderId).toBeGreaterThan(table.orderId);
+  });
+});
+
+describe('order numbers', () => {
+  it('are never handed out twice, also after a restart and after a cancel', async () => {
+    let desk = await TestStation.join(hub.url, 2);
+    desk.send({ id: 100, table: deskTable(1, [deskLine(SET_A, 1)]) });
+    const first = (await desk.next(201)).table.orderId;
+    desk.send({ id: 103, tableId: 1 });
+    await desk.next(201);
+    desk.close();
+    await hub.close();
+    hub = await startTestHub({}, hub.dir);
+    desk = await join(2);
+    desk.send({ id: 100, table: deskTable(1, [deskLine(SET_A, 1)]) });
+    expect((await desk.next(201)).table.orderId).toBeGreaterThan(first);
+  });
+});
