@@ -27,22 +27,30 @@ export class AudioService {
   /** True while the browser refuses web sounds until the user touches the page; the next start that plays clears it. */
   readonly playRefused = signal(false);
   private readonly nativeReady: Promise<void>;
+  /** Settles once `isNative` is decided. */
+  private readonly platformKnown: Promise<void>;
 
   constructor() {
     this.nativeReady = this.deviceInfo.ready();
-    void this.nativeReady
+    this.platformKnown = this.nativeReady
       .then(() => this.deviceInfo.getPlatform())
-      .then((platform) => (this.isNative = NATIVE_PLATFORMS.includes(platform)));
+      .then((platform) => {
+        this.isNative = NATIVE_PLATFORMS.includes(platform);
+      })
+      .catch(() => undefined);
   }
 
   /** Registers a sound; the first registration of a key stands. */
   preload(key: string, asset: string): void {
     if (this.find(key)) return;
-    if (this.isNative) {
-      void this.nativeReady.then(() => this.nativeAudio.preload(key, asset)).catch(() => undefined);
-    } else {
-      this.webAudio.create(asset);
-    }
+    // A page that preloads right after the ready signal can come before the platform is known;
+    // choosing the player then would leave a device without its native sound.
+    void this.platformKnown
+      .then(async () => {
+        if (this.isNative) await this.nativeAudio.preload(key, asset);
+        else this.webAudio.create(asset);
+      })
+      .catch(() => undefined);
     this.sounds.push({ key, asset });
   }
 
