@@ -1,10 +1,288 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  OnInit,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, RouterLink } from '@angular/router';
+import { IonContent, IonIcon, ModalController } from '@ionic/angular';
+import {
+  EnumCSPacket,
+  EnumItemStatus,
+  EnumPlace,
+  EnumSCPacket,
+  assertNever,
+  readHubFrame,
+  readNumber,
+  selectionTextEntries,
+  toEnvelope,
+  type HubPacket,
+  type Menu,
+  type Order,
+  type OrderItem,
+  type Summary,
+} from '@kalmir/protocol';
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline, documentTextOutline, restaurantOutline, volumeHighOutline } from 'ionicons/icons';
 
+import { YesNoModalPage, type YesNoResult } from '../modals/yes-no-modal/yes-no-modal.page';
+import { TimeFormatPipe } from '../pipes/time-format.pipe';
+import { TimeagoPipe } from '../pipes/timeago.pipe';
+import { DebugLog } from '../platform/debug-log';
+import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
+import { AudioService } from '../services/audio.service';
+import { DataService } from '../services/data.service';
+import { WsClientService } from '../services/ws-client.service';
+import { buildSummaries, summaryTotalCount } from './build-summaries';
+import { CardGridDirective } from './card-grid.directive';
+import { addonMenuIds } from './is-addon';
+import { isCooked } from './is-cooked';
+import { isTimeover } from './is-timeover';
+import { orderKindLabels, type OrderKindLabel } from './order-kind-labels';
+import { placeOrder, removeOrderById, removeOrderCard } from './order-list';
+import { ScreenWakeLockService } from './screen-wake-lock.service';
+
+export const NOTICE_SOUND_KEY = 'notice';
+export const NOTICE_SOUND_ASSET = 'assets/sound/notice.mp3';
+export const STARTUP_DELAY_MS = 1000;
+export const RELAYOUT_DELAY_MS = 800;
+export const SAMPLE_ORDER_COUNT = 10;
+export const DONE_QUESTION = 'Are you done?';
+/** Elapsed texts and late looks are brought up to date at least this often on an idle board. */
+export const REDRAW_INTERVAL_MS = 10_000;
+
+/** The kitchen or bar board: the open orders of its place as cards, ticks as cooked, and the portions still to cook. */
 @Component({
   selector: 'app-kitchen',
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [IonContent, IonIcon, RouterLink, CardGridDirective, TimeFormatPipe, TimeagoPipe],
+  templateUrl: './kitchen.page.html',
+  styleUrl: './kitchen.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScreenWakeLockService],
 })
-export class KitchenPage {}
+export class KitchenPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly deviceInfo = inject(DeviceInfo);
+  private readonly dataService = inject(DataService);
+  private readonly audio = inject(AudioService);
+  private readonly wsClient = inject(WsClientService);
+  private readonly modalController = inject(ModalController);
+  private readonly debugLog = inject(DebugLog);
+  private readonly wakeLock = inject(ScreenWakeLockService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  readonly mPlaceId = signal<number>(EnumPlace.none);
+  readonly mPlatform = signal('');
+  readonly mOrders = signal<readonly Order[]>([]);
+  readonly mMenus = signal<readonly Menu[]>([]);
+  readonly mSummaries = signal<readonly Summary[]>([]);
+  readonly mSocketStatus = signal(false);
+  /** The browser refused the notice sound until someone touches the page. */
+  readonly mSoundRefused = this.audio.playRefused;
+
+  private readonly grid = viewChild(CardGridDirective);
+  private readonly addonIds = computed(() => addonMenuIds(this.mMenus()));
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ restaurantOutline, documentTextOutline, chevronForwardOutline, volumeHighOutline });
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      for (const timer of this.timers) clearTimeout(timer);
+      this.timers.clear();
+    });
+    // A card that comes or goes is placed at once; the delayed re-layouts come on top.
+    afterRenderEffect(() => {
+      this.mOrders();
+      untracked(() => this.grid()?.relayout());
+    });
+  }
+
+  ngOnInit(): void {
+    void this.onOpen();
+  }
+
+  /** Opening: the demo fills itself on the "web" platform; everywhere else the board joins the hub. */
+  async onOpen(): Promise<void> {
+    await this.deviceInfo.ready();
+    this.mPlaceId.set(Number(this.route.snapshot.paramMap.get('placeId')));
+    const platform = await this.deviceInfo.getPlatform();
+    if (this.destroyed) return;
+    this.mPlatform.set(platform);
+    if (platform === WEB_PLATFORM) {
+      const menus = this.dataService.getMenus();
+      this.mMenus.set(menus);
+      this.mOrders.set(this.dataService.getOrders(menus, SAMPLE_ORDER_COUNT));
+      return;
+    }
+    this.audio.preload(NOTICE_SOUND_KEY, NOTICE_SOUND_ASSET);
+    this.wsClient
+      .onMessage()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((text) => this.onFrame(text));
+    this.mSocketStatus.set(this.wsClient.getStatus());
+    this.wsClient
+      .onStatus()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((connected) => {
+        this.mSocketStatus.set(connected);
+        if (connected) this.onConnected();
+      });
+    this.redrawEvery(REDRAW_INTERVAL_MS);
+    void this.wakeLock.hold();
+  }
+
+  /** Schedules the startup packet; every connected report schedules its own. */
+  onConnected(): void {
+    this.debugLog.log('onConnected');
+    this.schedule(STARTUP_DELAY_MS, () =>
+      this.wsClient.send(toEnvelope({ id: EnumCSPacket.startup, place: this.mPlaceId() })),
+    );
+  }
+
+  /** Reacts to one packet from the hub; packets for the hall desk change nothing here. */
+  onMessage(packet: HubPacket): void {
+    switch (packet.id) {
+      case EnumSCPacket.syncOrders:
+        this.mOrders.set(packet.snapshot.orders);
+        this.mMenus.set(packet.snapshot.menus);
+        this.onSummary();
+        return;
+      case EnumSCPacket.syncOrder:
+        this.playSound();
+        this.mOrders.update((orders) => placeOrder(orders, packet.order));
+        this.schedule(RELAYOUT_DELAY_MS, () => {
+          this.onReloadOrders();
+          this.onSummary();
+        });
+        return;
+      case EnumSCPacket.deleteOrder:
+        this.playSound();
+        this.mOrders.update((orders) => removeOrderById(orders, packet.orderId));
+        this.onSummary();
+        return;
+      case EnumSCPacket.syncTables:
+      case EnumSCPacket.syncTable:
+      case EnumSCPacket.resetTable:
+      case EnumSCPacket.cooked:
+      case EnumSCPacket.updateMenus:
+        return;
+      default:
+        assertNever(packet);
+    }
+  }
+
+  /** A tap on a line's check box: the line takes the new state, then the hub hears of it. */
+  onToggleLine(order: Order, line: OrderItem, event: Event): void {
+    const checked = (event.target as HTMLInputElement).checked;
+    line.status = checked ? EnumItemStatus.done : EnumItemStatus.none;
+    this.onCheckedItem(order.refId, order.id, line.itemId, order.takeout, checked);
+  }
+
+  /** Sends the cooked notice of one line and rebuilds the summary; the grid stays as it is. */
+  onCheckedItem(refId: number, orderId: number, itemId: number, takeout: boolean, checked: boolean): void {
+    const status = checked ? EnumItemStatus.done : EnumItemStatus.none;
+    this.wsClient.send(toEnvelope({ id: EnumCSPacket.cooked, notice: { refId, orderId, itemId, status, takeout } }));
+    this.onSummary();
+  }
+
+  /** Asks "Are you done?" and takes the tapped card off this board on "Y"; the hub is not told. */
+  async popupYesOrNoDone(order: Order): Promise<void> {
+    const modal = await this.modalController.create({
+      component: YesNoModalPage,
+      componentProps: { text: DONE_QUESTION },
+      backdropDismiss: false,
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<YesNoResult>();
+    if (data === 'Y' && !this.destroyed) this.onComplete(order);
+  }
+
+  onComplete(order: Order): void {
+    this.mOrders.update((orders) => removeOrderCard(orders, order));
+    this.onReloadOrders();
+    this.onSummary();
+  }
+
+  /** Lays the grid out again in the order of the board; sends and fetches nothing. */
+  onReloadOrders(): void {
+    this.grid()?.relayout();
+  }
+
+  onSummary(): void {
+    this.mSummaries.set(buildSummaries(this.mOrders()));
+  }
+
+  getSummaryTotalCount(): number {
+    return summaryTotalCount(this.mSummaries());
+  }
+
+  isAddon(itemId: unknown): boolean {
+    return this.addonIds().has(readNumber(itemId));
+  }
+
+  isCooked(order: Order): boolean {
+    return isCooked(order);
+  }
+
+  isTimeover(created: unknown): boolean {
+    return isTimeover(created, Date.now());
+  }
+
+  isLineDone(line: OrderItem): boolean {
+    return readNumber(line.status) !== EnumItemStatus.none;
+  }
+
+  kindLabels(order: Order): OrderKindLabel[] {
+    return orderKindLabels(order);
+  }
+
+  selectionTags(selections: string): string[] {
+    return selectionTextEntries(selections);
+  }
+
+  playSound(): void {
+    this.audio.play(NOTICE_SOUND_KEY);
+  }
+
+  /** The one-tap prompt: a tap is what the browser waits for before it lets the board make a sound. */
+  onEnableSound(): void {
+    this.playSound();
+  }
+
+  private schedule(delayMs: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, delayMs);
+    this.timers.add(timer);
+  }
+
+  private redrawEvery(intervalMs: number): void {
+    this.schedule(intervalMs, () => {
+      this.changeDetector.markForCheck();
+      this.redrawEvery(intervalMs);
+    });
+  }
+
+  private onFrame(text: string): void {
+    if (text === '') return;
+    const read = readHubFrame(text);
+    if (!read.ok) {
+      // The link client has logged the frame; a frame the board cannot read must not stop the next one.
+      this.debugLog.log('kitchen: frame ignored', read.reason);
+      return;
+    }
+    this.onMessage(read.packet);
+  }
+}

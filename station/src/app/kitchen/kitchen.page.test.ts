@@ -1,0 +1,303 @@
+import { EnumSCPacket, type Packet } from '@kalmir/protocol';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { CardGridDirective } from './card-grid.directive';
+import { DONE_QUESTION, RELAYOUT_DELAY_MS, STARTUP_DELAY_MS } from './kitchen.page';
+import { openBoard } from './testing/kitchen-board-harness';
+import { asText, makeLine, makeMenu, makeOrder } from './testing/kitchen-records';
+
+const startups = (sent: Packet[]) => sent.filter((packet) => packet.id === 101);
+
+function snapshotPacket(
+  orders = [makeOrder({ id: 12, items: [makeLine({ itemId: 55, count: 2 })] })],
+  menus = [makeMenu()],
+) {
+  return { id: EnumSCPacket.syncOrders, snapshot: { orders, menus } } as const;
+}
+
+describe('KitchenPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  describe('on the web platform', () => {
+    it('shows 10 sample orders from the sample menus with an empty side list', async () => {
+      const board = await openBoard({ platform: 'web' });
+      expect(board.page.mPlatform()).toBe('web');
+      expect(board.page.mOrders()).toHaveLength(10);
+      expect(board.page.mMenus().map((menu) => menu.id)).toEqual([55, 56, 57, 58, 59, 60, 61, 62]);
+      expect(board.page.mSummaries()).toEqual([]);
+      expect(board.page.getSummaryTotalCount()).toBe(0);
+    });
+
+    it('neither listens to the link nor preloads the sound', async () => {
+      const board = await openBoard({ platform: 'web', connected: true });
+      board.receive(snapshotPacket([]));
+      await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS);
+      expect(board.page.mOrders()).toHaveLength(10);
+      expect(board.ws.sent).toEqual([]);
+      expect(board.page.mSocketStatus()).toBe(false);
+      expect(board.nativeAudio.preloads).toEqual([]);
+      expect(board.webAudio.created).toHaveLength(1);
+    });
+
+    it('ticks a shared sample line on every card that shows it and starts the side list', async () => {
+      const board = await openBoard({ platform: 'web' });
+      const root = board.render();
+      const firstBox = root.querySelector<HTMLInputElement>('.order-card input[type=checkbox]')!;
+      firstBox.click();
+      const ticked = board.render().querySelectorAll<HTMLInputElement>('.order-card .line:first-child input');
+      expect([...ticked].every((box) => box.checked)).toBe(true);
+      // Ten cards show the first line, so the sent notice and the summary follow the shared line.
+      expect(board.ws.sent.map((packet) => packet.id)).toEqual([102]);
+      expect(board.page.mSummaries().length).toBeGreaterThan(0);
+    });
+  });
+
+  describe('joining', () => {
+    it.each([
+      ['3', '3'],
+      ['4', '4'],
+    ])('sends startup "%s" one second after opening on a connected link', async (placeId, data) => {
+      const board = await openBoard({ placeId, connected: true });
+      await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS - 1);
+      expect(startups(board.ws.sent)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(startups(board.ws.sent)).toEqual([{ id: 101, data }]);
+    });
+
+    it('sends one more startup for every later connected report, and none for a disconnection', async () => {
+      const board = await openBoard({ connected: false });
+      board.ws.setStatus(true);
+      board.ws.setStatus(false);
+      board.ws.setStatus(true);
+      await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS);
+      expect(startups(board.ws.sent)).toHaveLength(2);
+      expect(board.log.lines.filter((line) => line === 'onConnected')).toHaveLength(2);
+    });
+
+    it('follows every status report in its connection icon', async () => {
+      const board = await openBoard({ connected: false });
+      const icon = () => board.render().querySelector('.link-state')!.getAttribute('src');
+      expect(icon()).toBe('./assets/icon/wifi-ban.png');
+      board.ws.setStatus(true);
+      expect(icon()).toBe('./assets/icon/wifi.png');
+      board.ws.setStatus(false);
+      expect(icon()).toBe('./assets/icon/wifi-ban.png');
+    });
+
+    it('preloads the notice sound once', async () => {
+      const board = await openBoard({ platform: 'android' });
+      expect(board.page.mPlatform()).toBe('android');
+      expect(board.nativeAudio.preloads).toEqual([{ key: 'notice', assetPath: 'assets/sound/notice.mp3' }]);
+    });
+  });
+
+  describe('packets', () => {
+    it('takes a snapshot whole, without a sound', async () => {
+      const board = await openBoard();
+      board.receive(snapshotPacket());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(board.page.mOrders().map((order) => order.id)).toEqual([12]);
+      expect(board.page.mSummaries()).toEqual([{ itemId: 55, name: 'SetA', count: 2, orderIds: ['#12'] }]);
+      expect(board.nativeAudio.plays).toEqual([]);
+      board.receive(snapshotPacket([], []));
+      expect(board.page.mOrders()).toEqual([]);
+      expect(board.page.getSummaryTotalCount()).toBe(0);
+    });
+
+    it('replaces a changed order in its place, rings, and rebuilds the summary 800 ms later', async () => {
+      const board = await openBoard();
+      board.receive(snapshotPacket([makeOrder({ id: 10 }), makeOrder({ id: 12 }), makeOrder({ id: 14 })]));
+      board.page.mOrders()[1]!.id = asText(12);
+      const relayout = vi.spyOn(CardGridDirective.prototype, 'relayout');
+      board.receive({ id: EnumSCPacket.syncOrder, order: makeOrder({ id: 12, items: [makeLine({ count: 4 })] }) });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(board.page.mOrders().map((order) => order.items.length)).toEqual([0, 1, 0]);
+      expect(board.nativeAudio.plays).toEqual(['notice']);
+      expect(board.page.getSummaryTotalCount()).toBe(0);
+      relayout.mockClear();
+      await vi.advanceTimersByTimeAsync(RELAYOUT_DELAY_MS);
+      expect(board.page.getSummaryTotalCount()).toBe(4);
+      expect(relayout).toHaveBeenCalled();
+    });
+
+    it('appends an order with a new id at the end', async () => {
+      const board = await openBoard();
+      board.receive(snapshotPacket());
+      board.receive({ id: EnumSCPacket.syncOrder, order: makeOrder({ id: 30 }) });
+      expect(board.page.mOrders().map((order) => order.id)).toEqual([12, 30]);
+    });
+
+    it.each([
+      ['a number', 12],
+      ['a numeric text', '12'],
+    ])('removes the order named by %s at once, with a sound', async (_name, data) => {
+      const board = await openBoard();
+      board.receive(
+        snapshotPacket([makeOrder({ id: 12, items: [makeLine()] }), makeOrder({ id: 13, items: [makeLine()] })]),
+      );
+      board.ws.receive(JSON.stringify({ id: 205, data }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(board.page.mOrders().map((order) => order.id)).toEqual([13]);
+      expect(board.page.mSummaries()[0]?.orderIds).toEqual(['#13']);
+      expect(board.nativeAudio.plays).toEqual(['notice']);
+    });
+
+    it('rings for a withdrawal of an order it does not hold and removes nothing', async () => {
+      const board = await openBoard();
+      board.receive(snapshotPacket());
+      board.receive({ id: EnumSCPacket.deleteOrder, orderId: 99 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(board.page.mOrders()).toHaveLength(1);
+      expect(board.nativeAudio.plays).toEqual(['notice']);
+    });
+
+    it.each([
+      [
+        'the hall snapshot',
+        JSON.stringify({ id: 200, data: JSON.stringify({ tables: [], menus: [], categories: [], tax: 6 }) }),
+      ],
+      ['resetTable', JSON.stringify({ id: 202, data: '' })],
+      [
+        'a cooked notice',
+        JSON.stringify({
+          id: 206,
+          data: JSON.stringify({ refId: 1, orderId: 12, itemId: 55, status: 1, takeout: false }),
+        }),
+      ],
+      ['an id written as a text', JSON.stringify({ id: '205', data: 12 })],
+      ['an unknown id', JSON.stringify({ id: 299, data: 12 })],
+      ['an order that does not decode', JSON.stringify({ id: 203, data: '{"id":' })],
+      ['a frame that is not JSON', 'hello'],
+    ])('ignores %s and keeps handling later frames', async (_name, frame) => {
+      const board = await openBoard();
+      board.receive(snapshotPacket());
+      board.ws.receive(frame);
+      expect(board.page.mOrders().map((order) => order.id)).toEqual([12]);
+      board.receive({ id: EnumSCPacket.deleteOrder, orderId: 12 });
+      expect(board.page.mOrders()).toEqual([]);
+    });
+  });
+
+  describe('ticks', () => {
+    async function boardWithOrder() {
+      const board = await openBoard();
+      const order = makeOrder({ id: 31, refId: 5, takeout: false, items: [makeLine({ itemId: 55, count: 2 })] });
+      board.receive(snapshotPacket([order]));
+      board.ws.sent.length = 0;
+      const box = () => board.render().querySelector<HTMLInputElement>('.order-card input[type=checkbox]')!;
+      return { board, box };
+    }
+
+    it('sends the cooked notice with its members in order and drops the line from the summary', async () => {
+      const { board, box } = await boardWithOrder();
+      box().click();
+      expect(board.ws.sent).toEqual([
+        { id: 102, data: '{"refId":5,"orderId":31,"itemId":55,"status":1,"takeout":false}' },
+      ]);
+      expect(board.page.mOrders()[0]!.items[0]!.status).toBe(1);
+      expect(board.page.mSummaries()).toEqual([]);
+      expect(board.render().querySelector('.order-card')!.classList.contains('cooked')).toBe(true);
+    });
+
+    it('sends status 0 on an untick and brings the line back', async () => {
+      const { board, box } = await boardWithOrder();
+      box().click();
+      box().click();
+      expect(JSON.parse(String(board.ws.sent[1]!.data))).toMatchObject({ status: 0 });
+      expect(board.page.getSummaryTotalCount()).toBe(2);
+      expect(board.render().querySelector('.order-card')!.classList.contains('cooked')).toBe(false);
+    });
+  });
+
+  describe('"Are you done?"', () => {
+    async function boardWithTwoOrders() {
+      const board = await openBoard();
+      board.receive(
+        snapshotPacket([
+          makeOrder({ id: 1, items: [makeLine()] }),
+          makeOrder({ id: 2, items: [makeLine({ count: 3 })] }),
+        ]),
+      );
+      return board;
+    }
+
+    it('asks the question in a dialog that a tap beside it cannot close', async () => {
+      const board = await boardWithTwoOrders();
+      await board.page.popupYesOrNoDone(board.page.mOrders()[0]!);
+      expect(board.modals.opened[0]).toMatchObject({ componentProps: { text: DONE_QUESTION }, backdropDismiss: false });
+    });
+
+    it('takes the tapped card off on "Y" and tells the hub nothing', async () => {
+      const board = await boardWithTwoOrders();
+      board.ws.sent.length = 0;
+      board.modals.answers.push('Y');
+      await board.page.popupYesOrNoDone(board.page.mOrders()[0]!);
+      expect(board.page.mOrders().map((order) => order.id)).toEqual([2]);
+      expect(board.page.getSummaryTotalCount()).toBe(3);
+      expect(board.ws.sent).toEqual([]);
+    });
+
+    it.each([
+      ['"N"', 'N'],
+      ['no result', undefined],
+    ])('leaves the board as it is on %s', async (_name, answer) => {
+      const board = await boardWithTwoOrders();
+      board.modals.answers.push(answer);
+      await board.page.popupYesOrNoDone(board.page.mOrders()[0]!);
+      expect(board.page.mOrders().map((order) => order.id)).toEqual([1, 2]);
+    });
+
+    it('removes the tapped card wherever it stands after packets moved the board', async () => {
+      const board = await boardWithTwoOrders();
+      board.modals.holdOpen = true;
+      board.modals.answers.push('Y');
+      const asked = board.page.popupYesOrNoDone(board.page.mOrders()[1]!);
+      board.receive({ id: EnumSCPacket.deleteOrder, orderId: 1 });
+      board.receive({ id: EnumSCPacket.syncOrder, order: makeOrder({ id: 3 }) });
+      board.modals.answer();
+      await asked;
+      expect(board.page.mOrders().map((order) => order.id)).toEqual([3]);
+    });
+  });
+
+  describe('sound in a browser', () => {
+    it('offers a one-tap prompt when the browser refuses to play, and plays from then on', async () => {
+      const board = await openBoard({ platform: 'browser' });
+      board.webAudio.playError = new DOMException('play() needs a user gesture', 'NotAllowedError');
+      board.receive({ id: EnumSCPacket.syncOrder, order: makeOrder({ id: 40 }) });
+      await vi.advanceTimersByTimeAsync(0);
+      const prompt = () => board.render().querySelector<HTMLButtonElement>('.sound-prompt');
+      expect(board.page.mOrders().map((order) => order.id)).toEqual([40]);
+      expect(prompt()?.textContent).toContain('tap here to switch it on');
+      board.webAudio.playError = undefined;
+      prompt()!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(prompt()).toBeNull();
+      expect(board.webAudio.created[0]!.started).toEqual(['assets/sound/notice.mp3', 'assets/sound/notice.mp3']);
+    });
+
+    it('shows no prompt for a failure that is not a refusal', async () => {
+      const board = await openBoard({ platform: 'browser' });
+      board.webAudio.playError = new DOMException('interrupted', 'AbortError');
+      board.receive({ id: EnumSCPacket.deleteOrder, orderId: 1 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(board.render().querySelector('.sound-prompt')).toBeNull();
+    });
+  });
+
+  describe('leaving', () => {
+    it('stops listening and cancels its timers', async () => {
+      const board = await openBoard({ connected: true });
+      board.receive(snapshotPacket());
+      board.fixture.destroy();
+      board.receive({ id: EnumSCPacket.deleteOrder, orderId: 12 });
+      board.ws.setStatus(true);
+      await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS * 5);
+      expect(board.page.mOrders()).toHaveLength(1);
+      expect(board.nativeAudio.plays).toEqual([]);
+      expect(startups(board.ws.sent)).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+});
