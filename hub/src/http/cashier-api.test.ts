@@ -1,3 +1,4 @@
+import type { Order } from '@kalmir/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import { deskLine, deskTable } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
@@ -68,7 +69,7 @@ describe('with a token', () => {
     expect(tables[2]).toMatchObject({ id: 3, orderId });
   });
 
-  it('pays a table: frees it, withdraws the order from the boards and keeps it in the day history', async () => {
+  it('pays a table: frees it, withdraws the order from the boards and keeps it, untouched, in the history', async () => {
     hub = await startTestHub({ adminToken: TOKEN });
     const [desk, kitchen, bar] = [await join(2), await join(3), await join(4)];
     const orderId = await openOrder(desk, 3);
@@ -77,9 +78,12 @@ describe('with a token', () => {
     expect((await desk.next(201)).table).toMatchObject({ id: 3, orderId: 0, status: 0 });
     expect((await kitchen.next(205)).orderId).toBe(orderId);
     expect((await bar.next(205)).orderId).toBe(orderId);
+    kitchen.send({ id: 102, notice: { refId: 3, orderId, itemId: 55, status: 1, takeout: false } });
+    expect(await desk.idsWithin()).toEqual([]);
     const history = await api('/api/orders', { headers: AUTH });
-    const { orders } = (await history.json()) as { orders: { order: { id: number }; closedAs: string }[] };
+    const { orders } = (await history.json()) as { orders: { order: Order; closedAs: string }[] };
     expect(orders.map((entry) => [entry.order.id, entry.closedAs])).toEqual([[orderId, 'paid']]);
+    expect(orders[0]?.order.items.map((line) => line.status)).toEqual([0, 0]);
   });
 
   it('refuses with 409 to pay an order that is no longer the table’s', async () => {

@@ -78,6 +78,8 @@ describe('the station app', () => {
     ['/..%5csecret.txt', 400],
     ['/%00index.html', 400],
     ['/%E0%A4%A', 400],
+    ['//etc/passwd', 404],
+    ['/C:/secret.txt', 400],
     ['/linked.txt', 404],
     ['/up/secret.txt', 404],
     ['/upload/menu/../sample.json', 400],

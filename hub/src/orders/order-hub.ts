@@ -84,11 +84,10 @@ export class OrderHub {
     const orderId = readNumber(notice.orderId);
     const status = readNumber(notice.status) === EnumItemStatus.none ? EnumItemStatus.none : EnumItemStatus.done;
     const changedTable = this.store.transaction(() => {
-      const table = this.store.readTables().find((candidate) => candidate.orderId === orderId);
-      if (table === undefined || !this.store.setLineStatus(orderId, readNumber(notice.itemId), status)) {
-        return null;
-      }
-      const updated = this.store.readTable(table.id);
+      // Only an order still on its table takes ticks; the history stays as it was settled.
+      const onTable = this.store.readTableOfOrder(orderId) !== undefined;
+      if (!onTable || !this.store.setLineStatus(orderId, readNumber(notice.itemId), status)) return null;
+      const updated = this.store.readTableOfOrder(orderId);
       if (updated === undefined) return null;
       const tableStatus = tableStatusFor(updated.order);
       if (tableStatus === updated.status) return undefined;

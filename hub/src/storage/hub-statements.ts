@@ -18,6 +18,7 @@ const SQL = {
   setStock: 'UPDATE menus SET stock = ? WHERE id = ?',
   readTables: 'SELECT * FROM dining_tables ORDER BY position',
   readTable: 'SELECT * FROM dining_tables WHERE id = ?',
+  readTableOfOrder: 'SELECT * FROM dining_tables WHERE order_id = ?',
   writeTable: `UPDATE dining_tables SET guest_count = @guest_count, adult_count = @adult_count, child_count = @child_count,
          status = @status, order_id = @order_id, extra = @extra WHERE id = @id`,
   setTableStatus: 'UPDATE dining_tables SET status = ? WHERE id = ?',

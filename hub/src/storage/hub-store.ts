@@ -83,6 +83,12 @@ export class HubStore {
     return row === undefined ? undefined : this.assembleTable(row);
   }
 
+  /** The table whose current order is `orderId`, if the order is still on a table. */
+  readTableOfOrder(orderId: number): Table | undefined {
+    const row = this.statements.readTableOfOrder.get(orderId) as TableRow | undefined;
+    return row === undefined ? undefined : this.assembleTable(row);
+  }
+
   /** The orders that stand on tables now, in table order. */
   readCurrentOrders(): Order[] {
     return this.readTables()
