@@ -1,0 +1,43 @@
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken, ModalController, provideIonicAngular } from '@ionic/angular';
+import { YesNoModalPage } from './yes-no-modal.page';
+
+function setup(modal?: HTMLIonModalElement) {
+  const dismiss = vi.fn(async () => true);
+  TestBed.configureTestingModule({
+    imports: [YesNoModalPage],
+    providers: [
+      provideIonicAngular(),
+      { provide: ModalController, useValue: { dismiss } },
+      ...(modal ? [{ provide: IonModalToken, useValue: modal }] : []),
+    ],
+  });
+  const fixture = TestBed.createComponent(YesNoModalPage);
+  fixture.componentRef.setInput('text', 'Are you done?');
+  fixture.detectChanges();
+  return { page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, dismiss };
+}
+
+describe('YesNoModalPage', () => {
+  it('asks its question under the title "System"', () => {
+    const { element } = setup();
+    expect(element.querySelector('ion-title')?.textContent).toBe('System');
+    expect(element.querySelector('h2')?.textContent).toBe('Are you done?');
+  });
+
+  it.each([
+    ['onYes', ['Y']],
+    ['onNo', ['N']],
+    ['onClose', []],
+  ] as const)('%s closes the dialog with %j', (action, result) => {
+    const { page, dismiss } = setup();
+    page[action]();
+    expect(dismiss).toHaveBeenCalledWith(...result);
+  });
+
+  it('keeps its dialog open when the user taps beside it', () => {
+    const modal = { backdropDismiss: true } as HTMLIonModalElement;
+    setup(modal);
+    expect(modal.backdropDismiss).toBe(false);
+  });
+});

@@ -1,0 +1,75 @@
+import { TestBed } from '@angular/core/testing';
+import { DataService } from './data.service';
+
+describe('DataService', () => {
+  const data = () => TestBed.inject(DataService);
+
+  it('makes 19 free tables numbered 1 to 19, each with an empty order of its own', () => {
+    const tables = data().getTables(19);
+    expect(tables.map((table) => table.id)).toEqual(Array.from({ length: 19 }, (_, n) => n + 1));
+    for (const table of tables) {
+      expect(table).toMatchObject({ name: 'table' + table.id, status: 0, orderId: 0, bookingTime: '' });
+      expect(table).not.toHaveProperty('reserved');
+      expect(table.order).toMatchObject({ id: 0, refId: table.id, refName: table.name, items: [] });
+    }
+    expect(tables[0]?.order).not.toBe(tables[1]?.order);
+  });
+
+  it('lists the eight sample menu items in order, all orderable', () => {
+    const menus = data().getMenus();
+    expect(menus.map((menu) => [menu.id, menu.name, menu.price, menu.categoryId, menu.placeId])).toEqual([
+      [55, 'SetA', 18.9, 8, 3],
+      [56, 'SetB', 23.5, 8, 3],
+      [57, 'SetC', 18.8, 8, 3],
+      [58, 'Cheese Ring', 12.8, 9, 3],
+      [59, 'Octopus', 25.2, 10, 4],
+      [60, 'Cheese', 8, 11, 4],
+      [61, 'Onion', 8, 11, 4],
+      [62, 'Chily', 8, 11, 4],
+    ]);
+    expect(menus.every((menu) => menu.stock === undefined)).toBe(true);
+    expect(menus.map((menu) => menu['count'])).toEqual([0, 0, 0, 10, 0, 0, 0, 0]);
+    expect(menus.filter((menu) => menu.selections === '').map((menu) => menu.id)).toEqual([60, 61, 62]);
+    expect(menus[0]).toMatchObject({
+      image: '/assets/img/menu/1.jpg',
+      options: 'normal,spicy,extra spicy',
+      desc: 'chicken 200g + drink',
+      memo: '',
+      selectedOptoin: '',
+    });
+    expect(menus[5]).toMatchObject({ image: '/assets/img/menu/2.jpg', options: '', desc: '' });
+  });
+
+  it('lists the four sample categories in order', () => {
+    expect(data().getCategories()).toEqual([
+      { id: 8, name: 'Set Menu', priority: 1 },
+      { id: 9, name: 'Mr.Gorimel', priority: 2 },
+      { id: 4, name: 'Drinks', priority: 3 },
+      { id: 7, name: 'Others', priority: 4 },
+    ]);
+  });
+
+  it('makes 10 sample orders, the odd-numbered ones with four lines and the others with one', () => {
+    const orders = data().getOrders(data().getMenus(), 10);
+    expect(orders.map((order) => order.refName)).toEqual(Array.from({ length: 10 }, (_, n) => 'table' + (n + 1)));
+    expect(orders.map((order) => order.items.length)).toEqual([4, 1, 4, 1, 4, 1, 4, 1, 4, 1]);
+    expect(orders.every((order) => order.id === 0 && order.disType === '0' && order.created === '')).toBe(true);
+  });
+
+  it('shares the sample lines between orders instead of copying them', () => {
+    const orders = data().getOrders(data().getMenus(), 4);
+    const [first, second, third] = orders;
+    const firstLine = first?.items[0];
+    expect(first?.items[1]).toBe(firstLine);
+    expect(second?.items[0]).toBe(firstLine);
+    expect(third?.items[2]).toBe(first?.items[2]);
+    if (firstLine) firstLine.status = 1;
+    expect(orders.map((order) => order.items[0]?.status)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('appends only the sample lines that exist when fewer than three orders are asked for', () => {
+    const orders = data().getOrders(data().getMenus(), 1);
+    expect(orders[0]?.items).toHaveLength(2);
+    expect(orders[0]?.items.every((line) => line !== undefined)).toBe(true);
+  });
+});
