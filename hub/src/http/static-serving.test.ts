@@ -78,7 +78,6 @@ describe('the station app', () => {
     ['/..%5csecret.txt', 400],
     ['/%00index.html', 400],
     ['/%E0%A4%A', 400],
-    ['//etc/passwd', 404],
     ['/C:/secret.txt', 400],
     ['/linked.txt', 404],
     ['/up/secret.txt', 404],
@@ -89,6 +88,12 @@ describe('the station app', () => {
     expect(response.status).toBe(status);
     expect(response.body).not.toContain('top secret');
     expect(response.body).not.toContain('"tables"');
+  });
+
+  it('reads an absolute path as one inside the app folder', async () => {
+    const response = await rawGet(`/${join(outside, 'secret.txt')}`);
+    expect(response.status).toBe(404);
+    expect(response.body).not.toContain('top secret');
   });
 });
 
