@@ -1,10 +1,513 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import {
+  AlertController,
+  IonBadge,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonLabel,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import {
+  Category,
+  EnumCSPacket,
+  EnumCategory,
+  EnumDisType,
+  EnumPlace,
+  EnumSCPacket,
+  EnumTableStatus,
+  HallSnapshot,
+  HubPacket,
+  Menu,
+  Order,
+  OrderItem,
+  StationPacket,
+  Table,
+  assertNever,
+  readHubFrame,
+  readNumber,
+  sameId,
+  selectionTextEntries,
+  toEnvelope,
+  type CookedNotice,
+} from '@kalmir/protocol';
+import dayjs from 'dayjs';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  ban,
+  close,
+  closeCircleOutline,
+  documentTextOutline,
+  remove,
+  restaurant,
+  search,
+  wifi,
+} from 'ionicons/icons';
 
+import { GuestInfo } from '../modals/order-confirm-modal/guest-info';
+import { AppState, ListenerHandle } from '../platform/app-state';
+import { BackgroundTask } from '../platform/background-task';
+import { DebugLog } from '../platform/debug-log';
+import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
+import { CurrencyRmPipe } from '../pipes/currency-rm.pipe';
+import { ImageUrlPipe } from '../pipes/image-url.pipe';
+import { TimeFormatPipe } from '../pipes/time-format.pipe';
+import { DataService } from '../services/data.service';
+import { UpdateService } from '../services/update.service';
+import { UtilService } from '../services/util.service';
+import { WsClientService } from '../services/ws-client.service';
+import { CachedImageDirective } from './cached-image.directive';
+import { DeskDialogs } from './desk-dialogs';
+import { DragScrollDirective } from './drag-scroll.directive';
+import { keepUnsentTables } from './keep-unsent-tables';
+import { computeOrderAmounts, getOrderSubtotal } from './order-amounts';
+import { TableMarker, tableMarker } from './table-marker';
+
+/** Delay between a report that the link is up and the startup packet. */
+export const STARTUP_DELAY_MS = 1000;
+/** Delay before startup is asked again after a full state without tables. */
+export const STARTUP_RETRY_DELAY_MS = 3000;
+/** Empty full states answered by a repeated startup, in the whole life of the page. */
+export const MAX_STARTUP_RETRIES = 5;
+/** The header clock's tick. */
+export const CLOCK_TICK_MS = 1000;
+/** Tables and header total of the demo. */
+export const DEMO_TABLE_COUNT = 19;
+export const DEMO_HEADER_TABLE_COUNT = 25;
+export const DEMO_TAX_RATE = 6;
+/** Platforms where the update check runs: a phone or tablet. */
+const UPDATE_CHECK_PLATFORMS: readonly string[] = ['android', 'ios'];
+/** Shown when a confirmed order cannot reach the hub; the order keeps its unsent changes. */
+export const ORDER_NOT_SENT_TEXT =
+  'The order was not sent: the hub is not connected. Send it again once the link is back.';
+export const ONLY_LINE_ALERT_TEXT = 'If there is no item, please Cancel it!';
+
+/** The waiter's order desk: its copy of the floor, the money figures and the exchange with the hub. */
 @Component({
   selector: 'app-server',
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [
+    CachedImageDirective,
+    CurrencyRmPipe,
+    DragScrollDirective,
+    ImageUrlPipe,
+    IonBadge,
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonLabel,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonToolbar,
+    RouterLink,
+    TimeFormatPipe,
+  ],
+  templateUrl: './server.page.html',
+  styleUrl: './server.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ServerPage {}
+export class ServerPage implements OnInit {
+  private readonly wsClient = inject(WsClientService);
+  private readonly dataService = inject(DataService);
+  private readonly deviceInfo = inject(DeviceInfo);
+  private readonly updateService = inject(UpdateService);
+  private readonly appState = inject(AppState);
+  private readonly backgroundTask = inject(BackgroundTask);
+  private readonly alertController = inject(AlertController);
+  private readonly utilService = inject(UtilService);
+  private readonly debugLog = inject(DebugLog);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly dialogs = new DeskDialogs(this, inject(ModalController), inject(UtilService));
+
+  mTables: Table[] = [];
+  mSelectedTable: Table | undefined = undefined;
+  mMenus: Menu[] = [];
+  mCategories: Category[] = [];
+  mCategorySegment: number | string = 0;
+  mTableCount = 0;
+  mTaxRate = 0;
+  mDisType: string = EnumDisType.Percent;
+  mDisValue: string | number = '';
+  mAmountSubTotal: number | '' = '';
+  mAmountDis: number | '' = '';
+  mAmountDue: number | '' = '';
+  mSocketStatus = false;
+  mShelling = false;
+  mRetryCountStartup = 0;
+  mPlaceId: EnumPlace = EnumPlace.server;
+  mPlatForm = '';
+  mTimerDate = '';
+  mTimerTime = '';
+
+  // Leaving the page ends every delay and the clock, so a desk that is gone sends nothing.
+  private readonly pendingTimers = new Set<ReturnType<typeof setTimeout>>();
+  private clockTimer: ReturnType<typeof setInterval> | undefined;
+  private appStateListener: ListenerHandle | undefined;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ add, ban, close, closeCircleOutline, documentTextOutline, remove, restaurant, search, wifi });
+    this.destroyRef.onDestroy(() => this.onLeave());
+  }
+
+  ngOnInit(): void {
+    this.setTimer();
+    void this.startUp();
+  }
+
+  private async startUp(): Promise<void> {
+    await this.deviceInfo.ready();
+    const platform = await this.deviceInfo.getPlatform();
+    if (this.destroyed) return;
+    this.mPlatForm = platform;
+    if (this.isWeb()) {
+      this.loadFakeData();
+    } else {
+      if (UPDATE_CHECK_PLATFORMS.includes(platform)) await this.startUpdateHooks();
+      this.listenToLink();
+    }
+    this.redraw();
+  }
+
+  private async startUpdateHooks(): Promise<void> {
+    this.updateService.checkForUpdate();
+    const handle = await this.appState.addStateListener((state) => {
+      this.onChangedAppActive(state);
+      if (!state.isActive) {
+        this.backgroundTask.begin((taskId) => this.backgroundTask.finish(taskId));
+      }
+    });
+    if (this.destroyed) void handle.remove();
+    else this.appStateListener = handle;
+  }
+
+  private listenToLink(): void {
+    this.wsClient
+      .onMessage()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((text) => {
+        if (text !== '') this.onReceivedText(text);
+      });
+    this.mShelling = true;
+    this.mSocketStatus = this.wsClient.getStatus();
+    this.wsClient
+      .onStatus()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((up) => {
+        this.mSocketStatus = up;
+        if (up) this.onConnected();
+        this.redraw();
+      });
+  }
+
+  private onLeave(): void {
+    this.destroyed = true;
+    for (const timer of this.pendingTimers) clearTimeout(timer);
+    this.pendingTimers.clear();
+    clearInterval(this.clockTimer);
+    void this.appStateListener?.remove();
+  }
+
+  /** Marks the screen for a redraw after an event that did not come from one of its controls. */
+  redraw(): void {
+    if (!this.destroyed) this.changeDetector.markForCheck();
+  }
+
+  private later(delayMs: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.pendingTimers.delete(timer);
+      action();
+    }, delayMs);
+    this.pendingTimers.add(timer);
+  }
+
+  loadFakeData(): void {
+    this.mTables = this.dataService.getTables(DEMO_TABLE_COUNT);
+    this.mTableCount = DEMO_HEADER_TABLE_COUNT;
+    this.mTaxRate = DEMO_TAX_RATE;
+    this.onSelectedTable(0);
+    this.mMenus = this.dataService.getMenus();
+    this.mCategories = this.dataService.getCategories();
+    this.mCategorySegment = this.mCategories[0]?.id ?? 0;
+  }
+
+  onChangedAppActive(state: { isActive: boolean }): void {
+    if (state.isActive) this.updateService.checkForUpdate();
+  }
+
+  onConnected(): void {
+    this.later(STARTUP_DELAY_MS, () => this.sendStartup());
+  }
+
+  private sendStartup(): void {
+    this.onSendMessage({ id: EnumCSPacket.startup, place: this.mPlaceId });
+  }
+
+  /** A frame from the hub; one that cannot be read is logged and skipped so later frames still apply. */
+  onReceivedText(text: string): void {
+    const read = readHubFrame(text);
+    if (!read.ok) {
+      this.debugLog.log('ignored frame:', read.reason);
+      return;
+    }
+    this.onMessage(read.packet);
+    this.redraw();
+  }
+
+  onMessage(packet: HubPacket): void {
+    switch (packet.id) {
+      case EnumSCPacket.syncTables:
+        this.applySnapshot(packet.snapshot);
+        return;
+      case EnumSCPacket.syncTable:
+        this.applyTable(packet.table);
+        return;
+      case EnumSCPacket.cooked:
+        this.applyCooked(packet.notice);
+        return;
+      case EnumSCPacket.updateMenus:
+        if (packet.menus !== null) this.mMenus = packet.menus;
+        return;
+      case EnumSCPacket.resetTable:
+      case EnumSCPacket.syncOrder:
+      case EnumSCPacket.syncOrders:
+      case EnumSCPacket.deleteOrder:
+        return;
+      default:
+        assertNever(packet);
+    }
+  }
+
+  private applySnapshot(snapshot: HallSnapshot): void {
+    if (snapshot.tables.length === 0) {
+      this.mRetryCountStartup += 1;
+      if (this.mRetryCountStartup <= MAX_STARTUP_RETRIES) this.later(STARTUP_RETRY_DELAY_MS, () => this.sendStartup());
+      return;
+    }
+    this.mTables = keepUnsentTables(snapshot.tables, this.mTables);
+    this.mTableCount = this.mTables.length;
+    this.onSelectedTable(0);
+    this.mMenus = snapshot.menus;
+    this.mCategories = snapshot.categories;
+    this.mCategorySegment = this.mCategories[0]?.id ?? 0;
+    this.mTaxRate = snapshot.tax;
+    this.mShelling = false;
+  }
+
+  private applyTable(table: Table): void {
+    const position = this.mTables.findIndex((candidate) => sameId(candidate.id, table.id));
+    if (position < 0) return;
+    const wasSelected = this.mSelectedTable !== undefined && sameId(this.mSelectedTable.id, table.id);
+    this.mTables[position] = table;
+    if (wasSelected) this.onSelectedTable(position);
+  }
+
+  private applyCooked(notice: CookedNotice): void {
+    if (notice.takeout) return;
+    const line = this.findOrderedItem(this.findTable(notice.refId)?.order, notice.itemId);
+    if (line) line.status = notice.status !== 0 ? 1 : 0;
+  }
+
+  setTimer(): void {
+    this.clockTimer = setInterval(() => {
+      const now = dayjs();
+      this.mTimerDate = now.format('dddd, DD MMM');
+      this.mTimerTime = now.format('h:mm:ss a');
+      this.redraw();
+    }, CLOCK_TICK_MS);
+  }
+
+  onSelectedTable(position: number): void {
+    this.mSelectedTable = this.mTables[position];
+    this.calcAmounts();
+  }
+
+  onPlus(itemId: number): void {
+    const order = this.mSelectedTable?.order;
+    const line = this.findOrderedItem(order, itemId);
+    if (!order || !line) return;
+    line.count = readNumber(line.count) + 1;
+    this.onUpdatedOrder(order);
+  }
+
+  onMinus(itemId: number): void {
+    const order = this.mSelectedTable?.order;
+    const line = this.findOrderedItem(order, itemId);
+    if (!order || !line) return;
+    line.count = Math.max(readNumber(line.count) - 1, 0);
+    this.onUpdatedOrder(order);
+  }
+
+  /** A count typed into a line's field; a text that is no count of zero or more is not taken. */
+  onChangeCount(itemId: number, value: unknown): void {
+    const order = this.mSelectedTable?.order;
+    const line = this.findOrderedItem(order, itemId);
+    const count = readNumber(value ?? '');
+    if (!order || !line || !(count >= 0) || count === readNumber(line.count)) return;
+    line.count = count;
+    this.onUpdatedOrder(order);
+  }
+
+  onRemove(itemId: number): void {
+    const order = this.mSelectedTable?.order;
+    if (!order) return;
+    if (order.items.length <= 1) {
+      void this.showAlert(ONLY_LINE_ALERT_TEXT);
+      return;
+    }
+    const position = order.items.findIndex((line) => sameId(line.itemId, itemId));
+    if (position < 0) return;
+    order.items.splice(position, 1);
+    this.onUpdatedOrder(order);
+  }
+
+  onChangeDisType(value: string): void {
+    const order = this.mSelectedTable?.order;
+    if (!order || !(readNumber(order.id) > 0)) return;
+    this.mDisType = value;
+    this.onUpdatedOrder(order);
+  }
+
+  onUpdatedOrder(order: Order): void {
+    if (order.items.length > 0) order.updated = true;
+    order.disType = this.mDisType;
+    order.disValue = this.mDisValue;
+    const { amountDis, amountDue } = computeOrderAmounts(
+      order,
+      { disType: this.mDisType, disValue: this.mDisValue },
+      this.mTaxRate,
+    );
+    order.amountDue = amountDue;
+    order.amountDis = amountDis;
+    this.calcAmounts();
+  }
+
+  calcAmounts(): void {
+    const order = this.mSelectedTable?.order;
+    if (!order) return;
+    this.mDisType = order.disType;
+    this.mDisValue = order.disValue;
+    this.mAmountDis = order.amountDis;
+    this.mAmountDue = order.amountDue;
+    this.mAmountSubTotal = getOrderSubtotal(order);
+  }
+
+  getOrderSubtotal(order: Order): number {
+    return getOrderSubtotal(order);
+  }
+
+  onOrderTable(table: Table): void {
+    if (this.isWeb()) return;
+    this.onSendMessage({ id: EnumCSPacket.syncTable, table });
+  }
+
+  onCancelTable(tableId: number): void {
+    const table = this.findTable(tableId);
+    if (table) this.onSendMessage({ id: EnumCSPacket.cancelTable, tableId: table.id });
+  }
+
+  onSendMessage(packet: StationPacket): void {
+    this.wsClient.send(toEnvelope(packet));
+  }
+
+  /**
+   * Takes the confirmation's guest counts and sends the table. While the link is down the send would
+   * be dropped, so the order keeps its unsent changes and the waiter is told at once.
+   */
+  onOrderConfirmed(table: Table, guests: GuestInfo): void {
+    table.adultCount = readNumber(guests.adultCount);
+    table.childCount = readNumber(guests.childCount);
+    if (!this.isWeb() && !this.wsClient.getStatus()) {
+      void this.utilService.openToast(ORDER_NOT_SENT_TEXT);
+      return;
+    }
+    table.order.updated = false;
+    this.onOrderTable(table);
+  }
+
+  /** A line handed back by the menu item dialog goes onto the order in place of its old self. */
+  onOrderLineTaken(table: Table, line: OrderItem): void {
+    const order = table.order;
+    const position = order.items.findIndex((candidate) => sameId(candidate.itemId, line.itemId));
+    if (position >= 0) order.items[position] = line;
+    else order.items.push(line);
+    this.onUpdatedOrder(order);
+    table.status = EnumTableStatus.ordered;
+  }
+
+  enableOrder(): boolean {
+    return this.mSelectedTable?.order.updated === true;
+  }
+
+  isAddon(itemId: number): boolean {
+    const menu = this.mMenus.find((candidate) => sameId(candidate.id, itemId));
+    return menu !== undefined && readNumber(menu.categoryId) === EnumCategory.addOn;
+  }
+
+  getSeatTableCount(): number {
+    return this.mTables.filter(
+      (table) => table.status === EnumTableStatus.ordered || table.status === EnumTableStatus.cooked,
+    ).length;
+  }
+
+  findTable(tableId: unknown): Table | undefined {
+    return this.mTables.find((table) => sameId(table.id, tableId));
+  }
+
+  findOrderedItem(order: Order | undefined, itemId: unknown): OrderItem | undefined {
+    return order?.items.find((line) => sameId(line.itemId, itemId));
+  }
+
+  findMenu(menuId: unknown): Menu | undefined {
+    return this.mMenus.find((menu) => sameId(menu.id, menuId));
+  }
+
+  isWeb(): boolean {
+    return this.mPlatForm === WEB_PLATFORM;
+  }
+
+  /** The menu items of the selected tab, the category compared by value. */
+  shownMenus(): Menu[] {
+    return this.mMenus.filter((menu) => sameId(menu.categoryId, this.mCategorySegment));
+  }
+
+  /** A tapped tab: its value is the category id as a decimal text. */
+  onCategoryTab(value: unknown): void {
+    if (value !== undefined) this.mCategorySegment = String(value);
+  }
+
+  /** The discount toggle; a refused change puts the toggle back on the desk's type. */
+  onDisTypeToggle(value: unknown, segment: { value?: string | number } | null): void {
+    this.onChangeDisType(String(value ?? ''));
+    if (segment) segment.value = this.mDisType;
+  }
+
+  isPicked(table: Table): boolean {
+    return this.mSelectedTable !== undefined && sameId(this.mSelectedTable.id, table.id);
+  }
+
+  markerOf(status: unknown): TableMarker | undefined {
+    return tableMarker(status);
+  }
+
+  selectionEntries(text: string): string[] {
+    return selectionTextEntries(text);
+  }
+
+  async showAlert(text: string): Promise<void> {
+    const alert = await this.alertController.create({ message: text, buttons: ['OK'] });
+    await alert.present();
+  }
+}

@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSegment,
+  IonSegmentButton,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { Table, readNumber, selectionTextEntries } from '@kalmir/protocol';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { CurrencyRmPipe } from '../../pipes/currency-rm.pipe';
+import { GuestInfo } from './guest-info';
+
+/** The toggle value that stands for more guests than the toggles offer. */
+export const GUEST_COUNT_OVER = 'over';
+/** The count handed back for "Over". */
+export const GUEST_COUNT_OVER_VALUE = 99;
+const MAX_TOGGLE_COUNT = 10;
+
+function countToggles(from: number): { label: string; value: string }[] {
+  const toggles = [];
+  for (let count = from; count <= MAX_TOGGLE_COUNT; count++) {
+    toggles.push({ label: String(count), value: String(count) });
+  }
+  return [...toggles, { label: 'Over', value: GUEST_COUNT_OVER }];
+}
+
+function readGuestCount(value: string): number {
+  return value === GUEST_COUNT_OVER ? GUEST_COUNT_OVER_VALUE : readNumber(value);
+}
+
+/** The last look at a table's lines before it is sent, asking the guest counts and the party. */
+@Component({
+  selector: 'app-order-confirm-modal',
+  imports: [
+    CurrencyRmPipe,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './order-confirm-modal.page.html',
+  styleUrl: './order-confirm-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrderConfirmModalPage implements OnInit {
+  private readonly modalController = inject(ModalController);
+
+  @Input() table!: Table;
+
+  readonly adultToggles = countToggles(1);
+  readonly childToggles = countToggles(0);
+  readonly guestTypes = [
+    { label: 'Familly', value: 'familly' },
+    { label: 'Friends', value: 'friends' },
+    { label: 'Couple', value: 'couple' },
+  ];
+
+  mTable!: Table;
+  mAdultCount = '1';
+  mChildCount = '0';
+  mGuestType = '';
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    this.mTable = this.table;
+    this.mAdultCount = this.mTable.adultCount === 0 ? '1' : String(this.mTable.adultCount);
+    this.mChildCount = String(this.mTable.childCount);
+  }
+
+  selectionEntries(selections: string): string[] {
+    return selectionTextEntries(selections);
+  }
+
+  onChangeAdultCount(value: unknown): void {
+    this.mAdultCount = String(value ?? '');
+  }
+
+  onChangeChildCount(value: unknown): void {
+    this.mChildCount = String(value ?? '');
+  }
+
+  onChangeGuestType(value: unknown): void {
+    this.mGuestType = String(value ?? '');
+  }
+
+  onSubmit(): void {
+    const answer: GuestInfo = {
+      adultCount: readGuestCount(this.mAdultCount),
+      childCount: readGuestCount(this.mChildCount),
+      guestType: this.mGuestType,
+    };
+    void this.modalController.dismiss(answer);
+  }
+
+  close(): void {
+    void this.modalController.dismiss();
+  }
+}

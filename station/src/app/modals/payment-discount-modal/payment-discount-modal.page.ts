@@ -1,0 +1,104 @@
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { Order, readNumber } from '@kalmir/protocol';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { DiscountItem, clearDiscountItem, createDiscountItem, recomputeDiscountItem } from './discount-item';
+import { NumberPadComponent } from './number-pad.component';
+
+const NO_ROW = -1;
+
+/** Per-line discounts on rows of its own; "Apply" hands back the rows it computed again. */
+@Component({
+  selector: 'app-payment-discount-modal',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonTitle,
+    IonToolbar,
+    NumberPadComponent,
+  ],
+  templateUrl: './payment-discount-modal.page.html',
+  styleUrl: './payment-discount-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PaymentDiscountModalPage implements OnInit {
+  private readonly modalController = inject(ModalController);
+
+  @Input() order!: Order;
+  @Input() taxRate: number | string = 0;
+
+  mItems: DiscountItem[] = [];
+  mSelectedItemPos = NO_ROW;
+  mTaxRate = 0;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    this.mTaxRate = readNumber(this.taxRate);
+    this.mItems = this.order.items.map(createDiscountItem);
+  }
+
+  onSelectedItem(position: number): void {
+    this.mSelectedItemPos = position;
+  }
+
+  onChangeDisType(position: number, value: unknown): void {
+    const row = this.mItems[position];
+    if (!row) return;
+    row.disType = String(value ?? '');
+    this.onUpdated(row);
+  }
+
+  onKeyin(value: number): void {
+    const row = this.mItems[this.mSelectedItemPos];
+    if (!row) return;
+    row.disValue = value;
+    this.onUpdated(row);
+    this.mSelectedItemPos = NO_ROW;
+  }
+
+  onUpdated(row: DiscountItem): void {
+    recomputeDiscountItem(row, this.mTaxRate);
+  }
+
+  onClear(): void {
+    for (const row of this.mItems) clearDiscountItem(row, this.mTaxRate);
+  }
+
+  onSubmit(): void {
+    void this.modalController.dismiss(this.mItems.filter((row) => row.updated));
+  }
+
+  close(): void {
+    void this.modalController.dismiss();
+  }
+
+  /** The shortest decimal text of a figure, as the "Dis" and "Total" columns show it. */
+  plainNumber(value: number): string {
+    return String(value);
+  }
+}

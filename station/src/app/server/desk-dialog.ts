@@ -1,0 +1,31 @@
+import { Type } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+/** Size of a dialog on the desk's half-scale layout, in CSS pixels. */
+export interface DialogSize {
+  widthPx: number;
+  heightPx: number;
+  /** False for a question that may only be left by its own buttons. */
+  backdropDismiss?: boolean;
+}
+
+/**
+ * Opens a modal dialog with named inputs, sized for the half-scale tablet layout, and resolves with
+ * the one result it hands back (undefined when it was closed without one).
+ */
+export async function openDeskDialog<T>(
+  modalController: ModalController,
+  component: Type<unknown>,
+  componentProps: Record<string, unknown>,
+  size: DialogSize,
+): Promise<T | undefined> {
+  const modal = await modalController.create({
+    component,
+    componentProps,
+    backdropDismiss: size.backdropDismiss ?? true,
+    htmlAttributes: { style: `--width: ${size.widthPx}px; --height: ${size.heightPx}px; --border-radius: 16px` },
+  });
+  await modal.present();
+  const { data } = await modal.onWillDismiss<T>();
+  return data;
+}

@@ -1,0 +1,224 @@
+import { OrderItem, Table } from '@kalmir/protocol';
+import { describe, expect, it } from 'vitest';
+
+import { NumberPadModalPage } from '../modals/number-pad-modal/number-pad-modal.page';
+import { OrderConfirmModalPage } from '../modals/order-confirm-modal/order-confirm-modal.page';
+import { OrderModalPage } from '../modals/order-modal/order-modal.page';
+import { DiscountItem } from '../modals/payment-discount-modal/discount-item';
+import { PaymentDiscountModalPage } from '../modals/payment-discount-modal/payment-discount-modal.page';
+import { YesNoModalPage } from '../modals/yes-no-modal/yes-no-modal.page';
+import {
+  CANCEL_TABLE_QUESTION,
+  DISCOUNT_TOO_HIGH_ALERT_TEXT,
+  NO_ITEMS_ALERT_TEXT,
+  OUT_OF_STOCK_TEXT,
+} from './desk-dialogs';
+import { DeskHarness, openDesk } from './testing/desk-harness';
+import { makeLine, makeMenu, makeOrder, makeSnapshot, workedExampleLines } from './testing/desk-records';
+
+const MENUS = [
+  makeMenu(55, { name: 'SetA', categoryId: 8, price: 18.9 }),
+  makeMenu(59, { name: 'Octopus', categoryId: 10 }),
+  makeMenu(60, { name: 'Cheese', categoryId: 11 }),
+  makeMenu(70, { name: 'Tea', categoryId: 4, stock: 3 }),
+  makeMenu(71, { name: 'Juice', categoryId: 4, stock: 0 }),
+];
+
+async function loaded(items: OrderItem[] = [], linkUp = true): Promise<DeskHarness> {
+  const h = await openDesk({ platform: 'android', linkUp });
+  const snapshot = makeSnapshot({ menus: MENUS });
+  (snapshot.tables[0] as Table).order = makeOrder({ id: 0, items });
+  h.receive({ id: 200, snapshot });
+  return h;
+}
+
+/** Starts a dialog action, waits for its dialog, closes it with a result and waits for the reaction. */
+async function answer(h: DeskHarness, action: Promise<void>, result?: unknown): Promise<void> {
+  await h.settle();
+  h.modals.last().close(result);
+  await action;
+}
+
+describe('popupOrder', () => {
+  it('answers an item out of stock with the notice and opens no dialog', async () => {
+    const h = await loaded();
+    await h.desk.dialogs.popupOrder(71);
+    expect(h.toasts.texts).toEqual([OUT_OF_STOCK_TEXT]);
+    expect(h.modals.opened).toEqual([]);
+  });
+
+  it.each([
+    ['a set menu gets the whole menu', 55, MENUS.length],
+    ['a rice dish gets the whole menu', 59, MENUS.length],
+    ['a drink with stock gets none', 70, 0],
+  ])('%s', async (_name, menuId, menuCount) => {
+    const h = await loaded();
+    const action = h.desk.dialogs.popupOrder(menuId);
+    await h.settle();
+    const dialog = h.modals.last();
+    expect(dialog.component).toBe(OrderModalPage);
+    expect((dialog.props['menus'] as unknown[]).length).toBe(menuCount);
+    expect(dialog.props['order']).toBe(h.desk.mSelectedTable?.order);
+    expect(dialog.props['orderItem']).toMatchObject({
+      itemId: menuId,
+      count: 0,
+      option: '',
+      selections: '',
+      memo: '',
+      takeout: false,
+      status: 0,
+    });
+    dialog.close();
+    await action;
+  });
+
+  it('appends a handed-back line, recomputes and marks the table ordered', async () => {
+    const h = await loaded();
+    h.desk.mSelectedTable!.status = 2;
+    const action = h.desk.dialogs.popupOrder(55);
+    await h.settle();
+    const line = h.modals.last().props['orderItem'] as OrderItem;
+    line.count = 2;
+    h.modals.last().close(line);
+    await action;
+    expect(h.desk.mSelectedTable?.order.items).toEqual([line]);
+    expect(h.desk.mSelectedTable?.status).toBe(1);
+    expect(h.desk.mAmountSubTotal).toBe(37.8);
+    expect(h.desk.enableOrder()).toBe(true);
+  });
+
+  it('opens an ordered item on its own line and replaces it without a second line', async () => {
+    const h = await loaded([makeLine({ itemId: 55, count: 1 })]);
+    const own = h.desk.mSelectedTable!.order.items[0]!;
+    const action = h.desk.dialogs.popupOrder(55);
+    await h.settle();
+    expect(h.modals.last().props['orderItem']).toBe(own);
+    await answer(h, action, { ...own, count: 3 });
+    expect(h.desk.mSelectedTable?.order.items.map((line) => line.count)).toEqual([3]);
+  });
+
+  it.each([[undefined], [{ ...makeLine(), count: 0 }]])('takes nothing for the result %o', async (result) => {
+    const h = await loaded();
+    await answer(h, h.desk.dialogs.popupOrder(55), result);
+    expect(h.desk.mSelectedTable?.order.items).toEqual([]);
+    expect(h.desk.mSelectedTable?.status).toBe(0);
+  });
+});
+
+describe('popupKeyPad', () => {
+  it('does nothing while the order has no line', async () => {
+    const h = await loaded();
+    await h.desk.dialogs.popupKeyPad();
+    expect(h.modals.opened).toEqual([]);
+  });
+
+  it('takes 0 from the pad as the discount value and recomputes', async () => {
+    const h = await loaded(workedExampleLines());
+    const action = h.desk.dialogs.popupKeyPad();
+    await h.settle();
+    expect(h.modals.last().component).toBe(NumberPadModalPage);
+    await answer(h, action, 0);
+    expect(h.desk.mDisValue).toBe(0);
+    expect(h.desk.mSelectedTable?.order).toMatchObject({ disValue: 0, updated: true });
+    expect(h.desk.mAmountDue).toBeCloseTo(45.8, 10);
+  });
+
+  it('changes nothing when the pad closes without a value', async () => {
+    const h = await loaded(workedExampleLines());
+    await answer(h, h.desk.dialogs.popupKeyPad());
+    expect(h.desk.mDisValue).toBe('');
+    expect(h.desk.enableOrder()).toBe(false);
+  });
+});
+
+describe('popupDiscount', () => {
+  it('opens with the order and the tax rate, and copies the rows back onto their lines', async () => {
+    const h = await loaded(workedExampleLines());
+    const action = h.desk.dialogs.popupDiscount();
+    await h.settle();
+    expect(h.modals.last().component).toBe(PaymentDiscountModalPage);
+    expect(h.modals.last().props).toEqual({ order: h.desk.mSelectedTable?.order, taxRate: 6 });
+    const rows = [
+      { itemId: 60, amountDis: 1 },
+      { itemId: 99, amountDis: 5 },
+    ] as DiscountItem[];
+    await answer(h, action, rows);
+    expect(h.desk.mSelectedTable?.order.items.map((line) => line.amountDis)).toEqual([0, 1]);
+    expect(h.desk.mAmountDis).toBe(1);
+  });
+
+  it('only recomputes on an empty list', async () => {
+    const h = await loaded(workedExampleLines());
+    await answer(h, h.desk.dialogs.popupDiscount(), []);
+    expect(h.desk.mSelectedTable?.order.items.map((line) => line.amountDis)).toEqual([0, 0]);
+    expect(h.desk.enableOrder()).toBe(true);
+  });
+
+  it('changes nothing when closed without a list', async () => {
+    const h = await loaded(workedExampleLines());
+    await answer(h, h.desk.dialogs.popupDiscount());
+    expect(h.desk.enableOrder()).toBe(false);
+  });
+});
+
+describe('popupOrderConfirm', () => {
+  it('refuses an order without lines', async () => {
+    const h = await loaded();
+    await h.desk.dialogs.popupOrderConfirm(1);
+    expect(h.alerts.messages).toEqual([NO_ITEMS_ALERT_TEXT]);
+    expect(h.modals.opened).toEqual([]);
+  });
+
+  it('refuses an order whose discount is not below its amount due', async () => {
+    const h = await loaded(workedExampleLines());
+    h.desk.mDisValue = 100;
+    h.desk.onUpdatedOrder(h.desk.mSelectedTable!.order);
+    await h.desk.dialogs.popupOrderConfirm(1);
+    expect(h.alerts.messages).toEqual([DISCOUNT_TOO_HIGH_ALERT_TEXT]);
+    expect(h.modals.opened).toEqual([]);
+  });
+
+  it('stores the guest counts, clears the flag and sends the table', async () => {
+    const h = await loaded(workedExampleLines());
+    h.desk.onPlus(60);
+    const action = h.desk.dialogs.popupOrderConfirm(1);
+    await h.settle();
+    expect(h.modals.last().component).toBe(OrderConfirmModalPage);
+    expect(h.modals.last().props['table']).toBe(h.desk.mSelectedTable);
+    await answer(h, action, { adultCount: 3, childCount: 1, guestType: 'friends' });
+    const sent = JSON.parse(String(h.link.sent.find((packet) => packet.id === 100)?.data)) as Table;
+    expect(sent).toMatchObject({ id: 1, adultCount: 3, childCount: 1, guestCount: 0, order: { updated: false } });
+    expect(sent['guestType']).toBeUndefined();
+    expect(h.desk.enableOrder()).toBe(false);
+  });
+
+  it('changes nothing when closed without an answer', async () => {
+    const h = await loaded(workedExampleLines());
+    h.desk.onPlus(60);
+    await answer(h, h.desk.dialogs.popupOrderConfirm(1));
+    expect(h.link.sent.filter((packet) => packet.id === 100)).toEqual([]);
+    expect(h.desk.enableOrder()).toBe(true);
+  });
+});
+
+describe('popupCancelTable', () => {
+  it('asks the question, which only its own buttons can leave', async () => {
+    const h = await loaded(workedExampleLines());
+    const action = h.desk.dialogs.popupCancelTable();
+    await h.settle();
+    expect(h.modals.last()).toMatchObject({
+      component: YesNoModalPage,
+      props: { text: CANCEL_TABLE_QUESTION },
+      backdropDismiss: false,
+    });
+    h.modals.last().close('Y');
+    await action;
+    expect(h.link.sent.filter((packet) => packet.id === 103)).toEqual([{ id: 103, data: 1 }]);
+  });
+
+  it.each([['N'], [undefined]])('sends nothing for the answer %s', async (result) => {
+    const h = await loaded(workedExampleLines());
+    await answer(h, h.desk.dialogs.popupCancelTable(), result);
+    expect(h.link.sent.filter((packet) => packet.id === 103)).toEqual([]);
+  });
+});

@@ -1,0 +1,127 @@
+import { ModalController } from '@ionic/angular';
+import { Menu, Order, OrderItem, Table, readNumber } from '@kalmir/protocol';
+
+import { NumberPadModalPage } from '../modals/number-pad-modal/number-pad-modal.page';
+import { GuestInfo } from '../modals/order-confirm-modal/guest-info';
+import { OrderConfirmModalPage } from '../modals/order-confirm-modal/order-confirm-modal.page';
+import { OrderModalPage } from '../modals/order-modal/order-modal.page';
+import { DiscountItem } from '../modals/payment-discount-modal/discount-item';
+import { PaymentDiscountModalPage } from '../modals/payment-discount-modal/payment-discount-modal.page';
+import { YesNoModalPage } from '../modals/yes-no-modal/yes-no-modal.page';
+import { UtilService } from '../services/util.service';
+import { DialogSize, openDeskDialog } from './desk-dialog';
+import { menusForOrderDialog, newOrderLine } from './new-order-line';
+
+export const OUT_OF_STOCK_TEXT = 'Sorry! Out of Stock';
+export const NO_ITEMS_ALERT_TEXT = 'There is no items!';
+export const DISCOUNT_TOO_HIGH_ALERT_TEXT = 'The discount price is higher than the price.';
+export const CANCEL_TABLE_QUESTION = 'Are you sure you want to Cancel the table?';
+
+const ORDER_DIALOG: DialogSize = { widthPx: 1800, heightPx: 1300 };
+const KEYPAD_DIALOG: DialogSize = { widthPx: 900, heightPx: 1300 };
+const DISCOUNT_DIALOG: DialogSize = { widthPx: 2000, heightPx: 1200 };
+const CONFIRM_DIALOG: DialogSize = { widthPx: 1800, heightPx: 1400 };
+const QUESTION_DIALOG: DialogSize = { widthPx: 1000, heightPx: 560, backdropDismiss: false };
+
+/** What the dialog actions use of the desk. */
+export interface DeskDialogHost {
+  mMenus: Menu[];
+  mSelectedTable: Table | undefined;
+  mDisValue: string | number;
+  mTaxRate: number;
+  findMenu(menuId: unknown): Menu | undefined;
+  findTable(tableId: unknown): Table | undefined;
+  findOrderedItem(order: Order | undefined, itemId: unknown): OrderItem | undefined;
+  onUpdatedOrder(order: Order): void;
+  onOrderLineTaken(table: Table, line: OrderItem): void;
+  onOrderConfirmed(table: Table, guests: GuestInfo): void;
+  onCancelTable(tableId: number): void;
+  showAlert(text: string): Promise<void>;
+  redraw(): void;
+}
+
+/**
+ * The desk's operations that open a dialog and act on its one result. Each returns once the dialog
+ * has closed and its result has been applied; packets keep being applied meanwhile.
+ */
+export class DeskDialogs {
+  constructor(
+    private readonly desk: DeskDialogHost,
+    private readonly modalController: ModalController,
+    private readonly utilService: UtilService,
+  ) {}
+
+  async popupOrder(menuId: number): Promise<void> {
+    const menu = this.desk.findMenu(menuId);
+    const table = this.desk.mSelectedTable;
+    if (!menu || !table) return;
+    if (readNumber(menu.stock) === 0) {
+      void this.utilService.openToast(OUT_OF_STOCK_TEXT);
+      return;
+    }
+    const orderItem = this.desk.findOrderedItem(table.order, menuId) ?? newOrderLine(menuId, menu);
+    const line = await this.open<OrderItem>(
+      OrderModalPage,
+      { order: table.order, item: menu, orderItem, menus: menusForOrderDialog(menu, this.desk.mMenus) },
+      ORDER_DIALOG,
+    );
+    if (line && readNumber(line.count) > 0) this.desk.onOrderLineTaken(table, line);
+    this.desk.redraw();
+  }
+
+  async popupKeyPad(): Promise<void> {
+    const order = this.desk.mSelectedTable?.order;
+    if (!order || order.items.length === 0) return;
+    const value = await this.open<number>(NumberPadModalPage, {}, KEYPAD_DIALOG);
+    if (value === undefined) return;
+    this.desk.mDisValue = readNumber(value);
+    this.desk.onUpdatedOrder(order);
+    this.desk.redraw();
+  }
+
+  async popupDiscount(): Promise<void> {
+    const order = this.desk.mSelectedTable?.order;
+    if (!order || order.items.length === 0) return;
+    const rows = await this.open<DiscountItem[]>(
+      PaymentDiscountModalPage,
+      { order, taxRate: this.desk.mTaxRate },
+      DISCOUNT_DIALOG,
+    );
+    if (!Array.isArray(rows)) return;
+    for (const row of rows) {
+      const line = this.desk.findOrderedItem(order, row.itemId);
+      if (line) line.amountDis = row.amountDis;
+    }
+    this.desk.onUpdatedOrder(order);
+    this.desk.redraw();
+  }
+
+  async popupOrderConfirm(tableId: number): Promise<void> {
+    const table = this.desk.findTable(tableId);
+    if (!table) return;
+    const order = table.order;
+    if (order.items.length === 0) {
+      await this.desk.showAlert(NO_ITEMS_ALERT_TEXT);
+      return;
+    }
+    if (order.amountDis >= order.amountDue) {
+      await this.desk.showAlert(DISCOUNT_TOO_HIGH_ALERT_TEXT);
+      return;
+    }
+    const guests = await this.open<GuestInfo>(OrderConfirmModalPage, { table }, CONFIRM_DIALOG);
+    if (!guests) return;
+    this.desk.onOrderConfirmed(table, guests);
+    this.desk.redraw();
+  }
+
+  async popupCancelTable(): Promise<void> {
+    // The table the waiter was looking at when asking, even if a full state moved the selection meanwhile.
+    const table = this.desk.mSelectedTable;
+    const answer = await this.open<string>(YesNoModalPage, { text: CANCEL_TABLE_QUESTION }, QUESTION_DIALOG);
+    if (answer === 'Y' && table) this.desk.onCancelTable(table.id);
+  }
+
+  private open<T>(component: Parameters<typeof openDeskDialog>[1], props: Record<string, unknown>, size: DialogSize) {
+    return openDeskDialog<T>(this.modalController, component, props, size);
+  }
+}

@@ -1,0 +1,436 @@
+import { HallSnapshot, Packet, Table } from '@kalmir/protocol';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { FakeAppState } from '../platform/testing/fake-app-state';
+import { FakeBackgroundTask } from '../platform/testing/fake-background-task';
+import { currencyRm } from '../pipes/currency-rm';
+import { TestBed } from '@angular/core/testing';
+import {
+  CLOCK_TICK_MS,
+  ONLY_LINE_ALERT_TEXT,
+  ORDER_NOT_SENT_TEXT,
+  STARTUP_DELAY_MS,
+  STARTUP_RETRY_DELAY_MS,
+} from './server.page';
+import { DeskHarness, openDesk } from './testing/desk-harness';
+import { makeLine, makeMenu, makeOrder, makeSnapshot, makeTable, workedExampleLines } from './testing/desk-records';
+
+const STARTUP: Packet = { id: 101, data: '2' };
+
+function startups(h: DeskHarness): Packet[] {
+  return h.link.sent.filter((packet) => packet.id === 101);
+}
+
+/** A desk on a tablet that has received its first full state. */
+async function loadedDesk(snapshot: HallSnapshot = makeSnapshot()): Promise<DeskHarness> {
+  const h = await openDesk({ platform: 'android' });
+  h.receive({ id: 200, snapshot });
+  return h;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ServerPage start-up', () => {
+  it('fills the web demo from the sample data: 19 tables, header total 25, tax 6, first table and tab', async () => {
+    const { desk, link, updates } = await openDesk({ platform: 'web' });
+    expect(desk.mTables).toHaveLength(19);
+    expect(desk.mTableCount).toBe(25);
+    expect(desk.mTaxRate).toBe(6);
+    expect(desk.mSelectedTable).toBe(desk.mTables[0]);
+    expect(desk.mCategorySegment).toBe(desk.mCategories[0]?.id);
+    expect(desk.mShelling).toBe(false);
+    expect(updates.checks).toBe(0);
+    expect(TestBed.inject(FakeAppState).listeners).toHaveLength(0);
+    link.setStatus(true);
+    link.receive(JSON.stringify({ id: 200, data: JSON.stringify(makeSnapshot()) }));
+    vi.advanceTimersByTime(STARTUP_DELAY_MS * 5);
+    expect(desk.mTables).toHaveLength(19);
+    expect(link.sent).toEqual([]);
+  });
+
+  it('waits for its first full state on a tablet and sends startup "2" one second after the link is up', async () => {
+    const h = await openDesk({ platform: 'android' });
+    expect(h.desk.mShelling).toBe(true);
+    expect(h.desk.mSocketStatus).toBe(false);
+    h.link.setStatus(true);
+    expect(h.desk.mSocketStatus).toBe(true);
+    vi.advanceTimersByTime(STARTUP_DELAY_MS - 1);
+    expect(h.link.sent).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(h.link.sent).toEqual([STARTUP]);
+  });
+
+  it('joins a link that is already up one second after opening', async () => {
+    const h = await openDesk({ platform: 'android', linkUp: true });
+    expect(h.desk.mSocketStatus).toBe(true);
+    vi.advanceTimersByTime(STARTUP_DELAY_MS);
+    expect(h.link.sent).toEqual([STARTUP]);
+  });
+
+  it.each([
+    ['android', 1, 1],
+    ['ios', 1, 1],
+    ['browser', 0, 0],
+  ])('on %s runs %i update checks and registers %i app-state listeners', async (platform, checks, listeners) => {
+    const h = await openDesk({ platform });
+    expect(h.updates.checks).toBe(checks);
+    expect(TestBed.inject(FakeAppState).listeners).toHaveLength(listeners);
+  });
+
+  it('checks again when the app comes back and finishes a background task when it leaves', async () => {
+    const h = await openDesk({ platform: 'android' });
+    const appState = TestBed.inject(FakeAppState);
+    const tasks = TestBed.inject(FakeBackgroundTask);
+    appState.emit(false);
+    expect(h.updates.checks).toBe(1);
+    expect(tasks.finished).toEqual(tasks.begun);
+    expect(tasks.begun).toHaveLength(1);
+    appState.emit(true);
+    expect(h.updates.checks).toBe(2);
+  });
+
+  it('asks again 3 s after each of the first five empty full states, never after the sixth', async () => {
+    const h = await openDesk({ platform: 'android' });
+    for (let answer = 1; answer <= 6; answer++) {
+      h.receive({ id: 200, snapshot: makeSnapshot({ tables: [] }) });
+      vi.advanceTimersByTime(STARTUP_RETRY_DELAY_MS - 1);
+      const before = startups(h).length;
+      vi.advanceTimersByTime(1);
+      expect(startups(h).length - before).toBe(answer <= 5 ? 1 : 0);
+    }
+    expect(h.desk.mShelling).toBe(true);
+  });
+
+  it('shares the five repeats across reconnects', async () => {
+    const h = await openDesk({ platform: 'android' });
+    for (let answer = 0; answer < 3; answer++) h.receive({ id: 200, snapshot: makeSnapshot({ tables: [] }) });
+    h.link.setStatus(false);
+    h.link.setStatus(true);
+    for (let answer = 0; answer < 3; answer++) h.receive({ id: 200, snapshot: makeSnapshot({ tables: [] }) });
+    vi.advanceTimersByTime(STARTUP_RETRY_DELAY_MS);
+    expect(startups(h)).toHaveLength(5 + 1);
+  });
+
+  it('runs the clock: empty for the first second, then the date and time of day', async () => {
+    vi.setSystemTime(new Date(2026, 0, 5, 15, 7, 9));
+    const { desk } = await openDesk({ platform: 'web' });
+    expect([desk.mTimerDate, desk.mTimerTime]).toEqual(['', '']);
+    vi.advanceTimersByTime(CLOCK_TICK_MS);
+    expect([desk.mTimerDate, desk.mTimerTime]).toEqual(['Monday, 05 Jan', '3:07:10 pm']);
+  });
+});
+
+describe('ServerPage packets', () => {
+  it('applies a full state: tables, count, first table and its figures, menus, first tab, tax', async () => {
+    const snapshot = makeSnapshot();
+    const first = snapshot.tables[0] as Table;
+    first.order = makeOrder({
+      id: 4,
+      items: workedExampleLines(),
+      amountDis: 4.3,
+      amountDue: 41.242,
+      disType: '0',
+      disValue: 10,
+    });
+    const { desk } = await loadedDesk(snapshot);
+    expect(desk.mTables.map((table) => table.id)).toEqual([1, 2, 3]);
+    expect(desk.mTableCount).toBe(3);
+    expect(desk.mSelectedTable).toBe(desk.mTables[0]);
+    expect([desk.mAmountSubTotal, desk.mAmountDis, desk.mAmountDue, desk.mDisValue]).toEqual([45.8, 4.3, 41.242, 10]);
+    expect(desk.mMenus.map((menu) => menu.id)).toEqual([55, 60, 70]);
+    expect(desk.mCategorySegment).toBe(8);
+    expect(desk.mTaxRate).toBe(6);
+    expect(desk.mShelling).toBe(false);
+  });
+
+  it('selects the first table again on a second full state', async () => {
+    const h = await loadedDesk();
+    h.desk.onSelectedTable(2);
+    h.desk.mCategorySegment = '4';
+    h.receive({ id: 200, snapshot: makeSnapshot() });
+    expect(h.desk.mSelectedTable?.id).toBe(1);
+    expect(h.desk.mCategorySegment).toBe(8);
+  });
+
+  it('puts a pushed table in its place, and for the selected table shows the received figures', async () => {
+    const h = await loadedDesk();
+    const pushed = makeTable(1, {
+      orderId: 12,
+      status: 1,
+      order: makeOrder({ id: 12, items: workedExampleLines(), amountDue: 40 }),
+    });
+    h.receive({ id: 201, table: pushed });
+    expect(h.desk.mTables[0]).toEqual(pushed);
+    expect(h.desk.mSelectedTable).toBe(h.desk.mTables[0]);
+    expect([h.desk.mAmountSubTotal, h.desk.mAmountDue]).toEqual([45.8, 40]);
+  });
+
+  it('replaces another table without moving the selection, and ignores a table it does not have', async () => {
+    const h = await loadedDesk();
+    const before = h.desk.mSelectedTable;
+    h.receive({ id: 201, table: makeTable(2, { name: 'Window' }) });
+    h.receive({ id: 201, table: makeTable(99) });
+    expect(h.desk.mTables.map((table) => table.name)).toEqual(['T1', 'Window', 'T3']);
+    expect(h.desk.mSelectedTable).toBe(before);
+  });
+
+  it.each([
+    [{ takeout: false, status: 1 }, 1],
+    [{ takeout: false, status: 0 }, 0],
+    [{ takeout: true, status: 1 }, 0],
+  ])('marks the line from the cooked notice %o as status %i', async (notice, expected) => {
+    const snapshot = makeSnapshot();
+    (snapshot.tables[1] as Table).order.items = [
+      makeLine({ itemId: 55, status: 0 }),
+      makeLine({ itemId: 60, status: 0 }),
+    ];
+    const h = await loadedDesk(snapshot);
+    h.receive({ id: 206, notice: { refId: 2, orderId: 3, itemId: 60, ...notice } });
+    expect(h.desk.findTable(2)?.order.items.map((line) => line.status)).toEqual([0, expected]);
+  });
+
+  it('sets a cooked line back to 0 on an untick', async () => {
+    const snapshot = makeSnapshot();
+    (snapshot.tables[0] as Table).order.items = [makeLine({ itemId: 55, status: 1 })];
+    const h = await loadedDesk(snapshot);
+    h.receive({ id: 206, notice: { refId: 1, orderId: 3, itemId: 55, status: 0, takeout: false } });
+    expect(h.desk.mTables[0]?.order.items[0]?.status).toBe(0);
+  });
+
+  it('replaces the menu on updateMenus and keeps the tab; null keeps it, an empty list empties it', async () => {
+    const h = await loadedDesk();
+    h.desk.mCategorySegment = '4';
+    h.receive({ id: 207, menus: [makeMenu(55, { stock: 0 })] });
+    expect(h.desk.mMenus).toEqual([makeMenu(55, { stock: 0 })]);
+    expect(h.desk.mCategorySegment).toBe('4');
+    h.receive({ id: 207, menus: null });
+    expect(h.desk.mMenus).toHaveLength(1);
+    h.receive({ id: 207, menus: [] });
+    expect(h.desk.mMenus).toEqual([]);
+  });
+
+  it.each([
+    ['resetTable', JSON.stringify({ id: 202, data: '' })],
+    ['syncOrder', JSON.stringify({ id: 203, data: JSON.stringify(makeOrder()) })],
+    ['deleteOrder', JSON.stringify({ id: 205, data: 3 })],
+    ['an unknown id', JSON.stringify({ id: 299, data: '' })],
+    ['an id written as a text', JSON.stringify({ id: '201', data: JSON.stringify(makeTable(1, { name: 'X' })) })],
+    ['no JSON', '{oops'],
+    ['a table without its order', JSON.stringify({ id: 201, data: JSON.stringify({ id: 1, name: 'X' }) })],
+  ])('ignores %s and still applies the next packet', async (_name, text) => {
+    const h = await loadedDesk();
+    const before = JSON.stringify(h.desk.mTables);
+    h.link.receive(text);
+    expect(JSON.stringify(h.desk.mTables)).toBe(before);
+    h.receive({ id: 201, table: makeTable(1, { name: 'After' }) });
+    expect(h.desk.mTables[0]?.name).toBe('After');
+  });
+});
+
+describe('ServerPage money figures and lines', () => {
+  async function deskWithOrder(orderId = 0): Promise<DeskHarness> {
+    const snapshot = makeSnapshot();
+    (snapshot.tables[0] as Table).order = makeOrder({ id: orderId, items: workedExampleLines() });
+    return loadedDesk(snapshot);
+  }
+
+  it('computes the worked example and shows it as RM 45.8, RM 4.3 and RM 41.2', async () => {
+    const { desk } = await deskWithOrder();
+    desk.mDisValue = 10;
+    desk.onUpdatedOrder(desk.mSelectedTable!.order);
+    expect(desk.mAmountSubTotal).toBe(45.8);
+    expect(desk.mAmountDis).toBe(4.3);
+    expect(desk.mAmountDue).toBeCloseTo(41.242, 10);
+    expect([currencyRm(desk.mAmountSubTotal), currencyRm(desk.mAmountDis), currencyRm(desk.mAmountDue)]).toEqual([
+      'RM 45.8',
+      'RM 4.3',
+      'RM 41.2',
+    ]);
+    expect(desk.mSelectedTable?.order).toMatchObject({ updated: true, disType: '0', disValue: 10, amountDis: 4.3 });
+  });
+
+  it('shows a cash discount of 5 as RM 40.5 once the order has a number', async () => {
+    const { desk } = await deskWithOrder(7);
+    desk.mDisValue = 5;
+    desk.onChangeDisType('1');
+    expect(desk.mDisType).toBe('1');
+    expect(currencyRm(desk.mAmountDue)).toBe('RM 40.5');
+  });
+
+  it('turns 10 % into 10 ringgit on an order with id 7', async () => {
+    const { desk } = await deskWithOrder(7);
+    desk.mDisValue = 10;
+    desk.onUpdatedOrder(desk.mSelectedTable!.order);
+    desk.onChangeDisType('1');
+    expect(desk.mAmountDis).toBe(10);
+  });
+
+  it('ignores the discount type on an order the hub has not numbered', async () => {
+    const { desk } = await deskWithOrder(0);
+    desk.mDisValue = 10;
+    desk.onUpdatedOrder(desk.mSelectedTable!.order);
+    desk.onChangeDisType('1');
+    expect(desk.mDisType).toBe('0');
+    expect(desk.mAmountDis).toBe(4.3);
+  });
+
+  it('plus and minus change the count, minus stopping at 0 with the line kept', async () => {
+    const { desk } = await deskWithOrder();
+    desk.onPlus(60);
+    expect(desk.mAmountSubTotal).toBe(53.8);
+    desk.onMinus(60);
+    desk.onMinus(60);
+    desk.onMinus(60);
+    expect(desk.mSelectedTable?.order.items.map((line) => line.count)).toEqual([2, 0]);
+    expect(desk.mAmountSubTotal).toBe(37.8);
+    expect(desk.enableOrder()).toBe(true);
+  });
+
+  it('removes one line of two and recomputes', async () => {
+    const { desk } = await deskWithOrder();
+    desk.onRemove(55);
+    expect(desk.mSelectedTable?.order.items.map((line) => line.itemId)).toEqual([60]);
+    expect(desk.mAmountSubTotal).toBe(8);
+  });
+
+  it('refuses to remove the only line with the alert', async () => {
+    const h = await deskWithOrder();
+    h.desk.onRemove(55);
+    h.desk.onRemove(60);
+    await h.settle();
+    expect(h.alerts.messages).toEqual([ONLY_LINE_ALERT_TEXT]);
+    expect(h.desk.mSelectedTable?.order.items).toHaveLength(1);
+  });
+
+  it('takes a typed count of zero or more and leaves other texts alone', async () => {
+    const { desk } = await deskWithOrder();
+    desk.onChangeCount(60, '3');
+    desk.onChangeCount(55, 'abc');
+    desk.onChangeCount(55, '-1');
+    expect(desk.mSelectedTable?.order.items.map((line) => line.count)).toEqual([2, 3]);
+  });
+
+  it('counts as seated only the tables whose status is the number 1 or 2', async () => {
+    const tables = [1, 2, 3, 4].map((id) => makeTable(id, { status: id - 1 }));
+    tables.push(makeTable(5, { status: '1' as unknown as number }));
+    const { desk } = await loadedDesk();
+    desk.mTables = tables;
+    expect(desk.getSeatTableCount()).toBe(2);
+  });
+
+  it('tells add-ons by their category read as a number', async () => {
+    const menus = [
+      makeMenu(60, { categoryId: 11 }),
+      makeMenu(61, { categoryId: '11' as unknown as number }),
+      makeMenu(55),
+    ];
+    const { desk } = await loadedDesk();
+    desk.mMenus = menus;
+    expect([desk.isAddon(60), desk.isAddon(61), desk.isAddon(55), desk.isAddon(99)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('ServerPage sending', () => {
+  it('sends the whole table, unknown members kept, with syncTable', async () => {
+    const snapshot = makeSnapshot();
+    const table = snapshot.tables[0] as Table;
+    table['bookingTime'] = '';
+    table.order['note'] = 'window';
+    const h = await loadedDesk(snapshot);
+    h.desk.onOrderTable(h.desk.mTables[0]!);
+    const sent = h.link.sent.at(-1);
+    expect(sent?.id).toBe(100);
+    expect(JSON.parse(String(sent?.data))).toEqual(JSON.parse(JSON.stringify(table)));
+  });
+
+  it('sends nothing from the web demo', async () => {
+    const h = await openDesk({ platform: 'web' });
+    h.desk.onOrderTable(h.desk.mTables[0]!);
+    expect(h.link.sent).toEqual([]);
+  });
+
+  it('asks to cancel a table by its id as a number and leaves its copy unchanged', async () => {
+    const h = await loadedDesk();
+    const before = JSON.stringify(h.desk.mTables);
+    h.desk.onCancelTable(2);
+    h.desk.onCancelTable(99);
+    expect(h.link.sent.filter((packet) => packet.id === 103)).toEqual([{ id: 103, data: 2 }]);
+    expect(JSON.stringify(h.desk.mTables)).toBe(before);
+  });
+});
+
+describe('ServerPage unsent orders', () => {
+  it('sends a confirmed order on an open link and clears its flag', async () => {
+    const h = await loadedDesk();
+    h.link.setStatus(true);
+    const table = h.desk.mTables[0]!;
+    table.order.items = workedExampleLines();
+    h.desk.onUpdatedOrder(table.order);
+    h.desk.onOrderConfirmed(table, { adultCount: 2, childCount: 99, guestType: '' });
+    const sent = JSON.parse(String(h.link.sent.find((packet) => packet.id === 100)?.data)) as Table;
+    expect(sent).toMatchObject({ adultCount: 2, childCount: 99, order: { updated: false } });
+    expect(h.desk.enableOrder()).toBe(false);
+    expect(h.toasts.texts).toEqual([]);
+  });
+
+  it('keeps the order unsent and tells the waiter when the link is down', async () => {
+    const h = await loadedDesk();
+    const table = h.desk.mTables[0]!;
+    table.order.items = workedExampleLines();
+    h.desk.onUpdatedOrder(table.order);
+    h.desk.onOrderConfirmed(table, { adultCount: 2, childCount: 0, guestType: '' });
+    expect(h.link.sent.filter((packet) => packet.id === 100)).toEqual([]);
+    expect(table.order.updated).toBe(true);
+    expect(h.desk.enableOrder()).toBe(true);
+    expect(h.toasts.texts).toEqual([ORDER_NOT_SENT_TEXT]);
+  });
+
+  it('keeps its own copy of a table with unsent changes when the next full state arrives', async () => {
+    const h = await loadedDesk();
+    const mine = h.desk.mTables[1]!;
+    mine.order.items = workedExampleLines();
+    h.desk.onSelectedTable(1);
+    h.desk.onUpdatedOrder(mine.order);
+    h.receive({
+      id: 200,
+      snapshot: makeSnapshot({
+        tables: [makeTable(1, { name: 'Hub1' }), makeTable(2, { name: 'Hub2' }), makeTable(3, { name: 'Hub3' })],
+      }),
+    });
+    expect(h.desk.mTables.map((table) => table.name)).toEqual(['Hub1', 'T2', 'Hub3']);
+    expect(h.desk.mTables[1]).toBe(mine);
+    expect(h.desk.mTables[1]?.order.items).toHaveLength(2);
+  });
+});
+
+describe('ServerPage leaving', () => {
+  it('stops listening, its startup delays and its clock when the page closes', async () => {
+    const h = await openDesk({ platform: 'android' });
+    h.link.setStatus(true);
+    h.receive({ id: 200, snapshot: makeSnapshot({ tables: [] }) });
+    const appState = TestBed.inject(FakeAppState);
+    h.fixture.destroy();
+    await h.settle();
+    vi.advanceTimersByTime(STARTUP_RETRY_DELAY_MS * 2);
+    h.receive({ id: 200, snapshot: makeSnapshot() });
+    h.link.setStatus(false);
+    h.link.setStatus(true);
+    vi.advanceTimersByTime(STARTUP_RETRY_DELAY_MS * 2);
+    expect(h.link.sent).toEqual([]);
+    expect(h.desk.mTables).toEqual([]);
+    expect(h.desk.mTimerTime).toBe('');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(appState.listeners).toHaveLength(0);
+  });
+});

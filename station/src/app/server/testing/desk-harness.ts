@@ -1,0 +1,74 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController, ModalController } from '@ionic/angular';
+import { HubPacket, encodePacket } from '@kalmir/protocol';
+
+import { provideFakeAppPlatform } from '../../platform/testing/provide-fake-app-platform';
+import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { FakeWsClientService, provideFakeWsClient } from '../../services/testing/fake-ws-client';
+import { UpdateService } from '../../services/update.service';
+import { UtilService } from '../../services/util.service';
+import { ServerPage } from '../server.page';
+import { CountingUpdateCheck } from './counting-update-check';
+import { FakeModalController } from './fake-modal-controller';
+import { RecordingAlerts } from './recording-alerts';
+import { RecordingToasts } from './recording-toasts';
+
+/** A desk under test with every collaborator faked; the screen is left out unless asked for. */
+export interface DeskHarness {
+  fixture: ComponentFixture<ServerPage>;
+  desk: ServerPage;
+  link: FakeWsClientService;
+  modals: FakeModalController;
+  alerts: RecordingAlerts;
+  toasts: RecordingToasts;
+  updates: CountingUpdateCheck;
+  /** Pushes a hub packet through the link as its frame text. */
+  receive(packet: HubPacket): void;
+  /** Lets pending promise reactions run. */
+  settle(): Promise<void>;
+}
+
+export interface DeskHarnessOptions {
+  platform?: string;
+  linkUp?: boolean;
+  withScreen?: boolean;
+}
+
+async function flushPromises(): Promise<void> {
+  for (let round = 0; round < 10; round++) await Promise.resolve();
+}
+
+export async function openDesk(options: DeskHarnessOptions = {}): Promise<DeskHarness> {
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakePlatform({ platform: options.platform ?? 'android' }),
+      provideFakeWsClient(),
+      provideFakeAppPlatform(),
+      FakeModalController,
+      RecordingAlerts,
+      RecordingToasts,
+      CountingUpdateCheck,
+      { provide: ModalController, useExisting: FakeModalController },
+      { provide: AlertController, useExisting: RecordingAlerts },
+      { provide: UtilService, useExisting: RecordingToasts },
+      { provide: UpdateService, useExisting: CountingUpdateCheck },
+    ],
+  });
+  if (!options.withScreen) TestBed.overrideComponent(ServerPage, { set: { template: '', imports: [] } });
+  const link = TestBed.inject(FakeWsClientService);
+  link.setStatus(options.linkUp ?? false);
+  const fixture = TestBed.createComponent(ServerPage);
+  fixture.detectChanges();
+  await flushPromises();
+  return {
+    fixture,
+    desk: fixture.componentInstance,
+    link,
+    modals: TestBed.inject(FakeModalController),
+    alerts: TestBed.inject(RecordingAlerts),
+    toasts: TestBed.inject(RecordingToasts),
+    updates: TestBed.inject(CountingUpdateCheck),
+    receive: (packet) => link.receive(encodePacket(packet)),
+    settle: flushPromises,
+  };
+}

@@ -1,0 +1,51 @@
+import { Injectable } from '@angular/core';
+
+/** One dialog that the page opened, with what it was given; `close` hands back its result. */
+export interface OpenedDialog {
+  component: unknown;
+  props: Record<string, unknown>;
+  backdropDismiss: boolean | undefined;
+  close(data?: unknown): void;
+}
+
+interface CreateOptions {
+  component: unknown;
+  componentProps?: Record<string, unknown>;
+  backdropDismiss?: boolean;
+}
+
+/** Opens no dialog: records each one and lets the test close it with a result. */
+@Injectable()
+export class FakeModalController {
+  readonly opened: OpenedDialog[] = [];
+  /** What each dialog handed back through `dismiss`, in order; undefined for no result. */
+  readonly dismissals: unknown[] = [];
+
+  create(options: CreateOptions) {
+    let settle: (result: { data?: unknown }) => void = () => undefined;
+    const dismissed = new Promise<{ data?: unknown }>((resolve) => (settle = resolve));
+    this.opened.push({
+      component: options.component,
+      props: options.componentProps ?? {},
+      backdropDismiss: options.backdropDismiss,
+      close: (data?: unknown) => settle({ data }),
+    });
+    return Promise.resolve({
+      present: () => Promise.resolve(),
+      onWillDismiss: () => dismissed,
+      onDidDismiss: () => dismissed,
+    });
+  }
+
+  dismiss(data?: unknown): Promise<boolean> {
+    this.dismissals.push(data);
+    return Promise.resolve(true);
+  }
+
+  /** The dialog opened last; fails the test when none was opened. */
+  last(): OpenedDialog {
+    const dialog = this.opened.at(-1);
+    if (!dialog) throw new Error('no dialog was opened');
+    return dialog;
+  }
+}
