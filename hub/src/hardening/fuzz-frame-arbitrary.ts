@@ -12,7 +12,8 @@ export type FuzzAction =
 /** Ids that no stored table or order has: packets naming them are well formed and must change nothing. */
 export const UNKNOWN_TABLE_ID = 900;
 export const UNKNOWN_ORDER_ID = 90_000;
-const MAX_NESTING = 200_000;
+// Deep enough to overflow any recursive reader, small enough to stay inside the frame limit (7 bytes a level at most).
+const MAX_NESTING = 100_000;
 const NUMBER_TEXTS = [
   '1e400',
   '-1e400',
