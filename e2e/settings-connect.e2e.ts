@@ -1,0 +1,26 @@
+import { expect, test } from './support/fixtures';
+import { startStaticSite } from './support/static-server';
+
+test('the settings dialog connects a live browser station to the hub address typed in, and sees the link drop', async ({
+  page,
+}) => {
+  const site = await startStaticSite({ live: true, withWebSocket: true });
+  try {
+    await page.goto(site.url);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.getByText('Network')).toBeVisible();
+    await expect(dialog.getByText('Disconnected')).toBeVisible();
+
+    await dialog.getByRole('textbox', { name: 'Bind IP' }).fill('127.0.0.1');
+    await dialog.getByRole('textbox', { name: 'Bind port' }).fill(String(site.port));
+    await dialog.getByRole('button', { name: 'Connect' }).click();
+    await expect(dialog.getByText('Connected', { exact: true })).toBeVisible();
+    expect(site.sockets.size).toBeGreaterThan(0);
+
+    await site.close();
+    await expect(dialog.getByText('Disconnected')).toBeVisible();
+  } finally {
+    await site.close().catch(() => undefined);
+  }
+});
