@@ -44,6 +44,15 @@ describe('startup', () => {
     expect(snapshot.tax).toBe(6);
   });
 
+  it('answers with no tables while the hub has no restaurant yet', async () => {
+    const bare = await startTestHub({ restaurantPath: undefined });
+    const desk = await TestStation.connect(bare.url);
+    desk.send({ id: 101, place: 2 });
+    expect((await desk.next(200)).snapshot).toMatchObject({ tables: [], menus: [], categories: [] });
+    desk.close();
+    await bare.dispose();
+  });
+
   it('answers a repeated startup again and ignores an unknown place', async () => {
     const desk = await join(2);
     desk.send({ id: 101, place: 7 });

@@ -7,10 +7,15 @@ import { runMigrations } from './run-migrations.js';
 export function openDatabase(dbPath: string): Database.Database {
   mkdirSync(dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
-  db.pragma('journal_mode = WAL');
-  // FULL: a commit is on disk before the hub tells any station about it.
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  runMigrations(db);
+  try {
+    db.pragma('journal_mode = WAL');
+    // FULL: a commit is on disk before the hub tells any station about it.
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
+    runMigrations(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }
