@@ -1,0 +1,81 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect } from './support/fixtures';
+import type { HubProcess } from './support/hub-process';
+
+/** One start of the page's audio element, as the page saw it. */
+export interface NoticePlay {
+  src: string;
+  outcome: string;
+}
+
+declare global {
+  interface Window {
+    noticePlays?: NoticePlay[];
+  }
+}
+
+// Wraps the media element's play() before the app loads, so a test sees every start and how it ended.
+function recordPlays(): void {
+  const plays: NoticePlay[] = [];
+  window.noticePlays = plays;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const entry: NoticePlay = { src: this.src, outcome: 'pending' };
+    plays.push(entry);
+    const started = play.call(this);
+    started.then(
+      () => (entry.outcome = 'played'),
+      (error: unknown) => (entry.outcome = error instanceof DOMException ? error.name : 'failed'),
+    );
+    return started;
+  };
+}
+
+/** The tablet held sideways at the host page's half scale: the page lays out 2560 × 1600 CSS pixels. */
+export const TABLET = { viewport: { width: 1280, height: 800 }, isMobile: true, hasTouch: true } as const;
+
+const PLACE_NAMES = { 3: 'kitchen', 4: 'bar' } as const;
+
+/** Opens boards in tablets of their own and closes them all at the end. */
+export class BoardOpener {
+  private readonly contexts: BrowserContext[] = [];
+
+  constructor(
+    private readonly browser: Browser,
+    private readonly hub: HubProcess,
+  ) {}
+
+  /** A live board for place 3 (kitchen) or 4 (bar) that has joined the hub. */
+  async open(place: 3 | 4): Promise<Page> {
+    const context = await this.browser.newContext(TABLET);
+    this.contexts.push(context);
+    const page = await context.newPage();
+    await page.addInitScript(recordPlays);
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+    await page.goto(`${this.hub.url}/kitchen/${place}`);
+    await expect(page.getByRole('img', { name: 'Connected' })).toBeVisible();
+    await expect.poll(() => this.stationsAt(place)).toBeGreaterThan(0);
+    return page;
+  }
+
+  async closeAll(): Promise<void> {
+    await Promise.all(this.contexts.map((context) => context.close()));
+  }
+
+  private async stationsAt(place: 3 | 4): Promise<number> {
+    const health = (await (await fetch(`${this.hub.url}/healthz`)).json()) as { stations: Record<string, number> };
+    return health.stations[PLACE_NAMES[place]] ?? 0;
+  }
+}
+
+/** The card of one order on a board. */
+export function orderCard(page: Page, orderId: number) {
+  return page.getByRole('article', { name: new RegExp(`^Order #${orderId} `) });
+}
+
+/** Every start of the notice sound so far. */
+export function noticePlays(page: Page): Promise<NoticePlay[]> {
+  return page.evaluate(() =>
+    (window.noticePlays ?? []).filter((play) => play.src.endsWith('/assets/sound/notice.mp3')),
+  );
+}

@@ -1,0 +1,135 @@
+import WebSocket from 'ws';
+
+const DESK_PLACE = '2';
+const PACKET_TIMEOUT_MS = 10_000;
+
+interface Frame {
+  id: number;
+  data: string | number;
+}
+
+interface WireLine {
+  itemId: number;
+  name: string;
+  price: number;
+  count: number;
+  status: number;
+  [member: string]: unknown;
+}
+
+interface WireTable {
+  id: number;
+  order: { id: number; items: WireLine[]; [member: string]: unknown };
+  [member: string]: unknown;
+}
+
+interface WireMenu {
+  id: number;
+  name: string;
+  price: number;
+}
+
+/**
+ * A hall desk speaking the wire protocol directly, the way a tablet's desk page does: it joins
+ * with startup "2", places orders with syncTable 100, cancels with cancelTable 103 and hears
+ * the hub's syncTable 201 and cooked 206 pushes.
+ */
+export class DeskLink {
+  private readonly frames: Frame[] = [];
+  private readonly waiters: (() => void)[] = [];
+  private tables: WireTable[] = [];
+  private menus: WireMenu[] = [];
+
+  private constructor(private readonly socket: WebSocket) {
+    socket.on('message', (raw) => {
+      const frame = JSON.parse(String(raw)) as Frame;
+      this.frames.push(frame);
+      if (frame.id === 200) {
+        const snapshot = JSON.parse(String(frame.data)) as { tables: WireTable[]; menus: WireMenu[] };
+        this.tables = snapshot.tables;
+        this.menus = snapshot.menus;
+      }
+      if (frame.id === 201) {
+        const table = JSON.parse(String(frame.data)) as WireTable;
+        this.tables = this.tables.map((held) => (held.id === table.id ? table : held));
+      }
+      for (const wake of this.waiters.splice(0)) wake();
+    });
+  }
+
+  /** Connects to the hub at `hubUrl` (http://…) and waits for the hall snapshot. */
+  static async open(hubUrl: string): Promise<DeskLink> {
+    const socket = new WebSocket(hubUrl.replace(/^http/, 'ws'));
+    await new Promise<void>((resolve, reject) => {
+      socket.once('open', () => resolve());
+      socket.once('error', reject);
+    });
+    const desk = new DeskLink(socket);
+    socket.send(JSON.stringify({ id: 101, data: DESK_PLACE }));
+    await desk.waitFor((frame) => frame.id === 200);
+    return desk;
+  }
+
+  /** Sends the table with these lines (menu id and count) as a new order and waits for the numbered table. */
+  async placeOrder(tableId: number, lines: { itemId: number; count: number }[]): Promise<number> {
+    const table = structuredClone(this.table(tableId));
+    table.order.items = lines.map(({ itemId, count }) => {
+      const menu = this.menus.find((candidate) => candidate.id === itemId);
+      if (!menu) throw new Error(`menu ${itemId} is not on the hub's menu`);
+      return {
+        itemId,
+        name: menu.name,
+        price: menu.price,
+        amountDis: 0,
+        desc: '',
+        count,
+        option: '',
+        selections: '',
+        memo: '',
+        takeout: false,
+        status: 0,
+      };
+    });
+    table['status'] = 1;
+    this.socket.send(JSON.stringify({ id: 100, data: JSON.stringify(table) }));
+    await this.waitFor((frame) => frame.id === 201 && this.table(tableId).order.id !== 0);
+    return this.table(tableId).order.id;
+  }
+
+  /** Asks the hub to cancel the table, as the desk does after "Yes". */
+  cancelTable(tableId: number): void {
+    this.socket.send(JSON.stringify({ id: 103, data: tableId }));
+  }
+
+  /** The table as the hub last pushed it. */
+  table(tableId: number): WireTable {
+    const table = this.tables.find((candidate) => candidate.id === tableId);
+    if (!table) throw new Error(`table ${tableId} is not on the hub`);
+    return table;
+  }
+
+  /** Every cooked notice the hub passed on so far. */
+  cookedNotices(): Record<string, unknown>[] {
+    return this.frames.filter((frame) => frame.id === 206).map((frame) => JSON.parse(String(frame.data)));
+  }
+
+  /** Resolves once a received frame meets the test (looking back at every frame so far). */
+  waitFor(test: (frame: Frame) => boolean): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no such packet from the hub in time')), PACKET_TIMEOUT_MS);
+      const check = () => {
+        if (this.frames.some(test)) {
+          clearTimeout(timer);
+          resolve();
+        } else {
+          this.waiters.push(check);
+        }
+      };
+      check();
+    });
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}

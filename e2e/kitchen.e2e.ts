@@ -1,0 +1,130 @@
+import { test as base, expect } from './support/fixtures';
+import { CHROMIUM_QUIET_FLAGS, chromiumPath } from './support/chromium';
+import { BoardOpener, noticePlays, orderCard } from './kitchen-board';
+import { DeskLink } from './kitchen-desk-link';
+
+const KITCHEN = 3;
+const BAR = 4;
+const TABLE_ID = 1;
+// In the sample restaurant SetA is cooked in the kitchen and Octopus is served by the bar.
+const SET_A = 55;
+const OCTOPUS = 59;
+
+const test = base.extend<{ boards: BoardOpener; desk: DeskLink }>({
+  boards: async ({ browser, hub }, use) => {
+    const boards = new BoardOpener(browser, hub);
+    await use(boards);
+    await boards.closeAll();
+  },
+  desk: async ({ hub }, use) => {
+    const desk = await DeskLink.open(hub.url);
+    await use(desk);
+    desk.close();
+  },
+});
+
+// The notice must be heard without a tap here; the refusal path has its own file.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_QUIET_FLAGS, '--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+test('an order from the desk reaches the kitchen with its kitchen lines and the bar with its bar lines, each with the notice', async ({
+  boards,
+  desk,
+}) => {
+  const kitchen = await boards.open(KITCHEN);
+  const bar = await boards.open(BAR);
+
+  const orderId = await desk.placeOrder(TABLE_ID, [
+    { itemId: SET_A, count: 2 },
+    { itemId: OCTOPUS, count: 1 },
+  ]);
+
+  const kitchenCard = orderCard(kitchen, orderId);
+  await expect(kitchenCard.getByRole('checkbox', { name: 'SetA (2)' })).toBeVisible();
+  await expect(kitchenCard.getByText('Octopus')).toHaveCount(0);
+  await expect(kitchenCard.getByText('Table 1')).toBeVisible();
+  await expect(kitchen.getByTestId('summary-total')).toHaveText('2');
+
+  const barCard = orderCard(bar, orderId);
+  await expect(barCard.getByRole('checkbox', { name: 'Octopus (1)' })).toBeVisible();
+  await expect(barCard.getByText('SetA')).toHaveCount(0);
+  await expect(bar.getByTestId('summary-total')).toHaveText('1');
+
+  for (const board of [kitchen, bar]) {
+    await expect.poll(async () => (await noticePlays(board)).map((play) => play.outcome)).toEqual(['played']);
+  }
+});
+
+test('a tick on the board reaches the desk as cooked, and an untick as not cooked', async ({ boards, desk }) => {
+  const kitchen = await boards.open(KITCHEN);
+  const orderId = await desk.placeOrder(TABLE_ID, [{ itemId: SET_A, count: 2 }]);
+  const card = orderCard(kitchen, orderId);
+  const line = card.getByRole('checkbox', { name: 'SetA (2)' });
+
+  await line.check();
+  await expect(card).toHaveClass(/cooked/);
+  await expect(kitchen.getByTestId('summary-total')).toHaveText('0');
+  await expect
+    .poll(() => desk.cookedNotices())
+    .toEqual([{ refId: TABLE_ID, orderId, itemId: SET_A, status: 1, takeout: false }]);
+
+  await line.uncheck();
+  await expect(card).not.toHaveClass(/cooked/);
+  await expect.poll(() => desk.cookedNotices().map((notice) => notice['status'])).toEqual([1, 0]);
+});
+
+test('a cancel on the desk takes the card off the board with the notice', async ({ boards, desk }) => {
+  const kitchen = await boards.open(KITCHEN);
+  const orderId = await desk.placeOrder(TABLE_ID, [{ itemId: SET_A, count: 1 }]);
+  await expect(orderCard(kitchen, orderId)).toBeVisible();
+
+  desk.cancelTable(TABLE_ID);
+
+  await expect(orderCard(kitchen, orderId)).toHaveCount(0);
+  await expect.poll(async () => (await noticePlays(kitchen)).length).toBe(2);
+});
+
+test('"Are you done?" takes the card off this board only; the hub brings it back on the next join', async ({
+  boards,
+  desk,
+}) => {
+  const kitchen = await boards.open(KITCHEN);
+  const orderId = await desk.placeOrder(TABLE_ID, [{ itemId: SET_A, count: 1 }]);
+  const card = orderCard(kitchen, orderId);
+
+  await card.getByRole('button', { name: 'Cooked/Serving' }).click();
+  const dialog = kitchen.locator('ion-modal');
+  await expect(dialog.getByText('Are you done?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(card).toBeVisible();
+
+  await card.getByText('Table 1').click();
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(card).toHaveCount(0);
+
+  await kitchen.reload();
+  await expect(orderCard(kitchen, orderId)).toBeVisible();
+});
+
+test('the board shows the crossed-out wifi while the hub is away and refills when it is back', async ({
+  boards,
+  desk,
+  hub,
+}) => {
+  const kitchen = await boards.open(KITCHEN);
+  const orderId = await desk.placeOrder(TABLE_ID, [{ itemId: SET_A, count: 3 }]);
+  await expect(orderCard(kitchen, orderId)).toBeVisible();
+
+  await hub.stop();
+  await expect(kitchen.getByRole('img', { name: 'Not connected' })).toBeVisible();
+  await expect(orderCard(kitchen, orderId)).toBeVisible();
+
+  await hub.restart();
+  await expect(kitchen.getByRole('img', { name: 'Connected' })).toBeVisible({ timeout: 30_000 });
+  await expect(orderCard(kitchen, orderId)).toBeVisible();
+  await expect(kitchen.getByTestId('summary-total')).toHaveText('3');
+});
