@@ -24,3 +24,25 @@ test('the settings dialog connects a live browser station to the hub address typ
     await site.close().catch(() => undefined);
   }
 });
+
+test('the desktop demo does not connect: Connect fails at once and the status stays "Disconnected"', async ({
+  page,
+}) => {
+  const site = await startStaticSite({ withWebSocket: true });
+  try {
+    await page.goto(site.url);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const dialog = page.locator('ion-modal');
+    await dialog.getByRole('textbox', { name: 'Bind IP' }).fill('127.0.0.1');
+    await dialog.getByRole('textbox', { name: 'Bind port' }).fill(String(site.port));
+    const failureLogged = page.waitForEvent('console', (message) =>
+      message.text().includes('No WebSocket client on the web platform'),
+    );
+    await dialog.getByRole('button', { name: 'Connect' }).click();
+    await failureLogged;
+    await expect(dialog.getByText('Disconnected')).toBeVisible();
+    expect(site.sockets.size).toBe(0);
+  } finally {
+    await site.close();
+  }
+});
