@@ -2,6 +2,7 @@
 // Loopback only; each section is bounded and the whole run stops itself.
 import { runBundleSection } from './sections/bundle-section.js';
 import { runOrderSection } from './sections/order-section.js';
+import { runScaleSection } from './sections/scale-section.js';
 
 /** Far above a normal run (about two minutes); a hang must not keep the machine busy. */
 const WHOLE_RUN_LIMIT_MS = 15 * 60_000;
@@ -14,6 +15,7 @@ watchdog.unref();
 
 const sections: [string, () => Promise<string> | string][] = [
   ['orders', runOrderSection],
+  ['scale', runScaleSection],
   ['bundle', runBundleSection],
 ];
 
