@@ -4,7 +4,9 @@ import { startStaticSite } from './support/static-server';
 test('the settings dialog connects a live browser station to the hub address typed in, and sees the link drop', async ({
   page,
 }) => {
-  const site = await startStaticSite({ live: true, withWebSocket: true });
+  // The page's own server has no link endpoint, so the station's first attempt fails; the hub is elsewhere.
+  const site = await startStaticSite({ live: true });
+  const hub = await startStaticSite({ withWebSocket: true });
   try {
     await page.goto(site.url);
     await page.getByRole('button', { name: 'Settings' }).click();
@@ -13,15 +15,16 @@ test('the settings dialog connects a live browser station to the hub address typ
     await expect(dialog.getByText('Disconnected')).toBeVisible();
 
     await dialog.getByRole('textbox', { name: 'Bind IP' }).fill('127.0.0.1');
-    await dialog.getByRole('textbox', { name: 'Bind port' }).fill(String(site.port));
+    await dialog.getByRole('textbox', { name: 'Bind port' }).fill(String(hub.port));
     await dialog.getByRole('button', { name: 'Connect' }).click();
     await expect(dialog.getByText('Connected', { exact: true })).toBeVisible();
-    expect(site.sockets.size).toBeGreaterThan(0);
+    expect(hub.sockets.size).toBeGreaterThan(0);
 
-    await site.close();
+    await hub.close();
     await expect(dialog.getByText('Disconnected')).toBeVisible();
   } finally {
-    await site.close().catch(() => undefined);
+    await hub.close().catch(() => undefined);
+    await site.close();
   }
 });
 

@@ -101,6 +101,14 @@ describe('WsClientService', () => {
       expect(client.mServerIp).toBe('192.168.0.136');
     });
 
+    it('makes its first attempt at once on a live browser station, then every 10 s while closed', async () => {
+      const { socket } = await startClient({ platform: 'browser', pageAddress: { hostname: LOCAL_HUB, port: 4321 } });
+      expect(socket.attempts).toHaveLength(1);
+      socket.fail();
+      await vi.advanceTimersByTimeAsync(RECONNECT_INTERVAL_MS);
+      expect(socket.attempts).toHaveLength(2);
+    });
+
     it('makes the first attempt 10 s after start-up, not before', async () => {
       const { socket } = await startClient();
       await vi.advanceTimersByTimeAsync(RECONNECT_INTERVAL_MS - 1);

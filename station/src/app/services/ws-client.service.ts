@@ -134,6 +134,9 @@ export class WsClientService {
         if (!this.mIsOpen) this.reConnect();
       }, RECONNECT_INTERVAL_MS);
     }
+    // A browser pointed at the hub has just been served by it, so it joins at once
+    // instead of showing a dead station for the first ten seconds.
+    if (this.mPlatForm === BROWSER_PLATFORM) this.reConnect();
   }
 
   private reConnect(): void {
