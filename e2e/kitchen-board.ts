@@ -14,15 +14,25 @@ declare global {
   }
 }
 
-// Wraps the media element's play() before the app loads, so a test sees every start and how it ended.
-function recordPlays(): void {
+// Wraps the media element's play() before the app loads, so a test sees every start and how it
+// ended. Headless Chromium lets every page play sound (and reports it as activated), so
+// `refuseUntilTouched` stands in for a desktop browser's autoplay policy: starts are refused
+// until a real tap or key press has reached the page.
+function recordPlays(refuseUntilTouched: boolean): void {
   const plays: NoticePlay[] = [];
   window.noticePlays = plays;
+  let touched = false;
+  for (const type of ['pointerdown', 'keydown']) {
+    window.addEventListener(type, (event) => (touched ||= event.isTrusted), { capture: true });
+  }
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     const entry: NoticePlay = { src: this.src, outcome: 'pending' };
     plays.push(entry);
-    const started = play.call(this);
+    const started =
+      refuseUntilTouched && !touched
+        ? Promise.reject(new DOMException('play() needs a user gesture first.', 'NotAllowedError'))
+        : play.call(this);
     started.then(
       () => (entry.outcome = 'played'),
       (error: unknown) => (entry.outcome = error instanceof DOMException ? error.name : 'failed'),
@@ -43,6 +53,8 @@ export class BoardOpener {
   constructor(
     private readonly browser: Browser,
     private readonly hub: HubProcess,
+    /** Refuse sound until the page is touched, as a desktop browser does. */
+    private readonly refuseSoundUntilTouched = false,
   ) {}
 
   /** A live board for place 3 (kitchen) or 4 (bar) that has joined the hub. */
@@ -50,10 +62,10 @@ export class BoardOpener {
     const context = await this.browser.newContext(TABLET);
     this.contexts.push(context);
     const page = await context.newPage();
-    await page.addInitScript(recordPlays);
+    await page.addInitScript(recordPlays, this.refuseSoundUntilTouched);
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
     await page.goto(`${this.hub.url}/kitchen/${place}`);
-    await expect(page.getByRole('img', { name: 'Connected' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Connected', exact: true })).toBeVisible();
     await expect.poll(() => this.stationsAt(place)).toBeGreaterThan(0);
     return page;
   }

@@ -120,11 +120,11 @@ test('the board shows the crossed-out wifi while the hub is away and refills whe
   await expect(orderCard(kitchen, orderId)).toBeVisible();
 
   await hub.stop();
-  await expect(kitchen.getByRole('img', { name: 'Not connected' })).toBeVisible();
+  await expect(kitchen.getByRole('img', { name: 'Not connected', exact: true })).toBeVisible();
   await expect(orderCard(kitchen, orderId)).toBeVisible();
 
   await hub.restart();
-  await expect(kitchen.getByRole('img', { name: 'Connected' })).toBeVisible({ timeout: 30_000 });
+  await expect(kitchen.getByRole('img', { name: 'Connected', exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(orderCard(kitchen, orderId)).toBeVisible();
   await expect(kitchen.getByTestId('summary-total')).toHaveText('3');
 });
