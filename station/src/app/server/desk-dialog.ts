@@ -1,6 +1,8 @@
 import { Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
+const DIALOG_CORNER_PX = 16;
+
 /** Size of a dialog on the desk's half-scale layout, in CSS pixels. */
 export interface DialogSize {
   widthPx: number;
@@ -23,8 +25,10 @@ export async function openDeskDialog<T>(
     component,
     componentProps,
     backdropDismiss: size.backdropDismiss ?? true,
-    htmlAttributes: { style: `--width: ${size.widthPx}px; --height: ${size.heightPx}px; --border-radius: 16px` },
   });
+  modal.style.setProperty('--width', `${size.widthPx}px`);
+  modal.style.setProperty('--height', `${size.heightPx}px`);
+  modal.style.setProperty('--border-radius', `${DIALOG_CORNER_PX}px`);
   await modal.present();
   const { data } = await modal.onWillDismiss<T>();
   return data;

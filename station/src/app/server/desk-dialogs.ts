@@ -18,7 +18,7 @@ export const DISCOUNT_TOO_HIGH_ALERT_TEXT = 'The discount price is higher than t
 export const CANCEL_TABLE_QUESTION = 'Are you sure you want to Cancel the table?';
 
 const ORDER_DIALOG: DialogSize = { widthPx: 1800, heightPx: 1300 };
-const KEYPAD_DIALOG: DialogSize = { widthPx: 900, heightPx: 1300 };
+const KEYPAD_DIALOG: DialogSize = { widthPx: 900, heightPx: 820 };
 const DISCOUNT_DIALOG: DialogSize = { widthPx: 2000, heightPx: 1200 };
 const CONFIRM_DIALOG: DialogSize = { widthPx: 1800, heightPx: 1400 };
 const QUESTION_DIALOG: DialogSize = { widthPx: 1000, heightPx: 560, backdropDismiss: false };

@@ -31,6 +31,7 @@ export class FakeModalController {
       close: (data?: unknown) => settle({ data }),
     });
     return Promise.resolve({
+      style: document.createElement('div').style,
       present: () => Promise.resolve(),
       onWillDismiss: () => dismissed,
       onDidDismiss: () => dismissed,

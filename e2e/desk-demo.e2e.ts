@@ -1,0 +1,37 @@
+import { join } from 'node:path';
+import { expect, test } from './support/fixtures';
+import { REPO_ROOT } from './support/paths';
+
+// The tablet held sideways at the host page's half scale: the page lays out 2560 × 1600 CSS pixels.
+test.use({ viewport: { width: 1280, height: 800 }, isMobile: true, hasTouch: true });
+
+test('the web demo takes the worked example and shows its figures', async ({ page, demoSite }) => {
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await page.goto(`${demoSite.url}/server`);
+
+  const tables = page.getByRole('list', { name: 'Tables' }).getByRole('listitem');
+  await expect(tables).toHaveCount(19);
+  await expect(page.getByTestId('seat-count')).toHaveText('0/25');
+  await expect(page.getByText('Empty tables')).toBeVisible();
+
+  await page.getByRole('listitem', { name: 'SetA' }).click();
+  const dialog = page.locator('ion-modal');
+  await expect(dialog.getByText('Add to order').first()).toBeVisible();
+  await dialog.getByRole('button', { name: 'More', exact: true }).click();
+  await dialog.getByRole('button', { name: 'More Cheese' }).click();
+  await dialog.getByRole('button', { name: 'Add to order' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await expect(page.getByTestId('subtotal')).toHaveText('RM 45.8');
+  await page.getByTestId('discount-value').click();
+  const pad = page.locator('ion-modal');
+  await pad.getByRole('button', { name: '1', exact: true }).click();
+  await pad.getByRole('button', { name: '0', exact: true }).click();
+  await pad.getByRole('button', { name: 'Apply' }).click();
+  await expect(pad).toHaveCount(0);
+
+  await expect(page.getByTestId('discount')).toHaveText('RM 4.3');
+  await expect(page.getByTestId('amount-due')).toHaveText('RM 41.2');
+  await expect(page.getByRole('button', { name: /Order \(2\)/ })).toBeEnabled();
+  await page.screenshot({ path: join(REPO_ROOT, 'docs', 'desk-demo.png') });
+});
