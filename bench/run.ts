@@ -1,10 +1,11 @@
 // npm run bench: every benchmark once, one after the other, printing markdown tables of figures and ratios.
 // Loopback only; each section is bounded and the whole run stops itself.
+import { runBoardSection } from './sections/board-section.js';
 import { runBundleSection } from './sections/bundle-section.js';
 import { runOrderSection } from './sections/order-section.js';
 import { runScaleSection } from './sections/scale-section.js';
 
-/** Far above a normal run (about two minutes); a hang must not keep the machine busy. */
+/** Far above a normal run (about three minutes); a hang must not keep the machine busy. */
 const WHOLE_RUN_LIMIT_MS = 15 * 60_000;
 
 const watchdog = setTimeout(() => {
@@ -16,6 +17,7 @@ watchdog.unref();
 const sections: [string, () => Promise<string> | string][] = [
   ['orders', runOrderSection],
   ['scale', runScaleSection],
+  ['board', runBoardSection],
   ['bundle', runBundleSection],
 ];
 

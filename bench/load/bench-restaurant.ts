@@ -80,6 +80,12 @@ function orderLine(menu: Menu, memo: string): OrderItem {
   };
 }
 
+/** An order as a board receives it: one line per menu, each with the memo. */
+export function benchOrder(id: number, menus: readonly Menu[], memo: string, created: string): Order {
+  const name = `T${id}`;
+  return { ...emptyOrder(id, name), items: menus.map((menu) => orderLine(menu, memo)), status: 1, created };
+}
+
 /** The table with a new order of one line per menu, every line carrying the marker. */
 export function withNewOrder(table: Table, menus: readonly Menu[], marker: string): Table {
   return { ...table, order: { ...table.order, items: menus.map((menu) => orderLine(menu, marker)) } };
