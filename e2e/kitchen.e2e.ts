@@ -1,6 +1,6 @@
 import { test as base, expect } from './support/fixtures';
 import { CHROMIUM_QUIET_FLAGS, chromiumPath } from './support/chromium';
-import { BoardOpener, noticePlays, orderCard } from './kitchen-board';
+import { BoardOpener, TABLET, noticePlays, orderCard } from './kitchen-board';
 import { DeskLink } from './kitchen-desk-link';
 
 const KITCHEN = 3;
@@ -127,4 +127,63 @@ test('the board shows the crossed-out wifi while the hub is away and refills whe
   await expect(kitchen.getByRole('img', { name: 'Connected', exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(orderCard(kitchen, orderId)).toBeVisible();
   await expect(kitchen.getByTestId('summary-total')).toHaveText('3');
+});
+
+test.describe('with the hall desk page', () => {
+  /** The desk's link makes its first connect up to 10 s after start, the full state a second later. */
+  const DESK_STATE_TIMEOUT_MS = 30_000;
+
+  test('the desk orders two SetA with a Cheese add-on: SetA goes to the kitchen, Cheese to the bar; ticks mark the table cooked; a cancel clears both boards', async ({
+    boards,
+    browser,
+    hub,
+  }) => {
+    test.setTimeout(120_000);
+    const kitchen = await boards.open(KITCHEN);
+    const bar = await boards.open(BAR);
+    const deskContext = await browser.newContext(TABLET);
+    try {
+      const desk = await deskContext.newPage();
+      await desk.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+      await desk.goto(`${hub.url}/server`);
+      const tableTile = desk.getByRole('listitem', { name: 'Table 1', exact: true });
+      await expect(tableTile).toBeVisible({ timeout: DESK_STATE_TIMEOUT_MS });
+      await expect(desk.getByTestId('connection')).toHaveAccessibleName('Connected');
+
+      await tableTile.click();
+      await desk.getByRole('listitem', { name: 'SetA' }).click();
+      const dialog = desk.locator('ion-modal');
+      // "More" makes it two portions; "More Cheese" adds the add-on line.
+      await dialog.getByRole('button', { name: 'More', exact: true }).click();
+      await dialog.getByRole('button', { name: 'More Cheese' }).click();
+      await dialog.getByRole('button', { name: 'Add to order' }).click();
+      await expect(dialog).toHaveCount(0);
+      await desk.getByRole('button', { name: /Order \(2\)/ }).click();
+      await dialog.getByRole('button', { name: 'Order Now' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(tableTile).toContainText('Ordered');
+
+      const kitchenCard = kitchen.getByRole('article', { name: /Table 1$/ });
+      const barCard = bar.getByRole('article', { name: /Table 1$/ });
+      await expect(kitchenCard.getByRole('checkbox', { name: 'SetA (2)' })).toBeVisible();
+      await expect(kitchenCard.getByText('Cheese')).toHaveCount(0);
+      await expect(barCard.getByRole('checkbox', { name: 'Addon Cheese(1)' })).toBeVisible();
+      await expect(barCard.getByText('SetA')).toHaveCount(0);
+      for (const board of [kitchen, bar]) {
+        await expect.poll(async () => (await noticePlays(board)).length).toBe(1);
+      }
+
+      await kitchenCard.getByRole('checkbox', { name: 'SetA (2)' }).check();
+      await expect(tableTile).toContainText('Ordered');
+      await barCard.getByRole('checkbox', { name: 'Addon Cheese(1)' }).check();
+      await expect(tableTile).toContainText('Cooked');
+
+      await desk.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.getByRole('button', { name: 'Yes' }).click();
+      await expect(kitchenCard).toHaveCount(0);
+      await expect(barCard).toHaveCount(0);
+    } finally {
+      await deskContext.close();
+    }
+  });
 });
