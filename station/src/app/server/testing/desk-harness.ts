@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular';
+import { provideRouter } from '@angular/router';
+import { AlertController, ModalController, provideIonicAngular } from '@ionic/angular';
 import { HubPacket, encodePacket } from '@kalmir/protocol';
 
 import { provideFakeAppPlatform } from '../../platform/testing/provide-fake-app-platform';
@@ -8,8 +9,10 @@ import { FakeWsClientService, provideFakeWsClient } from '../../services/testing
 import { UpdateService } from '../../services/update.service';
 import { UtilService } from '../../services/util.service';
 import { ServerPage } from '../server.page';
+import { MenuImageCache } from '../menu-image-cache';
 import { CountingUpdateCheck } from './counting-update-check';
 import { FakeModalController } from './fake-modal-controller';
+import { IdleImageCache } from './idle-image-cache';
 import { RecordingAlerts } from './recording-alerts';
 import { RecordingToasts } from './recording-toasts';
 
@@ -41,6 +44,8 @@ async function flushPromises(): Promise<void> {
 export async function openDesk(options: DeskHarnessOptions = {}): Promise<DeskHarness> {
   TestBed.configureTestingModule({
     providers: [
+      provideIonicAngular(),
+      provideRouter([]),
       provideFakePlatform({ platform: options.platform ?? 'android' }),
       provideFakeWsClient(),
       provideFakeAppPlatform(),
@@ -52,6 +57,8 @@ export async function openDesk(options: DeskHarnessOptions = {}): Promise<DeskHa
       { provide: AlertController, useExisting: RecordingAlerts },
       { provide: UtilService, useExisting: RecordingToasts },
       { provide: UpdateService, useExisting: CountingUpdateCheck },
+      IdleImageCache,
+      { provide: MenuImageCache, useExisting: IdleImageCache },
     ],
   });
   if (!options.withScreen) TestBed.overrideComponent(ServerPage, { set: { template: '', imports: [] } });

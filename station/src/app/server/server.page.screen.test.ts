@@ -1,0 +1,130 @@
+import { Table } from '@kalmir/protocol';
+import { describe, expect, it } from 'vitest';
+
+import { DeskHarness, openDesk } from './testing/desk-harness';
+import { makeLine, makeMenu, makeOrder, makeSnapshot, makeTable } from './testing/desk-records';
+
+async function drawn(h: DeskHarness): Promise<HTMLElement> {
+  h.fixture.detectChanges();
+  await h.fixture.whenStable();
+  return h.fixture.nativeElement as HTMLElement;
+}
+
+async function screenWith(
+  tables: Table[],
+  menus = makeSnapshot().menus,
+): Promise<{ h: DeskHarness; root: HTMLElement }> {
+  const h = await openDesk({ platform: 'android', withScreen: true });
+  h.receive({ id: 200, snapshot: makeSnapshot({ tables, menus }) });
+  return { h, root: await drawn(h) };
+}
+
+function texts(root: HTMLElement, selector: string): string[] {
+  return [...root.querySelectorAll(selector)].map((element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim());
+}
+
+describe('ServerPage screen', () => {
+  it('shows no order pane and 0/0 before the first full state', async () => {
+    const h = await openDesk({ platform: 'android', withScreen: true });
+    const root = await drawn(h);
+    expect(root.querySelector('.order-pane')).toBeNull();
+    expect(texts(root, '[data-testid="seat-count"]')).toEqual(['0/0']);
+    expect(root.querySelectorAll('.item')).toHaveLength(0);
+  });
+
+  it('marks each table by its status: ready, #order, reserved, and nothing for paid', async () => {
+    const tables = [
+      makeTable(1),
+      makeTable(2, { status: 1, orderId: 12 }),
+      makeTable(3, { status: 2, orderId: 13 }),
+      makeTable(4, { status: 3 }),
+      makeTable(5, { status: 4 }),
+    ];
+    const { root } = await screenWith(tables);
+    const tiles = [...root.querySelectorAll('.item')];
+    const dotClasses = tiles.map((tile) => [...(tile.querySelector('.icon')?.classList ?? [])].sort().join(' '));
+    expect(dotClasses).toEqual([
+      'icon ready status',
+      'icon ordered status',
+      'cooked icon status',
+      'icon reserved status',
+      '',
+    ]);
+    expect(texts(root, '.item .info')).toEqual(['Ready', '#12', '#13', 'Reserved']);
+    expect(texts(root, '.table-name')).toEqual(['T1', 'T2', 'T3', 'T4', 'T5']);
+    expect(texts(root, '[data-testid="seat-count"]')).toEqual(['2/5']);
+  });
+
+  it('outlines the tapped table and shows its order', async () => {
+    const tables = [makeTable(1), makeTable(2, { order: makeOrder({ items: [makeLine({ price: 18.9, count: 3 })] }) })];
+    const { h, root } = await screenWith(tables);
+    (root.querySelectorAll('.item')[1] as HTMLElement).click();
+    await drawn(h);
+    expect([...root.querySelectorAll('.item')].map((tile) => tile.className)).toEqual(['item', 'item picked']);
+    expect(texts(root, '.line-amount')).toEqual(['RM 56.7']);
+  });
+
+  it('lists the items of the chosen tab, whether their category is a number or a text', async () => {
+    const menus = [
+      makeMenu(55, { categoryId: 8 }),
+      makeMenu(70, { categoryId: 4 }),
+      makeMenu(71, { categoryId: 4, stock: 0 }),
+    ];
+    const { h, root } = await screenWith([makeTable(1)], menus);
+    expect(texts(root, '.menu-name')).toEqual(['Item55']);
+    h.desk.mMenus.push({ ...makeMenu(72), categoryId: '4' as unknown as number });
+    h.desk.onCategoryTab('4');
+    h.desk.redraw();
+    await drawn(h);
+    expect(texts(root, '.menu-name')).toEqual(['Item70', 'Item71', 'Item72']);
+    expect(texts(root, '.out-of-stock')).toEqual(['Out of stock']);
+  });
+
+  it('shows "Empty tables" and disables the toggle, "Cancel" and "Discount" for an order without lines', async () => {
+    const { root } = await screenWith([makeTable(1)]);
+    expect(texts(root, '.empty')).toEqual(['Empty tables']);
+    expect(
+      root.querySelector('.dis-type')?.hasAttribute('disabled') ||
+        (root.querySelector('.dis-type') as HTMLIonSegmentElement).disabled,
+    ).toBe(true);
+    const buttons = [...root.querySelectorAll('.pane-buttons ion-button')] as HTMLIonButtonElement[];
+    expect(buttons.map((button) => button.disabled)).toEqual([true, true]);
+    expect(texts(root, '[data-testid="amount-due"]')).toEqual(['RM 0']);
+  });
+
+  it.each([
+    [0, 'Order (3)'],
+    [9, 'Update (3)'],
+  ])('labels a sent order of three lines with order number %i "%s", disabled until "+"', async (orderId, label) => {
+    const items = [makeLine({ itemId: 1 }), makeLine({ itemId: 2 }), makeLine({ itemId: 3 })];
+    const { h, root } = await screenWith([makeTable(1, { orderId, order: makeOrder({ id: orderId, items }) })]);
+    const button = root.querySelector('.order-button') as HTMLIonButtonElement;
+    expect(texts(root, '.order-button')).toEqual([label]);
+    expect(button.disabled).toBe(true);
+    h.desk.onPlus(2);
+    h.desk.redraw();
+    await drawn(h);
+    expect(button.disabled).toBe(false);
+  });
+
+  it('shows each selection entry as a label, and no note without memo', async () => {
+    const items = [makeLine({ selections: 'A 1,B 2', memo: '' }), makeLine({ itemId: 60, memo: 'no ice' })];
+    const { root } = await screenWith([makeTable(1, { order: makeOrder({ items }) })]);
+    expect(texts(root, '.selection')).toEqual(['A 1', 'B 2']);
+    expect(texts(root, '.memo')).toEqual(['no ice']);
+  });
+
+  it('shows the link state: a prohibition on danger while down, the wireless icon while up', async () => {
+    const { h, root } = await screenWith([makeTable(1)]);
+    const indicator = root.querySelector('[data-testid="connection"]') as HTMLElement;
+    expect(indicator.className).toContain('no');
+    expect(
+      indicator.querySelector('ion-icon')?.getAttribute('name') ??
+        (indicator.querySelector('ion-icon') as HTMLIonIconElement).name,
+    ).toBe('ban');
+    h.link.setStatus(true);
+    await drawn(h);
+    expect(indicator.className).not.toContain('no');
+    expect((indicator.querySelector('ion-icon') as HTMLIonIconElement).name).toBe('wifi');
+  });
+});
