@@ -11,6 +11,7 @@ export interface NoticePlay {
 declare global {
   interface Window {
     noticePlays?: NoticePlay[];
+    wakeLockEvents?: string[];
   }
 }
 
@@ -41,6 +42,20 @@ function recordPlays(refuseUntilTouched: boolean): void {
   };
 }
 
+// Wraps the screen wake lock, so a test sees when the page takes the lock and lets it go.
+function recordWakeLocks(): void {
+  const events: string[] = [];
+  window.wakeLockEvents = events;
+  const wakeLock = navigator.wakeLock;
+  const request = wakeLock.request.bind(wakeLock);
+  wakeLock.request = async (type) => {
+    const sentinel = await request(type);
+    events.push('held');
+    sentinel.addEventListener('release', () => events.push('released'));
+    return sentinel;
+  };
+}
+
 /** The tablet held sideways at the host page's half scale: the page lays out 2560 × 1600 CSS pixels. */
 export const TABLET = { viewport: { width: 1280, height: 800 }, isMobile: true, hasTouch: true } as const;
 
@@ -63,6 +78,7 @@ export class BoardOpener {
     this.contexts.push(context);
     const page = await context.newPage();
     await page.addInitScript(recordPlays, this.refuseSoundUntilTouched);
+    await page.addInitScript(recordWakeLocks);
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
     await page.goto(`${this.hub.url}/kitchen/${place}`);
     await expect(page.getByRole('img', { name: 'Connected', exact: true })).toBeVisible();
@@ -90,4 +106,9 @@ export function noticePlays(page: Page): Promise<NoticePlay[]> {
   return page.evaluate(() =>
     (window.noticePlays ?? []).filter((play) => play.src.endsWith('/assets/sound/notice.mp3')),
   );
+}
+
+/** When the page took and let go the screen wake lock, in order. */
+export function wakeLockEvents(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.wakeLockEvents ?? []);
 }

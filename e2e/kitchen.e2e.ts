@@ -1,6 +1,6 @@
 import { test as base, expect } from './support/fixtures';
 import { CHROMIUM_QUIET_FLAGS, chromiumPath } from './support/chromium';
-import { BoardOpener, TABLET, noticePlays, orderCard } from './kitchen-board';
+import { BoardOpener, TABLET, noticePlays, orderCard, wakeLockEvents } from './kitchen-board';
 import { DeskLink } from './kitchen-desk-link';
 
 const KITCHEN = 3;
@@ -127,6 +127,15 @@ test('the board shows the crossed-out wifi while the hub is away and refills whe
   await expect(kitchen.getByRole('img', { name: 'Connected', exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(orderCard(kitchen, orderId)).toBeVisible();
   await expect(kitchen.getByTestId('summary-total')).toHaveText('3');
+});
+
+test('the live board keeps the screen on while it is shown and lets it go on the home button', async ({ boards }) => {
+  const kitchen = await boards.open(KITCHEN);
+  await expect.poll(() => wakeLockEvents(kitchen)).toEqual(['held']);
+
+  await kitchen.getByRole('button', { name: 'Home' }).click();
+  await expect(kitchen).toHaveURL(/\/$/);
+  await expect.poll(() => wakeLockEvents(kitchen)).toEqual(['held', 'released']);
 });
 
 test.describe('with the hall desk page', () => {

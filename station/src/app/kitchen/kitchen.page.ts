@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
-import { IonContent, IonIcon, ModalController } from '@ionic/angular';
+import { IonContent, IonIcon, IonRouterLink, ModalController } from '@ionic/angular';
 import {
   EnumCSPacket,
   EnumItemStatus,
@@ -62,7 +62,7 @@ export const REDRAW_INTERVAL_MS = 10_000;
 /** The kitchen or bar board: the open orders of its place as cards, ticks as cooked, and the portions still to cook. */
 @Component({
   selector: 'app-kitchen',
-  imports: [IonContent, IonIcon, RouterLink, CardGridDirective, TimeFormatPipe, TimeagoPipe],
+  imports: [IonContent, IonIcon, RouterLink, IonRouterLink, CardGridDirective, TimeFormatPipe, TimeagoPipe],
   templateUrl: './kitchen.page.html',
   styleUrl: './kitchen.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
