@@ -1,6 +1,5 @@
-import { join } from 'node:path';
 import { expect, test } from './support/fixtures';
-import { REPO_ROOT } from './support/paths';
+import { deskScreenshot } from './desk-screenshot';
 
 // The tablet held sideways at the host page's half scale: the page lays out 2560 × 1600 CSS pixels.
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: true, hasTouch: true });
@@ -33,5 +32,5 @@ test('the web demo takes the worked example and shows its figures', async ({ pag
   await expect(page.getByTestId('discount')).toHaveText('RM 4.3');
   await expect(page.getByTestId('amount-due')).toHaveText('RM 41.2');
   await expect(page.getByRole('button', { name: /Order \(2\)/ })).toBeEnabled();
-  await page.screenshot({ path: join(REPO_ROOT, 'docs', 'desk-demo.png') });
+  await deskScreenshot(page, 'demo');
 });

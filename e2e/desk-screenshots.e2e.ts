@@ -1,24 +1,10 @@
-import { join } from 'node:path';
-import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { REPO_ROOT } from './support/paths';
+import { deskDialogScreenshot, deskScreenshot } from './desk-screenshot';
 
 // The tablet held sideways at the host page's half scale: the page lays out 2560 × 1600 CSS pixels.
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: true, hasTouch: true });
 
 const FIRST_STATE_TIMEOUT_MS = 30_000;
-
-function shot(name: string): string {
-  return join(REPO_ROOT, 'docs', `desk-${name}.png`);
-}
-
-/** Waits until the dialog's opening animation has ended, so the picture shows it fully. */
-async function shootDialog(page: Page, dialog: Locator, name: string): Promise<void> {
-  await expect(dialog).toHaveClass(/show-modal/);
-  await expect(dialog.locator('.modal-wrapper')).toHaveCSS('opacity', '1');
-  await expect(dialog.locator('.modal-wrapper')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
-  await page.screenshot({ path: shot(name) });
-}
 
 test('pictures of the live desk and of each of its dialogs', async ({ page, hub }) => {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
@@ -33,34 +19,34 @@ test('pictures of the live desk and of each of its dialogs', async ({ page, hub 
   await dialog.getByRole('button', { name: 'More Tea' }).click();
   await dialog.getByRole('button', { name: 'More Onion' }).click();
   await dialog.getByRole('textbox', { name: 'Memo' }).fill('less ice');
-  await shootDialog(page, dialog, 'order-modal');
+  await deskDialogScreenshot(page, dialog, 'order-modal');
   await dialog.getByRole('button', { name: 'Add to order' }).click();
   await expect(dialog).toHaveCount(0);
 
   await page.getByTestId('discount-value').click();
   await dialog.getByRole('button', { name: '1', exact: true }).click();
   await dialog.getByRole('button', { name: '0', exact: true }).click();
-  await shootDialog(page, dialog, 'number-pad');
+  await deskDialogScreenshot(page, dialog, 'number-pad');
   await dialog.getByRole('button', { name: 'Apply' }).click();
   await expect(dialog).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Discount', exact: true }).click();
   await dialog.getByRole('button', { name: 'Set SetA' }).click();
   await dialog.getByRole('button', { name: '2', exact: true }).click();
-  await shootDialog(page, dialog, 'discount-modal');
+  await deskDialogScreenshot(page, dialog, 'discount-modal');
   await dialog.getByRole('button', { name: 'Done' }).click();
   await dialog.getByRole('button', { name: 'Apply' }).click();
   await expect(dialog).toHaveCount(0);
 
   await page.getByRole('button', { name: /Order \(2\)/ }).click();
-  await shootDialog(page, dialog, 'order-confirm-modal');
+  await deskDialogScreenshot(page, dialog, 'order-confirm-modal');
   await dialog.getByRole('button', { name: 'Order Now' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Update \(2\)/ })).toBeDisabled();
-  await page.screenshot({ path: shot('live') });
+  await deskScreenshot(page, 'live');
 
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-  await shootDialog(page, dialog, 'cancel-question');
+  await deskDialogScreenshot(page, dialog, 'cancel-question');
   await dialog.getByRole('button', { name: 'No' }).click();
   await expect(dialog).toHaveCount(0);
 });

@@ -1,0 +1,28 @@
+import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { REPO_ROOT } from './support/paths';
+import { ROAD_SCREENSHOTS_SETTING } from './support/road-screenshot';
+
+/**
+ * Takes `docs/desk-<name>.png` once the page's icons and pictures are drawn; ordinary test runs
+ * (without the pictures setting) keep the picture with the test's own output instead.
+ */
+export async function deskScreenshot(page: Page, name: string): Promise<void> {
+  const file = `desk-${name}.png`;
+  const path = process.env[ROAD_SCREENSHOTS_SETTING] ? join(REPO_ROOT, 'docs', file) : test.info().outputPath(file);
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('ion-icon')].every((icon) => icon.shadowRoot?.querySelector('svg')) &&
+      [...document.querySelectorAll('img')].every((img) => img.complete),
+  );
+  await page.screenshot({ path });
+}
+
+/** The same, once the dialog's opening animation has ended, so the picture shows it fully. */
+export async function deskDialogScreenshot(page: Page, dialog: Locator, name: string): Promise<void> {
+  await expect(dialog).toHaveClass(/show-modal/);
+  await expect(dialog.locator('.modal-wrapper')).toHaveCSS('opacity', '1');
+  await expect(dialog.locator('.modal-wrapper')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await deskScreenshot(page, name);
+}
