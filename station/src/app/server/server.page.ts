@@ -17,18 +17,12 @@ import {
   ModalController,
 } from '@ionic/angular';
 import {
-  Category,
   EnumCSPacket,
-  EnumCategory,
-  EnumDisType,
   EnumPlace,
   EnumSCPacket,
-  EnumTableStatus,
   HallSnapshot,
   HubPacket,
   Menu,
-  Order,
-  OrderItem,
   StationPacket,
   Table,
   assertNever,
@@ -68,8 +62,8 @@ import { WsClientService } from '../services/ws-client.service';
 import { CachedImageDirective } from './cached-image.directive';
 import { DeskDialogs } from './desk-dialogs';
 import { DragScrollDirective } from './drag-scroll.directive';
+import { DeskOrders } from './desk-orders';
 import { keepUnsentTables } from './keep-unsent-tables';
-import { computeOrderAmounts, getOrderSubtotal } from './order-amounts';
 import { TableMarker, tableMarker } from './table-marker';
 
 /** Delay between a report that the link is up and the startup packet. */
@@ -89,7 +83,6 @@ const UPDATE_CHECK_PLATFORMS: readonly string[] = ['android', 'ios'];
 /** Shown when a confirmed order cannot reach the hub; the order keeps its unsent changes. */
 export const ORDER_NOT_SENT_TEXT =
   'The order was not sent: the hub is not connected. Send it again once the link is back.';
-export const ONLY_LINE_ALERT_TEXT = 'If there is no item, please Cancel it!';
 
 /** The waiter's order desk: its copy of the floor, the money figures and the exchange with the hub. */
 @Component({
@@ -117,7 +110,7 @@ export const ONLY_LINE_ALERT_TEXT = 'If there is no item, please Cancel it!';
   styleUrl: './server.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ServerPage implements OnInit {
+export class ServerPage extends DeskOrders implements OnInit {
   private readonly wsClient = inject(WsClientService);
   private readonly dataService = inject(DataService);
   private readonly deviceInfo = inject(DeviceInfo);
@@ -131,18 +124,6 @@ export class ServerPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   readonly dialogs = new DeskDialogs(this, inject(ModalController), inject(UtilService));
 
-  mTables: Table[] = [];
-  mSelectedTable: Table | undefined = undefined;
-  mMenus: Menu[] = [];
-  mCategories: Category[] = [];
-  mCategorySegment: number | string = 0;
-  mTableCount = 0;
-  mTaxRate = 0;
-  mDisType: string = EnumDisType.Percent;
-  mDisValue: string | number = '';
-  mAmountSubTotal: number | '' = '';
-  mAmountDis: number | '' = '';
-  mAmountDue: number | '' = '';
   mSocketStatus = false;
   mShelling = false;
   mRetryCountStartup = 0;
@@ -158,6 +139,7 @@ export class ServerPage implements OnInit {
   private destroyed = false;
 
   constructor() {
+    super();
     addIcons({ add, ban, close, closeCircleOutline, documentTextOutline, remove, restaurant, search, wifi });
     this.destroyRef.onDestroy(() => this.onLeave());
   }
@@ -329,85 +311,6 @@ export class ServerPage implements OnInit {
     }, CLOCK_TICK_MS);
   }
 
-  onSelectedTable(position: number): void {
-    this.mSelectedTable = this.mTables[position];
-    this.calcAmounts();
-  }
-
-  onPlus(itemId: number): void {
-    const order = this.mSelectedTable?.order;
-    const line = this.findOrderedItem(order, itemId);
-    if (!order || !line) return;
-    line.count = readNumber(line.count) + 1;
-    this.onUpdatedOrder(order);
-  }
-
-  onMinus(itemId: number): void {
-    const order = this.mSelectedTable?.order;
-    const line = this.findOrderedItem(order, itemId);
-    if (!order || !line) return;
-    line.count = Math.max(readNumber(line.count) - 1, 0);
-    this.onUpdatedOrder(order);
-  }
-
-  /** A count typed into a line's field; a text that is no count of zero or more is not taken. */
-  onChangeCount(itemId: number, value: unknown): void {
-    const order = this.mSelectedTable?.order;
-    const line = this.findOrderedItem(order, itemId);
-    const count = readNumber(value ?? '');
-    if (!order || !line || !(count >= 0) || count === readNumber(line.count)) return;
-    line.count = count;
-    this.onUpdatedOrder(order);
-  }
-
-  onRemove(itemId: number): void {
-    const order = this.mSelectedTable?.order;
-    if (!order) return;
-    if (order.items.length <= 1) {
-      void this.showAlert(ONLY_LINE_ALERT_TEXT);
-      return;
-    }
-    const position = order.items.findIndex((line) => sameId(line.itemId, itemId));
-    if (position < 0) return;
-    order.items.splice(position, 1);
-    this.onUpdatedOrder(order);
-  }
-
-  onChangeDisType(value: string): void {
-    const order = this.mSelectedTable?.order;
-    if (!order || !(readNumber(order.id) > 0)) return;
-    this.mDisType = value;
-    this.onUpdatedOrder(order);
-  }
-
-  onUpdatedOrder(order: Order): void {
-    if (order.items.length > 0) order.updated = true;
-    order.disType = this.mDisType;
-    order.disValue = this.mDisValue;
-    const { amountDis, amountDue } = computeOrderAmounts(
-      order,
-      { disType: this.mDisType, disValue: this.mDisValue },
-      this.mTaxRate,
-    );
-    order.amountDue = amountDue;
-    order.amountDis = amountDis;
-    this.calcAmounts();
-  }
-
-  calcAmounts(): void {
-    const order = this.mSelectedTable?.order;
-    if (!order) return;
-    this.mDisType = order.disType;
-    this.mDisValue = order.disValue;
-    this.mAmountDis = order.amountDis;
-    this.mAmountDue = order.amountDue;
-    this.mAmountSubTotal = getOrderSubtotal(order);
-  }
-
-  getOrderSubtotal(order: Order): number {
-    return getOrderSubtotal(order);
-  }
-
   onOrderTable(table: Table): void {
     if (this.isWeb()) return;
     this.onSendMessage({ id: EnumCSPacket.syncTable, table });
@@ -435,43 +338,6 @@ export class ServerPage implements OnInit {
     }
     table.order.updated = false;
     this.onOrderTable(table);
-  }
-
-  /** A line handed back by the menu item dialog goes onto the order in place of its old self. */
-  onOrderLineTaken(table: Table, line: OrderItem): void {
-    const order = table.order;
-    const position = order.items.findIndex((candidate) => sameId(candidate.itemId, line.itemId));
-    if (position >= 0) order.items[position] = line;
-    else order.items.push(line);
-    this.onUpdatedOrder(order);
-    table.status = EnumTableStatus.ordered;
-  }
-
-  enableOrder(): boolean {
-    return this.mSelectedTable?.order.updated === true;
-  }
-
-  isAddon(itemId: number): boolean {
-    const menu = this.mMenus.find((candidate) => sameId(candidate.id, itemId));
-    return menu !== undefined && readNumber(menu.categoryId) === EnumCategory.addOn;
-  }
-
-  getSeatTableCount(): number {
-    return this.mTables.filter(
-      (table) => table.status === EnumTableStatus.ordered || table.status === EnumTableStatus.cooked,
-    ).length;
-  }
-
-  findTable(tableId: unknown): Table | undefined {
-    return this.mTables.find((table) => sameId(table.id, tableId));
-  }
-
-  findOrderedItem(order: Order | undefined, itemId: unknown): OrderItem | undefined {
-    return order?.items.find((line) => sameId(line.itemId, itemId));
-  }
-
-  findMenu(menuId: unknown): Menu | undefined {
-    return this.mMenus.find((menu) => sameId(menu.id, menuId));
   }
 
   isWeb(): boolean {
@@ -506,7 +372,7 @@ export class ServerPage implements OnInit {
     return selectionTextEntries(text);
   }
 
-  async showAlert(text: string): Promise<void> {
+  override async showAlert(text: string): Promise<void> {
     const alert = await this.alertController.create({ message: text, buttons: ['OK'] });
     await alert.present();
   }

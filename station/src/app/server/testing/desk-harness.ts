@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, ModalController, provideIonicAngular } from '@ionic/angular';
-import { HubPacket, encodePacket } from '@kalmir/protocol';
+import { HallSnapshot, HubPacket, encodePacket } from '@kalmir/protocol';
 
 import { provideFakeAppPlatform } from '../../platform/testing/provide-fake-app-platform';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
@@ -15,6 +15,7 @@ import { FakeModalController } from './fake-modal-controller';
 import { IdleImageCache } from './idle-image-cache';
 import { RecordingAlerts } from './recording-alerts';
 import { RecordingToasts } from './recording-toasts';
+import { makeSnapshot } from './desk-records';
 
 /** A desk under test with every collaborator faked; the screen is left out unless asked for. */
 export interface DeskHarness {
@@ -78,4 +79,11 @@ export async function openDesk(options: DeskHarnessOptions = {}): Promise<DeskHa
     receive: (packet) => link.receive(encodePacket(packet)),
     settle: flushPromises,
   };
+}
+
+/** A desk on a tablet that has received its first full state. */
+export async function loadedDesk(snapshot: HallSnapshot = makeSnapshot()): Promise<DeskHarness> {
+  const h = await openDesk({ platform: 'android' });
+  h.receive({ id: 200, snapshot });
+  return h;
 }
