@@ -2,7 +2,7 @@ import { assertNever } from './assert-never.js';
 import { EnumCSPacket, EnumSCPacket } from './codes.js';
 import { readNumber } from './numbers.js';
 import type { HubPacket, ReadResult, StationPacket } from './packets.js';
-import { checkRecord, type CheckedRecords, type RecordResult } from './record-guards.js';
+import { checkRecord, type CheckOptions, type CheckedRecords, type RecordResult } from './record-guards.js';
 import type { Packet } from './records.js';
 
 const DECIMAL_DIGITS = /^[0-9]+$/;
@@ -45,9 +45,17 @@ function decodeData(data: string | number, kind: keyof CheckedRecords): Decoded<
   return parsed.ok ? parsed : notUnderstood(`data is ${parsed.reason}`);
 }
 
-function decodeRecord<K extends keyof CheckedRecords>(data: string | number, kind: K): RecordResult<CheckedRecords[K]> {
+/** Records from the hub may carry identifiers as numeric texts; stations compare them as numbers. */
+const FROM_HUB: CheckOptions = { idsAsText: true };
+const FROM_STATION: CheckOptions = { idsAsText: false };
+
+function decodeRecord<K extends keyof CheckedRecords>(
+  data: string | number,
+  kind: K,
+  options: CheckOptions,
+): RecordResult<CheckedRecords[K]> {
   const decoded = decodeData(data, kind);
-  return decoded.ok ? checkRecord(kind, decoded.value) : decoded;
+  return decoded.ok ? checkRecord(kind, decoded.value, options) : decoded;
 }
 
 function withRecord<T, P>(result: RecordResult<T>, build: (record: T) => P): ReadResult<P> {
@@ -79,11 +87,11 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
   const stationId = id as EnumCSPacket;
   switch (stationId) {
     case EnumCSPacket.syncTable:
-      return withRecord(decodeRecord(data, 'Table'), (table) => ({ id: stationId, table }));
+      return withRecord(decodeRecord(data, 'Table', FROM_STATION), (table) => ({ id: stationId, table }));
     case EnumCSPacket.startup:
       return withValue(readPlace(data), (place) => ({ id: stationId, place }));
     case EnumCSPacket.cooked:
-      return withRecord(decodeRecord(data, 'CookedNotice'), (notice) => ({ id: stationId, notice }));
+      return withRecord(decodeRecord(data, 'CookedNotice', FROM_STATION), (notice) => ({ id: stationId, notice }));
     case EnumCSPacket.cancelTable:
       return withValue(readWholeId(data, false), (tableId) => ({ id: stationId, tableId }));
     default:
@@ -95,7 +103,7 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
 function decodeMenus(data: string | number): RecordResult<CheckedRecords['Menus'] | null> {
   const decoded = decodeData(data, 'Menus');
   if (!decoded.ok) return decoded;
-  return decoded.value === null ? { ok: true, record: null } : checkRecord('Menus', decoded.value);
+  return decoded.value === null ? { ok: true, record: null } : checkRecord('Menus', decoded.value, FROM_HUB);
 }
 
 /** Reads a frame the hub sent to a station; never throws. */
@@ -107,19 +115,19 @@ export function readHubFrame(text: string): ReadResult<HubPacket> {
   const hubId = id as EnumSCPacket;
   switch (hubId) {
     case EnumSCPacket.syncTables:
-      return withRecord(decodeRecord(data, 'HallSnapshot'), (snapshot) => ({ id: hubId, snapshot }));
+      return withRecord(decodeRecord(data, 'HallSnapshot', FROM_HUB), (snapshot) => ({ id: hubId, snapshot }));
     case EnumSCPacket.syncTable:
-      return withRecord(decodeRecord(data, 'Table'), (table) => ({ id: hubId, table }));
+      return withRecord(decodeRecord(data, 'Table', FROM_HUB), (table) => ({ id: hubId, table }));
     case EnumSCPacket.resetTable:
       return { ok: true, packet: { id: hubId } };
     case EnumSCPacket.syncOrder:
-      return withRecord(decodeRecord(data, 'Order'), (order) => ({ id: hubId, order }));
+      return withRecord(decodeRecord(data, 'Order', FROM_HUB), (order) => ({ id: hubId, order }));
     case EnumSCPacket.syncOrders:
-      return withRecord(decodeRecord(data, 'KitchenSnapshot'), (snapshot) => ({ id: hubId, snapshot }));
+      return withRecord(decodeRecord(data, 'KitchenSnapshot', FROM_HUB), (snapshot) => ({ id: hubId, snapshot }));
     case EnumSCPacket.deleteOrder:
       return withValue(readWholeId(data, true), (orderId) => ({ id: hubId, orderId }));
     case EnumSCPacket.cooked:
-      return withRecord(decodeRecord(data, 'CookedNotice'), (notice) => ({ id: hubId, notice }));
+      return withRecord(decodeRecord(data, 'CookedNotice', FROM_HUB), (notice) => ({ id: hubId, notice }));
     case EnumSCPacket.updateMenus:
       return withRecord(decodeMenus(data), (menus) => ({ id: hubId, menus }));
     default:

@@ -174,6 +174,20 @@ describe('payloads in the forms the other side may send', () => {
     expect(readHubFrame(frame)).toMatchObject({ ok: true, packet: { order: { disValue: 10 } } });
   });
 
+  it.each([
+    ['a table id', 201, { ...table, id: '5' }],
+    ['a line itemId', 203, { ...order, items: [{ ...line, itemId: '55' }] }],
+    ['a categoryId', 207, [{ ...menu, categoryId: '8' }]],
+    ['the notice ids', 206, { ...notice, refId: '5', orderId: '31', itemId: '55' }],
+  ])(
+    'keeps %s sent by a hub as a numeric text, unchanged, for the stations to compare as numbers',
+    (_name, id, record) => {
+      const read = readHubFrame(frameWith(id, record));
+      expect(read.ok).toBe(true);
+      expect(read.ok && Object.values(read.packet)[1]).toEqual(record);
+    },
+  );
+
   it('accepts an empty order list on a kitchen board', () => {
     const frame = encodePacket({ id: EnumSCPacket.syncOrders, snapshot: { orders: [], menus: [] } });
     expect(readHubFrame(frame).ok).toBe(true);
@@ -232,7 +246,11 @@ describe('frames a hall desk or board does not understand', () => {
     ['missing orders', frameWith(204, { menus: [] }), 'KitchenSnapshot.orders is missing'],
     ['snapshot as an array', frameWith(204, [order]), 'KitchenSnapshot is an array, not an object'],
     ['order as null', frameWith(203, null), 'Order is null, not an object'],
-    ['table id as a text', frameWith(201, { ...table, id: '5' }), 'Table.id is a string, not a number'],
+    [
+      'table id as a word',
+      frameWith(201, { ...table, id: 'five' }),
+      'Table.id is a string, not a number or numeric text',
+    ],
     ['table name as a number', frameWith(201, { ...table, name: 5 }), 'Table.name is a number, not a text'],
     ['takeout as a number', frameWith(206, { ...notice, takeout: 0 }), 'CookedNotice.takeout is a number, not a flag'],
     ['order as an array', frameWith(201, { ...table, order: [] }), 'Table.order is an array, not an object'],
@@ -248,9 +266,9 @@ describe('frames a hall desk or board does not understand', () => {
     ],
     ['stock as null', frameWith(207, [{ ...menu, stock: null }]), 'Menus[0].stock is null, not a number'],
     [
-      'categoryId as a text',
-      frameWith(207, [{ ...menu, categoryId: '8' }]),
-      'Menus[0].categoryId is a string, not a number',
+      'categoryId empty',
+      frameWith(207, [{ ...menu, categoryId: '' }]),
+      'Menus[0].categoryId is a string, not a number or numeric text',
     ],
     ['menus as an object', frameWith(207, { menus: [] }), 'Menus is an object, not an array'],
     ['deleteOrder with a word', '{"id":205,"data":"thirty"}', 'id is not a whole number'],
@@ -303,6 +321,12 @@ describe('frames the hub does not understand', () => {
     ],
     ['hub id', '{"id":200,"data":"{}"}', 'unknown packet id 200'],
     ['syncTable as a bare number', '{"id":100,"data":5}', 'data is a number, not the JSON text of Table'],
+    ['a table id as a text', frameWith(100, { ...table, id: '5' }), 'Table.id is a string, not a number'],
+    [
+      'cooked with a text itemId',
+      frameWith(102, { ...notice, itemId: '55' }),
+      'CookedNotice.itemId is a string, not a number',
+    ],
   ])('%s', (_name, frame, reason) => {
     expect(readStationFrame(frame)).toEqual({ ok: false, reason });
   });

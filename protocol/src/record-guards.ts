@@ -1,8 +1,9 @@
+import { readNumber } from './numbers.js';
 import type { CookedNotice, HallSnapshot, KitchenSnapshot, Menu, Order, Table } from './records.js';
 
 /** How one member must travel in JSON. */
 type Shape =
-  'number' | 'text' | 'flag' | 'textOrNumber' | { readonly arrayOf: Shape } | { readonly record: RecordShape };
+  'id' | 'number' | 'text' | 'flag' | 'textOrNumber' | { readonly arrayOf: Shape } | { readonly record: RecordShape };
 
 interface RecordShape {
   readonly members: Readonly<Record<string, Shape>>;
@@ -11,7 +12,7 @@ interface RecordShape {
 
 const orderItemShape: RecordShape = {
   members: {
-    itemId: 'number',
+    itemId: 'id',
     name: 'text',
     price: 'number',
     amountDis: 'number',
@@ -27,8 +28,8 @@ const orderItemShape: RecordShape = {
 
 const orderShape: RecordShape = {
   members: {
-    id: 'number',
-    refId: 'number',
+    id: 'id',
+    refId: 'id',
     refName: 'text',
     items: { arrayOf: { record: orderItemShape } },
     amountDis: 'number',
@@ -45,9 +46,9 @@ const orderShape: RecordShape = {
 
 const tableShape: RecordShape = {
   members: {
-    id: 'number',
+    id: 'id',
     name: 'text',
-    orderId: 'number',
+    orderId: 'id',
     guestCount: 'number',
     adultCount: 'number',
     childCount: 'number',
@@ -58,11 +59,11 @@ const tableShape: RecordShape = {
 
 const menuShape: RecordShape = {
   members: {
-    id: 'number',
+    id: 'id',
     name: 'text',
     price: 'number',
     image: 'text',
-    categoryId: 'number',
+    categoryId: 'id',
     options: 'text',
     selections: 'text',
     desc: 'text',
@@ -73,11 +74,11 @@ const menuShape: RecordShape = {
 };
 
 const categoryShape: RecordShape = {
-  members: { id: 'number', name: 'text', priority: 'number' },
+  members: { id: 'id', name: 'text', priority: 'number' },
 };
 
 const cookedNoticeShape: RecordShape = {
-  members: { refId: 'number', orderId: 'number', itemId: 'number', status: 'number', takeout: 'flag' },
+  members: { refId: 'id', orderId: 'id', itemId: 'id', status: 'number', takeout: 'flag' },
 };
 
 const hallSnapshotShape: RecordShape = {
@@ -119,6 +120,15 @@ const SHAPES: { readonly [K in keyof CheckedRecords]: Shape } = {
   KitchenSnapshot: { record: kitchenSnapshotShape },
 };
 
+/** How strictly identifiers are checked. */
+export interface CheckOptions {
+  /**
+   * Accept an identifier written as a decimal text ("12") as well as a number. Stations compare
+   * identifiers as numbers, so they take either from a hub; the hub itself stores numbers only.
+   */
+  readonly idsAsText?: boolean;
+}
+
 /** A checked record, or why the value is not one. */
 export type RecordResult<T> = { ok: true; record: T } | { ok: false; reason: string };
 
@@ -134,7 +144,14 @@ function describe(value: unknown): string {
 
 // The walk follows the known shapes only, so its depth is bounded whatever the value nests;
 // unknown members are left untouched and travel on as they came.
-function findProblem(value: unknown, shape: Shape, path: string): string | undefined {
+function findProblem(value: unknown, shape: Shape, path: string, options: CheckOptions): string | undefined {
+  if (shape === 'id') {
+    if (typeof value === 'number') return undefined;
+    if (options.idsAsText && typeof value === 'string' && Number.isFinite(readNumber(value)) && value.trim() !== '') {
+      return undefined;
+    }
+    return `${path} is ${describe(value)}, not a${options.idsAsText ? ' number or numeric text' : ' number'}`;
+  }
   if (shape === 'number') return typeof value === 'number' ? undefined : `${path} is ${describe(value)}, not a number`;
   if (shape === 'text') return typeof value === 'string' ? undefined : `${path} is ${describe(value)}, not a text`;
   if (shape === 'flag') return typeof value === 'boolean' ? undefined : `${path} is ${describe(value)}, not a flag`;
@@ -146,29 +163,38 @@ function findProblem(value: unknown, shape: Shape, path: string): string | undef
   if ('arrayOf' in shape) {
     if (!Array.isArray(value)) return `${path} is ${describe(value)}, not an array`;
     for (const [index, element] of value.entries()) {
-      const problem = findProblem(element, shape.arrayOf, `${path}[${index}]`);
+      const problem = findProblem(element, shape.arrayOf, `${path}[${index}]`, options);
       if (problem !== undefined) return problem;
     }
     return undefined;
   }
-  return findRecordProblem(value, shape.record, path);
+  return findRecordProblem(value, shape.record, path, options);
 }
 
-function findRecordProblem(value: unknown, shape: RecordShape, path: string): string | undefined {
+function findRecordProblem(
+  value: unknown,
+  shape: RecordShape,
+  path: string,
+  options: CheckOptions,
+): string | undefined {
   if (!isPlainObject(value)) return `${path} is ${describe(value)}, not an object`;
   for (const [member, memberShape] of Object.entries(shape.members)) {
     if (!Object.hasOwn(value, member)) {
       if (shape.optional?.includes(member)) continue;
       return `${path}.${member} is missing`;
     }
-    const problem = findProblem(value[member], memberShape, `${path}.${member}`);
+    const problem = findProblem(value[member], memberShape, `${path}.${member}`, options);
     if (problem !== undefined) return problem;
   }
   return undefined;
 }
 
 /** Checks that a decoded JSON value is the named record with every member of the right JSON type; never throws. */
-export function checkRecord<K extends keyof CheckedRecords>(kind: K, value: unknown): RecordResult<CheckedRecords[K]> {
-  const problem = findProblem(value, SHAPES[kind], kind);
+export function checkRecord<K extends keyof CheckedRecords>(
+  kind: K,
+  value: unknown,
+  options: CheckOptions = {},
+): RecordResult<CheckedRecords[K]> {
+  const problem = findProblem(value, SHAPES[kind], kind, options);
   return problem === undefined ? { ok: true, record: value as CheckedRecords[K] } : { ok: false, reason: problem };
 }
