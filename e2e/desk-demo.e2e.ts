@@ -1,19 +1,18 @@
 import { expect, test } from './support/fixtures';
-import { deskScreenshot } from './desk-screenshot';
+import { deskScreenshot, menuTile, HALF_SCALE_TABLET } from './desk-support';
 
-// The tablet held sideways at the host page's half scale: the page lays out 2560 × 1600 CSS pixels.
-test.use({ viewport: { width: 1280, height: 800 }, isMobile: true, hasTouch: true });
+test.use(HALF_SCALE_TABLET);
 
 test('the web demo takes the worked example and shows its figures', async ({ page, demoSite }) => {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await page.goto(`${demoSite.url}/server`);
 
-  const tables = page.getByRole('list', { name: 'Tables' }).getByRole('listitem');
+  const tables = page.getByRole('group', { name: 'Tables' }).getByRole('button');
   await expect(tables).toHaveCount(19);
   await expect(page.getByTestId('seat-count')).toHaveText('0/25');
   await expect(page.getByText('Empty tables')).toBeVisible();
 
-  await page.getByRole('listitem', { name: 'SetA' }).click();
+  await menuTile(page, 'SetA').click();
   const dialog = page.locator('ion-modal');
   await expect(dialog.getByText('Add to order').first()).toBeVisible();
   await dialog.getByRole('button', { name: 'More', exact: true }).click();

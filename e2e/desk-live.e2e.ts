@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { menuTile, tableTile, HALF_SCALE_TABLET } from './desk-support';
 
-// The tablet held sideways at the host page's half scale: the page lays out 2560 × 1600 CSS pixels.
-test.use({ viewport: { width: 1280, height: 800 }, isMobile: true, hasTouch: true });
+test.use(HALF_SCALE_TABLET);
 
 /** The link client's first connect comes up to 10 s after start, the full state a second later. */
 const FIRST_STATE_TIMEOUT_MS = 30_000;
@@ -22,7 +22,7 @@ interface HubTable {
 async function openDesk(page: Page, hubUrl: string): Promise<void> {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await page.goto(`${hubUrl}/server`);
-  await expect(page.getByRole('list', { name: 'Tables' }).getByRole('listitem')).toHaveCount(19, {
+  await expect(page.getByRole('group', { name: 'Tables' }).getByRole('button')).toHaveCount(19, {
     timeout: FIRST_STATE_TIMEOUT_MS,
   });
   await expect(page.getByTestId('connection')).toHaveAccessibleName('Connected');
@@ -46,9 +46,9 @@ test('an order with an option, a set-menu choice, an add-on and a discount goes 
   hub,
 }) => {
   await openDesk(page, hub.url);
-  await page.getByRole('listitem', { name: 'Table 3' }).click();
+  await tableTile(page, 'Table 3').click();
 
-  await page.getByRole('listitem', { name: 'SetA' }).click();
+  await menuTile(page, 'SetA').click();
   await dialog(page).getByRole('radio', { name: 'spicy', exact: true }).click();
   await dialog(page).getByRole('button', { name: 'More', exact: true }).click();
   await dialog(page).getByRole('button', { name: 'More Tea' }).click();
@@ -57,7 +57,7 @@ test('an order with an option, a set-menu choice, an add-on and a discount goes 
   await closedDialogs(page);
 
   await toggle(page, 'Mr.Gorimel').click();
-  await page.getByRole('listitem', { name: 'Cheese Ring' }).click();
+  await menuTile(page, 'Cheese Ring').click();
   await dialog(page).getByRole('textbox', { name: 'Memo' }).fill('no sauce');
   await dialog(page).getByRole('button', { name: 'Add to order' }).click();
   await closedDialogs(page);
@@ -94,14 +94,14 @@ test('an order with an option, a set-menu choice, an add-on and a discount goes 
     [55, 2, 'spicy', 'Coke 1,Tea 1'],
     [58, 1, '', ''],
   ]);
-  await expect(page.getByRole('listitem', { name: 'Table 3' })).toContainText(`#${stored?.orderId}`);
+  await expect(tableTile(page, 'Table 3')).toContainText(`#${stored?.orderId}`);
   await expect(page.locator('.order-number')).toHaveText(`#${stored?.orderId}`);
 });
 
 test('a table is cancelled after the question, and comes back cleared from the hub', async ({ page, hub }) => {
   await openDesk(page, hub.url);
-  await page.getByRole('listitem', { name: 'Table 2' }).click();
-  await page.getByRole('listitem', { name: 'SetB' }).click();
+  await tableTile(page, 'Table 2').click();
+  await menuTile(page, 'SetB').click();
   await dialog(page).getByRole('button', { name: 'Add to order' }).click();
   await closedDialogs(page);
   await page.getByRole('button', { name: /Order \(1\)/ }).click();
@@ -114,13 +114,13 @@ test('a table is cancelled after the question, and comes back cleared from the h
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
   await closedDialogs(page);
   await expect(page.getByText('Empty tables')).toBeVisible();
-  await expect(page.getByRole('listitem', { name: 'Table 2' })).toContainText('Ready');
+  await expect(tableTile(page, 'Table 2')).toContainText('Ready');
   await expect(page.getByRole('button', { name: /Order \(0\)/ })).toBeDisabled();
 });
 
 test('a stock change through the hub API marks the item and refuses a tap', async ({ page, hub }) => {
   await openDesk(page, hub.url);
-  const tile = page.getByRole('listitem', { name: 'SetC' });
+  const tile = menuTile(page, 'SetC');
   await expect(tile).not.toContainText('Out of stock');
   const answer = await hub.api('PUT', '/api/menus/57/stock', { stock: 0 });
   expect(answer.ok).toBe(true);

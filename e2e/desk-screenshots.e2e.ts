@@ -1,20 +1,19 @@
 import { expect, test } from './support/fixtures';
-import { deskDialogScreenshot, deskScreenshot } from './desk-screenshot';
+import { deskDialogScreenshot, deskScreenshot, menuTile, HALF_SCALE_TABLET } from './desk-support';
 
-// The tablet held sideways at the host page's half scale: the page lays out 2560 × 1600 CSS pixels.
-test.use({ viewport: { width: 1280, height: 800 }, isMobile: true, hasTouch: true });
+test.use(HALF_SCALE_TABLET);
 
 const FIRST_STATE_TIMEOUT_MS = 30_000;
 
 test('pictures of the live desk and of each of its dialogs', async ({ page, hub }) => {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await page.goto(`${hub.url}/server`);
-  await expect(page.getByRole('list', { name: 'Tables' }).getByRole('listitem')).toHaveCount(19, {
+  await expect(page.getByRole('group', { name: 'Tables' }).getByRole('button')).toHaveCount(19, {
     timeout: FIRST_STATE_TIMEOUT_MS,
   });
   const dialog = page.locator('ion-modal');
 
-  await page.getByRole('listitem', { name: 'SetA' }).click();
+  await menuTile(page, 'SetA').click();
   await dialog.getByRole('radio', { name: 'spicy', exact: true }).click();
   await dialog.getByRole('button', { name: 'More Tea' }).click();
   await dialog.getByRole('button', { name: 'More Onion' }).click();

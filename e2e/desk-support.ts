@@ -4,6 +4,19 @@ import { expect, test } from './support/fixtures';
 import { REPO_ROOT } from './support/paths';
 import { ROAD_SCREENSHOTS_SETTING } from './support/road-screenshot';
 
+/** A 1280 × 800 tablet held sideways; its host page's half scale makes the page 2560 × 1600 CSS pixels. */
+export const HALF_SCALE_TABLET = { viewport: { width: 1280, height: 800 }, isMobile: true, hasTouch: true };
+
+/** A table tile of the desk's strip, by the table's name. */
+export function tableTile(page: Page, name: string): Locator {
+  return page.getByRole('group', { name: 'Tables' }).getByRole('button', { name, exact: true });
+}
+
+/** A menu tile of the desk, by the item's name. */
+export function menuTile(page: Page, name: string): Locator {
+  return page.getByRole('group', { name: 'Menu' }).getByRole('button', { name, exact: true });
+}
+
 /**
  * Takes `docs/desk-<name>.png` once the page's icons and pictures are drawn; ordinary test runs
  * (without the pictures setting) keep the picture with the test's own output instead.
