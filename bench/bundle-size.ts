@@ -26,6 +26,8 @@ export interface ChunkSize {
 export interface BundleSizes {
   initial: ChunkSize;
   routes: ChunkSize[];
+  /** The part of the route downloads that every route has in common (loaded once, by whichever route opens first). */
+  sharedByRoutes: ChunkSize;
   /** Lazy chunks that no route pulls in on its own (the UI library's on-demand parts). */
   otherLazy: ChunkSize;
 }
@@ -76,9 +78,14 @@ export function measureBundle(distDir: string): BundleSizes {
     routes.push(sizeOf(page[1], browserDir, own));
   }
   const otherLazy = Object.keys(outputs).filter((file) => !initial.has(file) && !inRoutes.has(file));
+  const shared = routes.reduce<string[] | undefined>(
+    (common, route) => (common === undefined ? route.files : common.filter((file) => route.files.includes(file))),
+    undefined,
+  );
   return {
     initial: sizeOf('initial', browserDir, [...initial]),
     routes: routes.sort((a, b) => a.name.localeCompare(b.name)),
+    sharedByRoutes: sizeOf('shared by every route', browserDir, shared ?? []),
     otherLazy: sizeOf('other lazy chunks', browserDir, otherLazy),
   };
 }

@@ -7,6 +7,8 @@ const MS_PER_SECOND = 1000;
 const PROGRESS_POLL_MS = 20;
 /** Time for the boards to receive the first orders after their tables came back to the desks. */
 const FIRST_ORDERS_SETTLE_MS = 500;
+/** Low rates run longer, so that their p99 rests on enough sends. */
+const MIN_SENDS_PER_STEP = 200;
 /** A step counts only if the generator really sent at this share of its target rate. */
 const MIN_SENT_SHARE = 0.95;
 
@@ -68,7 +70,7 @@ async function runStep(
   expected: number[],
   options: LoadOptions,
 ): Promise<LoadStep> {
-  const count = Math.max(1, Math.round((ratePerSecond * options.stepMs) / MS_PER_SECOND));
+  const count = Math.max(MIN_SENDS_PER_STEP, Math.round((ratePerSecond * options.stepMs) / MS_PER_SECOND));
   for (const worker of workers) worker.post({ type: 'step', step, ratePerSecond, count });
   const sent = await Promise.all(workers.map((worker) => worker.next('sent')));
   const sendingMs = Math.max(...sent.map((reply) => reply.sendingMs));

@@ -13,6 +13,7 @@ export function runBundleSection(): string {
     const rows = [
       sizes.initial,
       ...sizes.routes.map((route) => ({ ...route, name: `route ${route.name}` })),
+      { ...sizes.sharedByRoutes, name: `of which ${sizes.sharedByRoutes.name}` },
       sizes.otherLazy,
     ];
     return [
