@@ -1,7 +1,8 @@
-import { TABLET } from './kitchen-board';
+import { HALF_SCALE_TABLET, tableTile } from './desk-support';
+import { SAMPLE_TABLE_COUNT } from './support/desk-tablet';
 import { expect, test } from './support/fixtures';
 
-test.use(TABLET);
+test.use(HALF_SCALE_TABLET);
 
 /** The app registers its worker once it has settled, or after 30 s at the latest; installing takes a moment more. */
 const WORKER_READY_TIMEOUT_MS = 60_000;
@@ -49,7 +50,8 @@ test('the app served by the hub installs as a full-screen app whose worker keeps
   // Under the worker the desk still joins the hub live, loads pictures and reads its config.
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await expect(page.getByRole('list', { name: 'Tables' }).getByRole('listitem')).toHaveCount(19);
+  await expect(tableTile(page, 'Table 1')).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Tables' }).getByRole('button')).toHaveCount(SAMPLE_TABLE_COUNT);
   await expect(page.getByTestId('connection')).toHaveAccessibleName('Connected');
   await page.evaluate(async () => {
     await fetch('/station-config.json');

@@ -91,11 +91,16 @@ test('the road of one order: desk, kitchen and bar boards, ticks, "Cooked", "Are
   for (const board of [kitchen, bar]) {
     await expect(board.getByRole('article')).toHaveCount(1);
     await expect.poll(async () => (await noticePlays(board)).map((play) => play.outcome)).toEqual(['played']);
+    // The list of portions to cook follows once the board has laid the new card out.
+    await expect(board.getByTestId('summary-total')).toHaveText('1');
   }
   await roadScreenshot(kitchen, 'kitchen-card');
   await roadScreenshot(bar, 'bar-card');
 
   await kitchenCard.getByRole('checkbox', { name: 'SetA (1)' }).check();
+  await expect(kitchenCard).toHaveClass(/cooked/);
+  await expect(kitchen.getByTestId('summary-total')).toHaveText('0');
+  await roadScreenshot(kitchen, 'kitchen-ticked');
   const setACooked = { refId: TABLE_ID, orderId, itemId: 55, status: 1, takeout: false };
   for (const desk of [deskA, deskB]) {
     await expect.poll(() => desk.frames.received(COOKED).map((frame) => frame.data)).toEqual([setACooked]);
@@ -108,7 +113,6 @@ test('the road of one order: desk, kitchen and bar boards, ticks, "Cooked", "Are
     await expect(desk.tableTile(TABLE)).toContainText('Cooked');
     await expect(desk.tableTile(TABLE)).toContainText(`#${orderId}`);
   }
-  await expect(kitchenCard).toHaveClass(/cooked/);
   await roadScreenshot(deskB.page, 'desk-cooked');
 
   await kitchenCard.getByRole('button', { name: 'Cooked/Serving' }).click();

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { TABLET } from '../kitchen-board';
+import { HALF_SCALE_TABLET, menuTile, tableTile } from '../desk-support';
 import { expect } from './fixtures';
 import { FrameLog } from './frame-log';
 
@@ -31,7 +31,7 @@ export class DeskTablet {
 
   /** Opens `/server` of the hub in a new tablet and waits until the desk holds the hub's tables. */
   static async open(browser: Browser, hubUrl: string): Promise<DeskTablet> {
-    const context = await browser.newContext(TABLET);
+    const context = await browser.newContext(HALF_SCALE_TABLET);
     const page = await context.newPage();
     const frames = new FrameLog(page);
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
@@ -43,7 +43,7 @@ export class DeskTablet {
 
   /** The desk shows every table of the hub and the link is up. */
   async expectFilled(): Promise<void> {
-    await expect(this.page.getByRole('list', { name: 'Tables' }).getByRole('listitem')).toHaveCount(SAMPLE_TABLE_COUNT);
+    await expect(this.page.getByRole('group', { name: 'Tables' }).getByRole('button')).toHaveCount(SAMPLE_TABLE_COUNT);
     await expect(this.connection()).toHaveAccessibleName('Connected');
   }
 
@@ -53,7 +53,7 @@ export class DeskTablet {
   }
 
   tableTile(name: string): Locator {
-    return this.page.getByRole('list', { name: 'Tables' }).getByRole('listitem', { name, exact: true });
+    return tableTile(this.page, name);
   }
 
   dialog(): Locator {
@@ -78,7 +78,7 @@ export class DeskTablet {
   /** Takes one portion of a menu item, with one portion of each named add-on, onto the picked table. */
   async takeLine({ menu, tab, addons = [] }: DeskLine): Promise<void> {
     if (tab) await this.categoryTab(tab).click();
-    await this.page.getByRole('list', { name: 'Menu' }).getByRole('listitem', { name: menu, exact: true }).click();
+    await menuTile(this.page, menu).click();
     const dialog = this.dialog();
     for (const addon of addons) await dialog.getByRole('button', { name: `More ${addon}`, exact: true }).click();
     await dialog.getByRole('button', { name: 'Add to order' }).click();
