@@ -2,6 +2,8 @@ import { Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 const DIALOG_CORNER_PX = 16;
+/** The global class that gives a dialog the half-scale frame: its fonts and title bar. */
+export const HALF_SCALE_DIALOG_CLASS = 'half-scale-dialog';
 
 /** Size of a dialog on the desk's half-scale layout, in CSS pixels. */
 export interface DialogSize {
@@ -25,6 +27,7 @@ export async function openDeskDialog<T>(
     component,
     componentProps,
     backdropDismiss: size.backdropDismiss ?? true,
+    cssClass: HALF_SCALE_DIALOG_CLASS,
   });
   modal.style.setProperty('--width', `${size.widthPx}px`);
   modal.style.setProperty('--height', `${size.heightPx}px`);

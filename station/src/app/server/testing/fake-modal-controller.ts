@@ -5,6 +5,9 @@ export interface OpenedDialog {
   component: unknown;
   props: Record<string, unknown>;
   backdropDismiss: boolean | undefined;
+  cssClass: string | string[] | undefined;
+  /** The modal element's own style, where the opener sets its size. */
+  style: CSSStyleDeclaration;
   close(data?: unknown): void;
 }
 
@@ -12,6 +15,7 @@ interface CreateOptions {
   component: unknown;
   componentProps?: Record<string, unknown>;
   backdropDismiss?: boolean;
+  cssClass?: string | string[];
 }
 
 /** Opens no dialog: records each one and lets the test close it with a result. */
@@ -24,14 +28,17 @@ export class FakeModalController {
   create(options: CreateOptions) {
     let settle: (result: { data?: unknown }) => void = () => undefined;
     const dismissed = new Promise<{ data?: unknown }>((resolve) => (settle = resolve));
+    const style = document.createElement('div').style;
     this.opened.push({
       component: options.component,
       props: options.componentProps ?? {},
       backdropDismiss: options.backdropDismiss,
+      cssClass: options.cssClass,
+      style,
       close: (data?: unknown) => settle({ data }),
     });
     return Promise.resolve({
-      style: document.createElement('div').style,
+      style,
       present: () => Promise.resolve(),
       onWillDismiss: () => dismissed,
       onDidDismiss: () => dismissed,
