@@ -1,19 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonToolbar, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { backspaceOutline, close } from 'ionicons/icons';
 import { backspace, entryValue, pressKey } from './number-pad-entry';
+import { DialogHeaderComponent } from '../dialog-header/dialog-header.component';
 
 /** Rows of the number block, three keys each. */
 export const NUMBER_KEY_ROWS: readonly (readonly string[])[] = [
@@ -28,7 +18,7 @@ export const QUICK_AMOUNT_KEYS: readonly string[] = ['20', '50', '100'];
 /** Takes a number on an on-screen key pad; Apply hands it back, everything else closes with nothing. */
 @Component({
   selector: 'app-number-pad-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonFooter],
+  imports: [DialogHeaderComponent, IonButton, IonIcon, IonContent, IonInput, IonFooter, IonToolbar],
   templateUrl: './number-pad-modal.page.html',
   styleUrl: './number-pad-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,23 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSegment,
-  IonSegmentButton,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonSegment, IonSegmentButton, IonLabel, ModalController } from '@ionic/angular';
 import { Table, readNumber, selectionTextEntries } from '@kalmir/protocol';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { CurrencyRmPipe } from '../../pipes/currency-rm.pipe';
 import { GuestInfo } from './guest-info';
+import { DialogHeaderComponent } from '../dialog-header/dialog-header.component';
 
 /** The toggle value that stands for more guests than the toggles offer. */
 export const GUEST_COUNT_OVER = 'over';
@@ -40,19 +27,7 @@ function readGuestCount(value: string): number {
 /** The last look at a table's lines before it is sent, asking the guest counts and the party. */
 @Component({
   selector: 'app-order-confirm-modal',
-  imports: [
-    CurrencyRmPipe,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonLabel,
-    IonSegment,
-    IonSegmentButton,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [CurrencyRmPipe, DialogHeaderComponent, IonButton, IonContent, IonLabel, IonSegment, IonSegmentButton],
   templateUrl: './order-confirm-modal.page.html',
   styleUrl: './order-confirm-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -74,10 +49,6 @@ export class OrderConfirmModalPage implements OnInit {
   mAdultCount = '1';
   mChildCount = '0';
   mGuestType = '';
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     this.mTable = this.table;

@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angu
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
@@ -14,8 +12,6 @@ import {
   IonRadio,
   IonRadioGroup,
   IonTextarea,
-  IonTitle,
-  IonToolbar,
   ModalController,
 } from '@ionic/angular';
 import {
@@ -33,7 +29,8 @@ import {
   splitSelectionText,
 } from '@kalmir/protocol';
 import { addIcons } from 'ionicons';
-import { add, addCircle, close, remove } from 'ionicons/icons';
+import { add, addCircle, remove } from 'ionicons/icons';
+import { DialogHeaderComponent } from '../dialog-header/dialog-header.component';
 
 const MIN_ITEM_COUNT = 1;
 
@@ -41,11 +38,10 @@ const MIN_ITEM_COUNT = 1;
 @Component({
   selector: 'app-order-modal',
   imports: [
+    DialogHeaderComponent,
     FormsModule,
     IonButton,
-    IonButtons,
     IonContent,
-    IonHeader,
     IonIcon,
     IonInput,
     IonItem,
@@ -55,8 +51,6 @@ const MIN_ITEM_COUNT = 1;
     IonRadio,
     IonRadioGroup,
     IonTextarea,
-    IonTitle,
-    IonToolbar,
   ],
   templateUrl: './order-modal.page.html',
   styleUrl: './order-modal.page.scss',
@@ -79,7 +73,7 @@ export class OrderModalPage implements OnInit {
   mAddonMenus: Menu[] = [];
 
   constructor() {
-    addIcons({ add, addCircle, close, remove });
+    addIcons({ add, addCircle, remove });
   }
 
   ngOnInit(): void {

@@ -1,24 +1,18 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonInput,
   IonLabel,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
-  IonToolbar,
   ModalController,
 } from '@ionic/angular';
 import { Order, readNumber } from '@kalmir/protocol';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { DiscountItem, clearDiscountItem, createDiscountItem, recomputeDiscountItem } from './discount-item';
 import { NumberPadComponent } from './number-pad.component';
+import { DialogHeaderComponent } from '../dialog-header/dialog-header.component';
 
 const NO_ROW = -1;
 
@@ -26,17 +20,13 @@ const NO_ROW = -1;
 @Component({
   selector: 'app-payment-discount-modal',
   imports: [
+    DialogHeaderComponent,
     IonButton,
-    IonButtons,
     IonContent,
-    IonHeader,
-    IonIcon,
     IonInput,
     IonLabel,
     IonSegment,
     IonSegmentButton,
-    IonTitle,
-    IonToolbar,
     NumberPadComponent,
   ],
   templateUrl: './payment-discount-modal.page.html',
@@ -52,10 +42,6 @@ export class PaymentDiscountModalPage implements OnInit {
   mItems: DiscountItem[] = [];
   mSelectedItemPos = NO_ROW;
   mTaxRate = 0;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     this.mTaxRate = readNumber(this.taxRate);

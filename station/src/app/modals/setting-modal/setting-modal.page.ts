@@ -2,33 +2,26 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonListHeader,
-  IonTitle,
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { DebugLog } from '../../platform/debug-log';
 import { DEFAULT_SERVER_PORT, WsClientService } from '../../services/ws-client.service';
+import { DialogHeaderComponent } from '../dialog-header/dialog-header.component';
 
 /** Where the hub is: its address and port, a Connect button and the live link status. */
 @Component({
   selector: 'app-setting-modal',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    DialogHeaderComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -38,6 +31,7 @@ import { DEFAULT_SERVER_PORT, WsClientService } from '../../services/ws-client.s
     IonLabel,
     IonInput,
     IonFooter,
+    IonToolbar,
   ],
   templateUrl: './setting-modal.page.html',
   styleUrl: './setting-modal.page.scss',
@@ -52,10 +46,6 @@ export class SettingModalPage implements OnInit {
   readonly mServerIp = signal('');
   readonly mServerPort = signal<number | string>(DEFAULT_SERVER_PORT);
   readonly mSocketStatus = signal(false);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     this.mServerIp.set(this.wsClient.mServerIp);

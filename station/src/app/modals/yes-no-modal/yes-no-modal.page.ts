@@ -1,17 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModalToken,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { IonButton, IonContent, IonModalToken, ModalController } from '@ionic/angular';
+import { DialogHeaderComponent } from '../dialog-header/dialog-header.component';
 
 /** The answer of the yes/no dialog; closing it by the header's button hands back nothing. */
 export type YesNoResult = 'Y' | 'N';
@@ -19,7 +8,7 @@ export type YesNoResult = 'Y' | 'N';
 /** Asks a yes-or-no question; only its own buttons leave it. */
 @Component({
   selector: 'app-yes-no-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [DialogHeaderComponent, IonButton, IonContent],
   templateUrl: './yes-no-modal.page.html',
   styleUrl: './yes-no-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,7 +19,6 @@ export class YesNoModalPage {
   readonly text = input('');
 
   constructor() {
-    addIcons({ close });
     // Whoever opens it, a tap beside the box must not count as an answer.
     const modal = inject(IonModalToken, { optional: true });
     if (modal) modal.backdropDismiss = false;
