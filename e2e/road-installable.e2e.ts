@@ -80,3 +80,35 @@ test('the app served by the hub installs as a full-screen app whose worker keeps
     for (const forbidden of NEVER_CACHED) expect(url, `cached ${url}`).not.toMatch(forbidden);
   }
 });
+
+/** The link client tries again every 10 s; the connection itself takes a moment more. */
+const RECONNECT_TIMEOUT_MS = 11_000;
+
+test('an installed desk started while the hub is away waits for its hub instead of showing the sample tables', async ({
+  page,
+  hub,
+}) => {
+  test.setTimeout(TEST_TIMEOUT_MS);
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await page.goto(`${hub.url}/server`);
+  await expect(tableTile(page, 'Table 1')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active !== undefined), {
+      timeout: WORKER_READY_TIMEOUT_MS,
+    })
+    .toBe(true);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(tableTile(page, 'Table 1')).toBeVisible();
+
+  await hub.stop();
+  // The tablet starts again from its home screen: the shell comes from the worker, the hub is unreachable.
+  await page.reload();
+  await expect(page.getByTestId('connection')).toHaveAccessibleName('Not connected');
+  await expect(page.getByTestId('seat-count')).toHaveText('0/0');
+  await expect(page.getByRole('group', { name: 'Tables' }).getByRole('button')).toHaveCount(0);
+
+  await hub.restart();
+  await expect(page.getByTestId('connection')).toHaveAccessibleName('Connected', { timeout: RECONNECT_TIMEOUT_MS });
+  await expect(page.getByRole('group', { name: 'Tables' }).getByRole('button')).toHaveCount(SAMPLE_TABLE_COUNT);
+});
