@@ -2,6 +2,7 @@ import { test as base, expect } from './support/fixtures';
 import { CHROMIUM_QUIET_FLAGS, chromiumPath } from './support/chromium';
 import { BoardOpener, TABLET, noticePlays, orderCard, wakeLockEvents } from './kitchen-board';
 import { DeskLink } from './kitchen-desk-link';
+import { menuTile, tableTile as deskTableTile } from './desk-support';
 
 const KITCHEN = 3;
 const BAR = 4;
@@ -155,12 +156,12 @@ test.describe('with the hall desk page', () => {
       const desk = await deskContext.newPage();
       await desk.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
       await desk.goto(`${hub.url}/server`);
-      const tableTile = desk.getByRole('listitem', { name: 'Table 1', exact: true });
+      const tableTile = deskTableTile(desk, 'Table 1');
       await expect(tableTile).toBeVisible({ timeout: DESK_STATE_TIMEOUT_MS });
       await expect(desk.getByTestId('connection')).toHaveAccessibleName('Connected');
 
       await tableTile.click();
-      await desk.getByRole('listitem', { name: 'SetA' }).click();
+      await menuTile(desk, 'SetA').click();
       const dialog = desk.locator('ion-modal');
       // "More" makes it two portions; "More Cheese" adds the add-on line.
       await dialog.getByRole('button', { name: 'More', exact: true }).click();
