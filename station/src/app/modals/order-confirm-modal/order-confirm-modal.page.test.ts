@@ -51,6 +51,20 @@ describe('OrderConfirmModalPage', () => {
     expect(dialog.childToggles.at(-1)).toEqual({ label: 'Over', value: 'over' });
   });
 
+  it('shows the adult and children rows at their current picks, each changing its own count', () => {
+    const { dialog, modals } = open(2, 1);
+    const [adult, children] = dialog.guestCountRows();
+    expect([adult, children].map((row) => [row!.title, row!.value, row!.toggles])).toEqual([
+      ['Adult', '2', dialog.adultToggles],
+      ['Children', '1', dialog.childToggles],
+    ]);
+    children!.change('4');
+    adult!.change('over');
+    expect(dialog.guestCountRows().map((row) => row.value)).toEqual(['over', '4']);
+    dialog.onSubmit();
+    expect(modals.dismissals).toEqual([{ adultCount: 99, childCount: 4, guestType: '' }]);
+  });
+
   it('hands back nothing on close and leaves the table as it was', () => {
     const table = makeTable(1, { adultCount: 2 });
     const before = JSON.stringify(table);

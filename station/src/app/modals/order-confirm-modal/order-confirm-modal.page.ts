@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonSegment, IonSegmentButton, IonLabel, ModalCon
 import { Table, readNumber, selectionTextEntries } from '@kalmir/protocol';
 
 import { CurrencyRmPipe } from '../../pipes/currency-rm.pipe';
+import { GuestCountRow, GuestCountToggle } from './guest-count-row';
 import { GuestInfo } from './guest-info';
 import { DialogHeaderComponent } from '../dialog-header/dialog-header.component';
 
@@ -12,7 +13,7 @@ export const GUEST_COUNT_OVER = 'over';
 export const GUEST_COUNT_OVER_VALUE = 99;
 const MAX_TOGGLE_COUNT = 10;
 
-function countToggles(from: number): { label: string; value: string }[] {
+function countToggles(from: number): GuestCountToggle[] {
   const toggles = [];
   for (let count = from; count <= MAX_TOGGLE_COUNT; count++) {
     toggles.push({ label: String(count), value: String(count) });
@@ -54,6 +55,24 @@ export class OrderConfirmModalPage implements OnInit {
     this.mTable = this.table;
     this.mAdultCount = this.mTable.adultCount === 0 ? '1' : String(this.mTable.adultCount);
     this.mChildCount = String(this.mTable.childCount);
+  }
+
+  /** The adult and children rows, each showing its current pick. */
+  guestCountRows(): GuestCountRow[] {
+    return [
+      {
+        title: 'Adult',
+        toggles: this.adultToggles,
+        value: this.mAdultCount,
+        change: (v) => this.onChangeAdultCount(v),
+      },
+      {
+        title: 'Children',
+        toggles: this.childToggles,
+        value: this.mChildCount,
+        change: (v) => this.onChangeChildCount(v),
+      },
+    ];
   }
 
   selectionEntries(selections: string): string[] {

@@ -174,3 +174,27 @@ describe('OrderModalPage add-ons', () => {
     expect(order.items).toHaveLength(1);
   });
 });
+
+describe('OrderModalPage steppers', () => {
+  it("a choice's stepper shows its count, is read-only and moves that choice alone", () => {
+    const { dialog } = open();
+    const [coke, tea] = dialog.mSelections;
+    const stepper = dialog.choiceStepper(tea!, 1);
+    expect(stepper).toMatchObject({ name: 'Tea', count: 0, editable: false });
+    stepper.more();
+    stepper.more();
+    stepper.fewer();
+    expect([coke!.count, tea!.count]).toEqual([1, 1]);
+  });
+
+  it("an add-on's stepper shows the order's count for it, takes typing and moves its line", () => {
+    const { dialog } = open();
+    const onion = ADDONS[1]!;
+    expect(dialog.addonStepper(onion)).toMatchObject({ name: 'Onion', count: 0, editable: true });
+    dialog.addonStepper(onion).more();
+    dialog.addonStepper(onion).more();
+    expect(dialog.addonStepper(onion).count).toBe(2);
+    dialog.addonStepper(onion).fewer();
+    expect(dialog.mOrder.items.map((line) => [line.itemId, line.count])).toEqual([[61, 1]]);
+  });
+});

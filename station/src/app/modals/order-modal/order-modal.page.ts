@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -32,6 +33,8 @@ import { addIcons } from 'ionicons';
 import { add, addCircle, remove } from 'ionicons/icons';
 import { DialogHeaderComponent } from '../dialog-header/dialog-header.component';
 
+import { CountStepper } from './count-stepper';
+
 const MIN_ITEM_COUNT = 1;
 
 /** The menu item dialog: fills one order line in place and hands it back on "Add to order". */
@@ -40,6 +43,7 @@ const MIN_ITEM_COUNT = 1;
   imports: [
     DialogHeaderComponent,
     FormsModule,
+    NgTemplateOutlet,
     IonButton,
     IonContent,
     IonIcon,
@@ -166,6 +170,28 @@ export class OrderModalPage implements OnInit {
       const position = this.mOrder.items.findIndex((candidate) => sameId(candidate.itemId, itemId));
       this.mOrder.items.splice(position, 1);
     }
+  }
+
+  /** A selection choice's count, changed by its buttons only. */
+  choiceStepper(choice: SelectionChoice, position: number): CountStepper {
+    return {
+      name: choice.name,
+      count: choice.count,
+      editable: false,
+      fewer: () => this.onMinusSet(position),
+      more: () => this.onPlusSet(position),
+    };
+  }
+
+  /** An add-on's count on the order, taken from its own line of the order. */
+  addonStepper(addon: Menu): CountStepper {
+    return {
+      name: addon.name,
+      count: this.getOrderItemCount(addon.id),
+      editable: true,
+      fewer: () => this.onMinusAddon(addon.id),
+      more: () => this.onPlusAddon(addon.id),
+    };
   }
 
   getOrderItemCount(itemId: number): number {
