@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { makeOrder, makeTable } from '../testing/sample-records';
 import { DataService } from './data.service';
 import { ObjectsService } from './objects.service';
 
@@ -7,31 +8,9 @@ describe('ObjectsService', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('makes an empty table whose order refers to it', () => {
-    expect(objects().getDefaultTable(7)).toEqual({
-      id: 7,
-      name: 'Table7',
-      orderId: 0,
-      guestCount: 0,
-      adultCount: 0,
-      childCount: 0,
-      reserved: '',
-      status: 0,
-      order: {
-        id: 0,
-        refId: 7,
-        refName: 'Table7',
-        items: [],
-        amountDis: 0,
-        amountDue: 0,
-        disType: '0',
-        disValue: '',
-        status: 0,
-        created: '',
-        takeout: false,
-        delivery: false,
-        updated: false,
-      },
-    });
+    expect(objects().getDefaultTable(7)).toEqual(
+      makeTable(7, { name: 'Table7', reserved: '', order: makeOrder({ refId: 7, refName: 'Table7' }) }),
+    );
   });
 
   it('makes the empty table with id 0 named "Table0"', () => {

@@ -1,55 +1,17 @@
-import type { Menu, Order, OrderItem } from '@kalmir/protocol';
+import type { Menu, Order } from '@kalmir/protocol';
 
-/** An order line with plain defaults; tests set only what they look at. */
-export function makeLine(overrides: Partial<OrderItem> = {}): OrderItem {
-  return {
-    itemId: 55,
-    name: 'SetA',
-    price: 18.9,
-    amountDis: 0,
-    desc: '',
-    count: 1,
-    option: '',
-    selections: '',
-    memo: '',
-    takeout: false,
-    status: 0,
-    ...overrides,
-  };
-}
+import { makeMenu as makeSampleMenu, makeOrder as makeSampleOrder } from '../../testing/sample-records';
 
-/** A board order with plain defaults. */
+export { makeLine } from '../../testing/sample-records';
+
+/** A board order: order 1 of table5, sent to the kitchen. */
 export function makeOrder(overrides: Partial<Order> = {}): Order {
-  return {
-    id: 1,
-    refId: 5,
-    refName: 'table5',
-    items: [],
-    amountDis: 0,
-    amountDue: 0,
-    disType: '0',
-    disValue: '',
-    status: 1,
-    created: '',
-    takeout: false,
-    delivery: false,
-    updated: false,
-    ...overrides,
-  };
+  return makeSampleOrder({ id: 1, refId: 5, refName: 'table5', status: 1, ...overrides });
 }
 
-/** A menu item with plain defaults. */
+/** A menu item, SetA (55) of the set menus, without a picture unless given one. */
 export function makeMenu(overrides: Partial<Menu> = {}): Menu {
-  return {
-    id: 55,
-    name: 'SetA',
-    price: 18.9,
-    image: '',
-    categoryId: 8,
-    options: '',
-    desc: '',
-    ...overrides,
-  };
+  return makeSampleMenu(overrides.id ?? 55, { name: 'SetA', price: 18.9, image: '', categoryId: 8, ...overrides });
 }
 
 /** Stands for a value that arrived as text where a number was expected. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { makeTable } from '../../server/testing/desk-records';
+import { makeTable } from '../../testing/sample-records';
 import { openDialog } from '../../server/testing/open-dialog';
 import { OrderConfirmModalPage } from './order-confirm-modal.page';
 

@@ -1,7 +1,7 @@
 import { Menu, Order, OrderItem } from '@kalmir/protocol';
 import { describe, expect, it } from 'vitest';
 
-import { makeLine, makeMenu, makeOrder } from '../../server/testing/desk-records';
+import { makeLine, makeMenu, makeOrder } from '../../testing/sample-records';
 import { openDialog } from '../../server/testing/open-dialog';
 import { OrderModalPage } from './order-modal.page';
 

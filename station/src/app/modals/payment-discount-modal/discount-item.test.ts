@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { makeLine } from '../../server/testing/desk-records';
+import { makeLine } from '../../testing/sample-records';
 import { DiscountItem, clearDiscountItem, createDiscountItem, recomputeDiscountItem } from './discount-item';
 
 const TAX = 6;

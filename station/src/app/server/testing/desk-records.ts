@@ -1,72 +1,9 @@
-import { Category, HallSnapshot, Menu, Order, OrderItem, Table } from '@kalmir/protocol';
+import { HallSnapshot, OrderItem } from '@kalmir/protocol';
 
-/** Small records for the desk's tests: every field set, overridable per test. */
-export function makeLine(overrides: Partial<OrderItem> = {}): OrderItem {
-  return {
-    itemId: 55,
-    name: 'SetA',
-    price: 18.9,
-    amountDis: 0,
-    desc: '',
-    count: 1,
-    option: '',
-    selections: '',
-    memo: '',
-    takeout: false,
-    status: 0,
-    ...overrides,
-  };
-}
+import { makeCategory, makeLine, makeMenu, makeTable } from '../../testing/sample-records';
 
-export function makeOrder(overrides: Partial<Order> = {}): Order {
-  return {
-    id: 0,
-    refId: 1,
-    refName: 'T1',
-    items: [],
-    amountDis: 0,
-    amountDue: 0,
-    disType: '0',
-    disValue: '',
-    status: 0,
-    created: '',
-    takeout: false,
-    delivery: false,
-    updated: false,
-    ...overrides,
-  };
-}
-
-export function makeTable(id: number, overrides: Partial<Table> = {}): Table {
-  return {
-    id,
-    name: `T${id}`,
-    orderId: 0,
-    guestCount: 0,
-    adultCount: 0,
-    childCount: 0,
-    status: 0,
-    order: makeOrder({ refId: id, refName: `T${id}` }),
-    ...overrides,
-  };
-}
-
-export function makeMenu(id: number, overrides: Partial<Menu> = {}): Menu {
-  return {
-    id,
-    name: `Item${id}`,
-    price: 8,
-    image: `${id}.jpg`,
-    categoryId: 9,
-    options: '',
-    desc: '',
-    ...overrides,
-  };
-}
-
-export function makeCategory(id: number, name = `Cat${id}`): Category {
-  return { id, name, priority: 1 };
-}
+// The desk's tests take the station's sample records from here, beside the desk's own samples.
+export { makeCategory, makeLine, makeMenu, makeOrder, makeTable } from '../../testing/sample-records';
 
 /** The worked example's lines: 2 × 18.9 and 1 × 8. */
 export function workedExampleLines(): OrderItem[] {
