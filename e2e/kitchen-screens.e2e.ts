@@ -2,11 +2,13 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { REPO_ROOT } from './support/paths';
+import { FrameLog } from './support/frame-log';
 import { startStaticSite } from './support/static-server';
 import { TABLET } from './kitchen-board';
 
 const MINUTE_MS = 60_000;
 const KITCHEN_PATH = '/kitchen/3';
+const STARTUP = 101;
 
 test.use(TABLET);
 
@@ -144,8 +146,11 @@ test('the live board marks a late order and greys a cooked one', async ({ page }
   const hub = await startStaticSite({ live: true, withWebSocket: true });
   try {
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+    const frames = new FrameLog(page);
     await page.goto(`${hub.url}${KITCHEN_PATH}`);
     await expect.poll(() => hub.sockets.size).toBe(1);
+    // The link may open before the board is up; answer its startup, as a hub does, so the board hears it.
+    await expect.poll(() => frames.sent(STARTUP).length).toBe(1);
     const snapshot = { orders: ORDERS, menus: MENUS };
     for (const socket of hub.sockets) socket.send(JSON.stringify({ id: 204, data: JSON.stringify(snapshot) }));
 
