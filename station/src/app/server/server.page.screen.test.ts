@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
 import { Table } from '@kalmir/protocol';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { DeskHarness, openDesk } from './testing/desk-harness';
 import { makeLine, makeMenu, makeOrder, makeSnapshot, makeTable } from './testing/desk-records';
@@ -126,5 +128,15 @@ describe('ServerPage screen', () => {
     await drawn(h);
     expect(indicator.className).not.toContain('no');
     expect((indicator.querySelector('ion-icon') as HTMLIonIconElement).name).toBe('wifi');
+  });
+});
+
+describe('ServerPage home link', () => {
+  it('leaves the desk as root, so the desk is torn down instead of kept listening under the home screen', async () => {
+    const { root } = await screenWith([makeTable(1)]);
+    const setDirection = vi.spyOn(TestBed.inject(NavController), 'setDirection');
+    const home = root.querySelector<HTMLAnchorElement>('a[aria-label="Home"]');
+    home?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(setDirection.mock.calls.map(([direction]) => direction)).toEqual(['root']);
   });
 });
