@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { HALF_SCALE_DIALOG_CLASS } from '../modals/half-scale-dialog';
 import { SettingModalPage } from '../modals/setting-modal/setting-modal.page';
 import { HomePage } from './home.page';
 
 function setup() {
   const present = vi.fn(async () => undefined);
-  const create = vi.fn(async () => ({ present }));
+  const onWillDismiss = async () => ({ data: undefined });
+  const create = vi.fn(async () => ({ style: document.createElement('div').style, present, onWillDismiss }));
   TestBed.configureTestingModule({
     imports: [HomePage],
     providers: [provideIonicAngular(), provideRouter([]), { provide: ModalController, useValue: { create } }],
@@ -37,10 +39,15 @@ describe('HomePage', () => {
     ]);
   });
 
-  it('opens the settings dialog with no inputs', async () => {
+  it('opens the settings dialog with no inputs, in the half-scale frame', async () => {
     const { page, create, present } = setup();
     await page.popupSetting();
-    expect(create).toHaveBeenCalledWith({ component: SettingModalPage });
+    expect(create).toHaveBeenCalledWith({
+      component: SettingModalPage,
+      componentProps: {},
+      backdropDismiss: true,
+      cssClass: HALF_SCALE_DIALOG_CLASS,
+    });
     expect(present).toHaveBeenCalled();
   });
 });

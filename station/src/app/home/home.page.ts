@@ -3,7 +3,8 @@ import { RouterLink } from '@angular/router';
 import { IonButton, IonContent, IonIcon, IonRouterLink, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { restaurant, settingsOutline } from 'ionicons/icons';
-import { SettingModalPage } from '../modals/setting-modal/setting-modal.page';
+import { openHalfScaleDialog } from '../modals/half-scale-dialog';
+import { SETTING_DIALOG_SIZE, SettingModalPage } from '../modals/setting-modal/setting-modal.page';
 
 /** The start screen: the tablet's role for this use, and the way to the hub settings. */
 @Component({
@@ -22,7 +23,6 @@ export class HomePage {
 
   /** Opens the hub settings; they hand back nothing. */
   async popupSetting(): Promise<void> {
-    const modal = await this.modalController.create({ component: SettingModalPage });
-    await modal.present();
+    await openHalfScaleDialog(this.modalController, SettingModalPage, {}, SETTING_DIALOG_SIZE);
   }
 }

@@ -1,6 +1,7 @@
 import { EnumSCPacket, type Packet } from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { HALF_SCALE_DIALOG_CLASS } from '../modals/half-scale-dialog';
 import { CardGridDirective } from './card-grid.directive';
 import { DONE_QUESTION, RELAYOUT_DELAY_MS, STARTUP_DELAY_MS } from './kitchen.page';
 import { openBoard } from './testing/kitchen-board-harness';
@@ -225,7 +226,11 @@ describe('KitchenPage', () => {
     it('asks the question in a dialog that a tap beside it cannot close', async () => {
       const board = await boardWithTwoOrders();
       await board.page.popupYesOrNoDone(board.page.mOrders()[0]!);
-      expect(board.modals.opened[0]).toMatchObject({ componentProps: { text: DONE_QUESTION }, backdropDismiss: false });
+      expect(board.modals.opened[0]).toMatchObject({
+        componentProps: { text: DONE_QUESTION },
+        backdropDismiss: false,
+        cssClass: HALF_SCALE_DIALOG_CLASS,
+      });
     });
 
     it('takes the tapped card off on "Y" and tells the hub nothing', async () => {

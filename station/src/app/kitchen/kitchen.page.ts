@@ -33,7 +33,8 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, documentTextOutline, restaurantOutline, volumeHighOutline } from 'ionicons/icons';
 
-import { YesNoModalPage, type YesNoResult } from '../modals/yes-no-modal/yes-no-modal.page';
+import { openHalfScaleDialog } from '../modals/half-scale-dialog';
+import { YES_NO_DIALOG_SIZE, YesNoModalPage, type YesNoResult } from '../modals/yes-no-modal/yes-no-modal.page';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { TimeagoPipe } from '../pipes/timeago.pipe';
 import { DebugLog } from '../platform/debug-log';
@@ -198,13 +199,12 @@ export class KitchenPage implements OnInit {
 
   /** Asks "Are you done?" and takes the tapped card off this board on "Y"; the hub is not told. */
   async popupYesOrNoDone(order: Order): Promise<void> {
-    const modal = await this.modalController.create({
-      component: YesNoModalPage,
-      componentProps: { text: DONE_QUESTION },
-      backdropDismiss: false,
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<YesNoResult>();
+    const data = await openHalfScaleDialog<YesNoResult>(
+      this.modalController,
+      YesNoModalPage,
+      { text: DONE_QUESTION },
+      YES_NO_DIALOG_SIZE,
+    );
     if (data === 'Y' && !this.destroyed) this.onComplete(order);
   }
 

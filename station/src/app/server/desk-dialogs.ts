@@ -1,15 +1,15 @@
 import { ModalController } from '@ionic/angular';
 import { Menu, Order, OrderItem, Table, readNumber } from '@kalmir/protocol';
 
-import { NumberPadModalPage } from '../modals/number-pad-modal/number-pad-modal.page';
+import { DialogSize, openHalfScaleDialog } from '../modals/half-scale-dialog';
+import { NUMBER_PAD_DIALOG_SIZE, NumberPadModalPage } from '../modals/number-pad-modal/number-pad-modal.page';
 import { GuestInfo } from '../modals/order-confirm-modal/guest-info';
 import { OrderConfirmModalPage } from '../modals/order-confirm-modal/order-confirm-modal.page';
 import { OrderModalPage } from '../modals/order-modal/order-modal.page';
 import { DiscountItem } from '../modals/payment-discount-modal/discount-item';
 import { PaymentDiscountModalPage } from '../modals/payment-discount-modal/payment-discount-modal.page';
-import { YesNoModalPage } from '../modals/yes-no-modal/yes-no-modal.page';
+import { YES_NO_DIALOG_SIZE, YesNoModalPage } from '../modals/yes-no-modal/yes-no-modal.page';
 import { UtilService } from '../services/util.service';
-import { DialogSize, openDeskDialog } from './desk-dialog';
 import { menusForOrderDialog, newOrderLine } from './new-order-line';
 
 export const OUT_OF_STOCK_TEXT = 'Sorry! Out of Stock';
@@ -18,10 +18,8 @@ export const DISCOUNT_TOO_HIGH_ALERT_TEXT = 'The discount price is higher than t
 export const CANCEL_TABLE_QUESTION = 'Are you sure you want to Cancel the table?';
 
 const ORDER_DIALOG: DialogSize = { widthPx: 1800, heightPx: 1300 };
-const KEYPAD_DIALOG: DialogSize = { widthPx: 900, heightPx: 820 };
 const DISCOUNT_DIALOG: DialogSize = { widthPx: 2000, heightPx: 1200 };
 const CONFIRM_DIALOG: DialogSize = { widthPx: 1800, heightPx: 1400 };
-const QUESTION_DIALOG: DialogSize = { widthPx: 1000, heightPx: 560, backdropDismiss: false };
 
 /** What the dialog actions use of the desk. */
 export interface DeskDialogHost {
@@ -72,7 +70,7 @@ export class DeskDialogs {
   async popupKeyPad(): Promise<void> {
     const order = this.desk.mSelectedTable?.order;
     if (!order || order.items.length === 0) return;
-    const value = await this.open<number>(NumberPadModalPage, {}, KEYPAD_DIALOG);
+    const value = await this.open<number>(NumberPadModalPage, {}, NUMBER_PAD_DIALOG_SIZE);
     if (value === undefined) return;
     this.desk.mDisValue = readNumber(value);
     this.desk.onUpdatedOrder(order);
@@ -117,11 +115,15 @@ export class DeskDialogs {
   async popupCancelTable(): Promise<void> {
     // The table the waiter was looking at when asking, even if a full state moved the selection meanwhile.
     const table = this.desk.mSelectedTable;
-    const answer = await this.open<string>(YesNoModalPage, { text: CANCEL_TABLE_QUESTION }, QUESTION_DIALOG);
+    const answer = await this.open<string>(YesNoModalPage, { text: CANCEL_TABLE_QUESTION }, YES_NO_DIALOG_SIZE);
     if (answer === 'Y' && table) this.desk.onCancelTable(table.id);
   }
 
-  private open<T>(component: Parameters<typeof openDeskDialog>[1], props: Record<string, unknown>, size: DialogSize) {
-    return openDeskDialog<T>(this.modalController, component, props, size);
+  private open<T>(
+    component: Parameters<typeof openHalfScaleDialog>[1],
+    props: Record<string, unknown>,
+    size: DialogSize,
+  ) {
+    return openHalfScaleDialog<T>(this.modalController, component, props, size);
   }
 }

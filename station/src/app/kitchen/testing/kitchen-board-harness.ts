@@ -24,6 +24,7 @@ export class FakeModalController {
     const answer = this.answers.shift();
     const closed = this.holdOpen ? new Promise<void>((resolve) => (this.release = resolve)) : Promise.resolve();
     return {
+      style: document.createElement('div').style,
       present: async () => undefined,
       onWillDismiss: async () => {
         await closed;

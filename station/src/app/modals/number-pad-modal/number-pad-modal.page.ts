@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { backspaceOutline, close } from 'ionicons/icons';
 import { backspace, entryValue, pressKey } from './number-pad-entry';
 import { DialogHeaderComponent } from '../dialog-header/dialog-header.component';
+import { DialogSize } from '../half-scale-dialog';
 
 /** Rows of the number block, three keys each. */
 export const NUMBER_KEY_ROWS: readonly (readonly string[])[] = [
@@ -14,6 +15,9 @@ export const NUMBER_KEY_ROWS: readonly (readonly string[])[] = [
 ];
 /** Quick amounts, appended like any other key. */
 export const QUICK_AMOUNT_KEYS: readonly string[] = ['20', '50', '100'];
+
+/** The number pad's size on the half-scale layout. */
+export const NUMBER_PAD_DIALOG_SIZE: DialogSize = { widthPx: 900, heightPx: 900 };
 
 /** Takes a number on an on-screen key pad; Apply hands it back, everything else closes with nothing. */
 @Component({

@@ -16,6 +16,10 @@ import {
 import { DebugLog } from '../../platform/debug-log';
 import { DEFAULT_SERVER_PORT, WsClientService } from '../../services/ws-client.service';
 import { DialogHeaderComponent } from '../dialog-header/dialog-header.component';
+import { DialogSize } from '../half-scale-dialog';
+
+/** The settings' size on the half-scale layout. */
+export const SETTING_DIALOG_SIZE: DialogSize = { widthPx: 1100, heightPx: 1000 };
 
 /** Where the hub is: its address and port, a Connect button and the live link status. */
 @Component({

@@ -1,9 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton, IonContent, IonModalToken, ModalController } from '@ionic/angular';
 import { DialogHeaderComponent } from '../dialog-header/dialog-header.component';
+import { DialogSize } from '../half-scale-dialog';
 
 /** The answer of the yes/no dialog; closing it by the header's button hands back nothing. */
 export type YesNoResult = 'Y' | 'N';
+
+/** The question's size on the half-scale layout; a tap beside it is no answer. */
+export const YES_NO_DIALOG_SIZE: DialogSize = { widthPx: 1000, heightPx: 560, backdropDismiss: false };
 
 /** Asks a yes-or-no question; only its own buttons leave it. */
 @Component({

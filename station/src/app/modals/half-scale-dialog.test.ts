@@ -1,14 +1,14 @@
 import { ModalController } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
 
-import { YesNoModalPage } from '../modals/yes-no-modal/yes-no-modal.page';
-import { HALF_SCALE_DIALOG_CLASS, openDeskDialog } from './desk-dialog';
-import { FakeModalController } from './testing/fake-modal-controller';
+import { FakeModalController } from '../server/testing/fake-modal-controller';
+import { HALF_SCALE_DIALOG_CLASS, openHalfScaleDialog } from './half-scale-dialog';
+import { YesNoModalPage } from './yes-no-modal/yes-no-modal.page';
 
-describe('openDeskDialog', () => {
+describe('openHalfScaleDialog', () => {
   it('opens the dialog at its size with the half-scale frame and resolves with its answer', async () => {
     const modals = new FakeModalController();
-    const answer = openDeskDialog<string>(
+    const answer = openHalfScaleDialog<string>(
       modals as unknown as ModalController,
       YesNoModalPage,
       { text: 'Sure?' },
@@ -22,9 +22,10 @@ describe('openDeskDialog', () => {
       backdropDismiss: false,
       cssClass: HALF_SCALE_DIALOG_CLASS,
     });
+    // Written in the half-scale layout's pixels, which the frame's unit scales to the window.
     expect([opened.style.getPropertyValue('--width'), opened.style.getPropertyValue('--height')]).toEqual([
-      '1000px',
-      '560px',
+      'calc(1000 * var(--half-scale-px))',
+      'calc(560 * var(--half-scale-px))',
     ]);
     opened.close('Y');
     await expect(answer).resolves.toBe('Y');

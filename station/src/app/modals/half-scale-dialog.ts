@@ -2,10 +2,13 @@ import { Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 const DIALOG_CORNER_PX = 16;
-/** The global class that gives a dialog the half-scale frame: its fonts and title bar. */
+/** The global class that gives a dialog the half-scale frame: its unit, fonts and title bar. */
 export const HALF_SCALE_DIALOG_CLASS = 'half-scale-dialog';
 
-/** Size of a dialog on the desk's half-scale layout, in CSS pixels. */
+/**
+ * Size of a dialog in CSS pixels of the half-scale layout (a 1280 × 800 tablet at the page's half
+ * scale is 2560 × 1600); a smaller window, such as a desktop browser's, shows it in proportion.
+ */
 export interface DialogSize {
   widthPx: number;
   heightPx: number;
@@ -13,11 +16,16 @@ export interface DialogSize {
   backdropDismiss?: boolean;
 }
 
+/** A length of the half-scale layout, as the frame's unit scales it to the window. */
+function halfScaleLength(px: number): string {
+  return `calc(${px} * var(--half-scale-px))`;
+}
+
 /**
  * Opens a modal dialog with named inputs, sized for the half-scale tablet layout, and resolves with
  * the one result it hands back (undefined when it was closed without one).
  */
-export async function openDeskDialog<T>(
+export async function openHalfScaleDialog<T>(
   modalController: ModalController,
   component: Type<unknown>,
   componentProps: Record<string, unknown>,
@@ -29,9 +37,9 @@ export async function openDeskDialog<T>(
     backdropDismiss: size.backdropDismiss ?? true,
     cssClass: HALF_SCALE_DIALOG_CLASS,
   });
-  modal.style.setProperty('--width', `${size.widthPx}px`);
-  modal.style.setProperty('--height', `${size.heightPx}px`);
-  modal.style.setProperty('--border-radius', `${DIALOG_CORNER_PX}px`);
+  modal.style.setProperty('--width', halfScaleLength(size.widthPx));
+  modal.style.setProperty('--height', halfScaleLength(size.heightPx));
+  modal.style.setProperty('--border-radius', halfScaleLength(DIALOG_CORNER_PX));
   await modal.present();
   const { data } = await modal.onWillDismiss<T>();
   return data;
