@@ -271,6 +271,10 @@ test('the hub stops and starts again on the same database and port: every page r
   await expect(bar.getByRole('article')).toHaveCount(1);
   await expect(barCard.getByRole('checkbox', { name: 'Addon Cheese(1)' })).not.toBeChecked();
 
+  // Nothing confirmed while the link was down was queued and sent by itself.
+  const openAfterRestart = (await hubTables(hub.api)).filter((table) => table.orderId !== 0);
+  expect(openAfterRestart.map((table) => table.id)).toEqual([TABLE_ID]);
+
   // The unsent order survived the refill on its desk and goes out now.
   await deskA.pickTable('Table 2');
   await expect(deskA.orderButton()).toHaveAccessibleName('Order (1)');
