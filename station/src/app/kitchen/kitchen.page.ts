@@ -41,6 +41,7 @@ import { DebugLog } from '../platform/debug-log';
 import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
 import { AudioService } from '../services/audio.service';
 import { DataService } from '../services/data.service';
+import { PendingTimers } from '../services/pending-timers';
 import { WsClientService } from '../services/ws-client.service';
 import { buildSummaries, summaryTotalCount } from './build-summaries';
 import { CardGridDirective } from './card-grid.directive';
@@ -92,14 +93,13 @@ export class KitchenPage implements OnInit {
 
   private readonly grid = viewChild(CardGridDirective);
   private readonly addonIds = computed(() => addonMenuIds(this.mMenus()));
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
   private destroyed = false;
 
   constructor() {
     addIcons({ restaurantOutline, documentTextOutline, chevronForwardOutline, volumeHighOutline });
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
-      for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
     });
     // A card that comes or goes is placed at once; the delayed re-layouts come on top.
@@ -146,7 +146,7 @@ export class KitchenPage implements OnInit {
   /** Schedules the startup packet; every connected report schedules its own. */
   onConnected(): void {
     this.debugLog.log('onConnected');
-    this.schedule(STARTUP_DELAY_MS, () =>
+    this.timers.schedule(STARTUP_DELAY_MS, () =>
       this.wsClient.send(toEnvelope({ id: EnumCSPacket.startup, place: this.mPlaceId() })),
     );
   }
@@ -162,7 +162,7 @@ export class KitchenPage implements OnInit {
       case EnumSCPacket.syncOrder:
         this.playSound();
         this.mOrders.update((orders) => placeOrder(orders, packet.order));
-        this.schedule(RELAYOUT_DELAY_MS, () => {
+        this.timers.schedule(RELAYOUT_DELAY_MS, () => {
           this.onReloadOrders();
           this.onSummary();
         });
@@ -260,16 +260,8 @@ export class KitchenPage implements OnInit {
     this.playSound();
   }
 
-  private schedule(delayMs: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, delayMs);
-    this.timers.add(timer);
-  }
-
   private redrawEvery(intervalMs: number): void {
-    this.schedule(intervalMs, () => {
+    this.timers.schedule(intervalMs, () => {
       this.changeDetector.markForCheck();
       this.redrawEvery(intervalMs);
     });

@@ -57,6 +57,7 @@ import { CurrencyRmPipe } from '../pipes/currency-rm.pipe';
 import { ImageUrlPipe } from '../pipes/image-url.pipe';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { DataService } from '../services/data.service';
+import { PendingTimers } from '../services/pending-timers';
 import { UpdateService } from '../services/update.service';
 import { UtilService } from '../services/util.service';
 import { WsClientService } from '../services/ws-client.service';
@@ -135,7 +136,7 @@ export class ServerPage extends DeskOrders implements OnInit {
   mTimerTime = '';
 
   // Leaving the page ends every delay and the clock, so a desk that is gone sends nothing.
-  private readonly pendingTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pendingTimers = new PendingTimers();
   private clockTimer: ReturnType<typeof setInterval> | undefined;
   private appStateListener: ListenerHandle | undefined;
   private destroyed = false;
@@ -198,7 +199,6 @@ export class ServerPage extends DeskOrders implements OnInit {
 
   private onLeave(): void {
     this.destroyed = true;
-    for (const timer of this.pendingTimers) clearTimeout(timer);
     this.pendingTimers.clear();
     clearInterval(this.clockTimer);
     void this.appStateListener?.remove();
@@ -207,14 +207,6 @@ export class ServerPage extends DeskOrders implements OnInit {
   /** Marks the screen for a redraw after an event that did not come from one of its controls. */
   redraw(): void {
     if (!this.destroyed) this.changeDetector.markForCheck();
-  }
-
-  private later(delayMs: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.pendingTimers.delete(timer);
-      action();
-    }, delayMs);
-    this.pendingTimers.add(timer);
   }
 
   loadFakeData(): void {
@@ -232,7 +224,7 @@ export class ServerPage extends DeskOrders implements OnInit {
   }
 
   onConnected(): void {
-    this.later(STARTUP_DELAY_MS, () => this.sendStartup());
+    this.pendingTimers.schedule(STARTUP_DELAY_MS, () => this.sendStartup());
   }
 
   private sendStartup(): void {
@@ -277,7 +269,8 @@ export class ServerPage extends DeskOrders implements OnInit {
   private applySnapshot(snapshot: HallSnapshot): void {
     if (snapshot.tables.length === 0) {
       this.mRetryCountStartup += 1;
-      if (this.mRetryCountStartup <= MAX_STARTUP_RETRIES) this.later(STARTUP_RETRY_DELAY_MS, () => this.sendStartup());
+      if (this.mRetryCountStartup <= MAX_STARTUP_RETRIES)
+        this.pendingTimers.schedule(STARTUP_RETRY_DELAY_MS, () => this.sendStartup());
       return;
     }
     this.mTables = keepUnsentTables(snapshot.tables, this.mTables);
