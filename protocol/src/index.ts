@@ -1,5 +1,6 @@
 export * from './assert-never.js';
 export * from './codes.js';
+export * from './empty-order.js';
 export * from './log-names.js';
 export * from './numbers.js';
 export * from './packed-text.js';

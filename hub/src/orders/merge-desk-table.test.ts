@@ -1,7 +1,7 @@
+import { emptyOrder } from '@kalmir/protocol';
 import type { Table } from '@kalmir/protocol';
 import { describe, expect, it } from 'vitest';
 import { deskLine, deskTable } from '../testing/sample-table.js';
-import { emptyOrder } from './empty-order.js';
 import { mergeDeskTable } from './merge-desk-table.js';
 
 const NOW = '2026-12-23T12:00:00+00:00';

@@ -1,5 +1,4 @@
-import { EnumItemStatus, EnumOrderStatus, readNumber, type OrderItem, type Table } from '@kalmir/protocol';
-import { emptyOrder } from './empty-order.js';
+import { EnumItemStatus, EnumOrderStatus, readNumber, type OrderItem, type Table, emptyOrder } from '@kalmir/protocol';
 import { tableStatusFor } from './table-status-for.js';
 
 /**

@@ -1,6 +1,6 @@
+import { emptyOrder } from '@kalmir/protocol';
 import type Database from 'better-sqlite3';
 import type { Category, Menu, Order, Table } from '@kalmir/protocol';
-import { emptyOrder } from '../orders/empty-order.js';
 import type { Restaurant } from '../restaurant/restaurant.js';
 import { categoryToRow, rowToCategory, type CategoryRow } from './category-row.js';
 import { extraMembersText } from './extra-members.js';

@@ -1,13 +1,5 @@
 import { Injectable } from '@angular/core';
-import {
-  EnumDisType,
-  EnumItemStatus,
-  EnumOrderStatus,
-  EnumTableStatus,
-  Menu,
-  OrderItem,
-  Table,
-} from '@kalmir/protocol';
+import { EnumItemStatus, EnumTableStatus, emptyOrder, Menu, OrderItem, Table } from '@kalmir/protocol';
 
 const SAMPLE_COUNT_MIN = 1;
 const SAMPLE_COUNT_MAX = 10;
@@ -27,21 +19,7 @@ export class ObjectsService {
       childCount: 0,
       reserved: '',
       status: EnumTableStatus.none,
-      order: {
-        id: 0,
-        refId: id,
-        refName: name,
-        items: [],
-        amountDis: 0,
-        amountDue: 0,
-        disType: EnumDisType.Percent,
-        disValue: '',
-        status: EnumOrderStatus.none,
-        created: '',
-        takeout: false,
-        delivery: false,
-        updated: false,
-      },
+      order: emptyOrder(id, name),
     };
   }
 

@@ -1,6 +1,7 @@
-import { EnumDisType, EnumOrderStatus, type Order } from '@kalmir/protocol';
+import { EnumDisType, EnumOrderStatus } from './codes.js';
+import type { Order } from './records.js';
 
-/** The order a free table carries: number 0, no lines. */
+/** The order a free table carries: number 0, no lines, no discount entered yet. */
 export function emptyOrder(tableId: number, tableName: string): Order {
   return {
     id: 0,
