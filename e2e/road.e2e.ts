@@ -239,6 +239,8 @@ test('the hub stops and starts again on the same database and port: every page r
   ]);
   await expect(deskB.tableTile(TABLE)).toContainText(`#${orderId}`);
   await expect(kitchenCard).toBeVisible();
+  // A tick while the hub is away reaches nobody; the hub's own view comes back with the next join.
+  await kitchenCard.getByRole('checkbox', { name: 'Cheese Ring (1)' }).check();
 
   // Confirmed while the hub is away: the order stays unsent, and the waiter is told.
   await deskA.pickTable('Table 2');
