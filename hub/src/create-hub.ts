@@ -9,6 +9,8 @@ import { sendError } from './http/send-json.js';
 import { OrderHub } from './orders/order-hub.js';
 import { readRestaurantFile } from './restaurant/read-restaurant-file.js';
 import { attachStationSocket } from './stations/attach-station-socket.js';
+import { FrameBatch } from './stations/frame-batch.js';
+import { handleStationFrame } from './stations/handle-station-frame.js';
 import { Heartbeat } from './stations/heartbeat.js';
 import { StationRegistry } from './stations/station-registry.js';
 import { HubStore } from './storage/hub-store.js';
@@ -73,6 +75,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   }
   const stations = new StationRegistry(log);
   const hub = new OrderHub(store, stations, log);
+  const frames = new FrameBatch(store, stations, (station, text) => handleStationFrame(hub, station, text, log), log);
   const heartbeat = new Heartbeat();
   const context: HttpContext = {
     hub,
@@ -111,7 +114,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
       log(`station connected from ${address}${origin === undefined ? '' : ` (origin ${origin})`}`);
       heartbeat.watch(ws);
-      attachStationSocket(ws, address, { hub, stations, log });
+      attachStationSocket(ws, address, { frames, stations, log });
     });
   });
 
@@ -137,6 +140,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       heartbeat.stop();
       await closeStations([...wss.clients]);
       wss.close();
+      frames.flush();
       await new Promise<void>((closed) => {
         server.close(() => closed());
         server.closeAllConnections();

@@ -1,11 +1,10 @@
 import type { RawData, WebSocket } from 'ws';
-import type { OrderHub } from '../orders/order-hub.js';
-import { handleStationFrame } from './handle-station-frame.js';
+import type { FrameBatch } from './frame-batch.js';
 import type { StationRegistry } from './station-registry.js';
 
 /** What a station's connection is served by. */
 export interface StationServices {
-  hub: OrderHub;
+  frames: FrameBatch;
   stations: StationRegistry;
   log: (line: string) => void;
 }
@@ -15,7 +14,7 @@ const BINARY_CLOSE_CODE = 1003;
 
 /** Serves one station's connection until it closes; nothing it sends can stop the hub serving the others. */
 export function attachStationSocket(socket: WebSocket, address: string, services: StationServices): void {
-  const { hub, stations, log } = services;
+  const { frames, stations, log } = services;
   socket.on('error', (error) => log(`${address}: connection error: ${error.message}`));
   const station = stations.add(socket, address);
   socket.on('message', (data: RawData, isBinary: boolean) => {
@@ -24,11 +23,7 @@ export function attachStationSocket(socket: WebSocket, address: string, services
       socket.close(BINARY_CLOSE_CODE, 'text frames only');
       return;
     }
-    try {
-      handleStationFrame(hub, station, rawText(data), log);
-    } catch (error) {
-      log(`${address}: frame could not be handled: ${(error as Error).message}`);
-    }
+    frames.add(station, rawText(data));
   });
   socket.on('close', (code: number) => {
     stations.remove(socket);

@@ -1,5 +1,6 @@
 import { EnumPlace } from '@kalmir/protocol';
 import { WebSocket } from 'ws';
+import { underlyingSocket } from './underlying-socket.js';
 
 /** A station that sends faster than it reads is cut off before its backlog eats the hub's memory. */
 export const MAX_BACKLOG_BYTES = 8 * 1024 * 1024;
@@ -16,6 +17,10 @@ export interface Station {
 /** The connected stations, and sending to those of one place. */
 export class StationRegistry {
   private readonly stations = new Map<WebSocket, Station>();
+  /** While a batch of frames is handled, what it sends waits here for the batch's commit. */
+  private held: { station: Station; text: string }[] | undefined;
+  /** What waits for each station, counted against its backlog like what its socket still buffers. */
+  private readonly heldBytes = new Map<Station, number>();
 
   constructor(private readonly log: (line: string) => void) {}
 
@@ -40,13 +45,39 @@ export class StationRegistry {
     }
   }
 
-  /** Sends `text` to one station if its link is open and keeping up. */
+  /** From now on sends wait until `release` (after the commit) or are dropped by `drop` (no commit). */
+  hold(): void {
+    this.held ??= [];
+  }
+
+  /** Sends what waited, in order, each link writing its share at once. */
+  release(): void {
+    const held = this.held ?? [];
+    this.drop();
+    const corked = new Set(held.flatMap(({ station }) => underlyingSocket(station.socket) ?? []));
+    corked.forEach((socket) => socket.cork());
+    for (const { station, text } of held) this.send(station, text);
+    corked.forEach((socket) => socket.uncork());
+  }
+
+  drop(): void {
+    this.held = undefined;
+    this.heldBytes.clear();
+  }
+
+  /** Sends `text` to one station if its link is open and keeping up; while held, after the commit. */
   send(station: Station, text: string): void {
     const { socket } = station;
     if (socket.readyState !== WebSocket.OPEN) return;
-    if (socket.bufferedAmount > MAX_BACKLOG_BYTES) {
+    const waiting = this.heldBytes.get(station) ?? 0;
+    if (socket.bufferedAmount + waiting > MAX_BACKLOG_BYTES) {
       this.log(`closing ${station.address}: it does not read what it is sent`);
       socket.close(BACKLOG_CLOSE_CODE, 'backlog too large');
+      return;
+    }
+    if (this.held) {
+      this.held.push({ station, text });
+      this.heldBytes.set(station, waiting + text.length);
       return;
     }
     socket.send(text);

@@ -28,6 +28,7 @@ const TAX_KEY = 'tax';
  */
 export class HubStore {
   private readonly statements: HubStatements;
+  private menus: readonly Menu[] | undefined;
 
   constructor(private readonly db: Database.Database) {
     this.statements = prepareStatements(db);
@@ -44,6 +45,7 @@ export class HubStore {
 
   /** Fills an empty database with the restaurant's tax rate, categories, menu and tables. */
   seed(restaurant: Restaurant): void {
+    this.menus = undefined;
     this.transaction(() => {
       this.statements.writeSetting.run(TAX_KEY, JSON.stringify(restaurant.tax));
       restaurant.categories.forEach((category, position) =>
@@ -66,11 +68,14 @@ export class HubStore {
   }
 
   readMenus(): Menu[] {
-    return (this.statements.readMenus.all() as MenuRow[]).map(rowToMenu);
+    // Every change and every board push reads the menu; it changes only through setMenuStock and seed.
+    this.menus ??= (this.statements.readMenus.all() as MenuRow[]).map(rowToMenu);
+    return [...this.menus];
   }
 
   /** Sets or (with null) clears a menu item's stock; false when there is no such item. */
   setMenuStock(menuId: number, stock: number | null): boolean {
+    this.menus = undefined;
     return this.transaction(() => this.statements.setStock.run(stock, menuId).changes > 0);
   }
 

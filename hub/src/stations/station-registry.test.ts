@@ -1,0 +1,47 @@
+import { expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { MAX_BACKLOG_BYTES, StationRegistry } from './station-registry.js';
+
+/** A socket that is open, writes nothing out and records what it is given. */
+function recordingSocket() {
+  return {
+    readyState: WebSocket.OPEN as number,
+    bufferedAmount: 0,
+    sent: [] as string[],
+    closedWith: undefined as number | undefined,
+    send(text: string) {
+      this.sent.push(text);
+    },
+    close(code: number) {
+      this.closedWith = code;
+      this.readyState = WebSocket.CLOSING;
+    },
+  };
+}
+
+it('counts what waits for a commit against a station’s backlog and closes it past the limit', () => {
+  const registry = new StationRegistry(() => undefined);
+  const slow = recordingSocket();
+  const other = recordingSocket();
+  const slowStation = registry.add(slow as unknown as WebSocket, 'slow');
+  const otherStation = registry.add(other as unknown as WebSocket, 'other');
+  const frame = 'x'.repeat(MAX_BACKLOG_BYTES / 4);
+  registry.hold();
+  for (let i = 0; i < 8; i += 1) registry.send(slowStation, frame);
+  registry.send(otherStation, 'small');
+  expect(slow.closedWith).toBe(1008);
+  registry.release();
+  expect(slow.sent).toEqual([]);
+  expect(other.sent).toEqual(['small']);
+});
+
+it('sends nothing that waited when the batch is dropped, and sends at once again afterwards', () => {
+  const registry = new StationRegistry(() => undefined);
+  const socket = recordingSocket();
+  const station = registry.add(socket as unknown as WebSocket, 'desk');
+  registry.hold();
+  registry.send(station, 'lost');
+  registry.drop();
+  registry.send(station, 'now');
+  expect(socket.sent).toEqual(['now']);
+});
