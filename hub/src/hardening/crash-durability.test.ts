@@ -8,7 +8,7 @@ import { deskLine } from '../testing/sample-table.js';
 import { CrashDesk } from './crash-desk.js';
 import { OrderLedger, type PendingChange } from './order-ledger.js';
 import { seededRandom } from './seeded-random.js';
-import { spawnHubProcess, type HubProcess } from './spawn-hub-process.js';
+import { spawnHubProcess, type HubProcess } from '../testing/spawn-hub-process.js';
 
 const ROUNDS = 20;
 const DESKS = 2;
