@@ -1,8 +1,6 @@
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-import { REPO_ROOT } from './support/paths';
-import { ROAD_SCREENSHOTS_SETTING } from './support/road-screenshot';
+import { expect } from './support/fixtures';
+import { docsScreenshot } from './support/docs-screenshot';
 
 /** A 1280 × 800 tablet held sideways; its host page's half scale makes the page 2560 × 1600 CSS pixels. */
 export const HALF_SCALE_TABLET = { viewport: { width: 1280, height: 800 }, isMobile: true, hasTouch: true };
@@ -17,19 +15,9 @@ export function menuTile(page: Page, name: string): Locator {
   return page.getByRole('group', { name: 'Menu' }).getByRole('button', { name, exact: true });
 }
 
-/**
- * Takes `docs/desk-<name>.png` once the page's icons and pictures are drawn; ordinary test runs
- * (without the pictures setting) keep the picture with the test's own output instead.
- */
-export async function deskScreenshot(page: Page, name: string): Promise<void> {
-  const file = `desk-${name}.png`;
-  const path = process.env[ROAD_SCREENSHOTS_SETTING] ? join(REPO_ROOT, 'docs', file) : test.info().outputPath(file);
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('ion-icon')].every((icon) => icon.shadowRoot?.querySelector('svg')) &&
-      [...document.querySelectorAll('img')].every((img) => img.complete),
-  );
-  await page.screenshot({ path });
+/** Takes `docs/desk-<name>.png` (see docsScreenshot). */
+export function deskScreenshot(page: Page, name: string): Promise<void> {
+  return docsScreenshot(page, `desk-${name}.png`);
 }
 
 /** The same, once the dialog's opening animation has ended, so the picture shows it fully. */

@@ -1,7 +1,6 @@
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { REPO_ROOT } from './support/paths';
+import { docsScreenshot } from './support/docs-screenshot';
 import { FrameLog } from './support/frame-log';
 import { startStaticSite } from './support/static-server';
 import { TABLET } from './kitchen-board';
@@ -79,7 +78,7 @@ test('the web demo shows ten sample cards packed in four columns; a tick fills t
 
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expectColumnPacked(page, 10);
-  await page.screenshot({ path: join(REPO_ROOT, 'docs', 'kitchen-demo.png') });
+  await docsScreenshot(page, 'kitchen-demo.png');
 });
 
 function line(itemId: number, name: string, count: number, extra: Record<string, unknown> = {}) {
@@ -171,7 +170,7 @@ test('the live board marks a late order and greys a cooked one', async ({ page }
     // SetA 2+1+1, Cheese 1+2, Cheese Ring 1+3+2, SetC 1
     await expect(page.getByTestId('summary-total')).toHaveText('14');
     await expectColumnPacked(page, ORDERS.length);
-    await page.screenshot({ path: join(REPO_ROOT, 'docs', 'kitchen-live.png') });
+    await docsScreenshot(page, 'kitchen-live.png');
   } finally {
     await hub.close();
   }

@@ -4,7 +4,7 @@ import { CHROMIUM_QUIET_FLAGS, chromiumPath } from './support/chromium';
 import { DeskTablet, type DeskLine } from './support/desk-tablet';
 import { test as base, expect } from './support/fixtures';
 import { FrameLog } from './support/frame-log';
-import { roadScreenshot } from './support/road-screenshot';
+import { docsScreenshot } from './support/docs-screenshot';
 
 // The whole floor at once: two hall desks, the kitchen board and the bar board, each a tablet of its
 // own opened at the hub's address, against the real hub. In the sample restaurant SetA and SetB are
@@ -80,7 +80,7 @@ test('the road of one order: desk, kitchen and bar boards, ticks, "Cooked", "Are
     await expect(desk.tableTile(TABLE)).toContainText(`#${orderId}`);
     await expect(desk.tableTile(TABLE)).toContainText('Ordered');
   }
-  await roadScreenshot(deskA.page, 'desk-ordered');
+  await docsScreenshot(deskA.page, 'road-desk-ordered.png');
 
   const kitchenCard = orderCard(kitchen, orderId);
   await expect(kitchenCard.getByRole('checkbox', { name: 'SetA (1)' })).toBeVisible();
@@ -94,13 +94,13 @@ test('the road of one order: desk, kitchen and bar boards, ticks, "Cooked", "Are
     // The list of portions to cook follows once the board has laid the new card out.
     await expect(board.getByTestId('summary-total')).toHaveText('1');
   }
-  await roadScreenshot(kitchen, 'kitchen-card');
-  await roadScreenshot(bar, 'bar-card');
+  await docsScreenshot(kitchen, 'road-kitchen-card.png');
+  await docsScreenshot(bar, 'road-bar-card.png');
 
   await kitchenCard.getByRole('checkbox', { name: 'SetA (1)' }).check();
   await expect(kitchenCard).toHaveClass(/cooked/);
   await expect(kitchen.getByTestId('summary-total')).toHaveText('0');
-  await roadScreenshot(kitchen, 'kitchen-ticked');
+  await docsScreenshot(kitchen, 'road-kitchen-ticked.png');
   const setACooked = { refId: TABLE_ID, orderId, itemId: 55, status: 1, takeout: false };
   for (const desk of [deskA, deskB]) {
     await expect.poll(() => desk.frames.received(COOKED).map((frame) => frame.data)).toEqual([setACooked]);
@@ -113,7 +113,7 @@ test('the road of one order: desk, kitchen and bar boards, ticks, "Cooked", "Are
     await expect(desk.tableTile(TABLE)).toContainText('Cooked');
     await expect(desk.tableTile(TABLE)).toContainText(`#${orderId}`);
   }
-  await roadScreenshot(deskB.page, 'desk-cooked');
+  await docsScreenshot(deskB.page, 'road-desk-cooked.png');
 
   await kitchenCard.getByRole('button', { name: 'Cooked/Serving' }).click();
   const question = kitchen.locator('ion-modal');

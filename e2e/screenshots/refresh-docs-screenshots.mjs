@@ -7,7 +7,7 @@ const steps = [
   () => runStep('build', 'npm', ['run', 'build']),
   () => runStep('home and settings pictures', 'npx', ['tsx', 'e2e/screenshots/take-screenshots.ts']),
   // The browser tests write their pictures to docs/ only when this setting is on.
-  () => runStep('browser tests with pictures', 'npx', ['playwright', 'test'], { env: { ROAD_SCREENSHOTS: '1' } }),
+  () => runStep('browser tests with pictures', 'npx', ['playwright', 'test'], { env: { DOCS_SCREENSHOTS: '1' } }),
 ];
 
 for (const step of steps) {
