@@ -1,27 +1,9 @@
-import { EnumDisType, EnumPlace, type Menu, type Order, type OrderItem, type Table } from '@kalmir/protocol';
+import { EnumPlace, emptyOrder, type Menu, type Order, type OrderItem, type Table } from '@kalmir/protocol';
 
 /** Lines per benchmark order: a typical table's order. */
 export const LINES_PER_ORDER = 5;
 const KITCHEN_LINES = 3;
 const FABRICATED_TABLES = 20;
-
-function emptyOrder(refId: number, refName: string): Order {
-  return {
-    id: 0,
-    refId,
-    refName,
-    items: [],
-    amountDis: 0,
-    amountDue: 0,
-    disType: EnumDisType.Percent,
-    disValue: '',
-    status: 0,
-    created: '',
-    takeout: false,
-    delivery: false,
-    updated: false,
-  };
-}
 
 /** Tables and menus of the same shape as a hub's, for the baseline server, which has none. */
 export function fabricateRestaurant(): { tables: Table[]; menus: Menu[] } {

@@ -1,4 +1,4 @@
-import type { OrderItem, Table } from '@kalmir/protocol';
+import { emptyOrder, type OrderItem, type Table } from '@kalmir/protocol';
 
 /** A line as the hall desk builds it from a sample menu item. */
 export function deskLine(itemId: number, count: number, members: Partial<OrderItem> = {}): OrderItem {
@@ -28,21 +28,7 @@ export function deskTable(tableId: number, lines: OrderItem[], orderId = 0, memb
     adultCount: 2,
     childCount: 0,
     status: 1,
-    order: {
-      id: orderId,
-      refId: tableId,
-      refName: `Table ${tableId}`,
-      items: lines,
-      amountDis: 0,
-      amountDue: 0,
-      disType: '0',
-      disValue: '',
-      status: 0,
-      created: '',
-      takeout: false,
-      delivery: false,
-      updated: false,
-    },
+    order: { ...emptyOrder(tableId, `Table ${tableId}`), id: orderId, items: lines },
     ...members,
   };
 }

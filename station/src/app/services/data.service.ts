@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Category, EnumDisType, EnumOrderStatus, Menu, Order, Table } from '@kalmir/protocol';
+import { Category, Menu, Order, Table, emptyOrder } from '@kalmir/protocol';
 import { ObjectsService } from './objects.service';
 
 const SET_MENU_PICTURE = '/assets/img/menu/1.jpg';
@@ -73,21 +73,7 @@ export class DataService {
     for (let s = 0; s < count; s++) {
       const items = lines.slice(0, 1);
       if (s % 2 === 0) items.push(...lines.slice(0, SHARED_LINE_COUNT));
-      orders.push({
-        id: 0,
-        refId: s + 1,
-        refName: 'table' + (s + 1),
-        items,
-        amountDis: 0,
-        amountDue: 0,
-        status: EnumOrderStatus.none,
-        created: '',
-        takeout: false,
-        delivery: false,
-        updated: false,
-        disType: EnumDisType.Percent,
-        disValue: '',
-      });
+      orders.push({ ...emptyOrder(s + 1, 'table' + (s + 1)), items });
     }
     return orders;
   }

@@ -1,4 +1,4 @@
-import type { Category, Menu, Order, OrderItem, Table } from '@kalmir/protocol';
+import { emptyOrder, type Category, type Menu, type Order, type OrderItem, type Table } from '@kalmir/protocol';
 
 /** An order line with every field set to a plain default; tests set only what they look at. */
 export function makeLine(overrides: Partial<OrderItem> = {}): OrderItem {
@@ -20,22 +20,7 @@ export function makeLine(overrides: Partial<OrderItem> = {}): OrderItem {
 
 /** An empty, unsent order of table 1. */
 export function makeOrder(overrides: Partial<Order> = {}): Order {
-  return {
-    id: 0,
-    refId: 1,
-    refName: 'T1',
-    items: [],
-    amountDis: 0,
-    amountDue: 0,
-    disType: '0',
-    disValue: '',
-    status: 0,
-    created: '',
-    takeout: false,
-    delivery: false,
-    updated: false,
-    ...overrides,
-  };
+  return { ...emptyOrder(1, 'T1'), ...overrides };
 }
 
 /** A free table named `T<id>`, holding an empty order of its own. */

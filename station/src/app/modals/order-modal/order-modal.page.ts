@@ -17,7 +17,6 @@ import {
 } from '@ionic/angular';
 import {
   EnumCategory,
-  EnumItemStatus,
   Menu,
   Order,
   OrderItem,
@@ -31,6 +30,7 @@ import {
 } from '@kalmir/protocol';
 import { addIcons } from 'ionicons';
 import { add, addCircle, remove } from 'ionicons/icons';
+import { newOrderLine } from '../../server/new-order-line';
 import { DialogHeaderComponent } from '../dialog-header/dialog-header.component';
 
 import { CountStepper } from './count-stepper';
@@ -210,19 +210,7 @@ export class OrderModalPage implements OnInit {
   createOrderItem(itemId: number): OrderItem | undefined {
     const menu = this.findMenuItem(itemId);
     if (!menu) return undefined;
-    return {
-      itemId: menu.id,
-      name: menu.name,
-      price: menu.price,
-      desc: menu.desc,
-      amountDis: 0,
-      count: 1,
-      option: '',
-      selections: '',
-      memo: '',
-      takeout: this.mOrderItem.takeout,
-      status: EnumItemStatus.none,
-    };
+    return { ...newOrderLine(menu.id, menu), count: 1, takeout: this.mOrderItem.takeout };
   }
 
   enable(): boolean {
