@@ -1,6 +1,5 @@
-import { emptyOrder } from '@kalmir/protocol';
 import type Database from 'better-sqlite3';
-import type { Category, Menu, Order, Table } from '@kalmir/protocol';
+import { emptyOrder, type Category, type Menu, type Order, type Table } from '@kalmir/protocol';
 import type { Restaurant } from '../restaurant/restaurant.js';
 import { categoryToRow, rowToCategory, type CategoryRow } from './category-row.js';
 import { extraMembersText } from './extra-members.js';
