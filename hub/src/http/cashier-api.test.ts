@@ -97,6 +97,47 @@ describe('with a token', () => {
     expect(await desk.idsWithin()).toEqual([]);
   });
 
+  it('clears an abandoned table like a payment, and keeps its order unpaid with its lines in the history', async () => {
+    hub = await startTestHub({ adminToken: TOKEN });
+    const [desk, kitchen, bar] = [await join(2), await join(3), await join(4)];
+    const orderId = await openOrder(desk, 3);
+    const response = await post('/api/tables/3/clear', { orderId });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({ table: { id: 3, orderId: 0 } });
+    expect((await desk.next(201)).table).toMatchObject({ id: 3, orderId: 0, status: 0 });
+    expect((await kitchen.next(205)).orderId).toBe(orderId);
+    expect((await bar.next(205)).orderId).toBe(orderId);
+    const history = await api('/api/orders', { headers: AUTH });
+    const { orders } = (await history.json()) as { orders: { order: Order; closedAs: string }[] };
+    expect(orders.map((entry) => [entry.order.id, entry.closedAs, entry.order.status])).toEqual([
+      [orderId, 'cleared', 1],
+    ]);
+    expect(orders[0]?.order.items.map((line) => line.itemId)).toEqual([55, 59]);
+  });
+
+  it.each(['pay', 'clear'])('%s: a table already settled answers 409 with its current order 0', async (action) => {
+    hub = await startTestHub({ adminToken: TOKEN });
+    const desk = await join(2);
+    const orderId = await openOrder(desk, 3);
+    expect((await post('/api/tables/3/pay', { orderId })).status).toBe(200);
+    await desk.next(201);
+    const response = await post(`/api/tables/3/${action}`, { orderId });
+    expect(response.status).toBe(409);
+    expect(await response.json()).toMatchObject({ currentOrderId: 0 });
+    expect((await post(`/api/tables/99/${action}`, { orderId })).status).toBe(404);
+    expect(await desk.idsWithin()).toEqual([]);
+  });
+
+  it('lists the menu with the stock counts set', async () => {
+    hub = await startTestHub({ adminToken: TOKEN });
+    await api('/api/menus/56/stock', { method: 'PUT', headers: AUTH, body: '{"stock":3}' });
+    const response = await api('/api/menus', { headers: AUTH });
+    const { menus } = (await response.json()) as { menus: { id: number; stock?: number }[] };
+    expect(menus).toHaveLength(8);
+    expect(menus.find((menu) => menu.id === 56)?.stock).toBe(3);
+    expect((await api('/api/menus', { method: 'POST', headers: AUTH })).status).toBe(405);
+  });
+
   it.each([
     ['a body that is not JSON', '{"orderId":', 400],
     ['a text order number', '{"orderId":"1"}', 400],

@@ -19,7 +19,8 @@ export interface CashierApiContext {
 const DISABLED_MESSAGE = 'The cashier API is disabled: start the hub with --admin-token TOKEN or set HUB_ADMIN_TOKEN.';
 const READ_METHODS = ['GET', 'HEAD'];
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
-const TABLE_PAY_PATH = /^\/api\/tables\/(\d+)\/pay$/;
+const TABLE_CLOSE_PATH = /^\/api\/tables\/(\d+)\/(pay|clear)$/;
+const CLOSING_WORDS = { pay: 'paid', clear: 'cleared' } as const;
 const MENU_STOCK_PATH = /^\/api\/menus\/(\d+)\/stock$/;
 
 /** Answers a request under `/api/`: settling tables, stock counts and the order history. */
@@ -54,14 +55,16 @@ export async function handleCashierApi(
     return;
   }
   const path = url.pathname;
-  const pay = TABLE_PAY_PATH.exec(path);
+  const close = TABLE_CLOSE_PATH.exec(path);
   const stock = MENU_STOCK_PATH.exec(path);
   if (path === '/api/tables') {
     if (onlyMethod(res, method, 'GET')) sendJson(res, 200, { tables: context.store.readTables() });
+  } else if (path === '/api/menus') {
+    if (onlyMethod(res, method, 'GET')) sendJson(res, 200, { menus: context.store.readMenus() });
   } else if (path === '/api/orders') {
     if (onlyMethod(res, method, 'GET')) listOrders(res, url, context.store);
-  } else if (pay?.[1] !== undefined) {
-    if (onlyMethod(res, method, 'POST')) await payTable(req, res, Number(pay[1]), context.hub);
+  } else if (close?.[1] !== undefined && (close[2] === 'pay' || close[2] === 'clear')) {
+    if (onlyMethod(res, method, 'POST')) await closeTable(req, res, Number(close[1]), close[2], context.hub);
   } else if (stock?.[1] !== undefined) {
     if (onlyMethod(res, method, 'PUT')) await setStock(req, res, Number(stock[1]), context);
   } else {
@@ -84,7 +87,14 @@ function listOrders(res: ServerResponse, url: URL, store: HubStore): void {
   sendJson(res, 200, { day, orders: store.readOrdersOfDay(day) });
 }
 
-async function payTable(req: IncomingMessage, res: ServerResponse, tableId: number, hub: OrderHub): Promise<void> {
+/** Pays or clears a table; both refuse an order number that is no longer the table's. */
+async function closeTable(
+  req: IncomingMessage,
+  res: ServerResponse,
+  tableId: number,
+  action: 'pay' | 'clear',
+  hub: OrderHub,
+): Promise<void> {
   const body = await readJsonBody(req);
   if (!body.ok) {
     sendError(res, body.status, body.reason, {}, { Connection: 'close' });
@@ -92,10 +102,10 @@ async function payTable(req: IncomingMessage, res: ServerResponse, tableId: numb
   }
   const orderId = memberOf(body.value, 'orderId');
   if (typeof orderId !== 'number' || !Number.isSafeInteger(orderId) || orderId <= 0) {
-    sendError(res, 400, 'Send {"orderId": N} with the number of the order being paid.');
+    sendError(res, 400, `Send {"orderId": N} with the number of the order being ${CLOSING_WORDS[action]}.`);
     return;
   }
-  const result = hub.payTable(tableId, orderId);
+  const result = action === 'pay' ? hub.payTable(tableId, orderId) : hub.clearTable(tableId, orderId);
   if (result.ok) {
     sendJson(res, 200, { table: result.table });
   } else if (result.reason === 'unknown-table') {

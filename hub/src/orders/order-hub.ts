@@ -118,12 +118,15 @@ export class OrderHub {
 
   /** Settles a table's order for the cashier, only if `orderId` is still the table's order. */
   payTable(tableId: number, orderId: number): PayResult {
-    const table = this.store.readTable(tableId);
-    if (table === undefined) return { ok: false, reason: 'unknown-table' };
-    if (table.orderId === 0 || table.orderId !== orderId) {
-      return { ok: false, reason: 'order-mismatch', currentOrderId: table.orderId };
-    }
-    return { ok: true, table: this.closeTable(table, EnumOrderStatus.done, 'paid') };
+    return this.closeCurrentOrder(tableId, orderId, EnumOrderStatus.done, 'paid');
+  }
+
+  /**
+   * Frees an abandoned table for the cashier, only if `orderId` is still the table's order. It was never
+   * paid, so the order keeps its open status and its lines in the history.
+   */
+  clearTable(tableId: number, orderId: number): PayResult {
+    return this.closeCurrentOrder(tableId, orderId, EnumOrderStatus.ordered, 'cleared');
   }
 
   /** Sets or clears a menu item's stock and sends the whole menu to the desks; false for an unknown item. */
@@ -131,6 +134,20 @@ export class OrderHub {
     if (!this.store.setMenuStock(menuId, stock)) return false;
     this.stations.sendToPlace(EnumPlace.server, encodePacket({ id: EnumSCPacket.updateMenus, menus: this.menus() }));
     return true;
+  }
+
+  private closeCurrentOrder(
+    tableId: number,
+    orderId: number,
+    orderStatus: EnumOrderStatus,
+    closedAs: ClosedAs,
+  ): PayResult {
+    const table = this.store.readTable(tableId);
+    if (table === undefined) return { ok: false, reason: 'unknown-table' };
+    if (table.orderId === 0 || table.orderId !== orderId) {
+      return { ok: false, reason: 'order-mismatch', currentOrderId: table.orderId };
+    }
+    return { ok: true, table: this.closeTable(table, orderStatus, closedAs) };
   }
 
   private closeTable(table: Table, orderStatus: EnumOrderStatus, closedAs: ClosedAs): Table {

@@ -9,8 +9,8 @@ import { prepareStatements, type HubStatements } from './hub-statements.js';
 import { orderToFields, rowToOrder, type OrderRow } from './order-row.js';
 import { rowToTable, tableToFields, type TableRow } from './table-row.js';
 
-/** How an order left its table. */
-export type ClosedAs = 'paid' | 'cancelled';
+/** How an order left its table: settled, cancelled at a desk, or cleared by the cashier without payment. */
+export type ClosedAs = 'paid' | 'cancelled' | 'cleared';
 
 /** An order of the history with the way it ended, null while it is still on its table. */
 export interface OrderRecord {
