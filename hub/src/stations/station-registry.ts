@@ -7,6 +7,11 @@ export const MAX_BACKLOG_BYTES = 8 * 1024 * 1024;
 /** Close code for a station whose backlog grew past the limit (policy violation). */
 const BACKLOG_CLOSE_CODE = 1008;
 
+/** A frame's text, or its UTF-8 bytes when the same frame goes to many stations. */
+type Frame = string | Buffer;
+/** Bytes are still sent as a text frame: stations read text only. */
+const TEXT_FRAME = { binary: false } as const;
+
 /** One connected station: where it connected from and, once it said so in its startup, its place. */
 export interface Station {
   socket: WebSocket;
@@ -18,7 +23,7 @@ export interface Station {
 export class StationRegistry {
   private readonly stations = new Map<WebSocket, Station>();
   /** While a batch of frames is handled, what it sends waits here for the batch's commit. */
-  private held: { station: Station; text: string }[] | undefined;
+  private held: { station: Station; frame: Frame }[] | undefined;
   /** What waits for each station, counted against its backlog like what its socket still buffers. */
   private readonly heldBytes = new Map<Station, number>();
 
@@ -38,10 +43,11 @@ export class StationRegistry {
     return [...this.stations.values()];
   }
 
-  /** Sends `text` to every station of `place`. */
+  /** Sends `text` to every station of `place`, turned into bytes once for all of them. */
   sendToPlace(place: number, text: string): void {
+    let frame: Buffer | undefined;
     for (const station of this.stations.values()) {
-      if (station.place === place) this.send(station, text);
+      if (station.place === place) this.send(station, (frame ??= Buffer.from(text)));
     }
   }
 
@@ -56,7 +62,7 @@ export class StationRegistry {
     this.drop();
     const corked = new Set(held.flatMap(({ station }) => underlyingSocket(station.socket) ?? []));
     corked.forEach((socket) => socket.cork());
-    for (const { station, text } of held) this.send(station, text);
+    for (const { station, frame } of held) this.send(station, frame);
     corked.forEach((socket) => socket.uncork());
   }
 
@@ -65,8 +71,8 @@ export class StationRegistry {
     this.heldBytes.clear();
   }
 
-  /** Sends `text` to one station if its link is open and keeping up; while held, after the commit. */
-  send(station: Station, text: string): void {
+  /** Sends a text frame to one station if its link is open and keeping up; while held, after the commit. */
+  send(station: Station, frame: Frame): void {
     const { socket } = station;
     if (socket.readyState !== WebSocket.OPEN) return;
     const waiting = this.heldBytes.get(station) ?? 0;
@@ -76,11 +82,11 @@ export class StationRegistry {
       return;
     }
     if (this.held) {
-      this.held.push({ station, text });
-      this.heldBytes.set(station, waiting + text.length);
+      this.held.push({ station, frame });
+      this.heldBytes.set(station, waiting + frame.length);
       return;
     }
-    socket.send(text);
+    socket.send(frame, TEXT_FRAME);
   }
 
   /** How many stations each place has, for the health report. */
