@@ -1,0 +1,96 @@
+import { Injectable, signal } from '@angular/core';
+import type { Menu, Table } from '@kalmir/protocol';
+import { readRefusal, type CashierResult } from './cashier-refusal';
+import type { OrderRecord } from './order-record';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** How a table is settled: paid, or cleared after guests left without paying. */
+export type TableClosing = 'pay' | 'clear';
+
+/**
+ * The hub's cashier API, called on the page's own origin (the hub serves the app). The admin token
+ * lives in this field only, for as long as the tab is open: it is never stored, put in an address or
+ * logged. Every 401 forgets it, so an expired token signs the console out.
+ */
+@Injectable({ providedIn: 'root' })
+export class CashierApiService {
+  private token: string | undefined;
+  private readonly signedIn = signal(false);
+
+  /** Whether a token is held; it turns false on sign-out and on any 401. */
+  readonly isSignedIn = this.signedIn.asReadonly();
+
+  /** Keeps the token when the hub accepts it, answering with the tables it listed. */
+  async signIn(token: string): Promise<CashierResult<Table[]>> {
+    this.token = token;
+    const result = await this.getTables();
+    if (result.ok) this.signedIn.set(true);
+    else this.signOut();
+    return result;
+  }
+
+  signOut(): void {
+    this.token = undefined;
+    this.signedIn.set(false);
+  }
+
+  async getTables(): Promise<CashierResult<Table[]>> {
+    return this.pick<Table[]>(await this.request('GET', '/api/tables'), 'tables', Array.isArray);
+  }
+
+  async getMenus(): Promise<CashierResult<Menu[]>> {
+    return this.pick<Menu[]>(await this.request('GET', '/api/menus'), 'menus', Array.isArray);
+  }
+
+  /** The orders created on `day` (YYYY-MM-DD). */
+  async getOrders(day: string): Promise<CashierResult<OrderRecord[]>> {
+    const path = `/api/orders?day=${encodeURIComponent(day)}`;
+    return this.pick<OrderRecord[]>(await this.request('GET', path), 'orders', Array.isArray);
+  }
+
+  /** Pays or clears order `orderId` of a table; the hub refuses when it is no longer the table's order. */
+  async closeTable(closing: TableClosing, tableId: number, orderId: number): Promise<CashierResult<Table>> {
+    const answer = await this.request('POST', `/api/tables/${tableId}/${closing}`, { orderId });
+    return this.pick<Table>(answer, 'table', isRecord);
+  }
+
+  /** Sets a stock count, or with null takes the count away (the item can be ordered freely). */
+  async setStock(menuId: number, stock: number | null): Promise<CashierResult<Menu>> {
+    const answer = await this.request('PUT', `/api/menus/${menuId}/stock`, { stock });
+    return this.pick<Menu>(answer, 'menu', isRecord);
+  }
+
+  /** The answer's member `name`; an answer without it did not come from the hub's API. */
+  private pick<T>(
+    answer: CashierResult<unknown>,
+    name: string,
+    isValid: (value: unknown) => boolean,
+  ): CashierResult<T> {
+    if (!answer.ok) return answer;
+    const value = isRecord(answer.value) ? answer.value[name] : undefined;
+    return isValid(value) ? { ok: true, value: value as T } : { ok: false, refusal: { kind: 'unreachable' } };
+  }
+
+  private async request(method: string, path: string, body?: unknown): Promise<CashierResult<unknown>> {
+    if (this.token === undefined) return { ok: false, refusal: { kind: 'unauthorized' } };
+    let response: Response;
+    try {
+      response = await fetch(path, {
+        method,
+        headers: { Authorization: `Bearer ${this.token}`, 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+        cache: 'no-store',
+      });
+    } catch {
+      return { ok: false, refusal: { kind: 'unreachable' } };
+    }
+    const parsed: unknown = await response.json().catch(() => undefined);
+    if (response.ok && parsed !== undefined) return { ok: true, value: parsed };
+    const refusal = readRefusal(response.status, parsed);
+    if (refusal.kind === 'unauthorized') this.signOut();
+    return { ok: false, refusal };
+  }
+}

@@ -1,0 +1,307 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import {
+  EnumCSPacket,
+  EnumPlace,
+  EnumSCPacket,
+  assertNever,
+  readHubFrame,
+  readNumber,
+  sameId,
+  toEnvelope,
+  type HubPacket,
+  type Menu,
+  type Table,
+} from '@kalmir/protocol';
+import dayjs from 'dayjs';
+
+import { openHalfScaleDialog } from '../modals/half-scale-dialog';
+import { YES_NO_DIALOG_SIZE, YesNoModalPage, type YesNoResult } from '../modals/yes-no-modal/yes-no-modal.page';
+import { CurrencyRmPipe } from '../pipes/currency-rm.pipe';
+import { currencyRm } from '../pipes/currency-rm';
+import { TimeFormatPipe } from '../pipes/time-format.pipe';
+import { tableMarker } from '../server/table-marker';
+import { WsClientService } from '../services/ws-client.service';
+import { CashierApiService, type TableClosing } from './cashier-api.service';
+import { refusalText, type CashierRefusal } from './cashier-refusal';
+import { ORDER_ENDINGS, dayTotals, orderEnding } from './day-totals';
+import { downloadText } from './download-text';
+import { guestsText } from './guests-text';
+import { orderLineText, ordersCsv } from './orders-csv';
+import type { OrderRecord } from './order-record';
+
+/** The console's three views. */
+export type CashierSection = 'tables' | 'menu' | 'orders';
+
+export const SIGNED_OUT_TEXT = 'Signed out. The token is forgotten.';
+export const TOKEN_MISSING_TEXT = 'Type the admin token the hub was started with.';
+const DAY_FORMAT = 'YYYY-MM-DD';
+
+/**
+ * The cashier's console: settles and clears tables, keeps the stock counts and shows the day's orders.
+ * It signs in with the hub's admin token and listens to the hub like a hall desk, so its tables and
+ * menu follow every change without reloading.
+ */
+@Component({
+  selector: 'app-cashier',
+  imports: [
+    CurrencyRmPipe,
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonTitle,
+    IonToolbar,
+    TimeFormatPipe,
+  ],
+  templateUrl: './cashier.page.html',
+  styleUrl: './cashier.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CashierPage {
+  private readonly api = inject(CashierApiService);
+  private readonly wsClient = inject(WsClientService);
+  private readonly modalController = inject(ModalController);
+
+  readonly signedIn = this.api.isSignedIn;
+  readonly busy = signal(false);
+  /** The sign-in screen's message: why the console is signed out. */
+  readonly signInMessage = signal('');
+  /** The latest outcome or refusal, shown above the views. */
+  readonly notice = signal('');
+  readonly connected = signal(false);
+  readonly section = signal<CashierSection>('tables');
+  readonly tables = signal<Table[]>([]);
+  readonly menus = signal<Menu[]>([]);
+  readonly day = signal(dayjs().format(DAY_FORMAT));
+  readonly orders = signal<OrderRecord[]>([]);
+  readonly totals = computed(() => dayTotals(this.orders()));
+  readonly endings = ORDER_ENDINGS;
+
+  private tokenDraft = '';
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    this.wsClient
+      .onMessage()
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((text) => this.onHubText(text));
+    this.wsClient
+      .onStatus()
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((up) => {
+        this.connected.set(up);
+        if (up && this.signedIn()) this.joinHub();
+      });
+  }
+
+  onTokenInput(value: unknown): void {
+    this.tokenDraft = typeof value === 'string' ? value : '';
+  }
+
+  async onSignIn(): Promise<void> {
+    const token = this.tokenDraft.trim();
+    if (token === '') {
+      this.signInMessage.set(TOKEN_MISSING_TEXT);
+      return;
+    }
+    this.busy.set(true);
+    const result = await this.api.signIn(token);
+    this.busy.set(false);
+    if (!result.ok) {
+      this.signInMessage.set(refusalText(result.refusal));
+      return;
+    }
+    this.tokenDraft = '';
+    this.signInMessage.set('');
+    this.notice.set('');
+    this.tables.set(result.value);
+    if (this.wsClient.getStatus()) this.joinHub();
+    await Promise.all([this.loadMenus(), this.loadOrders()]);
+  }
+
+  onSignOut(): void {
+    this.api.signOut();
+    this.forget(SIGNED_OUT_TEXT);
+  }
+
+  onSection(value: unknown): void {
+    if (value === 'tables' || value === 'menu' || value === 'orders') this.section.set(value);
+    if (value === 'orders') void this.loadOrders();
+  }
+
+  /** Asks for a confirmation, then pays or clears the table's order as the console last saw it. */
+  async confirmClosing(table: Table, closing: TableClosing): Promise<void> {
+    const answer = await openHalfScaleDialog<YesNoResult>(
+      this.modalController,
+      YesNoModalPage,
+      { text: closingQuestion(table, closing) },
+      YES_NO_DIALOG_SIZE,
+    );
+    if (answer === 'Y') await this.closeTable(table, closing);
+  }
+
+  /** Pays or clears order `table.orderId`; a table that changed meanwhile is shown again as it is now. */
+  async closeTable(table: Table, closing: TableClosing): Promise<void> {
+    const result = await this.api.closeTable(closing, table.id, table.orderId);
+    if (result.ok) {
+      this.putTable(result.value);
+      this.notice.set(`${table.name} is free: order #${table.orderId} ${closing === 'pay' ? 'paid' : 'cleared'}.`);
+      return;
+    }
+    if (result.refusal.kind === 'changed') await this.loadTables();
+    this.refused(result.refusal, table.name);
+  }
+
+  /** A count typed for an item: a whole number of portions, 0 for out of stock. */
+  async onStockEntered(menu: Menu, value: unknown): Promise<void> {
+    const stock = readNumber(value);
+    if (value === '' || value === null || !Number.isSafeInteger(stock) || stock < 0) {
+      this.notice.set(`Type a whole number of portions for ${menu.name}.`);
+      return;
+    }
+    await this.setStock(menu, stock);
+  }
+
+  /** Sets a stock count, or with null lets the item be ordered without a count. */
+  async setStock(menu: Menu, stock: number | null): Promise<void> {
+    const result = await this.api.setStock(menu.id, stock);
+    if (!result.ok) {
+      this.refused(result.refusal);
+      return;
+    }
+    const saved = result.value;
+    this.menus.update((menus) => menus.map((held) => (sameId(held.id, saved.id) ? saved : held)));
+    this.notice.set(`${menu.name}: ${stockText(saved)}.`);
+  }
+
+  async loadOrders(): Promise<void> {
+    const result = await this.api.getOrders(this.day());
+    if (result.ok) this.orders.set(result.value);
+    else this.refused(result.refusal);
+  }
+
+  onDownloadCsv(): void {
+    downloadText(ordersCsv(this.orders()), `orders-${this.day()}.csv`, 'text/csv;charset=utf-8');
+  }
+
+  statusWord(table: Table): string {
+    return tableMarker(table.status)?.word ?? '';
+  }
+
+  guests(table: Table): string {
+    return guestsText(table);
+  }
+
+  stock(menu: Menu): string {
+    return stockText(menu);
+  }
+
+  isOutOfStock(menu: Menu): boolean {
+    return menu.stock !== undefined && readNumber(menu.stock) === 0;
+  }
+
+  ending(record: OrderRecord): string {
+    return orderEnding(record);
+  }
+
+  lines(record: OrderRecord): string {
+    return record.order.items.map(orderLineText).join('; ');
+  }
+
+  private async loadTables(): Promise<void> {
+    const result = await this.api.getTables();
+    if (result.ok) this.tables.set(result.value);
+  }
+
+  private async loadMenus(): Promise<void> {
+    const result = await this.api.getMenus();
+    if (result.ok) this.menus.set(result.value);
+    else this.refused(result.refusal);
+  }
+
+  private joinHub(): void {
+    this.wsClient.send(toEnvelope({ id: EnumCSPacket.startup, place: EnumPlace.server }));
+  }
+
+  private onHubText(text: string): void {
+    if (!this.signedIn()) return;
+    const read = readHubFrame(text);
+    if (read.ok) this.onHubPacket(read.packet);
+  }
+
+  private onHubPacket(packet: HubPacket): void {
+    switch (packet.id) {
+      case EnumSCPacket.syncTables:
+        if (packet.snapshot.tables.length > 0) this.tables.set(packet.snapshot.tables);
+        this.menus.set(packet.snapshot.menus);
+        return;
+      case EnumSCPacket.syncTable:
+        this.putTable(packet.table);
+        return;
+      case EnumSCPacket.updateMenus:
+        if (packet.menus !== null) this.menus.set(packet.menus);
+        return;
+      case EnumSCPacket.resetTable:
+      case EnumSCPacket.syncOrder:
+      case EnumSCPacket.syncOrders:
+      case EnumSCPacket.deleteOrder:
+      case EnumSCPacket.cooked:
+        return;
+      default:
+        assertNever(packet);
+    }
+  }
+
+  private putTable(table: Table): void {
+    this.tables.update((tables) => tables.map((held) => (sameId(held.id, table.id) ? table : held)));
+  }
+
+  /** Shows a refusal; a token the hub no longer takes brings back the sign-in screen. */
+  private refused(refusal: CashierRefusal, tableName?: string): void {
+    if (refusal.kind === 'unauthorized') {
+      this.forget(refusalText(refusal));
+      return;
+    }
+    const text = refusalText(refusal);
+    this.notice.set(tableName === undefined ? text : `${tableName}: ${text}`);
+  }
+
+  private forget(message: string): void {
+    this.signInMessage.set(message);
+    this.notice.set('');
+    this.tables.set([]);
+    this.menus.set([]);
+    this.orders.set([]);
+  }
+}
+
+/** The confirmation asked before a table is paid or cleared. */
+export function closingQuestion(table: Table, closing: TableClosing): string {
+  const order = `order #${table.orderId} (${currencyRm(table.order.amountDue)})`;
+  return closing === 'pay'
+    ? `Has ${table.name}, ${order}, been paid?`
+    : `Clear ${table.name}? Its ${order} is kept as not paid.`;
+}
+
+/** What the console says about an item's stock. */
+export function stockText(menu: Menu): string {
+  if (menu.stock === undefined || menu.stock === null) return 'no count';
+  const stock = readNumber(menu.stock);
+  return stock === 0 ? 'Out of stock' : `${stock} left`;
+}
