@@ -27,15 +27,30 @@ const TAX_KEY = 'tax';
  */
 export class HubStore {
   private readonly statements: HubStatements;
+  /** Made once: wrapping every piece of work in a new transaction function costs more than the work. */
+  private readonly runTransaction: (work: () => unknown) => unknown;
   private menus: readonly Menu[] | undefined;
+  /**
+   * Every table as it is stored, by id, so that the busiest path (a desk's change) reads no rows. The
+   * hub is the database's only writer; each write below updates or forgets its tables, and a failed
+   * transaction forgets them all, since its writes were undone.
+   */
+  private readonly tables = new Map<number, Table>();
 
-  constructor(private readonly db: Database.Database) {
+  constructor(db: Database.Database) {
     this.statements = prepareStatements(db);
+    this.runTransaction = db.transaction((work: () => unknown) => work());
   }
 
   /** Runs `work` as one transaction: all of its changes are committed together or not at all. */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    try {
+      return this.runTransaction(work) as T;
+    } catch (error) {
+      this.tables.clear();
+      this.menus = undefined;
+      throw error;
+    }
   }
 
   isSeeded(): boolean {
@@ -45,6 +60,7 @@ export class HubStore {
   /** Fills an empty database with the restaurant's tax rate, categories, menu and tables. */
   seed(restaurant: Restaurant): void {
     this.menus = undefined;
+    this.tables.clear();
     this.transaction(() => {
       this.statements.writeSetting.run(TAX_KEY, JSON.stringify(restaurant.tax));
       restaurant.categories.forEach((category, position) =>
@@ -78,19 +94,23 @@ export class HubStore {
     return this.transaction(() => this.statements.setStock.run(stock, menuId).changes > 0);
   }
 
+  // The tables handed out are the store's own copies: callers build changed tables, never edit these.
+
   readTables(): Table[] {
-    return (this.statements.readTables.all() as TableRow[]).map((row) => this.assembleTable(row));
+    return (this.statements.readTables.all() as TableRow[]).map((row) => this.tables.get(row.id) ?? this.keep(row));
   }
 
   readTable(tableId: number): Table | undefined {
+    const kept = this.tables.get(tableId);
+    if (kept !== undefined) return kept;
     const row = this.statements.readTable.get(tableId) as TableRow | undefined;
-    return row === undefined ? undefined : this.assembleTable(row);
+    return row === undefined ? undefined : this.keep(row);
   }
 
   /** The table whose current order is `orderId`, if the order is still on a table. */
   readTableOfOrder(orderId: number): Table | undefined {
     const row = this.statements.readTableOfOrder.get(orderId) as TableRow | undefined;
-    return row === undefined ? undefined : this.assembleTable(row);
+    return row === undefined ? undefined : (this.tables.get(row.id) ?? this.keep(row));
   }
 
   /** The orders that stand on tables now, in table order. */
@@ -106,6 +126,8 @@ export class HubStore {
    */
   saveTable(table: Table): Table {
     return this.transaction(() => {
+      const before = this.readTable(table.id);
+      if (before === undefined) throw new Error(`there is no table ${table.id} to save`);
       let orderId: number | null = table.order.id === 0 ? null : table.order.id;
       const fields = orderToFields(table.order);
       if (orderId === null && table.order.items.length > 0) {
@@ -114,26 +136,39 @@ export class HubStore {
         this.statements.writeOrder.run({ ...fields, id: orderId });
         this.statements.deleteLines.run(orderId);
       }
-      if (orderId !== null) {
-        const id = orderId;
-        table.order.items.forEach((line, position) => this.statements.insertLine.run(lineToRow(line, id, position)));
+      const id = orderId;
+      const lines = id === null ? [] : table.order.items.map((line, position) => lineToRow(line, id, position));
+      for (const line of lines) this.statements.insertLine.run(line);
+      const tableFields = { ...tableToFields(table), order_id: orderId };
+      this.statements.writeTable.run(tableFields);
+      const row = { ...tableFields, name: before.name };
+      const order = id === null ? null : { ...fields, id, closed_as: null, closed_at: null };
+      if (!storesUnchanged([row, ...(order === null ? [] : [order]), ...lines])) {
+        this.tables.delete(table.id);
+        return this.mustReadTable(table.id);
       }
-      this.statements.writeTable.run({ ...tableToFields(table), order_id: orderId });
-      return this.mustReadTable(table.id);
+      const saved = assembleTableRows(row, order, lines);
+      this.tables.set(table.id, saved);
+      return saved;
     });
   }
 
   /** Sets the cooked status of the lines of one menu item in an order; false when no line matched. */
   setLineStatus(orderId: number, itemId: number, status: number): boolean {
+    for (const table of this.tables.values()) {
+      if (table.orderId === orderId) this.tables.delete(table.id);
+    }
     return this.transaction(() => this.statements.setLineStatus.run(status, orderId, itemId).changes > 0);
   }
 
   setTableStatus(tableId: number, status: number): void {
+    this.tables.delete(tableId);
     this.transaction(() => this.statements.setTableStatus.run(status, tableId));
   }
 
   /** Frees a table and keeps its order as history, marked with how it ended. */
   closeOrder(tableId: number, orderStatus: number, closedAs: ClosedAs, closedAt: string): void {
+    this.tables.delete(tableId);
     this.transaction(() => {
       const row = this.statements.readTable.get(tableId) as TableRow | undefined;
       if (row?.order_id == null) return;
@@ -157,14 +192,34 @@ export class HubStore {
     return table;
   }
 
-  private assembleTable(row: TableRow): Table {
+  /** The table of `row` with its order read from the database, kept for the next read. */
+  private keep(row: TableRow): Table {
     const orderRow =
-      row.order_id === null ? undefined : (this.statements.readOrder.get(row.order_id) as OrderRow | undefined);
-    const order = orderRow === undefined ? emptyOrder(row.id, row.name) : this.assembleOrder(orderRow);
-    return rowToTable(row, order);
+      row.order_id === null ? null : ((this.statements.readOrder.get(row.order_id) as OrderRow | undefined) ?? null);
+    const lines = orderRow === null ? [] : (this.statements.readLines.all(orderRow.id) as LineRow[]);
+    const table = assembleTableRows(row, orderRow, lines);
+    this.tables.set(table.id, table);
+    return table;
   }
 
   private assembleOrder(row: OrderRow): Order {
     return rowToOrder(row, (this.statements.readLines.all(row.id) as LineRow[]).map(rowToLine));
   }
+}
+
+function assembleTableRows(row: Omit<TableRow, 'position'>, order: OrderRow | null, lines: readonly LineRow[]): Table {
+  return rowToTable(row, order === null ? emptyOrder(row.id, row.name) : rowToOrder(order, lines.map(rowToLine)));
+}
+
+/** A text with half of a UTF-16 surrogate pair, which SQLite does not keep as it is. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * Whether reading `rows` back would give the values just written. Records reach the store checked, so
+ * every column gets its own kind of value; only a text with a broken surrogate pair comes back changed.
+ */
+function storesUnchanged(rows: readonly object[]): boolean {
+  return rows.every((row) =>
+    Object.values(row).every((value) => typeof value !== 'string' || !LONE_SURROGATE.test(value)),
+  );
 }

@@ -30,7 +30,7 @@ export function tableToFields(table: Table): TableFields {
   };
 }
 
-export function rowToTable(row: TableRow, order: Order): Table {
+export function rowToTable(row: Omit<TableRow, 'position'>, order: Order): Table {
   return withExtraMembers<Table>(
     {
       id: row.id,

@@ -1,0 +1,99 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type Database from 'better-sqlite3';
+import fc from 'fast-check';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { readRestaurantFile } from '../restaurant/read-restaurant-file.js';
+import { deskLine, deskTable } from '../testing/sample-table.js';
+import { SAMPLE_RESTAURANT_PATH } from '../testing/start-test-hub.js';
+import { HubStore } from './hub-store.js';
+import { openDatabase } from './open-database.js';
+
+let dir: string;
+let db: Database.Database;
+let store: HubStore;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'hub-store-'));
+  db = openDatabase(join(dir, 'hub.sqlite'));
+  store = new HubStore(db);
+  store.seed(readRestaurantFile(SAMPLE_RESTAURANT_PATH));
+});
+
+afterEach(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** What the database itself holds for a table, read by a store that has kept nothing yet. */
+function storedText(tableId: number): string {
+  return JSON.stringify(new HubStore(db).readTable(tableId));
+}
+
+// Texts SQLite does not keep as they are come first: half of a surrogate pair at either end.
+const text = fc.oneof(fc.constantFrom('\ud800', 'a\udc00b', '😀\ud83d', '', '=1+1', 'a\u0000b'), fc.string());
+const number = fc.oneof(fc.constantFrom(-0, 1e300, -1.5, 2 ** 60, Infinity), fc.double({ noNaN: true }));
+const line = fc
+  .record({ itemId: fc.integer({ min: 1, max: 99 }), count: number, name: text, memo: text, price: number })
+  .map(({ itemId, count, ...members }) => deskLine(itemId, count, members));
+const sentTable = fc
+  .record({
+    tableId: fc.integer({ min: 1, max: 19 }),
+    lines: fc.array(line, { maxLength: 4 }),
+    guestCount: number,
+    refName: text,
+    disValue: fc.oneof(text, number),
+    note: fc.jsonValue({ maxDepth: 2 }),
+  })
+  .map(({ tableId, lines, guestCount, refName, disValue, note }) => {
+    const table = deskTable(tableId, lines, 0, { guestCount, note } as never);
+    return { ...table, order: { ...table.order, refName, disValue } };
+  });
+
+it('hands out each saved table exactly as the database holds it, whatever texts and numbers it carries', () => {
+  fc.assert(
+    fc.property(fc.array(sentTable, { minLength: 1, maxLength: 6 }), (tables) => {
+      for (const table of tables) {
+        const orderId = store.readTable(table.id)?.orderId ?? 0;
+        const saved = store.saveTable({ ...table, orderId, order: { ...table.order, id: orderId } });
+        expect(JSON.stringify(saved)).toBe(storedText(table.id));
+        expect(JSON.stringify(store.readTable(table.id))).toBe(storedText(table.id));
+      }
+    }),
+    { numRuns: 150 },
+  );
+});
+
+it('forgets what a failed transaction saved, since the database undid it', () => {
+  const first = store.saveTable(deskTable(3, [deskLine(55, 1)]));
+  expect(() =>
+    store.transaction(() => {
+      store.saveTable(deskTable(3, [deskLine(55, 9), deskLine(59, 2)], first.orderId));
+      throw new Error('the batch fails after the save');
+    }),
+  ).toThrow('the batch fails');
+  expect(store.readTable(3)).toEqual(first);
+  expect(store.readTables().find((table) => table.id === 3)).toEqual(first);
+});
+
+it.each([
+  ['a tick of a line', (orderId: number) => store.setLineStatus(orderId, 55, 1)],
+  ['a new table status', () => store.setTableStatus(5, 4)],
+  ['the order closed as paid', () => store.closeOrder(5, 2, 'paid', '2026-12-23 12:00:00')],
+])('reads back %s, through every way a table is read', (_change, change) => {
+  const saved = store.saveTable(deskTable(5, [deskLine(55, 1), deskLine(59, 1)]));
+  store.readTables();
+  change(saved.orderId);
+  const stored = storedText(5);
+  expect(stored).not.toBe(JSON.stringify(saved));
+  expect(JSON.stringify(store.readTable(5))).toBe(stored);
+  expect(JSON.stringify(store.readTables().find((table) => table.id === 5))).toBe(stored);
+});
+
+it('finds the table of an order as ticked', () => {
+  const saved = store.saveTable(deskTable(6, [deskLine(55, 1)]));
+  expect(store.readTableOfOrder(saved.orderId)).toEqual(saved);
+  store.setLineStatus(saved.orderId, 55, 1);
+  expect(store.readTableOfOrder(saved.orderId)?.order.items[0]?.status).toBe(1);
+});
