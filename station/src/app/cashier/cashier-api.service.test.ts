@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeMenu, makeTable } from '../testing/sample-records';
+import { CashierApiService } from './cashier-api.service';
+import { FakeHubApi } from './testing/fake-hub-api';
+
+const TOKEN = 'till-secret-42';
+const TABLES = [makeTable(1), makeTable(3, { orderId: 12 })];
+
+let hub: FakeHubApi;
+let api: CashierApiService;
+
+async function signedIn(): Promise<void> {
+  hub.on('GET /api/tables', { status: 200, json: { tables: TABLES } });
+  const result = await api.signIn(TOKEN);
+  expect(result.ok).toBe(true);
+}
+
+beforeEach(() => {
+  hub = new FakeHubApi();
+  hub.install();
+  api = new CashierApiService();
+  localStorage.clear();
+  sessionStorage.clear();
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('signing in', () => {
+  it('asks the tables with the token as a bearer header on the page’s own origin and keeps it in memory only', async () => {
+    await signedIn();
+    expect(api.isSignedIn()).toBe(true);
+    expect(hub.calls).toEqual([
+      { method: 'GET', url: '/api/tables', authorization: `Bearer ${TOKEN}`, body: undefined },
+    ]);
+    expect(localStorage.length).toBe(0);
+    expect(sessionStorage.length).toBe(0);
+    expect(document.cookie).not.toContain(TOKEN);
+    expect(location.href).not.toContain(TOKEN);
+  });
+
+  it.each([
+    ['a wrong token', { status: 401, json: { error: 'A valid header is required.' } }, 'unauthorized'],
+    ['a hub without a token', { status: 403, json: { error: 'The cashier API is disabled.' } }, 'disabled'],
+    ['a server that is no hub', { status: 200, text: '<!doctype html>' }, 'unreachable'],
+    ['no answer', 'unreachable' as const, 'unreachable'],
+  ])('stays signed out on %s', async (_case, answer, kind) => {
+    hub.on('GET /api/tables', answer);
+    const result = await api.signIn(TOKEN);
+    expect(result).toMatchObject({ ok: false, refusal: { kind } });
+    expect(api.isSignedIn()).toBe(false);
+    expect(await api.getMenus()).toMatchObject({ ok: false, refusal: { kind: 'unauthorized' } });
+    expect(hub.calls).toHaveLength(1);
+  });
+});
+
+describe('once signed in', () => {
+  it('forgets the token on the first 401 and sends nothing more with it', async () => {
+    await signedIn();
+    hub.on('GET /api/menus', { status: 401, json: { error: 'A valid header is required.' } });
+    expect(await api.getMenus()).toMatchObject({ ok: false, refusal: { kind: 'unauthorized' } });
+    expect(api.isSignedIn()).toBe(false);
+    await api.getTables();
+    expect(hub.calls).toHaveLength(2);
+  });
+
+  it('stays signed in when the hub cannot be reached for a while', async () => {
+    await signedIn();
+    hub.on('GET /api/menus', 'unreachable', { status: 200, json: { menus: [makeMenu(55)] } });
+    expect(await api.getMenus()).toMatchObject({ ok: false, refusal: { kind: 'unreachable' } });
+    expect(api.isSignedIn()).toBe(true);
+    expect(await api.getMenus()).toEqual({ ok: true, value: [makeMenu(55)] });
+  });
+
+  it.each(['pay', 'clear'] as const)('%s sends the order number the console saw', async (closing) => {
+    await signedIn();
+    const freed = makeTable(3);
+    hub.on(`POST /api/tables/3/${closing}`, { status: 200, json: { table: freed } });
+    expect(await api.closeTable(closing, 3, 12)).toEqual({ ok: true, value: freed });
+    expect(hub.callsTo(`POST /api/tables/3/${closing}`)[0]?.body).toEqual({ orderId: 12 });
+  });
+
+  it('reads a 409 as a table that changed, with the order it holds now', async () => {
+    await signedIn();
+    hub.on('POST /api/tables/3/pay', {
+      status: 409,
+      json: { error: 'Table 3 does not hold order 12.', currentOrderId: 13 },
+    });
+    expect(await api.closeTable('pay', 3, 12)).toEqual({
+      ok: false,
+      refusal: { kind: 'changed', currentOrderId: 13 },
+    });
+    expect(api.isSignedIn()).toBe(true);
+  });
+
+  it.each([
+    [0, { stock: 0 }],
+    [null, { stock: null }],
+  ])('sets the stock %s with PUT', async (stock, body) => {
+    await signedIn();
+    hub.on('PUT /api/menus/56/stock', { status: 200, json: { menu: makeMenu(56, { stock: 0 }) } });
+    expect((await api.setStock(56, stock)).ok).toBe(true);
+    expect(hub.callsTo('PUT /api/menus/56/stock')[0]?.body).toEqual(body);
+  });
+
+  it('asks the orders of a day', async () => {
+    await signedIn();
+    hub.on('GET /api/orders?day=2026-12-23', { status: 200, json: { day: '2026-12-23', orders: [] } });
+    expect(await api.getOrders('2026-12-23')).toEqual({ ok: true, value: [] });
+  });
+
+  it('signing out forgets the token', async () => {
+    await signedIn();
+    api.signOut();
+    expect(api.isSignedIn()).toBe(false);
+    expect(await api.getTables()).toMatchObject({ ok: false, refusal: { kind: 'unauthorized' } });
+    expect(hub.calls).toHaveLength(1);
+  });
+});

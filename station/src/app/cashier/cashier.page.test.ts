@@ -1,0 +1,233 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { encodePacket, type HubPacket, type Table } from '@kalmir/protocol';
+import dayjs from 'dayjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { YesNoModalPage } from '../modals/yes-no-modal/yes-no-modal.page';
+import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
+import { FakeModalController } from '../server/testing/fake-modal-controller';
+import { FakeWsClientService, provideFakeWsClient } from '../services/testing/fake-ws-client';
+import { makeLine, makeMenu, makeOrder, makeTable } from '../testing/sample-records';
+import { CashierPage } from './cashier.page';
+import type { OrderRecord } from './order-record';
+import { ordersCsv } from './orders-csv';
+import { FakeHubApi } from './testing/fake-hub-api';
+
+const TOKEN = 'till-secret-42';
+const TODAY = dayjs().format('YYYY-MM-DD');
+const ORDERED = makeTable(3, {
+  name: 'Table 3',
+  orderId: 12,
+  status: 1,
+  adultCount: 2,
+  order: makeOrder({ id: 12, refId: 3, amountDue: 45.5, items: [makeLine(), makeLine({ itemId: 60 })] }),
+});
+const TABLES: Table[] = [makeTable(1, { name: 'Table 1' }), ORDERED];
+const MENUS = [makeMenu(55, { name: 'SetA' }), makeMenu(56, { name: 'SetB', stock: 4 })];
+
+async function openConsole(options: { linkUp?: boolean } = {}) {
+  const hub = new FakeHubApi()
+    .on('GET /api/tables', { status: 200, json: { tables: TABLES } })
+    .on('GET /api/menus', { status: 200, json: { menus: MENUS } })
+    .on(`GET /api/orders?day=${TODAY}`, { status: 200, json: { orders: [] } });
+  hub.install();
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakePlatform({ platform: 'browser' }),
+      provideFakeWsClient(),
+      provideIonicAngular(),
+      FakeModalController,
+      { provide: ModalController, useExisting: FakeModalController },
+    ],
+  });
+  const ws = TestBed.inject(FakeWsClientService);
+  ws.setStatus(options.linkUp ?? true);
+  const fixture = TestBed.createComponent(CashierPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  return {
+    hub,
+    ws,
+    page,
+    modals: TestBed.inject(FakeModalController),
+    receive: (packet: HubPacket) => ws.receive(encodePacket(packet)),
+    async signIn(token = TOKEN) {
+      page.onTokenInput(token);
+      await page.onSignIn();
+    },
+    render(): HTMLElement {
+      fixture.detectChanges();
+      return fixture.nativeElement as HTMLElement;
+    },
+  };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('CashierPage', () => {
+  it('joins the hub as a desk only once signed in, then follows its table and menu pushes', async () => {
+    const h = await openConsole();
+    h.receive({ id: 201, table: makeTable(1, { name: 'Table 1', orderId: 20 }) });
+    expect(h.ws.sent).toEqual([]);
+    await h.signIn();
+    expect(h.ws.sent).toEqual([{ id: 101, data: '2' }]);
+    expect(h.page.tables().map((table) => table.orderId)).toEqual([0, 12]);
+    expect(h.page.menus()).toEqual(MENUS);
+    h.receive({ id: 201, table: makeTable(1, { name: 'Table 1', orderId: 21 }) });
+    h.receive({ id: 207, menus: [makeMenu(55, { name: 'SetA', stock: 0 })] });
+    expect(h.page.tables().map((table) => table.orderId)).toEqual([21, 12]);
+    expect(h.page.stock(h.page.menus()[0]!)).toBe('Out of stock');
+  });
+
+  it('joins again on every reconnection, and takes the full state the hub answers with', async () => {
+    const h = await openConsole({ linkUp: false });
+    await h.signIn();
+    expect(h.ws.sent).toEqual([]);
+    h.ws.setStatus(true);
+    h.receive({ id: 200, snapshot: { tables: [ORDERED], menus: [], categories: [], tax: 6 } });
+    expect(h.ws.sent).toHaveLength(1);
+    expect(h.page.tables()).toEqual([ORDERED]);
+  });
+
+  it('shows every table with its order, guests, lines and amount due, and Paid and Clear only where there is an order', async () => {
+    const h = await openConsole();
+    await h.signIn();
+    const rows = [...h.render().querySelectorAll('table[aria-label="Tables"] tbody tr')];
+    const cells = rows.map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent?.trim()));
+    expect(cells).toEqual([
+      ['Table 1', 'Ready', '', '', '', '', ''],
+      ['Table 3', 'Ordered', '#12', '2 adults', '2', 'RM 45.5', 'PaidClear'],
+    ]);
+  });
+
+  it('asks before paying and pays nothing on "No"', async () => {
+    const h = await openConsole();
+    await h.signIn();
+    const action = h.page.confirmClosing(ORDERED, 'pay');
+    await vi.waitFor(() => expect(h.modals.opened).toHaveLength(1));
+    expect(h.modals.last().component).toBe(YesNoModalPage);
+    expect(h.modals.last().props).toEqual({ text: 'Has Table 3, order #12 (RM 45.5), been paid?' });
+    h.modals.last().close('N');
+    await action;
+    expect(h.hub.callsTo('POST /api/tables/3/pay')).toEqual([]);
+  });
+
+  it('clears a table after "Yes" and shows it free', async () => {
+    const h = await openConsole();
+    h.hub.on('POST /api/tables/3/clear', { status: 200, json: { table: makeTable(3, { name: 'Table 3' }) } });
+    await h.signIn();
+    const action = h.page.confirmClosing(ORDERED, 'clear');
+    await vi.waitFor(() => expect(h.modals.opened).toHaveLength(1));
+    expect(h.modals.last().props['text']).toBe('Clear Table 3? Its order #12 (RM 45.5) is kept as not paid.');
+    h.modals.last().close('Y');
+    await action;
+    expect(h.hub.callsTo('POST /api/tables/3/clear')[0]?.body).toEqual({ orderId: 12 });
+    expect(h.page.tables()[1]?.orderId).toBe(0);
+    expect(h.page.notice()).toBe('Table 3 is free: order #12 cleared.');
+  });
+
+  it('refuses to pay a table that changed since it was shown: shows it as it is now and says so', async () => {
+    const h = await openConsole();
+    await h.signIn();
+    const now = { ...ORDERED, orderId: 13, order: makeOrder({ id: 13, refId: 3, amountDue: 9 }) };
+    h.hub
+      .on('POST /api/tables/3/pay', {
+        status: 409,
+        json: { error: 'Table 3 does not hold order 12.', currentOrderId: 13 },
+      })
+      .on('GET /api/tables', { status: 200, json: { tables: [TABLES[0], now] } });
+    await h.page.closeTable(ORDERED, 'pay');
+    expect(h.page.tables()[1]?.orderId).toBe(13);
+    expect(h.page.notice()).toBe('Table 3: The table changed since you looked at it: it now holds order #13.');
+    expect(h.page.signedIn()).toBe(true);
+  });
+
+  it('goes back to the sign-in screen on an expired token, forgets what it showed and ignores the hub', async () => {
+    const h = await openConsole();
+    await h.signIn();
+    h.hub.on('PUT /api/menus/56/stock', { status: 401, json: { error: 'A valid header is required.' } });
+    await h.page.setStock(MENUS[1]!, 0);
+    expect(h.page.signedIn()).toBe(false);
+    expect(h.page.signInMessage()).toBe('The token is wrong or has expired. Sign in again.');
+    expect([h.page.tables(), h.page.menus(), h.page.orders()]).toEqual([[], [], []]);
+    h.receive({ id: 201, table: ORDERED });
+    expect(h.page.tables()).toEqual([]);
+    expect(h.render().querySelector('[role="alert"]')?.textContent).toContain('wrong or has expired');
+  });
+
+  it.each([
+    ['no token', '', 'Type the admin token the hub was started with.', 0],
+    ['a wrong token', 'nope', 'The token is wrong or has expired. Sign in again.', 1],
+  ])('stays on the sign-in screen with %s', async (_case, token, message, calls) => {
+    const h = await openConsole();
+    h.hub.on('GET /api/tables', { status: 401, json: { error: 'A valid header is required.' } });
+    h.hub.calls.length = 0;
+    await h.signIn(token);
+    expect(h.page.signedIn()).toBe(false);
+    expect(h.page.signInMessage()).toBe(message);
+    expect(h.hub.calls).toHaveLength(calls);
+  });
+
+  it('tells the cashier when the hub cannot be reached, and keeps the view', async () => {
+    const h = await openConsole();
+    await h.signIn();
+    h.hub.on('PUT /api/menus/55/stock', 'unreachable');
+    await h.page.setStock(MENUS[0]!, 0);
+    expect(h.page.notice()).toBe('The hub cannot be reached. Check that it is running and try again.');
+    expect(h.page.signedIn()).toBe(true);
+    expect(h.page.menus()).toEqual(MENUS);
+  });
+
+  it.each([['-1'], ['2.5'], [''], ['many']])('sends no stock count for "%s"', async (value) => {
+    const h = await openConsole();
+    await h.signIn();
+    await h.page.onStockEntered(MENUS[0]!, value);
+    expect(h.hub.calls.filter((call) => call.method === 'PUT')).toEqual([]);
+    expect(h.page.notice()).toBe('Type a whole number of portions for SetA.');
+  });
+
+  it('sets a typed stock count and shows the item as the hub stored it', async () => {
+    const h = await openConsole();
+    h.hub.on('PUT /api/menus/55/stock', { status: 200, json: { menu: makeMenu(55, { name: 'SetA', stock: 7 }) } });
+    await h.signIn();
+    await h.page.onStockEntered(MENUS[0]!, '7');
+    expect(h.hub.callsTo('PUT /api/menus/55/stock')[0]?.body).toEqual({ stock: 7 });
+    expect(h.page.stock(h.page.menus()[0]!)).toBe('7 left');
+  });
+
+  it('signing out forgets the token and everything shown', async () => {
+    const h = await openConsole();
+    await h.signIn();
+    h.page.onSignOut();
+    expect(h.page.signedIn()).toBe(false);
+    expect(h.page.tables()).toEqual([]);
+    h.hub.calls.length = 0;
+    await h.page.loadOrders();
+    expect(h.hub.calls).toEqual([]);
+  });
+
+  it("opens today's orders with their totals and downloads them as the CSV of the day", async () => {
+    const records: OrderRecord[] = [
+      { order: makeOrder({ id: 12, refName: 'Table 3', amountDue: 45.5 }), closedAs: 'paid', closedAt: null },
+      { order: makeOrder({ id: 13, refName: 'Table 4', amountDue: 9 }), closedAs: 'cleared', closedAt: null },
+    ];
+    const h = await openConsole();
+    await h.signIn();
+    h.hub.on(`GET /api/orders?day=${TODAY}`, { status: 200, json: { day: TODAY, orders: records } });
+    const blobs: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => (blobs.push(blob as Blob), 'blob:orders'));
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const clicks: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push(this.download);
+    });
+    h.page.onSection('orders');
+    await vi.waitFor(() => expect(h.page.orders()).toEqual(records));
+    expect(h.page.totals().byEnding.paid).toEqual({ count: 1, amount: 45.5 });
+    expect(h.render().querySelector('[aria-label="Totals of the day"]')?.textContent).toContain('RM 45.5');
+    h.page.onDownloadCsv();
+    expect(clicks).toEqual([`orders-${TODAY}.csv`]);
+    expect(await blobs[0]?.text()).toBe(ordersCsv(records));
+  });
+});

@@ -1,0 +1,55 @@
+import { vi } from 'vitest';
+
+/** One request the console made. */
+export interface ApiCall {
+  method: string;
+  url: string;
+  authorization: string | null;
+  body: unknown;
+}
+
+/** A canned answer: JSON, a text that is no JSON, or no answer at all (the hub cannot be reached). */
+export type CannedAnswer = { status: number; json: unknown } | { status: number; text: string } | 'unreachable';
+
+/**
+ * Stands in for the hub behind `fetch`: answers each "METHOD path" with the answers set for it, in turn
+ * (the last one repeats), and records every call.
+ */
+export class FakeHubApi {
+  readonly calls: ApiCall[] = [];
+  private readonly answers = new Map<string, CannedAnswer[]>();
+
+  /** Sets the answers to a request from now on, e.g. `on('POST /api/tables/3/pay', { status: 409, json: ... })`. */
+  on(request: string, ...answers: CannedAnswer[]): this {
+    this.answers.set(request, [...answers]);
+    return this;
+  }
+
+  install(): void {
+    vi.stubGlobal('fetch', (input: string, init: RequestInit = {}) => this.fetch(input, init));
+  }
+
+  /** The calls made to "METHOD path". */
+  callsTo(request: string): ApiCall[] {
+    return this.calls.filter((call) => `${call.method} ${call.url}` === request);
+  }
+
+  private async fetch(url: string, init: RequestInit): Promise<Response> {
+    const method = init.method ?? 'GET';
+    const headers = new Headers(init.headers);
+    const body = typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
+    this.calls.push({ method, url, authorization: headers.get('authorization'), body });
+    const queue = this.answers.get(`${method} ${url}`) ?? [];
+    const answer = (queue.length > 1 ? queue.shift() : queue[0]) ?? {
+      status: 404,
+      json: { error: 'No such API path.' },
+    };
+    if (answer === 'unreachable') throw new TypeError('Failed to fetch');
+    return 'json' in answer
+      ? new Response(JSON.stringify(answer.json), {
+          status: answer.status,
+          headers: { 'Content-Type': 'application/json' },
+        })
+      : new Response(answer.text, { status: answer.status, headers: { 'Content-Type': 'text/html' } });
+  }
+}
