@@ -39,7 +39,8 @@ const line = fc
   .map(({ itemId, count, ...members }) => deskLine(itemId, count, members));
 const sentTable = fc
   .record({
-    tableId: fc.integer({ min: 1, max: 19 }),
+    // Few tables, so that most saves change an order already stored.
+    tableId: fc.integer({ min: 1, max: 3 }),
     lines: fc.array(line, { maxLength: 4 }),
     guestCount: number,
     refName: text,
@@ -53,7 +54,7 @@ const sentTable = fc
 
 it('hands out each saved table exactly as the database holds it, whatever texts and numbers it carries', () => {
   fc.assert(
-    fc.property(fc.array(sentTable, { minLength: 1, maxLength: 6 }), (tables) => {
+    fc.property(fc.array(sentTable, { minLength: 1, maxLength: 8 }), (tables) => {
       for (const table of tables) {
         const orderId = store.readTable(table.id)?.orderId ?? 0;
         const saved = store.saveTable({ ...table, orderId, order: { ...table.order, id: orderId } });
