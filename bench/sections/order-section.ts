@@ -8,7 +8,7 @@ import type { ServerProcess } from '../support/server-process.js';
 /** The floor of the target: 20 hall desks, 2 kitchen and 2 bar boards. */
 const FLOOR = { desks: 20, kitchens: 2, bars: 2, workers: 4 } as const;
 const RATES_PER_SECOND = [
-  25, 50, 100, 200, 400, 600, 800, 1000, 1200, 1600, 2000, 2400, 2800, 3200, 4000, 4800,
+  25, 50, 100, 200, 400, 600, 800, 1000, 1200, 1600, 2000, 2400, 2800, 3200, 3600, 4000, 4800,
 ] as const;
 const STEP_MS = 2_000;
 const DRAIN_MS = 2_000;
