@@ -21,7 +21,12 @@ const ORDERED = makeTable(3, {
   orderId: 12,
   status: 1,
   adultCount: 2,
-  order: makeOrder({ id: 12, refId: 3, amountDue: 45.5, items: [makeLine(), makeLine({ itemId: 60 })] }),
+  order: makeOrder({
+    id: 12,
+    refId: 3,
+    amountDue: 45.5,
+    items: [makeLine(), makeLine({ itemId: 60, name: 'Cola', count: 2 })],
+  }),
 });
 const TABLES: Table[] = [makeTable(1, { name: 'Table 1' }), ORDERED];
 const MENUS = [makeMenu(55, { name: 'SetA' }), makeMenu(56, { name: 'SetB', stock: 4 })];
@@ -97,7 +102,7 @@ describe('CashierPage', () => {
     const cells = rows.map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent?.trim()));
     expect(cells).toEqual([
       ['Table 1', 'Ready', '', '', '', '', ''],
-      ['Table 3', 'Ordered', '#12', '2 adults', '2', 'RM 45.5', 'PaidClear'],
+      ['Table 3', 'Ordered', '#12', '2 adults', '1 × SetA; 2 × Cola', 'RM 45.5', 'PaidClear'],
     ]);
   });
 

@@ -23,6 +23,7 @@ import {
   toEnvelope,
   type HubPacket,
   type Menu,
+  type Order,
   type Table,
 } from '@kalmir/protocol';
 import dayjs from 'dayjs';
@@ -220,8 +221,8 @@ export class CashierPage {
     return orderEnding(record);
   }
 
-  lines(record: OrderRecord): string {
-    return record.order.items.map(orderLineText).join('; ');
+  lines(order: Order): string {
+    return order.items.map(orderLineText).join('; ');
   }
 
   private async loadTables(): Promise<void> {
