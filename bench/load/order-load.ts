@@ -11,6 +11,12 @@ const FIRST_ORDERS_SETTLE_MS = 500;
 const MIN_SENDS_PER_STEP = 200;
 /** A step counts only if the generator really sent at this share of its target rate. */
 const MIN_SENT_SHARE = 0.95;
+/**
+ * A step that failed on latency alone is run once more before the rate stops rising: on a shared
+ * machine one stall of the host or its disk can sink a single step's p99. Every server gets the same
+ * second chance; a lost receipt gets none.
+ */
+const TRIES_PER_STEP = 2;
 
 export interface LoadOptions extends FloorOptions {
   /** Threads the stations are spread over. */
@@ -36,6 +42,8 @@ export interface LoadStep {
   /** Receipts that never arrived. */
   missing: number;
   passed: boolean;
+  /** How often the step was run: more than once when a try failed on latency. */
+  tries: number;
 }
 
 export interface LoadResult {
@@ -69,7 +77,7 @@ async function runStep(
   ratePerSecond: number,
   expected: number[],
   options: LoadOptions,
-): Promise<LoadStep> {
+): Promise<Omit<LoadStep, 'tries'>> {
   const count = Math.max(MIN_SENDS_PER_STEP, Math.round((ratePerSecond * options.stepMs) / MS_PER_SECOND));
   for (const worker of workers) worker.post({ type: 'step', step, ratePerSecond, count });
   const sent = await Promise.all(workers.map((worker) => worker.next('sent')));
@@ -98,7 +106,7 @@ async function runStep(
 
 /**
  * Joins the simulated floor to the server at `url` and raises the order rate step by step until a step
- * fails; each step is bounded by `stepMs` plus `drainMs`.
+ * fails (twice, see above); each try is bounded by `stepMs` plus `drainMs`.
  */
 export async function runOrderLoad(url: string, options: LoadOptions): Promise<LoadResult> {
   const workers = Array.from(
@@ -110,9 +118,16 @@ export async function runOrderLoad(url: string, options: LoadOptions): Promise<L
     const tables = placed[0]?.tables ?? 0;
     const expected = await expectedPerTable(workers, tables);
     const steps: LoadStep[] = [];
-    for (const [index, rate] of options.ratesPerSecond.entries()) {
-      const step = await runStep(workers, index + 1, rate, expected, options);
-      steps.push(step);
+    let stepNumber = 0;
+    for (const rate of options.ratesPerSecond) {
+      let tries = 0;
+      let step: Omit<LoadStep, 'tries'>;
+      do {
+        stepNumber += 1;
+        tries += 1;
+        step = await runStep(workers, stepNumber, rate, expected, options);
+      } while (!step.passed && step.missing === 0 && tries < TRIES_PER_STEP);
+      steps.push({ ...step, tries });
       if (!step.passed) break;
     }
     await Promise.all(workers.map((worker) => worker.request({ type: 'close' }, 'closed')));

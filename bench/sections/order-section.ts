@@ -38,8 +38,11 @@ const stepAt = (result: LoadResult | undefined, rate: number) =>
 const latencyCell = (step: LoadStep | undefined, side: 'desk' | 'board') =>
   step ? `${formatFigure(step[side].p50Ms, 2)} / ${formatFigure(step[side].p99Ms, 2)}` : '';
 const worstP99 = (step: LoadStep | undefined) => (step ? Math.max(step.desk.p99Ms, step.board.p99Ms) : Number.NaN);
-const verdict = (step: LoadStep | undefined) =>
-  !step ? '' : step.passed ? 'ok' : step.missing > 0 ? `lost ${step.missing}` : 'over';
+const verdict = (step: LoadStep | undefined) => {
+  if (!step) return '';
+  if (step.passed) return step.tries > 1 ? 'ok²' : 'ok';
+  return step.missing > 0 ? `lost ${step.missing}` : 'over';
+};
 
 /** Order latency and throughput: the hub beside the bare fan-out baseline and the disk's raw commit rate. */
 export async function runOrderSection(): Promise<string> {
@@ -108,7 +111,8 @@ export async function runOrderSection(): Promise<string> {
       `${hub?.tables ?? baseline.tables} tables; ${STEP_MS / 1000} s per step)`,
     '',
     'desk = send → every desk has the syncTable push; board = send → every board of the order has its syncOrder.',
-    'ok = all receipts arrived and p99 ≤ 50 ms; over = p99 above the limit; lost = receipts missing after the drain.',
+    'ok = all receipts arrived and p99 ≤ 50 ms (ok² = on the second try); over = p99 above the limit on both tries;',
+    'lost = receipts missing after the drain.',
     '',
     perRate,
     '',

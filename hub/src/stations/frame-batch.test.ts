@@ -1,6 +1,6 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { FrameBatch, type Transactional } from './frame-batch.js';
+import { FrameBatch, MIN_COMMIT_INTERVAL_MS, type Transactional } from './frame-batch.js';
 import { StationRegistry, type Station } from './station-registry.js';
 
 const nextTurn = () => new Promise((turn) => setImmediate(turn));
@@ -30,7 +30,16 @@ let station: Station;
 let sent: string[];
 let logLines: string[];
 
-function batchEchoing(onFrame: (text: string) => void = () => undefined): FrameBatch {
+/** A clock on which every reading is a commit interval after the one before: the hub is never busy. */
+function unhurriedClock(): () => number {
+  let now = 0;
+  return () => (now += MIN_COMMIT_INTERVAL_MS);
+}
+
+function batchEchoing(
+  onFrame: (text: string) => void = () => undefined,
+  clock: () => number = unhurriedClock(),
+): FrameBatch {
   store = new RecordingStore();
   logLines = [];
   registry = new StationRegistry((line) => logLines.push(line));
@@ -45,11 +54,13 @@ function batchEchoing(onFrame: (text: string) => void = () => undefined): FrameB
       registry.send(from, `answer to ${text}`);
     },
     (line) => logLines.push(line),
+    clock,
   );
 }
 
 afterEach(() => {
   sent = [];
+  vi.useRealTimers();
 });
 
 it('handles the frames of one turn in one transaction and sends their answers only after it, in order', async () => {
@@ -97,4 +108,23 @@ it('handles what is queued at once when flushed, as the hub does before it close
   batch.flush();
   expect(sent).toEqual(['answer to a']);
   expect(store.transactions).toBe(1);
+});
+
+it('under load lets the frames of the next turns join the batch, one commit for them all, none told before it', async () => {
+  vi.useFakeTimers();
+  let now = 0;
+  const batch = batchEchoing(undefined, () => now);
+  batch.add(station, 'a');
+  await vi.advanceTimersToNextTimerAsync();
+  expect(store.transactions).toBe(1);
+  now += MIN_COMMIT_INTERVAL_MS / 4;
+  batch.add(station, 'b');
+  await vi.advanceTimersByTimeAsync(0);
+  now += MIN_COMMIT_INTERVAL_MS / 4;
+  batch.add(station, 'c');
+  expect(store.transactions).toBe(1);
+  expect(sent).toEqual(['answer to a']);
+  await vi.advanceTimersByTimeAsync(MIN_COMMIT_INTERVAL_MS);
+  expect(store.transactions).toBe(2);
+  expect(sent).toEqual(['answer to a', 'answer to b', 'answer to c']);
 });

@@ -6,32 +6,42 @@ export interface Transactional {
 }
 
 /**
- * The frames that arrive in one turn of the event loop, handled in one transaction: one flush to
- * disk for all of them, and no station hears of any of them before that commit.
+ * Under load, commits start at most this often. A commit (a flush to disk) costs more than handling an
+ * order, so the frames of the next turns join the waiting batch and one flush serves them all; a hub
+ * that has not committed for this long commits at once.
+ */
+export const MIN_COMMIT_INTERVAL_MS = 1;
+
+/**
+ * The frames that arrive in one turn of the event loop (more under load, see above), handled in one
+ * transaction: one flush to disk for all of them, and no station hears of any of them before that commit.
  */
 export class FrameBatch {
   private readonly pending: { station: Station; text: string }[] = [];
-  private scheduled: NodeJS.Immediate | undefined;
+  private scheduled: { cancel(): void } | undefined;
+  private lastCommitStart = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly store: Transactional,
     private readonly stations: Pick<StationRegistry, 'hold' | 'release' | 'drop'>,
     private readonly handle: (station: Station, text: string) => void,
     private readonly log: (line: string) => void,
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   /** Queues a frame; the batch runs once the frames already read in this turn are queued too. */
   add(station: Station, text: string): void {
     this.pending.push({ station, text });
-    this.scheduled ??= setImmediate(() => this.flush());
+    this.scheduled ??= this.schedule(this.lastCommitStart + MIN_COMMIT_INTERVAL_MS - this.now());
   }
 
   /** Handles everything queued now; the hub also calls it before it closes its database. */
   flush(): void {
-    clearImmediate(this.scheduled);
+    this.scheduled?.cancel();
     this.scheduled = undefined;
     const frames = this.pending.splice(0);
     if (frames.length === 0) return;
+    this.lastCommitStart = this.now();
     this.stations.hold();
     try {
       this.store.transaction(() => {
@@ -50,5 +60,14 @@ export class FrameBatch {
       return;
     }
     this.stations.release();
+  }
+
+  private schedule(waitMs: number): { cancel(): void } {
+    if (waitMs <= 0) {
+      const immediate = setImmediate(() => this.flush());
+      return { cancel: () => clearImmediate(immediate) };
+    }
+    const timer = setTimeout(() => this.flush(), Math.ceil(waitMs));
+    return { cancel: () => clearTimeout(timer) };
   }
 }
