@@ -1,4 +1,12 @@
-import { EnumPlace, emptyOrder, type Menu, type Order, type OrderItem, type Table } from '@kalmir/protocol';
+import {
+  EnumPlace,
+  emptyOrder,
+  newOrderLine,
+  type Menu,
+  type Order,
+  type OrderItem,
+  type Table,
+} from '@kalmir/protocol';
 
 /** Lines per benchmark order: a typical table's order. */
 export const LINES_PER_ORDER = 5;
@@ -47,19 +55,7 @@ export function pickOrderMenus(menus: readonly Menu[]): Menu[] {
 }
 
 function orderLine(menu: Menu, memo: string): OrderItem {
-  return {
-    itemId: menu.id,
-    name: menu.name,
-    price: menu.price,
-    amountDis: 0,
-    desc: '',
-    count: 1,
-    option: '',
-    selections: '',
-    memo,
-    takeout: false,
-    status: 0,
-  };
+  return { ...newOrderLine(menu.id, menu), count: 1, memo };
 }
 
 /** An order as a board receives it: one line per menu, each with the memo. */

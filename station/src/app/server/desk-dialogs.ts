@@ -1,5 +1,5 @@
 import { ModalController } from '@ionic/angular';
-import { Menu, Order, OrderItem, Table, readNumber } from '@kalmir/protocol';
+import { Menu, Order, OrderItem, Table, newOrderLine, readNumber } from '@kalmir/protocol';
 
 import { DialogSize, openHalfScaleDialog } from '../modals/half-scale-dialog';
 import { NUMBER_PAD_DIALOG_SIZE, NumberPadModalPage } from '../modals/number-pad-modal/number-pad-modal.page';
@@ -10,7 +10,7 @@ import { DiscountItem } from '../modals/payment-discount-modal/discount-item';
 import { PaymentDiscountModalPage } from '../modals/payment-discount-modal/payment-discount-modal.page';
 import { YES_NO_DIALOG_SIZE, YesNoModalPage } from '../modals/yes-no-modal/yes-no-modal.page';
 import { UtilService } from '../services/util.service';
-import { menusForOrderDialog, newOrderLine } from './new-order-line';
+import { menusForOrderDialog } from './menus-for-order-dialog';
 
 export const OUT_OF_STOCK_TEXT = 'Sorry! Out of Stock';
 export const NO_ITEMS_ALERT_TEXT = 'There is no items!';

@@ -22,6 +22,7 @@ import {
   OrderItem,
   SelectionChoice,
   buildSelectionText,
+  newOrderLine,
   readNumber,
   sameId,
   splitOptionList,
@@ -30,7 +31,6 @@ import {
 } from '@kalmir/protocol';
 import { addIcons } from 'ionicons';
 import { add, addCircle, remove } from 'ionicons/icons';
-import { newOrderLine } from '../../server/new-order-line';
 import { DialogHeaderComponent } from '../dialog-header/dialog-header.component';
 
 import { CountStepper } from './count-stepper';
