@@ -1,19 +1,8 @@
-import { test as base, expect } from './support/fixtures';
-import { BoardOpener, noticePlays, orderCard } from './kitchen-board';
-import { DeskLink } from './kitchen-desk-link';
+import { expect } from './support/fixtures';
+import { boardTest } from './board-test';
+import { noticePlays, orderCard } from './kitchen-board';
 
-const test = base.extend<{ boards: BoardOpener; desk: DeskLink }>({
-  boards: async ({ browser, hub }, use) => {
-    const boards = new BoardOpener(browser, hub, true);
-    await use(boards);
-    await boards.closeAll();
-  },
-  desk: async ({ hub }, use) => {
-    const desk = await DeskLink.open(hub.url);
-    await use(desk);
-    desk.close();
-  },
-});
+const test = boardTest(true);
 
 // A board opened straight at its address, as a wall tablet does after a restart: nobody has
 // touched the page, and the browser refuses sound until someone does.

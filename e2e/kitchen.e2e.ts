@@ -1,7 +1,7 @@
-import { test as base, expect } from './support/fixtures';
+import { expect } from './support/fixtures';
+import { boardTest } from './board-test';
 import { CHROMIUM_QUIET_FLAGS, chromiumPath } from './support/chromium';
-import { BoardOpener, TABLET, noticePlays, orderCard, wakeLockEvents } from './kitchen-board';
-import { DeskLink } from './kitchen-desk-link';
+import { TABLET, noticePlays, orderCard, wakeLockEvents } from './kitchen-board';
 import { menuTile, tableTile as deskTableTile } from './desk-support';
 
 const KITCHEN = 3;
@@ -11,18 +11,7 @@ const TABLE_ID = 1;
 const SET_A = 55;
 const OCTOPUS = 59;
 
-const test = base.extend<{ boards: BoardOpener; desk: DeskLink }>({
-  boards: async ({ browser, hub }, use) => {
-    const boards = new BoardOpener(browser, hub);
-    await use(boards);
-    await boards.closeAll();
-  },
-  desk: async ({ hub }, use) => {
-    const desk = await DeskLink.open(hub.url);
-    await use(desk);
-    desk.close();
-  },
-});
+const test = boardTest();
 
 // The notice must be heard without a tap here; the refusal path has its own file.
 test.use({

@@ -2,7 +2,7 @@ import { test as base } from '@playwright/test';
 import { startHubProcess, type HubProcess } from './hub-process';
 import { startStaticSite, type StaticSite } from './static-server';
 
-interface Fixtures {
+export interface Fixtures {
   /** The real hub with the sample restaurant, on a free port with a temporary database; one per test. */
   hub: HubProcess;
   /** The built app served by a plain web server (not live): the desktop demo. */
