@@ -37,7 +37,7 @@ export default tseslint.config(
       // The app's own configs: the root one only lists references, which the project service cannot follow.
       parserOptions: {
         projectService: false,
-        project: ['station/tsconfig.app.json', 'station/tsconfig.spec.json'],
+        project: ['station/tsconfig.app.json', 'station/tsconfig.test.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },
