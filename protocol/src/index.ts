@@ -4,6 +4,7 @@ export * from './empty-order.js';
 export * from './log-names.js';
 export * from './new-order-line.js';
 export * from './numbers.js';
+export * from './order-amounts.js';
 export * from './packed-text.js';
 export * from './packet-build.js';
 export * from './packet-read.js';

@@ -7,11 +7,11 @@ import {
   Order,
   OrderItem,
   Table,
+  computeOrderAmounts,
+  getOrderSubtotal,
   readNumber,
   sameId,
 } from '@kalmir/protocol';
-
-import { computeOrderAmounts, getOrderSubtotal } from './order-amounts';
 
 export const ONLY_LINE_ALERT_TEXT = 'If there is no item, please Cancel it!';
 

@@ -1,4 +1,13 @@
-import { EnumDisType, OrderItem, readNumber, roundOneDecimal } from '@kalmir/protocol';
+import {
+  EnumDisType,
+  OrderItem,
+  discountAmount,
+  dueWithTax,
+  lineGross,
+  netOfTax,
+  readNumber,
+  roundOneDecimal,
+} from '@kalmir/protocol';
 
 /** One row of the discount dialog, copied from an order line; the dialog edits only its rows. */
 export interface DiscountItem {
@@ -15,8 +24,6 @@ export interface DiscountItem {
   updated: boolean;
 }
 
-const PERCENT = 100;
-
 /** A row as the dialog opens it: Cash with no value, the total being the plain price less the discount. */
 export function createDiscountItem(line: OrderItem): DiscountItem {
   const amountDis = readNumber(line.amountDis);
@@ -26,7 +33,7 @@ export function createDiscountItem(line: OrderItem): DiscountItem {
     price: line.price,
     count: line.count,
     amountDis,
-    amountDue: roundOneDecimal(readNumber(line.price) * readNumber(line.count) - amountDis),
+    amountDue: roundOneDecimal(lineGross(line) - amountDis),
     disType: EnumDisType.Cash,
     disValue: '',
     updated: false,
@@ -34,20 +41,17 @@ export function createDiscountItem(line: OrderItem): DiscountItem {
 }
 
 function netOf(row: DiscountItem, taxRate: number): number {
-  return (readNumber(row.price) * readNumber(row.count)) / (1 + taxRate / PERCENT);
+  return netOfTax(lineGross(row), taxRate);
 }
 
 function dueAfter(net: number, amountDis: number, taxRate: number): number {
-  return roundOneDecimal(net - amountDis + (taxRate / PERCENT) * (net - amountDis));
+  return roundOneDecimal(dueWithTax(net, amountDis, taxRate));
 }
 
 /** Computes the row's discount from its type and value, then its total with tax, and marks it. */
 export function recomputeDiscountItem(row: DiscountItem, taxRate: number): void {
   const net = netOf(row, taxRate);
-  row.amountDis =
-    row.disType === EnumDisType.Cash
-      ? readNumber(row.disValue)
-      : roundOneDecimal((net * readNumber(row.disValue)) / PERCENT);
+  row.amountDis = discountAmount(net, row);
   row.amountDue = dueAfter(net, row.amountDis, taxRate);
   row.updated = true;
 }

@@ -1,7 +1,27 @@
 import { describe, expect, it } from 'vitest';
 
-import { computeOrderAmounts, getOrderSubtotal } from './order-amounts';
-import { makeLine, makeOrder, workedExampleLines } from './testing/desk-records';
+import { emptyOrder } from './empty-order.js';
+import { computeOrderAmounts, getOrderSubtotal } from './order-amounts.js';
+import { newOrderLine } from './new-order-line.js';
+import type { Menu, Order, OrderItem } from './records.js';
+
+/** A line of a sample item at 18.9, count 1 unless told. */
+function makeLine(overrides: Partial<OrderItem> = {}): OrderItem {
+  const menu: Menu = { id: 55, name: 'SetA', price: 18.9, image: '', categoryId: 8, options: '', desc: '' };
+  return { ...newOrderLine(55, menu), count: 1, ...overrides };
+}
+
+function makeOrder(overrides: Partial<Order> = {}): Order {
+  return { ...emptyOrder(1, 'T1'), ...overrides };
+}
+
+/** The worked example's lines: 2 × 18.9 and 1 × 8. */
+function workedExampleLines(): OrderItem[] {
+  return [
+    makeLine({ itemId: 55, price: 18.9, count: 2 }),
+    makeLine({ itemId: 60, name: 'Cheese', price: 8, count: 1 }),
+  ];
+}
 
 describe('getOrderSubtotal', () => {
   it.each([

@@ -1,0 +1,75 @@
+import { EnumDisType } from './codes.js';
+import { readNumber, roundOneDecimal } from './numbers.js';
+import type { Order, OrderItem } from './records.js';
+
+/** A discount as the waiter entered it: a percentage, or ringgit with `disType` "1". */
+export interface OrderDiscount {
+  disType: string;
+  disValue: string | number;
+}
+
+/** What an order's recompute stores in it: the total discount and the amount due, tax included. */
+export interface OrderAmounts {
+  amountDis: number;
+  amountDue: number;
+}
+
+const PERCENT = 100;
+
+/** A line's price × count, tax included as menu prices are. */
+export function lineGross(line: Pick<OrderItem, 'price' | 'count'>): number {
+  return readNumber(line.price) * readNumber(line.count);
+}
+
+/** An amount with its tax taken out; menu prices include tax. */
+export function netOfTax(gross: number, taxRate: number | string): number {
+  return gross / (1 + readNumber(taxRate) / PERCENT);
+}
+
+/**
+ * The ringgit a discount takes off a net amount: a cash value as entered, a percentage of the net
+ * amount rounded to one decimal. Any type other than the text "1" is a percentage.
+ */
+export function discountAmount(net: number, discount: OrderDiscount): number {
+  return discount.disType === EnumDisType.Cash
+    ? readNumber(discount.disValue)
+    : roundOneDecimal((net * readNumber(discount.disValue)) / PERCENT);
+}
+
+/** What is left of a net amount after a discount, with the tax put back on, unrounded. */
+export function dueWithTax(net: number, amountDis: number, taxRate: number | string): number {
+  return net - amountDis + (readNumber(taxRate) / PERCENT) * (net - amountDis);
+}
+
+/** Price × count summed over the lines in list order, rounded to one decimal. */
+export function getOrderSubtotal(order: Pick<Order, 'items'>): number {
+  let sum = 0;
+  for (const line of order.items) {
+    sum += lineGross(line);
+  }
+  return roundOneDecimal(sum);
+}
+
+/** The lines' own discounts summed, in ringgit before tax. */
+export function lineDiscountsTotal(order: Pick<Order, 'items'>): number {
+  let sum = 0;
+  for (const line of order.items) {
+    sum += readNumber(line.amountDis);
+  }
+  return sum;
+}
+
+/**
+ * Tax is taken out of the subtotal, the order's and the lines' discounts come off the net amount
+ * and the tax is put back on what is left. Only a percentage discount is rounded here; the screen
+ * rounds the rest for display.
+ */
+export function computeOrderAmounts(
+  order: Pick<Order, 'items'>,
+  discount: OrderDiscount,
+  taxRate: number | string,
+): OrderAmounts {
+  const net = netOfTax(getOrderSubtotal(order), taxRate);
+  const amountDis = discountAmount(net, discount) + lineDiscountsTotal(order);
+  return { amountDis, amountDue: dueWithTax(net, amountDis, taxRate) };
+}
