@@ -166,13 +166,45 @@ describe('cooked', () => {
     expect((await desk.next(201)).table.status).toBe(1);
   });
 
-  it('leaves an order whose lines of a place are all cooked out of that place’s next snapshot', async () => {
+  it('shows a tick and an untick on the other boards of the line’s place only, not on the board that ticked', async () => {
+    const [desk, kitchen, otherKitchen, bar] = [await join(2), await join(3), await join(3), await join(4)];
+    const orderId = await orderedTable(desk, kitchen);
+    await otherKitchen.next(203);
+    const notice = { refId: 5, orderId, itemId: CHEESE_RING, status: 1, takeout: false };
+    kitchen.send({ id: 102, notice });
+    const ticked = (await otherKitchen.next(203)).order;
+    expect(ticked.id).toBe(orderId);
+    expect(ticked.items.map((line) => [line.itemId, line.status])).toEqual([
+      [SET_A, 0],
+      [CHEESE_RING, 1],
+    ]);
+    otherKitchen.send({ id: 102, notice: { ...notice, status: 0 } });
+    expect((await kitchen.next(203)).order.items.map((line) => line.status)).toEqual([0, 0]);
+    expect(await otherKitchen.idsWithin()).toEqual([]);
+    expect(await bar.idsWithin()).toEqual([]);
+  });
+
+  it('sends nothing to the other boards when a tick changes nothing', async () => {
+    const [desk, kitchen, otherKitchen] = [await join(2), await join(3), await join(3)];
+    const orderId = await orderedTable(desk, kitchen);
+    await otherKitchen.next(203);
+    kitchen.send({ id: 102, notice: { refId: 5, orderId, itemId: SET_A, status: 0, takeout: false } });
+    await desk.next(206);
+    expect(await otherKitchen.idsWithin()).toEqual([]);
+  });
+
+  it('keeps a fully cooked order in its place’s snapshot while the table’s order is open, not after', async () => {
     const [desk, kitchen] = [await join(2), await join(3)];
     const orderId = await orderedTable(desk, kitchen);
     for (const itemId of [SET_A, CHEESE_RING]) {
       kitchen.send({ id: 102, notice: { refId: 5, orderId, itemId, status: 1, takeout: false } });
       await desk.next(206);
     }
+    kitchen.send({ id: 101, place: 3 });
+    const { orders } = (await kitchen.next(204)).snapshot;
+    expect(orders.map((order) => [order.id, order.items.map((line) => line.status)])).toEqual([[orderId, [1, 1]]]);
+    desk.send({ id: 103, tableId: 5 });
+    await kitchen.next(205);
     kitchen.send({ id: 101, place: 3 });
     expect((await kitchen.next(204)).snapshot.orders).toEqual([]);
   });

@@ -1,12 +1,7 @@
-import { EnumItemStatus, type Menu, type Order } from '@kalmir/protocol';
+import { type Menu, type Order } from '@kalmir/protocol';
 import { boardPlaceOfItem, type BoardPlace } from './board-place.js';
 
 /** The order as one board sees it: only the lines prepared at that place. */
 export function orderForPlace(order: Order, place: BoardPlace, menus: readonly Menu[]): Order {
   return { ...order, items: order.items.filter((line) => boardPlaceOfItem(line.itemId, menus) === place) };
-}
-
-/** An order is open for a place while it has a line for that place that is not cooked yet. */
-export function isOpenForPlace(order: Order, place: BoardPlace, menus: readonly Menu[]): boolean {
-  return orderForPlace(order, place, menus).items.some((line) => line.status !== EnumItemStatus.done);
 }

@@ -15,7 +15,7 @@ import type { Station, StationRegistry } from '../stations/station-registry.js';
 import { BOARD_PLACES, type BoardPlace } from './board-place.js';
 import { localTimeText } from './local-time-text.js';
 import { mergeDeskTable } from './merge-desk-table.js';
-import { isOpenForPlace, orderForPlace } from './order-for-place.js';
+import { orderForPlace } from './order-for-place.js';
 import { tableStatusFor } from './table-status-for.js';
 
 /** Outcome of a cashier's request to settle a table. */
@@ -52,8 +52,8 @@ export class OrderHub {
       const menus = this.store.readMenus();
       const orders = this.store
         .readCurrentOrders()
-        .filter((order) => isOpenForPlace(order, place, menus))
-        .map((order) => orderForPlace(order, place, menus));
+        .map((order) => viewFor(order, place, menus))
+        .filter((order) => order !== null);
       this.stations.send(station, encodePacket({ id: EnumSCPacket.syncOrders, snapshot: { orders, menus } }));
     } else {
       this.log(`${station.address}: startup for unknown place ${place} ignored`);
@@ -79,27 +79,31 @@ export class OrderHub {
     this.pushBoardChanges(currentOrder(stored), currentOrder(saved));
   }
 
-  /** Stores a board's tick or untick, passes it to the desks and marks a fully cooked table. */
-  cooked(notice: CookedNotice): void {
+  /**
+   * Stores a board's tick or untick, passes it to the desks, marks a fully cooked table and shows the
+   * new status on the other boards of the line's place (`from`, the board that ticked, shows it already).
+   */
+  cooked(notice: CookedNotice, from?: Station): void {
     const orderId = readNumber(notice.orderId);
     const status = readNumber(notice.status) === EnumItemStatus.none ? EnumItemStatus.none : EnumItemStatus.done;
-    const changedTable = this.store.transaction(() => {
+    const change = this.store.transaction(() => {
       // Only an order still on its table takes ticks; the history stays as it was settled.
-      const onTable = this.store.readTableOfOrder(orderId) !== undefined;
-      if (!onTable || !this.store.setLineStatus(orderId, readNumber(notice.itemId), status)) return null;
+      const before = this.store.readTableOfOrder(orderId);
+      if (before === undefined || !this.store.setLineStatus(orderId, readNumber(notice.itemId), status)) return null;
       const updated = this.store.readTableOfOrder(orderId);
       if (updated === undefined) return null;
       const tableStatus = tableStatusFor(updated.order);
-      if (tableStatus === updated.status) return undefined;
+      if (tableStatus === updated.status) return { before, after: updated, statusChanged: false };
       this.store.setTableStatus(updated.id, tableStatus);
-      return { ...updated, status: tableStatus };
+      return { before, after: { ...updated, status: tableStatus }, statusChanged: true };
     });
-    if (changedTable === null) {
+    if (change === null) {
       this.log(`cooked for order ${String(notice.orderId)} item ${String(notice.itemId)}, no such open line: ignored`);
       return;
     }
     this.stations.sendToPlace(EnumPlace.server, encodePacket({ id: EnumSCPacket.cooked, notice }));
-    if (changedTable !== undefined) this.pushTable(changedTable);
+    if (change.statusChanged) this.pushTable(change.after);
+    this.pushBoardChanges(change.before.order, change.after.order, from);
   }
 
   /** Clears a table at a desk's request; the order stays in the history as cancelled. */
@@ -169,16 +173,17 @@ export class OrderHub {
   /**
    * Tells each board about an order that changed from `before` to `after` (null: no order): a board
    * whose lines changed gets the order with its own lines, a board that has no lines left gets a delete.
+   * `except`, the board the change came from, hears nothing.
    */
-  private pushBoardChanges(before: Order | null, after: Order | null): void {
+  private pushBoardChanges(before: Order | null, after: Order | null, except?: Station): void {
     const menus = this.menus();
     for (const place of BOARD_PLACES) {
       const was = viewFor(before, place, menus);
       const now = viewFor(after, place, menus);
       if (now !== null && (was === null || boardText(was) !== boardText(now))) {
-        this.stations.sendToPlace(place, encodePacket({ id: EnumSCPacket.syncOrder, order: now }));
+        this.stations.sendToPlace(place, encodePacket({ id: EnumSCPacket.syncOrder, order: now }), except);
       } else if (now === null && was !== null) {
-        this.stations.sendToPlace(place, encodePacket({ id: EnumSCPacket.deleteOrder, orderId: was.id }));
+        this.stations.sendToPlace(place, encodePacket({ id: EnumSCPacket.deleteOrder, orderId: was.id }), except);
       }
     }
   }

@@ -22,7 +22,7 @@ export function handleStationFrame(hub: OrderHub, station: Station, text: string
       hub.startup(station, packet.place);
       return;
     case EnumCSPacket.cooked:
-      hub.cooked(packet.notice);
+      hub.cooked(packet.notice, station);
       return;
     case EnumCSPacket.cancelTable:
       hub.cancelTable(packet.tableId);

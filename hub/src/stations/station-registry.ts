@@ -43,11 +43,11 @@ export class StationRegistry {
     return [...this.stations.values()];
   }
 
-  /** Sends `text` to every station of `place`, turned into bytes once for all of them. */
-  sendToPlace(place: number, text: string): void {
+  /** Sends `text` to every station of `place` but `except`, turned into bytes once for all of them. */
+  sendToPlace(place: number, text: string, except?: Station): void {
     let frame: Buffer | undefined;
     for (const station of this.stations.values()) {
-      if (station.place === place) this.send(station, (frame ??= Buffer.from(text)));
+      if (station.place === place && station !== except) this.send(station, (frame ??= Buffer.from(text)));
     }
   }
 
