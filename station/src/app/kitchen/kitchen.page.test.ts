@@ -122,6 +122,19 @@ describe('KitchenPage', () => {
       expect(relayout).toHaveBeenCalled();
     });
 
+    it('changes a card without a sound when another board ticked one of its lines', async () => {
+      const board = await openBoard();
+      board.receive(snapshotPacket());
+      board.receive({
+        id: EnumSCPacket.syncOrder,
+        order: makeOrder({ id: 12, items: [makeLine({ itemId: 55, count: 2, status: 1 })] }),
+      });
+      await vi.advanceTimersByTimeAsync(RELAYOUT_DELAY_MS);
+      expect(board.page.mOrders()[0]!.items[0]!.status).toBe(1);
+      expect(board.page.getSummaryTotalCount()).toBe(0);
+      expect(board.nativeAudio.plays).toEqual([]);
+    });
+
     it('appends an order with a new id at the end', async () => {
       const board = await openBoard();
       board.receive(snapshotPacket());
@@ -263,6 +276,21 @@ describe('KitchenPage', () => {
       board.modals.answer();
       await asked;
       expect(board.page.mOrders().map((order) => order.id)).toEqual([3]);
+    });
+
+    it('takes the card off on "Y" when a change of its order arrived while the question was open', async () => {
+      const board = await boardWithTwoOrders();
+      board.modals.holdOpen = true;
+      board.modals.answers.push('Y');
+      const asked = board.page.popupYesOrNoDone(board.page.mOrders()[1]!);
+      board.receive({
+        id: EnumSCPacket.syncOrder,
+        order: makeOrder({ id: 2, items: [makeLine({ count: 3, status: 1 })] }),
+      });
+      board.modals.answer();
+      await asked;
+      expect(board.page.mOrders().map((order) => order.id)).toEqual([1]);
+      expect(board.page.getSummaryTotalCount()).toBe(1);
     });
   });
 

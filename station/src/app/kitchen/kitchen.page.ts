@@ -51,6 +51,7 @@ import { isTimeover } from './is-timeover';
 import { orderKindLabels, type OrderKindLabel } from './order-kind-labels';
 import { placeOrder, removeOrderById, removeOrderCard } from './order-list';
 import { ScreenWakeLockService } from './screen-wake-lock.service';
+import { isTickElsewhere } from './tick-elsewhere';
 
 export const NOTICE_SOUND_KEY = 'notice';
 export const NOTICE_SOUND_ASSET = 'assets/sound/notice.mp3';
@@ -160,7 +161,7 @@ export class KitchenPage implements OnInit {
         this.onSummary();
         return;
       case EnumSCPacket.syncOrder:
-        this.playSound();
+        if (!isTickElsewhere(this.mOrders(), packet.order)) this.playSound();
         this.mOrders.update((orders) => placeOrder(orders, packet.order));
         this.timers.schedule(RELAYOUT_DELAY_MS, () => {
           this.onReloadOrders();

@@ -51,8 +51,13 @@ describe('removeOrderCard', () => {
     expect(removeOrderCard([first, second], second)).toEqual([first]);
   });
 
+  it('removes the order with the tapped card’s id when a change has replaced the card', () => {
+    const orders = board();
+    expect(removeOrderCard(orders, makeOrder({ id: asText(12) })).map((order) => order.id)).toEqual([10, 14]);
+  });
+
   it('leaves the board as it is when the card is gone already', () => {
     const orders = board();
-    expect(removeOrderCard(orders, makeOrder({ id: 12 }))).toBe(orders);
+    expect(removeOrderCard(orders, makeOrder({ id: 77 }))).toBe(orders);
   });
 });

@@ -16,9 +16,10 @@ export function removeOrderById(orders: readonly Order[], orderId: unknown): rea
 }
 
 /**
- * The board's orders without this very card's order. Matched by identity, not by id: the sample
- * orders all carry id 0, and the cook means the card that was tapped.
+ * The board's orders without the tapped card: that very card while it stands (the sample orders all carry
+ * id 0, and the cook means the card that was tapped), else the order with its id, since a change of the
+ * order that arrived while the cook was asked has replaced the card.
  */
 export function removeOrderCard(orders: readonly Order[], order: Order): readonly Order[] {
-  return orders.includes(order) ? orders.filter((candidate) => candidate !== order) : orders;
+  return orders.includes(order) ? orders.filter((candidate) => candidate !== order) : removeOrderById(orders, order.id);
 }
