@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { YesNoModalPage } from '../modals/yes-no-modal/yes-no-modal.page';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { FakeModalController } from '../server/testing/fake-modal-controller';
+import { STARTUP_DELAY_MS } from '../services/hub-link.service';
 import { FakeWsClientService, provideFakeWsClient } from '../services/testing/fake-ws-client';
 import { makeLine, makeMenu, makeOrder, makeTable } from '../testing/sample-records';
 import { CashierPage } from './cashier.page';
@@ -68,14 +69,20 @@ async function openConsole(options: { linkUp?: boolean } = {}) {
   };
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 describe('CashierPage', () => {
   it('joins the hub as a desk only once signed in, then follows its table and menu pushes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const h = await openConsole();
     h.receive({ id: 201, table: makeTable(1, { name: 'Table 1', orderId: 20 }) });
+    vi.advanceTimersByTime(STARTUP_DELAY_MS);
     expect(h.ws.sent).toEqual([]);
     await h.signIn();
+    vi.advanceTimersByTime(STARTUP_DELAY_MS);
     expect(h.ws.sent).toEqual([{ id: 101, data: '2' }]);
     expect(h.page.tables().map((table) => table.orderId)).toEqual([0, 12]);
     expect(h.page.menus()).toEqual(MENUS);
@@ -86,13 +93,29 @@ describe('CashierPage', () => {
   });
 
   it('joins again on every reconnection, and takes the full state the hub answers with', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const h = await openConsole({ linkUp: false });
     await h.signIn();
+    vi.advanceTimersByTime(STARTUP_DELAY_MS);
     expect(h.ws.sent).toEqual([]);
     h.ws.setStatus(true);
+    vi.advanceTimersByTime(STARTUP_DELAY_MS);
     h.receive({ id: 200, snapshot: { tables: [ORDERED], menus: [], categories: [], tax: 6 } });
     expect(h.ws.sent).toHaveLength(1);
     expect(h.page.tables()).toEqual([ORDERED]);
+  });
+
+  it('stops listening and joining once signed out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const h = await openConsole();
+    await h.signIn();
+    h.page.onSignOut();
+    vi.advanceTimersByTime(STARTUP_DELAY_MS);
+    h.ws.setStatus(true);
+    vi.advanceTimersByTime(STARTUP_DELAY_MS);
+    h.receive({ id: 201, table: ORDERED });
+    expect(h.ws.sent).toEqual([]);
+    expect(h.page.tables()).toEqual([]);
   });
 
   it('shows every table with its order, guests, lines and amount due, and Paid and Clear only where there is an order', async () => {

@@ -13,20 +13,18 @@ import {
   ModalController,
 } from '@ionic/angular';
 import {
-  EnumCSPacket,
   EnumPlace,
   EnumSCPacket,
   assertNever,
-  readHubFrame,
   readNumber,
   sameId,
-  toEnvelope,
   type HubPacket,
   type Menu,
   type Order,
   type Table,
 } from '@kalmir/protocol';
 import dayjs from 'dayjs';
+import type { Subscription } from 'rxjs';
 
 import { openHalfScaleDialog } from '../modals/half-scale-dialog';
 import { YES_NO_DIALOG_SIZE, YesNoModalPage, type YesNoResult } from '../modals/yes-no-modal/yes-no-modal.page';
@@ -34,7 +32,7 @@ import { CurrencyRmPipe } from '../pipes/currency-rm.pipe';
 import { currencyRm } from '../pipes/currency-rm';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { tableMarker } from '../server/table-marker';
-import { WsClientService } from '../services/ws-client.service';
+import { HubLinkService } from '../services/hub-link.service';
 import { CashierApiService, type TableClosing } from './cashier-api.service';
 import { refusalText, type CashierRefusal } from './cashier-refusal';
 import { ORDER_ENDINGS, dayTotals, orderEnding } from './day-totals';
@@ -76,7 +74,7 @@ const DAY_FORMAT = 'YYYY-MM-DD';
 })
 export class CashierPage {
   private readonly api = inject(CashierApiService);
-  private readonly wsClient = inject(WsClientService);
+  private readonly link = inject(HubLinkService);
   private readonly modalController = inject(ModalController);
 
   readonly signedIn = this.api.isSignedIn;
@@ -95,20 +93,15 @@ export class CashierPage {
   readonly endings = ORDER_ENDINGS;
 
   private tokenDraft = '';
+  private joining: Subscription | undefined;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    this.wsClient
-      .onMessage()
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((text) => this.onHubText(text));
-    this.wsClient
+    this.link
       .onStatus()
       .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((up) => {
-        this.connected.set(up);
-        if (up && this.signedIn()) this.joinHub();
-      });
+      .subscribe((up) => this.connected.set(up));
+    destroyRef.onDestroy(() => this.leaveHub());
   }
 
   onTokenInput(value: unknown): void {
@@ -132,7 +125,7 @@ export class CashierPage {
     this.signInMessage.set('');
     this.notice.set('');
     this.tables.set(result.value);
-    if (this.wsClient.getStatus()) this.joinHub();
+    this.joinHub();
     await Promise.all([this.loadMenus(), this.loadOrders()]);
   }
 
@@ -236,14 +229,17 @@ export class CashierPage {
     else this.refused(result.refusal);
   }
 
+  /** Listens to the hub like a hall desk while signed in; a console signed out hears nothing. */
   private joinHub(): void {
-    this.wsClient.send(toEnvelope({ id: EnumCSPacket.startup, place: EnumPlace.server }));
+    this.leaveHub();
+    this.joining = this.link.join(EnumPlace.server).subscribe((packet) => {
+      if (this.signedIn()) this.onHubPacket(packet);
+    });
   }
 
-  private onHubText(text: string): void {
-    if (!this.signedIn()) return;
-    const read = readHubFrame(text);
-    if (read.ok) this.onHubPacket(read.packet);
+  private leaveHub(): void {
+    this.joining?.unsubscribe();
+    this.joining = undefined;
   }
 
   private onHubPacket(packet: HubPacket): void {
@@ -284,6 +280,7 @@ export class CashierPage {
   }
 
   private forget(message: string): void {
+    this.leaveHub();
     this.signInMessage.set(message);
     this.notice.set('');
     this.tables.set([]);

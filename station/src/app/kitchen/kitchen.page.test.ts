@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { HALF_SCALE_DIALOG_CLASS } from '../modals/half-scale-dialog';
 import { CardGridDirective } from './card-grid.directive';
-import { DONE_QUESTION, RELAYOUT_DELAY_MS, STARTUP_DELAY_MS } from './kitchen.page';
+import { STARTUP_DELAY_MS } from '../services/hub-link.service';
+import { DONE_QUESTION, RELAYOUT_DELAY_MS } from './kitchen.page';
 import { openBoard } from './testing/kitchen-board-harness';
 import { asText, makeLine, makeMenu, makeOrder } from './testing/kitchen-records';
 

@@ -20,10 +20,8 @@ import {
   EnumPlace,
   EnumSCPacket,
   assertNever,
-  readHubFrame,
   readNumber,
   selectionTextEntries,
-  toEnvelope,
   type HubPacket,
   type Menu,
   type Order,
@@ -37,12 +35,11 @@ import { openHalfScaleDialog } from '../modals/half-scale-dialog';
 import { YES_NO_DIALOG_SIZE, YesNoModalPage, type YesNoResult } from '../modals/yes-no-modal/yes-no-modal.page';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { TimeagoPipe } from '../pipes/timeago.pipe';
-import { DebugLog } from '../platform/debug-log';
 import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
 import { AudioService } from '../services/audio.service';
 import { DataService } from '../services/data.service';
 import { PendingTimers } from '../services/pending-timers';
-import { WsClientService } from '../services/ws-client.service';
+import { HubLinkService } from '../services/hub-link.service';
 import { buildSummaries, summaryTotalCount } from './build-summaries';
 import { CardGridDirective } from './card-grid.directive';
 import { addonMenuIds } from './is-addon';
@@ -55,7 +52,6 @@ import { isTickElsewhere } from './tick-elsewhere';
 
 export const NOTICE_SOUND_KEY = 'notice';
 export const NOTICE_SOUND_ASSET = 'assets/sound/notice.mp3';
-export const STARTUP_DELAY_MS = 1000;
 export const RELAYOUT_DELAY_MS = 800;
 export const SAMPLE_ORDER_COUNT = 10;
 export const DONE_QUESTION = 'Are you done?';
@@ -76,9 +72,8 @@ export class KitchenPage implements OnInit {
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly dataService = inject(DataService);
   private readonly audio = inject(AudioService);
-  private readonly wsClient = inject(WsClientService);
+  private readonly link = inject(HubLinkService);
   private readonly modalController = inject(ModalController);
-  private readonly debugLog = inject(DebugLog);
   private readonly wakeLock = inject(ScreenWakeLockService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -128,28 +123,17 @@ export class KitchenPage implements OnInit {
       return;
     }
     this.audio.preload(NOTICE_SOUND_KEY, NOTICE_SOUND_ASSET);
-    this.wsClient
-      .onMessage()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((text) => this.onFrame(text));
-    this.mSocketStatus.set(this.wsClient.getStatus());
-    this.wsClient
+    this.mSocketStatus.set(this.link.isConnected());
+    this.link
       .onStatus()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((connected) => {
-        this.mSocketStatus.set(connected);
-        if (connected) this.onConnected();
-      });
+      .subscribe((connected) => this.mSocketStatus.set(connected));
+    this.link
+      .join(this.mPlaceId())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((packet) => this.onMessage(packet));
     this.redrawEvery(REDRAW_INTERVAL_MS);
     void this.wakeLock.hold();
-  }
-
-  /** Schedules the startup packet; every connected report schedules its own. */
-  onConnected(): void {
-    this.debugLog.log('onConnected');
-    this.timers.schedule(STARTUP_DELAY_MS, () =>
-      this.wsClient.send(toEnvelope({ id: EnumCSPacket.startup, place: this.mPlaceId() })),
-    );
   }
 
   /** Reacts to one packet from the hub; packets for the hall desk change nothing here. */
@@ -194,7 +178,7 @@ export class KitchenPage implements OnInit {
   /** Sends the cooked notice of one line and rebuilds the summary; the grid stays as it is. */
   onCheckedItem(refId: number, orderId: number, itemId: number, takeout: boolean, checked: boolean): void {
     const status = checked ? EnumItemStatus.done : EnumItemStatus.none;
-    this.wsClient.send(toEnvelope({ id: EnumCSPacket.cooked, notice: { refId, orderId, itemId, status, takeout } }));
+    this.link.send({ id: EnumCSPacket.cooked, notice: { refId, orderId, itemId, status, takeout } });
     this.onSummary();
   }
 
@@ -266,16 +250,5 @@ export class KitchenPage implements OnInit {
       this.changeDetector.markForCheck();
       this.redrawEvery(intervalMs);
     });
-  }
-
-  private onFrame(text: string): void {
-    if (text === '') return;
-    const read = readHubFrame(text);
-    if (!read.ok) {
-      // The link client has logged the frame; a frame the board cannot read must not stop the next one.
-      this.debugLog.log('kitchen: frame ignored', read.reason);
-      return;
-    }
-    this.onMessage(read.packet);
   }
 }

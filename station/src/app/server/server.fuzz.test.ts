@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
 import { hubFrameArbitrary } from '../testing/hub-frame-arbitrary';
-import { STARTUP_RETRY_DELAY_MS } from './server.page';
+import { STARTUP_RETRY_DELAY_MS } from '../services/hub-link.service';
 import { openDesk } from './testing/desk-harness';
 import { makeLine, makeMenu, makeOrder, makeSnapshot, makeTable } from './testing/desk-records';
 

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeAppState } from '../platform/testing/fake-app-state';
 import { FakeBackgroundTask } from '../platform/testing/fake-background-task';
-import { CLOCK_TICK_MS, ORDER_NOT_SENT_TEXT, STARTUP_DELAY_MS, STARTUP_RETRY_DELAY_MS } from './server.page';
+import { STARTUP_DELAY_MS, STARTUP_RETRY_DELAY_MS } from '../services/hub-link.service';
+import { CLOCK_TICK_MS, ORDER_NOT_SENT_TEXT } from './server.page';
 import { DeskHarness, loadedDesk, openDesk } from './testing/desk-harness';
 import { makeLine, makeMenu, makeOrder, makeSnapshot, makeTable, workedExampleLines } from './testing/desk-records';
 

@@ -27,11 +27,9 @@ import {
   StationPacket,
   Table,
   assertNever,
-  readHubFrame,
   readNumber,
   sameId,
   selectionTextEntries,
-  toEnvelope,
   type CookedNotice,
 } from '@kalmir/protocol';
 import dayjs from 'dayjs';
@@ -51,16 +49,14 @@ import {
 import { GuestInfo } from '../modals/order-confirm-modal/guest-info';
 import { AppState, ListenerHandle } from '../platform/app-state';
 import { BackgroundTask } from '../platform/background-task';
-import { DebugLog } from '../platform/debug-log';
 import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
 import { CurrencyRmPipe } from '../pipes/currency-rm.pipe';
 import { ImageUrlPipe } from '../pipes/image-url.pipe';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { DataService } from '../services/data.service';
-import { PendingTimers } from '../services/pending-timers';
 import { UpdateService } from '../services/update.service';
 import { UtilService } from '../services/util.service';
-import { WsClientService } from '../services/ws-client.service';
+import { HubLinkService } from '../services/hub-link.service';
 import { CachedImageDirective } from './cached-image.directive';
 import { DeskDialogs } from './desk-dialogs';
 import { DragScrollDirective } from './drag-scroll.directive';
@@ -68,12 +64,6 @@ import { DeskOrders } from './desk-orders';
 import { keepUnsentTables } from './keep-unsent-tables';
 import { TableMarker, tableMarker } from './table-marker';
 
-/** Delay between a report that the link is up and the startup packet. */
-export const STARTUP_DELAY_MS = 1000;
-/** Delay before startup is asked again after a full state without tables. */
-export const STARTUP_RETRY_DELAY_MS = 3000;
-/** Empty full states answered by a repeated startup, in the whole life of the page. */
-export const MAX_STARTUP_RETRIES = 5;
 /** The header clock's tick. */
 export const CLOCK_TICK_MS = 1000;
 /** Tables and header total of the demo. */
@@ -114,7 +104,7 @@ export const ORDER_NOT_SENT_TEXT =
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServerPage extends DeskOrders implements OnInit {
-  private readonly wsClient = inject(WsClientService);
+  private readonly link = inject(HubLinkService);
   private readonly dataService = inject(DataService);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly updateService = inject(UpdateService);
@@ -122,21 +112,18 @@ export class ServerPage extends DeskOrders implements OnInit {
   private readonly backgroundTask = inject(BackgroundTask);
   private readonly alertController = inject(AlertController);
   private readonly utilService = inject(UtilService);
-  private readonly debugLog = inject(DebugLog);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   readonly dialogs = new DeskDialogs(this, inject(ModalController), inject(UtilService));
 
   mSocketStatus = false;
   mShelling = false;
-  mRetryCountStartup = 0;
   mPlaceId: EnumPlace = EnumPlace.server;
   mPlatForm = '';
   mTimerDate = '';
   mTimerTime = '';
 
-  // Leaving the page ends every delay and the clock, so a desk that is gone sends nothing.
-  private readonly pendingTimers = new PendingTimers();
+  // Leaving the page ends the clock and the joining, so a desk that is gone sends nothing.
   private clockTimer: ReturnType<typeof setInterval> | undefined;
   private appStateListener: ListenerHandle | undefined;
   private destroyed = false;
@@ -179,27 +166,26 @@ export class ServerPage extends DeskOrders implements OnInit {
   }
 
   private listenToLink(): void {
-    this.wsClient
-      .onMessage()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((text) => {
-        if (text !== '') this.onReceivedText(text);
-      });
     this.mShelling = true;
-    this.mSocketStatus = this.wsClient.getStatus();
-    this.wsClient
+    this.mSocketStatus = this.link.isConnected();
+    this.link
       .onStatus()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((up) => {
         this.mSocketStatus = up;
-        if (up) this.onConnected();
+        this.redraw();
+      });
+    this.link
+      .join(this.mPlaceId, { repeatOnEmptyHall: true })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((packet) => {
+        this.onMessage(packet);
         this.redraw();
       });
   }
 
   private onLeave(): void {
     this.destroyed = true;
-    this.pendingTimers.clear();
     clearInterval(this.clockTimer);
     void this.appStateListener?.remove();
   }
@@ -221,25 +207,6 @@ export class ServerPage extends DeskOrders implements OnInit {
 
   onChangedAppActive(state: { isActive: boolean }): void {
     if (state.isActive) this.updateService.checkForUpdate();
-  }
-
-  onConnected(): void {
-    this.pendingTimers.schedule(STARTUP_DELAY_MS, () => this.sendStartup());
-  }
-
-  private sendStartup(): void {
-    this.onSendMessage({ id: EnumCSPacket.startup, place: this.mPlaceId });
-  }
-
-  /** A frame from the hub; one that cannot be read is logged and skipped so later frames still apply. */
-  onReceivedText(text: string): void {
-    const read = readHubFrame(text);
-    if (!read.ok) {
-      this.debugLog.log('ignored frame:', read.reason);
-      return;
-    }
-    this.onMessage(read.packet);
-    this.redraw();
   }
 
   onMessage(packet: HubPacket): void {
@@ -267,12 +234,8 @@ export class ServerPage extends DeskOrders implements OnInit {
   }
 
   private applySnapshot(snapshot: HallSnapshot): void {
-    if (snapshot.tables.length === 0) {
-      this.mRetryCountStartup += 1;
-      if (this.mRetryCountStartup <= MAX_STARTUP_RETRIES)
-        this.pendingTimers.schedule(STARTUP_RETRY_DELAY_MS, () => this.sendStartup());
-      return;
-    }
+    // The link service asks again; the desk keeps waiting.
+    if (snapshot.tables.length === 0) return;
     this.mTables = keepUnsentTables(snapshot.tables, this.mTables);
     this.mTableCount = this.mTables.length;
     this.onSelectedTable(0);
@@ -317,7 +280,7 @@ export class ServerPage extends DeskOrders implements OnInit {
   }
 
   onSendMessage(packet: StationPacket): void {
-    this.wsClient.send(toEnvelope(packet));
+    this.link.send(packet);
   }
 
   /**
@@ -327,7 +290,7 @@ export class ServerPage extends DeskOrders implements OnInit {
   onOrderConfirmed(table: Table, guests: GuestInfo): void {
     table.adultCount = readNumber(guests.adultCount);
     table.childCount = readNumber(guests.childCount);
-    if (!this.isWeb() && !this.wsClient.getStatus()) {
+    if (!this.isWeb() && !this.link.isConnected()) {
       void this.utilService.openToast(ORDER_NOT_SENT_TEXT);
       return;
     }

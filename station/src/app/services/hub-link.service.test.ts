@@ -1,0 +1,121 @@
+import { TestBed } from '@angular/core/testing';
+import { EnumSCPacket, encodePacket, type HubPacket, type Packet } from '@kalmir/protocol';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
+import { RecordingDebugLog } from '../platform/testing/recording-debug-log';
+import { makeSnapshot, makeTable } from '../server/testing/desk-records';
+import {
+  CONNECTED_LOG_LINE,
+  HubLinkService,
+  MAX_STARTUP_RETRIES,
+  STARTUP_DELAY_MS,
+  STARTUP_RETRY_DELAY_MS,
+} from './hub-link.service';
+import { FakeWsClientService, provideFakeWsClient } from './testing/fake-ws-client';
+
+function openLink() {
+  TestBed.configureTestingModule({ providers: [provideFakePlatform({ platform: 'android' }), provideFakeWsClient()] });
+  return {
+    link: TestBed.inject(HubLinkService),
+    ws: TestBed.inject(FakeWsClientService),
+    log: TestBed.inject(RecordingDebugLog),
+  };
+}
+
+const startups = (sent: Packet[]) => sent.filter((packet) => packet.id === 101);
+const emptyHall: HubPacket = { id: EnumSCPacket.syncTables, snapshot: makeSnapshot({ tables: [] }) };
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('HubLinkService packets', () => {
+  it('reads a frame once and hands every listener the same typed packet', () => {
+    const { link, ws } = openLink();
+    const seen: HubPacket[][] = [[], []];
+    link.packets.subscribe((packet) => seen[0]!.push(packet));
+    link.packets.subscribe((packet) => seen[1]!.push(packet));
+    const packet: HubPacket = { id: EnumSCPacket.syncTable, table: makeTable(4) };
+    ws.receive(encodePacket(packet));
+    expect(seen[0]).toEqual([packet]);
+    expect(seen[1]![0]).toBe(seen[0]![0]);
+  });
+
+  it('skips an empty text and a frame it cannot read, logs the latter, and still hands on the next', () => {
+    const { link, ws, log } = openLink();
+    const seen: HubPacket[] = [];
+    link.packets.subscribe((packet) => seen.push(packet));
+    ws.receive('');
+    ws.receive('{"id":201,"data":"not a table"}');
+    ws.receive(encodePacket({ id: EnumSCPacket.deleteOrder, orderId: 7 }));
+    expect(seen).toEqual([{ id: EnumSCPacket.deleteOrder, orderId: 7 }]);
+    expect(log.lines.filter((line) => line.startsWith('ignored frame:'))).toHaveLength(1);
+  });
+
+  it('sends a station packet as its envelope', () => {
+    const { link, ws } = openLink();
+    link.send({ id: 103, tableId: 5 });
+    expect(ws.sent).toEqual([{ id: 103, data: 5 }]);
+  });
+});
+
+describe('HubLinkService join', () => {
+  it.each([
+    [2, '2'],
+    [3, '3'],
+    [4, '4'],
+  ])('joins as place %i with startup "%s" one second after every report that the link is up', (place, data) => {
+    const { link, ws, log } = openLink();
+    link.join(place).subscribe();
+    ws.setStatus(true);
+    vi.advanceTimersByTime(STARTUP_DELAY_MS - 1);
+    expect(ws.sent).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ws.sent).toEqual([{ id: 101, data }]);
+    ws.setStatus(false);
+    ws.setStatus(true);
+    vi.advanceTimersByTime(STARTUP_DELAY_MS);
+    expect(ws.sent).toEqual([
+      { id: 101, data },
+      { id: 101, data },
+    ]);
+    expect(log.lines.filter((line) => line === CONNECTED_LOG_LINE)).toHaveLength(2);
+  });
+
+  it('sends nothing once the page stops listening, not even a startup already scheduled', () => {
+    const { link, ws } = openLink();
+    ws.setStatus(true);
+    const joining = link.join(2, { repeatOnEmptyHall: true }).subscribe();
+    ws.receive(encodePacket(emptyHall));
+    joining.unsubscribe();
+    vi.advanceTimersByTime(STARTUP_RETRY_DELAY_MS);
+    ws.setStatus(true);
+    vi.advanceTimersByTime(STARTUP_RETRY_DELAY_MS);
+    expect(ws.sent).toEqual([]);
+  });
+
+  it.each([
+    [{ repeatOnEmptyHall: true }, MAX_STARTUP_RETRIES],
+    [{}, 0],
+  ])('with %o answers empty hall states with %i repeats in the life of one join', (options, repeats) => {
+    const { link, ws } = openLink();
+    link.join(2, options).subscribe();
+    for (let answer = 0; answer < MAX_STARTUP_RETRIES + 2; answer++) {
+      ws.receive(encodePacket(emptyHall));
+      vi.advanceTimersByTime(STARTUP_RETRY_DELAY_MS);
+    }
+    ws.receive(encodePacket({ id: EnumSCPacket.syncTables, snapshot: makeSnapshot() }));
+    vi.advanceTimersByTime(STARTUP_RETRY_DELAY_MS);
+    expect(startups(ws.sent)).toHaveLength(repeats);
+  });
+
+  it('counts the repeats of each join on its own', () => {
+    const { link, ws } = openLink();
+    link.join(2, { repeatOnEmptyHall: true }).subscribe();
+    for (let answer = 0; answer < MAX_STARTUP_RETRIES; answer++) ws.receive(encodePacket(emptyHall));
+    link.join(2, { repeatOnEmptyHall: true }).subscribe();
+    ws.receive(encodePacket(emptyHall));
+    vi.advanceTimersByTime(STARTUP_RETRY_DELAY_MS);
+    expect(startups(ws.sent)).toHaveLength(MAX_STARTUP_RETRIES + 1);
+  });
+});

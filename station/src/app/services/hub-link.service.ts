@@ -1,0 +1,99 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  EnumCSPacket,
+  EnumSCPacket,
+  readHubFrame,
+  toEnvelope,
+  type HubPacket,
+  type StationPacket,
+} from '@kalmir/protocol';
+import { Observable, mergeMap, share } from 'rxjs';
+
+import { DebugLog } from '../platform/debug-log';
+import { PendingTimers } from './pending-timers';
+import { WsClientService } from './ws-client.service';
+
+/** Delay between a report that the link is up and the startup packet. */
+export const STARTUP_DELAY_MS = 1000;
+/** Delay before startup is asked again after a hall state without tables. */
+export const STARTUP_RETRY_DELAY_MS = 3000;
+/** Empty hall states answered by a repeated startup, in the whole life of one join. */
+export const MAX_STARTUP_RETRIES = 5;
+/** The console line written on every report that the link is up while a page is joined. */
+export const CONNECTED_LOG_LINE = 'onConnected';
+
+export interface JoinOptions {
+  /** The hall desk asks again when the hub answers with no tables (it may still be loading them). */
+  repeatOnEmptyHall?: boolean;
+}
+
+/**
+ * The station's one reader of the hub: every frame is read once with the protocol package's reader
+ * and handed to the pages as a typed packet, and a page joins (startup after each link-up report,
+ * the desk's repeats) by listening to `join`.
+ */
+@Injectable({ providedIn: 'root' })
+export class HubLinkService {
+  private readonly wsClient = inject(WsClientService);
+  private readonly debugLog = inject(DebugLog);
+
+  /** Every packet the hub sends, in order of arrival; a frame that cannot be read is logged and skipped. */
+  readonly packets: Observable<HubPacket> = this.wsClient.onMessage().pipe(
+    mergeMap((text) => this.readFrame(text)),
+    share(),
+  );
+
+  /** The link status: the latest value at once, then every report. */
+  onStatus(): Observable<boolean> {
+    return this.wsClient.onStatus();
+  }
+
+  isConnected(): boolean {
+    return this.wsClient.getStatus();
+  }
+
+  /** Sends a packet when the link is open; otherwise it is lost, as the link client does. */
+  send(packet: StationPacket): void {
+    this.wsClient.send(toEnvelope(packet));
+  }
+
+  /**
+   * The hub's packets for a page that takes part as `place`: while it is listened to, startup goes
+   * out STARTUP_DELAY_MS after every report that the link is up; ending the listening ends every delay.
+   */
+  join(place: number, options: JoinOptions = {}): Observable<HubPacket> {
+    return new Observable<HubPacket>((subscriber) => {
+      const timers = new PendingTimers();
+      let repeats = 0;
+      const sendStartup = () => this.send({ id: EnumCSPacket.startup, place });
+      const subscription = this.packets.subscribe((packet) => {
+        subscriber.next(packet);
+        if (options.repeatOnEmptyHall && isEmptyHall(packet) && ++repeats <= MAX_STARTUP_RETRIES)
+          timers.schedule(STARTUP_RETRY_DELAY_MS, sendStartup);
+      });
+      subscription.add(
+        this.onStatus().subscribe((up) => {
+          if (!up) return;
+          this.debugLog.log(CONNECTED_LOG_LINE);
+          timers.schedule(STARTUP_DELAY_MS, sendStartup);
+        }),
+      );
+      return () => {
+        subscription.unsubscribe();
+        timers.clear();
+      };
+    });
+  }
+
+  private readFrame(text: string): HubPacket[] {
+    if (text === '') return [];
+    const read = readHubFrame(text);
+    if (read.ok) return [read.packet];
+    this.debugLog.log('ignored frame:', read.reason);
+    return [];
+  }
+}
+
+function isEmptyHall(packet: HubPacket): boolean {
+  return packet.id === EnumSCPacket.syncTables && packet.snapshot.tables.length === 0;
+}
