@@ -2,6 +2,7 @@ export * from './assert-never.js';
 export * from './codes.js';
 export * from './empty-order.js';
 export * from './log-names.js';
+export * from './merge-table-changes.js';
 export * from './new-order-line.js';
 export * from './numbers.js';
 export * from './order-amounts.js';

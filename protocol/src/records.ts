@@ -14,6 +14,17 @@ export interface OrderItem {
   memo: string;
   takeout: boolean;
   status: number;
+  /**
+   * The hub's key of this line, unique among all lines, given the first time the hub stores the line. A line
+   * the desk has not sent yet has none. Not a member of the records as first defined: peers that do not
+   * know it keep and echo it like any other.
+   */
+  lineKey?: string;
+  /**
+   * A desk's own mark of a line it has not sent yet, kept by the hub like any member it does not know, so
+   * that the desk recognises its line in the hub's push before it knows the line's key (see mergeTableChanges).
+   */
+  draftKey?: string;
   [member: string]: unknown;
 }
 
@@ -46,6 +57,12 @@ export interface Table {
   childCount: number;
   status: number;
   order: Order;
+  /**
+   * The hub's count of the stored changes of this table; it grows with every one. A desk echoes the revision
+   * its copy came with, so the hub can tell a change made on an older copy. Not a member of the records as
+   * first defined: peers that do not know it keep and echo it like any other.
+   */
+  revision?: number;
   [member: string]: unknown;
 }
 

@@ -1,0 +1,252 @@
+import { describe, expect, it } from 'vitest';
+import { EnumDisType } from './codes.js';
+import { emptyOrder } from './empty-order.js';
+import { mergeTableChanges } from './merge-table-changes.js';
+import type { Order, OrderItem, Table } from './records.js';
+
+const SET_A = 55;
+const CHEESE = 58;
+const BEER = 59;
+
+/** A line as the hub stored it (with `key`) or as a desk adds it (key undefined). */
+function line(key: string | undefined, itemId: number, members: Partial<OrderItem> = {}): OrderItem {
+  return {
+    itemId,
+    name: `item ${itemId}`,
+    price: 10,
+    amountDis: 0,
+    desc: '',
+    count: 1,
+    option: '',
+    selections: '',
+    memo: '',
+    takeout: false,
+    status: 0,
+    ...(key === undefined ? {} : { lineKey: key }),
+    ...members,
+  };
+}
+
+function table(items: OrderItem[], members: Partial<Table> = {}, order: Partial<Order> = {}): Table {
+  return {
+    id: 5,
+    name: 'Table 5',
+    orderId: 31,
+    guestCount: 0,
+    adultCount: 2,
+    childCount: 0,
+    status: 1,
+    revision: 4,
+    order: { ...emptyOrder(5, 'Table 5'), id: 31, status: 1, created: '2026-12-23T12:00:00+08:00', items, ...order },
+    ...members,
+  };
+}
+
+/** What a case looks at of each merged line: key, item, count, memo and cooked status. */
+const summary = (merged: Table) =>
+  merged.order.items.map((item) => [item.lineKey, item.itemId, item.count, item.memo, item.status]);
+
+const setA = line('k1', SET_A);
+const beer = line('k2', BEER);
+
+describe('mergeTableChanges: lines', () => {
+  it.each([
+    [
+      'a line mine added is appended',
+      [setA],
+      [setA],
+      [setA, line(undefined, CHEESE)],
+      [
+        ['k1', SET_A, 1, '', 0],
+        [undefined, CHEESE, 1, '', 0],
+      ],
+    ],
+    [
+      'a line theirs added is kept',
+      [setA],
+      [setA, beer],
+      [setA],
+      [
+        ['k1', SET_A, 1, '', 0],
+        ['k2', BEER, 1, '', 0],
+      ],
+    ],
+    [
+      'lines both sides added are all kept, theirs first',
+      [setA],
+      [setA, beer],
+      [setA, line(undefined, CHEESE)],
+      [
+        ['k1', SET_A, 1, '', 0],
+        ['k2', BEER, 1, '', 0],
+        [undefined, CHEESE, 1, '', 0],
+      ],
+    ],
+    ['a line mine removed is removed', [setA, beer], [setA, beer], [setA], [['k1', SET_A, 1, '', 0]]],
+    ['a line theirs removed stays removed', [setA, beer], [setA], [setA, beer], [['k1', SET_A, 1, '', 0]]],
+    [
+      'a line theirs removed stays removed though mine changed it',
+      [setA, beer],
+      [setA],
+      [setA, { ...beer, count: 3 }],
+      [['k1', SET_A, 1, '', 0]],
+    ],
+    [
+      'a count mine changed and a memo theirs changed are both kept',
+      [setA],
+      [{ ...setA, memo: 'no onion' }],
+      [{ ...setA, count: 2 }],
+      [['k1', SET_A, 2, 'no onion', 0]],
+    ],
+    [
+      'the same field changed on both sides takes mine, the later sender',
+      [setA],
+      [{ ...setA, count: 3 }],
+      [{ ...setA, count: 2 }],
+      [['k1', SET_A, 2, '', 0]],
+    ],
+    ['a field only theirs changed keeps theirs', [setA], [{ ...setA, count: 3 }], [setA], [['k1', SET_A, 3, '', 0]]],
+    ['a key no version knows is dropped', [setA], [setA], [setA, line('k9', CHEESE)], [['k1', SET_A, 1, '', 0]]],
+    ['a cooked status theirs set stays', [setA], [{ ...setA, status: 1 }], [setA], [['k1', SET_A, 1, '', 1]]],
+    ['mine cannot tick a line', [setA], [setA], [{ ...setA, status: 1 }], [['k1', SET_A, 1, '', 0]]],
+    [
+      'mine cannot untick a line',
+      [{ ...setA, status: 1 }],
+      [{ ...setA, status: 1 }],
+      [{ ...setA, status: 0 }],
+      [['k1', SET_A, 1, '', 1]],
+    ],
+    [
+      'a new line mine sends again is the one theirs stored from its first send',
+      [setA],
+      [setA, line('k2', CHEESE)],
+      [setA, line(undefined, CHEESE)],
+      [
+        ['k1', SET_A, 1, '', 0],
+        ['k2', CHEESE, 1, '', 0],
+      ],
+    ],
+    [
+      'a marked new line is found by its mark, with what mine changed since',
+      [setA],
+      [setA, line('k2', CHEESE, { draftKey: 'd1' })],
+      [setA, line(undefined, CHEESE, { draftKey: 'd1', count: 2 })],
+      [
+        ['k1', SET_A, 1, '', 0],
+        ['k2', CHEESE, 2, '', 0],
+      ],
+    ],
+    [
+      'a marked new line is not taken for an equal line of another desk',
+      [setA],
+      [setA, line('k2', CHEESE, { draftKey: 'd7' })],
+      [setA, line(undefined, CHEESE, { draftKey: 'd1' })],
+      [
+        ['k1', SET_A, 1, '', 0],
+        ['k2', CHEESE, 1, '', 0],
+        [undefined, CHEESE, 1, '', 0],
+      ],
+    ],
+    [
+      'a new line is not taken for an equal line base already had',
+      [setA],
+      [setA],
+      [setA, line(undefined, SET_A)],
+      [
+        ['k1', SET_A, 1, '', 0],
+        [undefined, SET_A, 1, '', 0],
+      ],
+    ],
+  ] as const)('%s', (_case, base, theirs, mine, expected) => {
+    expect(summary(mergeTableChanges(table([...base]), table([...theirs]), table([...mine])))).toEqual(expected);
+  });
+
+  it('takes every field of a line that a desk changes', () => {
+    const changed = { option: 'spicy', selections: 'Coke 1,Tea 1', memo: 'no onion', amountDis: 2.5, count: 4 };
+    const merged = mergeTableChanges(table([setA]), table([setA]), table([{ ...setA, ...changed }]));
+    expect(merged.order.items).toEqual([{ ...setA, ...changed }]);
+  });
+
+  it('leaves theirs unchanged when mine changed nothing', () => {
+    const theirs = table([{ ...setA, status: 1, count: 2 }, beer], { adultCount: 4 }, { disValue: 10 });
+    expect(mergeTableChanges(table([setA]), theirs, table([setA]))).toEqual(theirs);
+  });
+
+  it('gives the same table when mine is merged again onto the result', () => {
+    const base = table([setA, beer]);
+    const mine = table([{ ...setA, count: 2 }, line(undefined, CHEESE)], { childCount: 1 });
+    const once = mergeTableChanges(base, table([{ ...setA, memo: 'x' }, beer]), mine);
+    const keyed = {
+      ...once,
+      order: { ...once.order, items: once.order.items.map((item, i) => ({ lineKey: `n${i}`, ...item })) },
+    };
+    expect(mergeTableChanges(base, keyed, mine)).toEqual(keyed);
+  });
+});
+
+describe('mergeTableChanges: the table and the order', () => {
+  it.each([
+    [
+      'an order discount mine entered',
+      {},
+      {},
+      { disType: EnumDisType.Cash, disValue: 5 },
+      { disType: '1', disValue: 5 },
+    ],
+    ['an order discount theirs entered', {}, { disValue: 10 }, {}, { disType: '0', disValue: 10 }],
+    ['an order discount both changed: mine', { disValue: 10 }, { disValue: 15 }, { disValue: 20 }, { disValue: 20 }],
+    [
+      'the hub’s own members of the order',
+      {},
+      {},
+      { id: 99, refName: 'x', created: '', status: 0, takeout: true },
+      {
+        id: 31,
+        refName: 'Table 5',
+        created: '2026-12-23T12:00:00+08:00',
+        status: 1,
+        takeout: false,
+      },
+    ],
+    [
+      'a member this package does not name, added on each side',
+      {},
+      { voucher: 'V1' },
+      { note: 'birthday' },
+      { voucher: 'V1', note: 'birthday' },
+    ],
+  ] as const)('%s', (_case, base, theirs, mine, expected) => {
+    const merged = mergeTableChanges(table([], {}, base), table([], {}, theirs), table([], {}, mine));
+    expect(merged.order).toMatchObject(expected);
+  });
+
+  it.each([
+    [
+      'guest counts changed on each side are both kept',
+      { childCount: 1 },
+      { adultCount: 3 },
+      { adultCount: 3, childCount: 1 },
+    ],
+    ['the same guest count changed on both sides: mine', { adultCount: 5 }, { adultCount: 3 }, { adultCount: 3 }],
+    [
+      'the hub’s own members of the table',
+      { revision: 9, status: 2 },
+      { revision: 2, orderId: 99, name: 'x', status: 0 },
+      {
+        revision: 9,
+        orderId: 31,
+        name: 'Table 5',
+        status: 2,
+      },
+    ],
+    ['a member mine added', {}, { floor: 2 }, { floor: 2 }],
+  ] as const)('%s', (_case, theirs, mine, expected) => {
+    expect(mergeTableChanges(table([]), table([], theirs), table([], mine))).toMatchObject(expected);
+  });
+
+  it('drops a member that mine removed', () => {
+    const base = table([], { floor: 2 });
+    const merged = mergeTableChanges(base, table([], { floor: 2 }), table([]));
+    expect(merged).not.toHaveProperty('floor');
+  });
+});

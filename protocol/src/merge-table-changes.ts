@@ -1,0 +1,98 @@
+import type { OrderItem, Table } from './records.js';
+
+// What only the hub sets: a merge always keeps the hub's side of these.
+const HUB_TABLE_MEMBERS: readonly string[] = ['id', 'name', 'orderId', 'status', 'order', 'revision'];
+const HUB_ORDER_MEMBERS: readonly string[] = [
+  'id',
+  'refId',
+  'refName',
+  'items',
+  'status',
+  'created',
+  'takeout',
+  'delivery',
+];
+const HUB_LINE_MEMBERS: readonly string[] = ['lineKey', 'status'];
+/** What a line orders: a new line of mine equal in all of these to one the other side added is taken as that line. */
+const ORDERED_LINE_MEMBERS: readonly string[] = [
+  'itemId',
+  'count',
+  'option',
+  'selections',
+  'memo',
+  'amountDis',
+  'takeout',
+];
+
+type Members = Record<string, unknown>;
+
+/**
+ * The table `theirs` with the changes that `mine` made to `base` applied: what mine added is added, what
+ * it removed is removed, every member it changed (a line's count, option, set choices, memo and discount,
+ * the order's discount, the guest counts, and members this package does not name) takes mine's value, and
+ * everything else keeps theirs, also where both changed the same member: mine is the later sender. Lines
+ * are matched by `lineKey`. Cooked statuses, keys, numbers and the other members only the hub sets stay
+ * theirs. A keyed line missing from theirs was removed there and stays removed, also when mine changed it
+ * or when base does not know its key. A new line of mine (no key) that theirs already holds, because it is
+ * mine's own earlier send of it, is that line: found by `draftKey` when mine marked it, else by ordering
+ * the same (`ORDERED_LINE_MEMBERS`), among the lines theirs added since base; the rest are appended in
+ * mine's order.
+ *
+ * The three are versions of one order. The order's figures (`amountDis`, `amountDue`) are taken like any
+ * member; the caller works them out again for the merged lines.
+ */
+export function mergeTableChanges(base: Table, theirs: Table, mine: Table): Table {
+  const order = {
+    ...mergeMembers(base.order, theirs.order, mine.order, HUB_ORDER_MEMBERS),
+    items: mergeLines(base.order.items, theirs.order.items, mine.order.items),
+  };
+  return { ...mergeMembers(base, theirs, mine, HUB_TABLE_MEMBERS), order };
+}
+
+/** Theirs, with every member mine changed from base (all of mine's when there is no base) but the hub's own. */
+function mergeMembers<T extends Members>(base: T | undefined, theirs: T, mine: T, hubOwned: readonly string[]): T {
+  const merged: Members = { ...theirs };
+  const names = new Set([...Object.keys(mine), ...Object.keys(base ?? {})]);
+  for (const name of names) {
+    if (hubOwned.includes(name) || (base !== undefined && sameValue(mine[name], base[name]))) continue;
+    if (name in mine) merged[name] = mine[name];
+    else delete merged[name];
+  }
+  return merged as T;
+}
+
+function mergeLines(base: readonly OrderItem[], theirs: readonly OrderItem[], mine: readonly OrderItem[]): OrderItem[] {
+  const baseByKey = byLineKey(base);
+  const mineByKey = byLineKey(mine);
+  const addedByTheirs = theirs.filter((line) => line.lineKey === undefined || !baseByKey.has(line.lineKey));
+  const sentAgain = new Map<OrderItem, OrderItem>();
+  const newOfMine = mine.filter((line) => {
+    if (line.lineKey !== undefined) return false;
+    const stored = addedByTheirs.find((candidate) => !sentAgain.has(candidate) && isSameNewLine(line, candidate));
+    if (stored === undefined) return true;
+    sentAgain.set(stored, line);
+    return false;
+  });
+  const merged = theirs.flatMap((line) => {
+    const was = line.lineKey === undefined ? undefined : baseByKey.get(line.lineKey);
+    const own = sentAgain.get(line) ?? (line.lineKey === undefined ? undefined : mineByKey.get(line.lineKey));
+    if (own === undefined) return was === undefined ? [line] : [];
+    return [mergeMembers(was, line, own, HUB_LINE_MEMBERS)];
+  });
+  return [...merged, ...newOfMine];
+}
+
+function byLineKey(lines: readonly OrderItem[]): Map<string, OrderItem> {
+  return new Map(lines.flatMap((line) => (line.lineKey === undefined ? [] : [[line.lineKey, line] as const])));
+}
+
+function isSameNewLine(mine: OrderItem, stored: OrderItem): boolean {
+  if (mine.draftKey !== undefined) return stored.draftKey === mine.draftKey;
+  return ORDERED_LINE_MEMBERS.every((name) => sameValue(mine[name], stored[name]));
+}
+
+/** Members are JSON values: equal when they read the same. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  return typeof a === 'object' && typeof b === 'object' && JSON.stringify(a) === JSON.stringify(b);
+}
