@@ -37,7 +37,7 @@ function step(label, ok) {
 step('build', runStep('build', 'npm', ['run', 'build']));
 step('lint', runStep('lint', 'npm', ['run', 'lint']));
 
-for (const pkg of ['protocol', 'hub']) {
+for (const pkg of ['protocol', 'hub', 'scripts']) {
   const file = join(reportDir, `${pkg}.json`);
   const ok = runStep(
     `${pkg} unit tests`,
