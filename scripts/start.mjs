@@ -1,11 +1,11 @@
-// `npm start`: installs what is missing, builds, and runs the hub with the sample restaurant,
-// which also serves the app on the same port.
+// `npm start`: installs what is missing, builds what changed since the last build, and runs the hub
+// with the sample restaurant, which also serves the app on the same port.
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { repoRoot, runStep } from './run-step.mjs';
 
 runStep('install', 'node', ['scripts/ensure-install.mjs']) || process.exit(1);
-runStep('build', 'npm', ['run', 'build']) || process.exit(1);
+runStep('build', 'node', ['scripts/build.mjs', '--changed-only']) || process.exit(1);
 
 const extraArgs = process.argv.slice(2);
 const hub = spawn(process.execPath, ['hub/dist/main.js', '--restaurant', 'hub/restaurants/sample.json', ...extraArgs], {
