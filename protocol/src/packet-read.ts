@@ -45,9 +45,12 @@ function decodeData(data: string | number, kind: keyof CheckedRecords): Decoded<
   return parsed.ok ? parsed : notUnderstood(`data is ${parsed.reason}`);
 }
 
-/** Records from the hub may carry identifiers as numeric texts; stations compare them as numbers. */
-const FROM_HUB: CheckOptions = { idsAsText: true };
-const FROM_STATION: CheckOptions = { idsAsText: false };
+/**
+ * A station drops the one table, order or menu item of a hub's snapshot that it cannot read and
+ * keeps the rest; the hub refuses a station's frame whole, so it never stores half of what was sent.
+ */
+const FROM_HUB: CheckOptions = { dropUnreadable: true };
+const FROM_STATION: CheckOptions = {};
 
 function decodeRecord<K extends keyof CheckedRecords>(
   data: string | number,
@@ -59,7 +62,9 @@ function decodeRecord<K extends keyof CheckedRecords>(
 }
 
 function withRecord<T, P>(result: RecordResult<T>, build: (record: T) => P): ReadResult<P> {
-  return result.ok ? { ok: true, packet: build(result.record) } : result;
+  if (!result.ok) return result;
+  const packet = build(result.record);
+  return result.dropped ? { ok: true, packet, dropped: result.dropped } : { ok: true, packet };
 }
 
 function readPlace(data: string | number): Decoded<number> {
@@ -68,9 +73,11 @@ function readPlace(data: string | number): Decoded<number> {
   return Number.isSafeInteger(place) ? { ok: true, value: place } : notUnderstood('place is out of range');
 }
 
-function readWholeId(data: string | number, allowText: boolean): Decoded<number> {
-  if (typeof data === 'string' && (!allowText || data.trim() === '')) return notUnderstood('id is not a number');
+// An id may come as a number or as its numeric text; both sides compare identifiers as numbers.
+function readWholeId(data: string | number): Decoded<number> {
+  if (typeof data === 'string' && data.trim() === '') return notUnderstood('id is not a number');
   const id = readNumber(data);
+  if (id === Infinity || id === -Infinity) return notUnderstood('id is not a finite number');
   return Number.isSafeInteger(id) ? { ok: true, value: id } : notUnderstood('id is not a whole number');
 }
 
@@ -93,7 +100,7 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
     case EnumCSPacket.cooked:
       return withRecord(decodeRecord(data, 'CookedNotice', FROM_STATION), (notice) => ({ id: stationId, notice }));
     case EnumCSPacket.cancelTable:
-      return withValue(readWholeId(data, false), (tableId) => ({ id: stationId, tableId }));
+      return withValue(readWholeId(data), (tableId) => ({ id: stationId, tableId }));
     default:
       return assertNever(stationId);
   }
@@ -125,7 +132,7 @@ export function readHubFrame(text: string): ReadResult<HubPacket> {
     case EnumSCPacket.syncOrders:
       return withRecord(decodeRecord(data, 'KitchenSnapshot', FROM_HUB), (snapshot) => ({ id: hubId, snapshot }));
     case EnumSCPacket.deleteOrder:
-      return withValue(readWholeId(data, true), (orderId) => ({ id: hubId, orderId }));
+      return withValue(readWholeId(data), (orderId) => ({ id: hubId, orderId }));
     case EnumSCPacket.cooked:
       return withRecord(decodeRecord(data, 'CookedNotice', FROM_HUB), (notice) => ({ id: hubId, notice }));
     case EnumSCPacket.updateMenus:

@@ -175,18 +175,18 @@ describe('payloads in the forms the other side may send', () => {
   });
 
   it.each([
-    ['a table id', 201, { ...table, id: '5' }],
-    ['a line itemId', 203, { ...order, items: [{ ...line, itemId: '55' }] }],
-    ['a categoryId', 207, [{ ...menu, categoryId: '8' }]],
-    ['the notice ids', 206, { ...notice, refId: '5', orderId: '31', itemId: '55' }],
-  ])(
-    'keeps %s sent by a hub as a numeric text, unchanged, for the stations to compare as numbers',
-    (_name, id, record) => {
-      const read = readHubFrame(frameWith(id, record));
-      expect(read.ok).toBe(true);
-      expect(read.ok && Object.values(read.packet)[1]).toEqual(record);
-    },
-  );
+    ['a table id', 201, { ...table, id: '5' }, { ...table, id: 5 }],
+    ['a line itemId', 203, { ...order, items: [{ ...line, itemId: '55' }] }, order],
+    ['the notice ids', 206, { ...notice, refId: '5', orderId: '31', itemId: '55' }, notice],
+  ])('reads %s sent by a hub as a numeric text as the number', (_name, id, record, expected) => {
+    const read = readHubFrame(frameWith(id, record));
+    expect(read.ok && Object.values(read.packet)[1]).toEqual(expected);
+  });
+
+  it('keeps a categoryId sent as a numeric text as it came, since the set-menu test compares it unconverted', () => {
+    const menus = [{ ...menu, categoryId: '8' }];
+    expect(readHubFrame(frameWith(207, menus))).toEqual({ ok: true, packet: { id: 207, menus } });
+  });
 
   it('accepts an empty order list on a kitchen board', () => {
     const frame = encodePacket({ id: EnumSCPacket.syncOrders, snapshot: { orders: [], menus: [] } });
@@ -255,20 +255,9 @@ describe('frames a hall desk or board does not understand', () => {
     ['takeout as a number', frameWith(206, { ...notice, takeout: 0 }), 'CookedNotice.takeout is a number, not a flag'],
     ['order as an array', frameWith(201, { ...table, order: [] }), 'Table.order is an array, not an object'],
     [
-      'a line price as a text',
-      frameWith(203, { ...order, items: [line, { ...line, price: '12.5' }] }),
-      'Order.items[1].price is a string, not a number',
-    ],
-    [
       'disValue as a flag',
       frameWith(203, { ...order, disValue: false }),
       'Order.disValue is a boolean, not a text or number',
-    ],
-    ['stock as null', frameWith(207, [{ ...menu, stock: null }]), 'Menus[0].stock is null, not a number'],
-    [
-      'categoryId empty',
-      frameWith(207, [{ ...menu, categoryId: '' }]),
-      'Menus[0].categoryId is a string, not a number or numeric text',
     ],
     ['menus as an object', frameWith(207, { menus: [] }), 'Menus is an object, not an array'],
     ['deleteOrder with a word', '{"id":205,"data":"thirty"}', 'id is not a whole number'],
@@ -291,17 +280,34 @@ describe('frames a hall desk or board does not understand', () => {
     expect(readHubFrame(frameWith(203, withoutMember(order, member))).ok).toBe(false);
   });
 
-  it.each(Object.keys(line))('rejects a line without %s', (member) => {
-    expect(readHubFrame(frameWith(203, { ...order, items: [withoutMember(line, member)] })).ok).toBe(false);
+  const optionalLineMembers = ['option', 'selections', 'memo'];
+  it.each(Object.keys(line).filter((member) => !optionalLineMembers.includes(member)))(
+    'rejects a line without %s',
+    (member) => {
+      expect(readHubFrame(frameWith(203, { ...order, items: [withoutMember(line, member)] })).ok).toBe(false);
+    },
+  );
+
+  it.each([
+    ...Object.keys(plainMenu).map((member) => [`a menu item without ${member}`, [withoutMember(plainMenu, member)]]),
+    ['a menu item whose stock is null', [{ ...menu, stock: null }]],
+    ['a menu item whose categoryId is empty', [{ ...menu, categoryId: '' }]],
+  ])('leaves out %s and keeps the others', (_name, unreadable) => {
+    const read = readHubFrame(frameWith(207, [...unreadable, menu]));
+    expect(read).toEqual({
+      ok: true,
+      packet: { id: 207, menus: [menu] },
+      dropped: [expect.stringMatching(/^Menus\[0\]/)],
+    });
   });
 
-  it.each(Object.keys(plainMenu))('rejects a menu item without %s', (member) => {
-    expect(readHubFrame(frameWith(207, [withoutMember(plainMenu, member)])).ok).toBe(false);
-  });
-
-  it.each(Object.keys(category))('rejects a category without %s', (member) => {
-    const snapshot = { ...hall, categories: [withoutMember(category, member)] };
-    expect(readHubFrame(frameWith(200, snapshot)).ok).toBe(false);
+  it.each(Object.keys(category))('leaves out a category without %s and keeps the others', (member) => {
+    const snapshot = { ...hall, categories: [withoutMember(category, member), category] };
+    expect(readHubFrame(frameWith(200, snapshot))).toMatchObject({
+      ok: true,
+      packet: { snapshot: { categories: [category] } },
+      dropped: [`HallSnapshot.categories[0].${member} is missing`],
+    });
   });
 });
 
@@ -312,20 +318,14 @@ describe('frames the hub does not understand', () => {
     ['startup negative', '{"id":101,"data":"-2"}', 'place is not a decimal text'],
     ['startup with blanks', '{"id":101,"data":" 2"}', 'place is not a decimal text'],
     ['startup too large', `{"id":101,"data":"${'9'.repeat(30)}"}`, 'place is out of range'],
-    ['cancelTable as a text', '{"id":103,"data":"5"}', 'id is not a number'],
     ['cancelTable as a fraction', '{"id":103,"data":5.5}', 'id is not a whole number'],
-    [
-      'cooked with a text status',
-      frameWith(102, { ...notice, status: '1' }),
-      'CookedNotice.status is a string, not a number',
-    ],
     ['hub id', '{"id":200,"data":"{}"}', 'unknown packet id 200'],
     ['syncTable as a bare number', '{"id":100,"data":5}', 'data is a number, not the JSON text of Table'],
-    ['a table id as a text', frameWith(100, { ...table, id: '5' }), 'Table.id is a string, not a number'],
+    ['cancelTable as a word', '{"id":103,"data":"five"}', 'id is not a whole number'],
     [
-      'cooked with a text itemId',
-      frameWith(102, { ...notice, itemId: '55' }),
-      'CookedNotice.itemId is a string, not a number',
+      'a table id as a word',
+      frameWith(100, { ...table, id: 'five' }),
+      'Table.id is a string, not a number or numeric text',
     ],
   ])('%s', (_name, frame, reason) => {
     expect(readStationFrame(frame)).toEqual({ ok: false, reason });

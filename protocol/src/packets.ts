@@ -19,5 +19,8 @@ export type HubPacket =
   | { id: typeof EnumSCPacket.cooked; notice: CookedNotice }
   | { id: typeof EnumSCPacket.updateMenus; menus: Menu[] | null };
 
-/** A read packet, or why the frame was not understood. */
-export type ReadResult<T> = { ok: true; packet: T } | { ok: false; reason: string };
+/**
+ * A read packet, or why the frame was not understood. `dropped` gives the reason for each record of a
+ * snapshot that could not be read and was left out, for the reader's log.
+ */
+export type ReadResult<T> = { ok: true; packet: T; dropped?: string[] } | { ok: false; reason: string };

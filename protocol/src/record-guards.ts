@@ -1,13 +1,26 @@
 import { readNumber } from './numbers.js';
 import type { CookedNotice, HallSnapshot, KitchenSnapshot, Menu, Order, Table } from './records.js';
 
-/** How one member must travel in JSON. */
+/**
+ * How one member must travel in JSON. A `number` or `id` may also come as a numeric text and is read
+ * as the number it spells; `idAsSent` is accepted the same way but kept as it came, because a
+ * station compares it with the codes unconverted. No number is accepted that is not finite.
+ */
 type Shape =
-  'id' | 'number' | 'text' | 'flag' | 'textOrNumber' | { readonly arrayOf: Shape } | { readonly record: RecordShape };
+  | 'id'
+  | 'idAsSent'
+  | 'number'
+  | 'text'
+  | 'flag'
+  | 'textOrNumber'
+  | { readonly arrayOf: Shape; readonly dropUnreadable?: boolean }
+  | { readonly record: RecordShape };
 
 interface RecordShape {
   readonly members: Readonly<Record<string, Shape>>;
   readonly optional?: readonly string[];
+  /** Members a record may lack; the reader fills them in with these values. */
+  readonly defaults?: Readonly<Record<string, unknown>>;
 }
 
 const orderItemShape: RecordShape = {
@@ -24,6 +37,8 @@ const orderItemShape: RecordShape = {
     takeout: 'flag',
     status: 'number',
   },
+  // A board shows no option, tags or memo for a line that lacks them.
+  defaults: { option: '', selections: '', memo: '' },
 };
 
 const orderShape: RecordShape = {
@@ -63,7 +78,7 @@ const menuShape: RecordShape = {
     name: 'text',
     price: 'number',
     image: 'text',
-    categoryId: 'id',
+    categoryId: 'idAsSent',
     options: 'text',
     selections: 'text',
     desc: 'text',
@@ -83,21 +98,21 @@ const cookedNoticeShape: RecordShape = {
 
 const hallSnapshotShape: RecordShape = {
   members: {
-    tables: { arrayOf: { record: tableShape } },
-    menus: { arrayOf: { record: menuShape } },
-    categories: { arrayOf: { record: categoryShape } },
+    tables: { arrayOf: { record: tableShape }, dropUnreadable: true },
+    menus: { arrayOf: { record: menuShape }, dropUnreadable: true },
+    categories: { arrayOf: { record: categoryShape }, dropUnreadable: true },
     tax: 'number',
   },
 };
 
 const kitchenSnapshotShape: RecordShape = {
   members: {
-    orders: { arrayOf: { record: orderShape } },
-    menus: { arrayOf: { record: menuShape } },
+    orders: { arrayOf: { record: orderShape }, dropUnreadable: true },
+    menus: { arrayOf: { record: menuShape }, dropUnreadable: true },
   },
 };
 
-const menuListShape: Shape = { arrayOf: { record: menuShape } };
+const menuListShape: Shape = { arrayOf: { record: menuShape }, dropUnreadable: true };
 
 /** The records a reader can check, by name. */
 export interface CheckedRecords {
@@ -120,17 +135,22 @@ const SHAPES: { readonly [K in keyof CheckedRecords]: Shape } = {
   KitchenSnapshot: { record: kitchenSnapshotShape },
 };
 
-/** How strictly identifiers are checked. */
+/** How a reader treats what it cannot read. */
 export interface CheckOptions {
   /**
-   * Accept an identifier written as a decimal text ("12") as well as a number. Stations compare
-   * identifiers as numbers, so they take either from a hub; the hub itself stores numbers only.
+   * Drop an element of a snapshot's list that cannot be read, so one bad table, order or menu item
+   * hides no other; the reasons come back as `dropped`. Without it the whole record is refused.
    */
-  readonly idsAsText?: boolean;
+  readonly dropUnreadable?: boolean;
 }
 
-/** A checked record, or why the value is not one. */
-export type RecordResult<T> = { ok: true; record: T } | { ok: false; reason: string };
+/** A checked record (with the reasons for any element left out), or why the value is not one. */
+export type RecordResult<T> = { ok: true; record: T; dropped?: string[] } | { ok: false; reason: string };
+
+type Read = { ok: true; value: unknown } | { ok: false; reason: string };
+
+const accepted = (value: unknown): Read => ({ ok: true, value });
+const refused = (reason: string): Read => ({ ok: false, reason });
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -142,59 +162,113 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
-// The walk follows the known shapes only, so its depth is bounded whatever the value nests;
-// unknown members are left untouched and travel on as they came.
-function findProblem(value: unknown, shape: Shape, path: string, options: CheckOptions): string | undefined {
-  if (shape === 'id') {
-    if (typeof value === 'number') return undefined;
-    if (options.idsAsText && typeof value === 'string' && Number.isFinite(readNumber(value)) && value.trim() !== '') {
-      return undefined;
-    }
-    return `${path} is ${describe(value)}, not a${options.idsAsText ? ' number or numeric text' : ' number'}`;
-  }
-  if (shape === 'number') return typeof value === 'number' ? undefined : `${path} is ${describe(value)}, not a number`;
-  if (shape === 'text') return typeof value === 'string' ? undefined : `${path} is ${describe(value)}, not a text`;
-  if (shape === 'flag') return typeof value === 'boolean' ? undefined : `${path} is ${describe(value)}, not a flag`;
-  if (shape === 'textOrNumber') {
-    return typeof value === 'string' || typeof value === 'number'
-      ? undefined
-      : `${path} is ${describe(value)}, not a text or number`;
-  }
-  if ('arrayOf' in shape) {
-    if (!Array.isArray(value)) return `${path} is ${describe(value)}, not an array`;
-    for (const [index, element] of value.entries()) {
-      const problem = findProblem(element, shape.arrayOf, `${path}[${index}]`, options);
-      if (problem !== undefined) return problem;
-    }
-    return undefined;
-  }
-  return findRecordProblem(value, shape.record, path, options);
+/** The number a member spells, as a number or a numeric text; undefined when it is none or not finite. */
+function spelledNumber(value: unknown): number | undefined {
+  if (typeof value === 'string' && value.trim() === '') return undefined;
+  const number = typeof value === 'number' || typeof value === 'string' ? readNumber(value) : NaN;
+  return Number.isFinite(number) ? number : undefined;
 }
 
-function findRecordProblem(
-  value: unknown,
-  shape: RecordShape,
-  path: string,
-  options: CheckOptions,
-): string | undefined {
-  if (!isPlainObject(value)) return `${path} is ${describe(value)}, not an object`;
-  for (const [member, memberShape] of Object.entries(shape.members)) {
-    if (!Object.hasOwn(value, member)) {
-      if (shape.optional?.includes(member)) continue;
-      return `${path}.${member} is missing`;
-    }
-    const problem = findProblem(value[member], memberShape, `${path}.${member}`, options);
-    if (problem !== undefined) return problem;
+function notANumber(value: unknown, path: string): string {
+  const spelled = typeof value === 'number' || typeof value === 'string' ? readNumber(value) : NaN;
+  if (spelled === Infinity || spelled === -Infinity) {
+    return `${path} is not a finite number`;
+  }
+  return `${path} is ${describe(value)}, not a number or numeric text`;
+}
+
+/** The path of the first number that is not finite anywhere inside a value, looked for without recursion. */
+function findNonFinite(value: unknown, path: string): string | undefined {
+  const pending: [unknown, string][] = [[value, path]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [current, where] = next;
+    if (typeof current === 'number' && !Number.isFinite(current)) return where;
+    if (typeof current !== 'object' || current === null) continue;
+    for (const [key, inner] of Object.entries(current)) pending.push([inner, `${where}.${key}`]);
   }
   return undefined;
 }
 
-/** Checks that a decoded JSON value is the named record with every member of the right JSON type; never throws. */
+interface Walk {
+  readonly options: CheckOptions;
+  readonly dropped: string[];
+}
+
+// The walk follows the known shapes only, so its depth is bounded whatever the value nests;
+// unknown members travel on as they came, once they are known to hold only finite numbers.
+function readShaped(value: unknown, shape: Shape, path: string, walk: Walk): Read {
+  switch (shape) {
+    case 'id':
+    case 'number': {
+      const number = spelledNumber(value);
+      return number === undefined ? refused(notANumber(value, path)) : accepted(number);
+    }
+    case 'idAsSent':
+      return spelledNumber(value) === undefined ? refused(notANumber(value, path)) : accepted(value);
+    case 'text':
+      return typeof value === 'string' ? accepted(value) : refused(`${path} is ${describe(value)}, not a text`);
+    case 'flag':
+      return typeof value === 'boolean' ? accepted(value) : refused(`${path} is ${describe(value)}, not a flag`);
+    case 'textOrNumber':
+      return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+        ? accepted(value)
+        : refused(`${path} is ${describe(value)}, not a text or number`);
+    default:
+      return 'arrayOf' in shape ? readArray(value, shape, path, walk) : readRecord(value, shape.record, path, walk);
+  }
+}
+
+function readArray(
+  value: unknown,
+  shape: { arrayOf: Shape; dropUnreadable?: boolean },
+  path: string,
+  walk: Walk,
+): Read {
+  if (!Array.isArray(value)) return refused(`${path} is ${describe(value)}, not an array`);
+  const drop = shape.dropUnreadable === true && walk.options.dropUnreadable === true;
+  const kept: unknown[] = [];
+  for (const [index, element] of value.entries()) {
+    const read = readShaped(element, shape.arrayOf, `${path}[${index}]`, walk);
+    if (read.ok) kept.push(read.value);
+    else if (drop) walk.dropped.push(read.reason);
+    else return read;
+  }
+  return accepted(kept);
+}
+
+function readRecord(value: unknown, shape: RecordShape, path: string, walk: Walk): Read {
+  if (!isPlainObject(value)) return refused(`${path} is ${describe(value)}, not an object`);
+  const record: Record<string, unknown> = { ...value };
+  for (const [member, memberShape] of Object.entries(shape.members)) {
+    if (!Object.hasOwn(value, member)) {
+      if (shape.defaults && Object.hasOwn(shape.defaults, member)) record[member] = shape.defaults[member];
+      else if (!shape.optional?.includes(member)) return refused(`${path}.${member} is missing`);
+      continue;
+    }
+    const read = readShaped(value[member], memberShape, `${path}.${member}`, walk);
+    if (!read.ok) return read;
+    record[member] = read.value;
+  }
+  for (const [member, inner] of Object.entries(value)) {
+    if (Object.hasOwn(shape.members, member)) continue;
+    const where = findNonFinite(inner, `${path}.${member}`);
+    if (where !== undefined) return refused(`${where} is not a finite number`);
+  }
+  return accepted(record);
+}
+
+/**
+ * Reads a decoded JSON value as the named record: every known member of the right JSON type, numbers
+ * in numeric texts read as numbers, missing optional texts filled in; never throws.
+ */
 export function checkRecord<K extends keyof CheckedRecords>(
   kind: K,
   value: unknown,
   options: CheckOptions = {},
 ): RecordResult<CheckedRecords[K]> {
-  const problem = findProblem(value, SHAPES[kind], kind, options);
-  return problem === undefined ? { ok: true, record: value as CheckedRecords[K] } : { ok: false, reason: problem };
+  const walk: Walk = { options, dropped: [] };
+  const read = readShaped(value, SHAPES[kind], kind, walk);
+  if (!read.ok) return read;
+  const record = read.value as CheckedRecords[K];
+  return walk.dropped.length > 0 ? { ok: true, record, dropped: walk.dropped } : { ok: true, record };
 }

@@ -29,8 +29,8 @@ describe('frames the hub cannot use', () => {
     ['no data', '{"id":100}'],
     ['a table that is not JSON', '{"id":100,"data":"{\\"id\\":2"}'],
     [
-      'a table with a text where a number belongs',
-      JSON.stringify({ id: 100, data: JSON.stringify({ ...table, id: '2' }) }),
+      'a table with a word where a number belongs',
+      JSON.stringify({ id: 100, data: JSON.stringify({ ...table, id: 'two' }) }),
     ],
     [
       'a line with a number where a text belongs',
@@ -42,7 +42,7 @@ describe('frames the hub cannot use', () => {
     ['a table without its order', JSON.stringify({ id: 100, data: JSON.stringify({ ...table, order: undefined }) })],
     ['a startup with a number place', '{"id":101,"data":2}'],
     ['a startup with no number', '{"id":101,"data":"kitchen"}'],
-    ['a cancel with a text id', '{"id":103,"data":"2"}'],
+    ['a cancel with a word', '{"id":103,"data":"two"}'],
     ['a cancel with a fraction', '{"id":103,"data":2.5}'],
     ['a cooked notice that is an array', '{"id":102,"data":"[]"}'],
     ['a deeply nested value', `{"id":100,"data":${JSON.stringify('['.repeat(5000) + ']'.repeat(5000))}}`],

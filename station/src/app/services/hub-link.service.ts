@@ -88,9 +88,13 @@ export class HubLinkService {
   private readFrame(text: string): HubPacket[] {
     if (text === '') return [];
     const read = readHubFrame(text);
-    if (read.ok) return [read.packet];
-    this.debugLog.log('ignored frame:', read.reason);
-    return [];
+    if (!read.ok) {
+      this.debugLog.log('ignored frame:', read.reason);
+      return [];
+    }
+    // A record of a snapshot that cannot be read is left out alone; the others still show.
+    for (const reason of read.dropped ?? []) this.debugLog.log('record left out:', reason);
+    return [read.packet];
   }
 }
 
