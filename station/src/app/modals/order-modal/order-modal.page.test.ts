@@ -1,4 +1,4 @@
-import { Menu, Order, OrderItem } from '@kalmir/protocol';
+import { EnumSCPacket, Menu, Order, OrderItem, readHubFrame } from '@kalmir/protocol';
 import { describe, expect, it } from 'vitest';
 
 import { makeLine, makeMenu, makeOrder } from '../../testing/sample-records';
@@ -132,6 +132,16 @@ describe('OrderModalPage writing back', () => {
 });
 
 describe('OrderModalPage add-ons', () => {
+  it('gives an add-on line a numeric itemId when the menu came with its ids as numeric texts', () => {
+    const textIds = [SET_MENU, ...ADDONS].map((menu) => ({ ...menu, id: String(menu.id) }));
+    const read = readHubFrame(JSON.stringify({ id: EnumSCPacket.updateMenus, data: JSON.stringify(textIds) }));
+    if (!read.ok || read.packet.id !== EnumSCPacket.updateMenus) throw new Error('menu not read');
+    const order = makeOrder();
+    const { dialog } = open({ order, menus: read.packet.menus ?? [] });
+    dialog.onPlusAddon(60);
+    expect(order.items.map((line) => line.itemId)).toEqual([60]);
+  });
+
   it('"+" adds a line at once that copies takeout from the edited line; "-" at 1 removes it', () => {
     const order = makeOrder();
     const { dialog } = open({ order, orderItem: makeLine({ itemId: 55, count: 0, takeout: true }) });
