@@ -22,10 +22,10 @@ describe('openHalfScaleDialog', () => {
       backdropDismiss: false,
       cssClass: HALF_SCALE_DIALOG_CLASS,
     });
-    // Written in the half-scale layout's pixels, which the frame's unit scales to the window.
+    // Written in the half-scale layout's pixels, in the frame's unit, and never larger than the window.
     expect([opened.style.getPropertyValue('--width'), opened.style.getPropertyValue('--height')]).toEqual([
-      'calc(1000 * var(--half-scale-px))',
-      'calc(560 * var(--half-scale-px))',
+      'min(calc(1000 * var(--half-scale-px)), 100vw)',
+      'min(calc(560 * var(--half-scale-px)), 100vh)',
     ]);
     opened.close('Y');
     await expect(answer).resolves.toBe('Y');

@@ -7,7 +7,7 @@ export const HALF_SCALE_DIALOG_CLASS = 'half-scale-dialog';
 
 /**
  * Size of a dialog in CSS pixels of the half-scale layout (a 1280 × 800 tablet at the page's half
- * scale is 2560 × 1600); a smaller window, such as a desktop browser's, shows it in proportion.
+ * scale is 2560 × 1600); a window smaller than that, such as a phone's, shows it at its own size.
  */
 export interface DialogSize {
   widthPx: number;
@@ -16,9 +16,14 @@ export interface DialogSize {
   backdropDismiss?: boolean;
 }
 
-/** A length of the half-scale layout, as the frame's unit scales it to the window. */
+/** A length of the half-scale layout, in the frame's unit. */
 function halfScaleLength(px: number): string {
   return `calc(${px} * var(--half-scale-px))`;
+}
+
+/** The same, but never more than the window's `windowLength` (100vw or 100vh). */
+function fittedLength(px: number, windowLength: string): string {
+  return `min(${halfScaleLength(px)}, ${windowLength})`;
 }
 
 /**
@@ -37,8 +42,8 @@ export async function openHalfScaleDialog<T>(
     backdropDismiss: size.backdropDismiss ?? true,
     cssClass: HALF_SCALE_DIALOG_CLASS,
   });
-  modal.style.setProperty('--width', halfScaleLength(size.widthPx));
-  modal.style.setProperty('--height', halfScaleLength(size.heightPx));
+  modal.style.setProperty('--width', fittedLength(size.widthPx, '100vw'));
+  modal.style.setProperty('--height', fittedLength(size.heightPx, '100vh'));
   modal.style.setProperty('--border-radius', halfScaleLength(DIALOG_CORNER_PX));
   await modal.present();
   const { data } = await modal.onWillDismiss<T>();
