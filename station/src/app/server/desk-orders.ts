@@ -20,7 +20,8 @@ export const ONLY_LINE_ALERT_TEXT = 'If there is no item, please Cancel it!';
  * discount and the money figures shown. The page adds the exchange with the hub and the screen.
  */
 export abstract class DeskOrders {
-  mTables: Table[] = [];
+  /** The tables as shown; the page keeps them in its store. */
+  abstract mTables: Table[];
   mSelectedTable: Table | undefined = undefined;
   mMenus: Menu[] = [];
   mCategories: Category[] = [];

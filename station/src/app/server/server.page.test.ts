@@ -275,7 +275,7 @@ describe('ServerPage unsent orders', () => {
     expect(h.toasts.texts).toEqual([ORDER_NOT_SENT_TEXT]);
   });
 
-  it('keeps its own copy of a table with unsent changes when the next full state arrives', async () => {
+  it('keeps the unsent changes of a table on the copy of the next full state', async () => {
     const h = await loadedDesk();
     const mine = h.desk.mTables[1]!;
     mine.order.items = workedExampleLines();
@@ -287,9 +287,9 @@ describe('ServerPage unsent orders', () => {
         tables: [makeTable(1, { name: 'Hub1' }), makeTable(2, { name: 'Hub2' }), makeTable(3, { name: 'Hub3' })],
       }),
     });
-    expect(h.desk.mTables.map((table) => table.name)).toEqual(['Hub1', 'T2', 'Hub3']);
-    expect(h.desk.mTables[1]).toBe(mine);
-    expect(h.desk.mTables[1]?.order.items).toHaveLength(2);
+    expect(h.desk.mTables.map((table) => table.name)).toEqual(['Hub1', 'Hub2', 'Hub3']);
+    expect(h.desk.mTables[1]?.order.items).toEqual(mine.order.items);
+    expect(h.desk.mTables[1]?.order.updated).toBe(true);
   });
 });
 

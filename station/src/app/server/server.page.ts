@@ -23,7 +23,9 @@ import {
   EnumSCPacket,
   HallSnapshot,
   HubPacket,
+  Category,
   Menu,
+  Order,
   StationPacket,
   Table,
   assertNever,
@@ -61,8 +63,8 @@ import { CachedImageDirective } from './cached-image.directive';
 import { DeskDialogs } from './desk-dialogs';
 import { DragScrollDirective } from './drag-scroll.directive';
 import { DeskOrders } from './desk-orders';
-import { keepUnsentTables } from './keep-unsent-tables';
-import { TableMarker, tableMarker } from './table-marker';
+import { DeskStore } from './desk-store';
+import { NOT_SENT_MARKER, TableMarker, tableMarker } from './table-marker';
 
 /** The header clock's tick. */
 export const CLOCK_TICK_MS = 1000;
@@ -72,9 +74,9 @@ export const DEMO_HEADER_TABLE_COUNT = 25;
 export const DEMO_TAX_RATE = 6;
 /** Platforms where the update check runs: a phone or tablet. */
 const UPDATE_CHECK_PLATFORMS: readonly string[] = ['android', 'ios'];
-/** Shown when a confirmed order cannot reach the hub; the order keeps its unsent changes. */
+/** Shown when a confirmed order cannot reach the hub; it is kept and goes by itself once the link is back. */
 export const ORDER_NOT_SENT_TEXT =
-  'The order was not sent: the hub is not connected. Send it again once the link is back.';
+  'Not sent: the hub is not connected. The order goes by itself once the link is back.';
 
 /** The waiter's order desk: its copy of the floor, the money figures and the exchange with the hub. */
 @Component({
@@ -105,6 +107,7 @@ export const ORDER_NOT_SENT_TEXT =
 })
 export class ServerPage extends DeskOrders implements OnInit {
   private readonly link = inject(HubLinkService);
+  readonly store = inject(DeskStore);
   private readonly dataService = inject(DataService);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly updateService = inject(UpdateService);
@@ -118,6 +121,14 @@ export class ServerPage extends DeskOrders implements OnInit {
 
   mSocketStatus = false;
   mShelling = false;
+
+  get mTables(): Table[] {
+    return this.store.tables();
+  }
+
+  set mTables(tables: Table[]) {
+    this.store.tables.set(tables);
+  }
   mPlaceId: EnumPlace = EnumPlace.server;
   mPlatForm = '';
   mTimerDate = '';
@@ -148,6 +159,8 @@ export class ServerPage extends DeskOrders implements OnInit {
       this.loadFakeData();
     } else {
       if (UPDATE_CHECK_PLATFORMS.includes(platform)) await this.startUpdateHooks();
+      await this.showKnownHall();
+      if (this.destroyed) return;
       this.listenToLink();
     }
     this.redraw();
@@ -165,8 +178,25 @@ export class ServerPage extends DeskOrders implements OnInit {
     else this.appStateListener = handle;
   }
 
+  /** Coming back to the desk, or reloaded: the tables this desk knew, until the hub's full state. */
+  private async showKnownHall(): Promise<void> {
+    await this.store.restore();
+    if (this.store.tables().length === 0) return;
+    this.showHall(this.store);
+  }
+
+  private showHall(hall: { menus: Menu[]; categories: Category[]; taxRate: number }): void {
+    this.mTableCount = this.mTables.length;
+    this.onSelectedTable(0);
+    this.mMenus = hall.menus;
+    this.mCategories = hall.categories;
+    this.mCategorySegment = this.mCategories[0]?.id ?? 0;
+    this.mTaxRate = hall.taxRate;
+    this.mShelling = false;
+  }
+
   private listenToLink(): void {
-    this.mShelling = true;
+    this.mShelling = this.mTables.length === 0;
     this.mSocketStatus = this.link.isConnected();
     this.link
       .onStatus()
@@ -236,22 +266,19 @@ export class ServerPage extends DeskOrders implements OnInit {
   private applySnapshot(snapshot: HallSnapshot): void {
     // The link service asks again; the desk keeps waiting.
     if (snapshot.tables.length === 0) return;
-    this.mTables = keepUnsentTables(snapshot.tables, this.mTables);
-    this.mTableCount = this.mTables.length;
-    this.onSelectedTable(0);
-    this.mMenus = snapshot.menus;
-    this.mCategories = snapshot.categories;
-    this.mCategorySegment = this.mCategories[0]?.id ?? 0;
-    this.mTaxRate = snapshot.tax;
-    this.mShelling = false;
+    this.store.applySnapshot(snapshot);
+    this.showHall(this.store);
   }
 
   private applyTable(table: Table): void {
-    const position = this.mTables.findIndex((candidate) => sameId(candidate.id, table.id));
-    if (position < 0) return;
     const wasSelected = this.mSelectedTable !== undefined && sameId(this.mSelectedTable.id, table.id);
-    this.mTables[position] = table;
-    if (wasSelected) this.onSelectedTable(position);
+    const shown = this.store.applyPush(table);
+    if (shown && wasSelected) this.showTable(shown);
+  }
+
+  /** Selects a table by its copy, wherever it stands. */
+  private showTable(table: Table): void {
+    this.onSelectedTable(this.mTables.indexOf(table));
   }
 
   private applyCooked(notice: CookedNotice): void {
@@ -271,12 +298,37 @@ export class ServerPage extends DeskOrders implements OnInit {
 
   onOrderTable(table: Table): void {
     if (this.isWeb()) return;
-    this.onSendMessage({ id: EnumCSPacket.syncTable, table });
+    this.store.send(table);
   }
 
+  /** The waiter's own cancel: the table's unsent changes go with it. */
   onCancelTable(tableId: number): void {
     const table = this.findTable(tableId);
-    if (table) this.onSendMessage({ id: EnumCSPacket.cancelTable, tableId: table.id });
+    if (!table) return;
+    if (!this.isWeb()) this.reselect(this.store.discard(table.id));
+    this.onSendMessage({ id: EnumCSPacket.cancelTable, tableId: table.id });
+  }
+
+  /** The waiter drops the unsent lines of a table closed elsewhere, or of a send the hub did not confirm. */
+  onDiscardDraft(tableId: number): void {
+    this.reselect(this.store.discard(tableId));
+  }
+
+  /** "Send again" on a send the hub did not confirm. */
+  onSendAgain(tableId: number): void {
+    const table = this.findTable(tableId);
+    this.store.dismissNotice();
+    if (table) this.onOrderTable(table);
+  }
+
+  override onUpdatedOrder(order: Order): void {
+    super.onUpdatedOrder(order);
+    const table = this.mTables.find((candidate) => candidate.order === order);
+    if (table && !this.isWeb()) this.store.noteEdited(table);
+  }
+
+  private reselect(shown: Table | undefined): void {
+    if (shown && this.mSelectedTable !== undefined && sameId(this.mSelectedTable.id, shown.id)) this.showTable(shown);
   }
 
   onSendMessage(packet: StationPacket): void {
@@ -285,12 +337,13 @@ export class ServerPage extends DeskOrders implements OnInit {
 
   /**
    * Takes the confirmation's guest counts and sends the table. While the link is down the send would
-   * be dropped, so the order keeps its unsent changes and the waiter is told at once.
+   * be dropped, so the order is kept as confirmed and goes once the link is back; the waiter is told at once.
    */
   onOrderConfirmed(table: Table, guests: GuestInfo): void {
     table.adultCount = readNumber(guests.adultCount);
     table.childCount = readNumber(guests.childCount);
     if (!this.isWeb() && !this.link.isConnected()) {
+      this.store.queue(table);
       void this.utilService.openToast(ORDER_NOT_SENT_TEXT);
       return;
     }
@@ -322,8 +375,8 @@ export class ServerPage extends DeskOrders implements OnInit {
     return this.mSelectedTable !== undefined && sameId(this.mSelectedTable.id, table.id);
   }
 
-  markerOf(status: unknown): TableMarker | undefined {
-    return tableMarker(status);
+  markerOf(table: Table): TableMarker | undefined {
+    return this.store.isNotSent(table) ? NOT_SENT_MARKER : tableMarker(table.status);
   }
 
   selectionEntries(text: string): string[] {

@@ -24,3 +24,11 @@ export function tableMarker(status: unknown): TableMarker | undefined {
       return undefined;
   }
 }
+
+/** A table whose order the hub does not have yet: never shown as ordered, as if the kitchen had it. */
+export const NOT_SENT_MARKER: TableMarker = {
+  dotClass: 'icon status not-sent',
+  word: 'Not sent',
+  info: 'text',
+  infoClass: 'info-not-sent',
+};

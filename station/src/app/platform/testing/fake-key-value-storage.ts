@@ -12,4 +12,8 @@ export class FakeKeyValueStorage implements PublicShape<KeyValueStorage> {
   async set(key: string, value: string): Promise<void> {
     this.values.set(key, value);
   }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
 }

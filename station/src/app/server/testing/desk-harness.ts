@@ -36,6 +36,8 @@ export interface DeskHarnessOptions {
   platform?: string;
   linkUp?: boolean;
   withScreen?: boolean;
+  /** What the device's storage already holds, by key. */
+  stored?: Record<string, string>;
 }
 
 async function flushPromises(): Promise<void> {
@@ -47,7 +49,7 @@ export async function openDesk(options: DeskHarnessOptions = {}): Promise<DeskHa
     providers: [
       provideIonicAngular(),
       provideRouter([]),
-      provideFakePlatform({ platform: options.platform ?? 'android' }),
+      provideFakePlatform({ platform: options.platform ?? 'android', stored: options.stored }),
       provideFakeWsClient(),
       provideFakeAppPlatform(),
       FakeModalController,

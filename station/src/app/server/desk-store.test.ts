@@ -1,0 +1,183 @@
+import { TestBed } from '@angular/core/testing';
+import { EnumSCPacket, type OrderItem, type Table } from '@kalmir/protocol';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { FakeKeyValueStorage } from '../platform/testing/fake-key-value-storage';
+import { STARTUP_DELAY_MS } from '../services/hub-link.service';
+import { DESK_DRAFT_STORAGE_PREFIX, DESK_HALL_STORAGE_KEY } from './desk-draft-storage';
+import { ARRIVED_LINE_MARK_MS, SEND_CONFIRM_TIMEOUT_MS } from './desk-store';
+import { ServerPage } from './server.page';
+import { DeskHarness, openDesk } from './testing/desk-harness';
+import { makeLine, makeOrder, makeSnapshot, makeTable } from './testing/desk-records';
+
+const SET_A = makeLine({ itemId: 55, name: 'SetA', price: 18.9, count: 1, lineKey: 'k1' });
+const TEA = makeLine({ itemId: 70, name: 'Tea', price: 3, count: 1, lineKey: 'k2' });
+const CHEESE = makeLine({ itemId: 60, name: 'Cheese', price: 8, count: 1 });
+
+/** Table 1 with order 12 as the hub stored it at `revision`. */
+function orderedTable(revision: number, items: OrderItem[] = [SET_A]): Table {
+  return makeTable(1, {
+    name: 'Table 1',
+    orderId: 12,
+    status: 1,
+    revision,
+    order: makeOrder({ id: 12, refId: 1, items: structuredClone(items) }),
+  });
+}
+
+const freeTable = (revision: number) => makeTable(1, { name: 'Table 1', revision });
+
+async function deskWith(table: Table, linkUp = true): Promise<DeskHarness> {
+  const h = await openDesk({ platform: 'android', linkUp });
+  h.receive({ id: EnumSCPacket.syncTables, snapshot: makeSnapshot({ tables: [table, makeTable(2)] }) });
+  return h;
+}
+
+/** The waiter adds Cheese to the selected table, unsent. */
+function addCheese(h: DeskHarness): void {
+  h.desk.onOrderLineTaken(h.desk.mSelectedTable!, structuredClone(CHEESE));
+}
+
+const itemIds = (table: Table | undefined) => table?.order.items.map((line) => line.itemId);
+const syncTables = (h: DeskHarness) => h.link.sent.filter((packet) => packet.id === 100);
+const storage = () => TestBed.inject(FakeKeyValueStorage);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('DeskStore: a push for a table with unsent changes', () => {
+  it('keeps the changes on the pushed table, names the table and marks the lines from elsewhere for a while', async () => {
+    const h = await deskWith(orderedTable(3));
+    addCheese(h);
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, TEA]) });
+    const shown = h.desk.mSelectedTable;
+    expect(itemIds(shown)).toEqual([55, 70, 60]);
+    expect(shown?.order.updated).toBe(true);
+    expect(shown?.revision).toBe(4);
+    expect(h.desk.mAmountSubTotal).toBeCloseTo(18.9 + 3 + 8, 10);
+    expect(h.desk.store.notice()?.text).toBe('Table 1 was changed on another desk');
+    expect([h.desk.store.isArrived(1, 70), h.desk.store.isArrived(1, 60)]).toEqual([true, false]);
+    vi.advanceTimersByTime(ARRIVED_LINE_MARK_MS);
+    expect(h.desk.store.isArrived(1, 70)).toBe(false);
+  });
+
+  it('replaces a table without unsent changes and says nothing, as with one desk', async () => {
+    const h = await deskWith(orderedTable(3));
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, TEA]) });
+    expect(h.desk.mSelectedTable).toEqual(orderedTable(4, [SET_A, TEA]));
+    expect(h.desk.store.notice()).toBeUndefined();
+  });
+
+  it.each([
+    ['paid or cleared', freeTable(5)],
+    ['cancelled and opened again', makeTable(1, { name: 'Table 1', orderId: 13, status: 1, revision: 5 })],
+  ])('keeps the unsent lines of a table %s elsewhere as a new order, until discarded', async (_name, pushed) => {
+    const h = await deskWith(orderedTable(3));
+    addCheese(h);
+    h.receive({ id: EnumSCPacket.syncTable, table: pushed });
+    const draft = h.desk.mSelectedTable!;
+    expect(itemIds(draft)).toEqual([60]);
+    expect(draft.orderId).toBe(pushed.orderId);
+    expect(draft.order.updated).toBe(true);
+    expect(h.desk.store.notice()).toMatchObject({ kind: 'closed', tableId: 1 });
+    expect(h.desk.store.notice()?.text).toContain('Table 1 was closed on another desk');
+    h.desk.onDiscardDraft(1);
+    expect(h.desk.mSelectedTable).toEqual(pushed);
+    expect(h.desk.store.notice()).toBeUndefined();
+    expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(false);
+  });
+});
+
+describe('DeskStore: a send counts once the hub shows it stored', () => {
+  it('drops the draft when the push holds the change under a newer revision', async () => {
+    const h = await deskWith(orderedTable(3));
+    addCheese(h);
+    h.desk.onOrderTable(h.desk.mSelectedTable!);
+    expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(true);
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, { ...CHEESE, lineKey: 'k3' }]) });
+    vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT_MS);
+    expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(false);
+    expect(h.desk.store.notice()).toBeUndefined();
+    expect(h.desk.enableOrder()).toBe(false);
+  });
+
+  it('says so after a while without confirmation, keeps the change unsent and sends it again on request', async () => {
+    const h = await deskWith(orderedTable(3));
+    addCheese(h);
+    h.desk.onOrderTable(h.desk.mSelectedTable!);
+    vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT_MS - 1);
+    expect(h.desk.store.notice()).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(h.desk.store.notice()).toMatchObject({ kind: 'unconfirmed', tableId: 1 });
+    expect(h.desk.enableOrder()).toBe(true);
+    h.desk.onSendAgain(1);
+    expect(syncTables(h)).toHaveLength(2);
+    expect(h.desk.store.notice()).toBeUndefined();
+  });
+
+  it('takes a push of the same revision as a send the hub did not store', async () => {
+    const h = await deskWith(orderedTable(3));
+    addCheese(h);
+    h.desk.onOrderTable(h.desk.mSelectedTable!);
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(3) });
+    expect(itemIds(h.desk.mSelectedTable)).toEqual([55, 60]);
+    expect(h.desk.enableOrder()).toBe(true);
+    expect(h.desk.store.notice()?.kind).toBe('unconfirmed');
+  });
+
+  it('waits on when another desk’s change was stored first, then takes its own echo', async () => {
+    const h = await deskWith(orderedTable(3));
+    addCheese(h);
+    h.desk.onOrderTable(h.desk.mSelectedTable!);
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, TEA]) });
+    expect(itemIds(h.desk.mSelectedTable)).toEqual([55, 70, 60]);
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(5, [SET_A, TEA, { ...CHEESE, lineKey: 'k3' }]) });
+    vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT_MS);
+    expect(h.desk.store.notice()?.kind).not.toBe('unconfirmed');
+    expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(false);
+  });
+});
+
+describe('DeskStore: a link that is down', () => {
+  it('marks a table confirmed while down "Not sent" and sends it by itself once the hub is back', async () => {
+    const h = await deskWith(freeTable(1), false);
+    addCheese(h);
+    const table = h.desk.mSelectedTable!;
+    h.desk.onOrderConfirmed(table, { adultCount: 2, childCount: 0, guestType: '' });
+    expect(h.desk.markerOf(table)?.word).toBe('Not sent');
+    expect(syncTables(h)).toEqual([]);
+    h.link.setStatus(true);
+    vi.advanceTimersByTime(STARTUP_DELAY_MS);
+    h.receive({ id: EnumSCPacket.syncTables, snapshot: makeSnapshot({ tables: [freeTable(1), makeTable(2)] }) });
+    const sent = JSON.parse(String(syncTables(h)[0]?.data)) as Table;
+    expect(itemIds(sent)).toEqual([60]);
+    expect(sent.adultCount).toBe(2);
+  });
+
+  it('after a reload shows the tables it knew with their drafts and says the hub is not reachable', async () => {
+    const first = await deskWith(orderedTable(3), false);
+    addCheese(first);
+    const stored = Object.fromEntries(storage().values);
+    expect(Object.keys(stored)).toEqual(expect.arrayContaining([DESK_HALL_STORAGE_KEY, DESK_DRAFT_STORAGE_PREFIX + 1]));
+    TestBed.resetTestingModule();
+    const h = await openDesk({ platform: 'android', stored, withScreen: true });
+    expect(h.desk.mShelling).toBe(false);
+    expect(h.desk.mTables.map((table) => table.name)).toEqual(['Table 1', 'T2']);
+    expect(itemIds(h.desk.mSelectedTable)).toEqual([55, 60]);
+    expect(h.desk.enableOrder()).toBe(true);
+    h.fixture.detectChanges();
+    const root = h.fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('[role="alert"]')?.textContent).toContain('The hub is not reachable');
+  });
+
+  it('keeps a draft when the waiter leaves the desk and comes back', async () => {
+    const h = await deskWith(orderedTable(3));
+    addCheese(h);
+    h.fixture.destroy();
+    const again = TestBed.createComponent(ServerPage);
+    again.detectChanges();
+    await h.settle();
+    expect(itemIds(again.componentInstance.mSelectedTable)).toEqual([55, 60]);
+    expect(again.componentInstance.enableOrder()).toBe(true);
+  });
+});

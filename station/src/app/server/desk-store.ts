@@ -1,0 +1,304 @@
+import { Injectable, inject, signal } from '@angular/core';
+import {
+  EnumCSPacket,
+  computeOrderAmounts,
+  mergeTableChanges,
+  readNumber,
+  sameId,
+  type Category,
+  type HallSnapshot,
+  type Menu,
+  type Table,
+} from '@kalmir/protocol';
+
+import { HubLinkService } from '../services/hub-link.service';
+import { DeskDraftStorage } from './desk-draft-storage';
+import { asNewLines, changedLines, holdsChanges, ordersTheSame } from './table-changes';
+
+/** How long a sent change may wait for the hub's push that shows it stored. */
+export const SEND_CONFIRM_TIMEOUT_MS = 5000;
+/** How long lines that came from another desk stay marked. */
+export const ARRIVED_LINE_MARK_MS = 4000;
+/** How long the notice of a change from another desk stays up. */
+export const CHANGED_NOTICE_MS = 6000;
+
+export type DeskNoticeKind = 'changed' | 'closed' | 'unconfirmed';
+
+/** A short word to the waiter about one table. */
+export interface DeskNotice {
+  kind: DeskNoticeKind;
+  tableId: number;
+  text: string;
+}
+
+export const changedNoticeText = (name: string) => `${name} was changed on another desk`;
+export const closedNoticeText = (name: string) =>
+  `${name} was closed on another desk. Your unsent lines are kept: send them as a new order or discard them.`;
+export const unconfirmedNoticeText = (name: string) => `${name}: the hub has not confirmed the order. Send it again?`;
+
+interface Sending {
+  sent: Table;
+  base: Table;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+function copyOf(table: Table): Table {
+  return structuredClone(table);
+}
+
+/**
+ * The hall desk's state: for each table the hub's last copy and the copy the waiter sees and edits,
+ * which holds the waiter's unsent changes until the hub's push shows them stored. A push for a table with
+ * unsent changes is merged under them; what must survive a reload is kept in the device's storage.
+ */
+@Injectable({ providedIn: 'root' })
+export class DeskStore {
+  private readonly link = inject(HubLinkService);
+  private readonly storage = inject(DeskDraftStorage);
+
+  /** The tables as the desk shows them, in the hub's order. */
+  readonly tables = signal<Table[]>([]);
+  readonly notice = signal<DeskNotice | undefined>(undefined);
+  /** `tableId:itemId` of the lines that just came from another desk. */
+  readonly arrivedLines = signal<ReadonlySet<string>>(new Set());
+  /** The tables shown are the ones kept on the device; the hub has not sent its own yet. */
+  readonly fromStorage = signal(false);
+  menus: Menu[] = [];
+  categories: Category[] = [];
+  taxRate = 0;
+
+  private readonly hubCopies = new Map<number, Table>();
+  private readonly sending = new Map<number, Sending>();
+  /** Confirmed by the waiter while the link was down: they go once the hub is back. */
+  private readonly confirmed = new Set<number>();
+  private restored = false;
+  private noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  private arrivedTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The hall this desk knew before the app was reloaded, with every table's unsent changes; once per app life. */
+  async restore(): Promise<HallSnapshot | undefined> {
+    if (this.restored) return undefined;
+    this.restored = true;
+    const hall = await this.storage.loadHall();
+    if (!hall || hall.tables.length === 0) return undefined;
+    const tables: Table[] = [];
+    for (const table of hall.tables) {
+      const id = readNumber(table.id);
+      const draft = await this.storage.loadDraft(id);
+      this.hubCopies.set(id, draft?.base ?? copyOf(table));
+      if (draft?.confirmed) this.confirmed.add(id);
+      tables.push(draft?.mine ?? copyOf(table));
+    }
+    this.takeHall(hall);
+    this.tables.set(tables);
+    this.fromStorage.set(true);
+    return { ...hall, tables };
+  }
+
+  /** A full state with tables: each table as a push, then the tables confirmed while the link was down go. */
+  applySnapshot(snapshot: HallSnapshot): void {
+    this.takeHall(snapshot);
+    const known = new Map(this.tables().map((table) => [readNumber(table.id), table]));
+    this.tables.set(snapshot.tables.map((table) => this.applyHubTable(table, known.get(readNumber(table.id)))));
+    this.storage.saveHall({ ...snapshot, tables: snapshot.tables });
+    this.fromStorage.set(false);
+    for (const table of this.tables()) if (this.confirmed.has(readNumber(table.id))) this.send(table);
+  }
+
+  /** A pushed table in its place; a table the desk does not have is ignored. Returns the copy now shown. */
+  applyPush(pushed: Table): Table | undefined {
+    const tables = this.tables();
+    const position = tables.findIndex((table) => sameId(table.id, pushed.id));
+    if (position < 0) return undefined;
+    const shown = this.applyHubTable(pushed, tables[position]);
+    this.tables.set(tables.map((table, index) => (index === position ? shown : table)));
+    this.saveHallTables();
+    return shown;
+  }
+
+  /** The waiter changed a table: its unsent changes are kept on the device until the hub has them. */
+  noteEdited(table: Table): void {
+    const id = readNumber(table.id);
+    if (table.order.updated !== true) return;
+    this.storage.saveDraft(id, { mine: table, base: this.hubCopyOf(table), confirmed: this.confirmed.has(id) });
+  }
+
+  /** Sends the table; it counts as sent once the hub's push shows it stored. */
+  send(table: Table): void {
+    const id = readNumber(table.id);
+    this.confirmed.delete(id);
+    this.clearSending(id);
+    table.order.updated = false;
+    const sent = copyOf(table);
+    const base = this.hubCopyOf(table);
+    const timer = setTimeout(() => this.onUnconfirmed(id), SEND_CONFIRM_TIMEOUT_MS);
+    this.sending.set(id, { sent, base, timer });
+    // Until confirmed it is a draft that goes by itself, also after a reload.
+    this.storage.saveDraft(id, { mine: { ...sent, order: { ...sent.order, updated: true } }, base, confirmed: true });
+    this.link.send({ id: EnumCSPacket.syncTable, table: sent });
+  }
+
+  /** A table confirmed while the link is down: kept, and sent once the hub is back. */
+  queue(table: Table): void {
+    const id = readNumber(table.id);
+    this.confirmed.add(id);
+    this.storage.saveDraft(id, { mine: table, base: this.hubCopyOf(table), confirmed: true });
+  }
+
+  /** Drops the table's unsent changes: it shows the hub's copy again. */
+  discard(tableId: number): Table | undefined {
+    const id = readNumber(tableId);
+    this.confirmed.delete(id);
+    this.clearSending(id);
+    this.storage.dropDraft(id);
+    if (this.notice()?.tableId === id) this.dismissNotice();
+    const hub = this.hubCopies.get(id);
+    if (!hub) return undefined;
+    const shown = copyOf(hub);
+    this.tables.update((tables) => tables.map((table) => (sameId(table.id, id) ? shown : table)));
+    return shown;
+  }
+
+  dismissNotice(): void {
+    clearTimeout(this.noticeTimer);
+    this.notice.set(undefined);
+  }
+
+  /** The hub does not have this table's order yet: confirmed while the link was down, or never numbered. */
+  isNotSent(table: Table): boolean {
+    return (
+      this.confirmed.has(readNumber(table.id)) || (readNumber(table.orderId) === 0 && table.order.items.length > 0)
+    );
+  }
+
+  isArrived(tableId: unknown, itemId: unknown): boolean {
+    return this.arrivedLines().has(`${readNumber(tableId)}:${readNumber(itemId)}`);
+  }
+
+  private takeHall(hall: HallSnapshot): void {
+    this.menus = hall.menus;
+    this.categories = hall.categories;
+    this.taxRate = hall.tax;
+  }
+
+  private hubCopyOf(table: Table): Table {
+    return this.hubCopies.get(readNumber(table.id)) ?? copyOf(table);
+  }
+
+  private saveHallTables(): void {
+    const tables = this.tables().map((table) => this.hubCopyOf(table));
+    this.storage.saveHall({ tables, menus: this.menus, categories: this.categories, tax: this.taxRate });
+  }
+
+  /** What the desk shows of a table the hub sent, given what it showed before. */
+  private applyHubTable(pushed: Table, shown: Table | undefined): Table {
+    const id = readNumber(pushed.id);
+    const hubBefore = this.hubCopies.get(id);
+    this.hubCopies.set(id, copyOf(pushed));
+    const pending = this.sending.get(id);
+    if (pending) return this.onPushWhileSending(pending, pushed, shown ?? pushed);
+    const hasDraft = shown !== undefined && (shown.order.updated === true || this.confirmed.has(id));
+    if (!hasDraft || hubBefore === undefined) return copyOf(pushed);
+    const closed = readNumber(hubBefore.orderId) > 0 && readNumber(pushed.orderId) !== readNumber(hubBefore.orderId);
+    return closed ? this.keepAsNewOrder(hubBefore, pushed, shown) : this.rebase(hubBefore, pushed, shown);
+  }
+
+  private onPushWhileSending(pending: Sending, pushed: Table, shown: Table): Table {
+    const id = readNumber(pushed.id);
+    if (holdsChanges(pending.base, pushed, pending.sent)) {
+      this.clearSending(id);
+      if (shown.order.updated !== true) {
+        this.storage.dropDraft(id);
+        return copyOf(pushed);
+      }
+      return this.rebase(pending.sent, pushed, shown, false);
+    }
+    const sentOn = readNumber(pending.base.revision ?? '');
+    const now = readNumber(pushed.revision ?? '');
+    if (Number.isFinite(sentOn) && Number.isFinite(now) && now <= sentOn) {
+      // The hub pushed back what it holds: it did not store the send.
+      this.clearSending(id);
+      const mine = this.rebase(pending.base, pushed, pending.sent, false);
+      mine.order.updated = true;
+      this.say('unconfirmed', mine);
+      return mine;
+    }
+    // Another desk's change was stored first; the hub merges this desk's send on top of it.
+    const before = pending.base;
+    pending.sent = mergeTableChanges(before, pushed, pending.sent);
+    pending.base = copyOf(pushed);
+    return this.rebase(before, pushed, shown);
+  }
+
+  /** The waiter's changes since `base` on the pushed table; lines from elsewhere are marked and named. */
+  private rebase(base: Table, pushed: Table, mine: Table, tell = true): Table {
+    const merged = mergeTableChanges(base, pushed, mine);
+    this.refigure(merged);
+    const arrived = changedLines(base, pushed);
+    if (tell && (arrived.length > 0 || !ordersTheSame(base, pushed))) {
+      this.markArrived(
+        pushed,
+        arrived.map((line) => readNumber(line.itemId)),
+      );
+      this.say('changed', pushed);
+    }
+    const id = readNumber(pushed.id);
+    this.storage.saveDraft(id, { mine: merged, base: copyOf(pushed), confirmed: this.confirmed.has(id) });
+    return merged;
+  }
+
+  /** The table was paid or cancelled elsewhere: the waiter's unsent lines wait as the start of a new order. */
+  private keepAsNewOrder(hubBefore: Table, pushed: Table, mine: Table): Table {
+    const unsent = changedLines(hubBefore, mine);
+    const id = readNumber(pushed.id);
+    this.confirmed.delete(id);
+    if (unsent.length === 0) {
+      this.storage.dropDraft(id);
+      return copyOf(pushed);
+    }
+    const draft = copyOf(pushed);
+    draft.order = { ...draft.order, items: asNewLines(unsent), updated: true };
+    this.refigure(draft);
+    this.say('closed', pushed);
+    this.storage.saveDraft(id, { mine: draft, base: copyOf(pushed), confirmed: false });
+    return draft;
+  }
+
+  private refigure(table: Table): void {
+    const { disType, disValue } = table.order;
+    const { amountDis, amountDue } = computeOrderAmounts(table.order, { disType, disValue }, this.taxRate);
+    table.order.amountDis = amountDis;
+    table.order.amountDue = amountDue;
+  }
+
+  private onUnconfirmed(id: number): void {
+    const pending = this.sending.get(id);
+    if (!pending) return;
+    this.sending.delete(id);
+    const shown = this.tables().find((table) => sameId(table.id, id));
+    if (!shown) return;
+    shown.order.updated = true;
+    this.tables.set([...this.tables()]);
+    this.noteEdited(shown);
+    this.say('unconfirmed', shown);
+  }
+
+  private clearSending(id: number): void {
+    clearTimeout(this.sending.get(id)?.timer);
+    this.sending.delete(id);
+  }
+
+  private say(kind: DeskNoticeKind, table: Table): void {
+    const texts = { changed: changedNoticeText, closed: closedNoticeText, unconfirmed: unconfirmedNoticeText };
+    clearTimeout(this.noticeTimer);
+    this.notice.set({ kind, tableId: readNumber(table.id), text: texts[kind](table.name) });
+    if (kind === 'changed') this.noticeTimer = setTimeout(() => this.notice.set(undefined), CHANGED_NOTICE_MS);
+  }
+
+  private markArrived(table: Table, itemIds: number[]): void {
+    const tableId = readNumber(table.id);
+    clearTimeout(this.arrivedTimer);
+    this.arrivedLines.set(new Set(itemIds.map((itemId) => `${tableId}:${itemId}`)));
+    this.arrivedTimer = setTimeout(() => this.arrivedLines.set(new Set()), ARRIVED_LINE_MARK_MS);
+  }
+}
