@@ -80,9 +80,11 @@ export class BoardOpener {
     await page.addInitScript(recordPlays, this.refuseSoundUntilTouched);
     await page.addInitScript(recordWakeLocks);
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+    // Counted before, so that a second board of a place waits for its own startup, not the first's.
+    const joinedBefore = await this.stationsAt(place);
     await page.goto(`${this.hub.url}/kitchen/${place}`);
     await expect(page.getByRole('img', { name: 'Connected', exact: true })).toBeVisible();
-    await expect.poll(() => this.stationsAt(place)).toBeGreaterThan(0);
+    await expect.poll(() => this.stationsAt(place)).toBeGreaterThan(joinedBefore);
     return page;
   }
 
