@@ -133,7 +133,7 @@ describe('with a token', () => {
     await api('/api/menus/56/stock', { method: 'PUT', headers: AUTH, body: '{"stock":3}' });
     const response = await api('/api/menus', { headers: AUTH });
     const { menus } = (await response.json()) as { menus: { id: number; stock?: number }[] };
-    expect(menus).toHaveLength(8);
+    expect(menus).toHaveLength(16);
     expect(menus.find((menu) => menu.id === 56)?.stock).toBe(3);
     expect((await api('/api/menus', { method: 'POST', headers: AUTH })).status).toBe(405);
   });
@@ -166,7 +166,7 @@ describe('with a token', () => {
     expect((await put(0)).status).toBe(200);
     const { menus } = await desk.next(207);
     expect(menus?.find((menu) => menu.id === 56)?.stock).toBe(0);
-    expect(menus).toHaveLength(8);
+    expect(menus).toHaveLength(16);
     expect((await put(null)).status).toBe(200);
     expect((await desk.next(207)).menus?.find((menu) => menu.id === 56)).not.toHaveProperty('stock');
     expect((await put(-1)).status).toBe(400);

@@ -34,7 +34,9 @@ describe('startup', () => {
     const { snapshot } = await desk.next(200);
     expect(snapshot.tables.map((table) => table.name)).toEqual(Array.from({ length: 19 }, (_, i) => `Table ${i + 1}`));
     expect(snapshot.tables[4]).toMatchObject({ id: 5, orderId: 0, status: 0, order: { id: 0, refId: 5, items: [] } });
-    expect(snapshot.menus.map((menu) => menu.id)).toEqual([55, 56, 57, 58, 59, 60, 61, 62]);
+    expect(snapshot.menus.map((menu) => menu.id)).toEqual([
+      55, 56, 57, 58, 63, 64, 65, 66, 67, 68, 59, 69, 70, 60, 61, 62,
+    ]);
     expect(snapshot.categories.map((category) => category.name)).toEqual([
       'Set Menu',
       'Mr.Gorimel',
@@ -73,7 +75,7 @@ describe('startup', () => {
     expect(snapshot.orders.map((order) => [order.refId, order.items.map((line) => line.itemId)])).toEqual([
       [1, [SET_A]],
     ]);
-    expect(snapshot.menus).toHaveLength(8);
+    expect(snapshot.menus).toHaveLength(16);
   });
 });
 

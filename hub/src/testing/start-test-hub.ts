@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createHub, type HubOptions, type RunningHub } from '../create-hub.js';
 
-/** The sample restaurant shipped with the hub: 19 tables, kitchen items 55-58, bar items 59-62, tax 6. */
+/** The sample restaurant shipped with the hub: 19 tables, kitchen items 55-58, 63, 64, 69, 70, bar items 59-62, 65-68, tax 6. */
 export const SAMPLE_RESTAURANT_PATH = fileURLToPath(new URL('../../restaurants/sample.json', import.meta.url));
 
 /** A hub for one test, on a free port of 127.0.0.1 with a database of its own. */
