@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { STATION_PROTOCOL } from '@kalmir/protocol';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { handleHttpRequest, type HttpContext } from './http/handle-http-request.js';
 import { isOriginAllowed } from './http/origin-policy.js';
@@ -9,12 +10,19 @@ import { sendError } from './http/send-json.js';
 import { OrderHub } from './orders/order-hub.js';
 import { readRestaurantFile } from './restaurant/read-restaurant-file.js';
 import { attachStationSocket } from './stations/attach-station-socket.js';
+import { accessLabel } from './stations/station-access.js';
 import { FrameBatch } from './stations/frame-batch.js';
 import { handleStationFrame } from './stations/handle-station-frame.js';
 import { Heartbeat } from './stations/heartbeat.js';
+import { InboundLimits, STATION_BYTES_PER_SECOND } from './stations/inbound-limits.js';
+import { PairingCodes } from './stations/pairing-codes.js';
+import { StationPairing } from './stations/station-pairing.js';
 import { StationRegistry } from './stations/station-registry.js';
 import { HubStore } from './storage/hub-store.js';
 import { openDatabase } from './storage/open-database.js';
+import { PairedStationStore } from './storage/paired-station-store.js';
+import { hubAddresses } from './http/hub-addresses.js';
+import { WrongTokenThrottle } from './http/wrong-token-throttle.js';
 
 /** How the hub is started; see the hub's README for the matching command-line flags. */
 export interface HubOptions {
@@ -30,6 +38,12 @@ export interface HubOptions {
   adminToken?: string;
   /** Web origins that may connect besides the hub's own and the app's. */
   allowOrigins?: string[];
+  /** Serve browsers on the hub's own machine without pairing (the default). */
+  trustLoopback?: boolean;
+  /** Serve every station without pairing, as on a floor where stations cannot pair. */
+  openFloor?: boolean;
+  /** Bytes per second one station may send; the default suits every real floor. */
+  stationBytesPerSecond?: number;
   log?: (line: string) => void;
 }
 
@@ -46,6 +60,9 @@ export const MAX_FRAME_BYTES = 1024 * 1024;
 /** How long stations get to answer the closing handshake when the hub stops. */
 const CLOSE_GRACE_MS = 1000;
 const GOING_AWAY_CODE = 1001;
+/** The shortest admin token the hub accepts: anything shorter is guessed too easily. */
+export const MIN_ADMIN_TOKEN_LENGTH = 16;
+const TOO_MANY_CONNECTIONS = 'HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
 const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../../station/dist/browser', import.meta.url));
 
 function writeLine(line: string): void {
@@ -55,6 +72,9 @@ function writeLine(line: string): void {
 /** Opens the database, seeds it if empty and starts serving HTTP and the stations' WebSocket on one port. */
 export async function createHub(options: HubOptions): Promise<RunningHub> {
   const log = options.log ?? writeLine;
+  if (options.adminToken !== undefined && options.adminToken.length < MIN_ADMIN_TOKEN_LENGTH) {
+    throw new Error(`the admin token must be at least ${MIN_ADMIN_TOKEN_LENGTH} characters long`);
+  }
   const allowOrigins = options.allowOrigins ?? [];
   const startedAt = Date.now();
   const db = openDatabase(options.dbPath);
@@ -75,7 +95,25 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   }
   const stations = new StationRegistry(log);
   const hub = new OrderHub(store, stations, log);
-  const frames = new FrameBatch(store, stations, (station, text) => handleStationFrame(hub, station, text, log), log);
+  const pairing = new StationPairing(
+    new PairedStationStore(db),
+    new PairingCodes(),
+    stations,
+    {
+      loopbackTrusted: options.trustLoopback ?? true,
+      openFloor: options.openFloor ?? false,
+    },
+    log,
+  );
+  const limits = new InboundLimits({
+    stationBytesPerSecond: options.stationBytesPerSecond ?? STATION_BYTES_PER_SECOND,
+  });
+  const frames = new FrameBatch(
+    store,
+    stations,
+    (station, text) => handleStationFrame(hub, pairing, station, text, log),
+    log,
+  );
   const heartbeat = new Heartbeat();
   const context: HttpContext = {
     hub,
@@ -83,6 +121,9 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     adminToken: options.adminToken,
     allowOrigins,
     log,
+    pairing,
+    wrongTokens: new WrongTokenThrottle(),
+    hubAddresses: () => hubAddresses(options.host, port),
     staticDir: options.staticDir ?? DEFAULT_STATIC_DIR,
     picturesDir,
     health: () => ({
@@ -101,7 +142,12 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       else sendError(res, 500, 'Internal error.');
     });
   });
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_FRAME_BYTES,
+    // Never the key: the hub answers with the station protocol, or none for a client that offered none.
+    handleProtocols: (offered) => (offered.has(STATION_PROTOCOL) ? STATION_PROTOCOL : false),
+  });
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     const address = req.socket.remoteAddress ?? '?';
@@ -111,10 +157,17 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
+    if (!limits.admit(address)) {
+      log(`refused a station connection from ${address}: it holds too many`);
+      socket.end(TOO_MANY_CONNECTIONS);
+      return;
+    }
+    socket.once('close', () => limits.release(address));
+    const access = pairing.accessFor(address, offeredProtocols(req));
     wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
-      log(`station connected from ${address}${origin === undefined ? '' : ` (origin ${origin})`}`);
+      log(`${accessLabel(address, access)} connected${origin === undefined ? '' : ` (origin ${origin})`}`);
       heartbeat.watch(ws);
-      attachStationSocket(ws, address, { frames, stations, log });
+      attachStationSocket(ws, address, access, { frames, stations, pairing, limits, log });
     });
   });
 
@@ -129,6 +182,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     throw error;
   });
   heartbeat.start();
+  if (options.openFloor === true) log('WARNING: open floor: every station on the network is served without pairing');
   const boundAddress = server.address();
   const port = typeof boundAddress === 'object' && boundAddress !== null ? boundAddress.port : options.port;
   const hostText = options.host.includes(':') ? `[${options.host}]` : options.host;
@@ -148,6 +202,12 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       db.close();
     },
   };
+}
+
+/** The subprotocols a connection offered, where a station's key travels. */
+function offeredProtocols(req: IncomingMessage): string[] {
+  const header = req.headers['sec-websocket-protocol'];
+  return header === undefined ? [] : header.split(',').map((protocol) => protocol.trim());
 }
 
 async function closeStations(sockets: WebSocket[]): Promise<void> {

@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_PORT, parseHubFlags } from './parse-hub-flags.js';
+import { DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_PORT, HUB_USAGE, parseHubFlags } from './parse-hub-flags.js';
 
 describe('parseHubFlags', () => {
   it('gives every flag its default', () => {
     const flags = parseHubFlags([], {});
     expect(flags).toMatchObject({
       kind: 'run',
-      options: { port: DEFAULT_PORT, host: DEFAULT_HOST, dbPath: DEFAULT_DB_PATH, allowOrigins: [] },
+      options: {
+        port: DEFAULT_PORT,
+        host: DEFAULT_HOST,
+        dbPath: DEFAULT_DB_PATH,
+        allowOrigins: [],
+        trustLoopback: true,
+        openFloor: false,
+      },
     });
     expect(flags.kind === 'run' && flags.options.restaurantPath).toMatch(/hub\/restaurants\/sample\.json$/);
     expect(flags.kind === 'run' && 'adminToken' in flags.options).toBe(false);
@@ -16,13 +23,15 @@ describe('parseHubFlags', () => {
     const flags = parseHubFlags(
       ['--port', '0', '--host', '127.0.0.1', '--db', 'x.sqlite', '--restaurant', 'r.json', '--static', 'app'].concat([
         '--admin-token',
-        'flag-token',
+        'flag-token-0123456',
+        '--no-loopback-trust',
+        '--open-floor',
         '--allow-origin',
         'https://a.example',
         '--allow-origin',
         'https://b.example',
       ]),
-      { HUB_ADMIN_TOKEN: 'env-token' },
+      { HUB_ADMIN_TOKEN: 'env-token-0123456' },
     );
     expect(flags).toEqual({
       kind: 'run',
@@ -32,14 +41,40 @@ describe('parseHubFlags', () => {
         dbPath: 'x.sqlite',
         restaurantPath: 'r.json',
         staticDir: 'app',
-        adminToken: 'flag-token',
+        adminToken: 'flag-token-0123456',
         allowOrigins: ['https://a.example', 'https://b.example'],
+        trustLoopback: false,
+        openFloor: true,
       },
     });
   });
 
   it('takes the token from HUB_ADMIN_TOKEN when no flag gives one', () => {
-    expect(parseHubFlags([], { HUB_ADMIN_TOKEN: 'env-token' })).toMatchObject({ options: { adminToken: 'env-token' } });
+    expect(parseHubFlags([], { HUB_ADMIN_TOKEN: 'env-token-0123456' })).toMatchObject({
+      options: { adminToken: 'env-token-0123456' },
+    });
+  });
+
+  it('reads the token from the first line of --admin-token-file, before the environment', () => {
+    const files: Record<string, string> = { '/run/hub-token': 'file-token-0123456\n' };
+    const read = (path: string) => files[path] ?? '';
+    expect(
+      parseHubFlags(['--admin-token-file', '/run/hub-token'], { HUB_ADMIN_TOKEN: 'env-token-0123456' }, read),
+    ).toMatchObject({ options: { adminToken: 'file-token-0123456' } });
+  });
+
+  it.each([
+    ['a token flag', ['--admin-token', 'short-token'], {}],
+    ['the environment', [], { HUB_ADMIN_TOKEN: 'short-token' }],
+  ])('refuses a token shorter than the minimum from %s', (_case, args, env) => {
+    expect(parseHubFlags(args, env)).toEqual({
+      kind: 'error',
+      message: 'the admin token must be at least 16 characters long',
+    });
+  });
+
+  it('names the loopback switch in the usage text', () => {
+    expect(HUB_USAGE).toMatch(/--no-loopback-trust .*loopback/);
   });
 
   it.each([[['--port', '80a']], [['--port', '70000']], [['--port', '-1']], [['--colour']], [['--port']]])(

@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import type { HubOptions } from './create-hub.js';
+import { MIN_ADMIN_TOKEN_LENGTH, type HubOptions } from './create-hub.js';
 
 export const DEFAULT_PORT = 8888;
 export const DEFAULT_HOST = '0.0.0.0';
@@ -14,7 +15,11 @@ export const HUB_USAGE = `Usage: node hub/dist/main.js [flags]
   --host ADDRESS       address to listen on (default ${DEFAULT_HOST})
   --db FILE            SQLite database file, created if missing (default ${DEFAULT_DB_PATH})
   --restaurant FILE    restaurant file that seeds an empty database (default hub/restaurants/sample.json)
-  --admin-token TOKEN  token of the cashier API (or the environment variable HUB_ADMIN_TOKEN); without one the API is off
+  --admin-token TOKEN  token of the cashier API (or the environment variable HUB_ADMIN_TOKEN); without one the API is off;
+                       at least ${MIN_ADMIN_TOKEN_LENGTH} characters. A flag shows in the process list: prefer the file or the variable
+  --admin-token-file FILE  read the token from FILE (its first line)
+  --no-loopback-trust  pair browsers on this machine (loopback) too; by default they are served without pairing
+  --open-floor         serve every station without pairing, as before pairing existed (warned at start)
   --allow-origin URL   a further web origin that may connect (repeatable)
   --static DIR         folder of the built station app (default station/dist/browser)
   --help               show this text`;
@@ -22,8 +27,12 @@ export const HUB_USAGE = `Usage: node hub/dist/main.js [flags]
 /** The command line read into hub options, a request for the usage text, or why it was refused. */
 export type HubFlags = { kind: 'run'; options: HubOptions } | { kind: 'help' } | { kind: 'error'; message: string };
 
-/** Reads the hub's command line; the admin token may come from the environment instead. */
-export function parseHubFlags(args: readonly string[], env: NodeJS.ProcessEnv): HubFlags {
+/** Reads the hub's command line; the admin token may come from a file or the environment instead. */
+export function parseHubFlags(
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+  readText: (path: string) => string = (path) => readFileSync(path, 'utf8'),
+): HubFlags {
   let values;
   try {
     ({ values } = parseArgs({
@@ -35,6 +44,9 @@ export function parseHubFlags(args: readonly string[], env: NodeJS.ProcessEnv): 
         db: { type: 'string', default: DEFAULT_DB_PATH },
         restaurant: { type: 'string', default: DEFAULT_RESTAURANT_PATH },
         'admin-token': { type: 'string' },
+        'admin-token-file': { type: 'string' },
+        'no-loopback-trust': { type: 'boolean', default: false },
+        'open-floor': { type: 'boolean', default: false },
         'allow-origin': { type: 'string', multiple: true, default: [] },
         static: { type: 'string' },
         help: { type: 'boolean', default: false },
@@ -48,13 +60,26 @@ export function parseHubFlags(args: readonly string[], env: NodeJS.ProcessEnv): 
   if (!/^\d+$/.test(values.port) || port > MAX_PORT) {
     return { kind: 'error', message: `--port must be a port number, not ${values.port}` };
   }
-  const adminToken = values['admin-token'] ?? env['HUB_ADMIN_TOKEN'];
+  const tokenFile = values['admin-token-file'];
+  let adminToken = values['admin-token'] ?? env['HUB_ADMIN_TOKEN'];
+  if (tokenFile !== undefined) {
+    try {
+      adminToken = readText(tokenFile).split(/\r?\n/)[0]?.trim();
+    } catch (error) {
+      return { kind: 'error', message: `--admin-token-file: ${(error as Error).message}` };
+    }
+  }
+  if (adminToken !== undefined && adminToken !== '' && adminToken.length < MIN_ADMIN_TOKEN_LENGTH) {
+    return { kind: 'error', message: `the admin token must be at least ${MIN_ADMIN_TOKEN_LENGTH} characters long` };
+  }
   const options: HubOptions = {
     port,
     host: values.host,
     dbPath: values.db,
     restaurantPath: values.restaurant,
     allowOrigins: values['allow-origin'],
+    trustLoopback: !values['no-loopback-trust'],
+    openFloor: values['open-floor'],
   };
   if (adminToken !== undefined && adminToken !== '') options.adminToken = adminToken;
   if (values.static !== undefined) options.staticDir = values.static;

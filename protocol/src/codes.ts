@@ -32,14 +32,25 @@ export const EnumSCPacket = {
   deleteOrder: 205,
   cooked: 206,
   updateMenus: 207,
+  /** The station is not paired with the hub (or no longer): it gets nothing else until it pairs. */
+  notPaired: 220,
+  /** A pairing code was taken: the station key to send with every later connection. */
+  paired: 221,
 } as const;
 export type EnumSCPacket = (typeof EnumSCPacket)[keyof typeof EnumSCPacket];
 
 /** Packet ids sent by a station to the hub. */
-export const EnumCSPacket = { syncTable: 100, startup: 101, cooked: 102, cancelTable: 103 } as const;
+export const EnumCSPacket = {
+  syncTable: 100,
+  startup: 101,
+  cooked: 102,
+  cancelTable: 103,
+  /** A station that is not paired offers the pairing code the cashier's console showed. */
+  pair: 120,
+} as const;
 export type EnumCSPacket = (typeof EnumCSPacket)[keyof typeof EnumCSPacket];
 
-/** Key names in the device's key-value store; only `serverIp` is read and written. */
+/** Key names in the device's key-value store; only `serverIp` and `stationKey` are read and written. */
 export const EnumStorageKey = {
   memo: 'storageKeyMemo',
   accessToken: 'storageKeyAccessToken',
@@ -47,5 +58,7 @@ export const EnumStorageKey = {
   keywords: 'storageKeywords',
   user: 'storageUser',
   serverIp: 'storageServerIp',
+  /** The key the hub gave this station when it was paired. */
+  stationKey: 'storageStationKey',
 } as const;
 export type EnumStorageKey = (typeof EnumStorageKey)[keyof typeof EnumStorageKey];

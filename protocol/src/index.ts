@@ -12,4 +12,8 @@ export * from './packet-read.js';
 export * from './packets.js';
 export * from './record-guards.js';
 export * from './records.js';
+export * from './read-pairing-payload.js';
 export * from './settings.js';
+export * from './station-admin-api.js';
+export * from './station-pairing.js';
+export * from './station-subprotocol.js';

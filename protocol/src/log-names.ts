@@ -14,7 +14,17 @@ const LOG_NAMES: ReadonlyMap<number, string> = new Map([
   [EnumCSPacket.syncTable, 'EnumCSPacket.syncTable'],
   [EnumCSPacket.cooked, 'EnumCSPacket.cooked'],
   [EnumCSPacket.cancelTable, 'EnumCSPacket.cancelTable'],
+  [EnumCSPacket.pair, 'EnumCSPacket.pair'],
+  [EnumSCPacket.notPaired, 'EnumSCPacket.notPaired'],
+  [EnumSCPacket.paired, 'EnumSCPacket.paired'],
 ]);
+
+/** Packets whose payload is a secret (a pairing code, a station key): the link log names them only. */
+const SECRET_PACKET_IDS: ReadonlySet<number> = new Set([EnumCSPacket.pair, EnumSCPacket.paired]);
+
+export function packetHoldsSecret(id: unknown): boolean {
+  return typeof id === 'number' && SECRET_PACKET_IDS.has(id);
+}
 
 /** Name of a packet id in the link log; only a number is looked up, so "200" as a text is unknown. */
 export function packetLogName(id: unknown): string {

@@ -30,6 +30,11 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
       return { id: packet.id, data: packet.orderId };
     case EnumSCPacket.updateMenus:
       return { id: packet.id, data: JSON.stringify(packet.menus) };
+    case EnumCSPacket.pair:
+      return { id: packet.id, data: JSON.stringify(packet.request) };
+    case EnumSCPacket.notPaired:
+    case EnumSCPacket.paired:
+      return { id: packet.id, data: JSON.stringify(packet.notice) };
     default:
       return assertNever(packet);
   }

@@ -4,6 +4,7 @@ import { readNumber } from './numbers.js';
 import type { HubPacket, ReadResult, StationPacket } from './packets.js';
 import { checkRecord, type CheckOptions, type CheckedRecords, type RecordResult } from './record-guards.js';
 import type { Packet } from './records.js';
+import { readNotPairedNotice, readPairedNotice, readPairingRequest } from './read-pairing-payload.js';
 
 const DECIMAL_DIGITS = /^[0-9]+$/;
 const STATION_IDS: ReadonlySet<number> = new Set(Object.values(EnumCSPacket));
@@ -67,6 +68,13 @@ function withRecord<T, P>(result: RecordResult<T>, build: (record: T) => P): Rea
   return result.dropped ? { ok: true, packet, dropped: result.dropped } : { ok: true, packet };
 }
 
+/** A pairing payload: the JSON text of an object that `read` accepts. */
+function decodeWith<T>(data: string | number, read: (value: unknown) => Decoded<T>): Decoded<T> {
+  if (typeof data !== 'string') return notUnderstood('data is a number, not the JSON text of a record');
+  const parsed = parseJson(data);
+  return parsed.ok ? read(parsed.value) : notUnderstood(`data is ${parsed.reason}`);
+}
+
 function readPlace(data: string | number): Decoded<number> {
   if (typeof data !== 'string' || !DECIMAL_DIGITS.test(data)) return notUnderstood('place is not a decimal text');
   const place = Number(data);
@@ -101,6 +109,8 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
       return withRecord(decodeRecord(data, 'CookedNotice', FROM_STATION), (notice) => ({ id: stationId, notice }));
     case EnumCSPacket.cancelTable:
       return withValue(readWholeId(data), (tableId) => ({ id: stationId, tableId }));
+    case EnumCSPacket.pair:
+      return withValue(decodeWith(data, readPairingRequest), (request) => ({ id: stationId, request }));
     default:
       return assertNever(stationId);
   }
@@ -137,6 +147,10 @@ export function readHubFrame(text: string): ReadResult<HubPacket> {
       return withRecord(decodeRecord(data, 'CookedNotice', FROM_HUB), (notice) => ({ id: hubId, notice }));
     case EnumSCPacket.updateMenus:
       return withRecord(decodeMenus(data), (menus) => ({ id: hubId, menus }));
+    case EnumSCPacket.notPaired:
+      return withValue(decodeWith(data, readNotPairedNotice), (notice) => ({ id: hubId, notice }));
+    case EnumSCPacket.paired:
+      return withValue(decodeWith(data, readPairedNotice), (notice) => ({ id: hubId, notice }));
     default:
       return assertNever(hubId);
   }

@@ -81,6 +81,7 @@ const stationPackets: [string, StationPacket][] = [
   ['startup bar', { id: EnumCSPacket.startup, place: 4 }],
   ['cooked', { id: EnumCSPacket.cooked, notice }],
   ['cancelTable', { id: EnumCSPacket.cancelTable, tableId: 5 }],
+  ['pair', { id: EnumCSPacket.pair, request: { code: '042817' } }],
 ];
 
 const hubPackets: [string, HubPacket][] = [
@@ -95,6 +96,8 @@ const hubPackets: [string, HubPacket][] = [
   ['updateMenus', { id: EnumSCPacket.updateMenus, menus: [menu, plainMenu] }],
   ['updateMenus empty', { id: EnumSCPacket.updateMenus, menus: [] }],
   ['updateMenus null', { id: EnumSCPacket.updateMenus, menus: null }],
+  ['notPaired', { id: EnumSCPacket.notPaired, notice: { reason: 'unknown-station' } }],
+  ['paired', { id: EnumSCPacket.paired, notice: { key: 'k'.repeat(43), name: 'Desk 2', role: 'desk' } }],
 ];
 
 describe('station packets', () => {

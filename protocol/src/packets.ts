@@ -1,12 +1,14 @@
 import type { EnumCSPacket, EnumSCPacket } from './codes.js';
 import type { CookedNotice, HallSnapshot, KitchenSnapshot, Menu, Order, Table } from './records.js';
+import type { NotPairedNotice, PairedNotice, PairingRequest } from './station-pairing.js';
 
 /** A packet from a station to the hub, its payload decoded. */
 export type StationPacket =
   | { id: typeof EnumCSPacket.syncTable; table: Table }
   | { id: typeof EnumCSPacket.startup; place: number }
   | { id: typeof EnumCSPacket.cooked; notice: CookedNotice }
-  | { id: typeof EnumCSPacket.cancelTable; tableId: number };
+  | { id: typeof EnumCSPacket.cancelTable; tableId: number }
+  | { id: typeof EnumCSPacket.pair; request: PairingRequest };
 
 /** A packet from the hub to a station, its payload decoded. */
 export type HubPacket =
@@ -17,7 +19,9 @@ export type HubPacket =
   | { id: typeof EnumSCPacket.syncOrders; snapshot: KitchenSnapshot }
   | { id: typeof EnumSCPacket.deleteOrder; orderId: number }
   | { id: typeof EnumSCPacket.cooked; notice: CookedNotice }
-  | { id: typeof EnumSCPacket.updateMenus; menus: Menu[] | null };
+  | { id: typeof EnumSCPacket.updateMenus; menus: Menu[] | null }
+  | { id: typeof EnumSCPacket.notPaired; notice: NotPairedNotice }
+  | { id: typeof EnumSCPacket.paired; notice: PairedNotice };
 
 /**
  * A read packet, or why the frame was not understood. `dropped` gives the reason for each record of a

@@ -5,7 +5,7 @@ import { deskLine, deskTable } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { TestStation } from '../testing/test-station.js';
 
-const TOKEN = 'till-7f3a';
+const TOKEN = 'till-7f3a-c0ffee-91';
 const RIGHT = `Bearer ${TOKEN}`;
 const CHUNK_BYTES = 1024;
 

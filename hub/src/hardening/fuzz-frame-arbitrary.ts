@@ -149,6 +149,7 @@ export function changesStoredState(
     case EnumCSPacket.cooked:
       return storedOrderIds.has(readNumber(packet.notice.orderId));
     case EnumCSPacket.startup:
+    case EnumCSPacket.pair:
       return false;
   }
 }

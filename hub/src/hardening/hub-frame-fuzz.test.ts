@@ -48,7 +48,10 @@ beforeAll(async () => {
       table: deskTable(tableId, [deskLine(55, tableId), deskLine(59, 1, { memo: `t${tableId}` })]),
     });
     const { table } = await desk.next(201);
-    desk.send({ id: 102, notice: { refId: tableId, orderId: table.orderId, itemId: 55, status: 1, takeout: false } });
+    boards[0]?.send({
+      id: 102,
+      notice: { refId: tableId, orderId: table.orderId, itemId: 55, status: 1, takeout: false },
+    });
   }
   const [kitchen, bar] = boards as [TestStation, TestStation];
   before = { hall: await hallSnapshot(), kitchen: await boardSnapshot(kitchen, 3), bar: await boardSnapshot(bar, 4) };

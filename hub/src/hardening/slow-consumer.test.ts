@@ -16,8 +16,11 @@ const TEST_TIMEOUT_MS = 30_000;
 let hub: TestHub;
 const sockets: { terminate(): void }[] = [];
 
+/** The desk here sends far faster than any real one, to fill a board's backlog within the test. */
+const FLOODING_DESK_BYTES_PER_SECOND = 1024 * 1024 * 1024;
+
 beforeEach(async () => {
-  hub = await startTestHub();
+  hub = await startTestHub({ stationBytesPerSecond: FLOODING_DESK_BYTES_PER_SECOND });
 });
 
 afterEach(async () => {

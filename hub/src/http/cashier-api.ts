@@ -6,14 +6,17 @@ import { checkBearerToken } from './bearer-token.js';
 import { isOriginAllowed } from './origin-policy.js';
 import { readJsonBody } from './read-json-body.js';
 import { sendError, sendJson } from './send-json.js';
+import { handleStationAdminApi, type StationAdminContext } from './station-admin-api.js';
+import type { WrongTokenThrottle } from './wrong-token-throttle.js';
 
 /** What the cashier's API works on. */
-export interface CashierApiContext {
+export interface CashierApiContext extends StationAdminContext {
   hub: OrderHub;
   store: HubStore;
   adminToken: string | undefined;
   allowOrigins: readonly string[];
   log: (line: string) => void;
+  wrongTokens: WrongTokenThrottle;
 }
 
 const DISABLED_MESSAGE = 'The cashier API is disabled: start the hub with --admin-token TOKEN or set HUB_ADMIN_TOKEN.';
@@ -42,9 +45,24 @@ export async function handleCashierApi(
     sendError(res, 403, 'Requests from this origin are not accepted.');
     return;
   }
+  const address = req.socket.remoteAddress ?? '?';
+  const lockedForSeconds = context.wrongTokens.lockedForSeconds(address);
+  if (lockedForSeconds > 0) {
+    sendError(
+      res,
+      429,
+      'Too many wrong tokens from this address: wait and try again.',
+      {},
+      {
+        'Retry-After': String(lockedForSeconds),
+      },
+    );
+    return;
+  }
   const auth = checkBearerToken(req.headers.authorization, context.adminToken);
   if (auth !== 'ok') {
-    context.log(`api ${method} ${url.pathname} from ${req.socket.remoteAddress ?? '?'} refused: ${auth} token`);
+    if (auth === 'wrong') context.wrongTokens.wrong(address);
+    context.log(`api ${method} ${url.pathname} from ${address} refused: ${auth} token`);
     sendError(
       res,
       401,
@@ -55,6 +73,7 @@ export async function handleCashierApi(
     return;
   }
   const path = url.pathname;
+  if (await handleStationAdminApi(req, res, path, context)) return;
   const close = TABLE_CLOSE_PATH.exec(path);
   const stock = MENU_STOCK_PATH.exec(path);
   if (path === '/api/tables') {

@@ -9,3 +9,7 @@ export function boardPlaceOfItem(itemId: number, menus: readonly Menu[]): BoardP
   const menu = menus.find((candidate) => readNumber(candidate.id) === readNumber(itemId));
   return menu !== undefined && readNumber(menu.placeId) === EnumPlace.bar ? EnumPlace.bar : EnumPlace.kitchen;
 }
+
+export function isBoardPlace(place: number): place is BoardPlace {
+  return (BOARD_PLACES as readonly number[]).includes(place);
+}

@@ -12,7 +12,7 @@ import {
 } from '@kalmir/protocol';
 import type { ClosedAs, HubStore } from '../storage/hub-store.js';
 import type { Station, StationRegistry } from '../stations/station-registry.js';
-import { BOARD_PLACES, type BoardPlace } from './board-place.js';
+import { BOARD_PLACES, boardPlaceOfItem, isBoardPlace, type BoardPlace } from './board-place.js';
 import { localTimeText } from './local-time-text.js';
 import { mergeDeskTable } from './merge-desk-table.js';
 import { orderForPlace } from './order-for-place.js';
@@ -82,14 +82,17 @@ export class OrderHub {
   /**
    * Stores a board's tick or untick, passes it to the desks, marks a fully cooked table and shows the
    * new status on the other boards of the line's place (`from`, the board that ticked, shows it already).
+   * The notice must name a line of an open order that goes to this board, on that order's own table.
    */
-  cooked(notice: CookedNotice, from?: Station): void {
+  cooked(notice: CookedNotice, from: Station): void {
     const orderId = readNumber(notice.orderId);
     const status = readNumber(notice.status) === EnumItemStatus.none ? EnumItemStatus.none : EnumItemStatus.done;
     const change = this.store.transaction(() => {
       // Only an order still on its table takes ticks; the history stays as it was settled.
       const before = this.store.readTableOfOrder(orderId);
-      if (before === undefined || !this.store.setLineStatus(orderId, readNumber(notice.itemId), status)) return null;
+      if (before === undefined || before.id !== readNumber(notice.refId)) return null;
+      if (!this.isLineOfBoard(before.order, readNumber(notice.itemId), from.place)) return null;
+      if (!this.store.setLineStatus(orderId, readNumber(notice.itemId), status)) return null;
       const updated = this.store.readTableOfOrder(orderId);
       if (updated === undefined) return null;
       const tableStatus = tableStatusFor(updated.order);
@@ -98,7 +101,10 @@ export class OrderHub {
       return { before, after: { ...updated, status: tableStatus }, statusChanged: true };
     });
     if (change === null) {
-      this.log(`cooked for order ${String(notice.orderId)} item ${String(notice.itemId)}, no such open line: ignored`);
+      this.log(
+        `cooked for table ${String(notice.refId)} order ${String(notice.orderId)} item ${String(notice.itemId)} ` +
+          `from place ${String(from.place)}, no such open line there: ignored`,
+      );
       return;
     }
     this.stations.sendToPlace(EnumPlace.server, encodePacket({ id: EnumSCPacket.cooked, notice }));
@@ -186,6 +192,12 @@ export class OrderHub {
         this.stations.sendToPlace(place, encodePacket({ id: EnumSCPacket.deleteOrder, orderId: was.id }), except);
       }
     }
+  }
+
+  private isLineOfBoard(order: Order, itemId: number, place: number | null): boolean {
+    if (place === null || !isBoardPlace(place)) return false;
+    const menus = this.menus();
+    return order.items.some((line) => readNumber(line.itemId) === itemId && boardPlaceOfItem(itemId, menus) === place);
   }
 
   private menus(): Menu[] {

@@ -1,11 +1,16 @@
 import type { RawData, WebSocket } from 'ws';
 import type { FrameBatch } from './frame-batch.js';
+import type { InboundLimits } from './inbound-limits.js';
+import { accessLabel, type StationAccess } from './station-access.js';
+import type { StationPairing } from './station-pairing.js';
 import type { StationRegistry } from './station-registry.js';
 
 /** What a station's connection is served by. */
 export interface StationServices {
   frames: FrameBatch;
   stations: StationRegistry;
+  pairing: StationPairing;
+  limits: InboundLimits;
   log: (line: string) => void;
 }
 
@@ -13,21 +18,32 @@ export interface StationServices {
 const BINARY_CLOSE_CODE = 1003;
 
 /** Serves one station's connection until it closes; nothing it sends can stop the hub serving the others. */
-export function attachStationSocket(socket: WebSocket, address: string, services: StationServices): void {
-  const { frames, stations, log } = services;
+export function attachStationSocket(
+  socket: WebSocket,
+  address: string,
+  access: StationAccess,
+  services: StationServices,
+): void {
+  const { frames, stations, pairing, limits, log } = services;
   socket.on('error', (error) => log(`${address}: connection error: ${error.message}`));
-  const station = stations.add(socket, address);
+  const station = stations.add(socket, address, access);
+  const charge = limits.gate(socket, address);
+  if (access.kind === 'unpaired') pairing.tellNotPaired(station, 'unknown-station');
   socket.on('message', (data: RawData, isBinary: boolean) => {
     if (isBinary) {
       log(`${address}: binary frame refused`);
       socket.close(BINARY_CLOSE_CODE, 'text frames only');
       return;
     }
-    frames.add(station, rawText(data));
+    const text = rawText(data);
+    charge(Buffer.byteLength(text));
+    frames.add(station, text);
   });
   socket.on('close', (code: number) => {
     stations.remove(socket);
-    log(`station ${address}${station.place === null ? '' : ` (place ${station.place})`} disconnected (${code})`);
+    pairing.seen(station);
+    const place = station.place === null ? '' : ` (place ${station.place})`;
+    log(`${accessLabel(address, station.access)}${place} disconnected (${code})`);
   });
 }
 

@@ -1,18 +1,39 @@
-import { EnumCSPacket, assertNever, readStationFrame } from '@kalmir/protocol';
+import { EnumCSPacket, assertNever, packetLogName, readStationFrame } from '@kalmir/protocol';
 import type { OrderHub } from '../orders/order-hub.js';
+import { refusalFor } from './role-permissions.js';
+import { accessLabel, roleOf } from './station-access.js';
+import type { StationPairing } from './station-pairing.js';
 import type { Station } from './station-registry.js';
 
 /**
- * Reads one text frame of a station and has the hub act on it. A frame that cannot be read is logged
- * by its reason only, never by its content, and changes nothing.
+ * Reads one text frame of a station and has the hub act on it, if the station's pairing allows it.
+ * A frame that cannot be read or is not allowed is logged by its reason only, never by its content,
+ * and changes nothing.
  */
-export function handleStationFrame(hub: OrderHub, station: Station, text: string, log: (line: string) => void): void {
+export function handleStationFrame(
+  hub: OrderHub,
+  pairing: StationPairing,
+  station: Station,
+  text: string,
+  log: (line: string) => void,
+): void {
   const read = readStationFrame(text);
   if (!read.ok) {
     log(`${station.address}: frame ignored: ${read.reason}`);
     return;
   }
   const packet = read.packet;
+  const role = roleOf(station.access);
+  if (role === null && packet.id !== EnumCSPacket.pair) {
+    log(`${accessLabel(station.address, station.access)}: ${packetLogName(packet.id)} refused`);
+    if (packet.id === EnumCSPacket.startup) pairing.tellNotPaired(station, 'unknown-station');
+    return;
+  }
+  const refusal = role === null ? null : refusalFor(role, station.place, packet);
+  if (refusal !== null) {
+    log(`${accessLabel(station.address, station.access)}: ${refusal} refused`);
+    return;
+  }
   switch (packet.id) {
     case EnumCSPacket.syncTable:
       hub.syncTable(packet.table);
@@ -26,6 +47,9 @@ export function handleStationFrame(hub: OrderHub, station: Station, text: string
       return;
     case EnumCSPacket.cancelTable:
       hub.cancelTable(packet.tableId);
+      return;
+    case EnumCSPacket.pair:
+      pairing.pair(station, packet.request.code);
       return;
     default:
       assertNever(packet);

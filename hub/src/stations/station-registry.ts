@@ -1,5 +1,6 @@
 import { EnumPlace } from '@kalmir/protocol';
 import { WebSocket } from 'ws';
+import { UNPAIRED, type StationAccess } from './station-access.js';
 import { underlyingSocket } from './underlying-socket.js';
 
 /** A station that sends faster than it reads is cut off before its backlog eats the hub's memory. */
@@ -12,11 +13,12 @@ type Frame = string | Buffer;
 /** Bytes are still sent as a text frame: stations read text only. */
 const TEXT_FRAME = { binary: false } as const;
 
-/** One connected station: where it connected from and, once it said so in its startup, its place. */
+/** One connected station: where it connected from, why it is served and, once it said so in its startup, its place. */
 export interface Station {
   socket: WebSocket;
   address: string;
   place: number | null;
+  access: StationAccess;
 }
 
 /** The connected stations, and sending to those of one place. */
@@ -29,8 +31,8 @@ export class StationRegistry {
 
   constructor(private readonly log: (line: string) => void) {}
 
-  add(socket: WebSocket, address: string): Station {
-    const station: Station = { socket, address, place: null };
+  add(socket: WebSocket, address: string, access: StationAccess = UNPAIRED): Station {
+    const station: Station = { socket, address, place: null, access };
     this.stations.set(socket, station);
     return station;
   }

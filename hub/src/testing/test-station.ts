@@ -22,14 +22,16 @@ export class TestStation {
     });
   }
 
-  /** Connects to the hub at `url` (http://host:port). */
-  static async connect(url: string, options: ClientOptions = {}): Promise<TestStation> {
-    const socket = new WebSocket(url.replace(/^http/, 'ws'), options);
+  /** Connects to the hub at `url` (http://host:port), offering `protocols` (where a station key travels). */
+  static async connect(url: string, options: ClientOptions = {}, protocols: string[] = []): Promise<TestStation> {
+    const socket = new WebSocket(url.replace(/^http/, 'ws'), protocols, options);
+    // Listening before the handshake ends: a frame sent right after it may come in the same read.
+    const station = new TestStation(socket);
     await new Promise<void>((open, fail) => {
       socket.once('open', () => open());
       socket.once('error', fail);
     });
-    return new TestStation(socket);
+    return station;
   }
 
   /** Connects and sends startup for `place`, returning once the hub's answer arrived. */

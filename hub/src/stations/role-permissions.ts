@@ -1,0 +1,42 @@
+import { EnumCSPacket, EnumPlace, assertNever, type StationPacket, type StationRole } from '@kalmir/protocol';
+import { isBoardPlace } from '../orders/board-place.js';
+
+/** The places a station of each role may start up as; `any` may take every place. */
+const STARTUP_PLACES: Readonly<Record<StationRole, readonly number[] | 'every'>> = {
+  desk: [EnumPlace.server],
+  kitchen: [EnumPlace.kitchen],
+  bar: [EnumPlace.bar],
+  // The console listens to the hall's tables; it changes them through the admin API only.
+  cashier: [EnumPlace.server],
+  any: 'every',
+};
+const TABLE_SENDERS: readonly StationRole[] = ['desk', 'any'];
+const COOKED_SENDERS: readonly StationRole[] = ['kitchen', 'bar', 'any'];
+
+/**
+ * Why a station of `role`, started up as `place`, may not send `packet`, or null when it may. A
+ * board (by role, or by the place it took) sends no tables; only a board sends cooked notices.
+ */
+export function refusalFor(role: StationRole, place: number | null, packet: StationPacket): string | null {
+  switch (packet.id) {
+    case EnumCSPacket.startup: {
+      const places = STARTUP_PLACES[role];
+      return places === 'every' || places.includes(packet.place)
+        ? null
+        : `startup as place ${packet.place} from a station paired as ${role}`;
+    }
+    case EnumCSPacket.syncTable:
+    case EnumCSPacket.cancelTable: {
+      const name = packet.id === EnumCSPacket.syncTable ? 'syncTable' : 'cancelTable';
+      if (!TABLE_SENDERS.includes(role)) return `${name} from a station paired as ${role}`;
+      return place !== null && isBoardPlace(place) ? `${name} from a board (place ${place})` : null;
+    }
+    case EnumCSPacket.cooked:
+      if (!COOKED_SENDERS.includes(role)) return `cooked from a station paired as ${role}`;
+      return place !== null && isBoardPlace(place) ? null : 'cooked from a station that is not a kitchen or bar board';
+    case EnumCSPacket.pair:
+      return null;
+    default:
+      return assertNever(packet);
+  }
+}

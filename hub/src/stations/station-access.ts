@@ -1,0 +1,45 @@
+import type { StationRole } from '@kalmir/protocol';
+import type { PairedStation } from '../storage/paired-station-store.js';
+
+/**
+ * Why the hub serves a connection: it offered the key of a paired station, it comes from the hub's
+ * own machine, or the hub runs an open floor; otherwise it is told that it is not paired, and nothing else.
+ */
+export type StationAccess =
+  | { kind: 'paired'; station: PairedStation }
+  | { kind: 'trusted'; because: 'loopback' | 'open-floor' }
+  | { kind: 'unpaired' };
+
+export const UNPAIRED: StationAccess = { kind: 'unpaired' };
+
+/** What the connection may be; null while it is not paired. */
+export function roleOf(access: StationAccess): StationRole | null {
+  switch (access.kind) {
+    case 'paired':
+      return access.station.role;
+    case 'trusted':
+      return 'any';
+    case 'unpaired':
+      return null;
+  }
+}
+
+/** How a connection is named in the log: the paired station's name with its address. */
+export function accessLabel(address: string, access: StationAccess): string {
+  switch (access.kind) {
+    case 'paired':
+      return `station ${JSON.stringify(access.station.name)} (${address})`;
+    case 'trusted':
+      return `${address} (${access.because})`;
+    case 'unpaired':
+      return `${address} (not paired)`;
+  }
+}
+
+const IPV4_MAPPED_PREFIX = '::ffff:';
+
+/** An address of the hub's own machine: 127.0.0.0/8 (also IPv4-mapped) or ::1. */
+export function isLoopbackAddress(address: string): boolean {
+  const bare = address.startsWith(IPV4_MAPPED_PREFIX) ? address.slice(IPV4_MAPPED_PREFIX.length) : address;
+  return bare === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
+}
