@@ -14,7 +14,9 @@ export const STATION_KEY_PATTERN = /^[A-Za-z0-9_-]{43}$/;
  * that knows nothing of keys), then its key when it has one.
  */
 export function stationProtocols(key: string | null): string[] {
-  return key !== null && STATION_KEY_PATTERN.test(key) ? [STATION_PROTOCOL, KEY_PROTOCOL_PREFIX + key] : [STATION_PROTOCOL];
+  return key !== null && STATION_KEY_PATTERN.test(key)
+    ? [STATION_PROTOCOL, KEY_PROTOCOL_PREFIX + key]
+    : [STATION_PROTOCOL];
 }
 
 /** The station key among the offered subprotocols, or null when none is offered. */

@@ -259,7 +259,6 @@ export class CashierPage {
       case EnumSCPacket.syncOrders:
       case EnumSCPacket.deleteOrder:
       case EnumSCPacket.cooked:
-      // Pairing is the pairing screen's business.
       case EnumSCPacket.notPaired:
       case EnumSCPacket.paired:
         return;

@@ -162,7 +162,6 @@ export class KitchenPage implements OnInit {
       case EnumSCPacket.resetTable:
       case EnumSCPacket.cooked:
       case EnumSCPacket.updateMenus:
-      // Pairing is the pairing screen's business.
       case EnumSCPacket.notPaired:
       case EnumSCPacket.paired:
         return;

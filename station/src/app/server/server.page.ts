@@ -257,7 +257,6 @@ export class ServerPage extends DeskOrders implements OnInit {
       case EnumSCPacket.syncOrder:
       case EnumSCPacket.syncOrders:
       case EnumSCPacket.deleteOrder:
-      // Pairing is the pairing screen's business.
       case EnumSCPacket.notPaired:
       case EnumSCPacket.paired:
         return;
