@@ -8,7 +8,7 @@ const HUB_START_TIMEOUT_MS = 20_000;
 const LISTENING_LINE = /listening on (http:\/\/[^\s]+)/;
 
 /** The admin token the test hubs are started with. */
-export const TEST_ADMIN_TOKEN = 'e2e-admin-token';
+export const TEST_ADMIN_TOKEN = 'e2e-admin-token-0001';
 
 export interface HubProcess {
   /** http://127.0.0.1:PORT, without a trailing slash. */
