@@ -70,10 +70,10 @@ export class DeskLink {
     return desk;
   }
 
-  /** Sends the table with these lines (menu id and count) as a new order and waits for the numbered table. */
-  async placeOrder(tableId: number, lines: { itemId: number; count: number }[]): Promise<number> {
+  /** Sends the table with these lines (menu id, count, memo) as a new order and waits for the numbered table. */
+  async placeOrder(tableId: number, lines: { itemId: number; count: number; memo?: string }[]): Promise<number> {
     const table = structuredClone(this.table(tableId));
-    table.order.items = lines.map(({ itemId, count }) => {
+    table.order.items = lines.map(({ itemId, count, memo = '' }) => {
       const menu = this.menus.find((candidate) => candidate.id === itemId);
       if (!menu) throw new Error(`menu ${itemId} is not on the hub's menu`);
       return {
@@ -85,7 +85,7 @@ export class DeskLink {
         count,
         option: '',
         selections: '',
-        memo: '',
+        memo,
         takeout: false,
         status: 0,
       };

@@ -1,6 +1,6 @@
 import { expect } from './support/fixtures';
 import { boardTest } from './board-test';
-import { CHROMIUM_QUIET_FLAGS, chromiumPath } from './support/chromium';
+import { soundWithoutTapLaunchOptions } from './support/chromium';
 import { noticePlays, orderCard } from './kitchen-board';
 
 const KITCHEN = 3;
@@ -13,12 +13,7 @@ const CHEESE_RING = 58;
 const test = boardTest();
 
 // Each board's notices are counted, so the sound must play without a tap.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_QUIET_FLAGS, '--autoplay-policy=no-user-gesture-required'],
-  },
-});
+test.use({ launchOptions: soundWithoutTapLaunchOptions() });
 
 test('a tick on one kitchen board shows on the other, quietly, and "Yes" there still takes the changed card off', async ({
   boards,

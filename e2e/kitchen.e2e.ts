@@ -1,6 +1,6 @@
 import { expect } from './support/fixtures';
 import { boardTest } from './board-test';
-import { CHROMIUM_QUIET_FLAGS, chromiumPath } from './support/chromium';
+import { soundWithoutTapLaunchOptions } from './support/chromium';
 import { TABLET, noticePlays, orderCard, wakeLockEvents } from './kitchen-board';
 import { menuTile, tableTile as deskTableTile } from './desk-support';
 
@@ -14,12 +14,7 @@ const OCTOPUS = 59;
 const test = boardTest();
 
 // The notice must be heard without a tap here; the refusal path has its own file.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_QUIET_FLAGS, '--autoplay-policy=no-user-gesture-required'],
-  },
-});
+test.use({ launchOptions: soundWithoutTapLaunchOptions() });
 
 test('an order from the desk reaches the kitchen with its kitchen lines and the bar with its bar lines, each with the notice', async ({
   boards,

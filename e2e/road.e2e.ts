@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { BoardOpener, noticePlays, orderCard } from './kitchen-board';
-import { CHROMIUM_QUIET_FLAGS, chromiumPath } from './support/chromium';
+import { soundWithoutTapLaunchOptions } from './support/chromium';
 import { DeskTablet, type DeskLine } from './support/desk-tablet';
 import { test as base, expect } from './support/fixtures';
 import { FrameLog } from './support/frame-log';
@@ -48,12 +48,7 @@ const test = base.extend<{ floor: Floor }>({
 });
 
 // Every board must ring without a tap here; the refused-sound path has its own file.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_QUIET_FLAGS, '--autoplay-policy=no-user-gesture-required'],
-  },
-});
+test.use({ launchOptions: soundWithoutTapLaunchOptions() });
 
 /** Desk A takes the lines for Table 1 and sends them; returns the hub's order number. */
 async function placeOrder({ deskA }: Floor, lines: DeskLine[]): Promise<number> {

@@ -2,7 +2,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { EnumSCPacket, encodePacket, readStationFrame, type Menu, type Order } from '@kalmir/protocol';
 import dayjs from 'dayjs';
 import type { WebSocket } from 'ws';
-import { CHROMIUM_QUIET_FLAGS, chromiumPath } from '../../e2e/support/chromium.js';
+import { soundWithoutTapLaunchOptions } from '../../e2e/support/chromium.js';
 import { startStaticSite, type StaticSite } from '../../e2e/support/static-server.js';
 import { benchOrder, fabricateRestaurant, pickOrderMenus } from '../load/bench-restaurant.js';
 import { percentile } from '../support/percentile.js';
@@ -128,10 +128,7 @@ async function measureBoard(browser: Browser, site: StaticSite, count: number): 
 /** The kitchen board of the built app in Chromium, fed by a stand-in hub on loopback, at each board size in turn. */
 export async function runBoardRender(sizes: readonly number[]): Promise<BoardRenderResult[]> {
   const site = await startStaticSite({ live: true, withWebSocket: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_QUIET_FLAGS, '--autoplay-policy=no-user-gesture-required'],
-  });
+  const browser = await chromium.launch(soundWithoutTapLaunchOptions());
   try {
     const results: BoardRenderResult[] = [];
     for (const size of sizes) results.push(await measureBoard(browser, site, size));

@@ -22,3 +22,11 @@ export const CHROMIUM_QUIET_FLAGS = [
   '--disable-quic',
   '--no-first-run',
 ];
+
+/** The system Chromium letting every page play sound without a tap, for tests that count the board's notices. */
+export function soundWithoutTapLaunchOptions() {
+  return {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_QUIET_FLAGS, '--autoplay-policy=no-user-gesture-required'],
+  };
+}

@@ -1,6 +1,7 @@
 import { EnumSCPacket, type Order } from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { MAX_LINES_PER_CARD } from './kitchen.page';
 import { openBoard } from './testing/kitchen-board-harness';
 import { makeLine, makeMenu, makeOrder } from './testing/kitchen-records';
 
@@ -91,6 +92,30 @@ describe('KitchenPage screen', () => {
     const { board } = await boardShowing([makeOrder({ created, items: [makeLine()] })]);
     await vi.advanceTimersByTimeAsync(2 * MINUTE_MS);
     expect(board.fixture.nativeElement.querySelector('.order-card').classList.contains('late')).toBe(true);
+  });
+
+  it('shows a huge order’s first lines with "and N more lines", and every line once that is tapped', async () => {
+    const items = Array.from({ length: MAX_LINES_PER_CARD + 5 }, (_, index) =>
+      makeLine({ itemId: 55, name: `L${index}` }),
+    );
+    const { board, cards } = await boardShowing([makeOrder({ id: 7, items })]);
+    const rows = () => [...board.render().querySelectorAll('.order-card .line-name')].map(text);
+    expect(rows()).toHaveLength(MAX_LINES_PER_CARD);
+    expect(rows().at(-1)).toBe(`L${MAX_LINES_PER_CARD - 1} (1)`);
+    expect(text(cards[0]!.querySelector('.line-count'))).toBe(String(MAX_LINES_PER_CARD + 5));
+    expect(board.page.getSummaryTotalCount()).toBe(MAX_LINES_PER_CARD + 5);
+    const more = cards[0]!.querySelector<HTMLButtonElement>('.more-lines')!;
+    expect(text(more)).toBe('and 5 more lines');
+    more.click();
+    expect(rows()).toHaveLength(MAX_LINES_PER_CARD + 5);
+    expect(board.render().querySelector('.more-lines')).toBeNull();
+  });
+
+  it('shows no "more lines" button on a card of exactly the most lines one card shows', async () => {
+    const items = Array.from({ length: MAX_LINES_PER_CARD }, () => makeLine());
+    const { cards } = await boardShowing([makeOrder({ items })]);
+    expect(cards[0]!.querySelectorAll('.line')).toHaveLength(MAX_LINES_PER_CARD);
+    expect(cards[0]!.querySelector('.more-lines')).toBeNull();
   });
 
   it('gives a card without lines a line count of 0 and the cooked look', async () => {

@@ -55,6 +55,8 @@ export const NOTICE_SOUND_ASSET = 'assets/sound/notice.mp3';
 export const RELAYOUT_DELAY_MS = 800;
 export const SAMPLE_ORDER_COUNT = 10;
 export const DONE_QUESTION = 'Are you done?';
+/** A card shows at most this many lines until the cook asks for the rest: a huge order must not stall the board. */
+export const MAX_LINES_PER_CARD = 40;
 /** Elapsed texts and late looks are brought up to date at least this often on an idle board. */
 export const REDRAW_INTERVAL_MS = 10_000;
 
@@ -87,6 +89,9 @@ export class KitchenPage implements OnInit {
   /** The browser refused the notice sound until someone touches the page. */
   readonly mSoundRefused = this.audio.playRefused;
 
+  /** The orders whose every line the cook asked to see, by order number. */
+  private readonly mExpandedOrderIds = signal<ReadonlySet<number>>(new Set());
+
   private readonly grid = viewChild(CardGridDirective);
   private readonly addonIds = computed(() => addonMenuIds(this.mMenus()));
   private readonly timers = new PendingTimers();
@@ -101,6 +106,7 @@ export class KitchenPage implements OnInit {
     // A card that comes or goes is placed at once; the delayed re-layouts come on top.
     afterRenderEffect(() => {
       this.mOrders();
+      this.mExpandedOrderIds();
       untracked(() => this.grid()?.relayout());
     });
   }
@@ -228,6 +234,20 @@ export class KitchenPage implements OnInit {
 
   isLineDone(line: OrderItem): boolean {
     return readNumber(line.status) !== EnumItemStatus.none;
+  }
+
+  /** The lines the card shows: the first `MAX_LINES_PER_CARD`, or all once the cook asked for them. */
+  shownLines(order: Order): readonly OrderItem[] {
+    return this.mExpandedOrderIds().has(readNumber(order.id)) ? order.items : order.items.slice(0, MAX_LINES_PER_CARD);
+  }
+
+  hiddenLineCount(order: Order): number {
+    return order.items.length - this.shownLines(order).length;
+  }
+
+  /** A tap on "and N more lines": the card shows all its lines. */
+  onShowAllLines(order: Order): void {
+    this.mExpandedOrderIds.update((ids) => new Set(ids).add(readNumber(order.id)));
   }
 
   kindLabels(order: Order): OrderKindLabel[] {
