@@ -11,6 +11,9 @@ export default tseslint.config(
       '**/out-tsc/**',
       'test-results/**',
       'playwright-report/**',
+      // The native shells: generated projects that carry a copy of the built app.
+      'station/android/**',
+      'station/ios/**',
     ],
   },
   {

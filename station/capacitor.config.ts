@@ -5,6 +5,12 @@ const config: CapacitorConfig = {
   appId: 'com.kalmiro.derudoduz',
   appName: 'KALMIR Server',
   webDir: 'dist/browser',
+  android: {
+    // The app's page is https://localhost and the hub is plain ws:// on the restaurant's network, which the web view
+    // would block as mixed content. The network security configuration still refuses cleartext to any address that
+    // is not local, so this opens nothing beyond the hub.
+    allowMixedContent: true,
+  },
 };
 
 export default config;

@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DebugLog } from '../platform/debug-log';
+import { ScreenKeepAwake } from '../platform/screen-keep-awake';
+import { FakeScreenKeepAwake } from '../platform/testing/fake-screen-keep-awake';
 import { RecordingDebugLog } from '../platform/testing/recording-debug-log';
 import { ScreenWakeLockService } from './screen-wake-lock.service';
 
@@ -42,14 +44,21 @@ class FakeDocument extends EventTarget {
 
 describe('ScreenWakeLockService', () => {
   let log: RecordingDebugLog;
+  let keepAwake: FakeScreenKeepAwake;
 
   beforeEach(() => {
     log = new RecordingDebugLog();
+    keepAwake = new FakeScreenKeepAwake();
   });
 
   function create(document: FakeDocument) {
     const injector = createEnvironmentInjector(
-      [ScreenWakeLockService, { provide: DOCUMENT, useValue: document }, { provide: DebugLog, useValue: log }],
+      [
+        ScreenWakeLockService,
+        { provide: DOCUMENT, useValue: document },
+        { provide: DebugLog, useValue: log },
+        { provide: ScreenKeepAwake, useValue: keepAwake },
+      ],
       TestBed.inject(EnvironmentInjector),
     );
     return { lock: injector.get(ScreenWakeLockService), injector };
@@ -105,5 +114,43 @@ describe('ScreenWakeLockService', () => {
     await expect(lock.hold()).resolves.toBeUndefined();
     expect(lock.isActive()).toBe(false);
     expect(log.lines.some((line) => line.startsWith('wake lock refused'))).toBe(true);
+  });
+
+  describe('in the native shell', () => {
+    beforeEach(() => {
+      keepAwake.native = true;
+    });
+
+    it('keeps the screen on natively, even on an insecure page, and lets it sleep when the page is left', async () => {
+      const document = new FakeDocument(false, false);
+      const { lock, injector } = create(document);
+      expect(lock.isSupported()).toBe(true);
+      await lock.hold();
+      await lock.hold();
+      expect(keepAwake.calls).toEqual(['keepAwake']);
+      expect(keepAwake.keptAwake).toBe(true);
+      expect(lock.isActive()).toBe(true);
+      injector.destroy();
+      expect(keepAwake.calls).toEqual(['keepAwake', 'allowSleep']);
+      expect(keepAwake.keptAwake).toBe(false);
+    });
+
+    it('never asks the browser for its lock', async () => {
+      const document = new FakeDocument(true, true);
+      const { lock } = create(document);
+      await lock.hold();
+      document.show('hidden');
+      document.show('visible');
+      await Promise.resolve();
+      expect(document.sentinels).toEqual([]);
+    });
+
+    it('logs a refusal and carries on', async () => {
+      keepAwake.refusal = new Error('not implemented');
+      const { lock } = create(new FakeDocument(true, true));
+      await expect(lock.hold()).resolves.toBeUndefined();
+      expect(lock.isActive()).toBe(false);
+      expect(log.lines.some((line) => line.startsWith('keep awake refused'))).toBe(true);
+    });
   });
 });

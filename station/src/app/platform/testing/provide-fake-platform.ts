@@ -6,12 +6,14 @@ import { DeviceInfo } from '../device-info';
 import { KeyValueStorage } from '../key-value-storage';
 import { NativeAudio } from '../native-audio';
 import { NativeWebSocket } from '../native-web-socket';
+import { ScreenKeepAwake } from '../screen-keep-awake';
 import { StationConfig } from '../station-config';
 import { WebAudio } from '../web-audio';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeKeyValueStorage } from './fake-key-value-storage';
 import { FakeNativeAudio } from './fake-native-audio';
 import { FakeNativeWebSocket } from './fake-native-web-socket';
+import { FakeScreenKeepAwake } from './fake-screen-keep-awake';
 import { FakeStationConfig } from './fake-station-config';
 import { FakeWebAudio } from './fake-web-audio';
 import { RecordingDebugLog } from './recording-debug-log';
@@ -50,6 +52,8 @@ export function provideFakePlatform(options: FakePlatformOptions = {}): Provider
     { provide: NativeWebSocket, useExisting: FakeNativeWebSocket },
     { provide: FakeNativeAudio, useValue: new FakeNativeAudio() },
     { provide: NativeAudio, useExisting: FakeNativeAudio },
+    { provide: FakeScreenKeepAwake, useValue: new FakeScreenKeepAwake() },
+    { provide: ScreenKeepAwake, useExisting: FakeScreenKeepAwake },
     { provide: FakeWebAudio, useValue: new FakeWebAudio() },
     { provide: WebAudio, useExisting: FakeWebAudio },
     { provide: RecordingDebugLog, useValue: new RecordingDebugLog() },
