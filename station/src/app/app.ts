@@ -1,11 +1,36 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { filter, map } from 'rxjs';
+import { PairingScreenComponent } from './pairing/pairing-screen.component';
+import { PairingService } from './services/pairing.service';
+
+/** The console pairs itself from its own page, where the cashier can still sign in and make a code. */
+const PAGES_WITHOUT_PAIRING_SCREEN = ['/cashier'];
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: '<ion-app><ion-router-outlet /></ion-app>',
+  imports: [IonApp, IonRouterOutlet, PairingScreenComponent],
+  template: `<ion-app
+    ><ion-router-outlet />
+    @if (showPairing()) {
+      <app-pairing-screen />
+    }
+  </ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class App {}
+export class App {
+  private readonly pairing = inject(PairingService);
+  private readonly url = toSignal(
+    inject(Router).events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map((event) => event.urlAfterRedirects.split('?')[0] ?? ''),
+    ),
+    { initialValue: '' },
+  );
+  readonly showPairing = computed(
+    () => this.pairing.state().kind !== 'serving' && !PAGES_WITHOUT_PAIRING_SCREEN.includes(this.url()),
+  );
+}

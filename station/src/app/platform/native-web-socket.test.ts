@@ -3,7 +3,13 @@ import { NativeSocketEvent, NativeSocketFailed, NativeSocketOpened, NativeWebSoc
 import { DeviceInfo } from './device-info';
 import { FakeDeviceInfo } from './testing/fake-device-info';
 
-const OPTIONS = { url: 'ws://127.0.0.1:9', timeoutMs: 5000, pingIntervalMs: 10000, acceptAllCerts: false };
+const OPTIONS = {
+  url: 'ws://127.0.0.1:9',
+  timeoutMs: 5000,
+  pingIntervalMs: 10000,
+  acceptAllCerts: false,
+  protocols: ['kalmir-station', `kalmir-key.${'k'.repeat(43)}`],
+};
 
 /** Stands in for the browser's WebSocket so no test touches the network. */
 class ScriptedBrowserSocket extends EventTarget {
@@ -11,7 +17,10 @@ class ScriptedBrowserSocket extends EventTarget {
   readonly sent: string[] = [];
   readonly closes: { code?: number; reason?: string }[] = [];
 
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    readonly protocols: string[],
+  ) {
     super();
     ScriptedBrowserSocket.made.push(this);
   }
@@ -86,6 +95,7 @@ describe('NativeWebSocket', () => {
     connect();
     const socket = await socketMade();
     expect(socket.url).toBe('ws://127.0.0.1:9');
+    expect(socket.protocols).toEqual(OPTIONS.protocols);
     socket.opens();
     socket.receives('{"id":202}');
     socket.ends(1001, 'bye');

@@ -8,6 +8,8 @@ export interface NativeSocketOptions {
   /** Browsers answer the hub's pings themselves and cannot send their own; kept for native clients. */
   pingIntervalMs: number;
   acceptAllCerts: boolean;
+  /** WebSocket subprotocols offered in the handshake; the station key travels there. */
+  protocols: string[];
 }
 
 /** A socket that opened. */
@@ -85,7 +87,7 @@ export class NativeWebSocket {
     }
     let socket: WebSocket;
     try {
-      socket = new WebSocket(options.url);
+      socket = new WebSocket(options.url, options.protocols);
     } catch (error) {
       fail(ABNORMAL_CLOSURE_CODE, '', String(error));
       return;

@@ -52,6 +52,7 @@ describe('WsClientService', () => {
         timeoutMs: 5000,
         pingIntervalMs: 10000,
         acceptAllCerts: false,
+        protocols: ['kalmir-station'],
       });
     });
 
@@ -270,6 +271,39 @@ describe('WsClientService', () => {
       const { client, socket } = await startClient();
       client.close(4000, 'bye');
       expect(socket.closed).toEqual([]);
+    });
+  });
+
+  describe('station key', () => {
+    const KEY = 'k'.repeat(43);
+
+    it('offers the stored key in the handshake, never in the address', async () => {
+      const { socket } = await startClient({ stored: { [EnumStorageKey.stationKey]: KEY } });
+      await vi.advanceTimersByTimeAsync(RECONNECT_INTERVAL_MS);
+      expect(socket.attempt().options.protocols).toEqual(['kalmir-station', `kalmir-key.${KEY}`]);
+      expect(socket.attempt().options.url).not.toContain(KEY);
+    });
+
+    it('keeps a new key in storage for later connections and forgets it on request', async () => {
+      const { client, socket, storage } = await startClient();
+      await client.setStationKey(KEY);
+      expect(storage.values.get(EnumStorageKey.stationKey)).toBe(KEY);
+      void client.connect();
+      expect(socket.attempt().options.protocols).toContain(`kalmir-key.${KEY}`);
+      await client.setStationKey(null);
+      expect(storage.values.has(EnumStorageKey.stationKey)).toBe(false);
+      void client.connect();
+      expect(socket.attempt().options.protocols).toEqual(['kalmir-station']);
+    });
+
+    it('writes neither the key it receives nor the code it sends to the link log', async () => {
+      const { client, socket, attempt, log } = await openClient();
+      socket.message(attempt, JSON.stringify({ id: 221, data: JSON.stringify({ key: KEY, name: 'D', role: 'desk' }) }));
+      client.send({ id: 120, data: JSON.stringify({ code: '123456' }) });
+      expect(log.lines).toEqual([
+        '<<<<<<<(RECV) EnumSCPacket.paired: (withheld)',
+        '>>>>>>>(SEND) EnumCSPacket.pair: (withheld)',
+      ]);
     });
   });
 

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { EnumStorageKey, Packet, packetLogName } from '@kalmir/protocol';
+import { EnumStorageKey, Packet, packetHoldsSecret, packetLogName, stationProtocols } from '@kalmir/protocol';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { CloseRecord } from '../models/close-record';
 import { DebugLog } from '../platform/debug-log';
@@ -29,6 +29,8 @@ const NORMAL_CLOSE_CODE = 1000;
 const RECEIVE_PREFIX = '<<<<<<<(RECV) ';
 const SEND_PREFIX = '>>>>>>>(SEND) ';
 const FAIL_LINE = '>>> onFail';
+/** Stands in the link log for the payload of a packet that carries a pairing code or a station key. */
+export const WITHHELD_PAYLOAD = '(withheld)';
 
 function hubUrl(ip: string, port: number | string): string {
   return `ws://${ip}:${port}`;
@@ -54,6 +56,7 @@ export class WsClientService {
     timeoutMs: CONNECT_TIMEOUT_MS,
     pingIntervalMs: PING_INTERVAL_MS,
     acceptAllCerts: false,
+    protocols: stationProtocols(null),
   };
   private readonly messages = new Subject<string>();
   private readonly status = new BehaviorSubject<boolean>(false);
@@ -101,7 +104,8 @@ export class WsClientService {
   /** Logs the packet and sends it when the link is open; otherwise it is lost. */
   send(packet: Packet): void {
     const text = JSON.stringify(packet);
-    this.debugLog.log(SEND_PREFIX + packetLogName(Number(packet.id)) + ': ' + text);
+    const id = Number(packet.id);
+    this.debugLog.log(SEND_PREFIX + packetLogName(id) + ': ' + (packetHoldsSecret(id) ? WITHHELD_PAYLOAD : text));
     if (this.mIsOpen && this.mWsId !== undefined) this.nativeSocket.send(this.mWsId, text);
   }
 
@@ -117,9 +121,20 @@ export class WsClientService {
     await this.storage.set(EnumStorageKey.serverIp, ip);
   }
 
+  /**
+   * Keeps the key the hub gave this station (or, with null, forgets it) in the device's storage; every
+   * later connection offers it in the handshake, never in the address.
+   */
+  async setStationKey(key: string | null): Promise<void> {
+    this.options.protocols = stationProtocols(key);
+    if (key === null) await this.storage.remove(EnumStorageKey.stationKey);
+    else await this.storage.set(EnumStorageKey.stationKey, key);
+  }
+
   private async start(): Promise<void> {
     await this.deviceInfo.ready();
     this.mPlatForm = await this.deviceInfo.getPlatform();
+    this.options.protocols = stationProtocols(await this.storage.get(EnumStorageKey.stationKey));
     const stored = await this.storage.get(EnumStorageKey.serverIp);
     if (stored) {
       this.mServerIp = stored;
@@ -189,7 +204,8 @@ export class WsClientService {
       return;
     }
     const id = typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>)['id'] : undefined;
-    this.debugLog.log(RECEIVE_PREFIX + packetLogName(id) + ': ' + JSON.stringify(text));
+    const logged = packetHoldsSecret(id) ? WITHHELD_PAYLOAD : JSON.stringify(text);
+    this.debugLog.log(RECEIVE_PREFIX + packetLogName(id) + ': ' + logged);
     this.messages.next(text);
   }
 

@@ -15,6 +15,8 @@ export class FakeWsClientService implements PublicShape<WsClientService> {
   readonly closeCalls: { code: number; reason: string }[] = [];
   readonly hosts: { ip: string; port: number | string }[] = [];
   connectCount = 0;
+  /** Every key the station was told to keep, null where it was told to forget it. */
+  readonly stationKeys: (string | null)[] = [];
   /** What the next connect ends with: a success code, or a failure record. */
   connectResult: { code: number } | { failure: CloseRecord } = { code: 101 };
 
@@ -55,6 +57,10 @@ export class FakeWsClientService implements PublicShape<WsClientService> {
 
   close(code = 1000, reason = ''): void {
     this.closeCalls.push({ code, reason });
+  }
+
+  async setStationKey(key: string | null): Promise<void> {
+    this.stationKeys.push(key);
   }
 
   async setHost(ip: string, port: number | string): Promise<void> {

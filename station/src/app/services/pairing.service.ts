@@ -1,0 +1,55 @@
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { EnumCSPacket, EnumSCPacket, type HubPacket, type NotPairedReason } from '@kalmir/protocol';
+import { DebugLog } from '../platform/debug-log';
+import { HubLinkService } from './hub-link.service';
+import { WsClientService } from './ws-client.service';
+
+/** Where the station stands with the hub's pairing. */
+export type PairingState = { kind: 'serving' } | { kind: 'not-paired'; reason: NotPairedReason } | { kind: 'pairing' };
+
+/**
+ * Follows what the hub says of this station's pairing: a hub that does not know it says so (the app
+ * then shows the pairing screen), a typed code is offered to the hub, and the key it answers with is
+ * kept for every later connection, which starts at once so that the open page joins as paired.
+ */
+@Injectable({ providedIn: 'root' })
+export class PairingService {
+  private readonly hubLink = inject(HubLinkService);
+  private readonly wsClient = inject(WsClientService);
+  private readonly debugLog = inject(DebugLog);
+
+  readonly state = signal<PairingState>({ kind: 'serving' });
+
+  constructor() {
+    this.hubLink.packets.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((packet) => void this.onPacket(packet));
+  }
+
+  /** Offers a pairing code to the hub, connecting first when the link is down. */
+  async pair(code: string): Promise<void> {
+    this.state.set({ kind: 'pairing' });
+    if (!this.wsClient.getStatus()) {
+      try {
+        await this.wsClient.connect();
+      } catch (failure) {
+        this.debugLog.log(JSON.stringify(failure));
+        this.state.set({ kind: 'not-paired', reason: 'unknown-station' });
+        return;
+      }
+    }
+    this.hubLink.send({ id: EnumCSPacket.pair, request: { code } });
+  }
+
+  private async onPacket(packet: HubPacket): Promise<void> {
+    if (packet.id === EnumSCPacket.notPaired) {
+      const { reason } = packet.notice;
+      // A key the hub no longer knows is of no use; a wrong code says nothing about the key.
+      if (reason === 'unknown-station' || reason === 'unpaired') await this.wsClient.setStationKey(null);
+      this.state.set({ kind: 'not-paired', reason });
+    } else if (packet.id === EnumSCPacket.paired) {
+      await this.wsClient.setStationKey(packet.notice.key);
+      this.state.set({ kind: 'serving' });
+      this.wsClient.connect().catch((failure: unknown) => this.debugLog.log(JSON.stringify(failure)));
+    }
+  }
+}
