@@ -104,6 +104,11 @@ export interface CookedNotice {
   itemId: number;
   status: number;
   takeout: boolean;
+  /**
+   * The `lineKey` of the ticked line, where the board knows it: then only that line changes, else every
+   * line of the item in the order. Not a member of the records as first defined.
+   */
+  lineKey?: string;
   [member: string]: unknown;
 }
 

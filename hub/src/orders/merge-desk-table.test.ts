@@ -10,38 +10,70 @@ const EARLIER = '2026-12-23T11:00:00+00:00';
 function storedTable(lines: { status: number; count: number }[]): Table {
   const table = deskTable(
     5,
-    lines.map(({ status, count }) => deskLine(55, count, { status })),
+    lines.map(({ status, count }, index) => deskLine(55, count, { status, lineKey: `k${index + 1}` })),
     31,
   );
   return { ...table, name: 'Table 5', status: 1, order: { ...table.order, status: 1, created: EARLIER } };
 }
 
+/** Key, count and cooked status of each line stored. */
+const keysCountsStatuses = (table: Table) => table.order.items.map((line) => [line.lineKey, line.count, line.status]);
+
 describe('mergeDeskTable', () => {
   it.each([
-    ['a tick survives a stale desk copy', { status: 1, count: 2 }, { status: 0, count: 2 }, 1],
-    ['a tick survives a smaller count', { status: 1, count: 2 }, { status: 0, count: 1 }, 1],
-    ['a ticked line whose count grew is pending again', { status: 1, count: 2 }, { status: 1, count: 3 }, 0],
-    ['a desk cannot tick a line itself', { status: 0, count: 2 }, { status: 1, count: 2 }, 0],
-  ])('%s', (_case, stored, sent, status) => {
+    ['a tick survives a stale desk copy', { status: 1, count: 2 }, { status: 0, count: 2 }, [['k1', 2, 1]]],
+    ['a tick survives a smaller count', { status: 1, count: 2 }, { status: 0, count: 1 }, [['k1', 1, 1]]],
+    [
+      'a cooked line whose count grew stays cooked, the new portions to cook follow as a line of their own',
+      { status: 1, count: 2 },
+      { status: 1, count: 3 },
+      [
+        ['k1', 2, 1],
+        [undefined, 1, 0],
+      ],
+    ],
+    [
+      'a pending line whose count grew stays one line',
+      { status: 0, count: 2 },
+      { status: 0, count: 3 },
+      [['k1', 3, 0]],
+    ],
+    ['a desk cannot tick a line itself', { status: 0, count: 2 }, { status: 1, count: 2 }, [['k1', 2, 0]]],
+  ])('%s', (_case, stored, sent, expected) => {
     const merged = mergeDeskTable(
       storedTable([stored]),
-      deskTable(5, [deskLine(55, sent.count, { status: sent.status })], 31),
+      deskTable(5, [deskLine(55, sent.count, { status: sent.status, lineKey: 'k1' })], 31),
       NOW,
     );
-    expect(merged.order.items[0]?.status).toBe(status);
+    expect(keysCountsStatuses(merged)).toEqual(expected);
   });
 
-  it('matches repeated lines of one item in turn', () => {
-    const stored = storedTable([
-      { status: 1, count: 1 },
-      { status: 0, count: 1 },
-    ]);
-    const sent = deskTable(5, [deskLine(55, 1), deskLine(55, 1), deskLine(55, 1, { status: 1 })], 31);
-    expect(mergeDeskTable(stored, sent, NOW).order.items.map((line) => line.status)).toEqual([1, 0, 0]);
+  it('gives the new portions of a cooked line no line discount, key or desk mark of their own', () => {
+    const stored = storedTable([{ status: 1, count: 1 }]);
+    const sent = deskTable(5, [deskLine(55, 4, { lineKey: 'k1', amountDis: 2, draftKey: 'd1', memo: 'mild' })], 31);
+    const [cooked, added] = mergeDeskTable(stored, sent, NOW).order.items;
+    expect(cooked).toMatchObject({ lineKey: 'k1', draftKey: 'd1', count: 1, amountDis: 2, status: 1 });
+    expect(added).toEqual({ ...deskLine(55, 3, { memo: 'mild' }), status: 0 });
+  });
+
+  it.each([
+    ['a key the hub does not hold', [deskLine(55, 1, { lineKey: 'gone', status: 1 })], [[undefined, 1, 0]]],
+    [
+      'a key sent twice: the second line',
+      [deskLine(55, 1, { lineKey: 'k1' }), deskLine(55, 2, { lineKey: 'k1' })],
+      [
+        ['k1', 1, 1],
+        [undefined, 2, 0],
+      ],
+    ],
+    ['no key', [deskLine(55, 1, { status: 1 })], [[undefined, 1, 0]]],
+  ])('takes a line with %s as a new line to cook, for the store to key', (_case, lines, expected) => {
+    const merged = mergeDeskTable(storedTable([{ status: 1, count: 1 }]), deskTable(5, lines, 31), NOW);
+    expect(keysCountsStatuses(merged)).toEqual(expected);
   });
 
   it('keeps the hub’s own members of an open order, whatever the desk sent', () => {
-    const sent = deskTable(5, [deskLine(55, 1)], 99, { name: 'renamed', status: 0 });
+    const sent = deskTable(5, [deskLine(55, 1, { lineKey: 'k1' })], 99, { name: 'renamed', status: 0 });
     sent.order = { ...sent.order, id: 99, refId: 8, refName: 'x', created: '', status: 0 };
     const merged = mergeDeskTable(storedTable([{ status: 1, count: 1 }]), sent, NOW);
     expect(merged).toMatchObject({ id: 5, name: 'Table 5', orderId: 31, status: 2 });

@@ -1,11 +1,11 @@
-import { EnumItemStatus, EnumOrderStatus, readNumber, type OrderItem, type Table, emptyOrder } from '@kalmir/protocol';
+import { EnumItemStatus, EnumOrderStatus, emptyOrder, readNumber, type OrderItem, type Table } from '@kalmir/protocol';
 import { tableStatusFor } from './table-status-for.js';
 
 /**
- * The table to store when a hall desk sends `sent` for the stored table `stored`. The hub keeps what is
- * its own: the table's name, the order's number, table, creation time and kind, and every line's cooked
- * status, because the desk's copy may be older than a tick from a board. An order that is still open
- * on the table is updated whatever number the desk sent, so two desks starting one table make one order.
+ * The table to store when a hall desk's change (see deskChangeOf) is `sent` for the stored table
+ * `stored`. The hub keeps what is its own: the table's name, the order's number, table, creation time and
+ * kind, every line's key and cooked status, because the desk's copy may be older than a tick from a board.
+ * An order that is still open on the table is updated, so two desks starting one table make one order.
  */
 export function mergeDeskTable(stored: Table, sent: Table, now: string): Table {
   const open = stored.orderId !== 0;
@@ -28,18 +28,28 @@ export function mergeDeskTable(stored: Table, sent: Table, now: string): Table {
 }
 
 /**
- * Lines matched by menu item, in turn for repeated items. A matched line keeps its stored status unless
- * its count grew: new portions to cook make it pending again. A line the hub has not seen starts pending.
+ * Lines matched by key. A matched line keeps its stored status; a cooked line whose count grew stays
+ * cooked with the portions that were cooked, and the new portions follow as a line of their own to cook,
+ * so that the boards and the desks show what is left to cook. A line the hub has not stored (no key, or
+ * a key it does not hold) is new: pending, and the store gives it a key.
  */
 function mergeLines(storedLines: readonly OrderItem[], sentLines: readonly OrderItem[]): OrderItem[] {
-  const unmatched = [...storedLines];
-  return sentLines.map((line) => {
-    const index = unmatched.findIndex((candidate) => readNumber(candidate.itemId) === readNumber(line.itemId));
-    const match = index < 0 ? undefined : unmatched.splice(index, 1)[0];
-    const cooked =
-      match !== undefined &&
-      match.status === EnumItemStatus.done &&
-      !(readNumber(line.count) > readNumber(match.count));
-    return { ...line, status: cooked ? EnumItemStatus.done : EnumItemStatus.none };
+  const unmatched = new Map(storedLines.map((line) => [line.lineKey, line]));
+  return sentLines.flatMap((line): OrderItem[] => {
+    const match = typeof line.lineKey === 'string' ? unmatched.get(line.lineKey) : undefined;
+    if (match === undefined) return [{ ...withoutMembers(line, ['lineKey']), status: EnumItemStatus.none }];
+    unmatched.delete(line.lineKey);
+    if (match.status !== EnumItemStatus.done) return [{ ...line, status: EnumItemStatus.none }];
+    const more = readNumber(line.count) - readNumber(match.count);
+    if (!(more > 0)) return [{ ...line, status: EnumItemStatus.done }];
+    const added = { ...withoutMembers(line, ['lineKey', 'draftKey']), count: more, amountDis: 0 };
+    return [
+      { ...line, count: match.count, status: EnumItemStatus.done },
+      { ...added, status: EnumItemStatus.none },
+    ];
   });
+}
+
+function withoutMembers(line: OrderItem, names: readonly string[]): OrderItem {
+  return Object.fromEntries(Object.entries(line).filter(([name]) => !names.includes(name))) as OrderItem;
 }

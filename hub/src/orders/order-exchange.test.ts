@@ -211,7 +211,7 @@ describe('cooked', () => {
     expect((await kitchen.next(204)).snapshot.orders).toEqual([]);
   });
 
-  it('keeps a tick against a stale desk copy, but makes a ticked line whose count grew pending again', async () => {
+  it('keeps a tick against a stale desk copy; a ticked line whose count grew keeps its cooked portions', async () => {
     const [desk, kitchen] = [await join(2), await join(3)];
     const orderId = await orderedTable(desk, kitchen);
     kitchen.send({ id: 102, notice: { refId: 5, orderId, itemId: SET_A, status: 1, takeout: false } });
@@ -221,12 +221,16 @@ describe('cooked', () => {
     expect(stale.order.items.map((line) => line.status)).toEqual([1, 0]);
     await kitchen.next(203);
     desk.send({ id: 100, table: deskTable(5, [deskLine(SET_A, 3), deskLine(CHEESE_RING, 3)], orderId) });
-    expect((await desk.next(201)).table.order.items.map((line) => line.status)).toEqual([0, 0]);
-    const changed = (await kitchen.next(203)).order;
-    expect(changed.items.map((line) => [line.count, line.status])).toEqual([
-      [3, 0],
-      [3, 0],
-    ]);
+    const grown = (await desk.next(201)).table.order.items;
+    const changed = (await kitchen.next(203)).order.items;
+    for (const lines of [grown, changed]) {
+      expect(lines.map((line) => [line.itemId, line.count, line.status])).toEqual([
+        [SET_A, 2, 1],
+        [SET_A, 1, 0],
+        [CHEESE_RING, 3, 0],
+      ]);
+    }
+    expect(grown.map((line) => line.lineKey)).toEqual(changed.map((line) => line.lineKey));
   });
 
   it('ignores a notice for an order that is on no table', async () => {
@@ -247,9 +251,26 @@ describe('cancelTable', () => {
     expect(freed).toMatchObject({ id: 8, orderId: 0, status: 0, order: { id: 0, items: [] } });
     expect((await kitchen.next(205)).orderId).toBe(table.orderId);
     expect((await bar.next(205)).orderId).toBe(table.orderId);
-    desk.send({ id: 100, table: deskTable(8, [deskLine(SET_A, 1)], table.orderId) });
-    expect((await desk.next(201)).table.orderId).toBeGreaterThan(table.orderId);
   });
+
+  it.each([
+    ['without a revision', {}],
+    ['with the revision of its copy', { revision: 1 }],
+  ])(
+    'opens nothing for a stale copy of the cancelled order, %s: the desk gets the table as it is',
+    async (_case, members) => {
+      const [desk, kitchen] = [await join(2), await join(3)];
+      desk.send({ id: 100, table: deskTable(8, [deskLine(SET_A, 1)]) });
+      const { table } = await desk.next(201);
+      desk.send({ id: 103, tableId: 8 });
+      const freed = (await desk.next(201)).table;
+      await kitchen.next(205);
+      desk.send({ id: 100, table: { ...table, ...members, order: { ...table.order, items: [deskLine(SET_A, 2)] } } });
+      expect((await desk.next(201)).table).toEqual(freed);
+      expect(await kitchen.idsWithin()).toEqual([]);
+      expect(hub.logLines).toContain(`syncTable for order ${table.orderId}, no longer on table 8: nothing stored`);
+    },
+  );
 });
 
 describe('order numbers', () => {

@@ -14,6 +14,7 @@ import type { ClosedAs, HubStore } from '../storage/hub-store.js';
 import type { Station, StationRegistry } from '../stations/station-registry.js';
 import { BOARD_PLACES, boardPlaceOfItem, isBoardPlace, type BoardPlace } from './board-place.js';
 import { localTimeText } from './local-time-text.js';
+import { deskChangeOf } from './desk-change.js';
 import { mergeDeskTable } from './merge-desk-table.js';
 import { orderForPlace } from './order-for-place.js';
 import { tableStatusFor } from './table-status-for.js';
@@ -60,20 +61,29 @@ export class OrderHub {
     }
   }
 
-  /** Stores a table sent by a hall desk and tells the desks and the boards what changed. */
+  /**
+   * Stores a table sent by a hall desk and tells the desks and the boards what changed. A send for an
+   * order that has left the table changes nothing: the desks get the table as it is, the boards nothing.
+   */
   syncTable(sent: Table): void {
     const tableId = readNumber(sent.id);
     const change = this.store.transaction(() => {
       const stored = this.store.readTable(tableId);
       if (stored === undefined) return undefined;
-      const saved = this.store.saveTable(mergeDeskTable(stored, sent, localTimeText(this.clock())));
-      return { stored, saved };
+      const wanted = deskChangeOf(stored, sent, this.store);
+      if (wanted === null) return { stored, saved: null };
+      return { stored, saved: this.store.saveTable(mergeDeskTable(stored, wanted, localTimeText(this.clock()))) };
     });
     if (change === undefined) {
       this.log(`syncTable for unknown table ${String(sent.id)} ignored`);
       return;
     }
     const { stored, saved } = change;
+    if (saved === null) {
+      this.log(`syncTable for order ${String(sent.order.id)}, no longer on table ${tableId}: nothing stored`);
+      this.pushTable(stored);
+      return;
+    }
     if (stored.orderId === 0 && saved.orderId !== 0) this.log(`order ${saved.orderId} opened on table ${tableId}`);
     this.pushTable(saved);
     this.pushBoardChanges(currentOrder(stored), currentOrder(saved));
@@ -92,13 +102,15 @@ export class OrderHub {
       const before = this.store.readTableOfOrder(orderId);
       if (before === undefined || before.id !== readNumber(notice.refId)) return null;
       if (!this.isLineOfBoard(before.order, readNumber(notice.itemId), from.place)) return null;
-      if (!this.store.setLineStatus(orderId, readNumber(notice.itemId), status)) return null;
+      const lineKey = typeof notice.lineKey === 'string' ? notice.lineKey : undefined;
+      if (!this.store.setLineStatus(orderId, readNumber(notice.itemId), status, lineKey)) return null;
       const updated = this.store.readTableOfOrder(orderId);
       if (updated === undefined) return null;
       const tableStatus = tableStatusFor(updated.order);
       if (tableStatus === updated.status) return { before, after: updated, statusChanged: false };
       this.store.setTableStatus(updated.id, tableStatus);
-      return { before, after: { ...updated, status: tableStatus }, statusChanged: true };
+      // Read back, so that the push carries the revision the new status was stored at.
+      return { before, after: this.store.readTable(updated.id) ?? updated, statusChanged: true };
     });
     if (change === null) {
       this.log(

@@ -20,10 +20,18 @@ const SQL = {
   readTable: 'SELECT * FROM dining_tables WHERE id = ?',
   readTableOfOrder: 'SELECT * FROM dining_tables WHERE order_id = ?',
   writeTable: `UPDATE dining_tables SET guest_count = @guest_count, adult_count = @adult_count, child_count = @child_count,
-         status = @status, order_id = @order_id, extra = @extra WHERE id = @id`,
-  setTableStatus: 'UPDATE dining_tables SET status = ? WHERE id = ?',
-  freeTable:
-    'UPDATE dining_tables SET guest_count = 0, adult_count = 0, child_count = 0, status = 0, order_id = NULL WHERE id = ?',
+         status = @status, order_id = @order_id, revision = @revision, extra = @extra WHERE id = @id`,
+  setTableStatus: 'UPDATE dining_tables SET status = ?, revision = revision + 1 WHERE id = ?',
+  advanceRevisionOfOrder: 'UPDATE dining_tables SET revision = revision + 1 WHERE order_id = ?',
+  freeTable: `UPDATE dining_tables SET guest_count = 0, adult_count = 0, child_count = 0, status = 0, order_id = NULL,
+         revision = revision + 1, closed_revision = revision + 1 WHERE id = ?`,
+  readClosedRevision: 'SELECT closed_revision FROM dining_tables WHERE id = ?',
+  insertVersion: 'INSERT OR REPLACE INTO table_versions (table_id, revision, body) VALUES (?, ?, ?)',
+  forgetVersionsUpTo: 'DELETE FROM table_versions WHERE table_id = ? AND revision <= ?',
+  forgetVersions: 'DELETE FROM table_versions WHERE table_id = ?',
+  readVersionAtOrBefore:
+    'SELECT body FROM table_versions WHERE table_id = ? AND revision <= ? ORDER BY revision DESC LIMIT 1',
+  readOldestVersion: 'SELECT body FROM table_versions WHERE table_id = ? ORDER BY revision LIMIT 1',
   readOrder: 'SELECT * FROM orders WHERE id = ?',
   readOrdersOfDay: 'SELECT * FROM orders WHERE substr(created, 1, 10) = ? ORDER BY id',
   insertOrder: `INSERT INTO orders (table_id, ref_name, amount_dis, amount_due, dis_type, dis_value, status, created, takeout,
@@ -38,10 +46,11 @@ const SQL = {
   readLines: 'SELECT * FROM order_lines WHERE order_id = ? ORDER BY position',
   deleteLines: 'DELETE FROM order_lines WHERE order_id = ?',
   insertLine: `INSERT INTO order_lines (order_id, position, item_id, name, price, amount_dis, description, count,
-         option_name, selections, memo, takeout, status, extra)
+         option_name, selections, memo, takeout, status, line_key, extra)
        VALUES (@order_id, @position, @item_id, @name, @price, @amount_dis, @description, @count, @option_name,
-         @selections, @memo, @takeout, @status, @extra)`,
+         @selections, @memo, @takeout, @status, @line_key, @extra)`,
   setLineStatus: 'UPDATE order_lines SET status = ? WHERE order_id = ? AND item_id = ?',
+  setKeyedLineStatus: 'UPDATE order_lines SET status = ? WHERE order_id = ? AND line_key = ?',
 } as const;
 
 /** The store's statements, each prepared once when the database opens. */

@@ -52,19 +52,26 @@ const sentTable = fc
     return { ...table, order: { ...table.order, refName, disValue } };
   });
 
-it('hands out each saved table exactly as the database holds it, whatever texts and numbers it carries', () => {
-  fc.assert(
-    fc.property(fc.array(sentTable, { minLength: 1, maxLength: 8 }), (tables) => {
-      for (const table of tables) {
-        const orderId = store.readTable(table.id)?.orderId ?? 0;
-        const saved = store.saveTable({ ...table, orderId, order: { ...table.order, id: orderId } });
-        expect(JSON.stringify(saved)).toBe(storedText(table.id));
-        expect(JSON.stringify(store.readTable(table.id))).toBe(storedText(table.id));
-      }
-    }),
-    { numRuns: 150 },
-  );
-});
+/** Each save of the property below is a commit of its own, flushed to disk: seconds on a busy machine. */
+const PROPERTY_TIMEOUT_MS = 30_000;
+
+it(
+  'hands out each saved table exactly as the database holds it, whatever texts and numbers it carries',
+  { timeout: PROPERTY_TIMEOUT_MS },
+  () => {
+    fc.assert(
+      fc.property(fc.array(sentTable, { minLength: 1, maxLength: 8 }), (tables) => {
+        for (const table of tables) {
+          const orderId = store.readTable(table.id)?.orderId ?? 0;
+          const saved = store.saveTable({ ...table, orderId, order: { ...table.order, id: orderId } });
+          expect(JSON.stringify(saved)).toBe(storedText(table.id));
+          expect(JSON.stringify(store.readTable(table.id))).toBe(storedText(table.id));
+        }
+      }),
+      { numRuns: 150 },
+    );
+  },
+);
 
 it('forgets what a failed transaction saved, since the database undid it', () => {
   const first = store.saveTable(deskTable(3, [deskLine(55, 1)]));

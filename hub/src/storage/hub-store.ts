@@ -1,5 +1,6 @@
+import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { emptyOrder, type Category, type Menu, type Order, type Table } from '@kalmir/protocol';
+import { emptyOrder, type Category, type Menu, type Order, type OrderItem, type Table } from '@kalmir/protocol';
 import type { Restaurant } from '../restaurant/restaurant.js';
 import { categoryToRow, rowToCategory, type CategoryRow } from './category-row.js';
 import { extraMembersText } from './extra-members.js';
@@ -8,6 +9,7 @@ import { menuToRow, rowToMenu, type MenuRow } from './menu-row.js';
 import { prepareStatements, type HubStatements } from './hub-statements.js';
 import { orderToFields, rowToOrder, type OrderRow } from './order-row.js';
 import { rowToTable, tableToFields, type TableRow } from './table-row.js';
+import { TableVersions } from './table-versions.js';
 
 /** How an order left its table: settled, cancelled at a desk, or cleared by the cashier without payment. */
 export type ClosedAs = 'paid' | 'cancelled' | 'cleared';
@@ -27,6 +29,7 @@ const TAX_KEY = 'tax';
  */
 export class HubStore {
   private readonly statements: HubStatements;
+  private readonly versions: TableVersions;
   /** Made once: wrapping every piece of work in a new transaction function costs more than the work. */
   private readonly runTransaction: (work: () => unknown) => unknown;
   private menus: readonly Menu[] | undefined;
@@ -39,6 +42,7 @@ export class HubStore {
 
   constructor(db: Database.Database) {
     this.statements = prepareStatements(db);
+    this.versions = new TableVersions(this.statements);
     this.runTransaction = db.transaction((work: () => unknown) => work());
   }
 
@@ -121,8 +125,9 @@ export class HubStore {
   }
 
   /**
-   * Stores a table with its order and returns it as stored. An order numbered 0 that has lines gets the
-   * next order number; one without lines leaves the table without an order.
+   * Stores a table with its order and returns it as stored, at the table's next revision. An order
+   * numbered 0 that has lines gets the next order number; one without lines leaves the table without an
+   * order. A line without a key of its own in this order gets a new one.
    */
   saveTable(table: Table): Table {
     return this.transaction(() => {
@@ -137,28 +142,57 @@ export class HubStore {
         this.statements.deleteLines.run(orderId);
       }
       const id = orderId;
-      const lines = id === null ? [] : table.order.items.map((line, position) => lineToRow(line, id, position));
+      const keys = lineKeysOf(table.order.items);
+      const lines = id === null ? [] : table.order.items.map((line, i) => lineToRow(line, id, i, keys[i] as string));
       for (const line of lines) this.statements.insertLine.run(line);
-      const tableFields = { ...tableToFields(table), order_id: orderId };
+      const tableFields = { ...tableToFields(table), order_id: orderId, revision: (before.revision ?? 0) + 1 };
       this.statements.writeTable.run(tableFields);
       const row = { ...tableFields, name: before.name };
       const order = id === null ? null : { ...fields, id, closed_as: null, closed_at: null };
-      if (!storesUnchanged([row, ...(order === null ? [] : [order]), ...lines])) {
+      let saved: Table;
+      if (storesUnchanged([row, ...(order === null ? [] : [order]), ...lines])) {
+        saved = assembleTableRows(row, order, lines);
+        this.tables.set(table.id, saved);
+      } else {
         this.tables.delete(table.id);
-        return this.mustReadTable(table.id);
+        saved = this.mustReadTable(table.id);
       }
-      const saved = assembleTableRows(row, order, lines);
-      this.tables.set(table.id, saved);
+      this.versions.keep(saved);
       return saved;
     });
   }
 
-  /** Sets the cooked status of the lines of one menu item in an order; false when no line matched. */
-  setLineStatus(orderId: number, itemId: number, status: number): boolean {
+  /**
+   * The table as it was at `revision` (see TableVersions.read): the base of a change a desk made on that
+   * copy; undefined when no version of the table's current order is kept.
+   */
+  readTableVersion(tableId: number, revision: number): Table | undefined {
+    return this.versions.read(tableId, revision);
+  }
+
+  /** The revision at which the table's last order left it, 0 when none has. */
+  readClosedRevision(tableId: number): number {
+    const row = this.statements.readClosedRevision.get(tableId) as { closed_revision: number } | undefined;
+    return row?.closed_revision ?? 0;
+  }
+
+  /**
+   * Sets the cooked status of one line of an order, found by its key when `lineKey` is given, else of
+   * every line of one menu item; false when no line matched.
+   */
+  setLineStatus(orderId: number, itemId: number, status: number, lineKey?: string): boolean {
     for (const table of this.tables.values()) {
       if (table.orderId === orderId) this.tables.delete(table.id);
     }
-    return this.transaction(() => this.statements.setLineStatus.run(status, orderId, itemId).changes > 0);
+    return this.transaction(() => {
+      const changed = (
+        lineKey === undefined
+          ? this.statements.setLineStatus.run(status, orderId, itemId)
+          : this.statements.setKeyedLineStatus.run(status, orderId, lineKey)
+      ).changes;
+      if (changed > 0) this.statements.advanceRevisionOfOrder.run(orderId);
+      return changed > 0;
+    });
   }
 
   setTableStatus(tableId: number, status: number): void {
@@ -174,6 +208,7 @@ export class HubStore {
       if (row?.order_id == null) return;
       this.statements.closeOrder.run(orderStatus, closedAs, closedAt, row.order_id);
       this.statements.freeTable.run(tableId);
+      this.versions.forget(tableId);
     });
   }
 
@@ -207,7 +242,21 @@ export class HubStore {
   }
 }
 
-function assembleTableRows(row: Omit<TableRow, 'position'>, order: OrderRow | null, lines: readonly LineRow[]): Table {
+/** Each line's key: its own, unless it has none or an earlier line of the order has the same; then a new one. */
+function lineKeysOf(lines: readonly OrderItem[]): string[] {
+  const taken = new Set<string>();
+  return lines.map(({ lineKey }) => {
+    const key = typeof lineKey === 'string' && lineKey !== '' && !taken.has(lineKey) ? lineKey : randomUUID();
+    taken.add(key);
+    return key;
+  });
+}
+
+function assembleTableRows(
+  row: Omit<TableRow, 'position' | 'closed_revision'>,
+  order: OrderRow | null,
+  lines: readonly LineRow[],
+): Table {
   return rowToTable(row, order === null ? emptyOrder(row.id, row.name) : rowToOrder(order, lines.map(rowToLine)));
 }
 

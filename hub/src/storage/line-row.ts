@@ -16,6 +16,7 @@ export interface LineRow {
   memo: string;
   takeout: number;
   status: number;
+  line_key: string;
   extra: string;
 }
 
@@ -31,10 +32,11 @@ const LINE_MEMBERS = [
   'memo',
   'takeout',
   'status',
+  'lineKey',
 ] as const;
 
-/** The row of line `position` of order `orderId`. */
-export function lineToRow(line: OrderItem, orderId: number, position: number): LineRow {
+/** The row of line `position` of order `orderId`, keyed `lineKey`. */
+export function lineToRow(line: OrderItem, orderId: number, position: number, lineKey: string): LineRow {
   return {
     order_id: orderId,
     position,
@@ -49,6 +51,7 @@ export function lineToRow(line: OrderItem, orderId: number, position: number): L
     memo: line.memo,
     takeout: line.takeout ? 1 : 0,
     status: line.status,
+    line_key: lineKey,
     extra: extraMembersText(line, LINE_MEMBERS),
   };
 }
@@ -67,6 +70,7 @@ export function rowToLine(row: LineRow): OrderItem {
       memo: row.memo,
       takeout: row.takeout !== 0,
       status: row.status,
+      lineKey: row.line_key,
     },
     row.extra,
   );

@@ -1,7 +1,10 @@
 import type { Order, Table } from '@kalmir/protocol';
 import { extraMembersText, withExtraMembers } from './extra-members.js';
 
-/** One dining table as the database holds it; `order_id` is its current order, null while free. */
+/**
+ * One dining table as the database holds it; `order_id` is its current order, null while free, and
+ * `closed_revision` the revision at which its last order left it.
+ */
 export interface TableRow {
   id: number;
   position: number;
@@ -11,12 +14,24 @@ export interface TableRow {
   child_count: number;
   status: number;
   order_id: number | null;
+  revision: number;
+  closed_revision: number;
   extra: string;
 }
 
-const TABLE_MEMBERS = ['id', 'name', 'orderId', 'guestCount', 'adultCount', 'childCount', 'status', 'order'] as const;
+const TABLE_MEMBERS = [
+  'id',
+  'name',
+  'orderId',
+  'guestCount',
+  'adultCount',
+  'childCount',
+  'status',
+  'order',
+  'revision',
+] as const;
 
-/** The columns a save writes; the position and the current order are the store's own. */
+/** The columns a save writes; the position, the current order and the revisions are the store's own. */
 export type TableFields = Pick<TableRow, 'id' | 'guest_count' | 'adult_count' | 'child_count' | 'status' | 'extra'>;
 
 export function tableToFields(table: Table): TableFields {
@@ -30,7 +45,7 @@ export function tableToFields(table: Table): TableFields {
   };
 }
 
-export function rowToTable(row: Omit<TableRow, 'position'>, order: Order): Table {
+export function rowToTable(row: Omit<TableRow, 'position' | 'closed_revision'>, order: Order): Table {
   return withExtraMembers<Table>(
     {
       id: row.id,
@@ -41,6 +56,7 @@ export function rowToTable(row: Omit<TableRow, 'position'>, order: Order): Table
       childCount: row.child_count,
       status: row.status,
       order,
+      revision: row.revision,
     },
     row.extra,
   );
