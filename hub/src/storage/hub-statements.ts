@@ -33,7 +33,10 @@ const SQL = {
     'SELECT body FROM table_versions WHERE table_id = ? AND revision <= ? ORDER BY revision DESC LIMIT 1',
   readOldestVersion: 'SELECT body FROM table_versions WHERE table_id = ? ORDER BY revision LIMIT 1',
   readOrder: 'SELECT * FROM orders WHERE id = ?',
-  readOrdersOfDay: 'SELECT * FROM orders WHERE substr(created, 1, 10) = ? ORDER BY id',
+  // The range lets the index on created find the day among a year of orders; the prefix test keeps the
+  // day exact for any text (a range alone would also take a malformed "2026-12-32").
+  readOrdersOfDay: `SELECT * FROM orders
+       WHERE created >= @day AND created < date(@day, '+1 day') AND substr(created, 1, 10) = @day ORDER BY id`,
   insertOrder: `INSERT INTO orders (table_id, ref_name, amount_dis, amount_due, dis_type, dis_value, status, created, takeout,
          delivery, updated, extra)
        VALUES (@table_id, @ref_name, @amount_dis, @amount_due, @dis_type, @dis_value, @status, @created, @takeout,

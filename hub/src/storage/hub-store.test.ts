@@ -105,3 +105,19 @@ it('finds the table of an order as ticked', () => {
   store.setLineStatus(saved.orderId, 55, 1);
   expect(store.readTableOfOrder(saved.orderId)?.order.items[0]?.status).toBe(1);
 });
+
+it.each([
+  ['inside a month', '2026-12-22', ['2026-12-21T23:59:59', '2026-12-23T00:00:00']],
+  ['at the end of a year', '2026-12-31', ['2026-12-30T23:59:59', '2027-01-01T00:00:00']],
+  ['at the end of February', '2028-02-29', ['2028-02-28T23:59:59', '2028-03-01T00:00:00']],
+])('lists the orders of a day %s and no other, malformed dates neither', (_where, day, otherDays) => {
+  const malformed = `${day.slice(0, 8)}32T10:00:00`;
+  const created = [`${day}T00:00:00`, `${day}T23:59:59`, day, ...otherDays, malformed, ''];
+  const ids = created.map((when) => {
+    const saved = store.saveTable(deskTable(7, [deskLine(55, 1)]));
+    store.saveTable({ ...saved, order: { ...saved.order, created: when } });
+    store.closeOrder(7, 2, 'paid', when);
+    return saved.orderId;
+  });
+  expect(store.readOrdersOfDay(day).map((record) => record.order.id)).toEqual(ids.slice(0, 3));
+});

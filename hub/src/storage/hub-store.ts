@@ -214,7 +214,7 @@ export class HubStore {
 
   /** Every order created on `day` (YYYY-MM-DD, local time), in number order. */
   readOrdersOfDay(day: string): OrderRecord[] {
-    return (this.statements.readOrdersOfDay.all(day) as OrderRow[]).map((row) => ({
+    return (this.statements.readOrdersOfDay.all({ day }) as OrderRow[]).map((row) => ({
       order: this.assembleOrder(row),
       closedAs: row.closed_as as ClosedAs | null,
       closedAt: row.closed_at,
