@@ -1,12 +1,16 @@
 // npm run bench: every benchmark once, one after the other, printing markdown tables of figures and ratios.
-// Loopback only; each section is bounded and the whole run stops itself.
+// `npm run bench -- orders history` runs only the sections named. Loopback only; each section is bounded
+// and the whole run stops itself.
 import { runBoardSection } from './sections/board-section.js';
 import { runBundleSection } from './sections/bundle-section.js';
+import { runHistorySection } from './sections/history-section.js';
+import { runLongRunSection } from './sections/long-run-section.js';
 import { runOrderSection } from './sections/order-section.js';
 import { runScaleSection } from './sections/scale-section.js';
+import { runTabletSection } from './sections/tablet-section.js';
 
-/** Far above a normal run (about three minutes); a hang must not keep the machine busy. */
-const WHOLE_RUN_LIMIT_MS = 15 * 60_000;
+/** Far above a normal run (about ten minutes, the first after a schema change longer); a hang must not keep the machine busy. */
+const WHOLE_RUN_LIMIT_MS = 30 * 60_000;
 
 const watchdog = setTimeout(() => {
   console.error(`bench: still running after ${WHOLE_RUN_LIMIT_MS / 60_000} min, stopping`);
@@ -16,13 +20,26 @@ watchdog.unref();
 
 const sections: [string, () => Promise<string> | string][] = [
   ['orders', runOrderSection],
+  ['history', runHistorySection],
+  ['long-run', runLongRunSection],
   ['scale', runScaleSection],
   ['board', runBoardSection],
+  ['tablet', runTabletSection],
   ['bundle', runBundleSection],
 ];
 
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((name) => !sections.some(([known]) => known === name));
+if (unknown.length > 0) {
+  console.error(
+    `bench: no section ${unknown.join(', ')}; the sections are ${sections.map(([name]) => name).join(', ')}`,
+  );
+  process.exit(2);
+}
+
 let failed = false;
 for (const [name, run] of sections) {
+  if (wanted.length > 0 && !wanted.includes(name)) continue;
   const started = performance.now();
   try {
     console.log(`\n${await run()}`);

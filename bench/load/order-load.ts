@@ -21,7 +21,8 @@ const TRIES_PER_STEP = 2;
 export interface LoadOptions extends FloorOptions {
   /** Threads the stations are spread over. */
   workers: number;
-  ratesPerSecond: readonly number[];
+  /** The rates to try in turn; the run stops at the first step that fails, so this may go on for ever. */
+  ratesPerSecond: Iterable<number>;
   stepMs: number;
   /** How long receipts may still arrive after a step's last send. */
   drainMs: number;
@@ -109,9 +110,10 @@ async function runStep(
  * fails (twice, see above); each try is bounded by `stepMs` plus `drainMs`.
  */
 export async function runOrderLoad(url: string, options: LoadOptions): Promise<LoadResult> {
+  const floor = { desks: options.desks, kitchens: options.kitchens, bars: options.bars, fabricate: options.fabricate };
   const workers = Array.from(
     { length: options.workers },
-    (_, worker) => new FloorWorkerHandle({ ...options, url, worker, workers: options.workers }),
+    (_, worker) => new FloorWorkerHandle({ ...floor, url, worker, workers: options.workers }),
   );
   try {
     const placed = await Promise.all(workers.map((worker) => worker.next('placed')));

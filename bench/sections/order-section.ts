@@ -1,24 +1,25 @@
 import { formatFigure, formatRatio } from '../support/format-figure.js';
 import { markdownTable } from '../support/markdown-table.js';
-import { measureRawCommitRate } from '../raw-commit-rate.js';
+import { measureRawCommitRate, type CommitRate } from '../raw-commit-rate.js';
 import { runOrderLoad, type LoadOptions, type LoadResult, type LoadStep } from '../load/order-load.js';
-import { startBaselineServer, startBenchHub } from '../support/bench-servers.js';
+import { risingRates } from '../load/rising-rates.js';
+import { startBaselineServer, startBenchHub, startDurableBaselineServer } from '../support/bench-servers.js';
 import type { ServerProcess } from '../support/server-process.js';
 
 /** The floor of the target: 20 hall desks, 2 kitchen and 2 bar boards. */
 const FLOOR = { desks: 20, kitchens: 2, bars: 2, workers: 4 } as const;
-const RATES_PER_SECOND = [
-  25, 50, 100, 200, 400, 600, 800, 1000, 1200, 1600, 2000, 2400, 2800, 3200, 3600, 4000, 4800,
-] as const;
 const STEP_MS = 2_000;
 const DRAIN_MS = 2_000;
 const P99_LIMIT_MS = 50;
-/** The rate at which the hub's latency is held against the baseline's. */
+/** The rate at which the hub's latency is held against the baselines'. */
 const COMPARE_AT_PER_SECOND = 50;
+/** Group commit must beat one flush per order by this much. */
+const RAW_COMMIT_GOAL_RATIO = 1.5;
+/** And the durable baseline, which flushes once per frame, by this much. */
+const DURABLE_BASELINE_GOAL_RATIO = 2;
 
-const LOAD: Omit<LoadOptions, 'fabricate'> = {
+const LOAD: Omit<LoadOptions, 'fabricate' | 'ratesPerSecond'> = {
   ...FLOOR,
-  ratesPerSecond: RATES_PER_SECOND,
   stepMs: STEP_MS,
   drainMs: DRAIN_MS,
   p99LimitMs: P99_LIMIT_MS,
@@ -35,88 +36,134 @@ async function withServer<T>(start: () => Promise<ServerProcess>, run: (url: str
 
 const stepAt = (result: LoadResult | undefined, rate: number) =>
   result?.steps.find((step) => step.targetPerSecond === rate);
-const latencyCell = (step: LoadStep | undefined, side: 'desk' | 'board') =>
-  step ? `${formatFigure(step[side].p50Ms, 2)} / ${formatFigure(step[side].p99Ms, 2)}` : '';
+const worstP50 = (step: LoadStep | undefined) => (step ? Math.max(step.desk.p50Ms, step.board.p50Ms) : Number.NaN);
 const worstP99 = (step: LoadStep | undefined) => (step ? Math.max(step.desk.p99Ms, step.board.p99Ms) : Number.NaN);
+const pair = (p50: number, p99: number) => `${formatFigure(p50, 2)} / ${formatFigure(p99, 2)}`;
+const latencyCell = (step: LoadStep | undefined, side?: 'desk' | 'board') => {
+  if (!step) return '';
+  return side ? pair(step[side].p50Ms, step[side].p99Ms) : pair(worstP50(step), worstP99(step));
+};
 const verdict = (step: LoadStep | undefined) => {
   if (!step) return '';
   if (step.passed) return step.tries > 1 ? 'ok²' : 'ok';
-  return step.missing > 0 ? `lost ${step.missing}` : 'over';
+  if (step.missing > 0) return `lost ${step.missing}`;
+  return worstP99(step) > P99_LIMIT_MS ? 'over' : 'sender short';
 };
+const met = (goal: boolean) => (goal ? 'met' : 'missed');
 
-/** Order latency and throughput: the hub beside the bare fan-out baseline and the disk's raw commit rate. */
-export async function runOrderSection(): Promise<string> {
-  const commit = measureRawCommitRate();
-  const baseline = await withServer(startBaselineServer, (url) => runOrderLoad(url, { ...LOAD, fabricate: true }));
-  let hub: LoadResult | undefined;
-  let hubFailure = '';
-  try {
-    hub = await withServer(startBenchHub, (url) => runOrderLoad(url, { ...LOAD, fabricate: false }));
-  } catch (error) {
-    hubFailure = error instanceof Error ? error.message : String(error);
-  }
-  const rates = RATES_PER_SECOND.filter((rate) => stepAt(baseline, rate) ?? stepAt(hub, rate));
-  const perRate = markdownTable(
+interface Runs {
+  commit: CommitRate;
+  bare: LoadResult;
+  durable: LoadResult;
+  hub: LoadResult | undefined;
+}
+
+function perRateTable({ bare, durable, hub }: Runs): string {
+  const rates = [
+    ...new Set([bare, durable, hub].flatMap((run) => run?.steps.map((step) => step.targetPerSecond) ?? [])),
+  ];
+  return markdownTable(
     [
       'orders/s',
-      'baseline desk p50 / p99 ms',
-      'baseline board p50 / p99 ms',
-      'baseline',
+      'bare p50 / p99 ms',
+      'bare',
+      'durable p50 / p99 ms',
+      'durable',
       'hub desk p50 / p99 ms',
       'hub board p50 / p99 ms',
       'hub',
-      'p99 hub ÷ baseline',
     ],
-    rates.map((rate) => {
-      const base = stepAt(baseline, rate);
-      const mine = stepAt(hub, rate);
-      return [
-        String(rate),
-        latencyCell(base, 'desk'),
-        latencyCell(base, 'board'),
-        verdict(base),
-        latencyCell(mine, 'desk'),
-        latencyCell(mine, 'board'),
-        verdict(mine),
-        formatRatio(worstP99(mine), worstP99(base)),
-      ];
-    }),
+    rates
+      .sort((a, b) => a - b)
+      .map((rate) => {
+        const mine = stepAt(hub, rate);
+        return [
+          String(rate),
+          latencyCell(stepAt(bare, rate)),
+          verdict(stepAt(bare, rate)),
+          latencyCell(stepAt(durable, rate)),
+          verdict(stepAt(durable, rate)),
+          latencyCell(mine, 'desk'),
+          latencyCell(mine, 'board'),
+          verdict(mine),
+        ];
+      }),
   );
+}
+
+function goalsTable({ commit, bare, durable, hub }: Runs): string {
+  const hubP99 = worstP99(stepAt(hub, COMPARE_AT_PER_SECOND));
+  const bareP99 = worstP99(stepAt(bare, COMPARE_AT_PER_SECOND));
+  const floorP99 = bareP99 + commit.p99Ms;
   const hubSustained = hub?.sustainedPerSecond ?? Number.NaN;
-  const summary = markdownTable(
-    ['figure', 'hub', 'baseline', 'ratio'],
+  return markdownTable(
+    ['figure', 'measured', 'goal', ''],
     [
+      ['one commit (single insert, WAL, synchronous=FULL), p50 / p99 ms', pair(commit.p50Ms, commit.p99Ms), '', ''],
+      ['raw single-insert commits/s on this disk', formatFigure(commit.perSecond, 0), '', ''],
       [
-        `p99 at ${COMPARE_AT_PER_SECOND} orders/s (ms, worse of desk and board)`,
-        formatFigure(worstP99(stepAt(hub, COMPARE_AT_PER_SECOND)), 2),
-        formatFigure(worstP99(stepAt(baseline, COMPARE_AT_PER_SECOND)), 2),
-        formatRatio(worstP99(stepAt(hub, COMPARE_AT_PER_SECOND)), worstP99(stepAt(baseline, COMPARE_AT_PER_SECOND))),
+        `p99 at ${COMPARE_AT_PER_SECOND} orders/s, ms (worse of desk and board): hub / bare / durable`,
+        `${formatFigure(hubP99, 2)} / ${formatFigure(bareP99, 2)} / ` +
+          formatFigure(worstP99(stepAt(durable, COMPARE_AT_PER_SECOND)), 2),
+        `hub ≤ bare + one commit's p99 = ${formatFigure(floorP99, 2)}`,
+        met(hubP99 <= floorP99),
       ],
       [
-        `sustained orders/s with p99 ≤ ${P99_LIMIT_MS} ms`,
-        formatFigure(hubSustained, 0),
-        formatFigure(baseline.sustainedPerSecond, 0),
-        formatRatio(hubSustained, baseline.sustainedPerSecond),
+        `sustained orders/s with p99 ≤ ${P99_LIMIT_MS} ms: hub / bare / durable`,
+        `${formatFigure(hubSustained, 0)} / ${formatFigure(bare.sustainedPerSecond, 0)} / ` +
+          formatFigure(durable.sustainedPerSecond, 0),
+        '',
+        '',
       ],
       [
-        'hub sustained ÷ raw single-insert commits/s on this disk (WAL, synchronous=FULL)',
-        formatFigure(hubSustained, 0),
-        formatFigure(commit.perSecond, 0),
+        'hub sustained ÷ raw single-insert commits/s',
         formatRatio(hubSustained, commit.perSecond),
+        `≥ ${RAW_COMMIT_GOAL_RATIO.toFixed(2)}×`,
+        met(hubSustained >= RAW_COMMIT_GOAL_RATIO * commit.perSecond),
       ],
+      [
+        'hub sustained ÷ durable baseline sustained',
+        formatRatio(hubSustained, durable.sustainedPerSecond),
+        `≥ ${DURABLE_BASELINE_GOAL_RATIO.toFixed(2)}×`,
+        met(hubSustained >= DURABLE_BASELINE_GOAL_RATIO * durable.sustainedPerSecond),
+      ],
+      ['hub sustained ÷ bare baseline sustained', formatRatio(hubSustained, bare.sustainedPerSecond), '', ''],
     ],
   );
+}
+
+/**
+ * Order latency and throughput, each server's rate rising until a step fails: the hub beside the bare
+ * fan-out baseline, the durable baseline (the same server committing each frame before it sends it on)
+ * and the disk's raw commit rate.
+ */
+export async function runOrderSection(): Promise<string> {
+  const commit = measureRawCommitRate();
+  const load = (fabricate: boolean) => (url: string) =>
+    runOrderLoad(url, { ...LOAD, fabricate, ratesPerSecond: risingRates() });
+  const bare = await withServer(startBaselineServer, load(true));
+  const durable = await withServer(startDurableBaselineServer, load(true));
+  let hub: LoadResult | undefined;
+  let hubFailure = '';
+  try {
+    hub = await withServer(startBenchHub, load(false));
+  } catch (error) {
+    hubFailure = error instanceof Error ? error.message : String(error);
+  }
+  const runs = { commit, bare, durable, hub };
   return [
     `### Order latency and throughput (${FLOOR.desks} desks, ${FLOOR.kitchens} kitchen, ${FLOOR.bars} bar; ` +
-      `${hub?.tables ?? baseline.tables} tables; ${STEP_MS / 1000} s per step)`,
+      `${hub?.tables ?? bare.tables} tables; ${STEP_MS / 1000} s per step, rising until a step fails)`,
     '',
-    'desk = send → every desk has the syncTable push; board = send → every board of the order has its syncOrder.',
-    'ok = all receipts arrived and p99 ≤ 50 ms (ok² = on the second try); over = p99 above the limit on both tries;',
-    'lost = receipts missing after the drain.',
+    'bare = the fan-out server; durable = the same server committing each frame (one insert, WAL, synchronous=FULL)',
+    'before it sends it on; their p50 / p99 are the worse of desk and board. desk = send → every desk has the',
+    'syncTable push; board = send → every board of the order has its syncOrder. ok = all receipts arrived and',
+    `p99 ≤ ${P99_LIMIT_MS} ms (ok² = on the second try); over = p99 above the limit on both tries; lost = receipts`,
+    'missing after the drain; sender short = the floor could not send at 95 % of the rate.',
     '',
-    perRate,
+    perRateTable(runs),
     '',
-    summary,
+    goalsTable(runs),
     ...(hubFailure ? ['', `hub run failed: ${hubFailure}`] : []),
   ].join('\n');
 }

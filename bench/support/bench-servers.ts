@@ -4,11 +4,30 @@ import { join } from 'node:path';
 import { FAN_OUT_MAIN, HUB_MAIN, SAMPLE_RESTAURANT } from './paths.js';
 import { startServerProcess, type ServerProcess } from './server-process.js';
 
-/** The built hub as its own process on 127.0.0.1, a free port and a fresh database on the temporary disk. */
-export async function startBenchHub(): Promise<ServerProcess> {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-hub-'));
-  const dbPath = join(dir, 'hub.sqlite');
-  const hub = await startServerProcess([
+/** Starts a server on a database file in a fresh temporary directory, which goes when the server stops. */
+async function withTemporaryDatabase(
+  prefix: string,
+  start: (dbPath: string) => Promise<ServerProcess>,
+): Promise<ServerProcess> {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  try {
+    const server = await start(join(dir, 'db.sqlite'));
+    return {
+      ...server,
+      async stop(signal) {
+        await server.stop(signal);
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** The built hub as its own process on 127.0.0.1 and a free port, on the database at `dbPath`. */
+export function startHubOn(dbPath: string, extraArgs: readonly string[] = []): Promise<ServerProcess> {
+  return startServerProcess([
     HUB_MAIN,
     '--port',
     '0',
@@ -18,17 +37,23 @@ export async function startBenchHub(): Promise<ServerProcess> {
     dbPath,
     '--restaurant',
     SAMPLE_RESTAURANT,
+    ...extraArgs,
   ]);
-  return {
-    ...hub,
-    async stop(signal) {
-      await hub.stop(signal);
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+}
+
+/** The built hub on a fresh database on the temporary disk. */
+export function startBenchHub(): Promise<ServerProcess> {
+  return withTemporaryDatabase('bench-hub-', (dbPath) => startHubOn(dbPath));
 }
 
 /** The bare fan-out server as its own process, like the hub. */
 export function startBaselineServer(): Promise<ServerProcess> {
   return startServerProcess(['--import', 'tsx', FAN_OUT_MAIN]);
+}
+
+/** The fan-out server that commits every frame it receives before it sends it on, on the temporary disk. */
+export function startDurableBaselineServer(): Promise<ServerProcess> {
+  return withTemporaryDatabase('bench-durable-', (dbPath) =>
+    startServerProcess(['--import', 'tsx', FAN_OUT_MAIN, '--durable', dbPath]),
+  );
 }

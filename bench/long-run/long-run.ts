@@ -1,0 +1,92 @@
+import { statSync } from 'node:fs';
+import { EnumCSPacket, EnumPlace, EnumSCPacket, encodePacket, readHubFrame, type Table } from '@kalmir/protocol';
+import { pickOrderMenus, withMarkedOrder, withNewOrder } from '../load/bench-restaurant.js';
+import { readTableFrame } from '../load/read-table-frame.js';
+import { StationClient } from '../load/station-client.js';
+import type { ServerProcess } from '../support/server-process.js';
+
+const STARTUP_TIMEOUT_MS = 20_000;
+/** A change that has not come back by then means the hub stopped answering. */
+const STALL_TIMEOUT_MS = 30_000;
+/** Changes in flight at once, round the tables: enough that every commit serves many of them. */
+const IN_FLIGHT = 256;
+/** Samples of the hub's memory and WAL file over the run. */
+const SAMPLES = 40;
+
+export interface LongRunSample {
+  changes: number;
+  rssBytes: number;
+  walBytes: number;
+}
+
+export interface LongRunResult {
+  changes: number;
+  seconds: number;
+  samples: LongRunSample[];
+}
+
+const walBytes = (dbPath: string) => {
+  try {
+    return statSync(`${dbPath}-wal`).size;
+  } catch {
+    return 0;
+  }
+};
+
+/**
+ * `total` order changes through the hub as fast as it takes them: one desk keeps IN_FLIGHT changes in
+ * flight round its tables (each made from the table as the hub last pushed it; the first ones open an
+ * order on every table) while a kitchen board listens.
+ */
+export async function runLongRun(hub: ServerProcess, dbPath: string, total: number): Promise<LongRunResult> {
+  const desk = await StationClient.connect(hub.url, EnumPlace.server);
+  const board = await StationClient.connect(hub.url, EnumPlace.kitchen);
+  try {
+    const reply = readHubFrame(await desk.startup(EnumSCPacket.syncTables, STARTUP_TIMEOUT_MS));
+    if (!reply.ok || reply.packet.id !== EnumSCPacket.syncTables) throw new Error('startup reply unreadable');
+    await board.startup(EnumSCPacket.syncOrders, STARTUP_TIMEOUT_MS);
+    const tables = new Map<number, Table>(reply.packet.snapshot.tables.map((table) => [table.id, table]));
+    const menus = pickOrderMenus(reply.packet.snapshot.menus);
+    const sampleEvery = Math.max(1, Math.floor(total / SAMPLES));
+    const samples: LongRunSample[] = [];
+    const started = performance.now();
+    let sent = 0;
+    let done = 0;
+    await new Promise<void>((resolve, reject) => {
+      let stall = setTimeout(() => reject(new Error('the hub stopped answering')), STALL_TIMEOUT_MS);
+      const order = [...tables.keys()];
+      const sendNext = () => {
+        const table = tables.get(order[sent % order.length] ?? 0);
+        if (sent >= total || !table) return;
+        const memo = `long-${sent}`;
+        const changed = sent < order.length ? withNewOrder(table, menus, memo) : withMarkedOrder(table, memo);
+        sent += 1;
+        desk.send(encodePacket({ id: EnumCSPacket.syncTable, table: changed }));
+      };
+      desk.onFrame = (text) => {
+        const table = readTableFrame(text);
+        if (!table) return;
+        tables.set(table.id, table);
+        done += 1;
+        clearTimeout(stall);
+        stall = setTimeout(() => reject(new Error('the hub stopped answering')), STALL_TIMEOUT_MS);
+        if (done % sampleEvery === 0)
+          samples.push({ changes: done, rssBytes: hub.rssBytes(), walBytes: walBytes(dbPath) });
+        if (done >= total) {
+          clearTimeout(stall);
+          resolve();
+        } else if (done === order.length) {
+          // Every table has its order now: from here on every send is a change of it.
+          while (sent < done + IN_FLIGHT) sendNext();
+        } else if (done > order.length) {
+          sendNext();
+        }
+      };
+      for (let table = 0; table < order.length; table += 1) sendNext();
+    });
+    return { changes: done, seconds: (performance.now() - started) / 1000, samples };
+  } finally {
+    desk.close();
+    board.close();
+  }
+}

@@ -1,0 +1,258 @@
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import {
+  EnumCSPacket,
+  EnumPlace,
+  EnumSCPacket,
+  encodePacket,
+  readHubFrame,
+  readStationFrame,
+  type Menu,
+  type Order,
+} from '@kalmir/protocol';
+import dayjs from 'dayjs';
+import type { WebSocket } from 'ws';
+import { CHROMIUM_QUIET_FLAGS, chromiumPath } from '../../e2e/support/chromium.js';
+import { startStaticSite, type StaticSite } from '../../e2e/support/static-server.js';
+import { benchOrder, fabricateRestaurant, pickOrderMenus, withNewOrder } from '../load/bench-restaurant.js';
+import { readTableFrame } from '../load/read-table-frame.js';
+import { StationClient } from '../load/station-client.js';
+import { waitUntil } from '../load/wait-until.js';
+import { startBenchHub } from '../support/bench-servers.js';
+import { percentile } from '../support/percentile.js';
+import { installTapProbe, type ShownWhen } from './tap-probe.js';
+
+/** A cheap tablet: the page's CPU slowed this many times (DevTools CPU throttling). */
+export const CPU_SLOWDOWN = 4;
+export const TRIES = 20;
+export const BOARD_CARDS = 60;
+/** The tablet held sideways at the host page's half scale, as the stations run. */
+const TABLET = { viewport: { width: 1280, height: 800 }, isMobile: true, hasTouch: true } as const;
+const FILLED_TIMEOUT_MS = 30_000;
+const STARTUP_TIMEOUT_MS = 20_000;
+const STEP_TIMEOUT_MS = 10_000;
+/** Between tries, so that one try's animations and delayed work do not run into the next. */
+const SETTLE_MS = 400;
+const DESK_TABLE_COUNT = 19;
+/** The tables the desk switches between, each with an order placed before the desk opens, and the one it adds to. */
+const SWITCH_TABLES = ['Table 1', 'Table 2'] as const;
+const ADD_TABLE = 'Table 3';
+const ADD_MENU = 'Cheese Ring';
+const ADD_MENU_TAB = 'Mr.Gorimel';
+const BOARD_PLACE_PATH = '/kitchen/3';
+
+export interface TapFigures {
+  name: string;
+  p50Ms: number;
+  p95Ms: number;
+  tries: number;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function tabletPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(TABLET);
+  await context.addInitScript(installTapProbe);
+  const page = await context.newPage();
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  return { context, page };
+}
+
+async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** Starts watching for `when`, does `act`, and returns how long from its start (the tap or the frame) the page took to show it. */
+async function timeResponse(page: Page, when: ShownWhen, act: () => Promise<void>, from: 'tap' | 'frame') {
+  await page.evaluate((watched) => window.tapProbe?.watch(watched), when);
+  await act();
+  return page.evaluate(
+    async ({ start, timeoutMs }) => {
+      const probe = window.tapProbe;
+      if (!probe?.shown) return Number.NaN;
+      const shownAt = await Promise.race([
+        probe.shown,
+        new Promise<number>((r) => setTimeout(() => r(NaN), timeoutMs)),
+      ]);
+      return shownAt - (start === 'tap' ? probe.tapAt : (probe.arrivals[probe.arrivals.length - 1] ?? Number.NaN));
+    },
+    { start: from, timeoutMs: STEP_TIMEOUT_MS },
+  );
+}
+
+function figures(name: string, samples: readonly number[]): TapFigures {
+  return { name, p50Ms: percentile(samples, 0.5), p95Ms: percentile(samples, 0.95), tries: samples.length };
+}
+
+/** Places an order on each of `names` through a desk of its own, so the desk in the browser opens onto them. */
+async function placeOrders(url: string, names: readonly string[]): Promise<Map<string, number>> {
+  const desk = await StationClient.connect(url, EnumPlace.server);
+  try {
+    const reply = readHubFrame(await desk.startup(EnumSCPacket.syncTables, STARTUP_TIMEOUT_MS));
+    if (!reply.ok || reply.packet.id !== EnumSCPacket.syncTables) throw new Error('startup reply unreadable');
+    const menus = pickOrderMenus(reply.packet.snapshot.menus);
+    const numbers = new Map<string, number>();
+    desk.onFrame = (text) => {
+      const table = readTableFrame(text);
+      if (table && table.orderId !== 0) numbers.set(table.name, table.orderId);
+    };
+    for (const table of reply.packet.snapshot.tables.filter((candidate) => names.includes(candidate.name))) {
+      desk.send(encodePacket({ id: EnumCSPacket.syncTable, table: withNewOrder(table, menus, '') }));
+    }
+    if (!(await waitUntil(() => numbers.size === names.length, STARTUP_TIMEOUT_MS))) {
+      throw new Error('the orders of the tables to switch between never came back');
+    }
+    return numbers;
+  } finally {
+    desk.close();
+  }
+}
+
+const byRoleIn = (page: Page, group: string, name: string): Locator =>
+  page.getByRole('group', { name: group }).getByRole('button', { name, exact: true });
+const segment = (page: Page, label: string) =>
+  page.locator('ion-segment-button', { hasText: new RegExp(`^${label}$`) }).first();
+
+/** The hall desk of the real hub: menu tile → dialog, "Add to order" → line, and table → its order. */
+async function measureDesk(browser: Browser): Promise<TapFigures[]> {
+  const hub = await startBenchHub();
+  const { context, page } = await tabletPage(browser);
+  try {
+    const orderNumbers = await placeOrders(hub.url, SWITCH_TABLES);
+    await page.goto(`${hub.url}/server`);
+    await page
+      .getByRole('group', { name: 'Tables' })
+      .getByRole('button')
+      .nth(DESK_TABLE_COUNT - 1)
+      .waitFor({ timeout: FILLED_TIMEOUT_MS });
+    await slowDown(context, page);
+    const dialog = page.locator('ion-modal');
+    const subtotal = page.getByTestId('subtotal');
+    await byRoleIn(page, 'Tables', ADD_TABLE).tap();
+    await segment(page, ADD_MENU_TAB).tap();
+    await byRoleIn(page, 'Menu', ADD_MENU).waitFor();
+    const opened: number[] = [];
+    const added: number[] = [];
+    for (let attempt = 0; attempt < TRIES; attempt += 1) {
+      const before = (await subtotal.count()) > 0 ? await subtotal.innerText() : '';
+      opened.push(
+        await timeResponse(
+          page,
+          { selector: 'ion-modal:not(.overlay-hidden)', includes: 'Add to order' },
+          () => byRoleIn(page, 'Menu', ADD_MENU).tap(),
+          'tap',
+        ),
+      );
+      added.push(
+        await timeResponse(
+          page,
+          { selector: '[data-testid="subtotal"]', differsFrom: before },
+          () => dialog.getByRole('button', { name: 'Add to order' }).tap(),
+          'tap',
+        ),
+      );
+      await dialog.waitFor({ state: 'detached' });
+      await pause(SETTLE_MS);
+    }
+    const switched: number[] = [];
+    for (let attempt = 0; attempt < TRIES; attempt += 1) {
+      const name = SWITCH_TABLES[attempt % SWITCH_TABLES.length] ?? SWITCH_TABLES[0];
+      switched.push(
+        await timeResponse(
+          page,
+          { selector: '.order-pane .order-number', equals: `#${orderNumbers.get(name) ?? 0}` },
+          () => byRoleIn(page, 'Tables', name).tap(),
+          'tap',
+        ),
+      );
+      await pause(SETTLE_MS);
+    }
+    return [
+      figures('tap a menu tile → its dialog shown', opened),
+      figures('"Add to order" → the line and figures shown', added),
+      figures('tap a table → its order shown', switched),
+    ];
+  } finally {
+    await context.close();
+    await hub.stop();
+  }
+}
+
+/** The page's socket once the board has sent its startup. */
+function startedSocket(site: StaticSite): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the board never sent startup')), STARTUP_TIMEOUT_MS);
+    const listen = (socket: WebSocket) =>
+      socket.on('message', (data) => {
+        const read = readStationFrame(String(data));
+        if (read.ok && read.packet.id === EnumCSPacket.startup) {
+          clearTimeout(timer);
+          resolve(socket);
+        }
+      });
+    const poll = () => {
+      const [socket] = site.sockets;
+      if (socket) listen(socket);
+      else setTimeout(poll, 20);
+    };
+    poll();
+  });
+}
+
+function boardOrders(menus: readonly Menu[]): Order[] {
+  const created = dayjs().format('YYYY-MM-DDTHH:mm:ss');
+  return Array.from({ length: BOARD_CARDS }, (_, index) => benchOrder(index + 1, menus, '', created));
+}
+
+/** The kitchen board with 60 cards, fed by a stand-in hub: a syncOrder → its card shows the change. */
+async function measureBoard(browser: Browser): Promise<TapFigures> {
+  const site = await startStaticSite({ live: true, withWebSocket: true });
+  const { context, page } = await tabletPage(browser);
+  try {
+    const socket = startedSocket(site);
+    await page.goto(`${site.url}${BOARD_PLACE_PATH}`);
+    const board = await socket;
+    const menus = pickOrderMenus(fabricateRestaurant().menus);
+    const orders = boardOrders(menus);
+    board.send(encodePacket({ id: EnumSCPacket.syncOrders, snapshot: { orders, menus } }));
+    await page
+      .locator('.grid-card')
+      .nth(BOARD_CARDS - 1)
+      .waitFor({ timeout: FILLED_TIMEOUT_MS });
+    await slowDown(context, page);
+    await pause(SETTLE_MS);
+    const shown: number[] = [];
+    for (let attempt = 0; attempt < TRIES; attempt += 1) {
+      const order = orders[(attempt * 7) % orders.length];
+      if (!order) break;
+      const memo = `tablet-${attempt}`;
+      const changed: Order = {
+        ...order,
+        items: order.items.map((item, line) => (line === 0 ? { ...item, memo } : item)),
+      };
+      shown.push(
+        await timeResponse(
+          page,
+          { selector: '.card-grid', includes: memo },
+          async () => board.send(encodePacket({ id: EnumSCPacket.syncOrder, order: changed })),
+          'frame',
+        ),
+      );
+      await pause(SETTLE_MS);
+    }
+    return figures(`board of ${BOARD_CARDS} cards: syncOrder → its card shown`, shown);
+  } finally {
+    await context.close();
+    await site.close();
+  }
+}
+
+/** The desk and the board of the built app in Chromium with the CPU slowed, tablet viewport. */
+export async function runTablet(): Promise<TapFigures[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_QUIET_FLAGS] });
+  try {
+    return [...(await measureDesk(browser)), await measureBoard(browser)];
+  } finally {
+    await browser.close();
+  }
+}

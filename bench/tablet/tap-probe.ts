@@ -1,0 +1,74 @@
+/** What the page must show for a response to count as shown: an element, and what its text holds. */
+export interface ShownWhen {
+  selector: string;
+  /** The element's text contains this. */
+  includes?: string;
+  /** The element's text, trimmed, is this. */
+  equals?: string;
+  /** The element's text is no longer this. */
+  differsFrom?: string;
+}
+
+/** What the probe records inside the page, on the page's own clock (ms). */
+export interface TapProbe {
+  /** When the last touch or pointer went down. */
+  tapAt: number;
+  /** When each text frame from the hub reached the page, before the app saw it. */
+  arrivals: number[];
+  /** The frame in which the watched response was first shown. */
+  shown: Promise<number> | undefined;
+  watch(when: ShownWhen): void;
+}
+
+declare global {
+  interface Window {
+    tapProbe?: TapProbe;
+  }
+}
+
+/**
+ * Runs in the page before the app (a Playwright init script, so it must be self-contained). It notes
+ * when a tap went down and when each hub frame arrived; `watch` then waits, with a MutationObserver, for
+ * the response to be in the page and resolves with the time of the next animation frame, the first
+ * frame that paints it.
+ */
+export function installTapProbe(): void {
+  const probe: TapProbe = {
+    tapAt: Number.NaN,
+    arrivals: [],
+    shown: undefined,
+    watch(when) {
+      const matches = () => {
+        const element = document.querySelector(when.selector);
+        if (!element) return false;
+        const text = element.textContent ?? '';
+        return (
+          (when.includes === undefined || text.includes(when.includes)) &&
+          (when.equals === undefined || text.trim() === when.equals) &&
+          (when.differsFrom === undefined || text !== when.differsFrom)
+        );
+      };
+      probe.shown = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!matches()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now()));
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      });
+    },
+  };
+  window.tapProbe = probe;
+  const noteTap = (event: Event) => {
+    probe.tapAt = event.timeStamp;
+  };
+  window.addEventListener('touchstart', noteTap, { capture: true, passive: true });
+  window.addEventListener('pointerdown', noteTap, { capture: true, passive: true });
+  const NativeWebSocket = window.WebSocket;
+  window.WebSocket = class extends NativeWebSocket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      this.addEventListener('message', () => probe.arrivals.push(performance.now()));
+    }
+  };
+}
