@@ -23,7 +23,7 @@ import { installTapProbe, type ShownWhen } from './tap-probe.js';
 
 /** A cheap tablet: the page's CPU slowed this many times (DevTools CPU throttling). */
 export const CPU_SLOWDOWN = 4;
-export const TRIES = 20;
+export const TRIES = Number(process.env['BENCH_TABLET_TRIES'] ?? 20);
 export const BOARD_CARDS = 60;
 /** The tablet held sideways at the host page's half scale, as the stations run. */
 const TABLET = { viewport: { width: 1280, height: 800 }, isMobile: true, hasTouch: true } as const;
@@ -37,8 +37,12 @@ const DESK_TABLE_COUNT = 19;
 const SWITCH_TABLES = ['Table 1', 'Table 2'] as const;
 const ADD_TABLE = 'Table 3';
 const ADD_MENU = 'Cheese Ring';
+/** On the first tab, open when the desk has just filled. */
+const BASE_MENU = 'SetB';
 const ADD_MENU_TAB = 'Mr.Gorimel';
 const BOARD_PLACE_PATH = '/kitchen/3';
+/** The order's subtotal on the desk: it changes with every line taken. */
+const SUBTOTAL = '[data-testid="subtotal"]';
 
 export interface TapFigures {
   name: string;
@@ -127,14 +131,17 @@ async function measureDesk(browser: Browser): Promise<TapFigures[]> {
       .waitFor({ timeout: FILLED_TIMEOUT_MS });
     await slowDown(context, page);
     const dialog = page.locator('ion-modal');
-    const subtotal = page.getByTestId('subtotal');
     await byRoleIn(page, 'Tables', ADD_TABLE).tap();
+    // A first line that stays, since the desk keeps an order's only line from being removed.
+    await byRoleIn(page, 'Menu', BASE_MENU).tap();
+    await dialog.getByRole('button', { name: 'Add to order' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    const base = await page.evaluate((selector) => document.querySelector(selector)?.textContent ?? '', SUBTOTAL);
     await segment(page, ADD_MENU_TAB).tap();
     await byRoleIn(page, 'Menu', ADD_MENU).waitFor();
     const opened: number[] = [];
     const added: number[] = [];
     for (let attempt = 0; attempt < TRIES; attempt += 1) {
-      const before = (await subtotal.count()) > 0 ? await subtotal.innerText() : '';
       opened.push(
         await timeResponse(
           page,
@@ -146,12 +153,18 @@ async function measureDesk(browser: Browser): Promise<TapFigures[]> {
       added.push(
         await timeResponse(
           page,
-          { selector: '[data-testid="subtotal"]', differsFrom: before },
+          { selector: SUBTOTAL, differsFrom: base },
           () => dialog.getByRole('button', { name: 'Add to order' }).tap(),
           'tap',
         ),
       );
       await dialog.waitFor({ state: 'detached' });
+      // Taken again, the line would keep its count and nothing would change: it goes, so each try adds it anew.
+      await page.getByRole('button', { name: `Remove ${ADD_MENU}`, exact: true }).tap();
+      await page.waitForFunction(({ selector, text }) => document.querySelector(selector)?.textContent === text, {
+        selector: SUBTOTAL,
+        text: base,
+      });
       await pause(SETTLE_MS);
     }
     const switched: number[] = [];

@@ -33,24 +33,22 @@ declare global {
  * frame that paints it.
  */
 export function installTapProbe(): void {
+  // No named inner functions: the bench's TypeScript loader would wrap them in a helper the page lacks.
   const probe: TapProbe = {
     tapAt: Number.NaN,
     arrivals: [],
     shown: undefined,
     watch(when) {
-      const matches = () => {
-        const element = document.querySelector(when.selector);
-        if (!element) return false;
-        const text = element.textContent ?? '';
-        return (
-          (when.includes === undefined || text.includes(when.includes)) &&
-          (when.equals === undefined || text.trim() === when.equals) &&
-          (when.differsFrom === undefined || text !== when.differsFrom)
-        );
-      };
       probe.shown = new Promise((resolve) => {
         const observer = new MutationObserver(() => {
-          if (!matches()) return;
+          const element = document.querySelector(when.selector);
+          const text = element?.textContent ?? '';
+          const shown =
+            element !== null &&
+            (when.includes === undefined || text.includes(when.includes)) &&
+            (when.equals === undefined || text.trim() === when.equals) &&
+            (when.differsFrom === undefined || text !== when.differsFrom);
+          if (!shown) return;
           observer.disconnect();
           requestAnimationFrame(() => resolve(performance.now()));
         });
@@ -59,11 +57,15 @@ export function installTapProbe(): void {
     },
   };
   window.tapProbe = probe;
-  const noteTap = (event: Event) => {
-    probe.tapAt = event.timeStamp;
-  };
-  window.addEventListener('touchstart', noteTap, { capture: true, passive: true });
-  window.addEventListener('pointerdown', noteTap, { capture: true, passive: true });
+  for (const type of ['touchstart', 'pointerdown']) {
+    window.addEventListener(
+      type,
+      (event) => {
+        probe.tapAt = event.timeStamp;
+      },
+      { capture: true, passive: true },
+    );
+  }
   const NativeWebSocket = window.WebSocket;
   window.WebSocket = class extends NativeWebSocket {
     constructor(url: string | URL, protocols?: string | string[]) {
