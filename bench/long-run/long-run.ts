@@ -8,6 +8,8 @@ import type { ServerProcess } from '../support/server-process.js';
 const STARTUP_TIMEOUT_MS = 20_000;
 /** A change that has not come back by then means the hub stopped answering. */
 const STALL_TIMEOUT_MS = 30_000;
+/** The hub reads at most about 1,000 frames a second from one station, so the changes come from several desks. */
+const DESKS = 8;
 /** Changes in flight at once, round the tables: enough that every commit serves many of them. */
 const IN_FLIGHT = 256;
 /** Samples of the hub's memory and WAL file over the run. */
@@ -34,15 +36,18 @@ const walBytes = (dbPath: string) => {
 };
 
 /**
- * `total` order changes through the hub as fast as it takes them: one desk keeps IN_FLIGHT changes in
- * flight round its tables (each made from the table as the hub last pushed it; the first ones open an
+ * `total` order changes through the hub as fast as it takes them: DESKS desks keep IN_FLIGHT changes in
+ * flight round the tables, each table sent by one of them (each made from the table as the hub last pushed it; the first ones open an
  * order on every table) while a kitchen board listens.
  */
 export async function runLongRun(hub: ServerProcess, dbPath: string, total: number): Promise<LongRunResult> {
-  const desk = await StationClient.connect(hub.url, EnumPlace.server);
+  const desks = await Promise.all(
+    Array.from({ length: DESKS }, () => StationClient.connect(hub.url, EnumPlace.server)),
+  );
   const board = await StationClient.connect(hub.url, EnumPlace.kitchen);
   try {
-    const reply = readHubFrame(await desk.startup(EnumSCPacket.syncTables, STARTUP_TIMEOUT_MS));
+    const replies = await Promise.all(desks.map((desk) => desk.startup(EnumSCPacket.syncTables, STARTUP_TIMEOUT_MS)));
+    const reply = readHubFrame(replies[0] ?? '');
     if (!reply.ok || reply.packet.id !== EnumSCPacket.syncTables) throw new Error('startup reply unreadable');
     await board.startup(EnumSCPacket.syncOrders, STARTUP_TIMEOUT_MS);
     const tables = new Map<number, Table>(reply.packet.snapshot.tables.map((table) => [table.id, table]));
@@ -60,12 +65,13 @@ export async function runLongRun(hub: ServerProcess, dbPath: string, total: numb
         if (sent >= total || !table) return;
         const memo = `long-${sent}`;
         const changed = sent < order.length ? withNewOrder(table, menus, memo) : withMarkedOrder(table, memo);
+        desks[(sent % order.length) % DESKS]?.send(encodePacket({ id: EnumCSPacket.syncTable, table: changed }));
         sent += 1;
-        desk.send(encodePacket({ id: EnumCSPacket.syncTable, table: changed }));
       };
-      desk.onFrame = (text) => {
+      const onPush = (deskIndex: number, text: string) => {
         const table = readTableFrame(text);
-        if (!table) return;
+        // Every desk hears every table; the one that sent it counts it.
+        if (!table || order.indexOf(table.id) % DESKS !== deskIndex) return;
         tables.set(table.id, table);
         done += 1;
         clearTimeout(stall);
@@ -82,11 +88,13 @@ export async function runLongRun(hub: ServerProcess, dbPath: string, total: numb
           sendNext();
         }
       };
+      desks.forEach((desk, deskIndex) => {
+        desk.onFrame = (text) => onPush(deskIndex, text);
+      });
       for (let table = 0; table < order.length; table += 1) sendNext();
     });
     return { changes: done, seconds: (performance.now() - started) / 1000, samples };
   } finally {
-    desk.close();
-    board.close();
+    for (const station of [...desks, board]) station.close();
   }
 }
