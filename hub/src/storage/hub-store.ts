@@ -33,6 +33,7 @@ export class HubStore {
   /** Made once: wrapping every piece of work in a new transaction function costs more than the work. */
   private readonly runTransaction: (work: () => unknown) => unknown;
   private menus: readonly Menu[] | undefined;
+  private tax: number | undefined;
   /**
    * Every table as it is stored, by id, so that the busiest path (a desk's change) reads no rows. The
    * hub is the database's only writer; each write below updates or forgets its tables, and a failed
@@ -53,6 +54,7 @@ export class HubStore {
     } catch (error) {
       this.tables.clear();
       this.menus = undefined;
+      this.tax = undefined;
       throw error;
     }
   }
@@ -64,6 +66,7 @@ export class HubStore {
   /** Fills an empty database with the restaurant's tax rate, categories, menu and tables. */
   seed(restaurant: Restaurant): void {
     this.menus = undefined;
+    this.tax = undefined;
     this.tables.clear();
     this.transaction(() => {
       this.statements.writeSetting.run(TAX_KEY, JSON.stringify(restaurant.tax));
@@ -78,8 +81,12 @@ export class HubStore {
   }
 
   readTax(): number {
-    const row = this.statements.readSetting.get(TAX_KEY) as { value: string } | undefined;
-    return row === undefined ? 0 : (JSON.parse(row.value) as number);
+    // Every desk change reads the rate to work out its figures; only seed writes it.
+    if (this.tax === undefined) {
+      const row = this.statements.readSetting.get(TAX_KEY) as { value: string } | undefined;
+      this.tax = row === undefined ? 0 : (JSON.parse(row.value) as number);
+    }
+    return this.tax;
   }
 
   readCategories(): Category[] {
