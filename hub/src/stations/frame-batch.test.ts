@@ -5,13 +5,14 @@ import { StationRegistry, type Station } from './station-registry.js';
 
 const nextTurn = () => new Promise((turn) => setImmediate(turn));
 
-/** A store that records its transactions and can be told to fail the commit. */
+/** A store that records its transactions (not the units nested in them) and can be told to fail the commit. */
 class RecordingStore implements Transactional {
   transactions = 0;
   open = false;
   failCommit = false;
 
   transaction<T>(work: () => T): T {
+    if (this.open) return work();
     this.transactions += 1;
     this.open = true;
     try {

@@ -1,6 +1,9 @@
 import type { Station, StationRegistry } from './station-registry.js';
 
-/** What a batch needs of the store: running work as one transaction, committed when it returns. */
+/**
+ * What a batch needs of the store: running work as one transaction, committed when it returns; work run
+ * inside another's is a unit of its own (a savepoint), undone alone when it throws.
+ */
 export interface Transactional {
   transaction<T>(work: () => T): T;
 }
@@ -15,6 +18,8 @@ export const MIN_COMMIT_INTERVAL_MS = 1;
 /**
  * The frames that arrive in one turn of the event loop (more under load, see above), handled in one
  * transaction: one flush to disk for all of them, and no station hears of any of them before that commit.
+ * Each frame is a unit of its own inside it: one whose handling throws half-way leaves nothing behind and
+ * sends nothing, and the others of the batch go on.
  */
 export class FrameBatch {
   private readonly pending: { station: Station; text: string }[] = [];
@@ -23,7 +28,7 @@ export class FrameBatch {
 
   constructor(
     private readonly store: Transactional,
-    private readonly stations: Pick<StationRegistry, 'hold' | 'release' | 'drop'>,
+    private readonly stations: Pick<StationRegistry, 'hold' | 'release' | 'drop' | 'mark' | 'dropSince'>,
     private readonly handle: (station: Station, text: string) => void,
     private readonly log: (line: string) => void,
     private readonly now: () => number = () => performance.now(),
@@ -46,9 +51,11 @@ export class FrameBatch {
     try {
       this.store.transaction(() => {
         for (const { station, text } of frames) {
+          const mark = this.stations.mark();
           try {
-            this.handle(station, text);
+            this.store.transaction(() => this.handle(station, text));
           } catch (error) {
+            this.stations.dropSince(mark);
             this.log(`${station.address}: frame could not be handled: ${(error as Error).message}`);
           }
         }

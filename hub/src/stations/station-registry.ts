@@ -73,6 +73,18 @@ export class StationRegistry {
     this.heldBytes.clear();
   }
 
+  /** How much waits now: what `dropSince` goes back to. */
+  mark(): number {
+    return this.held?.length ?? 0;
+  }
+
+  /** Drops what was held after `mark`: the sends of a frame whose changes were undone. */
+  dropSince(mark: number): void {
+    for (const { station, frame } of this.held?.splice(mark) ?? []) {
+      this.heldBytes.set(station, (this.heldBytes.get(station) ?? 0) - frame.length);
+    }
+  }
+
   /** Sends a text frame to one station if its link is open and keeping up; while held, after the commit. */
   send(station: Station, frame: Frame): void {
     const { socket } = station;

@@ -1,0 +1,61 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type Database from 'better-sqlite3';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { readRestaurantFile } from '../restaurant/read-restaurant-file.js';
+import { HubStore } from '../storage/hub-store.js';
+import { openDatabase } from '../storage/open-database.js';
+import { deskLine, deskTable } from '../testing/sample-table.js';
+import { SAMPLE_RESTAURANT_PATH } from '../testing/start-test-hub.js';
+import { FrameBatch } from './frame-batch.js';
+import { StationRegistry } from './station-registry.js';
+
+let dir: string;
+let db: Database.Database;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'frame-batch-'));
+  db = openDatabase(join(dir, 'hub.sqlite'));
+  new HubStore(db).seed(readRestaurantFile(SAMPLE_RESTAURANT_PATH));
+});
+
+afterEach(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+it('undoes and tells nothing of a frame that throws half-way, and commits the rest of its batch', () => {
+  const store = new HubStore(db);
+  const registry = new StationRegistry(() => undefined);
+  const sent: string[] = [];
+  const socket = { readyState: WebSocket.OPEN, bufferedAmount: 0, send: (text: string) => sent.push(String(text)) };
+  const station = registry.add(socket as unknown as WebSocket, '127.0.0.1');
+  const logLines: string[] = [];
+  // A frame names a table to open an order on; "half" fails after its save and its send.
+  const batch = new FrameBatch(
+    store,
+    registry,
+    (from, text) => {
+      const [word, table] = text.split(' ');
+      store.saveTable(deskTable(Number(table), [deskLine(55, 1)]));
+      registry.send(from, `stored ${table}`);
+      store.setTableStatus(Number(table), 2);
+      if (word === 'half') throw new Error('failed after the save');
+    },
+    (line) => logLines.push(line),
+  );
+  batch.add(station, 'open 3');
+  batch.add(station, 'half 4');
+  batch.add(station, 'open 5');
+  batch.flush();
+
+  const stored = new HubStore(db);
+  expect([3, 4, 5].map((table) => stored.readTable(table)?.orderId !== 0)).toEqual([true, false, true]);
+  expect(stored.readTable(4)).toMatchObject({ revision: 0, status: 0, order: { items: [] } });
+  expect(store.readTable(4)).toEqual(stored.readTable(4));
+  expect(stored.readTableVersion(4, 1)).toBeUndefined();
+  expect(sent).toEqual(['stored 3', 'stored 5']);
+  expect(logLines).toEqual(['127.0.0.1: frame could not be handled: failed after the save']);
+});
