@@ -210,7 +210,7 @@ function boardLink(board: Page, name: 'Connected' | 'Not connected') {
   return board.getByRole('img', { name, exact: true });
 }
 
-test('the hub stops and starts again on the same database and port: every page reconnects by itself to the same state, and an order confirmed meanwhile is sent afterwards', async ({
+test('the hub stops and starts again on the same database and port: every page reconnects by itself to the same state, and an order confirmed meanwhile goes by itself afterwards', async ({
   floor,
   hub,
 }) => {
@@ -237,15 +237,14 @@ test('the hub stops and starts again on the same database and port: every page r
   // A tick while the hub is away reaches nobody; the hub's own view comes back with the next join.
   await kitchenCard.getByRole('checkbox', { name: 'Cheese Ring (1)' }).check();
 
-  // Confirmed while the hub is away: the order stays unsent, and the waiter is told.
+  // Confirmed while the hub is away: the order is kept, marked "Not sent", and the waiter is told.
   await deskA.pickTable('Table 2');
   await deskA.takeLine({ menu: 'SetC', tab: 'Set Menu' });
   await deskA.confirmOrder();
   await expect(
-    deskA.page.getByText('The order was not sent: the hub is not connected. Send it again once the link is back.'),
+    deskA.page.getByText('Not sent: the hub is not connected. The order goes by itself once the link is back.'),
   ).toBeVisible();
-  await expect(deskA.orderButton()).toHaveAccessibleName('Order (1)');
-  await expect(deskA.orderButton()).toBeEnabled();
+  await expect(deskA.tableTile('Table 2')).toContainText('Not sent');
   expect(deskA.frames.sent(SYNC_TABLE)).toHaveLength(1);
 
   await hub.restart();
@@ -260,23 +259,18 @@ test('the hub stops and starts again on the same database and port: every page r
   await expect.poll(() => kitchenFrames.sent(STARTUP).map((frame) => frame.raw)).toEqual(['3']);
   await expect.poll(() => barFrames.sent(STARTUP).map((frame) => frame.raw)).toEqual(['4']);
 
-  // The same state as before: nothing lost, nothing doubled.
+  // The same state as before, nothing lost, nothing doubled; and the order kept on desk A has gone.
   for (const desk of [deskA, deskB]) await expect(desk.tableTile(TABLE)).toContainText(`#${orderId}`);
-  await expect(kitchen.getByRole('article')).toHaveCount(1);
+  await expect(kitchen.getByRole('article')).toHaveCount(2);
   await expect(kitchenCard.getByRole('checkbox', { name: 'SetA (1)' })).toBeChecked();
   await expect(kitchenCard.getByRole('checkbox', { name: 'Cheese Ring (1)' })).not.toBeChecked();
   await expect(bar.getByRole('article')).toHaveCount(1);
   await expect(barCard.getByRole('checkbox', { name: 'Addon Cheese(1)' })).not.toBeChecked();
 
-  // Nothing confirmed while the link was down was queued and sent by itself.
-  const openAfterRestart = (await hubTables(hub.api)).filter((table) => table.orderId !== 0);
-  expect(openAfterRestart.map((table) => table.id)).toEqual([TABLE_ID]);
-
-  // The unsent order survived the refill on its desk and goes out now.
+  // The order confirmed while the link was down went by itself once the hub was back.
   await deskA.pickTable('Table 2');
-  await expect(deskA.orderButton()).toHaveAccessibleName('Order (1)');
-  await deskA.confirmOrder();
   const secondId = await deskA.sentOrderNumber();
+  expect(deskA.frames.sent(SYNC_TABLE)).toHaveLength(2);
   expect(secondId).not.toBe(orderId);
   await expect(deskB.tableTile('Table 2')).toContainText(`#${secondId}`);
   await expect(orderCard(kitchen, secondId).getByRole('checkbox', { name: 'SetC (1)' })).toBeVisible();

@@ -13,7 +13,7 @@ import {
 
 import { HubLinkService } from '../services/hub-link.service';
 import { DeskDraftStorage } from './desk-draft-storage';
-import { asNewLines, changedLines, holdsChanges, ordersTheSame } from './table-changes';
+import { asNewLines, changedLines, holdsChanges, ordersTheSame, revisionGrew } from './table-changes';
 
 /** How long a sent change may wait for the hub's push that shows it stored. */
 export const SEND_CONFIRM_TIMEOUT_MS = 5000;
@@ -213,9 +213,7 @@ export class DeskStore {
       }
       return this.rebase(pending.sent, pushed, shown, false);
     }
-    const sentOn = readNumber(pending.base.revision ?? '');
-    const now = readNumber(pushed.revision ?? '');
-    if (Number.isFinite(sentOn) && Number.isFinite(now) && now <= sentOn) {
+    if (!revisionGrew(pending.base, pushed)) {
       // The hub pushed back what it holds: it did not store the send.
       this.clearSending(id);
       const mine = this.rebase(pending.base, pushed, pending.sent, false);

@@ -29,10 +29,20 @@ export function ordersTheSame(a: Table, b: Table): boolean {
  * (a hub that stamps no revision is taken at its word).
  */
 export function holdsChanges(base: Table, theirs: Table, mine: Table): boolean {
-  const before = readNumber(base.revision ?? '');
-  const after = readNumber(theirs.revision ?? '');
-  if (Number.isFinite(before) && Number.isFinite(after) && !(after > before)) return false;
+  if (!revisionGrew(base, theirs)) return false;
   return ordersTheSame(mergeTableChanges(base, theirs, mine), theirs);
+}
+
+/** The revision a hub stamped on its copy, if it stamps them. */
+function revisionOf(table: Table): number | undefined {
+  return typeof table.revision === 'number' && Number.isFinite(table.revision) ? table.revision : undefined;
+}
+
+/** Whether `later` was stored after `earlier`; a hub that stamps no revision is taken at its word. */
+export function revisionGrew(earlier: Table, later: Table): boolean {
+  const before = revisionOf(earlier);
+  const after = revisionOf(later);
+  return before === undefined || after === undefined || after > before;
 }
 
 function sameLine(a: OrderItem, b: OrderItem): boolean {
