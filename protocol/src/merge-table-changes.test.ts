@@ -42,9 +42,16 @@ function table(items: OrderItem[], members: Partial<Table> = {}, order: Partial<
   };
 }
 
-/** What a case looks at of each merged line: key, item, count, memo and cooked status. */
+/** What a case looks at of each merged line: key, item, count, memo, cooked status and cooked portions if any. */
 const summary = (merged: Table) =>
-  merged.order.items.map((item) => [item.lineKey, item.itemId, item.count, item.memo, item.status]);
+  merged.order.items.map((item) => [
+    item.lineKey,
+    item.itemId,
+    item.count,
+    item.memo,
+    item.status,
+    ...(item.cookedCount === undefined ? [] : [item.cookedCount]),
+  ]);
 
 const setA = line('k1', SET_A);
 const beer = line('k2', BEER);
@@ -109,6 +116,13 @@ describe('mergeTableChanges: lines', () => {
     ['a key no version knows is dropped', [setA], [setA], [setA, line('k9', CHEESE)], [['k1', SET_A, 1, '', 0]]],
     ['a cooked status theirs set stays', [setA], [{ ...setA, status: 1 }], [setA], [['k1', SET_A, 1, '', 1]]],
     ['mine cannot tick a line', [setA], [setA], [{ ...setA, status: 1 }], [['k1', SET_A, 1, '', 0]]],
+    [
+      'the cooked portions theirs counted stay theirs',
+      [{ ...setA, status: 1 }],
+      [{ ...setA, count: 3, cookedCount: 1 }],
+      [{ ...setA, count: 3, cookedCount: 3 }],
+      [['k1', SET_A, 3, '', 0, 1]],
+    ],
     [
       'mine cannot untick a line',
       [{ ...setA, status: 1 }],

@@ -12,7 +12,7 @@ const HUB_ORDER_MEMBERS: readonly string[] = [
   'takeout',
   'delivery',
 ];
-const HUB_LINE_MEMBERS: readonly string[] = ['lineKey', 'status'];
+const HUB_LINE_MEMBERS: readonly string[] = ['lineKey', 'status', 'cookedCount'];
 /** What a line orders: a new line of mine equal in all of these to one the other side added is taken as that line. */
 const ORDERED_LINE_MEMBERS: readonly string[] = [
   'itemId',

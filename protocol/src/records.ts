@@ -25,6 +25,12 @@ export interface OrderItem {
    * that the desk recognises its line in the hub's push before it knows the line's key (see mergeTableChanges).
    */
   draftKey?: string;
+  /**
+   * Set by the hub on a line whose count grew after it was cooked: how many of its portions are cooked
+   * while `status` says the line still has portions to cook. Absent otherwise. Not a member of the records
+   * as first defined.
+   */
+  cookedCount?: number;
   [member: string]: unknown;
 }
 

@@ -1,5 +1,5 @@
 import { emptyOrder } from '@kalmir/protocol';
-import type { Table } from '@kalmir/protocol';
+import type { OrderItem, Table } from '@kalmir/protocol';
 import { describe, expect, it } from 'vitest';
 import { deskLine, deskTable } from '../testing/sample-table.js';
 import { mergeDeskTable } from './merge-desk-table.js';
@@ -7,53 +7,66 @@ import { mergeDeskTable } from './merge-desk-table.js';
 const NOW = '2026-12-23T12:00:00+00:00';
 const EARLIER = '2026-12-23T11:00:00+00:00';
 
-function storedTable(lines: { status: number; count: number }[]): Table {
+function storedTable(lines: Partial<OrderItem>[]): Table {
   const table = deskTable(
     5,
-    lines.map(({ status, count }, index) => deskLine(55, count, { status, lineKey: `k${index + 1}` })),
+    lines.map((members, index) => deskLine(55, members.count ?? 1, { ...members, lineKey: `k${index + 1}` })),
     31,
   );
   return { ...table, name: 'Table 5', status: 1, order: { ...table.order, status: 1, created: EARLIER } };
 }
 
-/** Key, count and cooked status of each line stored. */
-const keysCountsStatuses = (table: Table) => table.order.items.map((line) => [line.lineKey, line.count, line.status]);
+/** Key, count, cooked status and cooked portions (if counted apart) of each line stored. */
+const keysCountsStatuses = (table: Table) =>
+  table.order.items.map((line) => [
+    line.lineKey,
+    line.count,
+    line.status,
+    ...(line.cookedCount === undefined ? [] : [line.cookedCount]),
+  ]);
 
 describe('mergeDeskTable', () => {
   it.each([
     ['a tick survives a stale desk copy', { status: 1, count: 2 }, { status: 0, count: 2 }, [['k1', 2, 1]]],
     ['a tick survives a smaller count', { status: 1, count: 2 }, { status: 0, count: 1 }, [['k1', 1, 1]]],
     [
-      'a cooked line whose count grew stays cooked, the new portions to cook follow as a line of their own',
+      'a cooked line whose count grew keeps its cooked portions and has the new ones to cook',
       { status: 1, count: 2 },
       { status: 1, count: 3 },
-      [
-        ['k1', 2, 1],
-        [undefined, 1, 0],
-      ],
+      [['k1', 3, 0, 2]],
     ],
     [
-      'a pending line whose count grew stays one line',
+      'a line with cooked portions that grows again keeps them',
+      { status: 0, count: 3, cookedCount: 2 },
+      { status: 0, count: 5 },
+      [['k1', 5, 0, 2]],
+    ],
+    [
+      'a line with cooked portions cut back to them is cooked',
+      { status: 0, count: 3, cookedCount: 2 },
+      { status: 0, count: 2 },
+      [['k1', 2, 1]],
+    ],
+    [
+      'a pending line whose count grew stays as it was',
       { status: 0, count: 2 },
       { status: 0, count: 3 },
       [['k1', 3, 0]],
     ],
     ['a desk cannot tick a line itself', { status: 0, count: 2 }, { status: 1, count: 2 }, [['k1', 2, 0]]],
+    [
+      'a desk cannot count cooked portions itself',
+      { status: 0, count: 2 },
+      { status: 0, count: 3, cookedCount: 2 },
+      [['k1', 3, 0]],
+    ],
   ])('%s', (_case, stored, sent, expected) => {
     const merged = mergeDeskTable(
       storedTable([stored]),
-      deskTable(5, [deskLine(55, sent.count, { status: sent.status, lineKey: 'k1' })], 31),
+      deskTable(5, [deskLine(55, sent.count, { ...sent, lineKey: 'k1' })], 31),
       NOW,
     );
     expect(keysCountsStatuses(merged)).toEqual(expected);
-  });
-
-  it('gives the new portions of a cooked line no line discount, key or desk mark of their own', () => {
-    const stored = storedTable([{ status: 1, count: 1 }]);
-    const sent = deskTable(5, [deskLine(55, 4, { lineKey: 'k1', amountDis: 2, draftKey: 'd1', memo: 'mild' })], 31);
-    const [cooked, added] = mergeDeskTable(stored, sent, NOW).order.items;
-    expect(cooked).toMatchObject({ lineKey: 'k1', draftKey: 'd1', count: 1, amountDis: 2, status: 1 });
-    expect(added).toEqual({ ...deskLine(55, 3, { memo: 'mild' }), status: 0 });
   });
 
   it.each([

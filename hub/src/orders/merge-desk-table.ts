@@ -28,25 +28,22 @@ export function mergeDeskTable(stored: Table, sent: Table, now: string): Table {
 }
 
 /**
- * Lines matched by key. A matched line keeps its stored status; a cooked line whose count grew stays
- * cooked with the portions that were cooked, and the new portions follow as a line of their own to cook,
- * so that the boards and the desks show what is left to cook. A line the hub has not stored (no key, or
- * a key it does not hold) is new: pending, and the store gives it a key.
+ * Lines matched by key. A matched line keeps its stored cooked status; a cooked line whose count grew
+ * keeps the portions that were cooked as its `cookedCount` and has the new ones to cook, so that the boards
+ * show what is left to cook and a desk's next change of the line still finds it as one line. A line the
+ * hub has not stored (no key, or a key it does not hold) is new: pending, and the store gives it a key.
  */
 function mergeLines(storedLines: readonly OrderItem[], sentLines: readonly OrderItem[]): OrderItem[] {
   const unmatched = new Map(storedLines.map((line) => [line.lineKey, line]));
-  return sentLines.flatMap((line): OrderItem[] => {
+  return sentLines.map((line): OrderItem => {
     const match = typeof line.lineKey === 'string' ? unmatched.get(line.lineKey) : undefined;
-    if (match === undefined) return [{ ...withoutMembers(line, ['lineKey']), status: EnumItemStatus.none }];
+    const sent = withoutMembers(line, match === undefined ? ['lineKey', 'cookedCount'] : ['cookedCount']);
+    if (match === undefined) return { ...sent, status: EnumItemStatus.none };
     unmatched.delete(line.lineKey);
-    if (match.status !== EnumItemStatus.done) return [{ ...line, status: EnumItemStatus.none }];
-    const more = readNumber(line.count) - readNumber(match.count);
-    if (!(more > 0)) return [{ ...line, status: EnumItemStatus.done }];
-    const added = { ...withoutMembers(line, ['lineKey', 'draftKey']), count: more, amountDis: 0 };
-    return [
-      { ...line, count: match.count, status: EnumItemStatus.done },
-      { ...added, status: EnumItemStatus.none },
-    ];
+    const cooked = match.status === EnumItemStatus.done ? readNumber(match.count) : (match.cookedCount ?? 0);
+    if (!(cooked > 0)) return { ...sent, status: EnumItemStatus.none };
+    if (!(readNumber(line.count) > cooked)) return { ...sent, status: EnumItemStatus.done };
+    return { ...sent, status: EnumItemStatus.none, cookedCount: cooked };
   });
 }
 

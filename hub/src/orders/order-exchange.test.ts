@@ -222,15 +222,16 @@ describe('cooked', () => {
     await kitchen.next(203);
     desk.send({ id: 100, table: deskTable(5, [deskLine(SET_A, 3), deskLine(CHEESE_RING, 3)], orderId) });
     const grown = (await desk.next(201)).table.order.items;
+    expect(grown.map((line) => [line.itemId, line.count, line.status, line.cookedCount])).toEqual([
+      [SET_A, 3, 0, 2],
+      [CHEESE_RING, 3, 0, undefined],
+    ]);
     const changed = (await kitchen.next(203)).order.items;
-    for (const lines of [grown, changed]) {
-      expect(lines.map((line) => [line.itemId, line.count, line.status])).toEqual([
-        [SET_A, 2, 1],
-        [SET_A, 1, 0],
-        [CHEESE_RING, 3, 0],
-      ]);
-    }
-    expect(grown.map((line) => line.lineKey)).toEqual(changed.map((line) => line.lineKey));
+    expect(changed.map((line) => [line.itemId, line.count, line.status])).toEqual([
+      [SET_A, 2, 1],
+      [SET_A, 1, 0],
+      [CHEESE_RING, 3, 0],
+    ]);
   });
 
   it('ignores a notice for an order that is on no table', async () => {

@@ -49,11 +49,12 @@ const SQL = {
   readLines: 'SELECT * FROM order_lines WHERE order_id = ? ORDER BY position',
   deleteLines: 'DELETE FROM order_lines WHERE order_id = ?',
   insertLine: `INSERT INTO order_lines (order_id, position, item_id, name, price, amount_dis, description, count,
-         option_name, selections, memo, takeout, status, line_key, extra)
+         option_name, selections, memo, takeout, status, line_key, cooked_count, extra)
        VALUES (@order_id, @position, @item_id, @name, @price, @amount_dis, @description, @count, @option_name,
-         @selections, @memo, @takeout, @status, @line_key, @extra)`,
-  setLineStatus: 'UPDATE order_lines SET status = ? WHERE order_id = ? AND item_id = ?',
-  setKeyedLineStatus: 'UPDATE order_lines SET status = ? WHERE order_id = ? AND line_key = ?',
+         @selections, @memo, @takeout, @status, @line_key, @cooked_count, @extra)`,
+  // A tick or an untick is of the whole line: no portions stay counted apart.
+  setLineStatus: 'UPDATE order_lines SET status = ?, cooked_count = 0 WHERE order_id = ? AND item_id = ?',
+  setKeyedLineStatus: 'UPDATE order_lines SET status = ?, cooked_count = 0 WHERE order_id = ? AND line_key = ?',
 } as const;
 
 /** The store's statements, each prepared once when the database opens. */

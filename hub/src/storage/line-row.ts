@@ -1,4 +1,4 @@
-import type { OrderItem } from '@kalmir/protocol';
+import { readNumber, type OrderItem } from '@kalmir/protocol';
 import { extraMembersText, withExtraMembers } from './extra-members.js';
 
 /** One stored order line as the database holds it. */
@@ -17,6 +17,8 @@ export interface LineRow {
   takeout: number;
   status: number;
   line_key: string;
+  /** Cooked portions of a line that has more to cook; 0 when the status says it all. */
+  cooked_count: number;
   extra: string;
 }
 
@@ -33,6 +35,7 @@ const LINE_MEMBERS = [
   'takeout',
   'status',
   'lineKey',
+  'cookedCount',
 ] as const;
 
 /** The row of line `position` of order `orderId`, keyed `lineKey`. */
@@ -52,6 +55,7 @@ export function lineToRow(line: OrderItem, orderId: number, position: number, li
     takeout: line.takeout ? 1 : 0,
     status: line.status,
     line_key: lineKey,
+    cooked_count: readNumber(line.cookedCount ?? 0) || 0,
     extra: extraMembersText(line, LINE_MEMBERS),
   };
 }
@@ -71,6 +75,7 @@ export function rowToLine(row: LineRow): OrderItem {
       takeout: row.takeout !== 0,
       status: row.status,
       lineKey: row.line_key,
+      ...(row.cooked_count > 0 ? { cookedCount: row.cooked_count } : {}),
     },
     row.extra,
   );

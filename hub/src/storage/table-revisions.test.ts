@@ -72,6 +72,13 @@ describe('line keys', () => {
     expect(store.setLineStatus(saved.orderId, 55, 1, 'no such key')).toBe(false);
   });
 
+  it('keep the cooked portions of a line counted apart until a tick or an untick of the whole line', () => {
+    const saved = store.saveTable(deskTable(5, [deskLine(55, 3, { cookedCount: 2 })]));
+    expect(new HubStore(db).readTable(5)?.order.items[0]?.cookedCount).toBe(2);
+    store.setLineStatus(saved.orderId, 55, 0);
+    expect(new HubStore(db).readTable(5)?.order.items[0]).not.toHaveProperty('cookedCount');
+  });
+
   it('are given to the lines of a database from before them', () => {
     const path = join(dir, 'old.sqlite');
     const old = new Database(path);
