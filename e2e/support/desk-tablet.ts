@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from '@playwright/test';
 import { HALF_SCALE_TABLET, menuTile, tableTile } from '../desk-support';
 import { expect } from './fixtures';
 import { FrameLog } from './frame-log';
@@ -29,9 +29,16 @@ export class DeskTablet {
     readonly frames: FrameLog,
   ) {}
 
-  /** Opens `/server` of the hub in a new tablet and waits until the desk holds the hub's tables. */
-  static async open(browser: Browser, hubUrl: string): Promise<DeskTablet> {
-    const context = await browser.newContext(HALF_SCALE_TABLET);
+  /**
+   * Opens `/server` of the hub in a new tablet (or another screen, by its context options) and waits
+   * until the desk holds the hub's tables.
+   */
+  static async open(
+    browser: Browser,
+    hubUrl: string,
+    screen: BrowserContextOptions = HALF_SCALE_TABLET,
+  ): Promise<DeskTablet> {
+    const context = await browser.newContext(screen);
     const page = await context.newPage();
     const frames = new FrameLog(page);
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
