@@ -11,6 +11,11 @@ const config: CapacitorConfig = {
     // is not local, so this opens nothing beyond the hub.
     allowMixedContent: true,
   },
+  plugins: {
+    // The cashier's console calls the hub's API from the app's own origin; native requests need no
+    // cross-origin answers from the hub, which has none.
+    CapacitorHttp: { enabled: true },
+  },
 };
 
 export default config;

@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeWsClientService, provideFakeWsClient } from '../services/testing/fake-ws-client';
 import { makeMenu, makeTable } from '../testing/sample-records';
 import { CashierApiService } from './cashier-api.service';
 import { FakeHubApi } from './testing/fake-hub-api';
@@ -7,6 +9,7 @@ const TOKEN = 'till-secret-42';
 const TABLES = [makeTable(1), makeTable(3, { orderId: 12 })];
 
 let hub: FakeHubApi;
+let link: FakeWsClientService;
 let api: CashierApiService;
 
 async function signedIn(): Promise<void> {
@@ -18,7 +21,10 @@ async function signedIn(): Promise<void> {
 beforeEach(() => {
   hub = new FakeHubApi();
   hub.install();
-  api = new CashierApiService();
+  TestBed.configureTestingModule({ providers: [provideFakeWsClient()] });
+  link = TestBed.inject(FakeWsClientService);
+  link.mPlatForm = 'browser';
+  api = TestBed.inject(CashierApiService);
   localStorage.clear();
   sessionStorage.clear();
 });
@@ -114,5 +120,28 @@ describe('once signed in', () => {
     expect(api.isSignedIn()).toBe(false);
     expect(await api.getTables()).toMatchObject({ ok: false, refusal: { kind: 'unauthorized' } });
     expect(hub.calls).toHaveLength(1);
+  });
+});
+
+describe('the hub it asks', () => {
+  it.each([
+    ['a page the hub served', 'browser', '/api/tables'],
+    ['the web demo', 'web', '/api/tables'],
+    ['the Android shell', 'android', 'http://127.0.0.1:8899/api/tables'],
+    ['the iOS shell', 'ios', 'http://127.0.0.1:8899/api/tables'],
+  ])('from %s is %s', async (_case, platform, url) => {
+    link.mPlatForm = platform;
+    link.mServerIp = '127.0.0.1';
+    link.mServerPort = 8899;
+    hub.on(`GET ${url}`, { status: 200, json: { tables: TABLES } });
+    expect(await api.signIn(TOKEN)).toEqual({ ok: true, value: TABLES });
+    expect(hub.calls.map((call) => call.url)).toEqual([url]);
+  });
+
+  it('follows an address set in the settings after the console opened', async () => {
+    link.mPlatForm = 'android';
+    await link.setHost('127.0.0.2', '8900');
+    await api.signIn(TOKEN);
+    expect(hub.calls[0]?.url).toBe('http://127.0.0.2:8900/api/tables');
   });
 });

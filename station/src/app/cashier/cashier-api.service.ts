@@ -1,6 +1,8 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import type { Menu, Table } from '@kalmir/protocol';
+import { WsClientService } from '../services/ws-client.service';
 import { readRefusal, type CashierResult } from './cashier-refusal';
+import { hubApiAddress } from './hub-api-address';
 import type { OrderRecord } from './order-record';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -11,12 +13,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export type TableClosing = 'pay' | 'clear';
 
 /**
- * The hub's cashier API, called on the page's own origin (the hub serves the app). The admin token
+ * The hub's cashier API, on the hub the station is set to (see hubApiAddress). The admin token
  * lives in this field only, for as long as the tab is open: it is never stored, put in an address or
  * logged. Every 401 forgets it, so an expired token signs the console out.
  */
 @Injectable({ providedIn: 'root' })
 export class CashierApiService {
+  private readonly link = inject(WsClientService);
   private token: string | undefined;
   private readonly signedIn = signal(false);
 
@@ -76,9 +79,11 @@ export class CashierApiService {
 
   private async request(method: string, path: string, body?: unknown): Promise<CashierResult<unknown>> {
     if (this.token === undefined) return { ok: false, refusal: { kind: 'unauthorized' } };
+    await this.link.started;
+    const address = hubApiAddress(this.link.mPlatForm, this.link.mServerIp, this.link.mServerPort, path);
     let response: Response;
     try {
-      response = await fetch(path, {
+      response = await fetch(address, {
         method,
         headers: { Authorization: `Bearer ${this.token}`, 'Content-Type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),

@@ -48,6 +48,8 @@ async function openConsole(options: { linkUp?: boolean } = {}) {
     ],
   });
   const ws = TestBed.inject(FakeWsClientService);
+  // Served by the hub, as the console is in a browser: the API is on the page's own origin.
+  ws.mPlatForm = 'browser';
   ws.setStatus(options.linkUp ?? true);
   const fixture = TestBed.createComponent(CashierPage);
   fixture.detectChanges();
