@@ -1,4 +1,4 @@
-import { OrderItem, Table } from '@kalmir/protocol';
+import { Order, OrderItem, Table } from '@kalmir/protocol';
 import { describe, expect, it } from 'vitest';
 
 import { NumberPadModalPage } from '../modals/number-pad-modal/number-pad-modal.page';
@@ -58,7 +58,9 @@ describe('popupOrder', () => {
     const dialog = h.modals.last();
     expect(dialog.component).toBe(OrderModalPage);
     expect((dialog.props['menus'] as unknown[]).length).toBe(menuCount);
-    expect(dialog.props['order']).toBe(h.desk.mSelectedTable?.order);
+    // A copy: what the dialog does to it reaches the order only once it closes.
+    expect(dialog.props['order']).toEqual(h.desk.mSelectedTable?.order);
+    expect(dialog.props['order']).not.toBe(h.desk.mSelectedTable?.order);
     expect(dialog.props['orderItem']).toMatchObject({
       itemId: menuId,
       count: 0,
@@ -92,7 +94,8 @@ describe('popupOrder', () => {
     const own = h.desk.mSelectedTable!.order.items[0]!;
     const action = h.desk.dialogs.popupOrder(55);
     await h.settle();
-    expect(h.modals.last().props['orderItem']).toBe(own);
+    expect(h.modals.last().props['orderItem']).toEqual(own);
+    expect(h.modals.last().props['orderItem']).toBe((h.modals.last().props['order'] as Order).items[0]);
     await answer(h, action, { ...own, count: 3 });
     expect(h.desk.mSelectedTable?.order.items.map((line) => line.count)).toEqual([3]);
   });
@@ -102,6 +105,76 @@ describe('popupOrder', () => {
     await answer(h, h.desk.dialogs.popupOrder(55), result);
     expect(h.desk.mSelectedTable?.order.items).toEqual([]);
     expect(h.desk.mSelectedTable?.status).toBe(0);
+  });
+});
+
+describe('a dialog that closes', () => {
+  it.each([
+    ['with X', undefined],
+    ['with "Add to order"', 'line'],
+  ])('closed %s keeps the counts changed in place and shows figures that agree with them', async (_how, result) => {
+    const h = await loaded([makeLine({ itemId: 55, price: 18.9, count: 1 })]);
+    const action = h.desk.dialogs.popupOrder(55);
+    await h.settle();
+    const copy = h.modals.last().props['order'] as Order;
+    const line = h.modals.last().props['orderItem'] as OrderItem;
+    line.count = 2;
+    copy.items.push(makeLine({ itemId: 60, name: 'Cheese', price: 8, count: 1 }));
+    h.modals.last().close(result === 'line' ? line : undefined);
+    await action;
+    expect(h.desk.mSelectedTable?.order.items.map((own) => [own.itemId, own.count])).toEqual([
+      [55, 2],
+      [60, 1],
+    ]);
+    expect(h.desk.mAmountSubTotal).toBeCloseTo(2 * 18.9 + 8, 10);
+    expect(h.desk.enableOrder()).toBe(true);
+  });
+
+  it('leaves a new line off the order when closed with X, and the figures as they were', async () => {
+    const h = await loaded(workedExampleLines());
+    const action = h.desk.dialogs.popupOrder(70);
+    await h.settle();
+    (h.modals.last().props['orderItem'] as OrderItem).count = 4;
+    h.modals.last().close();
+    await action;
+    expect(h.desk.mSelectedTable?.order.items.map((own) => own.itemId)).toEqual([55, 60]);
+    expect(h.desk.mAmountSubTotal).toBe(45.8);
+    expect(h.desk.enableOrder()).toBe(false);
+  });
+});
+
+describe('a double tap', () => {
+  it.each([
+    ['a menu tile', (h: DeskHarness) => h.desk.dialogs.popupOrder(55)],
+    ['the order button', (h: DeskHarness) => h.desk.dialogs.popupOrderConfirm(1)],
+    ['the discount value', (h: DeskHarness) => h.desk.dialogs.popupKeyPad()],
+    ['Discount', (h: DeskHarness) => h.desk.dialogs.popupDiscount()],
+    ['Cancel', (h: DeskHarness) => h.desk.dialogs.popupCancelTable()],
+  ])('on %s opens one dialog, and the action can be used again once it closed', async (_name, tap) => {
+    const h = await loaded(workedExampleLines());
+    h.desk.onUpdatedOrder(h.desk.mSelectedTable!.order);
+    const first = tap(h);
+    const second = tap(h);
+    await h.settle();
+    expect(h.modals.opened).toHaveLength(1);
+    h.modals.last().close();
+    await Promise.all([first, second]);
+    const third = tap(h);
+    await h.settle();
+    expect(h.modals.opened).toHaveLength(2);
+    h.modals.last().close();
+    await third;
+  });
+
+  it('on the order button sends the table once', async () => {
+    const h = await loaded(workedExampleLines());
+    h.desk.onUpdatedOrder(h.desk.mSelectedTable!.order);
+    const first = h.desk.dialogs.popupOrderConfirm(1);
+    const second = h.desk.dialogs.popupOrderConfirm(1);
+    await h.settle();
+    h.modals.last().close({ adultCount: 2, childCount: 0, guestType: '' });
+    await Promise.all([first, second]);
+    expect(h.link.sent.filter((packet) => packet.id === 100)).toHaveLength(1);
   });
 });
 

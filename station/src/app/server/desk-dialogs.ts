@@ -32,6 +32,7 @@ export interface DeskDialogHost {
   findOrderedItem(order: Order | undefined, itemId: unknown): OrderItem | undefined;
   onUpdatedOrder(order: Order): void;
   onOrderLineTaken(table: Table, line: OrderItem): void;
+  onOrderDialogClosed(table: Table, before: readonly OrderItem[], after: readonly OrderItem[]): void;
   onOrderConfirmed(table: Table, guests: GuestInfo): void;
   onCancelTable(tableId: number): void;
   showAlert(text: string): Promise<void>;
@@ -43,31 +44,72 @@ export interface DeskDialogHost {
  * has closed and its result has been applied; packets keep being applied meanwhile.
  */
 export class DeskDialogs {
+  private readonly running = new Set<string>();
+
   constructor(
     private readonly desk: DeskDialogHost,
     private readonly modalController: ModalController,
     private readonly utilService: UtilService,
   ) {}
 
-  async popupOrder(menuId: number): Promise<void> {
-    const menu = this.desk.findMenu(menuId);
-    const table = this.desk.mSelectedTable;
-    if (!menu || !table) return;
-    if (readNumber(menu.stock) === 0) {
-      void this.utilService.openToast(OUT_OF_STOCK_TEXT);
-      return;
-    }
-    const orderItem = this.desk.findOrderedItem(table.order, menuId) ?? newOrderLine(menuId, menu);
-    const line = await this.open<OrderItem>(
-      OrderModalPage,
-      { order: table.order, item: menu, orderItem, menus: menusForOrderDialog(menu, this.desk.mMenus) },
-      ORDER_DIALOG,
-    );
-    if (line && readNumber(line.count) > 0) this.desk.onOrderLineTaken(table, line);
-    this.desk.redraw();
+  /**
+   * The menu item dialog works on a copy of the order. Whatever way it closes, what it changed in place on
+   * the lines already ordered and on the add-ons stays (the line itself is added only by "Add to order"),
+   * and the figures are worked out again, so the screen always agrees with the lines.
+   */
+  popupOrder(menuId: number): Promise<void> {
+    return this.once('order-line', async () => {
+      const menu = this.desk.findMenu(menuId);
+      const table = this.desk.mSelectedTable;
+      if (!menu || !table) return;
+      if (readNumber(menu.stock) === 0) {
+        void this.utilService.openToast(OUT_OF_STOCK_TEXT);
+        return;
+      }
+      const before = structuredClone(table.order.items);
+      const copy = structuredClone(table.order);
+      const orderItem = this.desk.findOrderedItem(copy, menuId) ?? newOrderLine(menuId, menu);
+      const line = await this.open<OrderItem>(
+        OrderModalPage,
+        { order: copy, item: menu, orderItem, menus: menusForOrderDialog(menu, this.desk.mMenus) },
+        ORDER_DIALOG,
+      );
+      // The table as it is now: a push may have replaced it while the dialog was open.
+      const shown = this.desk.findTable(table.id) ?? table;
+      this.desk.onOrderDialogClosed(shown, before, copy.items);
+      if (line && readNumber(line.count) > 0) this.desk.onOrderLineTaken(shown, line);
+      this.desk.redraw();
+    });
   }
 
-  async popupKeyPad(): Promise<void> {
+  popupKeyPad(): Promise<void> {
+    return this.once('key-pad', () => this.keyPad());
+  }
+
+  popupDiscount(): Promise<void> {
+    return this.once('discount', () => this.discount());
+  }
+
+  popupOrderConfirm(tableId: number): Promise<void> {
+    return this.once('order-confirm', () => this.orderConfirm(tableId));
+  }
+
+  popupCancelTable(): Promise<void> {
+    return this.once('cancel-table', () => this.cancelTable());
+  }
+
+  /** A second tap on the same action while its dialog is open or opening does nothing. */
+  private async once(action: string, run: () => Promise<void>): Promise<void> {
+    if (this.running.has(action)) return;
+    this.running.add(action);
+    try {
+      await run();
+    } finally {
+      this.running.delete(action);
+    }
+  }
+
+  private async keyPad(): Promise<void> {
     const order = this.desk.mSelectedTable?.order;
     if (!order || order.items.length === 0) return;
     const value = await this.open<number>(NumberPadModalPage, {}, NUMBER_PAD_DIALOG_SIZE);
@@ -77,7 +119,7 @@ export class DeskDialogs {
     this.desk.redraw();
   }
 
-  async popupDiscount(): Promise<void> {
+  private async discount(): Promise<void> {
     const order = this.desk.mSelectedTable?.order;
     if (!order || order.items.length === 0) return;
     const rows = await this.open<DiscountItem[]>(
@@ -94,7 +136,7 @@ export class DeskDialogs {
     this.desk.redraw();
   }
 
-  async popupOrderConfirm(tableId: number): Promise<void> {
+  private async orderConfirm(tableId: number): Promise<void> {
     const table = this.desk.findTable(tableId);
     if (!table) return;
     const order = table.order;
@@ -112,7 +154,7 @@ export class DeskDialogs {
     this.desk.redraw();
   }
 
-  async popupCancelTable(): Promise<void> {
+  private async cancelTable(): Promise<void> {
     // The table the waiter was looking at when asking, even if a full state moved the selection meanwhile.
     const table = this.desk.mSelectedTable;
     const answer = await this.open<string>(YesNoModalPage, { text: CANCEL_TABLE_QUESTION }, YES_NO_DIALOG_SIZE);

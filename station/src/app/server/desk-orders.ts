@@ -13,6 +13,10 @@ import {
   sameId,
 } from '@kalmir/protocol';
 
+function lineOf(lines: readonly OrderItem[], itemId: number): OrderItem | undefined {
+  return lines.find((line) => sameId(line.itemId, itemId));
+}
+
 export const ONLY_LINE_ALERT_TEXT = 'If there is no item, please Cancel it!';
 
 /**
@@ -124,6 +128,28 @@ export abstract class DeskOrders {
     else order.items.push(line);
     this.onUpdatedOrder(order);
     table.status = EnumTableStatus.ordered;
+  }
+
+  /**
+   * The item dialog closed: the changes it made on its copy of the lines (`before` → `after`) go onto the
+   * table's order, line by item, and the figures are worked out again either way.
+   */
+  onOrderDialogClosed(table: Table, before: readonly OrderItem[], after: readonly OrderItem[]): void {
+    const order = table.order;
+    let changed = false;
+    for (const itemId of new Set([...before, ...after].map((line) => readNumber(line.itemId)))) {
+      const was = lineOf(before, itemId);
+      const now = lineOf(after, itemId);
+      if (JSON.stringify(was) === JSON.stringify(now)) continue;
+      changed = true;
+      const position = order.items.findIndex((line) => sameId(line.itemId, itemId));
+      if (now === undefined) {
+        if (position >= 0) order.items.splice(position, 1);
+      } else if (position >= 0) order.items[position] = now;
+      else order.items.push(now);
+    }
+    if (changed) this.onUpdatedOrder(order);
+    else if (order === this.mSelectedTable?.order) this.calcAmounts();
   }
 
   enableOrder(): boolean {

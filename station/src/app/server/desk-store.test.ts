@@ -15,7 +15,7 @@ const TEA = makeLine({ itemId: 70, name: 'Tea', price: 3, count: 1, lineKey: 'k2
 const CHEESE = makeLine({ itemId: 60, name: 'Cheese', price: 8, count: 1 });
 
 /** Table 1 with order 12 as the hub stored it at `revision`. */
-function orderedTable(revision: number, items: OrderItem[] = [SET_A]): Table {
+function orderedTable(revision: number | undefined, items: OrderItem[] = [SET_A]): Table {
   return makeTable(1, {
     name: 'Table 1',
     orderId: 12,
@@ -89,12 +89,16 @@ describe('DeskStore: a push for a table with unsent changes', () => {
 });
 
 describe('DeskStore: a send counts once the hub shows it stored', () => {
-  it('drops the draft when the push holds the change under a newer revision', async () => {
-    const h = await deskWith(orderedTable(3));
+  it.each([
+    ['a newer revision', 3, 4],
+    ['no revision, from a hub that stamps none', undefined, undefined],
+  ])('drops the draft when the push holds the change under %s', async (_name, before, after) => {
+    const h = await deskWith(orderedTable(before));
     addCheese(h);
     h.desk.onOrderTable(h.desk.mSelectedTable!);
     expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(true);
-    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, { ...CHEESE, lineKey: 'k3' }]) });
+    const stored = orderedTable(after, [SET_A, { ...CHEESE, lineKey: 'k3' }]);
+    h.receive({ id: EnumSCPacket.syncTable, table: JSON.parse(JSON.stringify(stored)) as Table });
     vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT_MS);
     expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(false);
     expect(h.desk.store.notice()).toBeUndefined();
