@@ -16,7 +16,9 @@ const PAGES_WITHOUT_PAIRING_SCREEN = ['/cashier'];
   template: `<ion-app
     ><ion-router-outlet />
     @if (showPairing()) {
-      <app-pairing-screen />
+      @defer {
+        <app-pairing-screen />
+      }
     }
   </ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton, IonInput } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
 import { PAIRING_CODE_PATTERN, type NotPairedReason } from '@kalmir/protocol';
 import { PairingService } from '../services/pairing.service';
 
