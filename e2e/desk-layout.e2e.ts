@@ -1,5 +1,5 @@
 import type { BrowserContextOptions, Locator, Page } from '@playwright/test';
-import { HALF_SCALE_TABLET, deskScreenshot, menuTile } from './desk-support';
+import { HALF_SCALE_TABLET, deskLabelSize, deskScreenshot, menuTile } from './desk-support';
 import { DeskTablet } from './support/desk-tablet';
 import { expect, test } from './support/fixtures';
 
@@ -30,13 +30,6 @@ const DESK_SCREENS: DeskScreen[] = [
 ];
 
 const PHONE_UPRIGHT: BrowserContextOptions = { ...HALF_SCALE_TABLET, viewport: { width: 390, height: 844 } };
-
-/** The font size of the desk's own labels ("Subtotal"), in CSS pixels of this page. */
-function labelSize(page: Page): Promise<number> {
-  return page
-    .getByText('Subtotal', { exact: true })
-    .evaluate((label) => Number.parseFloat(getComputedStyle(label).fontSize));
-}
 
 function orderPane(page: Page): Locator {
   return page.getByRole('region', { name: 'Order' });
@@ -84,7 +77,7 @@ for (const { name, screen, picture } of DESK_SCREENS) {
     await expect(list).toBeInViewport({ ratio: 1 });
     for (const control of paneControls(page)) await expect(control).toBeInViewport({ ratio: 1 });
     const listWidth = (await list.boundingBox())?.width ?? 0;
-    expect(listWidth / (await labelSize(page))).toBeGreaterThanOrEqual(USABLE_LIST_WIDTH_IN_LABELS);
+    expect(listWidth / (await deskLabelSize(page))).toBeGreaterThanOrEqual(USABLE_LIST_WIDTH_IN_LABELS);
     if (picture) await deskScreenshot(page, picture);
     await desk.context.close();
   });
@@ -134,7 +127,7 @@ test('on a phone held upright the desk works in one column', async ({ browser, h
     .getByText('Select options')
     .first()
     .evaluate((label) => Number.parseFloat(getComputedStyle(label).fontSize));
-  expect(itemText).toBeGreaterThanOrEqual(await labelSize(page));
+  expect(itemText).toBeGreaterThanOrEqual(await deskLabelSize(page));
   await desk.context.close();
 });
 

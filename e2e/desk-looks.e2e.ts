@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import WebSocket from 'ws';
-import { menuTile } from './desk-support';
+import { deskLabelSize, menuTile } from './desk-support';
 import { DeskLink } from './kitchen-desk-link';
 import { DeskTablet } from './support/desk-tablet';
 import { expect, test } from './support/fixtures';
@@ -19,13 +19,6 @@ const CS_COOKED = 102;
 /** A share of a dot's pixels: the two dots, reduced to dark and light, must differ in more than this. */
 const MIN_SHAPE_DIFFERENCE = 0.04;
 const LIGHT_LUMA = 128;
-
-/** The font size of the desk's own labels ("Subtotal"), in CSS pixels. */
-function labelSize(page: Page): Promise<number> {
-  return page
-    .getByText('Subtotal', { exact: true })
-    .evaluate((label) => Number.parseFloat(getComputedStyle(label).fontSize));
-}
 
 /** Colours of a button as drawn: its native element inside the shadow root. */
 function drawnColours(button: Locator): Promise<Record<string, string>> {
@@ -124,7 +117,7 @@ test('an ordered and a cooked table differ in the shape of their dots, not only 
 
 test('the toast and every text of the console are at least as large as the desk’s labels', async ({ browser, hub }) => {
   const desk = await DeskTablet.open(browser, hub.url);
-  const label = await labelSize(desk.page);
+  const label = await deskLabelSize(desk.page);
   expect((await hub.api('PUT', `/api/menus/${SET_B}/stock`, { stock: 0 })).ok).toBe(true);
   await expect(menuTile(desk.page, 'SetB')).toContainText('Out of stock');
   await menuTile(desk.page, 'SetB').click();

@@ -27,3 +27,10 @@ export async function deskDialogScreenshot(page: Page, dialog: Locator, name: st
   await expect(dialog.locator('.modal-wrapper')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
   await deskScreenshot(page, name);
 }
+
+/** The font size of the desk's own labels ("Subtotal"), in CSS pixels of the page. */
+export function deskLabelSize(page: Page): Promise<number> {
+  return page
+    .getByText('Subtotal', { exact: true })
+    .evaluate((label) => Number.parseFloat(getComputedStyle(label).fontSize));
+}
