@@ -151,6 +151,26 @@ describe('mergeTableChanges: lines', () => {
       ],
     ],
     [
+      'a new line mine changed since it sent it is the one theirs stored from that send',
+      [setA, line(undefined, CHEESE)],
+      [setA, line('k2', CHEESE)],
+      [setA, line(undefined, CHEESE, { count: 3, memo: 'x' })],
+      [
+        ['k1', SET_A, 1, '', 0],
+        ['k2', CHEESE, 3, 'x', 0],
+      ],
+    ],
+    [
+      'a new line of mine stays new where theirs did not store base’s form of it',
+      [setA, line(undefined, CHEESE)],
+      [setA],
+      [setA, line(undefined, CHEESE, { count: 3 })],
+      [
+        ['k1', SET_A, 1, '', 0],
+        [undefined, CHEESE, 3, '', 0],
+      ],
+    ],
+    [
       'a marked new line is not taken for an equal line of another desk',
       [setA],
       [setA, line('k2', CHEESE, { draftKey: 'd7' })],

@@ -1,3 +1,4 @@
+import { sameId } from './numbers.js';
 import type { OrderItem, Table } from './records.js';
 
 // What only the hub sets: a merge always keeps the hub's side of these.
@@ -34,9 +35,11 @@ type Members = Record<string, unknown>;
  * are matched by `lineKey`. Cooked statuses, keys, numbers and the other members only the hub sets stay
  * theirs. A keyed line missing from theirs was removed there and stays removed, also when mine changed it
  * or when base does not know its key. A new line of mine (no key) that theirs already holds, because it is
- * mine's own earlier send of it, is that line: found by `draftKey` when mine marked it, else by ordering
- * the same (`ORDERED_LINE_MEMBERS`), among the lines theirs added since base; the rest are appended in
- * mine's order.
+ * mine's own earlier send of it, is that line, with what mine changed since: found by `draftKey` when mine
+ * marked it; else, where base is that earlier send and holds the line unkeyed too (the first of its item
+ * in turn), by theirs ordering the same as base's form of it (`ORDERED_LINE_MEMBERS`); else by ordering
+ * the same as mine's; always among the lines theirs added since base. The rest are appended in mine's
+ * order.
  *
  * The three are versions of one order. The order's figures (`amountDis`, `amountDue`) are taken like any
  * member; the caller works them out again for the merged lines.
@@ -65,21 +68,36 @@ function mergeLines(base: readonly OrderItem[], theirs: readonly OrderItem[], mi
   const baseByKey = byLineKey(base);
   const mineByKey = byLineKey(mine);
   const addedByTheirs = theirs.filter((line) => line.lineKey === undefined || !baseByKey.has(line.lineKey));
-  const sentAgain = new Map<OrderItem, OrderItem>();
+  const sentForms = base.filter((line) => line.lineKey === undefined);
+  const sentAgain = new Map<OrderItem, { own: OrderItem; was: OrderItem | undefined }>();
   const newOfMine = mine.filter((line) => {
     if (line.lineKey !== undefined) return false;
-    const stored = addedByTheirs.find((candidate) => !sentAgain.has(candidate) && isSameNewLine(line, candidate));
+    const was = line.draftKey === undefined ? takeSentForm(sentForms, line) : undefined;
+    const stored = addedByTheirs.find(
+      (candidate) => !sentAgain.has(candidate) && isSameNewLine(was ?? line, candidate),
+    );
     if (stored === undefined) return true;
-    sentAgain.set(stored, line);
+    sentAgain.set(stored, { own: line, was });
     return false;
   });
   const merged = theirs.flatMap((line) => {
+    const again = sentAgain.get(line);
+    if (again !== undefined) return [mergeMembers(again.was, line, again.own, HUB_LINE_MEMBERS)];
     const was = line.lineKey === undefined ? undefined : baseByKey.get(line.lineKey);
-    const own = sentAgain.get(line) ?? (line.lineKey === undefined ? undefined : mineByKey.get(line.lineKey));
+    const own = line.lineKey === undefined ? undefined : mineByKey.get(line.lineKey);
     if (own === undefined) return was === undefined ? [line] : [];
     return [mergeMembers(was, line, own, HUB_LINE_MEMBERS)];
   });
   return [...merged, ...newOfMine];
+}
+
+/**
+ * The form in which base holds a new line of mine that base did not have keyed yet (base is then mine's
+ * own earlier send): its first unkeyed line of the same item, taken so that it serves only once.
+ */
+function takeSentForm(sentForms: OrderItem[], line: OrderItem): OrderItem | undefined {
+  const index = sentForms.findIndex((candidate) => sameId(candidate.itemId, line.itemId));
+  return index < 0 ? undefined : sentForms.splice(index, 1)[0];
 }
 
 function byLineKey(lines: readonly OrderItem[]): Map<string, OrderItem> {

@@ -83,6 +83,21 @@ describe('deskChangeOf', () => {
     ]);
   });
 
+  it('takes a send made before the desk heard back as a change of its own last send, not as new lines', () => {
+    const ownSend = { sent: { ...deskTable(5, [setA, deskLine(58, 1)], 31), revision: 3 }, storedAt: 4 };
+    const now = stored(4, [setA, { ...cheese, count: 1 }]);
+    const sent = { ...deskTable(5, [setA, deskLine(58, 2)], 31), revision: 3 };
+    expect(itemsOf(deskChangeOf(now, sent, history([stored(3, [setA]), now]), ownSend))).toEqual([
+      ['k1', 55, 1],
+      ['k3', 58, 2],
+    ]);
+    expect(itemsOf(deskChangeOf(now, sent, history([stored(3, [setA]), now])))).toEqual([
+      ['k1', 55, 1],
+      ['k3', 58, 1],
+      [undefined, 58, 2],
+    ]);
+  });
+
   it('works out the figures of the merged order again', () => {
     const versions = [stored(3, [setA])];
     const sent = { ...deskTable(5, [setA, deskLine(58, 2)], 31), revision: 3 };

@@ -17,6 +17,12 @@ export interface TableHistory {
   readTax(): number;
 }
 
+/** A desk's own earlier send of a table, as sent, and the revision the hub stored it at. */
+export interface OwnSend {
+  sent: Table;
+  storedAt: number;
+}
+
 /**
  * What a hall desk's syncTable asks the hub to store for the table `stored`, before the hub's own rules
  * (mergeDeskTable); null when it must change nothing. That is a send for an order that is no longer the
@@ -24,16 +30,20 @@ export interface TableHistory {
  * and have them cooked twice. A send that names the revision its copy came with is merged onto the stored
  * table (mergeTableChanges, base the version it names); its new lines on a copy older than the table's last
  * closing are such a send as well. A send without a revision, from a desk that does not know them,
- * replaces the order's lines as it always did.
+ * replaces the order's lines as it always did. A send made on the same copy as the desk's own last
+ * stored send (`ownSend`), before the desk heard back, changed that send: it is the base, so that the new
+ * lines of both are found as one.
  */
-export function deskChangeOf(stored: Table, sent: Table, history: TableHistory): Table | null {
+export function deskChangeOf(stored: Table, sent: Table, history: TableHistory, ownSend?: OwnSend): Table | null {
   const sentOrderId = readNumber(sent.order.id);
   if (sentOrderId !== 0 && sentOrderId !== stored.orderId) return null;
   const revision = revisionOf(sent);
   if (revision === undefined) return { ...sent, order: { ...sent.order, items: withStoredKeys(stored, sent) } };
   const opensOrder = sentOrderId === 0 && sent.order.items.length > 0;
   if (opensOrder && revision < history.readClosedRevision(stored.id)) return null;
-  const merged = mergeTableChanges(baseOf(stored, revision, sentOrderId, history), stored, sent);
+  const sentAgain = ownSend !== undefined && revisionOf(ownSend.sent) === revision && ownSend.storedAt > revision;
+  const base = sentAgain ? ownSend.sent : baseOf(stored, revision, sentOrderId, history);
+  const merged = mergeTableChanges(base, stored, sent);
   const order = { ...merged.order, ...computeOrderAmounts(merged.order, merged.order, history.readTax()) };
   return { ...merged, order };
 }

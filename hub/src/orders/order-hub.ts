@@ -14,7 +14,7 @@ import type { ClosedAs, HubStore } from '../storage/hub-store.js';
 import type { Station, StationRegistry } from '../stations/station-registry.js';
 import { BOARD_PLACES, boardPlaceOfItem, isBoardPlace, type BoardPlace } from './board-place.js';
 import { localTimeText } from './local-time-text.js';
-import { deskChangeOf } from './desk-change.js';
+import { deskChangeOf, type OwnSend } from './desk-change.js';
 import { mergeDeskTable } from './merge-desk-table.js';
 import { orderForPlace } from './order-for-place.js';
 import { tableStatusFor } from './table-status-for.js';
@@ -30,6 +30,9 @@ export type PayResult =
  * transaction first and only then tells the stations, so nothing a station was told can be lost.
  */
 export class OrderHub {
+  /** Each desk's last stored send of each table, the base of its next send made before it heard back. */
+  private readonly lastSends = new WeakMap<Station, Map<number, OwnSend>>();
+
   constructor(
     private readonly store: HubStore,
     private readonly stations: StationRegistry,
@@ -65,12 +68,12 @@ export class OrderHub {
    * Stores a table sent by a hall desk and tells the desks and the boards what changed. A send for an
    * order that has left the table changes nothing: the desks get the table as it is, the boards nothing.
    */
-  syncTable(sent: Table): void {
+  syncTable(sent: Table, from?: Station): void {
     const tableId = readNumber(sent.id);
     const change = this.store.transaction(() => {
       const stored = this.store.readTable(tableId);
       if (stored === undefined) return undefined;
-      const wanted = deskChangeOf(stored, sent, this.store);
+      const wanted = deskChangeOf(stored, sent, this.store, from && this.lastSends.get(from)?.get(tableId));
       if (wanted === null) return { stored, saved: null };
       return { stored, saved: this.store.saveTable(mergeDeskTable(stored, wanted, localTimeText(this.clock()))) };
     });
@@ -84,6 +87,7 @@ export class OrderHub {
       this.pushTable(stored);
       return;
     }
+    if (from !== undefined) this.rememberSend(from, tableId, { sent, storedAt: saved.revision ?? 0 });
     if (stored.orderId === 0 && saved.orderId !== 0) this.log(`order ${saved.orderId} opened on table ${tableId}`);
     this.pushTable(saved);
     this.pushBoardChanges(currentOrder(stored), currentOrder(saved));
@@ -182,6 +186,12 @@ export class OrderHub {
     this.pushTable(freed);
     this.pushBoardChanges(table.order, null);
     return freed;
+  }
+
+  private rememberSend(from: Station, tableId: number, send: OwnSend): void {
+    const sends = this.lastSends.get(from) ?? new Map<number, OwnSend>();
+    sends.set(tableId, send);
+    this.lastSends.set(from, sends);
   }
 
   private pushTable(table: Table): void {

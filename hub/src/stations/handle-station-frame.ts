@@ -36,7 +36,7 @@ export function handleStationFrame(
   }
   switch (packet.id) {
     case EnumCSPacket.syncTable:
-      hub.syncTable(packet.table);
+      hub.syncTable(packet.table, station);
       return;
     case EnumCSPacket.startup:
       if (station.place !== packet.place) log(`${station.address}: startup as place ${packet.place}`);

@@ -1,0 +1,90 @@
+import { EnumCSPacket, mergeTableChanges, readNumber, type StationPacket, type Table } from '@kalmir/protocol';
+
+/**
+ * What a waiter orders on a table, by line: the members a desk compares to tell its send was stored. A
+ * table without lines has no order to discount; the hub keeps none there.
+ */
+export function orderedContent(table: Table): string {
+  const lines = table.order.items.map((line) => [line['tag'], line.itemId, line.count, line.memo, line.amountDis]);
+  const discount = lines.length === 0 ? null : table.order.disValue;
+  return JSON.stringify([table.adultCount, table.childCount, discount, lines]);
+}
+
+const copyOf = (table: Table): Table => structuredClone(table);
+const revisionOf = (table: Table) => readNumber(table.revision ?? 0);
+
+/**
+ * A hall desk as the station's desk store works: it keeps the hub's last copy of one table and the
+ * waiter's unsent changes, sends the whole table with the revision its copy came with, and rebases its
+ * unsent changes onto every push with mergeTableChanges. A send counts as stored once a push of a newer
+ * revision holds it (a push of no newer revision answers an earlier frame: the send is still on its way);
+ * a push that closes the order keeps the lines the hub never had as a new order.
+ */
+export class SimulatedDesk {
+  hub: Table | undefined;
+  draft: Table | undefined;
+  private sending: { sent: Table; base: Table } | undefined;
+
+  constructor(private readonly send: (packet: StationPacket) => void) {}
+
+  /** The table as the waiter sees it now: the unsent changes, or the hub's copy. */
+  shown(): Table | undefined {
+    return this.draft ?? (this.hub && copyOf(this.hub));
+  }
+
+  /** The waiter changed the table shown. */
+  edit(change: (table: Table) => void): void {
+    const table = this.shown();
+    if (table === undefined) return;
+    change(table);
+    table.order.updated = true;
+    this.draft = table;
+  }
+
+  /** The waiter confirmed the order: the whole table goes, and stays unsent until a push holds it. */
+  confirm(): void {
+    if (this.draft === undefined || this.hub === undefined) return;
+    const sent = copyOf({ ...this.draft, order: { ...this.draft.order, updated: false } });
+    this.draft = copyOf(sent);
+    this.sending = { sent, base: copyOf(this.hub) };
+    this.send({ id: EnumCSPacket.syncTable, table: sent });
+  }
+
+  cancel(): void {
+    if (this.hub !== undefined) this.send({ id: EnumCSPacket.cancelTable, tableId: this.hub.id });
+  }
+
+  /** A push or a snapshot of the table. */
+  receive(pushed: Table): void {
+    const before = this.hub;
+    this.hub = copyOf(pushed);
+    if (this.draft === undefined || before === undefined) return;
+    const closed = before.orderId > 0 && pushed.orderId !== before.orderId;
+    if (closed) return this.keepAsNewOrder(pushed);
+    const sending = this.sending;
+    if (sending === undefined) {
+      this.draft = mergeTableChanges(before, pushed, this.draft);
+      return;
+    }
+    const merged = mergeTableChanges(sending.base, pushed, sending.sent);
+    if (revisionOf(pushed) > revisionOf(sending.base) && orderedContent(merged) === orderedContent(pushed)) {
+      this.sending = undefined;
+      this.draft = this.draft.order.updated ? mergeTableChanges(sending.sent, pushed, this.draft) : undefined;
+    } else if (revisionOf(pushed) <= revisionOf(sending.base)) {
+      // Nothing stored since the copy it was sent on (the answer to an earlier frame): still waiting.
+      this.draft = mergeTableChanges(before, pushed, this.draft);
+    } else {
+      // Another desk's change was stored first; the hub merges this send on top of it.
+      this.sending = { sent: merged, base: copyOf(pushed) };
+      this.draft = mergeTableChanges(before, pushed, this.draft);
+    }
+  }
+
+  /** The order was paid or cancelled elsewhere: only the lines the hub never had wait for a new order. */
+  private keepAsNewOrder(pushed: Table): void {
+    this.sending = undefined;
+    const unsent = (this.draft?.order.items ?? []).filter((line) => line.lineKey === undefined);
+    this.draft =
+      unsent.length === 0 ? undefined : { ...copyOf(pushed), order: { ...copyOf(pushed).order, items: unsent } };
+  }
+}
