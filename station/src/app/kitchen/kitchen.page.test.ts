@@ -196,7 +196,7 @@ describe('KitchenPage', () => {
 
   describe('ticks', () => {
     async function boardWithOrder() {
-      const board = await openBoard();
+      const board = await openBoard({ connected: true });
       const order = makeOrder({ id: 31, refId: 5, takeout: false, items: [makeLine({ itemId: 55, count: 2 })] });
       board.receive(snapshotPacket([order]));
       board.ws.sent.length = 0;
@@ -222,6 +222,64 @@ describe('KitchenPage', () => {
       expect(JSON.parse(String(board.ws.sent[1]!.data))).toMatchObject({ status: 0 });
       expect(board.page.getSummaryTotalCount()).toBe(2);
       expect(board.render().querySelector('.order-card')!.classList.contains('cooked')).toBe(false);
+    });
+  });
+
+  describe('ticks while the link is down', () => {
+    const hubOrder = (status: number) =>
+      makeOrder({ id: 31, refId: 5, takeout: false, items: [makeLine({ itemId: 55, count: 2, status })] });
+
+    async function offlineBoard() {
+      const board = await openBoard({ connected: true });
+      await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS);
+      board.receive(snapshotPacket([hubOrder(0)]));
+      board.ws.setStatus(false);
+      board.ws.sent.length = 0;
+      const box = () => board.render().querySelector<HTMLInputElement>('.order-card input[type=checkbox]')!;
+      const notice = () => board.render().querySelector('.unsent-ticks')?.textContent?.trim();
+      /** The link comes back and the hub answers the startup with `orders`. */
+      const reconnect = async (orders = [hubOrder(0)]) => {
+        board.ws.setStatus(true);
+        await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS);
+        board.receive(snapshotPacket(orders));
+      };
+      return { board, box, notice, reconnect };
+    }
+
+    it('keeps the tick, says so, and sends it once the hub has answered the next startup, which does not undo it', async () => {
+      const { board, box, notice, reconnect } = await offlineBoard();
+      box().click();
+      expect(board.ws.sent).toEqual([]);
+      expect(notice()).toBe('1 tick not sent yet: it goes to the hub when the link is back');
+      expect(board.page.getSummaryTotalCount()).toBe(0);
+      await reconnect();
+      expect(board.ws.sent).toEqual([
+        { id: 101, data: '3' },
+        { id: 102, data: '{"refId":5,"orderId":31,"itemId":55,"status":1,"takeout":false}' },
+      ]);
+      expect(box().checked).toBe(true);
+      expect(board.page.getSummaryTotalCount()).toBe(0);
+      expect(notice()).toBeUndefined();
+    });
+
+    it.each([
+      ['another board ticked the line meanwhile', [hubOrder(1)]],
+      ['the order has left the board', []],
+    ])('sends nothing for a kept tick when %s', async (_name, orders) => {
+      const { board, box, reconnect } = await offlineBoard();
+      box().click();
+      await reconnect(orders);
+      expect(board.ws.sent.map((packet) => packet.id)).toEqual([101]);
+    });
+
+    it('counts each line once, the latest tick standing, also when the hub shows that one already', async () => {
+      const { board, box, notice, reconnect } = await offlineBoard();
+      box().click();
+      box().click();
+      expect(notice()).toBe('1 tick not sent yet: it goes to the hub when the link is back');
+      await reconnect();
+      expect(board.ws.sent.map((packet) => packet.id)).toEqual([101]);
+      expect(box().checked).toBe(false);
     });
   });
 

@@ -47,6 +47,7 @@ import { isCooked } from './is-cooked';
 import { isTimeover } from './is-timeover';
 import { orderKindLabels, type OrderKindLabel } from './order-kind-labels';
 import { placeOrder, removeOrderById, removeOrderCard } from './order-list';
+import { PendingTicks } from './pending-ticks';
 import { ScreenWakeLockService } from './screen-wake-lock.service';
 import { isTickElsewhere } from './tick-elsewhere';
 
@@ -89,12 +90,16 @@ export class KitchenPage implements OnInit {
   /** The browser refused the notice sound until someone touches the page. */
   readonly mSoundRefused = this.audio.playRefused;
 
+  /** How many of the cook's ticks wait for the link to the hub. */
+  readonly mUnsentTicks = signal(0);
+
   /** The orders whose every line the cook asked to see, by order number. */
   private readonly mExpandedOrderIds = signal<ReadonlySet<number>>(new Set());
 
   private readonly grid = viewChild(CardGridDirective);
   private readonly addonIds = computed(() => addonMenuIds(this.mMenus()));
   private readonly timers = new PendingTimers();
+  private readonly pendingTicks = new PendingTicks();
   private destroyed = false;
 
   constructor() {
@@ -146,13 +151,14 @@ export class KitchenPage implements OnInit {
   onMessage(packet: HubPacket): void {
     switch (packet.id) {
       case EnumSCPacket.syncOrders:
-        this.mOrders.set(packet.snapshot.orders);
+        this.mOrders.set(this.pendingTicks.settle(packet.snapshot.orders));
         this.mMenus.set(packet.snapshot.menus);
         this.onSummary();
+        this.sendPendingTicks();
         return;
       case EnumSCPacket.syncOrder:
         if (!isTickElsewhere(this.mOrders(), packet.order)) this.playSound();
-        this.mOrders.update((orders) => placeOrder(orders, packet.order));
+        this.mOrders.update((orders) => placeOrder(orders, this.pendingTicks.applyTo(packet.order)));
         this.timers.schedule(RELAYOUT_DELAY_MS, () => {
           this.onReloadOrders();
           this.onSummary();
@@ -183,10 +189,21 @@ export class KitchenPage implements OnInit {
     this.onCheckedItem(order.refId, order.id, line.itemId, order.takeout, checked);
   }
 
-  /** Sends the cooked notice of one line and rebuilds the summary; the grid stays as it is. */
+  /**
+   * Sends the cooked notice of one line and rebuilds the summary; the grid stays as it is. While the link
+   * is down the live board keeps the tick and sends it once the hub has answered the next startup, so
+   * that the hub knows the board's place and its full state does not undo the tick.
+   */
   onCheckedItem(refId: number, orderId: number, itemId: number, takeout: boolean, checked: boolean): void {
     const status = checked ? EnumItemStatus.done : EnumItemStatus.none;
-    this.link.send({ id: EnumCSPacket.cooked, notice: { refId, orderId, itemId, status, takeout } });
+    const notice = { refId, orderId, itemId, status, takeout };
+    const keep = this.mPlatform() !== WEB_PLATFORM && (!this.link.isConnected() || this.pendingTicks.size > 0);
+    if (keep) {
+      this.pendingTicks.add(notice);
+      this.mUnsentTicks.set(this.pendingTicks.size);
+    } else {
+      this.link.send({ id: EnumCSPacket.cooked, notice });
+    }
     this.onSummary();
   }
 
@@ -245,6 +262,14 @@ export class KitchenPage implements OnInit {
     return order.items.length - this.shownLines(order).length;
   }
 
+  /** What the board says while ticks wait for the link. */
+  unsentTicksText(): string {
+    const count = this.mUnsentTicks();
+    return count === 1
+      ? '1 tick not sent yet: it goes to the hub when the link is back'
+      : `${count} ticks not sent yet: they go to the hub when the link is back`;
+  }
+
   /** A tap on "and N more lines": the card shows all its lines. */
   onShowAllLines(order: Order): void {
     this.mExpandedOrderIds.update((ids) => new Set(ids).add(readNumber(order.id)));
@@ -265,6 +290,14 @@ export class KitchenPage implements OnInit {
   /** The one-tap prompt: a tap is what the browser waits for before it lets the board make a sound. */
   onEnableSound(): void {
     this.playSound();
+  }
+
+  /** The kept ticks, once the hub has sent its full state; the link client drops them if it is down again. */
+  private sendPendingTicks(): void {
+    if (!this.link.isConnected()) return;
+    for (const notice of this.pendingTicks.all()) this.link.send({ id: EnumCSPacket.cooked, notice });
+    this.pendingTicks.clear();
+    this.mUnsentTicks.set(0);
   }
 
   private redrawEvery(intervalMs: number): void {
