@@ -48,6 +48,18 @@ export default tseslint.config(
     rules: {
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import from the piece's own entry ('@ionic/angular/ion-button', '@ionic/angular/modal-controller'): the package root puts every Ionic component into every page's download.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

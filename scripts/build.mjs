@@ -25,8 +25,11 @@ const BUILD_PARTS = [
       'station/package.json',
       'station/tsconfig.json',
       'station/tsconfig.app.json',
+      'station/first-screen-budgets.json',
     ],
     output: 'station/dist',
+    // Angular's budgets cannot sum a route's first screen; this check does.
+    check: 'scripts/check-first-screens.mjs',
   },
   {
     workspace: 'hub',
@@ -48,6 +51,7 @@ for (const part of BUILD_PARTS) {
     continue;
   }
   runStep(`build ${part.workspace}`, 'npm', ['run', 'build', '-w', part.workspace]) || process.exit(1);
+  if (part.check) runStep(`check ${part.workspace}`, 'node', [part.check]) || process.exit(1);
   recordBuild(repoRoot, part.output, inputsHash);
 }
 

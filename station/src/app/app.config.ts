@@ -2,11 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, isDevMode, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './app.routes';
+import { provideIonicCore } from './provide-ionic-core';
 import { startStation } from './services/start-station';
 
 /** Installed tablets pick up a new build once the app has settled, not while it starts. */
@@ -16,7 +16,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     // Dialog inputs go through setInput, so signal inputs receive them.
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonicCore({ useSetInputAPI: true }),
     provideRouter(routes),
     provideHttpClient(),
     provideTranslateService({

@@ -1,6 +1,6 @@
 import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { EnumSCPacket, encodePacket } from '@kalmir/protocol';
 import { App } from './app';
 import { provideFakePlatform } from './platform/testing/provide-fake-platform';

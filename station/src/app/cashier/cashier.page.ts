@@ -1,17 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   EnumPlace,
   EnumSCPacket,
@@ -26,8 +23,7 @@ import {
 import dayjs from 'dayjs';
 import type { Subscription } from 'rxjs';
 
-import { openHalfScaleDialog } from '../modals/half-scale-dialog';
-import { YES_NO_DIALOG_SIZE, YesNoModalPage, type YesNoResult } from '../modals/yes-no-modal/yes-no-modal.page';
+import { askYesNo } from '../modals/yes-no-modal/ask-yes-no';
 import { CurrencyRmPipe } from '../pipes/currency-rm.pipe';
 import { currencyRm } from '../pipes/currency-rm';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
@@ -75,7 +71,7 @@ const DAY_FORMAT = 'YYYY-MM-DD';
 export class CashierPage {
   private readonly api = inject(CashierApiService);
   private readonly link = inject(HubLinkService);
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   readonly signedIn = this.api.isSignedIn;
   readonly busy = signal(false);
@@ -141,12 +137,7 @@ export class CashierPage {
 
   /** Asks for a confirmation, then pays or clears the table's order as the console last saw it. */
   async confirmClosing(table: Table, closing: TableClosing): Promise<void> {
-    const answer = await openHalfScaleDialog<YesNoResult>(
-      this.modalController,
-      YesNoModalPage,
-      { text: closingQuestion(table, closing) },
-      YES_NO_DIALOG_SIZE,
-    );
+    const answer = await askYesNo(this.injector, closingQuestion(table, closing));
     if (answer === 'Y') await this.closeTable(table, closing);
   }
 

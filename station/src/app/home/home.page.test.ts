@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { HALF_SCALE_DIALOG_CLASS } from '../modals/half-scale-dialog';
 import { SettingModalPage } from '../modals/setting-modal/setting-modal.page';
 import { HomePage } from './home.page';

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonRouterLink, ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { restaurant, settingsOutline } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { openHalfScaleDialog } from '../modals/half-scale-dialog';
-import { SETTING_DIALOG_SIZE, SettingModalPage } from '../modals/setting-modal/setting-modal.page';
+import { loadModalController } from '../modals/load-modal-controller';
 
 /** The start screen: the tablet's role for this use, and the way to the hub settings. */
 @Component({
@@ -15,14 +16,17 @@ import { SETTING_DIALOG_SIZE, SettingModalPage } from '../modals/setting-modal/s
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
 
-  constructor() {
-    addIcons({ restaurant, settingsOutline });
-  }
-
-  /** Opens the hub settings; they hand back nothing. */
+  /**
+   * Opens the hub settings; they hand back nothing. The dialog and its controller load on the first
+   * tap: the home screen is usable without them.
+   */
   async popupSetting(): Promise<void> {
-    await openHalfScaleDialog(this.modalController, SettingModalPage, {}, SETTING_DIALOG_SIZE);
+    const [modalController, { SETTING_DIALOG_SIZE, SettingModalPage }] = await Promise.all([
+      loadModalController(this.injector),
+      import('../modals/setting-modal/setting-modal.page'),
+    ]);
+    await openHalfScaleDialog(modalController, SettingModalPage, {}, SETTING_DIALOG_SIZE);
   }
 }

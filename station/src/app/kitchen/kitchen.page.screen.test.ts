@@ -159,7 +159,7 @@ describe('KitchenPage screen', () => {
     const { board, root } = await boardShowing([makeOrder({ items: [makeLine()] })]);
     root.querySelector<HTMLElement>('.ref-name')!.click();
     root.querySelector<HTMLButtonElement>('.pin')!.click();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(board.modals.opened).toHaveLength(2);
+    // The question's code loads with the first question.
+    await vi.waitFor(() => expect(board.modals.opened).toHaveLength(2));
   });
 });

@@ -330,6 +330,7 @@ describe('KitchenPage', () => {
       board.modals.holdOpen = true;
       board.modals.answers.push('Y');
       const asked = board.page.popupYesOrNoDone(board.page.mOrders()[1]!);
+      await vi.waitFor(() => expect(board.modals.opened).toHaveLength(1));
       board.receive({ id: EnumSCPacket.deleteOrder, orderId: 1 });
       board.receive({ id: EnumSCPacket.syncOrder, order: makeOrder({ id: 3 }) });
       board.modals.answer();
@@ -342,6 +343,7 @@ describe('KitchenPage', () => {
       board.modals.holdOpen = true;
       board.modals.answers.push('Y');
       const asked = board.page.popupYesOrNoDone(board.page.mOrders()[1]!);
+      await vi.waitFor(() => expect(board.modals.opened).toHaveLength(1));
       board.receive({
         id: EnumSCPacket.syncOrder,
         order: makeOrder({ id: 2, items: [makeLine({ count: 3, status: 1 })] }),

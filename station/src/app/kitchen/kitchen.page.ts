@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
   afterRenderEffect,
   computed,
@@ -13,7 +14,9 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
-import { IonContent, IonIcon, IonRouterLink, ModalController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import {
   EnumCSPacket,
   EnumItemStatus,
@@ -31,8 +34,7 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, documentTextOutline, restaurantOutline, volumeHighOutline } from 'ionicons/icons';
 
-import { openHalfScaleDialog } from '../modals/half-scale-dialog';
-import { YES_NO_DIALOG_SIZE, YesNoModalPage, type YesNoResult } from '../modals/yes-no-modal/yes-no-modal.page';
+import { askYesNo } from '../modals/yes-no-modal/ask-yes-no';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { TimeagoPipe } from '../pipes/timeago.pipe';
 import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
@@ -76,7 +78,7 @@ export class KitchenPage implements OnInit {
   private readonly dataService = inject(DataService);
   private readonly audio = inject(AudioService);
   private readonly link = inject(HubLinkService);
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly wakeLock = inject(ScreenWakeLockService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -209,12 +211,7 @@ export class KitchenPage implements OnInit {
 
   /** Asks "Are you done?" and takes the tapped card off this board on "Y"; the hub is not told. */
   async popupYesOrNoDone(order: Order): Promise<void> {
-    const data = await openHalfScaleDialog<YesNoResult>(
-      this.modalController,
-      YesNoModalPage,
-      { text: DONE_QUESTION },
-      YES_NO_DIALOG_SIZE,
-    );
+    const data = await askYesNo(this.injector, DONE_QUESTION);
     if (data === 'Y' && !this.destroyed) this.onComplete(order);
   }
 

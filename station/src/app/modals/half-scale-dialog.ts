@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
 
 const DIALOG_CORNER_PX = 16;
 /** The global class that gives a dialog the half-scale frame: its unit, fonts and title bar. */

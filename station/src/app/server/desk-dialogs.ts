@@ -1,14 +1,11 @@
-import { ModalController } from '@ionic/angular';
+import { Injector, Type } from '@angular/core';
 import { Menu, Order, OrderItem, Table, newOrderLine, readNumber } from '@kalmir/protocol';
 
 import { DialogSize, openHalfScaleDialog } from '../modals/half-scale-dialog';
-import { NUMBER_PAD_DIALOG_SIZE, NumberPadModalPage } from '../modals/number-pad-modal/number-pad-modal.page';
+import { loadModalController } from '../modals/load-modal-controller';
 import { GuestInfo } from '../modals/order-confirm-modal/guest-info';
-import { OrderConfirmModalPage } from '../modals/order-confirm-modal/order-confirm-modal.page';
-import { OrderModalPage } from '../modals/order-modal/order-modal.page';
 import { DiscountItem } from '../modals/payment-discount-modal/discount-item';
-import { PaymentDiscountModalPage } from '../modals/payment-discount-modal/payment-discount-modal.page';
-import { YES_NO_DIALOG_SIZE, YesNoModalPage } from '../modals/yes-no-modal/yes-no-modal.page';
+import { askYesNo } from '../modals/yes-no-modal/ask-yes-no';
 import { UtilService } from '../services/util.service';
 import { menusForOrderDialog } from './menus-for-order-dialog';
 
@@ -48,7 +45,7 @@ export class DeskDialogs {
 
   constructor(
     private readonly desk: DeskDialogHost,
-    private readonly modalController: ModalController,
+    private readonly injector: Injector,
     private readonly utilService: UtilService,
   ) {}
 
@@ -70,7 +67,7 @@ export class DeskDialogs {
       const copy = structuredClone(table.order);
       const orderItem = this.desk.findOrderedItem(copy, menuId) ?? newOrderLine(menuId, menu);
       const line = await this.open<OrderItem>(
-        OrderModalPage,
+        import('../modals/order-modal/order-modal.page').then((m) => m.OrderModalPage),
         { order: copy, item: menu, orderItem, menus: menusForOrderDialog(menu, this.desk.mMenus) },
         ORDER_DIALOG,
       );
@@ -112,7 +109,8 @@ export class DeskDialogs {
   private async keyPad(): Promise<void> {
     const order = this.desk.mSelectedTable?.order;
     if (!order || order.items.length === 0) return;
-    const value = await this.open<number>(NumberPadModalPage, {}, NUMBER_PAD_DIALOG_SIZE);
+    const numberPad = await import('../modals/number-pad-modal/number-pad-modal.page');
+    const value = await this.open<number>(numberPad.NumberPadModalPage, {}, numberPad.NUMBER_PAD_DIALOG_SIZE);
     if (value === undefined) return;
     this.desk.mDisValue = readNumber(value);
     this.desk.onUpdatedOrder(order);
@@ -123,7 +121,7 @@ export class DeskDialogs {
     const order = this.desk.mSelectedTable?.order;
     if (!order || order.items.length === 0) return;
     const rows = await this.open<DiscountItem[]>(
-      PaymentDiscountModalPage,
+      import('../modals/payment-discount-modal/payment-discount-modal.page').then((m) => m.PaymentDiscountModalPage),
       { order, taxRate: this.desk.mTaxRate },
       DISCOUNT_DIALOG,
     );
@@ -148,7 +146,11 @@ export class DeskDialogs {
       await this.desk.showAlert(DISCOUNT_TOO_HIGH_ALERT_TEXT);
       return;
     }
-    const guests = await this.open<GuestInfo>(OrderConfirmModalPage, { table }, CONFIRM_DIALOG);
+    const guests = await this.open<GuestInfo>(
+      import('../modals/order-confirm-modal/order-confirm-modal.page').then((m) => m.OrderConfirmModalPage),
+      { table },
+      CONFIRM_DIALOG,
+    );
     if (!guests) return;
     this.desk.onOrderConfirmed(table, guests);
     this.desk.redraw();
@@ -157,15 +159,17 @@ export class DeskDialogs {
   private async cancelTable(): Promise<void> {
     // The table the waiter was looking at when asking, even if a full state moved the selection meanwhile.
     const table = this.desk.mSelectedTable;
-    const answer = await this.open<string>(YesNoModalPage, { text: CANCEL_TABLE_QUESTION }, YES_NO_DIALOG_SIZE);
+    const answer = await askYesNo(this.injector, CANCEL_TABLE_QUESTION);
     if (answer === 'Y' && table) this.desk.onCancelTable(table.id);
   }
 
-  private open<T>(
-    component: Parameters<typeof openHalfScaleDialog>[1],
+  /** Opens a dialog whose code, like the controller's, loads with its first opening rather than with the desk. */
+  private async open<T>(
+    component: Type<unknown> | Promise<Type<unknown>>,
     props: Record<string, unknown>,
     size: DialogSize,
   ) {
-    return openHalfScaleDialog<T>(this.modalController, component, props, size);
+    const [modalController, loaded] = await Promise.all([loadModalController(this.injector), component]);
+    return openHalfScaleDialog<T>(modalController, loaded, props, size);
   }
 }

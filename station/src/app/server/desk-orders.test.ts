@@ -1,5 +1,5 @@
 import { Table } from '@kalmir/protocol';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { currencyRm } from '../pipes/currency-rm';
 import { ONLY_LINE_ALERT_TEXT } from './desk-orders';
@@ -76,8 +76,8 @@ describe('DeskOrders: money figures and lines', () => {
     const h = await deskWithOrder();
     h.desk.onRemove(55);
     h.desk.onRemove(60);
-    await h.settle();
-    expect(h.alerts.messages).toEqual([ONLY_LINE_ALERT_TEXT]);
+    // The alert's code loads with the first alert.
+    await vi.waitFor(() => expect(h.alerts.messages).toEqual([ONLY_LINE_ALERT_TEXT]));
     expect(h.desk.mSelectedTable?.order.items).toHaveLength(1);
   });
 

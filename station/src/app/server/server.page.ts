@@ -1,22 +1,26 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
-import {
-  AlertController,
-  IonBadge,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonLabel,
-  IonRouterLinkWithHref,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   EnumCSPacket,
   EnumPlace,
@@ -113,11 +117,11 @@ export class ServerPage extends DeskOrders implements OnInit {
   private readonly updateService = inject(UpdateService);
   private readonly appState = inject(AppState);
   private readonly backgroundTask = inject(BackgroundTask);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly utilService = inject(UtilService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
-  readonly dialogs = new DeskDialogs(this, inject(ModalController), inject(UtilService));
+  readonly dialogs = new DeskDialogs(this, this.injector, inject(UtilService));
 
   mSocketStatus = false;
   mShelling = false;
@@ -385,8 +389,10 @@ export class ServerPage extends DeskOrders implements OnInit {
     return selectionTextEntries(text);
   }
 
+  /** The alert code loads with the first alert: the desk's first screen does without it. */
   override async showAlert(text: string): Promise<void> {
-    const alert = await this.alertController.create({ message: text, buttons: ['OK'] });
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({ message: text, buttons: ['OK'] });
     await alert.present();
   }
 }

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 import { readNumber } from '@kalmir/protocol';
 
 import { AppStore } from '../platform/app-store';
@@ -25,7 +24,7 @@ export function isNewerVersion(newest: unknown, own: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class UpdateService {
   private readonly restApi = inject(RestApiService);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly appVersion = inject(AppVersion);
   private readonly appStore = inject(AppStore);
   private readonly debugLog = inject(DebugLog);
@@ -38,8 +37,10 @@ export class UpdateService {
     });
   }
 
+  /** The alert code loads only when there is something to say. */
   async presentAlert(): Promise<void> {
-    const alert = await this.alertController.create({
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'Version',
       message: 'Please Download New Version!',
       buttons: [

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { RecordingDebugLog } from '../../platform/testing/recording-debug-log';
 import { FakeWsClientService, provideFakeWsClient } from '../../services/testing/fake-ws-client';

@@ -8,6 +8,7 @@ export interface OpenedDialog {
   cssClass: string | string[] | undefined;
   /** The modal element's own style, where the opener sets its size. */
   style: CSSStyleDeclaration;
+  closed: boolean;
   close(data?: unknown): void;
 }
 
@@ -29,14 +30,19 @@ export class FakeModalController {
     let settle: (result: { data?: unknown }) => void = () => undefined;
     const dismissed = new Promise<{ data?: unknown }>((resolve) => (settle = resolve));
     const style = document.createElement('div').style;
-    this.opened.push({
+    const dialog: OpenedDialog = {
       component: options.component,
       props: options.componentProps ?? {},
       backdropDismiss: options.backdropDismiss,
       cssClass: options.cssClass,
       style,
-      close: (data?: unknown) => settle({ data }),
-    });
+      closed: false,
+      close: (data?: unknown) => {
+        dialog.closed = true;
+        settle({ data });
+      },
+    };
+    this.opened.push(dialog);
     return Promise.resolve({
       style,
       present: () => Promise.resolve(),
@@ -48,6 +54,13 @@ export class FakeModalController {
   dismiss(data?: unknown): Promise<boolean> {
     this.dismissals.push(data);
     return Promise.resolve(true);
+  }
+
+  /** The dialog open now; fails when there is none, so that `vi.waitFor` can wait for one still loading. */
+  current(): OpenedDialog {
+    const dialog = this.opened.at(-1);
+    if (!dialog || dialog.closed) throw new Error('no dialog is open');
+    return dialog;
   }
 
   /** The dialog opened last; fails the test when none was opened. */
