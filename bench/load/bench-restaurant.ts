@@ -1,5 +1,6 @@
 import {
   EnumPlace,
+  computeOrderAmounts,
   emptyOrder,
   newOrderLine,
   type Menu,
@@ -12,9 +13,11 @@ import {
 export const LINES_PER_ORDER = 5;
 const KITCHEN_LINES = 3;
 const FABRICATED_TABLES = 20;
+/** The fabricated restaurant's tax rate, in percent. */
+const FABRICATED_TAX = 6;
 
 /** Tables and menus of the same shape as a hub's, for the baseline server, which has none. */
-export function fabricateRestaurant(): { tables: Table[]; menus: Menu[] } {
+export function fabricateRestaurant(): { tables: Table[]; menus: Menu[]; tax: number } {
   const tables = Array.from({ length: FABRICATED_TABLES }, (_, index): Table => {
     const id = index + 1;
     const name = `T${id}`;
@@ -39,7 +42,7 @@ export function fabricateRestaurant(): { tables: Table[]; menus: Menu[] } {
     desc: '',
     placeId: index < KITCHEN_LINES ? EnumPlace.kitchen : EnumPlace.bar,
   }));
-  return { tables, menus };
+  return { tables, menus, tax: FABRICATED_TAX };
 }
 
 /** Menus for one order: kitchen dishes and bar drinks where the menu says, so the order reaches both kinds of board. */
@@ -64,9 +67,10 @@ export function benchOrder(id: number, menus: readonly Menu[], memo: string, cre
   return { ...emptyOrder(id, name), items: menus.map((menu) => orderLine(menu, memo)), status: 1, created };
 }
 
-/** The table with a new order of one line per menu, every line carrying the marker. */
-export function withNewOrder(table: Table, menus: readonly Menu[], marker: string): Table {
-  return { ...table, order: { ...table.order, items: menus.map((menu) => orderLine(menu, marker)) } };
+/** The table with a new order of one line per menu, every line carrying the marker, and its figures at `taxRate`. */
+export function withNewOrder(table: Table, menus: readonly Menu[], marker: string, taxRate: number): Table {
+  const order = { ...table.order, items: menus.map((menu) => orderLine(menu, marker)) };
+  return { ...table, order: { ...order, ...computeOrderAmounts(order, order, taxRate) } };
 }
 
 /** The table as the hub last pushed it, with its order's lines re-marked: a change of an existing order. */

@@ -50,6 +50,7 @@ const firstWaiters = new Map<number, (text: string) => void>();
 let firstCounts: FirstReceipts[] = [];
 let tables: Table[] = [];
 let menus: Menu[] = [];
+let taxRate = 0;
 
 function stepReceipts(step: number): StepReceipts {
   let entry = receipts.get(step);
@@ -104,6 +105,7 @@ async function join(): Promise<void> {
   }
   tables = restaurant.tables;
   menus = pickOrderMenus(restaurant.menus);
+  taxRate = restaurant.tax;
   firstCounts = tables.map(() => ({ desks: 0, boards: 0 }));
   for (const desk of desks.values()) desk.onFrame = (text) => onFrame(desk, 'desk', text);
   for (const board of boards) board.onFrame = (text) => onFrame(board, 'board', text);
@@ -123,7 +125,7 @@ async function placeFirstOrders(): Promise<void> {
             if (stored) tables[index] = stored;
             resolve();
           });
-          send(index, FIRST_STEP, index, (table, memo) => withNewOrder(table, menus, memo));
+          send(index, FIRST_STEP, index, (table, memo) => withNewOrder(table, menus, memo, taxRate));
         }),
     ),
   );

@@ -56,11 +56,17 @@ async function startOrderFlow(url: string, perSecond: number): Promise<() => voi
   if (!reply.ok || reply.packet.id !== EnumSCPacket.syncTables) throw new Error('startup reply unreadable');
   const tables: Table[] = reply.packet.snapshot.tables;
   const menus: Menu[] = pickOrderMenus(reply.packet.snapshot.menus);
+  const taxRate = reply.packet.snapshot.tax;
   let sent = 0;
   const timer = setInterval(() => {
     const table = tables[sent % tables.length];
     if (table)
-      desk.send(encodePacket({ id: EnumCSPacket.syncTable, table: withNewOrder(table, menus, `scale-${sent}`) }));
+      desk.send(
+        encodePacket({
+          id: EnumCSPacket.syncTable,
+          table: withNewOrder(table, menus, `scale-${sent}`, taxRate),
+        }),
+      );
     sent += 1;
   }, MS_PER_SECOND / perSecond);
   return () => {

@@ -12,7 +12,7 @@ import { readRestaurantFile } from './restaurant/read-restaurant-file.js';
 import { attachStationSocket } from './stations/attach-station-socket.js';
 import { accessLabel } from './stations/station-access.js';
 import { FrameBatch } from './stations/frame-batch.js';
-import { handleStationFrame } from './stations/handle-station-frame.js';
+import { answerUnstoredFrame, handleStationFrame } from './stations/handle-station-frame.js';
 import { Heartbeat } from './stations/heartbeat.js';
 import { InboundLimits, STATION_BYTES_PER_SECOND } from './stations/inbound-limits.js';
 import { PairingCodes } from './stations/pairing-codes.js';
@@ -112,6 +112,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     store,
     stations,
     (station, text) => handleStationFrame(hub, pairing, station, text, log),
+    (station, text) => answerUnstoredFrame(hub, station, text),
     log,
   );
   const heartbeat = new Heartbeat();

@@ -1,13 +1,14 @@
 import { EnumSCPacket, encodePacket, readHubFrame, type HubPacket } from '@kalmir/protocol';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { MAX_MEMO_CHARS, MAX_ORDER_LINES } from '../orders/check-desk-table.js';
 import { MAX_BACKLOG_BYTES } from '../stations/station-registry.js';
 import { deskLine, deskTable } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { TestStation } from '../testing/test-station.js';
 
-const LINES = 100;
-const MEMO_BYTES = 3000;
+const LINES = MAX_ORDER_LINES;
+const MEMO_BYTES = MAX_MEMO_CHARS - String(MAX_ORDER_LINES).length - 1;
 /** Enough changes that their board frames pass the backlog limit several times over, kernel buffers included. */
 const CHANGES = Math.ceil((4 * MAX_BACKLOG_BYTES) / (LINES * MEMO_BYTES));
 const BACKLOG_CLOSE_CODE = 1008;

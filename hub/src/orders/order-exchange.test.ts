@@ -95,13 +95,6 @@ describe('syncTable', () => {
     expect((await bar.next(203)).order.items.map((line) => line.itemId)).toEqual([OCTOPUS]);
   });
 
-  it('sends an item of an unknown menu id to the kitchen', async () => {
-    const [desk, kitchen, bar] = [await join(2), await join(3), await join(4)];
-    desk.send({ id: 100, table: deskTable(3, [deskLine(999, 1)]) });
-    expect((await kitchen.next(203)).order.items.map((line) => line.itemId)).toEqual([999]);
-    expect(await bar.idsWithin()).toEqual([]);
-  });
-
   it('withdraws an order from a place that has no lines left and leaves an unchanged place alone', async () => {
     const [desk, kitchen, bar] = [await join(2), await join(3), await join(4)];
     desk.send({ id: 100, table: deskTable(4, [deskLine(SET_A, 1), deskLine(OCTOPUS, 1)]) });

@@ -13,6 +13,7 @@ import {
 import type { ClosedAs, HubStore } from '../storage/hub-store.js';
 import type { Station, StationRegistry } from '../stations/station-registry.js';
 import { BOARD_PLACES, boardPlaceOfItem, isBoardPlace, type BoardPlace } from './board-place.js';
+import { checkDeskTable } from './check-desk-table.js';
 import { localTimeText } from './local-time-text.js';
 import { deskChangeOf, type OwnSend } from './desk-change.js';
 import { mergeDeskTable } from './merge-desk-table.js';
@@ -65,8 +66,9 @@ export class OrderHub {
   }
 
   /**
-   * Stores a table sent by a hall desk and tells the desks and the boards what changed. A send for an
-   * order that has left the table changes nothing: the desks get the table as it is, the boards nothing.
+   * Stores a table sent by a hall desk (`from`) and tells the desks and the boards what changed. A send for
+   * an order that has left the table changes nothing: the desks get the table as it is, the boards nothing.
+   * A table that fails the checks is not stored; the desk gets the stored table back, so it shows what holds.
    */
   syncTable(sent: Table, from?: Station): void {
     const tableId = readNumber(sent.id);
@@ -75,10 +77,18 @@ export class OrderHub {
       if (stored === undefined) return undefined;
       const wanted = deskChangeOf(stored, sent, this.store, from && this.lastSends.get(from)?.get(tableId));
       if (wanted === null) return { stored, saved: null };
-      return { stored, saved: this.store.saveTable(mergeDeskTable(stored, wanted, localTimeText(this.clock()))) };
+      const merged = mergeDeskTable(stored, wanted, localTimeText(this.clock()));
+      const checked = checkDeskTable(stored, sent, merged, this.store.readMenus(), this.store.readTax());
+      if (!checked.ok) return { refused: checked.reason, stored };
+      return { stored, saved: this.store.saveTable(checked.table) };
     });
     if (change === undefined) {
       this.log(`syncTable for unknown table ${String(sent.id)} ignored`);
+      return;
+    }
+    if ('refused' in change) {
+      this.log(`${from?.address ?? 'a desk'}: syncTable for table ${tableId} refused: ${change.refused}`);
+      this.pushTableBack(change.stored, from);
       return;
     }
     const { stored, saved } = change;
@@ -91,6 +101,12 @@ export class OrderHub {
     if (stored.orderId === 0 && saved.orderId !== 0) this.log(`order ${saved.orderId} opened on table ${tableId}`);
     this.pushTable(saved);
     this.pushBoardChanges(currentOrder(stored), currentOrder(saved));
+  }
+
+  /** Answers a desk whose change of table `tableId` was not stored with the table as it is stored. */
+  answerUnstored(tableId: number, to?: Station): void {
+    const stored = this.store.readTable(tableId);
+    if (stored !== undefined) this.pushTableBack(stored, to);
   }
 
   /**
@@ -192,6 +208,12 @@ export class OrderHub {
     const sends = this.lastSends.get(from) ?? new Map<number, OwnSend>();
     sends.set(tableId, send);
     this.lastSends.set(from, sends);
+  }
+
+  private pushTableBack(table: Table, to: Station | undefined): void {
+    const packet = encodePacket({ id: EnumSCPacket.syncTable, table });
+    if (to === undefined) this.stations.sendToPlace(EnumPlace.server, packet);
+    else this.stations.send(to, packet);
   }
 
   private pushTable(table: Table): void {

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { checkRecord, type Category, type Menu } from '@kalmir/protocol';
+import { checkRecord, type Category } from '@kalmir/protocol';
 import type { Restaurant, RestaurantTable } from './restaurant.js';
 
 const DEFAULT_PICTURES_DIR = 'pictures';
@@ -22,20 +22,22 @@ export function readRestaurantFile(path: string): Restaurant {
   }
   if (!Array.isArray(tables) || !tables.every(isTable)) throw problem('tables must be a list of { id, name }');
   if (!Array.isArray(menus)) throw problem('menus must be a list');
-  menus.forEach((menu, index) => {
+  // The checked records, so that a price written as a numeric text is stored as its number.
+  const checkedMenus = menus.map((menu, index) => {
     const checked = checkRecord('Menu', menu);
     if (!checked.ok) throw problem(`menus[${index}]: ${checked.reason}`);
     if (!isWholeId(checked.record.id)) throw problem(`menus[${index}].id is not a whole number`);
+    return checked.record;
   });
   for (const [kind, list] of [
     ['table', tables],
     ['category', categories],
-    ['menu', menus],
+    ['menu', checkedMenus],
   ] as const) {
     const ids = list.map((entry: { id: number }) => entry.id);
     if (new Set(ids).size !== ids.length) throw problem(`two ${kind}s share one id`);
   }
-  return { tax, categories, tables, menus: menus as Menu[], pictures };
+  return { tax, categories, tables, menus: checkedMenus, pictures };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -54,6 +54,7 @@ function batchEchoing(
       onFrame(text);
       registry.send(from, `answer to ${text}`);
     },
+    (to, text) => registry.send(to, `stored state for ${text}`),
     (line) => logLines.push(line),
     clock,
   );
@@ -78,20 +79,22 @@ it('handles the frames of one turn in one transaction and sends their answers on
   expect(store.transactions).toBe(2);
 });
 
-it('tells nobody anything of a batch whose commit failed', async () => {
+it('tells nothing of a batch whose commit failed and answers each of its frames with the stored state', async () => {
   const batch = batchEchoing();
   store.failCommit = true;
   batch.add(station, 'a');
-  await nextTurn();
-  expect(sent).toEqual([]);
-  expect(logLines.some((line) => line.includes('commit failed'))).toBe(true);
-  store.failCommit = false;
   batch.add(station, 'b');
   await nextTurn();
-  expect(sent).toEqual(['answer to b']);
+  expect(sent).toEqual(['stored state for a', 'stored state for b']);
+  sent = [];
+  expect(logLines.some((line) => line.includes('commit failed'))).toBe(true);
+  store.failCommit = false;
+  batch.add(station, 'c');
+  await nextTurn();
+  expect(sent).toEqual(['answer to c']);
 });
 
-it('skips a frame whose handling throws and still handles and answers the others', async () => {
+it('answers a frame whose handling throws with the stored state and still handles the others', async () => {
   const batch = batchEchoing((text) => {
     if (text === 'bad') throw new Error('no such table');
   });
@@ -99,7 +102,7 @@ it('skips a frame whose handling throws and still handles and answers the others
   batch.add(station, 'bad');
   batch.add(station, 'c');
   await nextTurn();
-  expect(sent).toEqual(['answer to a', 'answer to c']);
+  expect(sent).toEqual(['answer to a', 'stored state for bad', 'answer to c']);
   expect(logLines).toContain('127.0.0.1: frame could not be handled: no such table');
 });
 

@@ -30,6 +30,8 @@ export class FrameBatch {
     private readonly store: Transactional,
     private readonly stations: Pick<StationRegistry, 'hold' | 'release' | 'drop' | 'mark' | 'dropSince'>,
     private readonly handle: (station: Station, text: string) => void,
+    /** Answers a frame whose change was not stored. */
+    private readonly unstored: (station: Station, text: string) => void,
     private readonly log: (line: string) => void,
     private readonly now: () => number = () => performance.now(),
   ) {}
@@ -57,6 +59,7 @@ export class FrameBatch {
           } catch (error) {
             this.stations.dropSince(mark);
             this.log(`${station.address}: frame could not be handled: ${(error as Error).message}`);
+            this.unstored(station, text);
           }
         }
       });
@@ -64,6 +67,7 @@ export class FrameBatch {
       // Nothing of the batch is on disk, so none of it may be told.
       this.stations.drop();
       this.log(`${frames.length} frames not stored, the commit failed: ${(error as Error).message}`);
+      for (const { station, text } of frames) this.unstored(station, text);
       return;
     }
     this.stations.release();

@@ -1,4 +1,4 @@
-import { EnumCSPacket, assertNever, packetLogName, readStationFrame } from '@kalmir/protocol';
+import { EnumCSPacket, assertNever, packetLogName, readNumber, readStationFrame } from '@kalmir/protocol';
 import type { OrderHub } from '../orders/order-hub.js';
 import { refusalFor } from './role-permissions.js';
 import { accessLabel, roleOf } from './station-access.js';
@@ -54,4 +54,15 @@ export function handleStationFrame(
     default:
       assertNever(packet);
   }
+}
+
+/**
+ * Answers a frame whose change could not be stored (the commit failed, say on a full disk): a desk that
+ * sent a table or cancelled one gets the stored table back, so it does not show what is not stored.
+ */
+export function answerUnstoredFrame(hub: OrderHub, station: Station, text: string): void {
+  const read = readStationFrame(text);
+  if (!read.ok) return;
+  if (read.packet.id === EnumCSPacket.syncTable) hub.answerUnstored(readNumber(read.packet.table.id), station);
+  else if (read.packet.id === EnumCSPacket.cancelTable) hub.answerUnstored(read.packet.tableId, station);
 }

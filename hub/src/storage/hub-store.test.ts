@@ -45,11 +45,12 @@ const sentTable = fc
     guestCount: number,
     refName: text,
     disValue: fc.oneof(text, number),
+    amountDue: number,
     note: fc.jsonValue({ maxDepth: 2 }),
   })
-  .map(({ tableId, lines, guestCount, refName, disValue, note }) => {
+  .map(({ tableId, lines, guestCount, refName, disValue, amountDue, note }) => {
     const table = deskTable(tableId, lines, 0, { guestCount, note } as never);
-    return { ...table, order: { ...table.order, refName, disValue } };
+    return { ...table, order: { ...table.order, refName, disValue, amountDis: 0, amountDue } };
   });
 
 /** Each save of the property below is a commit of its own, flushed to disk: seconds on a busy machine. */

@@ -1,11 +1,24 @@
-import { emptyOrder, type OrderItem, type Table } from '@kalmir/protocol';
+import { readFileSync } from 'node:fs';
+import { computeOrderAmounts, emptyOrder, type Menu, type OrderItem, type Table } from '@kalmir/protocol';
+import { SAMPLE_RESTAURANT_PATH } from './start-test-hub.js';
+
+const sample = JSON.parse(readFileSync(SAMPLE_RESTAURANT_PATH, 'utf8')) as { tax: number; menus: Menu[] };
+/** The sample restaurant's tax rate, in percent. */
+export const SAMPLE_TAX = sample.tax;
+/** The price of an item the sample menu does not hold. */
+const OFF_MENU_PRICE = 10;
+
+/** The sample menu's price of an item. */
+export function samplePrice(itemId: number): number {
+  return sample.menus.find((menu) => menu.id === itemId)?.price ?? OFF_MENU_PRICE;
+}
 
 /** A line as the hall desk builds it from a sample menu item. */
 export function deskLine(itemId: number, count: number, members: Partial<OrderItem> = {}): OrderItem {
   return {
     itemId,
     name: `item ${itemId}`,
-    price: 10,
+    price: samplePrice(itemId),
     amountDis: 0,
     desc: '',
     count,
@@ -18,8 +31,12 @@ export function deskLine(itemId: number, count: number, members: Partial<OrderIt
   };
 }
 
-/** A table as the hall desk sends it: `lines` on the order, numbered `orderId` as the desk last saw it. */
+/**
+ * A table as the hall desk sends it: `lines` on the order, numbered `orderId` as the desk last saw it,
+ * with the figures the desk computes for them.
+ */
 export function deskTable(tableId: number, lines: OrderItem[], orderId = 0, members: Partial<Table> = {}): Table {
+  const order = { ...emptyOrder(tableId, `Table ${tableId}`), id: orderId, items: lines };
   return {
     id: tableId,
     name: `Table ${tableId}`,
@@ -28,7 +45,7 @@ export function deskTable(tableId: number, lines: OrderItem[], orderId = 0, memb
     adultCount: 2,
     childCount: 0,
     status: 1,
-    order: { ...emptyOrder(tableId, `Table ${tableId}`), id: orderId, items: lines },
+    order: { ...order, ...computeOrderAmounts(order, order, SAMPLE_TAX) },
     ...members,
   };
 }

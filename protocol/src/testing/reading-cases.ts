@@ -1,4 +1,5 @@
 import { EnumCSPacket } from '../codes.js';
+import { computeOrderAmounts } from '../order-amounts.js';
 import type { CookedNotice, OrderItem, Table } from '../records.js';
 
 /**
@@ -27,6 +28,8 @@ export const READING_TABLE_ID = 6;
 /** The sample line's menu item, SetA, and its price. */
 export const READING_ITEM_ID = 55;
 export const READING_ITEM_PRICE = 18.9;
+/** The tax rate of the sample restaurant the figures are computed for, in percent. */
+export const READING_TAX = 6;
 
 export const READING_CASES: readonly ReadingCase[] = [
   { name: 'a count as a numeric text', record: 'line', members: '"count":"2"', read: { count: 2 } },
@@ -75,8 +78,10 @@ export function readingLine(): OrderItem {
   };
 }
 
-/** The sample table, unsent, with the line on its order. */
+/** The sample table, unsent, with the line on its order and the figures a desk computes for it. */
 export function readingTable(): Table {
+  const items = [readingLine()];
+  const discount = { disType: '0', disValue: '' };
   return {
     id: READING_TABLE_ID,
     name: `Table ${READING_TABLE_ID}`,
@@ -89,11 +94,9 @@ export function readingTable(): Table {
       id: 0,
       refId: READING_TABLE_ID,
       refName: `Table ${READING_TABLE_ID}`,
-      items: [readingLine()],
-      amountDis: 0,
-      amountDue: READING_ITEM_PRICE,
-      disType: '0',
-      disValue: '',
+      items,
+      ...computeOrderAmounts({ items }, discount, READING_TAX),
+      ...discount,
       status: 0,
       created: '',
       takeout: false,
@@ -122,9 +125,16 @@ export function caseLineText(change: ReadingCase): string {
     : JSON.stringify(readingLine());
 }
 
-/** The JSON text of the sample table carrying the case's change, with `order` members merged in. */
+/**
+ * The JSON text of the sample table carrying the case's change, with `order` members merged in. Its
+ * figures are those of the line as a reader reads it, so a hub that checks them finds them right.
+ */
 export function caseTableText(change: ReadingCase, order: Readonly<Record<string, unknown>> = {}): string {
   const table = readingTable();
+  if (change.record === 'line' && change.read !== 'unreadable') {
+    const items = [{ ...readingLine(), ...change.read }];
+    Object.assign(table.order, computeOrderAmounts({ items }, table.order, READING_TAX));
+  }
   const orderText = changedRecordText({ ...table.order, ...order, items: [] }, '').replace(
     '"items":[]',
     `"items":[${caseLineText(change)}]`,
