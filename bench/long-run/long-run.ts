@@ -52,6 +52,7 @@ export async function runLongRun(hub: ServerProcess, dbPath: string, total: numb
     await board.startup(EnumSCPacket.syncOrders, STARTUP_TIMEOUT_MS);
     const tables = new Map<number, Table>(reply.packet.snapshot.tables.map((table) => [table.id, table]));
     const menus = pickOrderMenus(reply.packet.snapshot.menus);
+    const taxRate = reply.packet.snapshot.tax;
     const sampleEvery = Math.max(1, Math.floor(total / SAMPLES));
     const samples: LongRunSample[] = [];
     const started = performance.now();
@@ -64,7 +65,7 @@ export async function runLongRun(hub: ServerProcess, dbPath: string, total: numb
         const table = tables.get(order[sent % order.length] ?? 0);
         if (sent >= total || !table) return;
         const memo = `long-${sent}`;
-        const changed = sent < order.length ? withNewOrder(table, menus, memo) : withMarkedOrder(table, memo);
+        const changed = sent < order.length ? withNewOrder(table, menus, memo, taxRate) : withMarkedOrder(table, memo);
         desks[(sent % order.length) % DESKS]?.send(encodePacket({ id: EnumCSPacket.syncTable, table: changed }));
         sent += 1;
       };

@@ -101,7 +101,9 @@ async function placeOrders(url: string, names: readonly string[]): Promise<Map<s
       if (table && table.orderId !== 0) numbers.set(table.name, table.orderId);
     };
     for (const table of reply.packet.snapshot.tables.filter((candidate) => names.includes(candidate.name))) {
-      desk.send(encodePacket({ id: EnumCSPacket.syncTable, table: withNewOrder(table, menus, '') }));
+      desk.send(
+        encodePacket({ id: EnumCSPacket.syncTable, table: withNewOrder(table, menus, '', reply.packet.snapshot.tax) }),
+      );
     }
     if (!(await waitUntil(() => numbers.size === names.length, STARTUP_TIMEOUT_MS))) {
       throw new Error('the orders of the tables to switch between never came back');

@@ -1,6 +1,6 @@
 import type { Table } from '@kalmir/protocol';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { deskLine, deskTable } from '../testing/sample-table.js';
+import { deskLine, deskTable, withDeskFigures } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { TestStation } from '../testing/test-station.js';
 
@@ -35,7 +35,10 @@ it('pushes every stored change of a table with a growing revision, its lines key
   const orderId = opened.orderId;
   desk.send({
     id: 100,
-    table: { ...opened, order: { ...opened.order, items: [...opened.order.items, deskLine(OCTOPUS, 1)] } },
+    table: withDeskFigures({
+      ...opened,
+      order: { ...opened.order, items: [...opened.order.items, deskLine(OCTOPUS, 1)] },
+    }),
   });
   const changed = (await desk.next(201)).table;
   for (const itemId of [SET_A, CHEESE_RING]) {
@@ -64,11 +67,17 @@ it('merges a change made on an older copy: what both desks did is stored, and ea
   await kitchen.next(203);
   deskA.send({
     id: 100,
-    table: { ...first, order: { ...first.order, items: [...first.order.items, deskLine(OCTOPUS, 1)] } },
+    table: withDeskFigures({
+      ...first,
+      order: { ...first.order, items: [...first.order.items, deskLine(OCTOPUS, 1)] },
+    }),
   });
   await deskA.next(201);
   const [setA] = first.order.items;
-  deskB.send({ id: 100, table: { ...first, order: { ...first.order, items: [{ ...setA!, count: 2 }] } } });
+  deskB.send({
+    id: 100,
+    table: withDeskFigures({ ...first, order: { ...first.order, items: [{ ...setA!, count: 2 }] } }),
+  });
   const merged = (await deskA.next(201)).table;
   expect(merged.order.items.map((line) => [line.itemId, line.count])).toEqual([
     [SET_A, 2],

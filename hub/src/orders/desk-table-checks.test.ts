@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import { EnumSCPacket, computeOrderAmounts, type OrderItem, type Table } from '@kalmir/protocol';
+import { EnumSCPacket, type OrderItem, type Table } from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { deskLine, deskTable, SAMPLE_TAX } from '../testing/sample-table.js';
+import { deskLine, deskTable, withDeskFigures } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { TestStation } from '../testing/test-station.js';
 import { MAX_LINE_COUNT, MAX_MEMO_CHARS, MAX_ORDER_LINES } from './check-desk-table.js';
@@ -40,11 +40,7 @@ afterEach(async () => {
 function changed(change: (table: Table) => void): Table {
   const table = structuredClone(stored);
   change(table);
-  return withFigures(table);
-}
-
-function withFigures(table: Table): Table {
-  return { ...table, order: { ...table.order, ...computeOrderAmounts(table.order, table.order, SAMPLE_TAX) } };
+  return withDeskFigures(table);
 }
 
 function line(table: Table, itemId: number): OrderItem {

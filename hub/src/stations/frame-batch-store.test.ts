@@ -26,7 +26,7 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-it('undoes and tells nothing of a frame that throws half-way, and commits the rest of its batch', () => {
+it('undoes a frame that throws half-way, tells only its stored state, and commits the rest of its batch', () => {
   const store = new HubStore(db);
   const registry = new StationRegistry(() => undefined);
   const sent: string[] = [];
@@ -44,6 +44,7 @@ it('undoes and tells nothing of a frame that throws half-way, and commits the re
       store.setTableStatus(Number(table), 2);
       if (word === 'half') throw new Error('failed after the save');
     },
+    (to, text) => registry.send(to, `stored state for ${text}`),
     (line) => logLines.push(line),
   );
   batch.add(station, 'open 3');
@@ -56,6 +57,6 @@ it('undoes and tells nothing of a frame that throws half-way, and commits the re
   expect(stored.readTable(4)).toMatchObject({ revision: 0, status: 0, order: { items: [] } });
   expect(store.readTable(4)).toEqual(stored.readTable(4));
   expect(stored.readTableVersion(4, 1)).toBeUndefined();
-  expect(sent).toEqual(['stored 3', 'stored 5']);
+  expect(sent).toEqual(['stored 3', 'stored state for half 4', 'stored 5']);
   expect(logLines).toEqual(['127.0.0.1: frame could not be handled: failed after the save']);
 });

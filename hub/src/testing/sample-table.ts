@@ -49,3 +49,8 @@ export function deskTable(tableId: number, lines: OrderItem[], orderId = 0, memb
     ...members,
   };
 }
+
+/** The table with the figures a desk computes for its lines, as a desk sends every change. */
+export function withDeskFigures(table: Table): Table {
+  return { ...table, order: { ...table.order, ...computeOrderAmounts(table.order, table.order, SAMPLE_TAX) } };
+}
