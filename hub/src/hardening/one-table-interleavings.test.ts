@@ -22,6 +22,7 @@ import { orderForPlace } from '../orders/order-for-place.js';
 import { OrderHub } from '../orders/order-hub.js';
 import { readRestaurantFile } from '../restaurant/read-restaurant-file.js';
 import { FrameBatch } from '../stations/frame-batch.js';
+import { answerUnstoredFrame } from '../stations/handle-station-frame.js';
 import { StationRegistry, type Station } from '../stations/station-registry.js';
 import { HubStore } from '../storage/hub-store.js';
 import { openDatabase } from '../storage/open-database.js';
@@ -121,6 +122,7 @@ class Floor {
       this.store,
       this.registry,
       (station, text) => this.handle(station, text),
+      (station, text) => answerUnstoredFrame(this.hub, station, text),
       () => undefined,
     );
     for (let i = 0; i < deskCount; i += 1) {

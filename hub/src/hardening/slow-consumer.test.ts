@@ -1,16 +1,16 @@
 import { EnumSCPacket, encodePacket, readHubFrame, type HubPacket } from '@kalmir/protocol';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { MAX_MEMO_CHARS, MAX_ORDER_LINES } from '../orders/check-desk-table.js';
 import { MAX_BACKLOG_BYTES } from '../stations/station-registry.js';
 import { deskLine, deskTable } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { TestStation } from '../testing/test-station.js';
 
-const LINES = MAX_ORDER_LINES;
-const MEMO_BYTES = MAX_MEMO_CHARS - String(MAX_ORDER_LINES).length - 1;
+const LINES = 100;
+/** Bulk in each line's description, which the hub does not cap as it caps memos. */
+const DESC_BYTES = 3000;
 /** Enough changes that their board frames pass the backlog limit several times over, kernel buffers included. */
-const CHANGES = Math.ceil((4 * MAX_BACKLOG_BYTES) / (LINES * MEMO_BYTES));
+const CHANGES = Math.ceil((4 * MAX_BACKLOG_BYTES) / (LINES * DESC_BYTES));
 const BACKLOG_CLOSE_CODE = 1008;
 const TEST_TIMEOUT_MS = 30_000;
 
@@ -50,7 +50,7 @@ const bigTable = (change: number) =>
   deskTable(
     1,
     Array.from({ length: LINES }, (_, line) =>
-      deskLine(55 + (line % 4), 1, { memo: `${change}:${'m'.repeat(MEMO_BYTES)}` }),
+      deskLine(55 + (line % 4), 1, { memo: `${change}:`, desc: 'm'.repeat(DESC_BYTES) }),
     ),
   );
 

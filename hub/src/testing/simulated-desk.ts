@@ -1,4 +1,5 @@
 import { EnumCSPacket, mergeTableChanges, readNumber, type StationPacket, type Table } from '@kalmir/protocol';
+import { withDeskFigures } from './sample-table.js';
 
 /**
  * What a waiter orders on a table, by line: the members a desk compares to tell its send was stored. A
@@ -44,7 +45,8 @@ export class SimulatedDesk {
   /** The waiter confirmed the order: the whole table goes, and stays unsent until a push holds it. */
   confirm(): void {
     if (this.draft === undefined || this.hub === undefined) return;
-    const sent = copyOf({ ...this.draft, order: { ...this.draft.order, updated: false } });
+    // A desk computes the order's figures on every edit, so they go with the lines they are of.
+    const sent = withDeskFigures(copyOf({ ...this.draft, order: { ...this.draft.order, updated: false } }));
     this.draft = copyOf(sent);
     this.sending = { sent, base: copyOf(this.hub) };
     this.send({ id: EnumCSPacket.syncTable, table: sent });
