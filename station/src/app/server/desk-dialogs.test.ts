@@ -143,6 +143,23 @@ describe('a dialog that closes', () => {
   });
 });
 
+describe('a dialog open while the hub replaces the table', () => {
+  it('hands its result to the table as it is now', async () => {
+    const h = await loaded(workedExampleLines());
+    h.desk.onUpdatedOrder(h.desk.mSelectedTable!.order);
+    const action = h.desk.dialogs.popupOrderConfirm(1);
+    await h.settle();
+    const snapshot = makeSnapshot({ menus: MENUS });
+    h.receive({ id: 200, snapshot });
+    h.modals.last().close({ adultCount: 3, childCount: 0, guestType: '' });
+    await action;
+    const sent = JSON.parse(String(h.link.sent.find((packet) => packet.id === 100)?.data)) as Table;
+    expect(sent.order.items.map((line) => line.itemId)).toEqual([55, 60]);
+    expect(h.desk.findTable(1)?.adultCount).toBe(3);
+    expect(h.desk.enableOrder()).toBe(false);
+  });
+});
+
 describe('a double tap', () => {
   it.each([
     ['a menu tile', (h: DeskHarness) => h.desk.dialogs.popupOrder(55)],

@@ -71,8 +71,7 @@ export class DeskDialogs {
         { order: copy, item: menu, orderItem, menus: menusForOrderDialog(menu, this.desk.mMenus) },
         ORDER_DIALOG,
       );
-      // The table as it is now: a push may have replaced it while the dialog was open.
-      const shown = this.desk.findTable(table.id) ?? table;
+      const shown = this.current(table);
       this.desk.onOrderDialogClosed(shown, before, copy.items);
       if (line && readNumber(line.count) > 0) this.desk.onOrderLineTaken(shown, line);
       this.desk.redraw();
@@ -107,25 +106,26 @@ export class DeskDialogs {
   }
 
   private async keyPad(): Promise<void> {
-    const order = this.desk.mSelectedTable?.order;
-    if (!order || order.items.length === 0) return;
+    const table = this.desk.mSelectedTable;
+    if (!table || table.order.items.length === 0) return;
     const numberPad = await import('../modals/number-pad-modal/number-pad-modal.page');
     const value = await this.open<number>(numberPad.NumberPadModalPage, {}, numberPad.NUMBER_PAD_DIALOG_SIZE);
     if (value === undefined) return;
     this.desk.mDisValue = readNumber(value);
-    this.desk.onUpdatedOrder(order);
+    this.desk.onUpdatedOrder(this.current(table).order);
     this.desk.redraw();
   }
 
   private async discount(): Promise<void> {
-    const order = this.desk.mSelectedTable?.order;
-    if (!order || order.items.length === 0) return;
+    const table = this.desk.mSelectedTable;
+    if (!table || table.order.items.length === 0) return;
     const rows = await this.open<DiscountItem[]>(
       import('../modals/payment-discount-modal/payment-discount-modal.page').then((m) => m.PaymentDiscountModalPage),
-      { order, taxRate: this.desk.mTaxRate },
+      { order: table.order, taxRate: this.desk.mTaxRate },
       DISCOUNT_DIALOG,
     );
     if (!Array.isArray(rows)) return;
+    const order = this.current(table).order;
     for (const row of rows) {
       const line = this.desk.findOrderedItem(order, row.itemId);
       if (line) line.amountDis = row.amountDis;
@@ -152,7 +152,7 @@ export class DeskDialogs {
       CONFIRM_DIALOG,
     );
     if (!guests) return;
-    this.desk.onOrderConfirmed(table, guests);
+    this.desk.onOrderConfirmed(this.current(table), guests);
     this.desk.redraw();
   }
 
@@ -161,6 +161,11 @@ export class DeskDialogs {
     const table = this.desk.mSelectedTable;
     const answer = await askYesNo(this.injector, CANCEL_TABLE_QUESTION);
     if (answer === 'Y' && table) this.desk.onCancelTable(table.id);
+  }
+
+  /** The table as it is now: a push or a full state may have replaced its copy while a dialog was open. */
+  private current(table: Table): Table {
+    return this.desk.findTable(table.id) ?? table;
   }
 
   /** Opens a dialog whose code, like the controller's, loads with its first opening rather than with the desk. */

@@ -182,6 +182,8 @@ describe('DeskStore: a link that is down', () => {
     again.detectChanges();
     await h.settle();
     expect(itemIds(again.componentInstance.mSelectedTable)).toEqual([55, 60]);
+    h.receive({ id: EnumSCPacket.syncTables, snapshot: makeSnapshot({ tables: [orderedTable(3), makeTable(2)] }) });
+    expect(itemIds(again.componentInstance.mSelectedTable)).toEqual([55, 60]);
     expect(again.componentInstance.enableOrder()).toBe(true);
   });
 });
