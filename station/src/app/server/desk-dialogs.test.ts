@@ -148,7 +148,7 @@ describe('a dialog open while the hub replaces the table', () => {
     const h = await loaded(workedExampleLines());
     h.desk.onUpdatedOrder(h.desk.mSelectedTable!.order);
     const action = h.desk.dialogs.popupOrderConfirm(1);
-    await h.settle();
+    await vi.waitFor(() => h.modals.current());
     const snapshot = makeSnapshot({ menus: MENUS });
     h.receive({ id: 200, snapshot });
     h.modals.last().close({ adultCount: 3, childCount: 0, guestType: '' });
