@@ -1,20 +1,15 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { ROLE_PAGES, initialFiles, readOutputs, staticClosure } from '../scripts/first-screen-bytes.mjs';
+
+export { firstScreenBytes } from '../scripts/first-screen-bytes.mjs';
 
 /** The stock Ionic 9 + Angular 21 blank starter with router and one lazy page: initial JS+CSS, gzip, measured here. */
 export const STARTER_INITIAL_GZIP_BYTES = 136_818;
 const BUILD_TIMEOUT_MS = 180_000;
-/** Where a route's page lives; its chunk is that route's own download. */
-const PAGE_ENTRY = /^src\/app\/(?:.*\/)?([^/]+)\.page\.ts$/;
-
-interface MetafileOutput {
-  bytes: number;
-  entryPoint?: string;
-  imports?: { path: string; kind: string }[];
-}
 
 export interface ChunkSize {
   name: string;
@@ -25,10 +20,11 @@ export interface ChunkSize {
 
 export interface BundleSizes {
   initial: ChunkSize;
+  /** Each role's page and what it loads with it, beyond the initial files. */
   routes: ChunkSize[];
   /** The part of the route downloads that every route has in common (loaded once, by whichever route opens first). */
   sharedByRoutes: ChunkSize;
-  /** Lazy chunks that no route pulls in on its own (the UI library's on-demand parts). */
+  /** Lazy chunks that no route pulls in with its page (dialogs, alerts, the UI library's on-demand parts). */
   otherLazy: ChunkSize;
 }
 
@@ -43,39 +39,19 @@ function sizeOf(name: string, dir: string, files: readonly string[]): ChunkSize 
   return { name, files: [...files].sort(), rawBytes, gzipBytes };
 }
 
-/** Every file a chunk loads before it runs: itself and its static imports, transitively. */
-function staticClosure(outputs: Record<string, MetafileOutput>, roots: readonly string[]): Set<string> {
-  const seen = new Set<string>();
-  const pending = [...roots];
-  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
-    if (seen.has(file)) continue;
-    seen.add(file);
-    for (const imported of outputs[file]?.imports ?? [])
-      if (imported.kind === 'import-statement') pending.push(imported.path);
-  }
-  return seen;
-}
-
 /** Sizes of the production build in `distDir`, sorted into initial and lazy from the build's esbuild metafile. */
 export function measureBundle(distDir: string): BundleSizes {
   const browserDir = join(distDir, 'browser');
-  const metafile = JSON.parse(readFileSync(join(distDir, 'stats.json'), 'utf8')) as {
-    outputs: Record<string, MetafileOutput>;
-  };
-  const outputs = Object.fromEntries(
-    // Component styles appear in the metafile but end up inside the JS; only files on disk are downloaded.
-    Object.entries(metafile.outputs).filter(([file]) => /\.(js|css)$/.test(file) && existsSync(join(browserDir, file))),
-  );
-  const roots = Object.keys(outputs).filter((file) => /^(main|polyfills|styles)-[^/]*\.(js|css)$/.test(file));
-  const initial = staticClosure(outputs, roots);
+  const outputs = readOutputs(distDir);
+  const initial = initialFiles(outputs);
   const routes: ChunkSize[] = [];
   const inRoutes = new Set<string>();
-  for (const [file, output] of Object.entries(outputs)) {
-    const page = PAGE_ENTRY.exec(output.entryPoint ?? '');
-    if (!page?.[1]) continue;
+  for (const [role, page] of Object.entries(ROLE_PAGES)) {
+    const file = Object.keys(outputs).find((chunk) => outputs[chunk].entryPoint === page);
+    if (file === undefined) continue;
     const own = [...staticClosure(outputs, [file])].filter((chunk) => !initial.has(chunk));
     own.forEach((chunk) => inRoutes.add(chunk));
-    routes.push(sizeOf(page[1], browserDir, own));
+    routes.push(sizeOf(role, browserDir, own));
   }
   const otherLazy = Object.keys(outputs).filter((file) => !initial.has(file) && !inRoutes.has(file));
   const shared = routes.reduce<string[] | undefined>(

@@ -3,24 +3,20 @@
 // initial files to one route's lazy files, so this sums them itself.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { firstScreenBytes } from './first-screen-bytes.mjs';
+import { firstScreenBytes, judgeFirstScreens } from './first-screen-bytes.mjs';
 import { repoRoot } from './run-step.mjs';
 
 const stationDir = join(repoRoot, 'station');
-const { goalsGzipBytes, maximumErrorPercent } = JSON.parse(
-  readFileSync(join(stationDir, 'first-screen-budgets.json'), 'utf8'),
-);
+const budgets = JSON.parse(readFileSync(join(stationDir, 'first-screen-budgets.json'), 'utf8'));
+const judged = judgeFirstScreens(firstScreenBytes(join(stationDir, 'dist')), budgets);
 
-let failed = false;
-console.log('first screen per role (initial + its page, gzip bytes):');
-for (const { role, gzipBytes } of firstScreenBytes(join(stationDir, 'dist'))) {
-  const goal = goalsGzipBytes[role];
-  const limit = Math.round((goal * (100 + maximumErrorPercent)) / 100);
-  const verdict = gzipBytes > limit ? 'OVER BUDGET' : gzipBytes > goal ? 'over its goal' : 'ok';
+console.log('first screen per role (initial files + the page and what it imports, gzip bytes):');
+for (const { role, gzipBytes, goal, limit, verdict } of judged) {
   console.log(`  ${role.padEnd(8)} ${String(gzipBytes).padStart(7)}  goal ${goal}, limit ${limit}: ${verdict}`);
-  failed ||= gzipBytes > limit;
 }
-if (failed) {
-  console.error('A first screen grew more than its budget allows: split it, or raise the budget on purpose.');
+if (judged.some(({ verdict }) => verdict === 'over budget')) {
+  console.error(
+    'A first screen grew past its budget: load what it does not show later, or raise the budget on purpose.',
+  );
   process.exit(1);
 }

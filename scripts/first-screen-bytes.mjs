@@ -63,3 +63,17 @@ export function firstScreenBytes(distDir) {
     return { role, files: [...files].sort(), gzipBytes: gzipBytesOf(distDir, files) };
   });
 }
+
+/**
+ * Each first screen against its goal: 'ok', 'over its goal' (a warning) or 'over budget' (more than
+ * `maximumErrorPercent` past the goal, which fails the build).
+ */
+export function judgeFirstScreens(screens, { goalsGzipBytes, maximumErrorPercent }) {
+  return screens.map(({ role, gzipBytes }) => {
+    const goal = goalsGzipBytes[role];
+    if (goal === undefined) throw new Error(`no first-screen goal for the role ${role}`);
+    const limit = Math.round((goal * (100 + maximumErrorPercent)) / 100);
+    const verdict = gzipBytes > limit ? 'over budget' : gzipBytes > goal ? 'over its goal' : 'ok';
+    return { role, gzipBytes, goal, limit, verdict };
+  });
+}
