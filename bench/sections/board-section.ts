@@ -15,6 +15,16 @@ const FIGURES: Figure[] = [
   ['browser layout time per syncOrder (ms)', (result) => result.layoutMsPerPacket, 1],
 ];
 
+/** A board ten times fuller may cost at most this many times as much (200 vs 20 orders). */
+const MAX_FIRST_LAYOUT_RATIO = 2;
+const MAX_RELAYOUT_RATIO = 1.5;
+
+type Goal = [string, (result: BoardRenderResult) => number, number];
+const GOALS: Goal[] = [
+  ['first full layout', (result) => result.firstLayoutMs, MAX_FIRST_LAYOUT_RATIO],
+  ['re-layout per syncOrder, p50', (result) => result.relayoutP50Ms, MAX_RELAYOUT_RATIO],
+];
+
 /** Board rendering: the kitchen board in Chromium with 20 and with 200 open orders of 5 lines, then 50 changes. */
 export async function runBoardSection(): Promise<string> {
   const [small, large] = await runBoardRender([SMALL_BOARD, LARGE_BOARD]);
@@ -30,6 +40,14 @@ export async function runBoardSection(): Promise<string> {
         formatFigure(read(large), decimals),
         formatRatio(read(large), read(small)),
       ]),
+    ),
+    '',
+    markdownTable(
+      ['goal', `${LARGE_BOARD} ÷ ${SMALL_BOARD}`, 'at most', 'met'],
+      GOALS.map(([name, read, most]) => {
+        const ratio = read(large) / read(small);
+        return [name, formatRatio(read(large), read(small)), `${most}×`, ratio <= most ? 'yes' : 'no'];
+      }),
     ),
   ].join('\n');
 }
