@@ -3,6 +3,9 @@ import { EnumCSPacket, EnumSCPacket } from './codes.js';
 import type { HubPacket, StationPacket } from './packets.js';
 import type { Packet } from './records.js';
 
+/** The startup envelope's member by which the cashier's console says what it is. */
+export const CONSOLE_MEMBER = 'console';
+
 // resetTable has no payload of its own; the envelope still needs a data member.
 const RESET_TABLE_DATA = '';
 
@@ -13,7 +16,10 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
     case EnumSCPacket.syncTable:
       return { id: packet.id, data: JSON.stringify(packet.table) };
     case EnumCSPacket.startup:
-      return { id: packet.id, data: String(packet.place) };
+      // An envelope member a hub that does not know it ignores; written only when true.
+      return packet.console === true
+        ? { id: packet.id, data: String(packet.place), [CONSOLE_MEMBER]: true }
+        : { id: packet.id, data: String(packet.place) };
     case EnumCSPacket.cooked:
     case EnumSCPacket.cooked:
       return { id: packet.id, data: JSON.stringify(packet.notice) };
@@ -40,8 +46,7 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
   }
 }
 
-/** The frame text of a packet: the envelope's JSON with the members id, then data, and no others. */
+/** The frame text of a packet: the envelope's JSON with the members id, then data, then any the protocol adds. */
 export function encodePacket(packet: StationPacket | HubPacket): string {
-  const { id, data } = toEnvelope(packet);
-  return JSON.stringify({ id, data });
+  return JSON.stringify(toEnvelope(packet));
 }

@@ -1,6 +1,7 @@
 import { assertNever } from './assert-never.js';
 import { EnumCSPacket, EnumSCPacket } from './codes.js';
 import { readNumber } from './numbers.js';
+import { CONSOLE_MEMBER } from './packet-build.js';
 import type { HubPacket, ReadResult, StationPacket } from './packets.js';
 import { checkRecord, type CheckOptions, type CheckedRecords, type RecordResult } from './record-guards.js';
 import type { Packet } from './records.js';
@@ -104,7 +105,9 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
     case EnumCSPacket.syncTable:
       return withRecord(decodeRecord(data, 'Table', FROM_STATION), (table) => ({ id: stationId, table }));
     case EnumCSPacket.startup:
-      return withValue(readPlace(data), (place) => ({ id: stationId, place }));
+      return withValue(readPlace(data), (place) =>
+        envelope.packet[CONSOLE_MEMBER] === true ? { id: stationId, place, console: true } : { id: stationId, place },
+      );
     case EnumCSPacket.cooked:
       return withRecord(decodeRecord(data, 'CookedNotice', FROM_STATION), (notice) => ({ id: stationId, notice }));
     case EnumCSPacket.cancelTable:

@@ -79,6 +79,7 @@ const stationPackets: [string, StationPacket][] = [
   ['startup hall', { id: EnumCSPacket.startup, place: 2 }],
   ['startup kitchen', { id: EnumCSPacket.startup, place: 3 }],
   ['startup bar', { id: EnumCSPacket.startup, place: 4 }],
+  ['startup of the cashier console', { id: EnumCSPacket.startup, place: 2, console: true }],
   ['cooked', { id: EnumCSPacket.cooked, notice }],
   ['cancelTable', { id: EnumCSPacket.cancelTable, tableId: 5 }],
   ['pair', { id: EnumCSPacket.pair, request: { code: '042817' } }],
@@ -215,6 +216,13 @@ describe('unknown members', () => {
     const snapshot = { ...hall, menus: [{ ...menu, count: 0, memo: '', selectedOptoin: 'spicy' }], version: 7 };
     const read = readHubFrame(JSON.stringify({ id: 200, data: JSON.stringify(snapshot) }));
     expect(read).toEqual({ ok: true, packet: { id: 200, snapshot } });
+  });
+
+  it('writes the console member only on a console startup, after id and data', () => {
+    expect(encodePacket({ id: EnumCSPacket.startup, place: 2, console: true })).toBe(
+      '{"id":101,"data":"2","console":true}',
+    );
+    expect(encodePacket({ id: EnumCSPacket.startup, place: 2 })).toBe('{"id":101,"data":"2"}');
   });
 
   it('ignores members of the envelope beyond id and data', () => {

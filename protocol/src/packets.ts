@@ -5,7 +5,8 @@ import type { NotPairedNotice, PairedNotice, PairingRequest } from './station-pa
 /** A packet from a station to the hub, its payload decoded. */
 export type StationPacket =
   | { id: typeof EnumCSPacket.syncTable; table: Table }
-  | { id: typeof EnumCSPacket.startup; place: number }
+  /** `console`: the cashier's console joins as a hall desk and says so, for the hub's count of stations. */
+  | { id: typeof EnumCSPacket.startup; place: number; console?: boolean }
   | { id: typeof EnumCSPacket.cooked; notice: CookedNotice }
   | { id: typeof EnumCSPacket.cancelTable; tableId: number }
   | { id: typeof EnumCSPacket.pair; request: PairingRequest };

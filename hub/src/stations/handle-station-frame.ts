@@ -40,6 +40,7 @@ export function handleStationFrame(
       return;
     case EnumCSPacket.startup:
       if (station.place !== packet.place) log(`${station.address}: startup as place ${packet.place}`);
+      station.console = packet.console === true;
       hub.startup(station, packet.place);
       return;
     case EnumCSPacket.cooked:

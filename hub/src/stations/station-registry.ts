@@ -19,6 +19,8 @@ export interface Station {
   address: string;
   place: number | null;
   access: StationAccess;
+  /** The cashier's console, which joins as a hall desk. */
+  console: boolean;
 }
 
 /** The connected stations, and sending to those of one place. */
@@ -32,7 +34,7 @@ export class StationRegistry {
   constructor(private readonly log: (line: string) => void) {}
 
   add(socket: WebSocket, address: string, access: StationAccess = UNPAIRED): Station {
-    const station: Station = { socket, address, place: null, access };
+    const station: Station = { socket, address, place: null, access, console: false };
     this.stations.set(socket, station);
     return station;
   }
@@ -104,10 +106,11 @@ export class StationRegistry {
   }
 
   /** How many stations each place has, for the health report. */
-  countByPlace(): Record<'unknown' | 'server' | 'kitchen' | 'bar', number> {
-    const counts = { unknown: 0, server: 0, kitchen: 0, bar: 0 };
-    for (const { place } of this.stations.values()) {
-      if (place === EnumPlace.server) counts.server += 1;
+  countByPlace(): Record<'unknown' | 'server' | 'cashier' | 'kitchen' | 'bar', number> {
+    const counts = { unknown: 0, server: 0, cashier: 0, kitchen: 0, bar: 0 };
+    for (const { place, console } of this.stations.values()) {
+      if (place === EnumPlace.server && console) counts.cashier += 1;
+      else if (place === EnumPlace.server) counts.server += 1;
       else if (place === EnumPlace.kitchen) counts.kitchen += 1;
       else if (place === EnumPlace.bar) counts.bar += 1;
       else counts.unknown += 1;

@@ -78,7 +78,7 @@ afterEach(() => {
 });
 
 describe('CashierPage', () => {
-  it('joins the hub as a desk only once signed in, then follows its table and menu pushes', async () => {
+  it('joins the hub as a desk that says it is the console, only once signed in, then follows its pushes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const h = await openConsole();
     h.receive({ id: 201, table: makeTable(1, { name: 'Table 1', orderId: 20 }) });
@@ -86,7 +86,7 @@ describe('CashierPage', () => {
     expect(h.ws.sent).toEqual([]);
     await h.signIn();
     vi.advanceTimersByTime(STARTUP_DELAY_MS);
-    expect(h.ws.sent).toEqual([{ id: 101, data: '2' }]);
+    expect(h.ws.sent).toEqual([{ id: 101, data: '2', console: true }]);
     expect(h.page.tables().map((table) => table.orderId)).toEqual([0, 12]);
     expect(h.page.menus()).toEqual(MENUS);
     h.receive({ id: 201, table: makeTable(1, { name: 'Table 1', orderId: 21 }) });

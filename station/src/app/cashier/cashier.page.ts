@@ -223,7 +223,7 @@ export class CashierPage {
   /** Listens to the hub like a hall desk while signed in; a console signed out hears nothing. */
   private joinHub(): void {
     this.leaveHub();
-    this.joining = this.link.join(EnumPlace.server).subscribe((packet) => {
+    this.joining = this.link.join(EnumPlace.server, { asConsole: true }).subscribe((packet) => {
       if (this.signedIn()) this.onHubPacket(packet);
     });
   }

@@ -25,6 +25,8 @@ export const CONNECTED_LOG_LINE = 'onConnected';
 export interface JoinOptions {
   /** The hall desk asks again when the hub answers with no tables (it may still be loading them). */
   repeatOnEmptyHall?: boolean;
+  /** The cashier's console joins as a hall desk and says that it is the console, for the hub's count. */
+  asConsole?: boolean;
 }
 
 /**
@@ -65,7 +67,10 @@ export class HubLinkService {
     return new Observable<HubPacket>((subscriber) => {
       const timers = new PendingTimers();
       let repeats = 0;
-      const sendStartup = () => this.send({ id: EnumCSPacket.startup, place });
+      const sendStartup = () =>
+        this.send(
+          options.asConsole ? { id: EnumCSPacket.startup, place, console: true } : { id: EnumCSPacket.startup, place },
+        );
       const subscription = this.packets.subscribe((packet) => {
         subscriber.next(packet);
         if (options.repeatOnEmptyHall && isEmptyHall(packet) && ++repeats <= MAX_STARTUP_RETRIES)
