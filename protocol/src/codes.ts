@@ -47,6 +47,8 @@ export const EnumCSPacket = {
   cancelTable: 103,
   /** A station that is not paired offers the pairing code the cashier's console showed. */
   pair: 120,
+  /** A board has put an order's card, or its change, on screen: the order, the place and the revision it shows. */
+  shown: 130,
 } as const;
 export type EnumCSPacket = (typeof EnumCSPacket)[keyof typeof EnumCSPacket];
 

@@ -14,6 +14,7 @@ export * from './record-guards.js';
 export * from './records.js';
 export * from './read-pairing-payload.js';
 export * from './settings.js';
+export * from './shown-notice.js';
 export * from './station-admin-api.js';
 export * from './station-pairing.js';
 export * from './station-subprotocol.js';

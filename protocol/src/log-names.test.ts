@@ -14,6 +14,7 @@ describe('packetLogName', () => {
     [102, 'EnumCSPacket.cooked'],
     [103, 'EnumCSPacket.cancelTable'],
     [120, 'EnumCSPacket.pair'],
+    [130, 'EnumCSPacket.shown'],
     [220, 'EnumSCPacket.notPaired'],
     [221, 'EnumSCPacket.paired'],
     [206, 'Unknown (X): 206'],

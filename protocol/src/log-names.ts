@@ -15,6 +15,7 @@ const LOG_NAMES: ReadonlyMap<number, string> = new Map([
   [EnumCSPacket.cooked, 'EnumCSPacket.cooked'],
   [EnumCSPacket.cancelTable, 'EnumCSPacket.cancelTable'],
   [EnumCSPacket.pair, 'EnumCSPacket.pair'],
+  [EnumCSPacket.shown, 'EnumCSPacket.shown'],
   [EnumSCPacket.notPaired, 'EnumSCPacket.notPaired'],
   [EnumSCPacket.paired, 'EnumSCPacket.paired'],
 ]);

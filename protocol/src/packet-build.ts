@@ -38,6 +38,8 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
       return { id: packet.id, data: JSON.stringify(packet.menus) };
     case EnumCSPacket.pair:
       return { id: packet.id, data: JSON.stringify(packet.request) };
+    case EnumCSPacket.shown:
+      return { id: packet.id, data: JSON.stringify(packet.notice) };
     case EnumSCPacket.notPaired:
     case EnumSCPacket.paired:
       return { id: packet.id, data: JSON.stringify(packet.notice) };

@@ -5,6 +5,7 @@ import { CONSOLE_MEMBER } from './packet-build.js';
 import type { HubPacket, ReadResult, StationPacket } from './packets.js';
 import { checkRecord, type CheckOptions, type CheckedRecords, type RecordResult } from './record-guards.js';
 import type { Packet } from './records.js';
+import { readShownNotice } from './shown-notice.js';
 import { readNotPairedNotice, readPairedNotice, readPairingRequest } from './read-pairing-payload.js';
 
 const DECIMAL_DIGITS = /^[0-9]+$/;
@@ -114,6 +115,8 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
       return withValue(readWholeId(data), (tableId) => ({ id: stationId, tableId }));
     case EnumCSPacket.pair:
       return withValue(decodeWith(data, readPairingRequest), (request) => ({ id: stationId, request }));
+    case EnumCSPacket.shown:
+      return withValue(decodeWith(data, readShownNotice), (notice) => ({ id: stationId, notice }));
     default:
       return assertNever(stationId);
   }

@@ -83,6 +83,7 @@ const stationPackets: [string, StationPacket][] = [
   ['cooked', { id: EnumCSPacket.cooked, notice }],
   ['cancelTable', { id: EnumCSPacket.cancelTable, tableId: 5 }],
   ['pair', { id: EnumCSPacket.pair, request: { code: '042817' } }],
+  ['shown', { id: EnumCSPacket.shown, notice: { orderId: 31, place: 3, revision: 7 } }],
 ];
 
 const hubPackets: [string, HubPacket][] = [
@@ -333,6 +334,19 @@ describe('frames the hub does not understand', () => {
     ['hub id', '{"id":200,"data":"{}"}', 'unknown packet id 200'],
     ['syncTable as a bare number', '{"id":100,"data":5}', 'data is a number, not the JSON text of Table'],
     ['cancelTable as a word', '{"id":103,"data":"five"}', 'id is not a whole number'],
+    ['shown as a bare number', '{"id":130,"data":31}', 'data is a number, not the JSON text of a record'],
+    ['shown as a list', frameWith(130, [31, 3, 7]), 'shown notice is not an object'],
+    ['shown without a revision', frameWith(130, { orderId: 31, place: 3 }), 'revision is not a whole number'],
+    [
+      'shown for a fraction of an order',
+      frameWith(130, { orderId: 3.5, place: 3, revision: 1 }),
+      'orderId is not a whole number',
+    ],
+    [
+      'shown with a place as a word',
+      frameWith(130, { orderId: 31, place: 'bar', revision: 1 }),
+      'place is not a whole number',
+    ],
     [
       'a table id as a word',
       frameWith(100, { ...table, id: 'five' }),

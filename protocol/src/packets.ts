@@ -1,5 +1,6 @@
 import type { EnumCSPacket, EnumSCPacket } from './codes.js';
 import type { CookedNotice, HallSnapshot, KitchenSnapshot, Menu, Order, Table } from './records.js';
+import type { ShownNotice } from './shown-notice.js';
 import type { NotPairedNotice, PairedNotice, PairingRequest } from './station-pairing.js';
 
 /** A packet from a station to the hub, its payload decoded. */
@@ -9,7 +10,8 @@ export type StationPacket =
   | { id: typeof EnumCSPacket.startup; place: number; console?: boolean }
   | { id: typeof EnumCSPacket.cooked; notice: CookedNotice }
   | { id: typeof EnumCSPacket.cancelTable; tableId: number }
-  | { id: typeof EnumCSPacket.pair; request: PairingRequest };
+  | { id: typeof EnumCSPacket.pair; request: PairingRequest }
+  | { id: typeof EnumCSPacket.shown; notice: ShownNotice };
 
 /** A packet from the hub to a station, its payload decoded. */
 export type HubPacket =

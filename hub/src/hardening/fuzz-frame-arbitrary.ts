@@ -147,6 +147,7 @@ export function changesStoredState(
     case EnumCSPacket.cancelTable:
       return storedTableIds.has(readNumber(packet.tableId));
     case EnumCSPacket.cooked:
+    case EnumCSPacket.shown:
       return storedOrderIds.has(readNumber(packet.notice.orderId));
     case EnumCSPacket.startup:
     case EnumCSPacket.pair:

@@ -8,6 +8,8 @@ import {
   type CookedNotice,
   type Menu,
   type Order,
+  type PlaceShown,
+  type ShownNotice,
   type Table,
 } from '@kalmir/protocol';
 import type { ClosedAs, HubStore } from '../storage/hub-store.js';
@@ -56,8 +58,8 @@ export class OrderHub {
       station.place = place;
       const menus = this.store.readMenus();
       const orders = this.store
-        .readCurrentOrders()
-        .map((order) => viewFor(order, place, menus))
+        .readTables()
+        .map((table) => viewFor(currentOrder(table), place, menus, table.revision))
         .filter((order) => order !== null);
       this.stations.send(station, encodePacket({ id: EnumSCPacket.syncOrders, snapshot: { orders, menus } }));
     } else {
@@ -76,11 +78,18 @@ export class OrderHub {
       const stored = this.store.readTable(tableId);
       if (stored === undefined) return undefined;
       const wanted = deskChangeOf(stored, sent, this.store, from && this.lastSends.get(from)?.get(tableId));
-      if (wanted === null) return { stored, saved: null };
-      const merged = mergeDeskTable(stored, wanted, localTimeText(this.clock()));
+      if (wanted === null) return { stored, saved: null, boards: [] };
+      const at = localTimeText(this.clock());
+      const merged = mergeDeskTable(stored, wanted, at);
       const checked = checkDeskTable(stored, sent, merged, this.store.readMenus(), this.store.readTax());
       if (!checked.ok) return { refused: checked.reason, stored };
-      return { stored, saved: this.store.saveTable(checked.table) };
+      const saved = this.store.saveTable(checked.table);
+      const boards = this.boardChanges(currentOrder(stored), currentOrder(saved), saved.revision);
+      if (saved.orderId === 0 || boards.length === 0) return { stored, saved, boards };
+      const sentTo = boards.filter((board) => board.order !== null).map((board) => board.place);
+      const leftBy = boards.filter((board) => board.order === null).map((board) => board.place);
+      this.store.notePlacesSent(saved.orderId, sentTo, leftBy, saved.revision ?? 0, at);
+      return { stored, saved: this.store.readTable(tableId) ?? saved, boards };
     });
     if (change === undefined) {
       this.log(`syncTable for unknown table ${String(sent.id)} ignored`);
@@ -91,7 +100,7 @@ export class OrderHub {
       this.pushTableBack(change.stored, from);
       return;
     }
-    const { stored, saved } = change;
+    const { stored, saved, boards } = change;
     if (saved === null) {
       this.log(`syncTable for order ${String(sent.order.id)}, no longer on table ${tableId}: nothing stored`);
       this.pushTable(stored);
@@ -100,7 +109,35 @@ export class OrderHub {
     if (from !== undefined) this.rememberSend(from, tableId, { sent, storedAt: saved.revision ?? 0 });
     if (stored.orderId === 0 && saved.orderId !== 0) this.log(`order ${saved.orderId} opened on table ${tableId}`);
     this.pushTable(saved);
-    this.pushBoardChanges(currentOrder(stored), currentOrder(saved));
+    this.sendBoardChanges(boards);
+  }
+
+  /**
+   * Records that a board shows an order at a revision and tells the desks. A notice for an order that is
+   * not on a table, for a revision the table never had, or older than the last change sent to that place
+   * is ignored; one that tells nothing new changes nothing.
+   */
+  shown(notice: ShownNotice): void {
+    const { orderId, place, revision } = notice;
+    const table = this.store.readTableOfOrder(orderId);
+    const about = `shown for order ${orderId} at place ${place}, revision ${revision}`;
+    if (table === undefined) {
+      this.log(`${about}: no such open order, ignored`);
+      return;
+    }
+    const entry = placesShownOf(table.order).find((candidate) => candidate.place === place);
+    if (revision > (table.revision ?? 0)) {
+      this.log(`${about}: the table is at revision ${table.revision ?? 0}, ignored`);
+      return;
+    }
+    if (entry !== undefined && revision < Math.max(entry.sentRevision, entry.shownRevision)) {
+      this.log(`${about}: older than revision ${Math.max(entry.sentRevision, entry.shownRevision)}, ignored`);
+      return;
+    }
+    if (entry?.firstShownAt != null && entry.shownRevision >= revision) return;
+    this.store.notePlaceShown(orderId, place, revision, localTimeText(this.clock()));
+    const updated = this.store.readTableOfOrder(orderId);
+    if (updated !== undefined) this.pushTable(updated);
   }
 
   /** Answers a desk whose change of table `tableId` was not stored with the table as it is stored. */
@@ -141,7 +178,7 @@ export class OrderHub {
     }
     this.stations.sendToPlace(EnumPlace.server, encodePacket({ id: EnumSCPacket.cooked, notice }));
     if (change.statusChanged) this.pushTable(change.after);
-    this.pushBoardChanges(change.before.order, change.after.order, from);
+    this.sendBoardChanges(this.boardChanges(change.before.order, change.after.order, change.after.revision), from);
   }
 
   /** Clears a table at a desk's request; the order stays in the history as cancelled. */
@@ -200,7 +237,7 @@ export class OrderHub {
     if (freed === undefined) throw new Error(`table ${table.id} vanished while it was cleared`);
     this.log(`order ${table.orderId} on table ${table.id} ${closedAs}`);
     this.pushTable(freed);
-    this.pushBoardChanges(table.order, null);
+    this.sendBoardChanges(this.boardChanges(table.order, null, freed.revision));
     return freed;
   }
 
@@ -221,20 +258,30 @@ export class OrderHub {
   }
 
   /**
-   * Tells each board about an order that changed from `before` to `after` (null: no order): a board
-   * whose lines changed gets the order with its own lines, a board that has no lines left gets a delete.
-   * `except`, the board the change came from, hears nothing.
+   * What each board must hear of an order that changed from `before` to `after` (null: no order), stored at
+   * `revision`: a board whose lines changed gets the order with its own lines, a board that has no lines
+   * left gets a delete (`order` null).
    */
-  private pushBoardChanges(before: Order | null, after: Order | null, except?: Station): void {
+  private boardChanges(before: Order | null, after: Order | null, revision: number | undefined): BoardChange[] {
     const menus = this.menus();
+    const changes: BoardChange[] = [];
     for (const place of BOARD_PLACES) {
-      const was = viewFor(before, place, menus);
-      const now = viewFor(after, place, menus);
+      const was = viewFor(before, place, menus, revision);
+      const now = viewFor(after, place, menus, revision);
       if (now !== null && (was === null || boardText(was) !== boardText(now))) {
-        this.stations.sendToPlace(place, encodePacket({ id: EnumSCPacket.syncOrder, order: now }), except);
+        changes.push({ place, order: now, orderId: now.id });
       } else if (now === null && was !== null) {
-        this.stations.sendToPlace(place, encodePacket({ id: EnumSCPacket.deleteOrder, orderId: was.id }), except);
+        changes.push({ place, order: null, orderId: was.id });
       }
+    }
+    return changes;
+  }
+
+  /** Sends the boards their changes; `except`, the board the change came from, hears nothing. */
+  private sendBoardChanges(changes: readonly BoardChange[], except?: Station): void {
+    for (const { place, order, orderId } of changes) {
+      const packet = order === null ? { id: EnumSCPacket.deleteOrder, orderId } : { id: EnumSCPacket.syncOrder, order };
+      this.stations.sendToPlace(place, encodePacket(packet), except);
     }
   }
 
@@ -249,15 +296,32 @@ export class OrderHub {
   }
 }
 
+/** One board place's share of an order's change: its view of the order, or null for a delete. */
+interface BoardChange {
+  place: BoardPlace;
+  order: Order | null;
+  orderId: number;
+}
+
 function currentOrder(table: Table): Order | null {
   return table.orderId === 0 ? null : table.order;
 }
 
-/** The order as the board of `place` shows it, or null when it has no lines there. */
-function viewFor(order: Order | null, place: BoardPlace, menus: readonly Menu[]): Order | null {
+/**
+ * The order as the board of `place` shows it, with the table's revision that the board confirms when it
+ * shows it, or null when it has no lines there. What the other places showed is none of the board's business.
+ */
+function viewFor(order: Order | null, place: BoardPlace, menus: readonly Menu[], revision?: number): Order | null {
   if (order === null) return null;
-  const view = orderForPlace(order, place, menus);
-  return view.items.length === 0 ? null : view;
+  const view: Order = orderForPlace(order, place, menus);
+  if (view.items.length === 0) return null;
+  delete view['placesShown'];
+  return revision === undefined ? view : { ...view, revision };
+}
+
+/** What the hub recorded of the boards that were sent the order. */
+export function placesShownOf(order: Order): PlaceShown[] {
+  return Array.isArray(order.placesShown) ? (order.placesShown as PlaceShown[]) : [];
 }
 
 /** What a board shows of an order; amounts and desk flags changed by other places' lines do not count. */

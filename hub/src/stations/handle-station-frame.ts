@@ -49,6 +49,9 @@ export function handleStationFrame(
     case EnumCSPacket.cancelTable:
       hub.cancelTable(packet.tableId);
       return;
+    case EnumCSPacket.shown:
+      hub.shown(packet.notice);
+      return;
     case EnumCSPacket.pair:
       pairing.pair(station, packet.request.code);
       return;

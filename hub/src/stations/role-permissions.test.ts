@@ -9,6 +9,10 @@ const cooked: StationPacket = {
   id: EnumCSPacket.cooked,
   notice: { refId: 1, orderId: 1, itemId: 55, status: 1, takeout: false },
 };
+const shown = (place: number): StationPacket => ({
+  id: EnumCSPacket.shown,
+  notice: { orderId: 1, place, revision: 2 },
+});
 const startup = (place: number): StationPacket => ({ id: EnumCSPacket.startup, place });
 
 it.each<[StationRole, number | null, StationPacket, boolean]>([
@@ -35,6 +39,13 @@ it.each<[StationRole, number | null, StationPacket, boolean]>([
   ['any', 2, cooked, false],
   ['any', null, cooked, false],
   ['any', null, startup(7), true],
+  ['kitchen', 3, shown(3), true],
+  ['bar', 4, shown(4), true],
+  ['any', 4, shown(4), true],
+  ['kitchen', 3, shown(4), false],
+  ['kitchen', null, shown(3), false],
+  ['desk', 2, shown(2), false],
+  ['cashier', 2, shown(3), false],
 ])('a station paired as %s, started as place %s, sending %o: allowed %s', (role, place, packet, allowed) => {
   expect(refusalFor(role, place, packet) === null).toBe(allowed);
 });

@@ -11,6 +11,7 @@ const STARTUP_PLACES: Readonly<Record<StationRole, readonly number[] | 'every'>>
   any: 'every',
 };
 const TABLE_SENDERS: readonly StationRole[] = ['desk', 'any'];
+/** The boards: they tick lines cooked and confirm what they show. */
 const COOKED_SENDERS: readonly StationRole[] = ['kitchen', 'bar', 'any'];
 
 /**
@@ -34,6 +35,11 @@ export function refusalFor(role: StationRole, place: number | null, packet: Stat
     case EnumCSPacket.cooked:
       if (!COOKED_SENDERS.includes(role)) return `cooked from a station paired as ${role}`;
       return place !== null && isBoardPlace(place) ? null : 'cooked from a station that is not a kitchen or bar board';
+    case EnumCSPacket.shown:
+      if (!COOKED_SENDERS.includes(role)) return `shown from a station paired as ${role}`;
+      return place !== null && isBoardPlace(place) && packet.notice.place === place
+        ? null
+        : `shown for place ${packet.notice.place} from a station that is not its board`;
     case EnumCSPacket.pair:
       return null;
     default:

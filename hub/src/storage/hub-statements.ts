@@ -55,6 +55,14 @@ const SQL = {
   // A tick or an untick is of the whole line: no portions stay counted apart.
   setLineStatus: 'UPDATE order_lines SET status = ?, cooked_count = 0 WHERE order_id = ? AND item_id = ?',
   setKeyedLineStatus: 'UPDATE order_lines SET status = ?, cooked_count = 0 WHERE order_id = ? AND line_key = ?',
+  readPlacesShown: 'SELECT * FROM order_places WHERE order_id = ? ORDER BY place',
+  writePlaceSent: `INSERT INTO order_places (order_id, place, sent_at, sent_revision) VALUES (@order_id, @place, @at, @revision)
+       ON CONFLICT (order_id, place) DO UPDATE SET sent_at = @at, sent_revision = @revision`,
+  forgetPlace: 'DELETE FROM order_places WHERE order_id = ? AND place = ?',
+  writePlaceShown: `INSERT INTO order_places (order_id, place, sent_at, sent_revision, first_shown_at, shown_at, shown_revision)
+       VALUES (@order_id, @place, @at, 0, @at, @at, @revision)
+       ON CONFLICT (order_id, place) DO UPDATE SET first_shown_at = coalesce(first_shown_at, @at), shown_at = @at,
+         shown_revision = @revision`,
 } as const;
 
 /** The store's statements, each prepared once when the database opens. */

@@ -1,11 +1,20 @@
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { emptyOrder, type Category, type Menu, type Order, type OrderItem, type Table } from '@kalmir/protocol';
+import {
+  emptyOrder,
+  type Category,
+  type PlaceShown,
+  type Menu,
+  type Order,
+  type OrderItem,
+  type Table,
+} from '@kalmir/protocol';
 import type { Restaurant } from '../restaurant/restaurant.js';
 import { categoryToRow, rowToCategory, type CategoryRow } from './category-row.js';
 import { extraMembersText } from './extra-members.js';
 import { lineToRow, rowToLine, type LineRow } from './line-row.js';
 import { menuToRow, rowToMenu, type MenuRow } from './menu-row.js';
+import { rowToPlaceShown, type PlaceShownRow } from './place-shown-row.js';
 import { prepareStatements, type HubStatements } from './hub-statements.js';
 import { orderToFields, rowToOrder, type OrderRow } from './order-row.js';
 import { rowToTable, tableToFields, type TableRow } from './table-row.js';
@@ -158,7 +167,8 @@ export class HubStore {
       const order = id === null ? null : { ...fields, id, closed_as: null, closed_at: null };
       let saved: Table;
       if (storesUnchanged([row, ...(order === null ? [] : [order]), ...lines])) {
-        saved = assembleTableRows(row, order, lines);
+        const places = before.orderId === id ? before.order.placesShown : undefined;
+        saved = withPlacesShown(assembleTableRows(row, order, lines), places as PlaceShown[] | undefined);
         this.tables.set(table.id, saved);
       } else {
         this.tables.delete(table.id);
@@ -202,6 +212,35 @@ export class HubStore {
     });
   }
 
+  /**
+   * Notes that the hub sent the boards of `sentTo` a change of the order at `revision`, and that the
+   * boards of `leftBy` no longer have lines of it. Ticks and status changes are not changes sent this way.
+   */
+  notePlacesSent(
+    orderId: number,
+    sentTo: readonly number[],
+    leftBy: readonly number[],
+    revision: number,
+    at: string,
+  ): void {
+    this.transaction(() => {
+      for (const place of sentTo) this.statements.writePlaceSent.run({ order_id: orderId, place, at, revision });
+      for (const place of leftBy) this.statements.forgetPlace.run(orderId, place);
+      this.refreshPlacesShown(orderId);
+    });
+  }
+
+  /** Notes that a board of `place` shows the order at `revision` from `at` on; a change of the table's revision. */
+  notePlaceShown(orderId: number, place: number, revision: number, at: string): void {
+    this.transaction(() => {
+      this.statements.writePlaceShown.run({ order_id: orderId, place, at, revision });
+      this.statements.advanceRevisionOfOrder.run(orderId);
+      for (const table of this.tables.values()) {
+        if (table.orderId === orderId) this.tables.delete(table.id);
+      }
+    });
+  }
+
   setTableStatus(tableId: number, status: number): void {
     this.tables.delete(tableId);
     this.transaction(() => this.statements.setTableStatus.run(status, tableId));
@@ -228,6 +267,17 @@ export class HubStore {
     }));
   }
 
+  private readPlacesShown(orderId: number): PlaceShown[] {
+    return (this.statements.readPlacesShown.all(orderId) as PlaceShownRow[]).map(rowToPlaceShown);
+  }
+
+  /** The kept copy of the order's table with its places as stored now. */
+  private refreshPlacesShown(orderId: number): void {
+    for (const table of this.tables.values()) {
+      if (table.orderId === orderId) this.tables.set(table.id, withPlacesShown(table, this.readPlacesShown(orderId)));
+    }
+  }
+
   private mustReadTable(tableId: number): Table {
     const table = this.readTable(tableId);
     if (table === undefined) throw new Error(`table ${tableId} vanished while it was saved`);
@@ -239,13 +289,16 @@ export class HubStore {
     const orderRow =
       row.order_id === null ? null : ((this.statements.readOrder.get(row.order_id) as OrderRow | undefined) ?? null);
     const lines = orderRow === null ? [] : (this.statements.readLines.all(orderRow.id) as LineRow[]);
-    const table = assembleTableRows(row, orderRow, lines);
+    const assembled = assembleTableRows(row, orderRow, lines);
+    const table = orderRow === null ? assembled : withPlacesShown(assembled, this.readPlacesShown(orderRow.id));
     this.tables.set(table.id, table);
     return table;
   }
 
   private assembleOrder(row: OrderRow): Order {
-    return rowToOrder(row, (this.statements.readLines.all(row.id) as LineRow[]).map(rowToLine));
+    const order = rowToOrder(row, (this.statements.readLines.all(row.id) as LineRow[]).map(rowToLine));
+    const places = this.readPlacesShown(row.id);
+    return places.length === 0 ? order : { ...order, placesShown: places };
   }
 }
 
@@ -265,6 +318,15 @@ function assembleTableRows(
   lines: readonly LineRow[],
 ): Table {
   return rowToTable(row, order === null ? emptyOrder(row.id, row.name) : rowToOrder(order, lines.map(rowToLine)));
+}
+
+/** The table with its order's `placesShown`, the member left out while no board place has been sent the order. */
+function withPlacesShown(table: Table, places: PlaceShown[] | undefined): Table {
+  const order = { ...table.order };
+  delete order['placesShown'];
+  return places === undefined || places.length === 0
+    ? { ...table, order }
+    : { ...table, order: { ...order, placesShown: places } };
 }
 
 /** A text with half of a UTF-16 surrogate pair, which SQLite does not keep as it is. */

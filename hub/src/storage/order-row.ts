@@ -38,6 +38,8 @@ const ORDER_MEMBERS = [
   'takeout',
   'delivery',
   'updated',
+  // The store keeps what the boards showed in a table of its own; a desk's echo of it is not stored.
+  'placesShown',
 ] as const;
 
 export function orderToFields(order: Order): OrderFields {

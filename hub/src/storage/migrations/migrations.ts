@@ -1,6 +1,12 @@
 import { initialSchema } from './001-initial-schema.js';
 import { pairedStationsSchema } from './002-paired-stations.js';
 import { revisionsAndLineKeys } from './003-revisions-and-line-keys.js';
+import { placesShownSchema } from './004-places-shown.js';
 
 /** The schema steps in the order they are applied; a database at version N has run the first N. */
-export const migrations: readonly string[] = [initialSchema, pairedStationsSchema, revisionsAndLineKeys];
+export const migrations: readonly string[] = [
+  initialSchema,
+  pairedStationsSchema,
+  revisionsAndLineKeys,
+  placesShownSchema,
+];

@@ -1,0 +1,161 @@
+import { EnumCSPacket, EnumPlace, EnumSCPacket, type Order, type PlaceShown } from '@kalmir/protocol';
+import { afterEach, describe, expect, it } from 'vitest';
+import { deskLine, deskTable } from '../testing/sample-table.js';
+import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
+import { TestStation } from '../testing/test-station.js';
+
+const SET_A = 55;
+const OCTOPUS = 59;
+const TOKEN = 'cashier-secret-16';
+
+let hub: TestHub;
+const stations: TestStation[] = [];
+
+async function join(place: number): Promise<TestStation> {
+  const station = await TestStation.join(hub.url, place);
+  stations.push(station);
+  return station;
+}
+
+function placesOf(order: Order): PlaceShown[] {
+  return (order.placesShown as PlaceShown[] | undefined) ?? [];
+}
+
+/** A desk, a kitchen and a bar board, and an order for table 3 with a kitchen and a bar line. */
+async function orderForBoth(): Promise<{ desk: TestStation; kitchen: TestStation; bar: TestStation; order: Order }> {
+  const desk = await join(EnumPlace.server);
+  const kitchen = await join(EnumPlace.kitchen);
+  const bar = await join(EnumPlace.bar);
+  desk.send({ id: EnumCSPacket.syncTable, table: deskTable(3, [deskLine(SET_A, 1), deskLine(OCTOPUS, 1)]) });
+  await desk.next(EnumSCPacket.syncTable);
+  return { desk, kitchen, bar, order: (await kitchen.next(EnumSCPacket.syncOrder)).order };
+}
+
+function shown(board: TestStation, orderId: number, place: number, revision: number): void {
+  board.send({ id: EnumCSPacket.shown, notice: { orderId, place, revision } });
+}
+
+afterEach(async () => {
+  stations.splice(0).forEach((station) => station.close());
+  await hub.dispose();
+});
+
+describe('what the boards show', () => {
+  it('sends each board the order with the revision to confirm, and the desks each place as sent, not yet shown', async () => {
+    hub = await startTestHub();
+    const desk = await join(EnumPlace.server);
+    const kitchen = await join(EnumPlace.kitchen);
+    desk.send({ id: EnumCSPacket.syncTable, table: deskTable(3, [deskLine(SET_A, 1), deskLine(OCTOPUS, 1)]) });
+    const { table } = await desk.next(EnumSCPacket.syncTable);
+    const { order } = await kitchen.next(EnumSCPacket.syncOrder);
+    expect(order.revision).toBe(table.revision);
+    expect(order.placesShown).toBeUndefined();
+    expect(
+      placesOf(table.order).map(({ place, sentRevision, shownRevision, firstShownAt }) => [
+        place,
+        sentRevision,
+        shownRevision,
+        firstShownAt,
+      ]),
+    ).toEqual([
+      [EnumPlace.kitchen, table.revision, 0, null],
+      [EnumPlace.bar, table.revision, 0, null],
+    ]);
+  });
+
+  it('records a confirmation, tells the desks, and keeps the first time through a later change', async () => {
+    hub = await startTestHub();
+    const { desk, kitchen, order } = await orderForBoth();
+    shown(kitchen, order.id, EnumPlace.kitchen, Number(order.revision));
+    const first = placesOf((await desk.next(EnumSCPacket.syncTable)).table.order);
+    const kitchenShown = first.find((entry) => entry.place === EnumPlace.kitchen);
+    expect(kitchenShown).toMatchObject({ shownRevision: order.revision });
+    expect(kitchenShown?.firstShownAt).toEqual(expect.any(String));
+    expect(first.find((entry) => entry.place === EnumPlace.bar)?.shownRevision).toBe(0);
+
+    desk.send({
+      id: EnumCSPacket.syncTable,
+      table: deskTable(3, [deskLine(SET_A, 2), deskLine(OCTOPUS, 1)]),
+    });
+    const changed = await kitchen.next(EnumSCPacket.syncOrder);
+    const afterChange = placesOf((await desk.next(EnumSCPacket.syncTable)).table.order);
+    expect(afterChange.find((entry) => entry.place === EnumPlace.kitchen)).toMatchObject({
+      sentRevision: changed.order.revision,
+      shownRevision: order.revision,
+      firstShownAt: kitchenShown?.firstShownAt,
+    });
+  });
+
+  it('keeps the confirmations through a restart and in the history', async () => {
+    hub = await startTestHub({ adminToken: TOKEN });
+    const { kitchen, desk, order } = await orderForBoth();
+    shown(kitchen, order.id, EnumPlace.kitchen, Number(order.revision));
+    await desk.next(EnumSCPacket.syncTable);
+    stations.splice(0).forEach((station) => station.close());
+    await hub.close();
+    hub = await startTestHub({ adminToken: TOKEN }, hub.dir);
+    const again = await TestStation.connect(hub.url);
+    stations.push(again);
+    again.send({ id: EnumCSPacket.startup, place: EnumPlace.server });
+    const { snapshot } = await again.next(EnumSCPacket.syncTables);
+    const stored = placesOf(snapshot.tables.find((table) => table.id === 3)?.order as Order);
+    expect(stored.find((entry) => entry.place === EnumPlace.kitchen)?.shownRevision).toBe(order.revision);
+    const response = await fetch(`${hub.url}/api/orders`, { headers: { Authorization: `Bearer ${TOKEN}` } });
+    const { orders } = (await response.json()) as { orders: { order: Order }[] };
+    expect(placesOf(orders[0]?.order as Order)).toEqual(stored);
+  });
+
+  it('forgets a place whose lines were all removed', async () => {
+    hub = await startTestHub();
+    const { desk, bar } = await orderForBoth();
+    desk.send({ id: EnumCSPacket.syncTable, table: deskTable(3, [deskLine(SET_A, 1)]) });
+    await bar.next(EnumSCPacket.deleteOrder);
+    const { table } = await desk.next(EnumSCPacket.syncTable);
+    expect(placesOf(table.order).map((entry) => entry.place)).toEqual([EnumPlace.kitchen]);
+  });
+
+  it.each([
+    ['an order that is not on a table', (order: Order) => [order.id + 1, Number(order.revision)], /no such open order/],
+    ['a revision the table never had', (order: Order) => [order.id, Number(order.revision) + 5], /the table is at/],
+    [
+      'a revision older than the last change sent',
+      (order: Order) => [order.id, Number(order.revision) - 1],
+      /older than/,
+    ],
+  ])('ignores and logs a confirmation for %s', async (_case, notice, logged) => {
+    hub = await startTestHub();
+    const { desk, kitchen, order } = await orderForBoth();
+    const [orderId, revision] = notice(order) as [number, number];
+    shown(kitchen, orderId, EnumPlace.kitchen, revision);
+    expect(await desk.idsWithin()).toEqual([]);
+    expect(hub.logLines.some((line) => logged.test(line))).toBe(true);
+  });
+
+  it('changes nothing for a confirmation it already has', async () => {
+    hub = await startTestHub();
+    const { desk, kitchen, order } = await orderForBoth();
+    shown(kitchen, order.id, EnumPlace.kitchen, Number(order.revision));
+    await desk.next(EnumSCPacket.syncTable);
+    shown(kitchen, order.id, EnumPlace.kitchen, Number(order.revision));
+    expect(await desk.idsWithin()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'for another place',
+      (orderId: number) => JSON.stringify({ id: 130, data: JSON.stringify({ orderId, place: 4, revision: 1 }) }),
+    ],
+    [
+      'without a revision',
+      (orderId: number) => JSON.stringify({ id: 130, data: JSON.stringify({ orderId, place: 3 }) }),
+    ],
+    ['as a bare number', (orderId: number) => JSON.stringify({ id: 130, data: orderId })],
+  ])('refuses a confirmation %s like any bad frame and goes on serving', async (_case, frame) => {
+    hub = await startTestHub();
+    const { desk, kitchen, order } = await orderForBoth();
+    kitchen.sendText(frame(order.id));
+    expect(await desk.idsWithin()).toEqual([]);
+    shown(kitchen, order.id, EnumPlace.kitchen, Number(order.revision));
+    expect((await desk.next(EnumSCPacket.syncTable)).table.orderId).toBe(order.id);
+  });
+});

@@ -1,0 +1,23 @@
+import type { PlaceShown } from '@kalmir/protocol';
+
+/** One order's record of one board place as the database holds it. */
+export interface PlaceShownRow {
+  order_id: number;
+  place: number;
+  sent_at: string;
+  sent_revision: number;
+  first_shown_at: string | null;
+  shown_at: string | null;
+  shown_revision: number;
+}
+
+export function rowToPlaceShown(row: PlaceShownRow): PlaceShown {
+  return {
+    place: row.place,
+    sentAt: row.sent_at,
+    sentRevision: row.sent_revision,
+    firstShownAt: row.first_shown_at,
+    shownAt: row.shown_at,
+    shownRevision: row.shown_revision,
+  };
+}

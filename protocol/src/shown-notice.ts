@@ -1,0 +1,45 @@
+/** Payload of shown 130: a board has put this revision of an order's card on screen. */
+export interface ShownNotice {
+  orderId: number;
+  place: number;
+  revision: number;
+  [member: string]: unknown;
+}
+
+/**
+ * What the hub knows of one place's board and one order, in the order's extra member `placesShown`: when
+ * it last sent the place a change (`sentAt`, at `sentRevision`), when the place first showed the order and
+ * which revision it shows now (null and 0 until it confirmed). Not a member of the records as first defined.
+ */
+export interface PlaceShown {
+  place: number;
+  sentAt: string;
+  sentRevision: number;
+  firstShownAt: string | null;
+  shownAt: string | null;
+  shownRevision: number;
+}
+
+/** A shown notice read, or why not. */
+export type ShownNoticeResult = { ok: true; value: ShownNotice } | { ok: false; reason: string };
+
+function isWholeNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+export function readShownNotice(value: unknown): ShownNoticeResult {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { ok: false, reason: 'shown notice is not an object' };
+  }
+  const record = value as Record<string, unknown>;
+  const { orderId, place, revision } = record;
+  if (!isWholeNumber(orderId)) return { ok: false, reason: 'orderId is not a whole number' };
+  if (!isWholeNumber(place)) return { ok: false, reason: 'place is not a whole number' };
+  if (!isWholeNumber(revision)) return { ok: false, reason: 'revision is not a whole number' };
+  return { ok: true, value: { ...record, orderId, place, revision } };
+}
+
+/** Whether the place has shown the last change the hub sent it. */
+export function placeIsUpToDate(entry: PlaceShown): boolean {
+  return entry.shownRevision >= entry.sentRevision;
+}
