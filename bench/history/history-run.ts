@@ -1,5 +1,6 @@
 import { statSync } from 'node:fs';
 import { EnumPlace, EnumSCPacket } from '@kalmir/protocol';
+import { BENCH_FLOOR } from '../load/floor-options.js';
 import { runOrderLoad } from '../load/order-load.js';
 import { StationClient } from '../load/station-client.js';
 import { startHubOn } from '../support/bench-servers.js';
@@ -7,10 +8,11 @@ import { percentile } from '../support/percentile.js';
 import type { ServerProcess } from '../support/server-process.js';
 
 const ADMIN_TOKEN = 'bench-history-token';
-/** Each start and each answer is taken this often; the median is printed. */
-const HUB_STARTS = 3;
-const ANSWERS = 20;
-const DAY_LISTS = 10;
+/** Each figure is taken this often per database, the two databases in turn; the median is printed. */
+export const HUB_STARTS = 3;
+export const ANSWERS = 20;
+export const DAY_LISTS = 10;
+export const LOAD_RUNS = 3;
 const STARTUP_TIMEOUT_MS = 20_000;
 const ORDERS_PER_SECOND = 50;
 const LOAD_STEP_MS = 4_000;
@@ -34,36 +36,48 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - started;
 }
 
-async function medianOf(times: number, work: () => Promise<unknown>): Promise<number> {
-  const samples: number[] = [];
-  for (let run = 0; run < times; run += 1) samples.push(await timed(work));
-  return percentile(samples, 0.5);
+/**
+ * The median of `times` runs of `measure` on each database, the databases taking turns, so that a
+ * stall of this shared machine falls on both alike.
+ */
+async function inTurns<T>(items: readonly T[], times: number, measure: (item: T) => Promise<number>) {
+  const samples = items.map((): number[] => []);
+  for (let run = 0; run < times; run += 1) {
+    for (const [index, item] of items.entries()) samples[index]?.push(await measure(item));
+  }
+  return samples.map((taken) => percentile(taken, 0.5));
 }
 
-async function startHub(dbPath: string): Promise<ServerProcess> {
-  return startHubOn(dbPath, ['--admin-token', ADMIN_TOKEN]);
-}
+const startHub = (dbPath: string) => startHubOn(dbPath, ['--admin-token', ADMIN_TOKEN]);
 
-async function startupAnswerMs(url: string, place: number, reply: number): Promise<number> {
-  const station = await StationClient.connect(url, place);
+/** A station of `place` on each hub asks for its startup answer, the hubs in turn. */
+async function answersInTurns(hubs: readonly ServerProcess[], place: number, reply: number): Promise<number[]> {
+  const stations = await Promise.all(hubs.map((hub) => StationClient.connect(hub.url, place)));
   try {
-    return await medianOf(ANSWERS, () => station.startup(reply, STARTUP_TIMEOUT_MS));
+    return await inTurns(stations, ANSWERS, (station) => timed(() => station.startup(reply, STARTUP_TIMEOUT_MS)));
   } finally {
-    station.close();
+    for (const station of stations) station.close();
   }
 }
 
-async function dayList(url: string, day: string): Promise<{ ms: number; orders: number }> {
-  let orders = 0;
-  const ms = await medianOf(DAY_LISTS, async () => {
-    const response = await fetch(`${url}/api/orders?day=${day}`, {
-      headers: { authorization: `Bearer ${ADMIN_TOKEN}` },
-    });
-    if (!response.ok) throw new Error(`day list answered ${response.status}`);
-    const body = (await response.json()) as { orders?: unknown[] };
-    orders = body.orders?.length ?? 0;
+async function dayList(url: string, day: string): Promise<number> {
+  const response = await fetch(`${url}/api/orders?day=${day}`, { headers: { authorization: `Bearer ${ADMIN_TOKEN}` } });
+  if (!response.ok) throw new Error(`day list answered ${response.status}`);
+  const body = (await response.json()) as { orders?: unknown[] };
+  return body.orders?.length ?? 0;
+}
+
+async function syncTableP99Ms(url: string): Promise<number> {
+  const load = await runOrderLoad(url, {
+    ...BENCH_FLOOR,
+    fabricate: false,
+    ratesPerSecond: [ORDERS_PER_SECOND],
+    stepMs: LOAD_STEP_MS,
+    drainMs: LOAD_DRAIN_MS,
+    p99LimitMs: P99_LIMIT_MS,
   });
-  return { ms, orders };
+  const step = load.steps[0];
+  return step ? Math.max(step.desk.p99Ms, step.board.p99Ms) : Number.NaN;
 }
 
 const fileBytes = (path: string) => {
@@ -74,44 +88,36 @@ const fileBytes = (path: string) => {
   }
 };
 
-/** The hub on the database at `dbPath`: its start, the stations' startup answers, a day's list, changes at 50/s. */
-export async function measureHistory(dbPath: string, day: string): Promise<HistoryFigures> {
-  const starts: number[] = [];
-  for (let start = 1; start < HUB_STARTS; start += 1) {
+/**
+ * The hub on each database at `dbPaths`, measured in turns: its start, a desk's and a board's startup
+ * answer, the console's list of `day`, changes at 50/s, and the file's size.
+ */
+export async function measureHistories(dbPaths: readonly string[], day: string): Promise<HistoryFigures[]> {
+  const hubStartMs = await inTurns(dbPaths, HUB_STARTS, async (dbPath) => {
     const started = performance.now();
     const hub = await startHub(dbPath);
-    starts.push(performance.now() - started);
+    const ms = performance.now() - started;
     await hub.stop();
-  }
-  const started = performance.now();
-  const hub = await startHub(dbPath);
-  starts.push(performance.now() - started);
+    return ms;
+  });
+  const hubs: ServerProcess[] = [];
   try {
-    const deskAnswerMs = await startupAnswerMs(hub.url, EnumPlace.server, EnumSCPacket.syncTables);
-    const boardAnswerMs = await startupAnswerMs(hub.url, EnumPlace.kitchen, EnumSCPacket.syncOrders);
-    const list = await dayList(hub.url, day);
-    const load = await runOrderLoad(hub.url, {
-      desks: 20,
-      kitchens: 2,
-      bars: 2,
-      workers: 4,
-      fabricate: false,
-      ratesPerSecond: [ORDERS_PER_SECOND],
-      stepMs: LOAD_STEP_MS,
-      drainMs: LOAD_DRAIN_MS,
-      p99LimitMs: P99_LIMIT_MS,
-    });
-    const step = load.steps[0];
-    return {
-      hubStartMs: percentile(starts, 0.5),
-      deskAnswerMs,
-      boardAnswerMs,
-      syncTableP99Ms: step ? Math.max(step.desk.p99Ms, step.board.p99Ms) : Number.NaN,
-      dayListMs: list.ms,
-      dayListOrders: list.orders,
+    for (const dbPath of dbPaths) hubs.push(await startHub(dbPath));
+    const deskAnswerMs = await answersInTurns(hubs, EnumPlace.server, EnumSCPacket.syncTables);
+    const boardAnswerMs = await answersInTurns(hubs, EnumPlace.kitchen, EnumSCPacket.syncOrders);
+    const dayListMs = await inTurns(hubs, DAY_LISTS, (hub) => timed(() => dayList(hub.url, day)));
+    const dayListOrders = await Promise.all(hubs.map((hub) => dayList(hub.url, day)));
+    const p99Ms = await inTurns(hubs, LOAD_RUNS, (hub) => syncTableP99Ms(hub.url));
+    return dbPaths.map((dbPath, index) => ({
+      hubStartMs: hubStartMs[index] ?? Number.NaN,
+      deskAnswerMs: deskAnswerMs[index] ?? Number.NaN,
+      boardAnswerMs: boardAnswerMs[index] ?? Number.NaN,
+      syncTableP99Ms: p99Ms[index] ?? Number.NaN,
+      dayListMs: dayListMs[index] ?? Number.NaN,
+      dayListOrders: dayListOrders[index] ?? 0,
       databaseBytes: fileBytes(dbPath) + fileBytes(`${dbPath}-wal`),
-    };
+    }));
   } finally {
-    await hub.stop();
+    for (const hub of hubs) await hub.stop();
   }
 }

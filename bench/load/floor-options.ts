@@ -6,3 +6,6 @@ export interface FloorOptions {
   /** For the baseline server: no startup exchange, tables and menus made up by the floor itself. */
   fabricate: boolean;
 }
+
+/** The floor the order figures are taken with: 20 hall desks, 2 kitchen and 2 bar boards, over 4 threads. */
+export const BENCH_FLOOR = { desks: 20, kitchens: 2, bars: 2, workers: 4 } as const;

@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import dayjs from 'dayjs';
 import { ORDERS_PER_DAY } from '../history/fill-history.js';
 import { copyHistoryDatabase } from '../history/history-database.js';
-import { measureHistory, type HistoryFigures } from '../history/history-run.js';
+import {
+  ANSWERS,
+  DAY_LISTS,
+  HUB_STARTS,
+  LOAD_RUNS,
+  measureHistories,
+  type HistoryFigures,
+} from '../history/history-run.js';
 import { formatFigure, formatRatio } from '../support/format-figure.js';
 import { markdownTable } from '../support/markdown-table.js';
 
@@ -17,11 +24,16 @@ const BYTES_PER_MB = 1024 * 1024;
 
 type Figure = [string, (figures: HistoryFigures) => number, number, boolean];
 const FIGURES: Figure[] = [
-  ['hub start → listening (ms, median of 3)', (figures) => figures.hubStartMs, 0, true],
-  ['desk startup → syncTables (ms, median of 20)', (figures) => figures.deskAnswerMs, 2, true],
-  ['board startup → syncOrders (ms, median of 20)', (figures) => figures.boardAnswerMs, 2, true],
-  ['syncTable at 50 orders/s, p99 (ms, worse of desk and board)', (figures) => figures.syncTableP99Ms, 2, true],
-  ["console's day list, GET /api/orders?day= (ms, median of 10)", (figures) => figures.dayListMs, 1, true],
+  [`hub start → listening (ms, median of ${HUB_STARTS})`, (figures) => figures.hubStartMs, 0, true],
+  [`desk startup → syncTables (ms, median of ${ANSWERS})`, (figures) => figures.deskAnswerMs, 2, true],
+  [`board startup → syncOrders (ms, median of ${ANSWERS})`, (figures) => figures.boardAnswerMs, 2, true],
+  [
+    `syncTable at 50 orders/s, p99 (ms, worse of desk and board; median of ${LOAD_RUNS} runs)`,
+    (figures) => figures.syncTableP99Ms,
+    2,
+    true,
+  ],
+  [`console's day list, GET /api/orders?day= (ms, median of ${DAY_LISTS})`, (figures) => figures.dayListMs, 1, true],
   ['orders in that day list', (figures) => figures.dayListOrders, 0, false],
   ['database file with its WAL (MB)', (figures) => figures.databaseBytes / BYTES_PER_MB, 1, false],
 ];
@@ -35,8 +47,8 @@ export async function runHistorySection(): Promise<string> {
     const yearPath = join(dir, 'year.sqlite');
     copyHistoryDatabase(shortPath, { days: SHORT_HISTORY_DAYS, ordersPerDay: ORDERS_PER_DAY });
     const { filledMs } = copyHistoryDatabase(yearPath, { days: DAYS_IN_YEAR, ordersPerDay: ORDERS_PER_DAY });
-    const short = await measureHistory(shortPath, day);
-    const year = await measureHistory(yearPath, day);
+    const [short, year] = await measureHistories([shortPath, yearPath], day);
+    if (!short || !year) throw new Error('the history run gave no figures');
     const rows = FIGURES.map(([name, read, decimals, goal]) => {
       const ratio = read(year) / read(short);
       return [
@@ -51,7 +63,8 @@ export async function runHistorySection(): Promise<string> {
       `### A year of history (${ORDERS_PER_DAY.toLocaleString('en')} settled orders of 5 lines a day; ` +
         `the day listed is ${day})`,
       '',
-      `goal: each timed figure of ${DAYS_IN_YEAR} days within ${GOAL_RATIO}× of the same hub holding only the listed day`,
+      `goal: each timed figure of ${DAYS_IN_YEAR} days within ${GOAL_RATIO}× of the same hub holding only the listed day;`,
+      'the two hubs are measured in turns, so that a stall of the machine falls on both alike',
       ...(filledMs > 0
         ? [`(the year was filled through the hub's store in ${formatFigure(filledMs / 1000, 0)} s)`]
         : []),

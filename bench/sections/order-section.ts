@@ -2,12 +2,11 @@ import { formatFigure, formatRatio } from '../support/format-figure.js';
 import { markdownTable } from '../support/markdown-table.js';
 import { measureRawCommitRate, type CommitRate } from '../raw-commit-rate.js';
 import { runOrderLoad, type LoadOptions, type LoadResult, type LoadStep } from '../load/order-load.js';
+import { BENCH_FLOOR as FLOOR } from '../load/floor-options.js';
 import { risingRates } from '../load/rising-rates.js';
 import { startBaselineServer, startBenchHub, startDurableBaselineServer } from '../support/bench-servers.js';
 import type { ServerProcess } from '../support/server-process.js';
 
-/** The floor of the target: 20 hall desks, 2 kitchen and 2 bar boards. */
-const FLOOR = { desks: 20, kitchens: 2, bars: 2, workers: 4 } as const;
 const STEP_MS = 2_000;
 const DRAIN_MS = 2_000;
 const P99_LIMIT_MS = 50;
