@@ -9,9 +9,9 @@ const STARTUP_TIMEOUT_MS = 20_000;
 /** A change that has not come back by then means the hub stopped answering. */
 const STALL_TIMEOUT_MS = 30_000;
 /** The hub reads at most about 1,000 frames a second from one station, so the changes come from several desks. */
-const DESKS = 8;
+export const LONG_RUN_DESKS = 8;
 /** Changes in flight at once, round the tables: enough that every commit serves many of them. */
-const IN_FLIGHT = 256;
+export const LONG_RUN_IN_FLIGHT = 256;
 /** Samples of the hub's memory and WAL file over the run. */
 const SAMPLES = 40;
 
@@ -36,13 +36,13 @@ const walBytes = (dbPath: string) => {
 };
 
 /**
- * `total` order changes through the hub as fast as it takes them: DESKS desks keep IN_FLIGHT changes in
+ * `total` order changes through the hub as fast as it takes them: LONG_RUN_DESKS desks keep LONG_RUN_IN_FLIGHT changes in
  * flight round the tables, each table sent by one of them (each made from the table as the hub last pushed it; the first ones open an
  * order on every table) while a kitchen board listens.
  */
 export async function runLongRun(hub: ServerProcess, dbPath: string, total: number): Promise<LongRunResult> {
   const desks = await Promise.all(
-    Array.from({ length: DESKS }, () => StationClient.connect(hub.url, EnumPlace.server)),
+    Array.from({ length: LONG_RUN_DESKS }, () => StationClient.connect(hub.url, EnumPlace.server)),
   );
   const board = await StationClient.connect(hub.url, EnumPlace.kitchen);
   try {
@@ -66,13 +66,15 @@ export async function runLongRun(hub: ServerProcess, dbPath: string, total: numb
         if (sent >= total || !table) return;
         const memo = `long-${sent}`;
         const changed = sent < order.length ? withNewOrder(table, menus, memo, taxRate) : withMarkedOrder(table, memo);
-        desks[(sent % order.length) % DESKS]?.send(encodePacket({ id: EnumCSPacket.syncTable, table: changed }));
+        desks[(sent % order.length) % LONG_RUN_DESKS]?.send(
+          encodePacket({ id: EnumCSPacket.syncTable, table: changed }),
+        );
         sent += 1;
       };
       const onPush = (deskIndex: number, text: string) => {
         const table = readTableFrame(text);
         // Every desk hears every table; the one that sent it counts it.
-        if (!table || order.indexOf(table.id) % DESKS !== deskIndex) return;
+        if (!table || order.indexOf(table.id) % LONG_RUN_DESKS !== deskIndex) return;
         tables.set(table.id, table);
         done += 1;
         clearTimeout(stall);
@@ -84,7 +86,7 @@ export async function runLongRun(hub: ServerProcess, dbPath: string, total: numb
           resolve();
         } else if (done === order.length) {
           // Every table has its order now: from here on every send is a change of it.
-          while (sent < done + IN_FLIGHT) sendNext();
+          while (sent < done + LONG_RUN_IN_FLIGHT) sendNext();
         } else if (done > order.length) {
           sendNext();
         }

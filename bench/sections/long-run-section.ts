@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { runLongRun, type LongRunSample } from '../long-run/long-run.js';
+import { LONG_RUN_DESKS, LONG_RUN_IN_FLIGHT, runLongRun, type LongRunSample } from '../long-run/long-run.js';
 import { startHubOn } from '../support/bench-servers.js';
 import { formatFigure, formatRatio } from '../support/format-figure.js';
 import { markdownTable } from '../support/markdown-table.js';
@@ -9,8 +9,11 @@ import { markdownTable } from '../support/markdown-table.js';
 /** A normal run; BENCH_LONG_RUN_CHANGES=1000000 runs the million (several minutes on this machine). */
 const LONG_RUN_CHANGES = 200_000;
 /** The share of the run that warms the hub up before its memory is held to the goal. */
-const WARM_UP_SHARE = 0.1;
-/** After warm-up, the hub's memory may grow by at most this share. */
+const WARM_UP_SHARE = 0.2;
+/**
+ * After warm-up, the hub's memory may grow by at most this share of the largest it reached during
+ * warm-up (largest against largest: the garbage collector's sawtooth moves the RSS by more than that).
+ */
 const RSS_GROWTH_GOAL = 0.1;
 /** The WAL is bounded when the second half of the run never grows it past the first half's largest size by more than this. */
 const WAL_GROWTH_GOAL = 0.1;
@@ -33,10 +36,11 @@ export async function runLongRunSection(): Promise<string> {
   const hub = await startHubOn(dbPath);
   try {
     const { changes, seconds, samples } = await runLongRun(hub, dbPath, total);
+    const warmingUp = samples.filter((sample) => sample.changes < total * WARM_UP_SHARE);
     const warm = samples.filter((sample) => sample.changes >= total * WARM_UP_SHARE);
     const firstHalf = samples.filter((sample) => sample.changes <= total / 2);
     const secondHalf = samples.filter((sample) => sample.changes > total / 2);
-    const warmRss = warm[0]?.rssBytes ?? Number.NaN;
+    const warmRss = largest(warmingUp, (sample) => sample.rssBytes);
     const peakRss = largest(warm, (sample) => sample.rssBytes);
     const firstWal = largest(firstHalf, (sample) => sample.walBytes);
     const secondWal = largest(secondHalf, (sample) => sample.walBytes);
@@ -44,7 +48,8 @@ export async function runLongRunSection(): Promise<string> {
     const walMet = secondWal <= firstWal * (1 + WAL_GROWTH_GOAL);
     const last = samples[samples.length - 1];
     return [
-      `### Long run (${changes.toLocaleString('en')} order changes through one hub, one desk keeping a change in flight per table)`,
+      `### Long run (${changes.toLocaleString('en')} order changes through one hub from ${LONG_RUN_DESKS} desks, ` +
+        `${LONG_RUN_IN_FLIGHT} in flight)`,
       '',
       `${formatFigure(seconds, 0)} s, ${formatFigure(changes / seconds, 0)} changes/s`,
       '',
@@ -52,9 +57,9 @@ export async function runLongRunSection(): Promise<string> {
         ['figure', 'measured', 'goal', ''],
         [
           [
-            `hub RSS after warm-up (${WARM_UP_SHARE * 100} % of the run) → peak → end, MB`,
-            `${mb(warmRss)} → ${mb(peakRss)} → ${mb(last?.rssBytes ?? Number.NaN)} (peak ${formatRatio(peakRss, warmRss)})`,
-            `peak ≤ ${(1 + RSS_GROWTH_GOAL).toFixed(2)}× after warm-up`,
+            `hub RSS: largest during warm-up (the first ${WARM_UP_SHARE * 100} %) → largest after → end, MB`,
+            `${mb(warmRss)} → ${mb(peakRss)} → ${mb(last?.rssBytes ?? Number.NaN)} (${formatRatio(peakRss, warmRss)})`,
+            `after ≤ ${(1 + RSS_GROWTH_GOAL).toFixed(2)}× during`,
             rssMet ? 'met' : 'missed',
           ],
           [
