@@ -36,9 +36,10 @@ const walBytes = (dbPath: string) => {
 };
 
 /**
- * `total` order changes through the hub as fast as it takes them: LONG_RUN_DESKS desks keep LONG_RUN_IN_FLIGHT changes in
- * flight round the tables, each table sent by one of them (each made from the table as the hub last pushed it; the first ones open an
- * order on every table) while a kitchen board listens.
+ * `total` order changes through the hub as fast as it takes them: LONG_RUN_DESKS desks keep
+ * LONG_RUN_IN_FLIGHT changes in flight round the tables, each table sent by one of them and each change
+ * made from the table as the hub last pushed it (the first ones open an order on every table), while a
+ * kitchen board listens.
  */
 export async function runLongRun(hub: ServerProcess, dbPath: string, total: number): Promise<LongRunResult> {
   const desks = await Promise.all(
