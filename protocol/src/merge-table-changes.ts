@@ -55,11 +55,12 @@ export function mergeTableChanges(base: Table, theirs: Table, mine: Table): Tabl
 /** Theirs, with every member mine changed from base (all of mine's when there is no base) but the hub's own. */
 function mergeMembers<T extends Members>(base: T | undefined, theirs: T, mine: T, hubOwned: readonly string[]): T {
   const merged: Members = { ...theirs };
-  const names = new Set([...Object.keys(mine), ...Object.keys(base ?? {})]);
-  for (const name of names) {
+  for (const name in mine) {
     if (hubOwned.includes(name) || (base !== undefined && sameValue(mine[name], base[name]))) continue;
-    if (name in mine) merged[name] = mine[name];
-    else delete merged[name];
+    merged[name] = mine[name];
+  }
+  for (const name in base) {
+    if (!(name in mine) && !hubOwned.includes(name)) delete merged[name];
   }
   return merged as T;
 }
@@ -101,7 +102,9 @@ function takeSentForm(sentForms: OrderItem[], line: OrderItem): OrderItem | unde
 }
 
 function byLineKey(lines: readonly OrderItem[]): Map<string, OrderItem> {
-  return new Map(lines.flatMap((line) => (line.lineKey === undefined ? [] : [[line.lineKey, line] as const])));
+  const byKey = new Map<string, OrderItem>();
+  for (const line of lines) if (line.lineKey !== undefined) byKey.set(line.lineKey, line);
+  return byKey;
 }
 
 function isSameNewLine(mine: OrderItem, stored: OrderItem): boolean {

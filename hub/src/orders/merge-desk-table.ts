@@ -37,7 +37,7 @@ function mergeLines(storedLines: readonly OrderItem[], sentLines: readonly Order
   const unmatched = new Map(storedLines.map((line) => [line.lineKey, line]));
   return sentLines.map((line): OrderItem => {
     const match = typeof line.lineKey === 'string' ? unmatched.get(line.lineKey) : undefined;
-    const sent = withoutMembers(line, match === undefined ? ['lineKey', 'cookedCount'] : ['cookedCount']);
+    const sent = match === undefined ? withoutMembers(line, ['lineKey', 'cookedCount']) : withoutCookedCount(line);
     if (match === undefined) return { ...sent, status: EnumItemStatus.none };
     unmatched.delete(line.lineKey);
     const cooked = match.status === EnumItemStatus.done ? readNumber(match.count) : (match.cookedCount ?? 0);
@@ -45,6 +45,11 @@ function mergeLines(storedLines: readonly OrderItem[], sentLines: readonly Order
     if (!(readNumber(line.count) > cooked)) return { ...sent, status: EnumItemStatus.done };
     return { ...sent, status: EnumItemStatus.none, cookedCount: cooked };
   });
+}
+
+/** The line without a count of cooked portions a desk echoed; that count is the hub's to set. */
+function withoutCookedCount(line: OrderItem): OrderItem {
+  return line.cookedCount === undefined ? line : withoutMembers(line, ['cookedCount']);
 }
 
 function withoutMembers(line: OrderItem, names: readonly string[]): OrderItem {

@@ -7,7 +7,8 @@ import { boardPlaceOfItem, type BoardPlace } from './board-place.js';
  */
 export function orderForPlace(order: Order, place: BoardPlace, menus: readonly Menu[]): Order {
   const items = order.items.filter((line) => boardPlaceOfItem(line.itemId, menus) === place);
-  return { ...order, items: items.flatMap(boardLines) };
+  const split = items.some((line) => line.cookedCount !== undefined);
+  return { ...order, items: split ? items.flatMap(boardLines) : items };
 }
 
 function boardLines(line: OrderItem): OrderItem[] {

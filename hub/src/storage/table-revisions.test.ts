@@ -9,7 +9,7 @@ import { SAMPLE_RESTAURANT_PATH } from '../testing/start-test-hub.js';
 import { HubStore } from './hub-store.js';
 import { initialSchema } from './migrations/001-initial-schema.js';
 import { openDatabase } from './open-database.js';
-import { KEPT_REVISIONS_PER_TABLE } from './table-versions.js';
+import { FORGET_EVERY_REVISIONS, KEPT_REVISIONS_PER_TABLE } from './table-versions.js';
 
 let dir: string;
 let db: Database.Database;
@@ -112,8 +112,8 @@ describe('versions', () => {
     expect(store.readTableVersion(5, 2)).toMatchObject({ revision: 2, orderId, order: { id: orderId } });
   });
 
-  it(`are kept for the last ${KEPT_REVISIONS_PER_TABLE} revisions; an older one gives the oldest kept`, () => {
-    const saves = KEPT_REVISIONS_PER_TABLE + 6;
+  it(`are kept for at least the last ${KEPT_REVISIONS_PER_TABLE} revisions; an older one gives the oldest kept`, () => {
+    const saves = KEPT_REVISIONS_PER_TABLE + FORGET_EVERY_REVISIONS;
     saveTimes(saves);
     const oldestKept = saves - KEPT_REVISIONS_PER_TABLE + 1;
     expect([countAt(1), countAt(oldestKept - 1), countAt(oldestKept), countAt(saves)]).toEqual([

@@ -6,6 +6,8 @@ import type { HubStatements } from './hub-statements.js';
  * were the oldest kept one; a desk that far behind has been offline for many changes of that table.
  */
 export const KEPT_REVISIONS_PER_TABLE = 64;
+/** Old versions are forgotten once in this many revisions, not on every save: a table holds up to 64 + 15. */
+export const FORGET_EVERY_REVISIONS = 16;
 
 /** The versions of each table's open order as stored by desk changes, for merging changes made on older copies. */
 export class TableVersions {
@@ -15,7 +17,9 @@ export class TableVersions {
   keep(table: Table): void {
     const revision = table.revision ?? 0;
     this.statements.insertVersion.run(table.id, revision, JSON.stringify(table));
-    this.statements.forgetVersionsUpTo.run(table.id, revision - KEPT_REVISIONS_PER_TABLE);
+    if (revision % FORGET_EVERY_REVISIONS === 0) {
+      this.statements.forgetVersionsUpTo.run(table.id, revision - KEPT_REVISIONS_PER_TABLE);
+    }
   }
 
   /**
