@@ -1,5 +1,6 @@
 export * from './assert-never.js';
 export * from './codes.js';
+export * from './day-totals.js';
 export * from './empty-order.js';
 export * from './log-names.js';
 export * from './merge-table-changes.js';

@@ -1,6 +1,7 @@
-import type { Order } from '@kalmir/protocol';
+import { roundOneDecimal, type DayTotals, type Order } from '@kalmir/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import { deskLine, deskTable } from '../testing/sample-table.js';
+import { ORDERS_PAGE_LIMIT } from './cashier-api.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { TestStation } from '../testing/test-station.js';
 
@@ -173,8 +174,38 @@ describe('with a token', () => {
     expect((await api('/api/menus/999/stock', { method: 'PUT', headers: AUTH, body: '{"stock":1}' })).status).toBe(404);
   });
 
-  it('refuses a malformed day', async () => {
+  it.each(['day=yesterday', 'limit=0', `limit=${ORDERS_PAGE_LIMIT + 1}`, 'limit=ten', 'after=-1'])(
+    'refuses an orders query with %s',
+    async (query) => {
+      hub = await startTestHub({ adminToken: TOKEN });
+      expect((await api(`/api/orders?${query}`, { headers: AUTH })).status).toBe(400);
+    },
+  );
+
+  it('pages the day’s orders by their numbers, each page with the whole day’s totals', async () => {
     hub = await startTestHub({ adminToken: TOKEN });
-    expect((await api('/api/orders?day=yesterday', { headers: AUTH })).status).toBe(400);
+    const desk = await join(2);
+    const orderIds = [];
+    for (const tableId of [1, 2, 3, 4, 5]) orderIds.push(await openOrder(desk, tableId));
+    expect((await post('/api/tables/1/pay', { orderId: orderIds[0] })).status).toBe(200);
+    type Page = { orders: { order: Order }[]; next: number | null; totals: DayTotals };
+    const pages: Page[] = [];
+    let query = 'limit=2';
+    for (;;) {
+      const page = (await (await api(`/api/orders?${query}`, { headers: AUTH })).json()) as Page;
+      pages.push(page);
+      if (page.next === null) break;
+      query = `limit=2&after=${page.next}`;
+    }
+    expect(pages.map((page) => page.orders.map((entry) => entry.order.id))).toEqual([
+      orderIds.slice(0, 2),
+      orderIds.slice(2, 4),
+      orderIds.slice(4),
+    ]);
+    const paidAmount = roundOneDecimal(pages[0]?.orders[0]?.order.amountDue ?? NaN);
+    for (const page of pages) {
+      expect(page.totals).toMatchObject({ count: 5, byEnding: { paid: { count: 1, amount: paidAmount } } });
+      expect(page.totals.byEnding.open.count).toBe(4);
+    }
   });
 });

@@ -22,6 +22,8 @@ export interface CashierApiContext extends StationAdminContext {
 const DISABLED_MESSAGE = 'The cashier API is disabled: start the hub with --admin-token TOKEN or set HUB_ADMIN_TOKEN.';
 const READ_METHODS = ['GET', 'HEAD'];
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
+/** The most orders one page of the day's list holds, and the size of a page asked without a limit. */
+export const ORDERS_PAGE_LIMIT = 100;
 const TABLE_CLOSE_PATH = /^\/api\/tables\/(\d+)\/(pay|clear)$/;
 const CLOSING_WORDS = { pay: 'paid', clear: 'cleared' } as const;
 const MENU_STOCK_PATH = /^\/api\/menus\/(\d+)\/stock$/;
@@ -103,7 +105,23 @@ function listOrders(res: ServerResponse, url: URL, store: HubStore): void {
     sendError(res, 400, 'day must be given as YYYY-MM-DD.');
     return;
   }
-  sendJson(res, 200, { day, orders: store.readOrdersOfDay(day) });
+  const limit = wholeParameter(url, 'limit', ORDERS_PAGE_LIMIT);
+  const after = wholeParameter(url, 'after', 0);
+  if (limit === undefined || limit < 1 || limit > ORDERS_PAGE_LIMIT || after === undefined) {
+    sendError(res, 400, `limit must be a whole number from 1 to ${ORDERS_PAGE_LIMIT}, after an order number.`);
+    return;
+  }
+  const orders = store.readOrdersOfDay(day, { after, limit });
+  const last = orders.at(-1);
+  const next = orders.length === limit && last !== undefined ? last.order.id : null;
+  sendJson(res, 200, { day, orders, next, totals: store.readDayTotals(day) });
+}
+
+/** A whole, non-negative query parameter, `fallback` when it is absent; undefined when it is malformed. */
+function wholeParameter(url: URL, name: string, fallback: number): number | undefined {
+  const text = url.searchParams.get(name);
+  if (text === null) return fallback;
+  return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
 }
 
 /** Pays or clears a table; both refuse an order number that is no longer the table's. */

@@ -36,7 +36,10 @@ const SQL = {
   // The range lets the index on created find the day among a year of orders; the prefix test keeps the
   // day exact for any text (a range alone would also take a malformed "2026-12-32").
   readOrdersOfDay: `SELECT * FROM orders
-       WHERE created >= @day AND created < date(@day, '+1 day') AND substr(created, 1, 10) = @day ORDER BY id`,
+       WHERE created >= @day AND created < date(@day, '+1 day') AND substr(created, 1, 10) = @day
+         AND id > @after ORDER BY id LIMIT @limit`,
+  readDayFigures: `SELECT closed_as, amount_due FROM orders
+       WHERE created >= @day AND created < date(@day, '+1 day') AND substr(created, 1, 10) = @day`,
   insertOrder: `INSERT INTO orders (table_id, ref_name, amount_dis, amount_due, dis_type, dis_value, status, created, takeout,
          delivery, updated, extra)
        VALUES (@table_id, @ref_name, @amount_dis, @amount_due, @dis_type, @dis_value, @status, @created, @takeout,

@@ -120,5 +120,8 @@ it.each([
     store.closeOrder(7, 2, 'paid', when);
     return saved.orderId;
   });
-  expect(store.readOrdersOfDay(day).map((record) => record.order.id)).toEqual(ids.slice(0, 3));
+  expect(store.readOrdersOfDay(day, { after: 0, limit: 100 }).map((record) => record.order.id)).toEqual(
+    ids.slice(0, 3),
+  );
+  expect(store.readDayTotals(day)).toMatchObject({ count: 3, byEnding: { paid: { count: 3 } } });
 });

@@ -1,8 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import {
+  dayTotals,
   emptyOrder,
   type Category,
+  type ClosedAs,
+  type DayTotals,
   type PlaceShown,
   type Menu,
   type Order,
@@ -20,8 +23,8 @@ import { orderToFields, rowToOrder, type OrderRow } from './order-row.js';
 import { rowToTable, tableToFields, type TableRow } from './table-row.js';
 import { TableVersions } from './table-versions.js';
 
-/** How an order left its table: settled, cancelled at a desk, or cleared by the cashier without payment. */
-export type ClosedAs = 'paid' | 'cancelled' | 'cleared';
+// How an order left its table: settled, cancelled at a desk, or cleared by the cashier without payment.
+export type { ClosedAs };
 
 /** An order of the history with the way it ended, null while it is still on its table. */
 export interface OrderRecord {
@@ -258,13 +261,20 @@ export class HubStore {
     });
   }
 
-  /** Every order created on `day` (YYYY-MM-DD, local time), in number order. */
-  readOrdersOfDay(day: string): OrderRecord[] {
-    return (this.statements.readOrdersOfDay.all({ day }) as OrderRow[]).map((row) => ({
+  /** One page of the orders created on `day`, in order of their numbers: up to `limit` after order `after`. */
+  readOrdersOfDay(day: string, page: { after: number; limit: number }): OrderRecord[] {
+    const rows = this.statements.readOrdersOfDay.all({ day, ...page }) as OrderRow[];
+    return rows.map((row) => ({
       order: this.assembleOrder(row),
       closedAs: row.closed_as as ClosedAs | null,
       closedAt: row.closed_at,
     }));
+  }
+
+  /** The day's totals over all its orders, without reading their lines. */
+  readDayTotals(day: string): DayTotals {
+    const rows = this.statements.readDayFigures.all({ day }) as { closed_as: ClosedAs | null; amount_due: number }[];
+    return dayTotals(rows.map((row) => ({ closedAs: row.closed_as, amountDue: row.amount_due })));
   }
 
   private readPlacesShown(orderId: number): PlaceShown[] {

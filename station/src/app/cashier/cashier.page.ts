@@ -12,7 +12,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   EnumPlace,
   EnumSCPacket,
+  ORDER_ENDINGS,
   assertNever,
+  dayTotals,
+  orderEnding,
   readNumber,
   sameId,
   type HubPacket,
@@ -31,7 +34,6 @@ import { tableMarker } from '../server/table-marker';
 import { HubLinkService } from '../services/hub-link.service';
 import { CashierApiService, type TableClosing } from './cashier-api.service';
 import { refusalText, type CashierRefusal } from './cashier-refusal';
-import { ORDER_ENDINGS, dayTotals, orderEnding } from './day-totals';
 import { downloadText } from './download-text';
 import { guestsText } from './guests-text';
 import { orderLineText, ordersCsv } from './orders-csv';
@@ -85,7 +87,9 @@ export class CashierPage {
   readonly menus = signal<Menu[]>([]);
   readonly day = signal(dayjs().format(DAY_FORMAT));
   readonly orders = signal<OrderRecord[]>([]);
-  readonly totals = computed(() => dayTotals(this.orders()));
+  readonly totals = computed(() =>
+    dayTotals(this.orders().map(({ closedAs, order }) => ({ closedAs, amountDue: order.amountDue }))),
+  );
   readonly endings = ORDER_ENDINGS;
 
   private tokenDraft = '';
@@ -202,7 +206,7 @@ export class CashierPage {
   }
 
   ending(record: OrderRecord): string {
-    return orderEnding(record);
+    return orderEnding(record.closedAs);
   }
 
   lines(order: Order): string {

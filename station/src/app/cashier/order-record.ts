@@ -1,7 +1,4 @@
-import type { Order } from '@kalmir/protocol';
-
-/** How an order left its table; null while it still stands on it. */
-export type ClosedAs = 'paid' | 'cancelled' | 'cleared';
+import type { ClosedAs, Order } from '@kalmir/protocol';
 
 /** One order of the day's history as the hub keeps it. */
 export interface OrderRecord {

@@ -1,5 +1,11 @@
-import { oneDecimalText, readNumber, selectionTextEntries, type OrderItem } from '@kalmir/protocol';
-import { orderEnding, shownAmountDue } from './day-totals';
+import {
+  oneDecimalText,
+  orderEnding,
+  readNumber,
+  selectionTextEntries,
+  shownAmountDue,
+  type OrderItem,
+} from '@kalmir/protocol';
 import type { OrderRecord } from './order-record';
 
 /** The columns of the day's download, in order. */
@@ -37,9 +43,9 @@ export function ordersCsv(records: readonly OrderRecord[]): string {
       csvTextCell(String(order.refName)),
       csvTextCell(String(order.created)),
       csvTextCell(record.closedAt ?? ''),
-      orderEnding(record),
+      orderEnding(record.closedAs),
       csvTextCell(order.items.map(orderLineText).join('; ')),
-      oneDecimalText(shownAmountDue(record)),
+      oneDecimalText(shownAmountDue(record.order.amountDue)),
     ].join(',');
   });
   return [ORDERS_CSV_HEADER.map(csvTextCell).join(','), ...rows].join(LINE_SEPARATOR) + LINE_SEPARATOR;

@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { makeOrder } from '../testing/sample-records';
-import { dayTotals } from './day-totals';
-import type { OrderRecord } from './order-record';
+import { dayTotals, type DayFigure } from './day-totals.js';
 
-function record(id: number, amountDue: unknown, closedAs: OrderRecord['closedAs']): OrderRecord {
-  return {
-    order: makeOrder({ id, amountDue: amountDue as number }),
-    closedAs,
-    closedAt: closedAs === null ? null : '2026-12-23T14:00:00+08:00',
-  };
+function record(_id: number, amountDue: unknown, closedAs: DayFigure['closedAs']): DayFigure {
+  return { amountDue, closedAs };
 }
 
 describe('dayTotals', () => {
