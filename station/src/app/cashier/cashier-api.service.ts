@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import type { Menu, Table } from '@kalmir/protocol';
+import type { Menu, PairedStationView, PairingCodeReply, StationRole, StationsReply, Table } from '@kalmir/protocol';
 import { WsClientService } from '../services/ws-client.service';
 import { readRefusal, type CashierResult } from './cashier-refusal';
 import { hubApiAddress } from './hub-api-address';
@@ -8,6 +8,8 @@ import type { OrderRecord } from './order-record';
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+const NO_CONTENT = 204;
 
 /** How a table is settled: paid, or cleared after guests left without paying. */
 export type TableClosing = 'pay' | 'clear';
@@ -66,6 +68,39 @@ export class CashierApiService {
     return this.pick<Menu>(answer, 'menu', isRecord);
   }
 
+  /** The paired stations, and whether the hub serves stations that are not paired. */
+  async getStations(): Promise<CashierResult<StationsReply>> {
+    const answer = await this.request('GET', '/api/stations');
+    if (!answer.ok) return answer;
+    const value = answer.value;
+    return isRecord(value) && Array.isArray(value['stations'])
+      ? { ok: true, value: value as unknown as StationsReply }
+      : { ok: false, refusal: { kind: 'unreachable' } };
+  }
+
+  /** A code that pairs one station as `role` named `name`, for five minutes. */
+  async makePairingCode(role: StationRole, name: string): Promise<CashierResult<PairingCodeReply>> {
+    const answer = await this.request('POST', '/api/pairing-codes', { role, name });
+    if (!answer.ok) return answer;
+    return isRecord(answer.value) && typeof answer.value['code'] === 'string'
+      ? { ok: true, value: answer.value as unknown as PairingCodeReply }
+      : { ok: false, refusal: { kind: 'unreachable' } };
+  }
+
+  async renameStation(id: number, name: string): Promise<CashierResult<PairedStationView>> {
+    return this.pick<PairedStationView>(
+      await this.request('PATCH', `/api/stations/${id}`, { name }),
+      'station',
+      isRecord,
+    );
+  }
+
+  /** Unpairs a station: its key stops working and its connection closes at once. */
+  async unpairStation(id: number): Promise<CashierResult<null>> {
+    const answer = await this.request('DELETE', `/api/stations/${id}`);
+    return answer.ok ? { ok: true, value: null } : answer;
+  }
+
   /** The answer's member `name`; an answer without it did not come from the hub's API. */
   private pick<T>(
     answer: CashierResult<unknown>,
@@ -92,6 +127,7 @@ export class CashierApiService {
     } catch {
       return { ok: false, refusal: { kind: 'unreachable' } };
     }
+    if (response.status === NO_CONTENT) return { ok: true, value: null };
     const parsed: unknown = await response.json().catch(() => undefined);
     if (response.ok && parsed !== undefined) return { ok: true, value: parsed };
     const refusal = readRefusal(response.status, parsed);

@@ -32,15 +32,18 @@ import { currencyRm } from '../pipes/currency-rm';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { tableMarker } from '../server/table-marker';
 import { HubLinkService } from '../services/hub-link.service';
+import { PairingScreenComponent } from '../pairing/pairing-screen.component';
+import { PairingService } from '../services/pairing.service';
 import { CashierApiService, type TableClosing } from './cashier-api.service';
 import { refusalText, type CashierRefusal } from './cashier-refusal';
 import { downloadText } from './download-text';
 import { guestsText } from './guests-text';
 import { orderLineText, ordersCsv } from './orders-csv';
 import type { OrderRecord } from './order-record';
+import { StationsPanelComponent } from './stations-panel.component';
 
 /** The console's three views. */
-export type CashierSection = 'tables' | 'menu' | 'orders';
+export type CashierSection = 'tables' | 'menu' | 'orders' | 'stations';
 
 export const SIGNED_OUT_TEXT = 'Signed out. The token is forgotten.';
 export const TOKEN_MISSING_TEXT = 'Type the admin token the hub was started with.';
@@ -64,6 +67,8 @@ const DAY_FORMAT = 'YYYY-MM-DD';
     IonSegmentButton,
     IonTitle,
     IonToolbar,
+    PairingScreenComponent,
+    StationsPanelComponent,
     TimeFormatPipe,
   ],
   templateUrl: './cashier.page.html',
@@ -72,6 +77,7 @@ const DAY_FORMAT = 'YYYY-MM-DD';
 })
 export class CashierPage {
   private readonly api = inject(CashierApiService);
+  private readonly pairing = inject(PairingService);
   private readonly link = inject(HubLinkService);
   private readonly injector = inject(Injector);
 
@@ -91,6 +97,10 @@ export class CashierPage {
     dayTotals(this.orders().map(({ closedAs, order }) => ({ closedAs, amountDue: order.amountDue }))),
   );
   readonly endings = ORDER_ENDINGS;
+  /** The hub serves every station without pairing (--open-floor). */
+  readonly openFloor = signal(false);
+  /** This browser's own link is not served: the console shows the pairing screen above its views. */
+  readonly notPaired = computed(() => this.pairing.state().kind !== 'serving');
 
   private tokenDraft = '';
   private joining: Subscription | undefined;
@@ -126,7 +136,7 @@ export class CashierPage {
     this.notice.set('');
     this.tables.set(result.value);
     this.joinHub();
-    await Promise.all([this.loadMenus(), this.loadOrders()]);
+    await Promise.all([this.loadMenus(), this.loadOrders(), this.loadFloorPolicy()]);
   }
 
   onSignOut(): void {
@@ -135,7 +145,7 @@ export class CashierPage {
   }
 
   onSection(value: unknown): void {
-    if (value === 'tables' || value === 'menu' || value === 'orders') this.section.set(value);
+    if (value === 'tables' || value === 'menu' || value === 'orders' || value === 'stations') this.section.set(value);
     if (value === 'orders') void this.loadOrders();
   }
 
@@ -216,6 +226,11 @@ export class CashierPage {
   private async loadTables(): Promise<void> {
     const result = await this.api.getTables();
     if (result.ok) this.tables.set(result.value);
+  }
+
+  private async loadFloorPolicy(): Promise<void> {
+    const result = await this.api.getStations();
+    if (result.ok) this.openFloor.set(result.value.openFloor);
   }
 
   private async loadMenus(): Promise<void> {

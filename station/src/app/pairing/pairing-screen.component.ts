@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { PAIRING_CODE_PATTERN, type NotPairedReason } from '@kalmir/protocol';
+import { PAIRING_CODE_PARAMETER } from '../models/pairing-code-parameter';
 import { PairingService } from '../services/pairing.service';
 
 export const NOT_PAIRED_TITLE = 'This station is not paired with the hub';
@@ -14,8 +15,6 @@ export const NOT_PAIRED_TEXTS: Readonly<Record<NotPairedReason, string>> = {
   unpaired: 'The cashier unpaired this station. Ask for a new pairing code to use it again.',
 };
 export const CODE_FORMAT_TEXT = 'A pairing code is six digits.';
-/** The query parameter that the console's QR code carries the code in. */
-export const PAIRING_CODE_PARAMETER = 'pairingCode';
 
 /** The screen of a station the hub does not serve: why, and a field for the cashier's pairing code. */
 @Component({
@@ -24,8 +23,12 @@ export const PAIRING_CODE_PARAMETER = 'pairingCode';
   templateUrl: './pairing-screen.component.html',
   styleUrl: './pairing-screen.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.inline]': 'inline()' },
 })
 export class PairingScreenComponent {
+  /** Shown within a page (the console) instead of over it. */
+  readonly inline = input(false);
+
   private readonly pairing = inject(PairingService);
 
   readonly title = NOT_PAIRED_TITLE;
