@@ -27,10 +27,26 @@ export interface HubProcess {
   api(method: string, path: string, body?: unknown): Promise<Response>;
 }
 
-function spawnHub(port: number, dbPath: string, log: string[]): Promise<{ child: ChildProcess; url: string }> {
+function spawnHub(
+  port: number,
+  dbPath: string,
+  log: string[],
+  flags: readonly string[],
+): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
     process.execPath,
-    [HUB_MAIN, '--port', String(port), '--host', '127.0.0.1', '--db', dbPath, '--restaurant', SAMPLE_RESTAURANT],
+    [
+      HUB_MAIN,
+      '--port',
+      String(port),
+      '--host',
+      '127.0.0.1',
+      '--db',
+      dbPath,
+      '--restaurant',
+      SAMPLE_RESTAURANT,
+      ...flags,
+    ],
     { env: { ...process.env, HUB_ADMIN_TOKEN: TEST_ADMIN_TOKEN }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   return new Promise((resolve, reject) => {
@@ -60,12 +76,15 @@ function waitForExit(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
-/** Starts the real hub as its own process on 127.0.0.1, a free port and a temporary database seeded with the sample restaurant. */
-export async function startHubProcess(): Promise<HubProcess> {
+/**
+ * Starts the real hub as its own process on 127.0.0.1, a free port and a temporary database seeded with
+ * the sample restaurant; `flags` are further command-line flags.
+ */
+export async function startHubProcess(flags: readonly string[] = []): Promise<HubProcess> {
   const dir = mkdtempSync(join(tmpdir(), 'hub-e2e-'));
   const dbPath = join(dir, 'hub.sqlite');
   const log: string[] = [];
-  const first = await spawnHub(0, dbPath, log);
+  const first = await spawnHub(0, dbPath, log, flags);
   const url = first.url;
   let child = first.child;
   const port = Number(new URL(url).port);
@@ -80,7 +99,7 @@ export async function startHubProcess(): Promise<HubProcess> {
       await exited;
     },
     async restart() {
-      ({ child } = await spawnHub(port, dbPath, log));
+      ({ child } = await spawnHub(port, dbPath, log, flags));
     },
     async dispose() {
       await hub.stop('SIGKILL');

@@ -7,6 +7,7 @@ import { filter, map } from 'rxjs';
 import { PairingScreenComponent } from './pairing/pairing-screen.component';
 import { PairingService } from './services/pairing.service';
 
+// The pairing screen's code (and its Ionic controls) is loaded only on a station that needs it.
 /** The console pairs itself from its own page, where the cashier can still sign in and make a code. */
 const PAGES_WITHOUT_PAIRING_SCREEN = ['/cashier'];
 
