@@ -3,6 +3,7 @@
 // and the whole run stops itself.
 import { runBoardSection } from './sections/board-section.js';
 import { runBundleSection } from './sections/bundle-section.js';
+import { runFloodSection } from './sections/flood-section.js';
 import { runHistorySection } from './sections/history-section.js';
 import { runLongRunSection } from './sections/long-run-section.js';
 import { runOrderSection } from './sections/order-section.js';
@@ -23,6 +24,7 @@ const sections: [string, () => Promise<string> | string][] = [
   ['history', runHistorySection],
   ['long-run', runLongRunSection],
   ['scale', runScaleSection],
+  ['flood', runFloodSection],
   ['board', runBoardSection],
   ['tablet', runTabletSection],
   ['bundle', runBundleSection],

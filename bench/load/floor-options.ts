@@ -5,6 +5,8 @@ export interface FloorOptions {
   bars: number;
   /** For the baseline server: no startup exchange, tables and menus made up by the floor itself. */
   fabricate: boolean;
+  /** Tables the floor leaves alone (another station uses them); none when absent. */
+  skipTableIds?: readonly number[];
 }
 
 /** The floor the order figures are taken with: 20 hall desks, 2 kitchen and 2 bar boards, over 4 threads. */

@@ -74,9 +74,17 @@ function onFrame(station: StationClient, kind: 'desk' | 'board', text: string): 
     }
     return;
   }
+  // A push of a table that still holds an earlier send's lines (another station changed it) is no new receipt.
+  const key = `${marker.step}:${marker.worker}:${marker.sequence}`;
+  const seen = seenMarkers.get(station) ?? new Set<string>();
+  seenMarkers.set(station, seen);
+  if (seen.has(key)) return;
+  seen.add(key);
   const entry = stepReceipts(marker.step);
   (kind === 'desk' ? entry.deskLatenciesMs : entry.boardLatenciesMs).push(latencyMs(marker, receivedAtUs));
 }
+
+const seenMarkers = new Map<StationClient, Set<string>>();
 
 function ownerOf(tableIndex: number): StationClient | undefined {
   return desks.get(tableIndex % options.desks);
@@ -103,7 +111,8 @@ async function join(): Promise<void> {
     if (snapshot?.ok && snapshot.packet.id === EnumSCPacket.syncTables) restaurant = snapshot.packet.snapshot;
     else if (replies.length > 0) throw new Error('the startup reply is not a readable syncTables');
   }
-  tables = restaurant.tables;
+  const skipped = new Set(options.skipTableIds ?? []);
+  tables = restaurant.tables.filter((table) => !skipped.has(table.id));
   menus = pickOrderMenus(restaurant.menus);
   taxRate = restaurant.tax;
   firstCounts = tables.map(() => ({ desks: 0, boards: 0 }));

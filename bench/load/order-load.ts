@@ -110,7 +110,13 @@ async function runStep(
  * fails (twice, see above); each try is bounded by `stepMs` plus `drainMs`.
  */
 export async function runOrderLoad(url: string, options: LoadOptions): Promise<LoadResult> {
-  const floor = { desks: options.desks, kitchens: options.kitchens, bars: options.bars, fabricate: options.fabricate };
+  const floor = {
+    desks: options.desks,
+    kitchens: options.kitchens,
+    bars: options.bars,
+    fabricate: options.fabricate,
+    skipTableIds: options.skipTableIds ?? [],
+  };
   const workers = Array.from(
     { length: options.workers },
     (_, worker) => new FloorWorkerHandle({ ...floor, url, worker, workers: options.workers }),

@@ -13,6 +13,7 @@ export class StationClient {
   ) {
     // After the handshake a failure only ends this station; the run reports what went missing.
     socket.on('error', () => socket.terminate());
+    socket.on('close', (code) => (this.closedWith = code));
     socket.on('message', (data, isBinary) => {
       if (!isBinary) this.onFrame(data.toString());
     });
@@ -30,6 +31,14 @@ export class StationClient {
   send(text: string): void {
     this.socket.send(text);
   }
+
+  /** Bytes sent but not yet written out: a sender at full speed keeps this from growing without end. */
+  get bufferedAmount(): number {
+    return this.socket.bufferedAmount;
+  }
+
+  /** The close code once the server closed this station, null while it is open. */
+  closedWith: number | null = null;
 
   /** Sends startup with this station's place and resolves with the text of the first frame whose id is `replyId`. */
   startup(replyId: number, timeoutMs: number): Promise<string> {

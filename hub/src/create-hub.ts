@@ -14,7 +14,7 @@ import { accessLabel } from './stations/station-access.js';
 import { FrameBatch } from './stations/frame-batch.js';
 import { answerUnstoredFrame, handleStationFrame } from './stations/handle-station-frame.js';
 import { Heartbeat } from './stations/heartbeat.js';
-import { InboundLimits, STATION_BYTES_PER_SECOND } from './stations/inbound-limits.js';
+import { DEFAULT_INBOUND_OPTIONS, InboundLimits, type InboundOptions } from './stations/inbound-limits.js';
 import { PairingCodes } from './stations/pairing-codes.js';
 import { StationPairing } from './stations/station-pairing.js';
 import { StationRegistry } from './stations/station-registry.js';
@@ -42,8 +42,8 @@ export interface HubOptions {
   trustLoopback?: boolean;
   /** Serve every station without pairing, as on a floor where stations cannot pair. */
   openFloor?: boolean;
-  /** Bytes per second one station may send; the default suits every real floor. */
-  stationBytesPerSecond?: number;
+  /** Bytes per second one station may send; the defaults suit every real floor. */
+  inbound?: Partial<InboundOptions>;
   log?: (line: string) => void;
 }
 
@@ -105,9 +105,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     },
     log,
   );
-  const limits = new InboundLimits({
-    stationBytesPerSecond: options.stationBytesPerSecond ?? STATION_BYTES_PER_SECOND,
-  });
+  const limits = new InboundLimits({ ...DEFAULT_INBOUND_OPTIONS, ...options.inbound });
   const frames = new FrameBatch(
     store,
     stations,

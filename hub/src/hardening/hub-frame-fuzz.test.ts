@@ -27,6 +27,8 @@ let before: { hall: HallSnapshot; kitchen: KitchenSnapshot; bar: KitchenSnapshot
 let storedTableIds: Set<number>;
 let storedOrderIds: Set<number>;
 
+const UNLIMITED_BYTES_PER_SECOND = 1024 * 1024 * 1024;
+
 async function hallSnapshot(): Promise<HallSnapshot> {
   desk.send({ id: EnumCSPacket.startup, place: 2 });
   return (await desk.next(200)).snapshot;
@@ -38,7 +40,14 @@ async function boardSnapshot(board: TestStation, place: number): Promise<Kitchen
 }
 
 beforeAll(async () => {
-  hub = await startTestHub();
+  // What is fuzzed here is the content; the deeply nested frames would otherwise spend the clients'
+  // allowance for large frames and make them wait (the inbound limits have tests of their own).
+  hub = await startTestHub({
+    inbound: {
+      stationBytesPerSecond: UNLIMITED_BYTES_PER_SECOND,
+      largeFrameBytesPerSecond: UNLIMITED_BYTES_PER_SECOND,
+    },
+  });
   desk = await TestStation.join(hub.url, 2);
   boards = [await TestStation.join(hub.url, 3), await TestStation.join(hub.url, 4)];
   clients = await Promise.all(Array.from({ length: CLIENTS }, () => TestStation.connect(hub.url)));

@@ -21,7 +21,12 @@ const sockets: { terminate(): void }[] = [];
 const FLOODING_DESK_BYTES_PER_SECOND = 1024 * 1024 * 1024;
 
 beforeEach(async () => {
-  hub = await startTestHub({ stationBytesPerSecond: FLOODING_DESK_BYTES_PER_SECOND });
+  hub = await startTestHub({
+    inbound: {
+      stationBytesPerSecond: FLOODING_DESK_BYTES_PER_SECOND,
+      largeFrameBytesPerSecond: FLOODING_DESK_BYTES_PER_SECOND,
+    },
+  });
 });
 
 afterEach(async () => {

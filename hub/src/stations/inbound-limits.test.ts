@@ -2,7 +2,11 @@ import { EventEmitter } from 'node:events';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WebSocket } from 'ws';
 import {
+  DEFAULT_INBOUND_OPTIONS,
   InboundLimits,
+  LARGE_FRAME_BYTE_BURST,
+  LARGE_FRAME_BYTES,
+  LARGE_FRAME_BYTES_PER_SECOND,
   MAX_CONNECTIONS_PER_ADDRESS,
   STATION_BYTE_BURST,
   STATION_BYTES_PER_SECOND,
@@ -27,7 +31,7 @@ afterEach(() => {
 function gated(address = '10.0.0.7') {
   vi.useFakeTimers();
   const clock = { now: 0 };
-  const limits = new InboundLimits({ stationBytesPerSecond: STATION_BYTES_PER_SECOND }, () => clock.now);
+  const limits = new InboundLimits(DEFAULT_INBOUND_OPTIONS, () => clock.now);
   limits.admit(address);
   const socket = new PausableSocket();
   const charge = limits.gate(socket as unknown as WebSocket, address);
@@ -37,13 +41,25 @@ function gated(address = '10.0.0.7') {
 describe('one station', () => {
   it('is read on while it keeps within its bytes, and not read while it is in debt', () => {
     const { socket, charge } = gated();
-    charge(STATION_BYTE_BURST);
+    for (let sent = 0; sent < STATION_BYTE_BURST; sent += LARGE_FRAME_BYTES) charge(LARGE_FRAME_BYTES);
     expect(socket.paused).toBe(false);
-    charge(STATION_BYTES_PER_SECOND / 2);
+    charge(LARGE_FRAME_BYTES);
     expect(socket.paused).toBe(true);
-    vi.advanceTimersByTime(499);
+    const debtMs = (LARGE_FRAME_BYTES * 1000) / STATION_BYTES_PER_SECOND;
+    vi.advanceTimersByTime(Math.ceil(debtMs) - 1);
     expect(socket.paused).toBe(true);
     vi.advanceTimersByTime(1);
+    expect(socket.paused).toBe(false);
+  });
+
+  it('draws on a small allowance of its own for frames larger than any real table', () => {
+    const { socket, charge } = gated();
+    const large = LARGE_FRAME_BYTES + 1;
+    for (let sent = 0; sent + large <= LARGE_FRAME_BYTE_BURST; sent += large) charge(large);
+    expect(socket.paused).toBe(false);
+    charge(large);
+    expect(socket.paused).toBe(true);
+    vi.advanceTimersByTime(Math.ceil((large * 1000) / LARGE_FRAME_BYTES_PER_SECOND));
     expect(socket.paused).toBe(false);
   });
 

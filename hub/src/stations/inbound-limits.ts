@@ -8,15 +8,29 @@ export const STATION_FRAME_BURST = 2000;
 /** Bytes one station may send per second; one frame of the largest size passes at once. */
 export const STATION_BYTES_PER_SECOND = 1024 * 1024;
 export const STATION_BYTE_BURST = 2 * 1024 * 1024;
+/**
+ * A frame above this size costs the hub in proportion to its size many times over (reading it, storing
+ * every line, pushing it to every desk); such frames also draw on a small allowance of their own. A real
+ * table is far smaller.
+ */
+export const LARGE_FRAME_BYTES = 64 * 1024;
+export const LARGE_FRAME_BYTES_PER_SECOND = 8 * 1024;
+export const LARGE_FRAME_BYTE_BURST = 256 * 1024;
 /** What all stations of one address may send together, and how many connections it may hold. */
 export const ADDRESS_FRAMES_PER_SECOND = 4000;
 export const ADDRESS_BYTES_PER_SECOND = 4 * 1024 * 1024;
 export const MAX_CONNECTIONS_PER_ADDRESS = 16;
 
-/** The per-station byte rate, which a test of other limits may raise. */
+/** The per-station byte rates, which a test of other limits may raise. */
 export interface InboundOptions {
   stationBytesPerSecond: number;
+  largeFrameBytesPerSecond: number;
 }
+
+export const DEFAULT_INBOUND_OPTIONS: InboundOptions = {
+  stationBytesPerSecond: STATION_BYTES_PER_SECOND,
+  largeFrameBytesPerSecond: LARGE_FRAME_BYTES_PER_SECOND,
+};
 
 interface AddressShare {
   connections: number;
@@ -34,7 +48,7 @@ export class InboundLimits {
   private readonly addresses = new Map<string, AddressShare>();
 
   constructor(
-    private readonly options: InboundOptions = { stationBytesPerSecond: STATION_BYTES_PER_SECOND },
+    private readonly options: InboundOptions = DEFAULT_INBOUND_OPTIONS,
     private readonly now: () => number = () => performance.now(),
   ) {}
 
@@ -64,6 +78,8 @@ export class InboundLimits {
     const frames = new RateBucket(STATION_FRAMES_PER_SECOND, STATION_FRAME_BURST, this.now);
     const perSecond = this.options.stationBytesPerSecond;
     const bytes = new RateBucket(perSecond, Math.max(STATION_BYTE_BURST, perSecond), this.now);
+    const largePerSecond = this.options.largeFrameBytesPerSecond;
+    const large = new RateBucket(largePerSecond, Math.max(LARGE_FRAME_BYTE_BURST, largePerSecond), this.now);
     let resumeTimer: NodeJS.Timeout | undefined;
     socket.once('close', () => clearTimeout(resumeTimer));
     return (size) => {
@@ -71,6 +87,7 @@ export class InboundLimits {
       const waitMs = Math.max(
         frames.take(1),
         bytes.take(size),
+        size > LARGE_FRAME_BYTES ? large.take(size) : 0,
         share?.frames.take(1) ?? 0,
         share?.bytes.take(size) ?? 0,
       );
