@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonButton, IonInput, ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
 import { isStationRole, type PairedStationView, type PairingCodeReply, type StationRole } from '@kalmir/protocol';
-import { openHalfScaleDialog } from '../modals/half-scale-dialog';
-import { YES_NO_DIALOG_SIZE, YesNoModalPage, type YesNoResult } from '../modals/yes-no-modal/yes-no-modal.page';
+import { askYesNo } from '../modals/yes-no-modal/ask-yes-no';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { CashierApiService } from './cashier-api.service';
 import { refusalText } from './cashier-refusal';
@@ -23,7 +23,7 @@ export const STATIONS_REFRESH_MS = 3000;
 })
 export class StationsPanelComponent {
   private readonly api = inject(CashierApiService);
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   readonly roles = STATION_ROLE_LABELS;
   readonly stations = signal<PairedStationView[]>([]);
@@ -76,11 +76,9 @@ export class StationsPanelComponent {
   }
 
   async onUnpair(station: PairedStationView): Promise<void> {
-    const answer = await openHalfScaleDialog<YesNoResult>(
-      this.modalController,
-      YesNoModalPage,
-      { text: `Unpair ${station.name}? It stops working at once and needs a new code to pair again.` },
-      YES_NO_DIALOG_SIZE,
+    const answer = await askYesNo(
+      this.injector,
+      `Unpair ${station.name}? It stops working at once and needs a new code to pair again.`,
     );
     if (answer !== 'Y') return;
     const result = await this.api.unpairStation(station.id);
