@@ -234,7 +234,7 @@ test('the hub stops and starts again on the same database and port: every page r
   ]);
   await expect(deskB.tableTile(TABLE)).toContainText(`#${orderId}`);
   await expect(kitchenCard).toBeVisible();
-  // A tick while the hub is away reaches nobody; the hub's own view comes back with the next join.
+  // A tick while the hub is away is kept on the board and goes to the hub once it is back.
   await kitchenCard.getByRole('checkbox', { name: 'Cheese Ring (1)' }).check();
 
   // Confirmed while the hub is away: the order is kept, marked "Not sent", and the waiter is told.
@@ -263,7 +263,7 @@ test('the hub stops and starts again on the same database and port: every page r
   for (const desk of [deskA, deskB]) await expect(desk.tableTile(TABLE)).toContainText(`#${orderId}`);
   await expect(kitchen.getByRole('article')).toHaveCount(2);
   await expect(kitchenCard.getByRole('checkbox', { name: 'SetA (1)' })).toBeChecked();
-  await expect(kitchenCard.getByRole('checkbox', { name: 'Cheese Ring (1)' })).not.toBeChecked();
+  await expect(kitchenCard.getByRole('checkbox', { name: 'Cheese Ring (1)' })).toBeChecked();
   await expect(bar.getByRole('article')).toHaveCount(1);
   await expect(barCard.getByRole('checkbox', { name: 'Addon Cheese(1)' })).not.toBeChecked();
 
