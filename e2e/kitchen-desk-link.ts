@@ -1,3 +1,4 @@
+import { computeOrderAmounts, type Order } from '@kalmir/protocol';
 import WebSocket from 'ws';
 
 const DESK_PLACE = '2';
@@ -39,15 +40,17 @@ export class DeskLink {
   private readonly waiters: (() => void)[] = [];
   private tables: WireTable[] = [];
   private menus: WireMenu[] = [];
+  private tax = 0;
 
   private constructor(private readonly socket: WebSocket) {
     socket.on('message', (raw) => {
       const frame = JSON.parse(String(raw)) as Frame;
       this.frames.push(frame);
       if (frame.id === 200) {
-        const snapshot = JSON.parse(String(frame.data)) as { tables: WireTable[]; menus: WireMenu[] };
+        const snapshot = JSON.parse(String(frame.data)) as { tables: WireTable[]; menus: WireMenu[]; tax: number };
         this.tables = snapshot.tables;
         this.menus = snapshot.menus;
+        this.tax = snapshot.tax;
       }
       if (frame.id === 201) {
         const table = JSON.parse(String(frame.data)) as WireTable;
@@ -90,6 +93,9 @@ export class DeskLink {
         status: 0,
       };
     });
+    // The figures a desk computes for its lines; the hub refuses a table whose figures do not match them.
+    const order = table.order as unknown as Order;
+    Object.assign(table.order, computeOrderAmounts(order, order, this.tax));
     table['status'] = 1;
     this.socket.send(JSON.stringify({ id: 100, data: JSON.stringify(table) }));
     await this.waitFor((frame) => frame.id === 201 && this.table(tableId).order.id !== 0);
