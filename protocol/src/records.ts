@@ -1,3 +1,5 @@
+import type { PlaceShown } from './shown-notice.js';
+
 // Every record keeps the members it arrived with, also those not named here, so that a record
 // edited in place and sent back loses nothing; hence the index signature on each.
 
@@ -50,6 +52,13 @@ export interface Order {
   takeout: boolean;
   delivery: boolean;
   updated: boolean;
+  /**
+   * What the hub knows of each board place that has lines of this order (see PlaceShown). Not a member of
+   * the records as first defined; the hub keeps its own and never stores a desk's echo of it.
+   */
+  placesShown?: PlaceShown[];
+  /** On a board's copy only: the table's revision, which the board confirms once the card is on screen. */
+  revision?: number;
   [member: string]: unknown;
 }
 

@@ -49,6 +49,7 @@ import { isCooked } from './is-cooked';
 import { isTimeover } from './is-timeover';
 import { orderKindLabels, type OrderKindLabel } from './order-kind-labels';
 import { placeOrder, removeOrderById, removeOrderCard } from './order-list';
+import { ShownConfirmations } from './shown-confirmations';
 import { PendingTicks } from './pending-ticks';
 import { ScreenWakeLockService } from './screen-wake-lock.service';
 import { isTickElsewhere } from './tick-elsewhere';
@@ -102,6 +103,7 @@ export class KitchenPage implements OnInit {
   private readonly addonIds = computed(() => addonMenuIds(this.mMenus()));
   private readonly timers = new PendingTimers();
   private readonly pendingTicks = new PendingTicks();
+  private readonly confirmations = new ShownConfirmations();
   private destroyed = false;
 
   constructor() {
@@ -114,7 +116,10 @@ export class KitchenPage implements OnInit {
     afterRenderEffect(() => {
       this.mOrders();
       this.mExpandedOrderIds();
-      untracked(() => this.grid()?.relayout());
+      untracked(() => {
+        this.grid()?.relayout();
+        this.confirmShown();
+      });
     });
   }
 
@@ -153,6 +158,7 @@ export class KitchenPage implements OnInit {
   onMessage(packet: HubPacket): void {
     switch (packet.id) {
       case EnumSCPacket.syncOrders:
+        this.confirmations.expect(packet.snapshot.orders);
         this.mOrders.set(this.pendingTicks.settle(packet.snapshot.orders));
         this.mMenus.set(packet.snapshot.menus);
         this.onSummary();
@@ -160,6 +166,7 @@ export class KitchenPage implements OnInit {
         return;
       case EnumSCPacket.syncOrder:
         if (!isTickElsewhere(this.mOrders(), packet.order)) this.playSound();
+        this.confirmations.expect([packet.order]);
         this.mOrders.update((orders) => placeOrder(orders, this.pendingTicks.applyTo(packet.order)));
         this.timers.schedule(RELAYOUT_DELAY_MS, () => {
           this.onReloadOrders();
@@ -287,6 +294,12 @@ export class KitchenPage implements OnInit {
   /** The one-tap prompt: a tap is what the browser waits for before it lets the board make a sound. */
   onEnableSound(): void {
     this.playSound();
+  }
+
+  /** Tells the hub which cards (and changes) are now on screen; the demo has no hub to tell. */
+  private confirmShown(): void {
+    if (this.mPlatform() === WEB_PLATFORM || !this.link.isConnected()) return;
+    for (const notice of this.confirmations.take(this.mPlaceId())) this.link.send({ id: EnumCSPacket.shown, notice });
   }
 
   /** The kept ticks, once the hub has sent its full state; the link client drops them if it is down again. */

@@ -69,6 +69,7 @@ import { DragScrollDirective } from './drag-scroll.directive';
 import { DeskOrders } from './desk-orders';
 import { DeskStore } from './desk-store';
 import { NOT_SENT_MARKER, TableMarker, tableMarker } from './table-marker';
+import { PlaceMark, WAITING_LATE_AFTER_MS, placeMarks, waitsTooLong } from './place-marks';
 
 /** The header clock's tick. */
 export const CLOCK_TICK_MS = 1000;
@@ -121,6 +122,7 @@ export class ServerPage extends DeskOrders implements OnInit {
   private readonly utilService = inject(UtilService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly waitingLateAfterMs = inject(WAITING_LATE_AFTER_MS);
   readonly dialogs = new DeskDialogs(this, this.injector, inject(UtilService));
 
   mSocketStatus = false;
@@ -379,6 +381,16 @@ export class ServerPage extends DeskOrders implements OnInit {
 
   isPicked(table: Table): boolean {
     return this.mSelectedTable !== undefined && sameId(this.mSelectedTable.id, table.id);
+  }
+
+  /** The marks of the boards under a sent order, as of now. */
+  placeMarksOf(table: Table): PlaceMark[] {
+    return table.orderId === 0 ? [] : placeMarks(table.order, Date.now(), this.waitingLateAfterMs);
+  }
+
+  /** Whether a board has not shown the table's latest change for longer than the setting allows. */
+  waitsTooLong(table: Table): boolean {
+    return table.orderId !== 0 && waitsTooLong(table.order, Date.now(), this.waitingLateAfterMs);
   }
 
   markerOf(table: Table): TableMarker | undefined {

@@ -1,0 +1,62 @@
+import { EnumPlace, emptyOrder, type Order, type PlaceShown } from '@kalmir/protocol';
+import dayjs from 'dayjs';
+import { describe, expect, it } from 'vitest';
+import { placeMarks, waitsTooLong } from './place-marks';
+
+const SENT_AT = '2026-12-23T12:03:10+00:00';
+const SENT_MS = Date.parse(SENT_AT);
+const LATE_AFTER_MS = 30_000;
+
+function entry(place: number, sentRevision: number, shownRevision: number): PlaceShown {
+  const shown = shownRevision > 0 ? SENT_AT : null;
+  return { place, sentAt: SENT_AT, sentRevision, firstShownAt: shown, shownAt: shown, shownRevision };
+}
+
+function orderWith(placesShown: PlaceShown[] | undefined): Order {
+  return { ...emptyOrder(3, 'Table 3'), id: 9, placesShown };
+}
+
+describe('placeMarks', () => {
+  const shownTime = dayjs(SENT_AT).format('HH:mm');
+
+  it.each([
+    [
+      'both shown',
+      [entry(EnumPlace.bar, 4, 4), entry(EnumPlace.kitchen, 4, 5)],
+      5_000,
+      [
+        ['shown', `Kitchen ✓ ${shownTime}`],
+        ['shown', `Bar ✓ ${shownTime}`],
+      ],
+    ],
+    [
+      'the bar behind on the latest change',
+      [entry(EnumPlace.kitchen, 6, 6), entry(EnumPlace.bar, 6, 4)],
+      25_000,
+      [
+        ['shown', `Kitchen ✓ ${shownTime}`],
+        ['waiting', 'Bar: waiting 0:25'],
+      ],
+    ],
+    ['the kitchen past the setting', [entry(EnumPlace.kitchen, 2, 0)], 95_000, [['late', 'Kitchen: waiting 1:35']]],
+    ['exactly at the setting', [entry(EnumPlace.kitchen, 2, 0)], LATE_AFTER_MS, [['late', 'Kitchen: waiting 0:30']]],
+    ['a hub clock ahead of the desk', [entry(EnumPlace.kitchen, 2, 0)], -4_000, [['waiting', 'Kitchen: waiting 0:00']]],
+  ])('%s', (_case, places, waitedMs, marks) => {
+    const order = orderWith(places);
+    expect(placeMarks(order, SENT_MS + waitedMs, LATE_AFTER_MS).map((mark) => [mark.state, mark.text])).toEqual(marks);
+  });
+
+  it('shows nothing for an order of a hub that records no boards', () => {
+    expect(placeMarks(orderWith(undefined), SENT_MS, LATE_AFTER_MS)).toEqual([]);
+  });
+});
+
+describe('waitsTooLong', () => {
+  it.each([
+    [29_999, false],
+    [30_000, true],
+  ])('after %i ms without the bar: %s', (waitedMs, late) => {
+    const order = orderWith([entry(EnumPlace.kitchen, 3, 3), entry(EnumPlace.bar, 3, 0)]);
+    expect(waitsTooLong(order, SENT_MS + waitedMs, LATE_AFTER_MS)).toBe(late);
+  });
+});

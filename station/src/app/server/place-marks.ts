@@ -1,0 +1,65 @@
+import { InjectionToken } from '@angular/core';
+import { EnumPlace, placeIsUpToDate, type Order, type PlaceShown } from '@kalmir/protocol';
+import dayjs from 'dayjs';
+
+/** After this long without the board's confirmation a waiting mark turns red, unless the setting says otherwise. */
+export const DEFAULT_WAITING_LATE_AFTER_MS = 30_000;
+
+/** The desk's setting: how long a place may take to show a change before its mark turns red. */
+export const WAITING_LATE_AFTER_MS = new InjectionToken<number>('WAITING_LATE_AFTER_MS', {
+  providedIn: 'root',
+  factory: () => DEFAULT_WAITING_LATE_AFTER_MS,
+});
+
+const MS_PER_SECOND = 1000;
+const SECONDS_PER_MINUTE = 60;
+
+/** How one place stands with the order: shown, waiting, or waiting past the setting. */
+export type PlaceMarkState = 'shown' | 'waiting' | 'late';
+
+/** One mark under a sent order: "Kitchen ✓ 12:03", "Bar: waiting 0:25". */
+export interface PlaceMark {
+  place: number;
+  state: PlaceMarkState;
+  text: string;
+}
+
+/** The word the desk uses for a board place. */
+export function placeName(place: number): string {
+  return place === EnumPlace.bar ? 'Bar' : 'Kitchen';
+}
+
+/** What the hub recorded of the boards of this order's places; nothing from a hub that records none. */
+export function placesShownIn(order: Order): PlaceShown[] {
+  return Array.isArray(order.placesShown) ? (order.placesShown as PlaceShown[]) : [];
+}
+
+/** "0:25": minutes and seconds since `since`, never below zero (the hub's clock may run ahead). */
+function waitedText(waitedMs: number): string {
+  const seconds = Math.max(0, Math.floor(waitedMs / MS_PER_SECOND));
+  const rest = String(seconds % SECONDS_PER_MINUTE).padStart(2, '0');
+  return `${Math.floor(seconds / SECONDS_PER_MINUTE)}:${rest}`;
+}
+
+function markOf(entry: PlaceShown, nowMs: number, lateAfterMs: number): PlaceMark {
+  const name = placeName(entry.place);
+  if (placeIsUpToDate(entry) && entry.shownAt !== null) {
+    return { place: entry.place, state: 'shown', text: `${name} ✓ ${dayjs(entry.shownAt).format('HH:mm')}` };
+  }
+  const waitedMs = nowMs - Date.parse(entry.sentAt);
+  const state = waitedMs >= lateAfterMs ? 'late' : 'waiting';
+  return { place: entry.place, state, text: `${name}: waiting ${waitedText(waitedMs)}` };
+}
+
+/** One mark per place the order has lines for, kitchen first. */
+export function placeMarks(order: Order, nowMs: number, lateAfterMs: number): PlaceMark[] {
+  return placesShownIn(order)
+    .slice()
+    .sort((a, b) => a.place - b.place)
+    .map((entry) => markOf(entry, nowMs, lateAfterMs));
+}
+
+/** Whether some place has waited past the setting for the order's latest change. */
+export function waitsTooLong(order: Order, nowMs: number, lateAfterMs: number): boolean {
+  return placeMarks(order, nowMs, lateAfterMs).some((mark) => mark.state === 'late');
+}
