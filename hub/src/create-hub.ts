@@ -7,6 +7,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { handleHttpRequest, type HttpContext } from './http/handle-http-request.js';
 import { isOriginAllowed } from './http/origin-policy.js';
 import { sendError } from './http/send-json.js';
+import { BOARD_ANSWER_TIMEOUT_MS } from './orders/board-presence.js';
 import { OrderHub } from './orders/order-hub.js';
 import { readRestaurantFile } from './restaurant/read-restaurant-file.js';
 import { attachStationSocket } from './stations/attach-station-socket.js';
@@ -44,6 +45,8 @@ export interface HubOptions {
   openFloor?: boolean;
   /** Bytes per second one station may send; the defaults suit every real floor. */
   inbound?: Partial<InboundOptions>;
+  /** How long a board may owe the confirmation of a change before it counts as gone. */
+  boardAnswerTimeoutMs?: number;
   log?: (line: string) => void;
 }
 
@@ -57,6 +60,9 @@ export interface RunningHub {
 
 /** Frames above this are refused and the connection closed with 1009; a whole restaurant's table is far less. */
 export const MAX_FRAME_BYTES = 1024 * 1024;
+/** How often the hub looks for boards that stopped confirming, at most. */
+const MAX_BOARD_CHECK_INTERVAL_MS = 5000;
+
 /** How long stations get to answer the closing handshake when the hub stops. */
 const CLOSE_GRACE_MS = 1000;
 const GOING_AWAY_CODE = 1001;
@@ -94,7 +100,8 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     throw error;
   }
   const stations = new StationRegistry(log);
-  const hub = new OrderHub(store, stations, log);
+  const boardAnswerTimeoutMs = options.boardAnswerTimeoutMs ?? BOARD_ANSWER_TIMEOUT_MS;
+  const hub = new OrderHub(store, stations, log, undefined, boardAnswerTimeoutMs);
   const pairing = new StationPairing(
     new PairedStationStore(db),
     new PairingCodes(),
@@ -166,7 +173,8 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
       log(`${accessLabel(address, access)} connected${origin === undefined ? '' : ` (origin ${origin})`}`);
       heartbeat.watch(ws);
-      attachStationSocket(ws, address, access, { frames, stations, pairing, limits, log });
+      const left = () => hub.boards.announce();
+      attachStationSocket(ws, address, access, { frames, stations, pairing, limits, log, left });
     });
   });
 
@@ -181,6 +189,12 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     throw error;
   });
   heartbeat.start();
+  // A board that stops confirming is gone once its time is up, even while nothing else happens.
+  const boardCheck = setInterval(
+    () => hub.boards.announce(),
+    Math.min(MAX_BOARD_CHECK_INTERVAL_MS, boardAnswerTimeoutMs / 2),
+  );
+  boardCheck.unref();
   if (options.openFloor === true) log('WARNING: open floor: every station on the network is served without pairing');
   const boundAddress = server.address();
   const port = typeof boundAddress === 'object' && boundAddress !== null ? boundAddress.port : options.port;
@@ -191,6 +205,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     port,
     close: async () => {
       heartbeat.stop();
+      clearInterval(boardCheck);
       await closeStations([...wss.clients]);
       wss.close();
       frames.flush();

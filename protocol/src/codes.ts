@@ -36,6 +36,8 @@ export const EnumSCPacket = {
   notPaired: 220,
   /** A pairing code was taken: the station key to send with every later connection. */
   paired: 221,
+  /** The board places that have a connected board that answers; the desks warn of a place with none. */
+  boards: 230,
 } as const;
 export type EnumSCPacket = (typeof EnumSCPacket)[keyof typeof EnumSCPacket];
 

@@ -17,6 +17,7 @@ describe('packetLogName', () => {
     [130, 'EnumCSPacket.shown'],
     [220, 'EnumSCPacket.notPaired'],
     [221, 'EnumSCPacket.paired'],
+    [230, 'EnumSCPacket.boards'],
     [206, 'Unknown (X): 206'],
     [207, 'Unknown (X): 207'],
     ['200', 'Unknown (X): 200'],

@@ -18,6 +18,7 @@ const LOG_NAMES: ReadonlyMap<number, string> = new Map([
   [EnumCSPacket.shown, 'EnumCSPacket.shown'],
   [EnumSCPacket.notPaired, 'EnumSCPacket.notPaired'],
   [EnumSCPacket.paired, 'EnumSCPacket.paired'],
+  [EnumSCPacket.boards, 'EnumSCPacket.boards'],
 ]);
 
 /** Packets whose payload is a secret (a pairing code, a station key): the link log names them only. */

@@ -39,6 +39,7 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
     case EnumCSPacket.pair:
       return { id: packet.id, data: JSON.stringify(packet.request) };
     case EnumCSPacket.shown:
+    case EnumSCPacket.boards:
       return { id: packet.id, data: JSON.stringify(packet.notice) };
     case EnumSCPacket.notPaired:
     case EnumSCPacket.paired:

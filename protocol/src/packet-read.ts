@@ -5,7 +5,7 @@ import { CONSOLE_MEMBER } from './packet-build.js';
 import type { HubPacket, ReadResult, StationPacket } from './packets.js';
 import { checkRecord, type CheckOptions, type CheckedRecords, type RecordResult } from './record-guards.js';
 import type { Packet } from './records.js';
-import { readShownNotice } from './shown-notice.js';
+import { readBoardsNotice, readShownNotice } from './shown-notice.js';
 import { readNotPairedNotice, readPairedNotice, readPairingRequest } from './read-pairing-payload.js';
 
 const DECIMAL_DIGITS = /^[0-9]+$/;
@@ -157,6 +157,8 @@ export function readHubFrame(text: string): ReadResult<HubPacket> {
       return withValue(decodeWith(data, readNotPairedNotice), (notice) => ({ id: hubId, notice }));
     case EnumSCPacket.paired:
       return withValue(decodeWith(data, readPairedNotice), (notice) => ({ id: hubId, notice }));
+    case EnumSCPacket.boards:
+      return withValue(decodeWith(data, readBoardsNotice), (notice) => ({ id: hubId, notice }));
     default:
       return assertNever(hubId);
   }

@@ -100,6 +100,8 @@ const hubPackets: [string, HubPacket][] = [
   ['updateMenus null', { id: EnumSCPacket.updateMenus, menus: null }],
   ['notPaired', { id: EnumSCPacket.notPaired, notice: { reason: 'unknown-station' } }],
   ['paired', { id: EnumSCPacket.paired, notice: { key: 'k'.repeat(43), name: 'Desk 2', role: 'desk' } }],
+  ['boards', { id: EnumSCPacket.boards, notice: { places: [3] } }],
+  ['boards none', { id: EnumSCPacket.boards, notice: { places: [] } }],
 ];
 
 describe('station packets', () => {

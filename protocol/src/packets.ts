@@ -1,6 +1,6 @@
 import type { EnumCSPacket, EnumSCPacket } from './codes.js';
 import type { CookedNotice, HallSnapshot, KitchenSnapshot, Menu, Order, Table } from './records.js';
-import type { ShownNotice } from './shown-notice.js';
+import type { BoardsNotice, ShownNotice } from './shown-notice.js';
 import type { NotPairedNotice, PairedNotice, PairingRequest } from './station-pairing.js';
 
 /** A packet from a station to the hub, its payload decoded. */
@@ -24,7 +24,8 @@ export type HubPacket =
   | { id: typeof EnumSCPacket.cooked; notice: CookedNotice }
   | { id: typeof EnumSCPacket.updateMenus; menus: Menu[] | null }
   | { id: typeof EnumSCPacket.notPaired; notice: NotPairedNotice }
-  | { id: typeof EnumSCPacket.paired; notice: PairedNotice };
+  | { id: typeof EnumSCPacket.paired; notice: PairedNotice }
+  | { id: typeof EnumSCPacket.boards; notice: BoardsNotice };
 
 /**
  * A read packet, or why the frame was not understood. `dropped` gives the reason for each record of a

@@ -133,6 +133,11 @@ export interface HallSnapshot {
   menus: Menu[];
   categories: Category[];
   tax: number;
+  /**
+   * The board places that have a connected board that answers, as in boards 230. Not a member of the
+   * records as first defined.
+   */
+  boardPlaces?: number[];
   [member: string]: unknown;
 }
 

@@ -43,3 +43,20 @@ export function readShownNotice(value: unknown): ShownNoticeResult {
 export function placeIsUpToDate(entry: PlaceShown): boolean {
   return entry.shownRevision >= entry.sentRevision;
 }
+
+/** Payload of boards 230: the board places that have a connected board that answers. */
+export interface BoardsNotice {
+  places: number[];
+  [member: string]: unknown;
+}
+
+export function readBoardsNotice(value: unknown): { ok: true; value: BoardsNotice } | { ok: false; reason: string } {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { ok: false, reason: 'boards notice is not an object' };
+  }
+  const record = value as Record<string, unknown>;
+  const { places } = record;
+  if (!Array.isArray(places) || !places.every(isWholeNumber))
+    return { ok: false, reason: 'places is not a list of places' };
+  return { ok: true, value: { ...record, places } };
+}

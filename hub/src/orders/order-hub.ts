@@ -14,6 +14,7 @@ import {
 } from '@kalmir/protocol';
 import type { ClosedAs, HubStore } from '../storage/hub-store.js';
 import type { Station, StationRegistry } from '../stations/station-registry.js';
+import { BOARD_ANSWER_TIMEOUT_MS, BoardPresence } from './board-presence.js';
 import { BOARD_PLACES, boardPlaceOfItem, isBoardPlace, type BoardPlace } from './board-place.js';
 import { checkDeskTable } from './check-desk-table.js';
 import { localTimeText } from './local-time-text.js';
@@ -36,12 +37,18 @@ export class OrderHub {
   /** Each desk's last stored send of each table, the base of its next send made before it heard back. */
   private readonly lastSends = new WeakMap<Station, Map<number, OwnSend>>();
 
+  /** Which board places have a board that answers; the desks hear of every change. */
+  readonly boards: BoardPresence;
+
   constructor(
     private readonly store: HubStore,
     private readonly stations: StationRegistry,
     private readonly log: (line: string) => void,
     private readonly clock: () => Date = () => new Date(),
-  ) {}
+    boardAnswerTimeoutMs: number = BOARD_ANSWER_TIMEOUT_MS,
+  ) {
+    this.boards = new BoardPresence(stations, () => this.clock().getTime(), boardAnswerTimeoutMs);
+  }
 
   /** Answers a startup with the full state of the station's place; an unknown place gets nothing. */
   startup(station: Station, place: number): void {
@@ -52,6 +59,7 @@ export class OrderHub {
         menus: this.store.readMenus(),
         categories: this.store.readCategories(),
         tax: this.store.readTax(),
+        boardPlaces: this.boards.places(),
       };
       this.stations.send(station, encodePacket({ id: EnumSCPacket.syncTables, snapshot }));
     } else if (place === EnumPlace.kitchen || place === EnumPlace.bar) {
@@ -62,6 +70,7 @@ export class OrderHub {
         .map((table) => viewFor(currentOrder(table), place, menus, table.revision))
         .filter((order) => order !== null);
       this.stations.send(station, encodePacket({ id: EnumSCPacket.syncOrders, snapshot: { orders, menus } }));
+      this.boards.joined(station);
     } else {
       this.log(`${station.address}: startup for unknown place ${place} ignored`);
     }
@@ -117,7 +126,11 @@ export class OrderHub {
    * not on a table, for a revision the table never had, or older than the last change sent to that place
    * is ignored; one that tells nothing new changes nothing.
    */
-  shown(notice: ShownNotice): void {
+  shown(notice: ShownNotice, from?: Station): void {
+    if (from !== undefined) {
+      this.boards.confirmed(from);
+      this.boards.announce();
+    }
     const { orderId, place, revision } = notice;
     const table = this.store.readTableOfOrder(orderId);
     const about = `shown for order ${orderId} at place ${place}, revision ${revision}`;
@@ -282,6 +295,7 @@ export class OrderHub {
     for (const { place, order, orderId } of changes) {
       const packet = order === null ? { id: EnumSCPacket.deleteOrder, orderId } : { id: EnumSCPacket.syncOrder, order };
       this.stations.sendToPlace(place, encodePacket(packet), except);
+      if (order !== null) this.boards.sent(place, except);
     }
   }
 

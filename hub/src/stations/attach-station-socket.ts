@@ -12,6 +12,8 @@ export interface StationServices {
   pairing: StationPairing;
   limits: InboundLimits;
   log: (line: string) => void;
+  /** Called once a station's connection has closed and it is no longer served. */
+  left?: () => void;
 }
 
 /** The protocol speaks text frames only; a binary frame ends the connection (unsupported data). */
@@ -24,7 +26,7 @@ export function attachStationSocket(
   access: StationAccess,
   services: StationServices,
 ): void {
-  const { frames, stations, pairing, limits, log } = services;
+  const { frames, stations, pairing, limits, log, left } = services;
   socket.on('error', (error) => log(`${address}: connection error: ${error.message}`));
   const station = stations.add(socket, address, access);
   const charge = limits.gate(socket, address);
@@ -44,6 +46,7 @@ export function attachStationSocket(
     pairing.seen(station);
     const place = station.place === null ? '' : ` (place ${station.place})`;
     log(`${accessLabel(address, station.access)}${place} disconnected (${code})`);
+    left?.();
   });
 }
 

@@ -50,7 +50,7 @@ export function handleStationFrame(
       hub.cancelTable(packet.tableId);
       return;
     case EnumCSPacket.shown:
-      hub.shown(packet.notice);
+      hub.shown(packet.notice, station);
       return;
     case EnumCSPacket.pair:
       pairing.pair(station, packet.request.code);

@@ -1,4 +1,4 @@
-import { encodePacket, readHubFrame, type HubPacket, type StationPacket } from '@kalmir/protocol';
+import { EnumSCPacket, encodePacket, readHubFrame, type HubPacket, type StationPacket } from '@kalmir/protocol';
 import { WebSocket, type ClientOptions } from 'ws';
 
 /** How long a test waits for a packet the hub should send. */
@@ -68,10 +68,16 @@ export class TestStation {
     }
   }
 
-  /** The ids of all packets that arrive within `QUIET_MS`, after what is already received. */
+  /**
+   * The ids of all packets that arrive within `QUIET_MS`, after what is already received. The desks' notices
+   * of which boards answer come and go with the boards and are left out; `next` still finds them.
+   */
   async idsWithin(ms: number = QUIET_MS): Promise<number[]> {
     await new Promise((wait) => setTimeout(wait, ms));
-    return this.received.splice(0).map((packet) => packet.id);
+    return this.received
+      .splice(0)
+      .map((packet) => packet.id)
+      .filter((id) => id !== EnumSCPacket.boards);
   }
 
   /** Resolves with the close code once the hub closes the connection. */

@@ -271,6 +271,7 @@ export class CashierPage {
       case EnumSCPacket.cooked:
       case EnumSCPacket.notPaired:
       case EnumSCPacket.paired:
+      case EnumSCPacket.boards:
         return;
       default:
         assertNever(packet);

@@ -185,6 +185,7 @@ export class KitchenPage implements OnInit {
       case EnumSCPacket.updateMenus:
       case EnumSCPacket.notPaired:
       case EnumSCPacket.paired:
+      case EnumSCPacket.boards:
         return;
       default:
         assertNever(packet);

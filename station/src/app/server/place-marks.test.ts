@@ -1,7 +1,7 @@
-import { EnumPlace, emptyOrder, type Order, type PlaceShown } from '@kalmir/protocol';
+import { EnumPlace, emptyOrder, type Order, type PlaceShown, type Table } from '@kalmir/protocol';
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { placeMarks, waitsTooLong } from './place-marks';
+import { missingBoardTexts, placeMarks, waitsTooLong } from './place-marks';
 
 const SENT_AT = '2026-12-23T12:03:10+00:00';
 const SENT_MS = Date.parse(SENT_AT);
@@ -58,5 +58,31 @@ describe('waitsTooLong', () => {
   ])('after %i ms without the bar: %s', (waitedMs, late) => {
     const order = orderWith([entry(EnumPlace.kitchen, 3, 3), entry(EnumPlace.bar, 3, 0)]);
     expect(waitsTooLong(order, SENT_MS + waitedMs, LATE_AFTER_MS)).toBe(late);
+  });
+});
+
+describe('missingBoardTexts', () => {
+  function tableWith(orderId: number, places: number[]): Table {
+    const order = { ...orderWith(places.map((place) => entry(place, 1, 1))), id: orderId };
+    return { id: 3, name: 'Table 3', orderId, guestCount: 0, adultCount: 0, childCount: 0, status: 1, order };
+  }
+
+  it.each([
+    ['every place answers', [tableWith(9, [EnumPlace.kitchen, EnumPlace.bar])], [EnumPlace.kitchen, EnumPlace.bar], []],
+    [
+      'no bar board',
+      [tableWith(9, [EnumPlace.kitchen, EnumPlace.bar])],
+      [EnumPlace.kitchen],
+      ['No bar board is connected'],
+    ],
+    [
+      'no board at all, two tables',
+      [tableWith(9, [EnumPlace.bar]), tableWith(10, [EnumPlace.kitchen])],
+      [],
+      ['No kitchen board is connected', 'No bar board is connected'],
+    ],
+    ['no board, but no order needs one', [tableWith(0, [EnumPlace.kitchen])], [], []],
+  ])('%s', (_case, tables, boardPlaces, texts) => {
+    expect(missingBoardTexts(tables, boardPlaces)).toEqual(texts);
   });
 });

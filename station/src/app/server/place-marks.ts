@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { EnumPlace, placeIsUpToDate, type Order, type PlaceShown } from '@kalmir/protocol';
+import { EnumPlace, placeIsUpToDate, readNumber, type Order, type PlaceShown, type Table } from '@kalmir/protocol';
 import dayjs from 'dayjs';
 
 /** After this long without the board's confirmation a waiting mark turns red, unless the setting says otherwise. */
@@ -62,4 +62,17 @@ export function placeMarks(order: Order, nowMs: number, lateAfterMs: number): Pl
 /** Whether some place has waited past the setting for the order's latest change. */
 export function waitsTooLong(order: Order, nowMs: number, lateAfterMs: number): boolean {
   return placeMarks(order, nowMs, lateAfterMs).some((mark) => mark.state === 'late');
+}
+
+/** The banner for each board place that an open order has lines for while no board of it answers. */
+export function missingBoardTexts(tables: readonly Table[], boardPlaces: readonly number[]): string[] {
+  const needed = new Set<number>();
+  for (const table of tables) {
+    if (readNumber(table.orderId) === 0) continue;
+    for (const entry of placesShownIn(table.order)) needed.add(entry.place);
+  }
+  return [...needed]
+    .filter((place) => !boardPlaces.includes(place))
+    .sort((a, b) => a - b)
+    .map((place) => `No ${placeName(place).toLowerCase()} board is connected`);
 }

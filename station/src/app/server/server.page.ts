@@ -69,7 +69,7 @@ import { DragScrollDirective } from './drag-scroll.directive';
 import { DeskOrders } from './desk-orders';
 import { DeskStore } from './desk-store';
 import { NOT_SENT_MARKER, TableMarker, tableMarker } from './table-marker';
-import { PlaceMark, WAITING_LATE_AFTER_MS, placeMarks, waitsTooLong } from './place-marks';
+import { PlaceMark, WAITING_LATE_AFTER_MS, missingBoardTexts, placeMarks, waitsTooLong } from './place-marks';
 
 /** The header clock's tick. */
 export const CLOCK_TICK_MS = 1000;
@@ -127,6 +127,8 @@ export class ServerPage extends DeskOrders implements OnInit {
 
   mSocketStatus = false;
   mShelling = false;
+  /** The board places with a board that answers; null from a hub that does not say. */
+  mBoardPlaces: readonly number[] | null = null;
 
   get mTables(): Table[] {
     return this.store.tables();
@@ -249,6 +251,10 @@ export class ServerPage extends DeskOrders implements OnInit {
     switch (packet.id) {
       case EnumSCPacket.syncTables:
         this.applySnapshot(packet.snapshot);
+        this.mBoardPlaces = Array.isArray(packet.snapshot.boardPlaces) ? packet.snapshot.boardPlaces : null;
+        return;
+      case EnumSCPacket.boards:
+        this.mBoardPlaces = packet.notice.places;
         return;
       case EnumSCPacket.syncTable:
         this.applyTable(packet.table);
@@ -391,6 +397,11 @@ export class ServerPage extends DeskOrders implements OnInit {
   /** Whether a board has not shown the table's latest change for longer than the setting allows. */
   waitsTooLong(table: Table): boolean {
     return table.orderId !== 0 && waitsTooLong(table.order, Date.now(), this.waitingLateAfterMs);
+  }
+
+  /** "No kitchen board is connected", for each place an open order has lines for and no board answers. */
+  missingBoardTexts(): string[] {
+    return this.mBoardPlaces === null ? [] : missingBoardTexts(this.mTables, this.mBoardPlaces);
   }
 
   markerOf(table: Table): TableMarker | undefined {
