@@ -1,9 +1,8 @@
-import { computeOrderAmounts, emptyOrder, type OrderItem, type Table } from '@kalmir/protocol';
+import { emptyOrder, type OrderItem, type Table } from '@kalmir/protocol';
 import { describe, expect, it } from 'vitest';
 import { deskLine, deskTable } from '../testing/sample-table.js';
 import { deskChangeOf, type TableHistory } from './desk-change.js';
 
-const TAX = 6;
 const setA = deskLine(55, 1, { lineKey: 'k1' });
 const beer = deskLine(59, 1, { lineKey: 'k2' });
 const cheese = deskLine(58, 1, { lineKey: 'k3' });
@@ -19,7 +18,6 @@ function history(versions: Table[], closedRevision = 0): TableHistory {
     readTableVersion: (_tableId, revision) =>
       versions.filter((version) => (version.revision ?? 0) <= revision).at(-1) ?? versions[0],
     readClosedRevision: () => closedRevision,
-    readTax: () => TAX,
   };
 }
 
@@ -96,14 +94,5 @@ describe('deskChangeOf', () => {
       ['k3', 58, 1],
       [undefined, 58, 2],
     ]);
-  });
-
-  it('works out the figures of the merged order again', () => {
-    const versions = [stored(3, [setA])];
-    const sent = { ...deskTable(5, [setA, deskLine(58, 2)], 31), revision: 3 };
-    sent.order = { ...sent.order, disValue: 10, amountDue: 1, amountDis: 1 };
-    const merged = deskChangeOf(stored(4, [setA, beer]), sent, history(versions));
-    expect(merged?.order.items).toHaveLength(3);
-    expect(merged?.order).toMatchObject(computeOrderAmounts(merged!.order, { disType: '0', disValue: 10 }, TAX));
   });
 });

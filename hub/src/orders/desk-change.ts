@@ -1,13 +1,4 @@
-import {
-  computeOrderAmounts,
-  emptyOrder,
-  mergeTableChanges,
-  readNumber,
-  sameId,
-  type Order,
-  type OrderItem,
-  type Table,
-} from '@kalmir/protocol';
+import { emptyOrder, mergeTableChanges, readNumber, sameId, type OrderItem, type Table } from '@kalmir/protocol';
 
 /** What the hub keeps of a table's past, for a change a desk made on an older copy. */
 export interface TableHistory {
@@ -15,7 +6,6 @@ export interface TableHistory {
   readTableVersion(tableId: number, revision: number): Table | undefined;
   /** The revision at which the table's last order left it. */
   readClosedRevision(tableId: number): number;
-  readTax(): number;
 }
 
 /** A desk's own earlier send of a table, as sent, and the revision the hub stored it at. */
@@ -30,8 +20,7 @@ export interface OwnSend {
  * table's (paid, cleared or cancelled meanwhile): storing it would open the same lines again as a new order
  * and have them cooked twice. A send that names the revision its copy came with is merged onto the stored
  * table (mergeTableChanges, base the version it names); its new lines on a copy older than the table's last
- * closing are such a send as well; its figures are worked out again where the merge changed what they
- * come from. A send without a revision, from a desk that does not know them,
+ * closing are such a send as well. A send without a revision, from a desk that does not know them,
  * replaces the order's lines as it always did. A send made on the same copy as the desk's own last
  * stored send (`ownSend`), before the desk heard back, changed that send: it is the base, so that the new
  * lines of both are found as one.
@@ -45,24 +34,7 @@ export function deskChangeOf(stored: Table, sent: Table, history: TableHistory, 
   if (opensOrder && revision < history.readClosedRevision(stored.id)) return null;
   const sentAgain = ownSend !== undefined && revisionOf(ownSend.sent) === revision && ownSend.storedAt > revision;
   const base = sentAgain ? ownSend.sent : baseOf(stored, revision, sentOrderId, history);
-  const merged = mergeTableChanges(base, stored, sent);
-  if (sameFigureInputs(merged.order, sent.order)) return merged;
-  const order = { ...merged.order, ...computeOrderAmounts(merged.order, merged.order, history.readTax()) };
-  return { ...merged, order };
-}
-
-/** Whether two orders have the same lines and discounts to work the figures out from. */
-function sameFigureInputs(a: Order, b: Order): boolean {
-  if (a.disType !== b.disType || a.disValue !== b.disValue || a.items.length !== b.items.length) return false;
-  return a.items.every((line, i) => {
-    const other = b.items[i];
-    return (
-      other !== undefined &&
-      line.price === other.price &&
-      line.count === other.count &&
-      line.amountDis === other.amountDis
-    );
-  });
+  return mergeTableChanges(base, stored, sent);
 }
 
 /** The revision a desk's copy came with, if it sent a whole number of one. */

@@ -1,33 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type Database from 'better-sqlite3';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { readRestaurantFile } from '../restaurant/read-restaurant-file.js';
 import { HubStore } from '../storage/hub-store.js';
-import { openDatabase } from '../storage/open-database.js';
 import { deskLine, deskTable } from '../testing/sample-table.js';
-import { SAMPLE_RESTAURANT_PATH } from '../testing/start-test-hub.js';
+import { openSeededStore, type SeededStore } from '../testing/seeded-store.js';
 import { FrameBatch } from './frame-batch.js';
 import { StationRegistry } from './station-registry.js';
 
-let dir: string;
-let db: Database.Database;
+let seeded: SeededStore;
 
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'frame-batch-'));
-  db = openDatabase(join(dir, 'hub.sqlite'));
-  new HubStore(db).seed(readRestaurantFile(SAMPLE_RESTAURANT_PATH));
+  seeded = openSeededStore('frame-batch-');
 });
 
-afterEach(() => {
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => seeded.dispose());
 
 it('undoes a frame that throws half-way, tells only its stored state, and commits the rest of its batch', () => {
-  const store = new HubStore(db);
+  const { store, db } = seeded;
   const registry = new StationRegistry(() => undefined);
   const sent: string[] = [];
   const socket = { readyState: WebSocket.OPEN, bufferedAmount: 0, send: (text: string) => sent.push(String(text)) };

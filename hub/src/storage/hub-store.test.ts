@@ -1,30 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { readRestaurantFile } from '../restaurant/read-restaurant-file.js';
 import { deskLine, deskTable } from '../testing/sample-table.js';
-import { SAMPLE_RESTAURANT_PATH } from '../testing/start-test-hub.js';
+import { openSeededStore, type SeededStore } from '../testing/seeded-store.js';
 import { HubStore } from './hub-store.js';
-import { openDatabase } from './open-database.js';
 
-let dir: string;
+let seeded: SeededStore;
 let db: Database.Database;
 let store: HubStore;
 
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'hub-store-'));
-  db = openDatabase(join(dir, 'hub.sqlite'));
-  store = new HubStore(db);
-  store.seed(readRestaurantFile(SAMPLE_RESTAURANT_PATH));
+  seeded = openSeededStore('hub-store-');
+  ({ db, store } = seeded);
 });
 
-afterEach(() => {
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => seeded.dispose());
 
 /** What the database itself holds for a table, read by a store that has kept nothing yet. */
 function storedText(tableId: number): string {

@@ -1,31 +1,23 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readRestaurantFile } from '../restaurant/read-restaurant-file.js';
 import { deskLine, deskTable } from '../testing/sample-table.js';
-import { SAMPLE_RESTAURANT_PATH } from '../testing/start-test-hub.js';
+import { openSeededStore, type SeededStore } from '../testing/seeded-store.js';
 import { HubStore } from './hub-store.js';
 import { initialSchema } from './migrations/001-initial-schema.js';
 import { openDatabase } from './open-database.js';
 import { FORGET_EVERY_REVISIONS, KEPT_REVISIONS_PER_TABLE } from './table-versions.js';
 
-let dir: string;
+let seeded: SeededStore;
 let db: Database.Database;
 let store: HubStore;
 
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'hub-revisions-'));
-  db = openDatabase(join(dir, 'hub.sqlite'));
-  store = new HubStore(db);
-  store.seed(readRestaurantFile(SAMPLE_RESTAURANT_PATH));
+  seeded = openSeededStore('hub-revisions-');
+  ({ db, store } = seeded);
 });
 
-afterEach(() => {
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => seeded.dispose());
 
 const revisionOf = (tableId: number) => new HubStore(db).readTable(tableId)?.revision;
 
@@ -80,7 +72,7 @@ describe('line keys', () => {
   });
 
   it('are given to the lines of a database from before them', () => {
-    const path = join(dir, 'old.sqlite');
+    const path = join(seeded.dir, 'old.sqlite');
     const old = new Database(path);
     old.exec(`CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1);`);
     old.exec(initialSchema);
