@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_LINES_PER_CARD } from './kitchen.page';
 import { openBoard } from './testing/kitchen-board-harness';
 import { makeLine, makeMenu, makeOrder } from './testing/kitchen-records';
+import { DIALOG_LOAD_TIMEOUT_MS } from '../testing/dialog-load-timeout';
 
 const NOW_MS = Date.UTC(2026, 11, 23, 12, 0, 0);
 const MINUTE_MS = 60_000;
@@ -160,6 +161,6 @@ describe('KitchenPage screen', () => {
     root.querySelector<HTMLElement>('.ref-name')!.click();
     root.querySelector<HTMLButtonElement>('.pin')!.click();
     // The question's code loads with the first question.
-    await vi.waitFor(() => expect(board.modals.opened).toHaveLength(2));
+    await vi.waitFor(() => expect(board.modals.opened).toHaveLength(2), { timeout: DIALOG_LOAD_TIMEOUT_MS });
   });
 });

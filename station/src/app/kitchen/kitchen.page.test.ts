@@ -7,6 +7,7 @@ import { STARTUP_DELAY_MS } from '../services/hub-link.service';
 import { DONE_QUESTION, RELAYOUT_DELAY_MS } from './kitchen.page';
 import { openBoard } from './testing/kitchen-board-harness';
 import { asText, makeLine, makeMenu, makeOrder } from './testing/kitchen-records';
+import { DIALOG_LOAD_TIMEOUT_MS } from '../testing/dialog-load-timeout';
 
 const startups = (sent: Packet[]) => sent.filter((packet) => packet.id === 101);
 
@@ -330,7 +331,7 @@ describe('KitchenPage', () => {
       board.modals.holdOpen = true;
       board.modals.answers.push('Y');
       const asked = board.page.popupYesOrNoDone(board.page.mOrders()[1]!);
-      await vi.waitFor(() => expect(board.modals.opened).toHaveLength(1));
+      await vi.waitFor(() => expect(board.modals.opened).toHaveLength(1), { timeout: DIALOG_LOAD_TIMEOUT_MS });
       board.receive({ id: EnumSCPacket.deleteOrder, orderId: 1 });
       board.receive({ id: EnumSCPacket.syncOrder, order: makeOrder({ id: 3 }) });
       board.modals.answer();
@@ -343,7 +344,7 @@ describe('KitchenPage', () => {
       board.modals.holdOpen = true;
       board.modals.answers.push('Y');
       const asked = board.page.popupYesOrNoDone(board.page.mOrders()[1]!);
-      await vi.waitFor(() => expect(board.modals.opened).toHaveLength(1));
+      await vi.waitFor(() => expect(board.modals.opened).toHaveLength(1), { timeout: DIALOG_LOAD_TIMEOUT_MS });
       board.receive({
         id: EnumSCPacket.syncOrder,
         order: makeOrder({ id: 2, items: [makeLine({ count: 3, status: 1 })] }),

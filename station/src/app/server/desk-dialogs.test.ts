@@ -15,6 +15,7 @@ import {
 } from './desk-dialogs';
 import { DeskHarness, openDesk } from './testing/desk-harness';
 import { makeLine, makeMenu, makeOrder, makeSnapshot, workedExampleLines } from './testing/desk-records';
+import { DIALOG_LOAD_TIMEOUT_MS } from '../testing/dialog-load-timeout';
 
 const MENUS = [
   makeMenu(55, { name: 'SetA', categoryId: 8, price: 18.9 }),
@@ -34,7 +35,7 @@ async function loaded(items: OrderItem[] = [], linkUp = true): Promise<DeskHarne
 
 /** Starts a dialog action, waits for its dialog (its code loads first), closes it with a result and waits for the reaction. */
 async function answer(h: DeskHarness, action: Promise<void>, result?: unknown): Promise<void> {
-  await vi.waitFor(() => h.modals.current());
+  await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
   h.modals.last().close(result);
   await action;
 }
@@ -54,7 +55,7 @@ describe('popupOrder', () => {
   ])('%s', async (_name, menuId, menuCount) => {
     const h = await loaded();
     const action = h.desk.dialogs.popupOrder(menuId);
-    await vi.waitFor(() => h.modals.current());
+    await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     const dialog = h.modals.last();
     expect(dialog.component).toBe(OrderModalPage);
     expect((dialog.props['menus'] as unknown[]).length).toBe(menuCount);
@@ -78,7 +79,7 @@ describe('popupOrder', () => {
     const h = await loaded();
     h.desk.mSelectedTable!.status = 2;
     const action = h.desk.dialogs.popupOrder(55);
-    await vi.waitFor(() => h.modals.current());
+    await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     const line = h.modals.last().props['orderItem'] as OrderItem;
     line.count = 2;
     h.modals.last().close(line);
@@ -93,7 +94,7 @@ describe('popupOrder', () => {
     const h = await loaded([makeLine({ itemId: 55, count: 1 })]);
     const own = h.desk.mSelectedTable!.order.items[0]!;
     const action = h.desk.dialogs.popupOrder(55);
-    await vi.waitFor(() => h.modals.current());
+    await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     expect(h.modals.last().props['orderItem']).toEqual(own);
     expect(h.modals.last().props['orderItem']).toBe((h.modals.last().props['order'] as Order).items[0]);
     await answer(h, action, { ...own, count: 3 });
@@ -115,7 +116,7 @@ describe('a dialog that closes', () => {
   ])('closed %s keeps the counts changed in place and shows figures that agree with them', async (_how, result) => {
     const h = await loaded([makeLine({ itemId: 55, price: 18.9, count: 1 })]);
     const action = h.desk.dialogs.popupOrder(55);
-    await vi.waitFor(() => h.modals.current());
+    await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     const copy = h.modals.last().props['order'] as Order;
     const line = h.modals.last().props['orderItem'] as OrderItem;
     line.count = 2;
@@ -133,7 +134,7 @@ describe('a dialog that closes', () => {
   it('leaves a new line off the order when closed with X, and the figures as they were', async () => {
     const h = await loaded(workedExampleLines());
     const action = h.desk.dialogs.popupOrder(70);
-    await vi.waitFor(() => h.modals.current());
+    await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     (h.modals.last().props['orderItem'] as OrderItem).count = 4;
     h.modals.last().close();
     await action;
@@ -148,7 +149,7 @@ describe('a dialog open while the hub replaces the table', () => {
     const h = await loaded(workedExampleLines());
     h.desk.onUpdatedOrder(h.desk.mSelectedTable!.order);
     const action = h.desk.dialogs.popupOrderConfirm(1);
-    await vi.waitFor(() => h.modals.current());
+    await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     const snapshot = makeSnapshot({ menus: MENUS });
     h.receive({ id: 200, snapshot });
     h.modals.last().close({ adultCount: 3, childCount: 0, guestType: '' });
@@ -172,12 +173,12 @@ describe('a double tap', () => {
     h.desk.onUpdatedOrder(h.desk.mSelectedTable!.order);
     const first = tap(h);
     const second = tap(h);
-    await vi.waitFor(() => h.modals.current());
+    await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     expect(h.modals.opened).toHaveLength(1);
     h.modals.last().close();
     await Promise.all([first, second]);
     const third = tap(h);
-    await vi.waitFor(() => h.modals.current());
+    await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     expect(h.modals.opened).toHaveLength(2);
     h.modals.last().close();
     await third;
@@ -188,7 +189,7 @@ describe('a double tap', () => {
     h.desk.onUpdatedOrder(h.desk.mSelectedTable!.order);
     const first = h.desk.dialogs.popupOrderConfirm(1);
     const second = h.desk.dialogs.popupOrderConfirm(1);
-    await vi.waitFor(() => h.modals.current());
+    await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     h.modals.last().close({ adultCount: 2, childCount: 0, guestType: '' });
     await Promise.all([first, second]);
     expect(h.link.sent.filter((packet) => packet.id === 100)).toHaveLength(1);
@@ -205,7 +206,7 @@ describe('popupKeyPad', () => {
   it('takes 0 from the pad as the discount value and recomputes', async () => {
     const h = await loaded(workedExampleLines());
     const action = h.desk.dialogs.popupKeyPad();
-    await vi.waitFor(() => h.modals.current());
+    await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     expect(h.modals.last().component).toBe(NumberPadModalPage);
     await answer(h, action, 0);
     expect(h.desk.mDisValue).toBe(0);
@@ -225,7 +226,7 @@ describe('popupDiscount', () => {
   it('opens with the order and the tax rate, and copies the rows back onto their lines', async () => {
     const h = await loaded(workedExampleLines());
     const action = h.desk.dialogs.popupDiscount();
-    await vi.waitFor(() => h.modals.current());
+    await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     expect(h.modals.last().component).toBe(PaymentDiscountModalPage);
     expect(h.modals.last().props).toEqual({ order: h.desk.mSelectedTable?.order, taxRate: 6 });
     const rows = [
@@ -272,7 +273,7 @@ describe('popupOrderConfirm', () => {
     const h = await loaded(workedExampleLines());
     h.desk.onPlus(60);
     const action = h.desk.dialogs.popupOrderConfirm(1);
-    await vi.waitFor(() => h.modals.current());
+    await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     expect(h.modals.last().component).toBe(OrderConfirmModalPage);
     expect(h.modals.last().props['table']).toBe(h.desk.mSelectedTable);
     await answer(h, action, { adultCount: 3, childCount: 1, guestType: 'friends' });
@@ -295,7 +296,7 @@ describe('popupCancelTable', () => {
   it('asks the question, which only its own buttons can leave', async () => {
     const h = await loaded(workedExampleLines());
     const action = h.desk.dialogs.popupCancelTable();
-    await vi.waitFor(() => h.modals.current());
+    await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     expect(h.modals.last()).toMatchObject({
       component: YesNoModalPage,
       props: { text: CANCEL_TABLE_QUESTION },

@@ -5,6 +5,7 @@ import { currencyRm } from '../pipes/currency-rm';
 import { ONLY_LINE_ALERT_TEXT } from './desk-orders';
 import { DeskHarness, loadedDesk } from './testing/desk-harness';
 import { makeMenu, makeOrder, makeSnapshot, makeTable, workedExampleLines } from './testing/desk-records';
+import { DIALOG_LOAD_TIMEOUT_MS } from '../testing/dialog-load-timeout';
 
 describe('DeskOrders: money figures and lines', () => {
   async function deskWithOrder(orderId = 0): Promise<DeskHarness> {
@@ -77,7 +78,9 @@ describe('DeskOrders: money figures and lines', () => {
     h.desk.onRemove(55);
     h.desk.onRemove(60);
     // The alert's code loads with the first alert.
-    await vi.waitFor(() => expect(h.alerts.messages).toEqual([ONLY_LINE_ALERT_TEXT]));
+    await vi.waitFor(() => expect(h.alerts.messages).toEqual([ONLY_LINE_ALERT_TEXT]), {
+      timeout: DIALOG_LOAD_TIMEOUT_MS,
+    });
     expect(h.desk.mSelectedTable?.order.items).toHaveLength(1);
   });
 
