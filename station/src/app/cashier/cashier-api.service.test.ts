@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWsClientService, provideFakeWsClient } from '../services/testing/fake-ws-client';
-import { makeMenu, makeTable } from '../testing/sample-records';
+import { dayTotals } from '@kalmir/protocol';
+import { makeMenu, makeOrder, makeTable } from '../testing/sample-records';
 import { CashierApiService } from './cashier-api.service';
 import { FakeHubApi } from './testing/fake-hub-api';
 
@@ -108,10 +109,24 @@ describe('once signed in', () => {
     expect(hub.callsTo('PUT /api/menus/56/stock')[0]?.body).toEqual(body);
   });
 
-  it('asks the orders of a day', async () => {
+  it('asks a page of the orders of a day, and the page after order 40, with the hub’s totals', async () => {
     await signedIn();
-    hub.on('GET /api/orders?day=2026-12-23', { status: 200, json: { day: '2026-12-23', orders: [] } });
-    expect(await api.getOrders('2026-12-23')).toEqual({ ok: true, value: [] });
+    const totals = { ...dayTotals([{ closedAs: 'paid', amountDue: 12 }]), count: 130 };
+    hub.on('GET /api/orders?day=2026-12-23', { status: 200, json: { orders: [], next: 40, totals } });
+    hub.on('GET /api/orders?day=2026-12-23&after=40', { status: 200, json: { orders: [], next: null, totals } });
+    expect(await api.getOrders('2026-12-23')).toEqual({ ok: true, value: { orders: [], next: 40, totals } });
+    expect(await api.getOrders('2026-12-23', 40)).toEqual({ ok: true, value: { orders: [], next: null, totals } });
+  });
+
+  it('computes the totals of a hub that answers the whole day without pages', async () => {
+    await signedIn();
+    const orders = [{ order: makeOrder({ id: 3, amountDue: 9 }), closedAs: 'cleared', closedAt: null }];
+    hub.on('GET /api/orders?day=2026-12-23', { status: 200, json: { day: '2026-12-23', orders } });
+    const page = await api.getOrders('2026-12-23');
+    expect(page).toMatchObject({
+      ok: true,
+      value: { next: null, totals: { count: 1, byEnding: { cleared: { amount: 9 } } } },
+    });
   });
 
   it('signing out forgets the token', async () => {

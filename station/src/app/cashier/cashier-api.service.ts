@@ -1,5 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
-import type { Menu, PairedStationView, PairingCodeReply, StationRole, StationsReply, Table } from '@kalmir/protocol';
+import {
+  dayTotals,
+  type DayTotals,
+  type Menu,
+  type PairedStationView,
+  type PairingCodeReply,
+  type StationRole,
+  type StationsReply,
+  type Table,
+} from '@kalmir/protocol';
 import { WsClientService } from '../services/ws-client.service';
 import { readRefusal, type CashierResult } from './cashier-refusal';
 import { hubApiAddress } from './hub-api-address';
@@ -10,6 +19,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 const NO_CONTENT = 204;
+
+/** One page of the day's orders: `next` asks for the page after it (null on the last), `totals` are the whole day's. */
+export interface OrdersPage {
+  orders: OrderRecord[];
+  next: number | null;
+  totals: DayTotals;
+}
+
+function isDayTotals(value: unknown): value is DayTotals {
+  return isRecord(value) && typeof value['count'] === 'number' && isRecord(value['byEnding']);
+}
 
 /** How a table is settled: paid, or cleared after guests left without paying. */
 export type TableClosing = 'pay' | 'clear';
@@ -50,10 +70,26 @@ export class CashierApiService {
     return this.pick<Menu[]>(await this.request('GET', '/api/menus'), 'menus', Array.isArray);
   }
 
-  /** The orders created on `day` (YYYY-MM-DD). */
-  async getOrders(day: string): Promise<CashierResult<OrderRecord[]>> {
-    const path = `/api/orders?day=${encodeURIComponent(day)}`;
-    return this.pick<OrderRecord[]>(await this.request('GET', path), 'orders', Array.isArray);
+  /**
+   * A page of the orders created on `day` (YYYY-MM-DD): the first, or the one after order `after`. A hub
+   * that answers the whole day without pages or totals gets its totals computed from that answer.
+   */
+  async getOrders(day: string, after?: number): Promise<CashierResult<OrdersPage>> {
+    const path = `/api/orders?day=${encodeURIComponent(day)}${after === undefined ? '' : `&after=${after}`}`;
+    const answer = await this.request('GET', path);
+    const orders = this.pick<OrderRecord[]>(answer, 'orders', Array.isArray);
+    if (!orders.ok) return orders;
+    const { next, totals } = answer.ok && isRecord(answer.value) ? answer.value : {};
+    return {
+      ok: true,
+      value: {
+        orders: orders.value,
+        next: typeof next === 'number' ? next : null,
+        totals: isDayTotals(totals)
+          ? totals
+          : dayTotals(orders.value.map(({ closedAs, order }) => ({ closedAs, amountDue: order.amountDue }))),
+      },
+    };
   }
 
   /** Pays or clears order `orderId` of a table; the hub refuses when it is no longer the table's order. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { encodePacket, type HubPacket, type Table } from '@kalmir/protocol';
+import { dayTotals, encodePacket, type HubPacket, type Table } from '@kalmir/protocol';
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -260,5 +260,39 @@ describe('CashierPage', () => {
     h.page.onDownloadCsv();
     expect(clicks).toEqual([`orders-${TODAY}.csv`]);
     expect(await blobs[0]?.text()).toBe(ordersCsv(records));
+  });
+
+  it('shows the day page by page with the hub’s totals of the whole day', async () => {
+    const record = (id: number): OrderRecord => ({
+      order: makeOrder({ id, refName: `Table ${id}`, amountDue: 10 }),
+      closedAs: 'paid',
+      closedAt: null,
+    });
+    const totals = {
+      ...dayTotals([]),
+      count: 3,
+      byEnding: { ...dayTotals([]).byEnding, paid: { count: 3, amount: 30 } },
+    };
+    const h = await openConsole();
+    await h.signIn();
+    h.hub.on(`GET /api/orders?day=${TODAY}`, {
+      status: 200,
+      json: { orders: [record(1), record(2)], next: 2, totals },
+    });
+    h.hub.on(`GET /api/orders?day=${TODAY}&after=2`, {
+      status: 200,
+      json: { orders: [record(3)], next: null, totals },
+    });
+    h.page.onSection('orders');
+    await vi.waitFor(() => expect(h.page.orders().map((shown) => shown.order.id)).toEqual([1, 2]));
+    const totalsText = () => h.render().querySelector('[aria-label="Totals of the day"]')?.textContent;
+    expect(totalsText()).toContain('RM 30.0');
+    await h.page.onNextOrdersPage();
+    expect(h.page.orders().map((shown) => shown.order.id)).toEqual([3]);
+    expect(h.page.nextPage()).toBeNull();
+    expect(totalsText()).toContain('RM 30.0');
+    await h.page.onPreviousOrdersPage();
+    expect(h.page.orders().map((shown) => shown.order.id)).toEqual([1, 2]);
+    expect(h.page.hasPreviousPage()).toBe(false);
   });
 });

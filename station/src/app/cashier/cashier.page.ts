@@ -18,6 +18,7 @@ import {
   orderEnding,
   readNumber,
   sameId,
+  type DayTotals,
   type HubPacket,
   type Menu,
   type Order,
@@ -92,10 +93,15 @@ export class CashierPage {
   readonly tables = signal<Table[]>([]);
   readonly menus = signal<Menu[]>([]);
   readonly day = signal(dayjs().format(DAY_FORMAT));
+  /** The page of the day's orders shown, and the whole day's totals as the hub computed them. */
   readonly orders = signal<OrderRecord[]>([]);
-  readonly totals = computed(() =>
-    dayTotals(this.orders().map(({ closedAs, order }) => ({ closedAs, amountDue: order.amountDue }))),
-  );
+  readonly totals = signal<DayTotals>(dayTotals([]));
+  /** The cursor of the page after the one shown; null on the last page. */
+  readonly nextPage = signal<number | null>(null);
+  /** The cursors of the pages shown before this one, the first page's being undefined. */
+  private readonly pagesBefore = signal<(number | undefined)[]>([]);
+  private pageShown: number | undefined;
+  readonly hasPreviousPage = computed(() => this.pagesBefore().length > 0);
   readonly endings = ORDER_ENDINGS;
   /** The hub serves every station without pairing (--open-floor). */
   readonly openFloor = signal(false);
@@ -189,10 +195,36 @@ export class CashierPage {
     this.notice.set(`${menu.name}: ${stockText(saved)}.`);
   }
 
+  /** Shows the first page of the day's orders again, with fresh totals. */
   async loadOrders(): Promise<void> {
-    const result = await this.api.getOrders(this.day());
-    if (result.ok) this.orders.set(result.value);
-    else this.refused(result.refusal);
+    this.pagesBefore.set([]);
+    await this.showOrdersPage(undefined);
+  }
+
+  async onNextOrdersPage(): Promise<void> {
+    const next = this.nextPage();
+    if (next === null) return;
+    this.pagesBefore.update((before) => [...before, this.pageShown]);
+    await this.showOrdersPage(next);
+  }
+
+  async onPreviousOrdersPage(): Promise<void> {
+    const before = this.pagesBefore();
+    if (before.length === 0) return;
+    this.pagesBefore.set(before.slice(0, -1));
+    await this.showOrdersPage(before.at(-1));
+  }
+
+  private async showOrdersPage(after: number | undefined): Promise<void> {
+    const result = await this.api.getOrders(this.day(), after);
+    if (!result.ok) {
+      this.refused(result.refusal);
+      return;
+    }
+    this.pageShown = after;
+    this.orders.set(result.value.orders);
+    this.nextPage.set(result.value.next);
+    this.totals.set(result.value.totals);
   }
 
   onDownloadCsv(): void {
@@ -299,6 +331,9 @@ export class CashierPage {
     this.tables.set([]);
     this.menus.set([]);
     this.orders.set([]);
+    this.totals.set(dayTotals([]));
+    this.nextPage.set(null);
+    this.pagesBefore.set([]);
   }
 }
 
