@@ -45,6 +45,7 @@ import { HubLinkService } from '../services/hub-link.service';
 import { buildSummaries, summaryTotalCount } from './build-summaries';
 import { CardGridDirective } from './card-grid.directive';
 import { addonMenuIds } from './is-addon';
+import { iconMask } from './icon-mask';
 import { isCooked } from './is-cooked';
 import { isTimeover } from './is-timeover';
 import { orderKindLabels, type OrderKindLabel } from './order-kind-labels';
@@ -96,6 +97,15 @@ export class KitchenPage implements OnInit {
   /** How many of the cook's ticks wait for the link to the hub. */
   readonly mUnsentTicks = signal(0);
 
+  /**
+   * The cards' icons as plain masks: a board of 200 cards spent most of its first drawing on starting an
+   * icon component per card and memo.
+   */
+  readonly cardIconImages = {
+    '--dining-icon': iconMask(restaurantOutline),
+    '--note-icon': iconMask(documentTextOutline),
+  };
+
   /** The orders whose every line the cook asked to see, by order number. */
   private readonly mExpandedOrderIds = signal<ReadonlySet<number>>(new Set());
 
@@ -107,7 +117,7 @@ export class KitchenPage implements OnInit {
   private destroyed = false;
 
   constructor() {
-    addIcons({ restaurantOutline, documentTextOutline, chevronForwardOutline, volumeHighOutline });
+    addIcons({ restaurantOutline, chevronForwardOutline, volumeHighOutline });
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.timers.clear();
