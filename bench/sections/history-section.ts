@@ -33,8 +33,13 @@ const FIGURES: Figure[] = [
     2,
     true,
   ],
-  [`console's day list, GET /api/orders?day= (ms, median of ${DAY_LISTS})`, (figures) => figures.dayListMs, 1, true],
-  ['orders in that day list', (figures) => figures.dayListOrders, 0, false],
+  [
+    `console's day list, GET /api/orders?day=, its first answer (ms, median of ${DAY_LISTS})`,
+    (figures) => figures.dayListMs,
+    1,
+    true,
+  ],
+  ['orders in that answer', (figures) => figures.dayListOrders, 0, false],
   ['database file with its WAL (MB)', (figures) => figures.databaseBytes / BYTES_PER_MB, 1, false],
 ];
 
