@@ -1,0 +1,72 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { BoardOpener } from './kitchen-board';
+import { deskScreenshot, menuTile, tableTile, HALF_SCALE_TABLET } from './desk-support';
+
+test.use(HALF_SCALE_TABLET);
+
+/** The link client's first connect comes up to 10 s after start, the full state a second later. */
+const FIRST_STATE_TIMEOUT_MS = 30_000;
+const KITCHEN = 3;
+const BAR = 4;
+
+function dialog(page: Page): Locator {
+  return page.locator('ion-modal');
+}
+
+function marks(page: Page): Locator {
+  return page.getByRole('list', { name: 'Boards' }).getByRole('listitem');
+}
+
+async function addLine(page: Page, tab: string, item: string): Promise<void> {
+  await page
+    .locator('ion-segment-button', { hasText: new RegExp(`^${tab}$`) })
+    .first()
+    .click();
+  await menuTile(page, item).click();
+  await dialog(page).getByRole('button', { name: 'Add to order' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+async function send(page: Page, button: RegExp): Promise<void> {
+  await page.getByRole('button', { name: button }).click();
+  await dialog(page).getByRole('button', { name: 'Order Now' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+test('the desk shows when the kitchen and the bar have the order, waits for a bar that left and names it', async ({
+  page,
+  browser,
+  hub,
+}) => {
+  const boards = new BoardOpener(browser, hub);
+  const kitchen = await boards.open(KITCHEN);
+  let bar = await boards.open(BAR);
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await page.goto(`${hub.url}/server`);
+  await expect(page.getByRole('group', { name: 'Tables' }).getByRole('button')).toHaveCount(19, {
+    timeout: FIRST_STATE_TIMEOUT_MS,
+  });
+
+  await tableTile(page, 'Table 3').click();
+  await addLine(page, 'Mr.Gorimel', 'Cheese Ring');
+  await addLine(page, 'Others', 'Octopus');
+  await send(page, /Order \(2\)/);
+  await expect(kitchen.locator('.order-card', { hasText: 'Table 3' })).toBeVisible();
+  await expect(marks(page)).toHaveText([/^Kitchen ✓ \d\d:\d\d$/, /^Bar ✓ \d\d:\d\d$/]);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await bar.context().close();
+  await page.getByRole('button', { name: 'More Octopus' }).click();
+  await send(page, /Update \(2\)/);
+  await expect(page.getByRole('alert').filter({ hasText: 'No bar board is connected' })).toBeVisible();
+  await expect(marks(page)).toHaveText([/^Kitchen ✓ \d\d:\d\d$/, /^Bar: waiting \d:\d\d$/]);
+  await expect(marks(page).nth(1)).toHaveAttribute('data-state', 'waiting');
+  await deskScreenshot(page, 'board-marks');
+
+  bar = await boards.open(BAR);
+  await expect(bar.locator('.order-card', { hasText: 'Table 3' })).toBeVisible();
+  await expect(marks(page)).toHaveText([/^Kitchen ✓ \d\d:\d\d$/, /^Bar ✓ \d\d:\d\d$/]);
+  await expect(page.getByText('No bar board is connected')).toHaveCount(0);
+  await boards.closeAll();
+});
