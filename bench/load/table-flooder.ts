@@ -2,6 +2,7 @@ import {
   EnumCSPacket,
   EnumPlace,
   EnumSCPacket,
+  computeOrderAmounts,
   encodePacket,
   newOrderLine,
   readHubFrame,
@@ -47,6 +48,7 @@ export async function startTableFlood(url: string, options: FloodOptions): Promi
     table = pushed;
     if (pushed.order.items.length === options.lines) tablesTaken += 1;
   };
+  const tax = reply.packet.snapshot.tax;
   const memo = 'f'.repeat(options.memoChars);
   const lines = Array.from({ length: options.lines }, () => ({ ...newOrderLine(menu.id, menu), memo }));
   let running = true;
@@ -55,10 +57,10 @@ export async function startTableFlood(url: string, options: FloodOptions): Promi
   const pump = () => {
     if (!running || station.closedWith !== null || table === undefined) return;
     while (station.bufferedAmount < FLOOD_QUEUE_BYTES) {
-      const frame = encodePacket({
-        id: EnumCSPacket.syncTable,
-        table: { ...table, order: { ...table.order, items: lines } },
-      });
+      // Lines and figures the hub accepts: what it stores costs it most, and what it refuses is cheap.
+      const order = { ...table.order, items: lines };
+      const flooded = { ...table, order: { ...order, ...computeOrderAmounts(order, order, tax) } };
+      const frame = encodePacket({ id: EnumCSPacket.syncTable, table: flooded });
       station.send(frame);
       framesSent += 1;
       bytesSent += frame.length;

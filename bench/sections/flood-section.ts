@@ -10,8 +10,8 @@ const ORDERS_PER_SECOND = 50;
 /** Long enough that the flooder's allowance lets more than its first table through while honest orders flow. */
 const STEP_MS = 20_000;
 const DRAIN_MS = 2_000;
-/** A large table: far more lines, with far longer memos, than any real order. */
-const FLOOD = { tableId: 19, lines: 400, memoChars: 300 } as const;
+/** A large table: as many lines and as long memos as the hub takes, far more than any real order. */
+const FLOOD = { tableId: 19, lines: 200, memoChars: 480 } as const;
 /** The honest desks' p99 under the flood may be at most this many times their p99 without it. */
 const MAX_P99_RATIO = 2;
 /** What the hub logs when it cuts off a station that does not read its pushes. */

@@ -236,3 +236,18 @@ describe('the console API for stations', () => {
     expect((await adminApi(hub, 'PATCH', '/api/stations/77', { name: 'x' })).status).toBe(404);
   });
 });
+
+describe('an open floor', () => {
+  it('serves a station that is not paired, says so at start and tells the console', async () => {
+    const open = await startTestHub({ adminToken: PAIRING_TEST_TOKEN, trustLoopback: false, openFloor: true });
+    try {
+      const stranger = await TestStation.join(open.url, 2);
+      stranger.close();
+      expect(open.logLines.some((line) => line.startsWith('WARNING: open floor'))).toBe(true);
+      const reply = (await (await adminApi(open, 'GET', '/api/stations')).json()) as StationsReply;
+      expect(reply).toMatchObject({ openFloor: true, stations: [] });
+    } finally {
+      await open.dispose();
+    }
+  });
+});

@@ -2,4 +2,6 @@
 export interface PageAddress {
   hostname: string;
   port: number;
+  /** Served over HTTPS (the hub behind TLS): the link must be a secure WebSocket too. */
+  secure?: boolean;
 }

@@ -34,7 +34,11 @@ export class StationConfig {
   pageAddress(): PageAddress {
     const location = this.document.location;
     const defaultPort = location.protocol === 'https:' ? HTTPS_DEFAULT_PORT : HTTP_DEFAULT_PORT;
-    return { hostname: location.hostname, port: location.port === '' ? defaultPort : Number(location.port) };
+    return {
+      hostname: location.hostname,
+      port: location.port === '' ? defaultPort : Number(location.port),
+      secure: location.protocol === 'https:',
+    };
   }
 
   private async fetchConfig(): Promise<StationConfigRecord> {

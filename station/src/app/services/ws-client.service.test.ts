@@ -78,6 +78,14 @@ describe('WsClientService', () => {
       expect(socket.attempt().options.url).toBe('ws://127.0.0.1:4321');
     });
 
+    it('opens a secure WebSocket from a page the hub served over HTTPS', async () => {
+      const { socket } = await startClient({
+        platform: 'browser',
+        pageAddress: { hostname: 'localhost', port: 8443, secure: true },
+      });
+      expect(socket.attempt().options.url).toBe('wss://localhost:8443');
+    });
+
     it('prefers a stored address over the serving page on a live browser station', async () => {
       const { socket } = await startClient({
         platform: 'browser',

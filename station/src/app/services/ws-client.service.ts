@@ -32,8 +32,8 @@ const FAIL_LINE = '>>> onFail';
 /** Stands in the link log for the payload of a packet that carries a pairing code or a station key. */
 export const WITHHELD_PAYLOAD = '(withheld)';
 
-function hubUrl(ip: string, port: number | string): string {
-  return `ws://${ip}:${port}`;
+function hubUrl(ip: string, port: number | string, secure: boolean): string {
+  return `${secure ? 'wss' : 'ws'}://${ip}:${port}`;
 }
 
 /** The one link between this station and the order hub: connect, retry, send, receive, status. */
@@ -50,9 +50,11 @@ export class WsClientService {
   mPlatForm = '';
 
   private mIsOpen = false;
+  /** A page served over HTTPS may only open secure WebSockets, so its link is one. */
+  private secure = false;
   private mWsId: string | undefined;
   private readonly options: NativeSocketOptions = {
-    url: hubUrl(this.mServerIp, this.mServerPort),
+    url: hubUrl(this.mServerIp, this.mServerPort, false),
     timeoutMs: CONNECT_TIMEOUT_MS,
     pingIntervalMs: PING_INTERVAL_MS,
     acceptAllCerts: false,
@@ -117,7 +119,7 @@ export class WsClientService {
   async setHost(ip: string, port: number | string): Promise<void> {
     this.mServerIp = ip;
     this.mServerPort = port;
-    this.options.url = hubUrl(ip, port);
+    this.options.url = hubUrl(ip, port, this.secure);
     await this.storage.set(EnumStorageKey.serverIp, ip);
   }
 
@@ -136,6 +138,7 @@ export class WsClientService {
     this.mPlatForm = await this.deviceInfo.getPlatform();
     this.options.protocols = stationProtocols(await this.storage.get(EnumStorageKey.stationKey));
     const stored = await this.storage.get(EnumStorageKey.serverIp);
+    if (this.mPlatForm === BROWSER_PLATFORM) this.secure = this.stationConfig.pageAddress().secure === true;
     if (stored) {
       this.mServerIp = stored;
     } else if (this.mPlatForm === BROWSER_PLATFORM) {
@@ -143,7 +146,7 @@ export class WsClientService {
       this.mServerIp = page.hostname;
       this.mServerPort = page.port;
     }
-    this.options.url = hubUrl(this.mServerIp, this.mServerPort);
+    this.options.url = hubUrl(this.mServerIp, this.mServerPort, this.secure);
     if (this.mPlatForm !== WEB_PLATFORM) {
       this.timer = setInterval(() => {
         if (!this.mIsOpen) this.reConnect();
