@@ -46,8 +46,10 @@ it(
         await vi.advanceTimersByTimeAsync(RELAYOUT_DELAY_MS);
         expect(board.page.mOrders().map((order) => [order.id, order.items[0]?.count])).toEqual([[7_000_002, 5]]);
         expect(board.page.getSummaryTotalCount()).toBe(5);
-        const cards = board.render().querySelectorAll('.order-card');
+        // The withdrawn order still had lines to cook: it stays as a cancelled card, out of the counts.
+        const cards = board.render().querySelectorAll('.order-card:not(.cancelled)');
         expect(cards).toHaveLength(1);
+        expect(board.render().querySelectorAll('.order-card.cancelled')).toHaveLength(1);
         board.fixture.destroy();
       }),
       { numRuns: RUNS },

@@ -88,10 +88,13 @@ describe('KitchenPage', () => {
       expect(icon()).toBe('./assets/icon/wifi-ban.png');
     });
 
-    it('preloads the notice sound once', async () => {
+    it('preloads the notice and the removal sound once', async () => {
       const board = await openBoard({ platform: 'android' });
       expect(board.page.mPlatform()).toBe('android');
-      expect(board.nativeAudio.preloads).toEqual([{ key: 'notice', assetPath: 'assets/sound/notice.mp3' }]);
+      expect(board.nativeAudio.preloads).toEqual([
+        { key: 'notice', assetPath: 'assets/sound/notice.mp3' },
+        { key: 'removed', assetPath: 'assets/sound/removed.mp3' },
+      ]);
     });
   });
 
@@ -147,7 +150,7 @@ describe('KitchenPage', () => {
     it.each([
       ['a number', 12],
       ['a numeric text', '12'],
-    ])('removes the order named by %s at once, with a sound', async (_name, data) => {
+    ])('withdraws the order named by %s at once: a cancelled card with the removal sound', async (_name, data) => {
       const board = await openBoard();
       board.receive(
         snapshotPacket([makeOrder({ id: 12, items: [makeLine()] }), makeOrder({ id: 13, items: [makeLine()] })]),
@@ -156,7 +159,8 @@ describe('KitchenPage', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(board.page.mOrders().map((order) => order.id)).toEqual([13]);
       expect(board.page.mSummaries()[0]?.orderIds).toEqual(['#13']);
-      expect(board.nativeAudio.plays).toEqual(['notice']);
+      expect(board.page.mCancelled().map((order) => order.id)).toEqual([12]);
+      expect(board.nativeAudio.plays).toEqual(['removed']);
     });
 
     it('rings for a withdrawal of an order it does not hold and removes nothing', async () => {

@@ -24,6 +24,7 @@ import {
   EnumSCPacket,
   assertNever,
   readNumber,
+  sameId,
   selectionTextEntries,
   type HubPacket,
   type Menu,
@@ -50,6 +51,7 @@ import { isCooked } from './is-cooked';
 import { isTimeover } from './is-timeover';
 import { orderKindLabels, type OrderKindLabel } from './order-kind-labels';
 import { placeOrder, removeOrderById, removeOrderCard } from './order-list';
+import { CardChanges, type LineChange } from './card-changes';
 import { ShownConfirmations } from './shown-confirmations';
 import { PendingTicks } from './pending-ticks';
 import { ScreenWakeLockService } from './screen-wake-lock.service';
@@ -57,6 +59,9 @@ import { isTickElsewhere } from './tick-elsewhere';
 
 export const NOTICE_SOUND_KEY = 'notice';
 export const NOTICE_SOUND_ASSET = 'assets/sound/notice.mp3';
+/** The sound of lines removed from an order or of a cancelled order, unlike the new-order notice. */
+export const REMOVED_SOUND_KEY = 'removed';
+export const REMOVED_SOUND_ASSET = 'assets/sound/removed.mp3';
 export const RELAYOUT_DELAY_MS = 800;
 export const SAMPLE_ORDER_COUNT = 10;
 export const DONE_QUESTION = 'Are you done?';
@@ -114,6 +119,11 @@ export class KitchenPage implements OnInit {
   private readonly timers = new PendingTimers();
   private readonly pendingTicks = new PendingTicks();
   private readonly confirmations = new ShownConfirmations();
+  private readonly changes = new CardChanges();
+  /** The cancelled cards, kept struck through until the cook taps them away. */
+  readonly mCancelled = signal<readonly Order[]>([]);
+  /** Grows with every change of the cards' marks, so the template asks again. */
+  private readonly mMarksVersion = signal(0);
   private destroyed = false;
 
   constructor() {
@@ -125,6 +135,8 @@ export class KitchenPage implements OnInit {
     // A card that comes or goes is placed at once; the delayed re-layouts come on top.
     afterRenderEffect(() => {
       this.mOrders();
+      this.mCancelled();
+      this.mMarksVersion();
       this.mExpandedOrderIds();
       untracked(() => {
         this.grid()?.relayout();
@@ -151,6 +163,7 @@ export class KitchenPage implements OnInit {
       return;
     }
     this.audio.preload(NOTICE_SOUND_KEY, NOTICE_SOUND_ASSET);
+    this.audio.preload(REMOVED_SOUND_KEY, REMOVED_SOUND_ASSET);
     this.mSocketStatus.set(this.link.isConnected());
     this.link
       .onStatus()
@@ -175,7 +188,7 @@ export class KitchenPage implements OnInit {
         this.sendPendingTicks();
         return;
       case EnumSCPacket.syncOrder:
-        if (!isTickElsewhere(this.mOrders(), packet.order)) this.playSound();
+        this.onChangedOrder(packet.order);
         this.confirmations.expect([packet.order]);
         this.mOrders.update((orders) => placeOrder(orders, this.pendingTicks.applyTo(packet.order)));
         this.timers.schedule(RELAYOUT_DELAY_MS, () => {
@@ -184,7 +197,7 @@ export class KitchenPage implements OnInit {
         });
         return;
       case EnumSCPacket.deleteOrder:
-        this.playSound();
+        this.onWithdrawnOrder(packet.orderId);
         this.mOrders.update((orders) => removeOrderById(orders, packet.orderId));
         this.onSummary();
         return;
@@ -298,6 +311,38 @@ export class KitchenPage implements OnInit {
     return selectionTextEntries(selections);
   }
 
+  /** The marks of a line since the cook last tapped "Changes seen". */
+  lineChange(order: Order, line: OrderItem): LineChange | undefined {
+    this.mMarksVersion();
+    return this.changes.lineChange(order.id, line);
+  }
+
+  /** "3", or "2 → 3" for a count the hub changed since the cook last looked. */
+  countText(line: OrderItem, change: LineChange | undefined): string {
+    return change?.countBefore === undefined ? String(line.count) : `${change.countBefore} → ${line.count}`;
+  }
+
+  /** The lines the hub removed, kept struck through until the cook taps "Changes seen". */
+  removedLines(order: Order): readonly OrderItem[] {
+    this.mMarksVersion();
+    return this.changes.marksOf(order.id)?.removed ?? [];
+  }
+
+  hasChanges(order: Order): boolean {
+    this.mMarksVersion();
+    return this.changes.marksOf(order.id) !== undefined;
+  }
+
+  onAcknowledgeChanges(order: Order): void {
+    this.changes.acknowledge(order.id);
+    this.mMarksVersion.update((version) => version + 1);
+  }
+
+  onDismissCancelled(order: Order): void {
+    this.changes.dismissCancelled(order.id);
+    this.mCancelled.set(this.changes.cancelledOrders());
+  }
+
   playSound(): void {
     this.audio.play(NOTICE_SOUND_KEY);
   }
@@ -305,6 +350,28 @@ export class KitchenPage implements OnInit {
   /** The one-tap prompt: a tap is what the browser waits for before it lets the board make a sound. */
   onEnableSound(): void {
     this.playSound();
+  }
+
+  /** Marks what the hub changed on a card; removed lines ring their own sound, a tick elsewhere none. */
+  private onChangedOrder(order: Order): void {
+    const shown = this.mOrders().find((candidate) => sameId(candidate.id, order.id));
+    const sound = this.changes.change(shown, order);
+    this.changes.restore(order.id);
+    this.mCancelled.set(this.changes.cancelledOrders());
+    this.mMarksVersion.update((version) => version + 1);
+    if (sound === 'removed') this.audio.play(REMOVED_SOUND_KEY);
+    else if (!isTickElsewhere(this.mOrders(), order)) this.playSound();
+  }
+
+  /** An order left the board: one with lines still to cook stays as a cancelled card, with its own sound. */
+  private onWithdrawnOrder(orderId: number): void {
+    const shown = this.mOrders().find((candidate) => sameId(candidate.id, orderId));
+    if (this.changes.withdraw(shown)) {
+      this.mCancelled.set(this.changes.cancelledOrders());
+      this.audio.play(REMOVED_SOUND_KEY);
+    } else {
+      this.playSound();
+    }
   }
 
   /** Tells the hub which cards (and changes) are now on screen; the demo has no hub to tell. */
