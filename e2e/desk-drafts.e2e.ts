@@ -13,12 +13,21 @@ function orderLines(desk: DeskTablet) {
   return desk.page.getByTestId('order-lines');
 }
 
-/** Reloads the desk page and waits for the hub's full state: the tables kept on the device show before it. */
-async function reload(desk: DeskTablet): Promise<void> {
+/**
+ * Leaves the desk page and opens it again, then waits for the hub's full state: the tables the desk kept show
+ * before it, and the full state selects the first table again.
+ */
+async function comeBack(desk: DeskTablet, leaveAndReturn: () => Promise<void>): Promise<void> {
   const fullStates = desk.frames.received(SYNC_TABLES).length;
-  await desk.page.reload();
+  await leaveAndReturn();
   await desk.expectFilled();
   await expect.poll(() => desk.frames.received(SYNC_TABLES).length).toBeGreaterThan(fullStates);
+}
+
+function reload(desk: DeskTablet): Promise<void> {
+  return comeBack(desk, async () => {
+    await desk.page.reload();
+  });
 }
 
 test('a desk holding an unsent change of a table keeps it through another desk’s push, is told, and sends it: every screen ends with both lines', async ({
@@ -77,9 +86,10 @@ test('an unsent line survives going Home and back, and a reload, until it is sen
   // The hub has no order for it yet, so the strip says so rather than showing an order number.
   await expect(desk.tableTile('Table 3')).toContainText('Not sent');
 
-  await desk.page.getByRole('link', { name: 'Home' }).click();
-  await desk.page.getByRole('link', { name: 'Hall Server' }).click();
-  await desk.expectFilled();
+  await comeBack(desk, async () => {
+    await desk.page.getByRole('link', { name: 'Home' }).click();
+    await desk.page.getByRole('link', { name: 'Hall Server' }).click();
+  });
   await desk.pickTable('Table 3');
   await expect(orderLines(desk)).toContainText('SetC');
   await expect(desk.orderButton()).toHaveAccessibleName('Order (1)');

@@ -84,7 +84,7 @@ test('the app served by the hub installs as a full-screen app whose worker keeps
 /** The link client tries again every 10 s; the connection itself takes a moment more. */
 const RECONNECT_TIMEOUT_MS = 11_000;
 
-test('an installed desk started while the hub is away waits for its hub instead of showing the sample tables', async ({
+test('an installed desk started while the hub is away shows the tables it kept and says the hub is not reachable, never the sample tables', async ({
   page,
   hub,
 }) => {
@@ -104,11 +104,14 @@ test('an installed desk started while the hub is away waits for its hub instead 
   await hub.stop();
   // The tablet starts again from its home screen: the shell comes from the worker, the hub is unreachable.
   await page.reload();
+  // It shows the hub's tables it kept (the demo's header would count 25), and says that the hub is away.
   await expect(page.getByTestId('connection')).toHaveAccessibleName('Not connected');
-  await expect(page.getByTestId('seat-count')).toHaveText('0/0');
-  await expect(page.getByRole('group', { name: 'Tables' }).getByRole('button')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveText('The hub is not reachable');
+  await expect(page.getByRole('group', { name: 'Tables' }).getByRole('button')).toHaveCount(SAMPLE_TABLE_COUNT);
+  await expect(page.getByTestId('seat-count')).toHaveText(`0/${SAMPLE_TABLE_COUNT}`);
 
   await hub.restart();
   await expect(page.getByTestId('connection')).toHaveAccessibleName('Connected', { timeout: RECONNECT_TIMEOUT_MS });
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByRole('group', { name: 'Tables' }).getByRole('button')).toHaveCount(SAMPLE_TABLE_COUNT);
 });

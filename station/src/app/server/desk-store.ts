@@ -100,7 +100,7 @@ export class DeskStore {
     this.takeHall(snapshot);
     const known = new Map(this.tables().map((table) => [readNumber(table.id), table]));
     this.tables.set(snapshot.tables.map((table) => this.applyHubTable(table, known.get(readNumber(table.id)))));
-    this.storage.saveHall({ ...snapshot, tables: snapshot.tables });
+    this.storage.saveHall(snapshot);
     this.fromStorage.set(false);
     for (const table of this.tables()) if (this.confirmed.has(readNumber(table.id))) this.send(table);
   }

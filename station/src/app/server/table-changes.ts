@@ -10,7 +10,7 @@ function orderedContent(table: Table): string {
     entry.choices.push([line.option, line.selections, line.memo, readNumber(line.amountDis)].join('|'));
     byItem.set(itemId, entry);
   }
-  // A hub may split a line (cooked portions and new ones), so a line is compared by its item's whole count.
+  // Compared item by item, so where the hub places a line does not matter.
   const items = [...byItem.entries()]
     .sort(([a], [b]) => a - b)
     .map(([itemId, entry]) => [itemId, entry.count, [...new Set(entry.choices)].sort()]);
