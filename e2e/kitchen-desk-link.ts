@@ -102,6 +102,23 @@ export class DeskLink {
     return this.table(tableId).order.id;
   }
 
+  /**
+   * Sends the table as the hub last pushed it (its revision and line keys too) with its lines changed by
+   * `change`, as the desk's Update does, and waits for the stored push.
+   */
+  async changeOrder(
+    tableId: number,
+    change: (lines: WireTable['order']['items']) => WireTable['order']['items'],
+  ): Promise<void> {
+    const table = structuredClone(this.table(tableId));
+    table.order.items = change(table.order.items);
+    const order = table.order as unknown as Order;
+    Object.assign(table.order, computeOrderAmounts(order, order, this.tax));
+    const before = Number(table['revision']);
+    this.socket.send(JSON.stringify({ id: 100, data: JSON.stringify(table) }));
+    await this.waitFor(() => Number(this.table(tableId)['revision']) > before);
+  }
+
   /** Asks the hub to cancel the table, as the desk does after "Yes". */
   cancelTable(tableId: number): void {
     this.socket.send(JSON.stringify({ id: 103, data: tableId }));
