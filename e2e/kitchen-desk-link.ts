@@ -97,6 +97,11 @@ export class DeskLink {
     const order = table.order as unknown as Order;
     Object.assign(table.order, computeOrderAmounts(order, order, this.tax));
     table['status'] = 1;
+    // The hub refuses a table whose figures do not follow from its lines, as a desk works them out.
+    Object.assign(
+      table.order,
+      computeOrderAmounts(table.order as unknown as Order, table.order as unknown as Order, this.tax),
+    );
     this.socket.send(JSON.stringify({ id: 100, data: JSON.stringify(table) }));
     await this.waitFor((frame) => frame.id === 201 && this.table(tableId).order.id !== 0);
     return this.table(tableId).order.id;

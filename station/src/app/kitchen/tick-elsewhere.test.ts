@@ -26,6 +26,14 @@ describe('isTickElsewhere', () => {
       }),
       false,
     ],
+    [
+      'a line ticked, with the revision of that change',
+      {
+        ...makeOrder({ id: 12, items: [makeLine({ itemId: 55, status: 1 }), makeLine({ itemId: 56, status: 1 })] }),
+        revision: 8,
+      } as Order,
+      true,
+    ],
     ['a line added', makeOrder({ id: 12, items: [...held.items, makeLine({ itemId: 57 })] }), false],
     ['another order', makeOrder({ id: 13, items: held.items }), false],
   ])('%s: %s', (_name, order, expected) => {

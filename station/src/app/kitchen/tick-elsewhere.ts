@@ -9,10 +9,12 @@ export function isTickElsewhere(orders: readonly Order[], order: Order): boolean
   return held !== undefined && withoutStatuses(held) === withoutStatuses(order);
 }
 
+/** The order without what a tick changes: its lines' statuses and the revision the hub stamps on every change. */
 function withoutStatuses(order: Order): string {
   return JSON.stringify({
     ...order,
     id: readNumber(order.id),
+    revision: undefined,
     items: order.items.map((line) => ({ ...line, status: 0 })),
   });
 }
