@@ -32,6 +32,14 @@ describe('PairingService', () => {
     expect(ws.stationKeys).toEqual(keys);
   });
 
+  it('keeps saying that the cashier unpaired the station when its reconnections hear "unknown station"', async () => {
+    const { pairing, ws } = start();
+    ws.receive(encodePacket({ id: EnumSCPacket.notPaired, notice: { reason: 'unpaired' } }));
+    ws.receive(encodePacket({ id: EnumSCPacket.notPaired, notice: { reason: 'unknown-station' } }));
+    await settle();
+    expect(pairing.state()).toEqual({ kind: 'not-paired', reason: 'unpaired' });
+  });
+
   it('offers a code, connecting first when the link is down', async () => {
     const { pairing, ws } = start();
     await pairing.pair('123456');

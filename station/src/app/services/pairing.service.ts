@@ -45,7 +45,11 @@ export class PairingService {
       const { reason } = packet.notice;
       // A key the hub no longer knows is of no use; a wrong code says nothing about the key.
       if (reason === 'unknown-station' || reason === 'unpaired') await this.wsClient.setStationKey(null);
-      this.state.set({ kind: 'not-paired', reason });
+      // After an unpairing every reconnection hears "unknown station"; the screen keeps saying why.
+      const current = this.state();
+      const stillUnpaired =
+        reason === 'unknown-station' && current.kind === 'not-paired' && current.reason === 'unpaired';
+      if (!stillUnpaired) this.state.set({ kind: 'not-paired', reason });
     } else if (packet.id === EnumSCPacket.paired) {
       await this.wsClient.setStationKey(packet.notice.key);
       this.state.set({ kind: 'serving' });
