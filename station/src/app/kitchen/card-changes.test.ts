@@ -1,27 +1,14 @@
-import { emptyOrder, type Order, type OrderItem } from '@kalmir/protocol';
+import type { Order, OrderItem } from '@kalmir/protocol';
 import { describe, expect, it } from 'vitest';
 import { CardChanges } from './card-changes';
+import { makeLine, makeOrder } from './testing/kitchen-records';
 
 function line(lineKey: string, count: number, more: Partial<OrderItem> = {}): OrderItem {
-  return {
-    itemId: 55,
-    name: `Dish ${lineKey}`,
-    price: 10,
-    amountDis: 0,
-    desc: '',
-    count,
-    option: '',
-    selections: '',
-    memo: '',
-    takeout: false,
-    status: 0,
-    lineKey,
-    ...more,
-  };
+  return makeLine({ name: `Dish ${lineKey}`, count, lineKey, ...more });
 }
 
 function order(items: OrderItem[]): Order {
-  return { ...emptyOrder(3, 'Table 3'), id: 9, items };
+  return makeOrder({ id: 9, items });
 }
 
 describe('CardChanges', () => {
