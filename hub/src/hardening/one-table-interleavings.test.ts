@@ -7,6 +7,7 @@ import {
   EnumPlace,
   EnumSCPacket,
   encodePacket,
+  newOrderLine,
   readHubFrame,
   readStationFrame,
   type Order,
@@ -26,7 +27,6 @@ import { answerUnstoredFrame } from '../stations/handle-station-frame.js';
 import { StationRegistry, type Station } from '../stations/station-registry.js';
 import { HubStore } from '../storage/hub-store.js';
 import { openDatabase } from '../storage/open-database.js';
-import { deskLine } from '../testing/sample-table.js';
 import { orderedContent, SimulatedDesk } from '../testing/simulated-desk.js';
 import { SAMPLE_RESTAURANT_PATH } from '../testing/start-test-hub.js';
 
@@ -127,7 +127,7 @@ class Floor {
     );
     for (let i = 0; i < deskCount; i += 1) {
       const links = this.connect(EnumPlace.server);
-      this.desks.push(new SimulatedDesk((packet) => links.up.push(encodePacket(packet))));
+      this.desks.push(new SimulatedDesk((packet) => links.up.push(encodePacket(packet)), this.store.readTax()));
     }
     for (const place of BOARD_PLACES) {
       const links = this.connect(place);
@@ -268,13 +268,16 @@ class Floor {
       if (op === 0 || line === undefined) {
         const tag = `L${this.nextTag++}`;
         const items = [...KITCHEN_ITEMS, ...BAR_ITEMS];
-        lines.push(deskLine(items[value % items.length] as number, 1 + (value % 3), { memo: tag, tag }));
+        const itemId = items[value % items.length] as number;
+        const menu = this.store.readMenus().find((candidate) => candidate.id === itemId);
+        if (menu === undefined) throw new Error(`no item ${itemId} on the sample menu`);
+        lines.push({ ...newOrderLine(itemId, menu), count: 1 + (value % 3), memo: tag, tag });
       } else if (op === 1) {
         this.removed.add(String(line['tag']));
         lines.splice(lines.indexOf(line), 1);
       } else if (op === 2) line.count = 1 + value;
       else if (op === 3) line.memo = `${String(line['tag'])} note ${value}`;
-      else if (op === 4) line.amountDis = value / 2;
+      else if (op === 4) line.amountDis = (value % 4) / 2;
       else {
         table.order.disValue = value;
         table.adultCount = 1 + value;

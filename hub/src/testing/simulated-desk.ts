@@ -1,4 +1,11 @@
-import { EnumCSPacket, mergeTableChanges, readNumber, type StationPacket, type Table } from '@kalmir/protocol';
+import {
+  EnumCSPacket,
+  computeOrderAmounts,
+  mergeTableChanges,
+  readNumber,
+  type StationPacket,
+  type Table,
+} from '@kalmir/protocol';
 import { withDeskFigures } from './sample-table.js';
 
 /**
@@ -26,7 +33,10 @@ export class SimulatedDesk {
   draft: Table | undefined;
   private sending: { sent: Table; base: Table } | undefined;
 
-  constructor(private readonly send: (packet: StationPacket) => void) {}
+  constructor(
+    private readonly send: (packet: StationPacket) => void,
+    private readonly taxRate: number,
+  ) {}
 
   /** The table as the waiter sees it now: the unsent changes, or the hub's copy. */
   shown(): Table | undefined {
@@ -39,7 +49,7 @@ export class SimulatedDesk {
     if (table === undefined) return;
     change(table);
     table.order.updated = true;
-    this.draft = table;
+    this.draft = this.refigured(table);
   }
 
   /** The waiter confirmed the order: the whole table goes, and stays unsent until a push holds it. */
@@ -65,20 +75,22 @@ export class SimulatedDesk {
     if (closed) return this.keepAsNewOrder(pushed);
     const sending = this.sending;
     if (sending === undefined) {
-      this.draft = mergeTableChanges(before, pushed, this.draft);
+      this.draft = this.refigured(mergeTableChanges(before, pushed, this.draft));
       return;
     }
     const merged = mergeTableChanges(sending.base, pushed, sending.sent);
     if (revisionOf(pushed) > revisionOf(sending.base) && orderedContent(merged) === orderedContent(pushed)) {
       this.sending = undefined;
-      this.draft = this.draft.order.updated ? mergeTableChanges(sending.sent, pushed, this.draft) : undefined;
+      this.draft = this.draft.order.updated
+        ? this.refigured(mergeTableChanges(sending.sent, pushed, this.draft))
+        : undefined;
     } else if (revisionOf(pushed) <= revisionOf(sending.base)) {
       // Nothing stored since the copy it was sent on (the answer to an earlier frame): still waiting.
-      this.draft = mergeTableChanges(before, pushed, this.draft);
+      this.draft = this.refigured(mergeTableChanges(before, pushed, this.draft));
     } else {
       // Another desk's change was stored first; the hub merges this send on top of it.
-      this.sending = { sent: merged, base: copyOf(pushed) };
-      this.draft = mergeTableChanges(before, pushed, this.draft);
+      this.sending = { sent: this.refigured(merged), base: copyOf(pushed) };
+      this.draft = this.refigured(mergeTableChanges(before, pushed, this.draft));
     }
   }
 
@@ -87,6 +99,13 @@ export class SimulatedDesk {
     this.sending = undefined;
     const unsent = (this.draft?.order.items ?? []).filter((line) => line.lineKey === undefined);
     this.draft =
-      unsent.length === 0 ? undefined : { ...copyOf(pushed), order: { ...copyOf(pushed).order, items: unsent } };
+      unsent.length === 0
+        ? undefined
+        : this.refigured({ ...copyOf(pushed), order: { ...copyOf(pushed).order, items: unsent } });
+  }
+
+  /** The table with the figures a desk works out for its lines, as it sends them. */
+  private refigured(table: Table): Table {
+    return { ...table, order: { ...table.order, ...computeOrderAmounts(table.order, table.order, this.taxRate) } };
   }
 }
