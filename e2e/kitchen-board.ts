@@ -110,6 +110,11 @@ export function noticePlays(page: Page): Promise<NoticePlay[]> {
   );
 }
 
+/** The file of every sound the page started so far, the notice and the removal sound alike. */
+export function playedSounds(page: Page): Promise<(string | undefined)[]> {
+  return page.evaluate(() => (window.noticePlays ?? []).map((play) => play.src.split('/').pop()));
+}
+
 /** When the page took and let go the screen wake lock, in order. */
 export function wakeLockEvents(page: Page): Promise<string[]> {
   return page.evaluate(() => window.wakeLockEvents ?? []);

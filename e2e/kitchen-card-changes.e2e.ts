@@ -1,5 +1,6 @@
 import { expect } from './support/fixtures';
 import { boardTest } from './board-test';
+import { playedSounds } from './kitchen-board';
 import { docsScreenshot } from './support/docs-screenshot';
 
 const KITCHEN = 3;
@@ -30,8 +31,7 @@ test('a card shows a removed line struck through and a raised count until the co
   const struck = card.locator('.line.removed');
   await expect(struck).toHaveText('Cheese Ring (1)');
   await expect(board.getByTestId('summary-total')).toHaveText('3');
-  // Every start of the page's audio element, as recorded by the board fixture; the removal has its own sound.
-  const played = () => board.evaluate(() => (window.noticePlays ?? []).map((play) => play.src.split('/').pop()));
+  const played = () => playedSounds(board);
   await expect.poll(played).toEqual(['notice.mp3', 'removed.mp3']);
   await docsScreenshot(board, 'kitchen-card-changes.png');
 

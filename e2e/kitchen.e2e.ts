@@ -1,7 +1,7 @@
 import { expect } from './support/fixtures';
 import { boardTest } from './board-test';
 import { soundWithoutTapLaunchOptions } from './support/chromium';
-import { TABLET, noticePlays, orderCard, wakeLockEvents } from './kitchen-board';
+import { TABLET, noticePlays, orderCard, playedSounds, wakeLockEvents } from './kitchen-board';
 import { menuTile, tableTile as deskTableTile } from './desk-support';
 
 const KITCHEN = 3;
@@ -62,7 +62,10 @@ test('a tick on the board reaches the desk as cooked, and an untick as not cooke
   await expect.poll(() => desk.cookedNotices().map((notice) => notice['status'])).toEqual([1, 0]);
 });
 
-test('a cancel on the desk takes the card off the board with the notice', async ({ boards, desk }) => {
+test('a cancel on the desk turns the card into a CANCELLED card with the removal sound, until the cook taps it', async ({
+  boards,
+  desk,
+}) => {
   const kitchen = await boards.open(KITCHEN);
   const orderId = await desk.placeOrder(TABLE_ID, [{ itemId: SET_A, count: 1 }]);
   await expect(orderCard(kitchen, orderId)).toBeVisible();
@@ -70,7 +73,11 @@ test('a cancel on the desk takes the card off the board with the notice', async 
   desk.cancelTable(TABLE_ID);
 
   await expect(orderCard(kitchen, orderId)).toHaveCount(0);
-  await expect.poll(async () => (await noticePlays(kitchen)).length).toBe(2);
+  const cancelled = kitchen.getByRole('article', { name: new RegExp(`^Cancelled order #${orderId} `) });
+  await expect(cancelled).toContainText('CANCELLED');
+  await expect.poll(() => playedSounds(kitchen)).toEqual(['notice.mp3', 'removed.mp3']);
+  await cancelled.getByRole('button', { name: /CANCELLED/ }).click();
+  await expect(cancelled).toHaveCount(0);
 });
 
 test('"Are you done?" takes the card off this board only; the hub brings it back on the next join', async ({
