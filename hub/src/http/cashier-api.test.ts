@@ -3,18 +3,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { deskLine, deskTable } from '../testing/sample-table.js';
 import { ORDERS_PAGE_LIMIT } from './cashier-api.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
+import { StationPool } from '../testing/station-pool.js';
 import { TestStation } from '../testing/test-station.js';
 
 const TOKEN = 'cashier-secret-7';
 const AUTH = { Authorization: `Bearer ${TOKEN}` };
 
 let hub: TestHub;
-const stations: TestStation[] = [];
+const stations = new StationPool();
 
-async function join(place: number): Promise<TestStation> {
-  const station = await TestStation.join(hub.url, place);
-  stations.push(station);
-  return station;
+function join(place: number): Promise<TestStation> {
+  return stations.join(hub.url, place);
 }
 
 function api(path: string, init: RequestInit = {}): Promise<Response> {
@@ -35,7 +34,7 @@ async function openOrder(desk: TestStation, tableId: number): Promise<number> {
 }
 
 afterEach(async () => {
-  stations.splice(0).forEach((station) => station.close());
+  stations.closeAll();
   await hub.dispose();
 });
 

@@ -2,6 +2,7 @@ import { EnumCSPacket, EnumPlace, EnumSCPacket } from '@kalmir/protocol';
 import { afterEach, expect, it } from 'vitest';
 import { deskLine, deskTable } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
+import { StationPool } from '../testing/station-pool.js';
 import { TestStation } from '../testing/test-station.js';
 
 const SET_A = 55;
@@ -10,12 +11,10 @@ const OCTOPUS = 59;
 const ANSWER_TIMEOUT_MS = 400;
 
 let hub: TestHub;
-const stations: TestStation[] = [];
+const stations = new StationPool();
 
-async function join(place: number): Promise<TestStation> {
-  const station = await TestStation.join(hub.url, place);
-  stations.push(station);
-  return station;
+function join(place: number): Promise<TestStation> {
+  return stations.join(hub.url, place);
 }
 
 async function nextPlaces(desk: TestStation): Promise<number[]> {
@@ -23,18 +22,18 @@ async function nextPlaces(desk: TestStation): Promise<number[]> {
 }
 
 afterEach(async () => {
-  stations.splice(0).forEach((station) => station.close());
+  stations.closeAll();
   await hub.dispose();
 });
 
 it('tells a desk at startup, and every desk on each change, which places have a board', async () => {
   hub = await startTestHub();
-  await join(EnumPlace.kitchen);
+  const kitchen = await join(EnumPlace.kitchen);
   const desk = await TestStation.connect(hub.url);
-  stations.push(desk);
+  stations.add(desk);
   desk.send({ id: EnumCSPacket.startup, place: EnumPlace.server });
   expect((await desk.next(EnumSCPacket.syncTables)).snapshot.boardPlaces).toEqual([EnumPlace.kitchen]);
-  stations[0]?.close();
+  kitchen.close();
   expect(await nextPlaces(desk)).toEqual([]);
   await join(EnumPlace.kitchen);
   expect(await nextPlaces(desk)).toEqual([EnumPlace.kitchen]);

@@ -2,6 +2,7 @@ import type { Table } from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deskLine, deskTable, withDeskFigures } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
+import { StationPool } from '../testing/station-pool.js';
 import { TestStation } from '../testing/test-station.js';
 
 const SET_A = 55;
@@ -10,12 +11,10 @@ const OCTOPUS = 59;
 const ONION = 61;
 
 let hub: TestHub;
-const stations: TestStation[] = [];
+const stations = new StationPool();
 
-async function join(place: number): Promise<TestStation> {
-  const station = await TestStation.join(hub.url, place);
-  stations.push(station);
-  return station;
+function join(place: number): Promise<TestStation> {
+  return stations.join(hub.url, place);
 }
 
 beforeEach(async () => {
@@ -23,14 +22,14 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  stations.splice(0).forEach((station) => station.close());
+  stations.closeAll();
   await hub.dispose();
 });
 
 describe('startup', () => {
   it('answers the hall desk with every table, free ones carrying an empty order, the menu, categories and tax', async () => {
     const desk = await TestStation.connect(hub.url);
-    stations.push(desk);
+    stations.add(desk);
     desk.send({ id: 101, place: 2 });
     const { snapshot } = await desk.next(200);
     expect(snapshot.tables.map((table) => table.name)).toEqual(Array.from({ length: 19 }, (_, i) => `Table ${i + 1}`));
@@ -70,7 +69,7 @@ describe('startup', () => {
     await desk.next(201);
     await desk.next(201);
     const kitchen = await TestStation.connect(hub.url);
-    stations.push(kitchen);
+    stations.add(kitchen);
     kitchen.send({ id: 101, place: 3 });
     const { snapshot } = await kitchen.next(204);
     expect(snapshot.orders.map((order) => [order.refId, order.items.map((line) => line.itemId)])).toEqual([

@@ -2,6 +2,7 @@ import { EnumCSPacket, EnumPlace, EnumSCPacket, type Order, type PlaceShown } fr
 import { afterEach, describe, expect, it } from 'vitest';
 import { deskLine, deskTable } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
+import { StationPool } from '../testing/station-pool.js';
 import { TestStation } from '../testing/test-station.js';
 
 const SET_A = 55;
@@ -9,12 +10,10 @@ const OCTOPUS = 59;
 const TOKEN = 'cashier-secret-16';
 
 let hub: TestHub;
-const stations: TestStation[] = [];
+const stations = new StationPool();
 
-async function join(place: number): Promise<TestStation> {
-  const station = await TestStation.join(hub.url, place);
-  stations.push(station);
-  return station;
+function join(place: number): Promise<TestStation> {
+  return stations.join(hub.url, place);
 }
 
 function placesOf(order: Order): PlaceShown[] {
@@ -36,7 +35,7 @@ function shown(board: TestStation, orderId: number, place: number, revision: num
 }
 
 afterEach(async () => {
-  stations.splice(0).forEach((station) => station.close());
+  stations.closeAll();
   await hub.dispose();
 });
 
@@ -91,11 +90,11 @@ describe('what the boards show', () => {
     const { kitchen, desk, order } = await orderForBoth();
     shown(kitchen, order.id, EnumPlace.kitchen, Number(order.revision));
     await desk.next(EnumSCPacket.syncTable);
-    stations.splice(0).forEach((station) => station.close());
+    stations.closeAll();
     await hub.close();
     hub = await startTestHub({ adminToken: TOKEN }, hub.dir);
     const again = await TestStation.connect(hub.url);
-    stations.push(again);
+    stations.add(again);
     again.send({ id: EnumCSPacket.startup, place: EnumPlace.server });
     const { snapshot } = await again.next(EnumSCPacket.syncTables);
     const stored = placesOf(snapshot.tables.find((table) => table.id === 3)?.order as Order);
