@@ -331,26 +331,39 @@ class Floor {
   }
 }
 
+/** The steps on a fresh floor of `deskCount` desks, then everything settled and the floor checked. */
+function playOnFloor(deskCount: number, steps: readonly Step[]): void {
+  const db = openDatabase(join(mkdtempSync(join(dir, 'run-')), 'hub.sqlite'));
+  // What is under test is the order of events, not the disk.
+  db.pragma('synchronous = OFF');
+  try {
+    const floor = new Floor(deskCount, db);
+    steps.forEach((action) => floor.run(action));
+    floor.settle();
+    floor.checkBoards();
+    floor.checkDesks();
+  } finally {
+    db.close();
+  }
+}
+
+// Found by the property (seed 7919): the desk confirmed a changed line before the hub answered its first
+// send of it, and took the push of that first send for another desk's line.
+it('keeps one line when a desk sends its new line again, changed, before the hub answered the first send', () => {
+  playOnFloor(2, [
+    { kind: 'edit', desk: 1, op: 0, pick: 0, value: 0 },
+    { kind: 'confirm', desk: 1 },
+    { kind: 'edit', desk: 1, op: 2, pick: 0, value: 1 },
+    { kind: 'confirm', desk: 1 },
+  ]);
+});
+
 it(
   'loses, doubles and revives no line and reopens no order, whatever the desks, boards and cashier do in whatever order',
   { timeout: PROPERTY_TIMEOUT_MS },
   () => {
-    fc.assert(
-      fc.property(fc.integer({ min: 2, max: 3 }), fc.array(step, { maxLength: STEPS_PER_RUN }), (deskCount, steps) => {
-        const db = openDatabase(join(mkdtempSync(join(dir, 'run-')), 'hub.sqlite'));
-        // What is under test is the order of events, not the disk.
-        db.pragma('synchronous = OFF');
-        try {
-          const floor = new Floor(deskCount, db);
-          steps.forEach((action) => floor.run(action));
-          floor.settle();
-          floor.checkBoards();
-          floor.checkDesks();
-        } finally {
-          db.close();
-        }
-      }),
-      { numRuns: RUNS },
-    );
+    fc.assert(fc.property(fc.integer({ min: 2, max: 3 }), fc.array(step, { maxLength: STEPS_PER_RUN }), playOnFloor), {
+      numRuns: RUNS,
+    });
   },
 );

@@ -21,17 +21,25 @@ export function orderedContent(table: Table): string {
 const copyOf = (table: Table): Table => structuredClone(table);
 const revisionOf = (table: Table) => readNumber(table.revision ?? 0);
 
+/** Whether `pushed` was stored after `base` and holds every change `sent` made to it. */
+const holds = (base: Table, pushed: Table, sent: Table) =>
+  revisionOf(pushed) > revisionOf(base) &&
+  orderedContent(mergeTableChanges(base, pushed, sent)) === orderedContent(pushed);
+
 /**
  * A hall desk as the station's desk store works: it keeps the hub's last copy of one table and the
  * waiter's unsent changes, sends the whole table with the revision its copy came with, and rebases its
  * unsent changes onto every push with mergeTableChanges. A send counts as stored once a push of a newer
  * revision holds it (a push of no newer revision answers an earlier frame: the send is still on its way);
- * a push that closes the order keeps the lines the hub never had as a new order.
+ * a push that closes the order keeps the lines the hub never had as a new order. A send made before the
+ * hub answered the last one changed that one, as the hub takes it: once a push holds the earlier send, the
+ * later one and the draft are rebased on the push from it, so that their new lines are found as its lines.
  */
 export class SimulatedDesk {
   hub: Table | undefined;
   draft: Table | undefined;
-  private sending: { sent: Table; base: Table } | undefined;
+  /** The last send and the copy it was made on; `earlier`: the sends before it on that copy, still unheard. */
+  private sending: { sent: Table; base: Table; earlier: Table[] } | undefined;
 
   constructor(
     private readonly send: (packet: StationPacket) => void,
@@ -58,7 +66,9 @@ export class SimulatedDesk {
     // A desk computes the order's figures on every edit, so they go with the lines they are of.
     const sent = withDeskFigures(copyOf({ ...this.draft, order: { ...this.draft.order, updated: false } }));
     this.draft = copyOf(sent);
-    this.sending = { sent, base: copyOf(this.hub) };
+    // A send before the hub answered the last one changes that one: the hub takes it as its base.
+    const earlier = this.sending === undefined ? [] : [...this.sending.earlier, this.sending.sent];
+    this.sending = { sent, base: this.sending?.base ?? copyOf(this.hub), earlier };
     this.send({ id: EnumCSPacket.syncTable, table: sent });
   }
 
@@ -78,8 +88,16 @@ export class SimulatedDesk {
       this.draft = this.refigured(mergeTableChanges(before, pushed, this.draft));
       return;
     }
+    const [oldest, ...later] = sending.earlier;
+    if (oldest !== undefined && holds(sending.base, pushed, oldest)) {
+      // The oldest send is stored: the later ones and the draft changed it, so their new lines are its lines.
+      const onPushed = (table: Table) => this.refigured(mergeTableChanges(oldest, pushed, table));
+      this.sending = { sent: onPushed(sending.sent), base: copyOf(pushed), earlier: later.map(onPushed) };
+      this.draft = onPushed(this.draft);
+      return;
+    }
     const merged = mergeTableChanges(sending.base, pushed, sending.sent);
-    if (revisionOf(pushed) > revisionOf(sending.base) && orderedContent(merged) === orderedContent(pushed)) {
+    if (holds(sending.base, pushed, sending.sent)) {
       this.sending = undefined;
       this.draft = this.draft.order.updated
         ? this.refigured(mergeTableChanges(sending.sent, pushed, this.draft))
@@ -88,8 +106,9 @@ export class SimulatedDesk {
       // Nothing stored since the copy it was sent on (the answer to an earlier frame): still waiting.
       this.draft = this.refigured(mergeTableChanges(before, pushed, this.draft));
     } else {
-      // Another desk's change was stored first; the hub merges this send on top of it.
-      this.sending = { sent: this.refigured(merged), base: copyOf(pushed) };
+      // Another desk's change was stored first; the hub merges these sends on top of it.
+      const onPushed = (table: Table) => this.refigured(mergeTableChanges(sending.base, pushed, table));
+      this.sending = { sent: this.refigured(merged), base: copyOf(pushed), earlier: sending.earlier.map(onPushed) };
       this.draft = this.refigured(mergeTableChanges(before, pushed, this.draft));
     }
   }
