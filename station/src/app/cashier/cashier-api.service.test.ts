@@ -118,6 +118,44 @@ describe('once signed in', () => {
     expect(await api.getOrders('2026-12-23', 40)).toEqual({ ok: true, value: { orders: [], next: null, totals } });
   });
 
+  describe('the whole day', () => {
+    const record = (id: number) => ({ order: makeOrder({ id }), closedAs: 'paid', closedAt: null });
+    const totals = dayTotals([]);
+
+    it('follows the pages to the last one', async () => {
+      await signedIn();
+      hub.on('GET /api/orders?day=2026-12-23', {
+        status: 200,
+        json: { orders: [record(1), record(2)], next: 2, totals },
+      });
+      hub.on('GET /api/orders?day=2026-12-23&after=2', {
+        status: 200,
+        json: { orders: [record(3)], next: null, totals },
+      });
+      const all = await api.getAllOrders('2026-12-23');
+      expect(all.ok && all.value.map((shown) => shown.order.id)).toEqual([1, 2, 3]);
+    });
+
+    it.each([
+      ['a later page cannot be fetched', 'unreachable' as const, 'unreachable'],
+      [
+        'the token expires on a later page',
+        { status: 401, json: { error: 'A valid header is required.' } },
+        'unauthorized',
+      ],
+      ['the cursor does not move on', { status: 200, json: { orders: [record(3)], next: 2, totals } }, 'unreachable'],
+    ])('gives no partial day when %s', async (_case, secondPage, kind) => {
+      await signedIn();
+      hub.on('GET /api/orders?day=2026-12-23', {
+        status: 200,
+        json: { orders: [record(1), record(2)], next: 2, totals },
+      });
+      hub.on('GET /api/orders?day=2026-12-23&after=2', secondPage);
+      expect(await api.getAllOrders('2026-12-23')).toMatchObject({ ok: false, refusal: { kind } });
+      expect(hub.callsTo('GET /api/orders?day=2026-12-23&after=2')).toHaveLength(1);
+    });
+  });
+
   it('computes the totals of a hub that answers the whole day without pages', async () => {
     await signedIn();
     const orders = [{ order: makeOrder({ id: 3, amountDue: 9 }), closedAs: 'cleared', closedAt: null }];

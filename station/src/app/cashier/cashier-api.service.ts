@@ -92,6 +92,24 @@ export class CashierApiService {
     };
   }
 
+  /**
+   * Every order created on `day`, page after page, for the day's download. A hub whose cursor does not
+   * move on would be asked forever, so that answer counts as no hub.
+   */
+  async getAllOrders(day: string): Promise<CashierResult<OrderRecord[]>> {
+    const orders: OrderRecord[] = [];
+    let after: number | undefined;
+    for (;;) {
+      const page = await this.getOrders(day, after);
+      if (!page.ok) return page;
+      orders.push(...page.value.orders);
+      const { next } = page.value;
+      if (next === null) return { ok: true, value: orders };
+      if (after !== undefined && next <= after) return { ok: false, refusal: { kind: 'unreachable' } };
+      after = next;
+    }
+  }
+
   /** Pays or clears order `orderId` of a table; the hub refuses when it is no longer the table's order. */
   async closeTable(closing: TableClosing, tableId: number, orderId: number): Promise<CashierResult<Table>> {
     const answer = await this.request('POST', `/api/tables/${tableId}/${closing}`, { orderId });

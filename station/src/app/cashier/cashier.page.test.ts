@@ -238,14 +238,19 @@ describe('CashierPage', () => {
     expect(h.hub.calls).toEqual([]);
   });
 
-  it("opens today's orders with their totals and downloads them as the CSV of the day", async () => {
+  it("opens today's orders with their totals and downloads every page of them as the CSV of the day", async () => {
     const records: OrderRecord[] = [
       { order: makeOrder({ id: 12, refName: 'Table 3', amountDue: 45.5 }), closedAs: 'paid', closedAt: null },
       { order: makeOrder({ id: 13, refName: 'Table 4', amountDue: 9 }), closedAs: 'cleared', closedAt: null },
     ];
+    const laterPage: OrderRecord[] = [
+      { order: makeOrder({ id: 14, refName: 'Table 5', amountDue: 7 }), closedAs: 'paid', closedAt: null },
+    ];
+    const totals = dayTotals([{ closedAs: 'paid', amountDue: 45.5 }]);
     const h = await openConsole();
     await h.signIn();
-    h.hub.on(`GET /api/orders?day=${TODAY}`, { status: 200, json: { day: TODAY, orders: records } });
+    h.hub.on(`GET /api/orders?day=${TODAY}`, { status: 200, json: { orders: records, next: 13, totals } });
+    h.hub.on(`GET /api/orders?day=${TODAY}&after=13`, { status: 200, json: { orders: laterPage, next: null, totals } });
     const blobs: Blob[] = [];
     vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => (blobs.push(blob as Blob), 'blob:orders'));
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
@@ -257,9 +262,10 @@ describe('CashierPage', () => {
     await vi.waitFor(() => expect(h.page.orders()).toEqual(records));
     expect(h.page.totals().byEnding.paid).toEqual({ count: 1, amount: 45.5 });
     expect(h.render().querySelector('[aria-label="Totals of the day"]')?.textContent).toContain('RM 45.5');
-    h.page.onDownloadCsv();
+    await h.page.onDownloadCsv();
     expect(clicks).toEqual([`orders-${TODAY}.csv`]);
-    expect(await blobs[0]?.text()).toBe(ordersCsv(records));
+    expect(await blobs[0]?.text()).toBe(ordersCsv([...records, ...laterPage]));
+    expect(h.page.orders()).toEqual(records);
   });
 
   it('shows the day page by page with the hub’s totals of the whole day', async () => {

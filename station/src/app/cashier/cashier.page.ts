@@ -227,8 +227,15 @@ export class CashierPage {
     this.totals.set(result.value.totals);
   }
 
-  onDownloadCsv(): void {
-    downloadText(ordersCsv(this.orders()), `orders-${this.day()}.csv`, 'text/csv;charset=utf-8');
+  /** Downloads the whole day, every page of it, not only the page shown. */
+  async onDownloadCsv(): Promise<void> {
+    const day = this.day();
+    const result = await this.api.getAllOrders(day);
+    if (!result.ok) {
+      this.refused(result.refusal);
+      return;
+    }
+    downloadText(ordersCsv(result.value), `orders-${day}.csv`, 'text/csv;charset=utf-8');
   }
 
   statusWord(table: Table): string {
