@@ -128,6 +128,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     allowOrigins,
     log,
     pairing,
+    stations,
     wrongTokens: new WrongTokenThrottle(),
     hubAddresses: () => hubAddresses(options.host, port),
     staticDir: options.staticDir ?? DEFAULT_STATIC_DIR,

@@ -12,9 +12,28 @@ export interface PairedStationView {
   connected: boolean;
 }
 
+/** Why the hub serves a live connection: a paired station, the hub's own machine, an open floor, or not at all yet. */
+export type ConnectionAccess = 'paired' | 'loopback' | 'open-floor' | 'unpaired';
+
+/** One live connection to the hub, paired or not. */
+export interface StationConnectionView {
+  /** The paired station it is; null for a connection served without pairing or not served. */
+  stationId: number | null;
+  name: string | null;
+  access: ConnectionAccess;
+  /** The place (EnumPlace) it joined as in its startup; null before it. */
+  place: number | null;
+  /** The cashier's console, which joins as a hall desk. */
+  console: boolean;
+  /** ISO 8601 date-time the connection opened. */
+  connectedSince: string;
+}
+
 /** Reply of GET /api/stations: the paired stations and how the hub treats stations that are not. */
 export interface StationsReply {
   stations: PairedStationView[];
+  /** Every live connection, oldest first; a hub before this member left it out. */
+  connections?: StationConnectionView[];
   /** Started with --open-floor: every station is served without pairing. */
   openFloor: boolean;
   /** Browsers on the hub's own machine are served without pairing. */

@@ -1,12 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { MAX_STATION_NAME_LENGTH, isStationRole, type PairingCodeReply, type StationsReply } from '@kalmir/protocol';
 import type { StationPairing } from '../stations/station-pairing.js';
+import type { StationRegistry } from '../stations/station-registry.js';
 import { readJsonBody } from './read-json-body.js';
 import { sendError, sendJson } from './send-json.js';
 
 /** What the station part of the admin API works on. */
 export interface StationAdminContext {
   pairing: StationPairing;
+  /** The live connections, listed with the paired stations. */
+  stations: Pick<StationRegistry, 'connections'>;
   hubAddresses: () => string[];
 }
 
@@ -26,7 +29,7 @@ export async function handleStationAdminApi(
   const method = req.method ?? 'GET';
   const one = STATION_PATH.exec(path);
   if (path === '/api/stations') {
-    if (only(res, method, ['GET'])) listStations(res, context.pairing);
+    if (only(res, method, ['GET'])) listStations(res, context);
   } else if (path === '/api/pairing-codes') {
     if (only(res, method, ['POST'])) await issueCode(req, res, context);
   } else if (one?.[1] !== undefined) {
@@ -43,9 +46,10 @@ function only(res: ServerResponse, method: string, allowed: readonly string[]): 
   return false;
 }
 
-function listStations(res: ServerResponse, pairing: StationPairing): void {
+function listStations(res: ServerResponse, { pairing, stations }: StationAdminContext): void {
   const reply: StationsReply = {
     stations: pairing.list(),
+    connections: stations.connections(),
     openFloor: pairing.policy.openFloor,
     loopbackTrusted: pairing.policy.loopbackTrusted,
   };

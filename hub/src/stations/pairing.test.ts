@@ -223,6 +223,45 @@ describe('the console API for stations', () => {
     expect(Date.parse(after.stations[0]?.lastSeen ?? '')).not.toBeNaN();
   });
 
+  it('lists every live connection with its place and since when, also one that is not paired', async () => {
+    const before = Date.now();
+    const { station } = await paired('kitchen', 3);
+    const stranger = kept(await TestStation.connect(hub.url));
+    await stranger.next(220);
+    const listed = (await (await adminApi(hub, 'GET', '/api/stations')).json()) as StationsReply;
+    const { id, name } = listed.stations[0] ?? {};
+    expect(listed.connections).toEqual([
+      { stationId: id, name, access: 'paired', place: 3, console: false, connectedSince: expect.any(String) },
+      {
+        stationId: null,
+        name: null,
+        access: 'unpaired',
+        place: null,
+        console: false,
+        connectedSince: expect.any(String),
+      },
+    ]);
+    for (const { connectedSince } of listed.connections ?? []) {
+      expect(Date.parse(connectedSince)).toBeGreaterThanOrEqual(before - 1000);
+      expect(Date.parse(connectedSince)).toBeLessThanOrEqual(Date.now());
+    }
+    station.close();
+    await new Promise((wait) => setTimeout(wait, 100));
+    const after = (await (await adminApi(hub, 'GET', '/api/stations')).json()) as StationsReply;
+    expect(after.connections?.map((connection) => connection.access)).toEqual(['unpaired']);
+  });
+
+  it('lists a browser on the hub’s own machine as served for being there', async () => {
+    const local = await startTestHub({ adminToken: PAIRING_TEST_TOKEN, trustLoopback: true });
+    try {
+      kept(await TestStation.join(local.url, 2));
+      const reply = (await (await adminApi(local, 'GET', '/api/stations')).json()) as StationsReply;
+      expect(reply.connections).toMatchObject([{ stationId: null, access: 'loopback', place: 2 }]);
+    } finally {
+      await local.dispose();
+    }
+  });
+
   it.each([
     ['an unknown role', { role: 'waiter', name: 'Desk' }],
     ['an empty name', { role: 'desk', name: '  ' }],

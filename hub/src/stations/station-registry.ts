@@ -1,4 +1,4 @@
-import { EnumPlace } from '@kalmir/protocol';
+import { EnumPlace, type ConnectionAccess, type StationConnectionView } from '@kalmir/protocol';
 import { WebSocket } from 'ws';
 import { UNPAIRED, type StationAccess } from './station-access.js';
 import { underlyingSocket } from './underlying-socket.js';
@@ -21,6 +21,25 @@ export interface Station {
   access: StationAccess;
   /** The cashier's console, which joins as a hall desk. */
   console: boolean;
+  /** When the connection opened, in ms since the epoch. */
+  connectedAt: number;
+}
+
+function connectionAccess(access: StationAccess): ConnectionAccess {
+  return access.kind === 'trusted' ? access.because : access.kind;
+}
+
+/** A live connection as the console lists it. */
+function connectionView({ access, place, console, connectedAt }: Station): StationConnectionView {
+  const paired = access.kind === 'paired' ? access.station : undefined;
+  return {
+    stationId: paired?.id ?? null,
+    name: paired?.name ?? null,
+    access: connectionAccess(access),
+    place,
+    console,
+    connectedSince: new Date(connectedAt).toISOString(),
+  };
 }
 
 /** The connected stations, and sending to those of one place. */
@@ -31,10 +50,13 @@ export class StationRegistry {
   /** What waits for each station, counted against its backlog like what its socket still buffers. */
   private readonly heldBytes = new Map<Station, number>();
 
-  constructor(private readonly log: (line: string) => void) {}
+  constructor(
+    private readonly log: (line: string) => void,
+    private readonly clock: () => number = Date.now,
+  ) {}
 
   add(socket: WebSocket, address: string, access: StationAccess = UNPAIRED): Station {
-    const station: Station = { socket, address, place: null, access, console: false };
+    const station: Station = { socket, address, place: null, access, console: false, connectedAt: this.clock() };
     this.stations.set(socket, station);
     return station;
   }
@@ -45,6 +67,11 @@ export class StationRegistry {
 
   all(): Station[] {
     return [...this.stations.values()];
+  }
+
+  /** Every live connection with its place and since when, in the order they connected. */
+  connections(): StationConnectionView[] {
+    return this.all().map(connectionView);
   }
 
   /** Sends `text` to every station of `place` but `except`, turned into bytes once for all of them. */

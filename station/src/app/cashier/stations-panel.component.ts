@@ -1,11 +1,18 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { isStationRole, type PairedStationView, type PairingCodeReply, type StationRole } from '@kalmir/protocol';
+import {
+  isStationRole,
+  type PairedStationView,
+  type PairingCodeReply,
+  type StationConnectionView,
+  type StationRole,
+} from '@kalmir/protocol';
 import { askYesNo } from '../modals/yes-no-modal/ask-yes-no';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { CashierApiService } from './cashier-api.service';
 import { refusalText } from './cashier-refusal';
+import { connectionName, connectionPlace } from './connection-labels';
 import { pairingAddress } from './pairing-address';
 import { QrCodeComponent } from './qr-code.component';
 import { roleLabel, STATION_ROLE_LABELS } from './station-roles';
@@ -27,6 +34,10 @@ export class StationsPanelComponent {
 
   readonly roles = STATION_ROLE_LABELS;
   readonly stations = signal<PairedStationView[]>([]);
+  /** The hub's live connections, paired or not, with their place and since when. */
+  readonly connections = signal<StationConnectionView[]>([]);
+  readonly connectionName = connectionName;
+  readonly connectionPlace = connectionPlace;
   readonly code = signal<PairingCodeReply | undefined>(undefined);
   readonly codeAddress = signal('');
   readonly message = signal('');
@@ -88,6 +99,8 @@ export class StationsPanelComponent {
 
   private async load(): Promise<void> {
     const result = await this.api.getStations();
-    if (result.ok) this.stations.set(result.value.stations);
+    if (!result.ok) return;
+    this.stations.set(result.value.stations);
+    this.connections.set(result.value.connections ?? []);
   }
 }
