@@ -140,6 +140,23 @@ describe('DeskStore: a send counts once the hub shows it stored', () => {
     expect(h.desk.store.notice()?.kind).not.toBe('unconfirmed');
     expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(false);
   });
+
+  it('knows its new line, changed and sent again before the hub answered, in the push of the first send', async () => {
+    const h = await deskWith(orderedTable(3));
+    addCheese(h);
+    h.desk.onOrderTable(h.desk.mSelectedTable!);
+    h.desk.onOrderLineTaken(h.desk.mSelectedTable!, { ...structuredClone(CHEESE), count: 2 });
+    h.desk.onOrderTable(h.desk.mSelectedTable!);
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, { ...CHEESE, lineKey: 'k3' }]) });
+    expect(h.desk.mSelectedTable?.order.items.map((line) => [line.itemId, line.count])).toEqual([
+      [55, 1],
+      [60, 2],
+    ]);
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(5, [SET_A, { ...CHEESE, count: 2, lineKey: 'k3' }]) });
+    vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT_MS);
+    expect(h.desk.store.notice()?.kind).not.toBe('unconfirmed');
+    expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(false);
+  });
 });
 
 describe('DeskStore: a link that is down', () => {

@@ -39,6 +39,8 @@ export const unconfirmedNoticeText = (name: string) => `${name}: the hub has not
 interface Sending {
   sent: Table;
   base: Table;
+  /** The sends before `sent` on the same copy that no push holds yet, oldest first. */
+  earlier: Table[];
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -127,12 +129,15 @@ export class DeskStore {
   send(table: Table): void {
     const id = readNumber(table.id);
     this.confirmed.delete(id);
+    // A send before the hub answered the last one changes that one: the hub takes it as its base.
+    const previous = this.sending.get(id);
     this.clearSending(id);
     table.order.updated = false;
     const sent = copyOf(table);
-    const base = this.hubCopyOf(table);
+    const base = previous?.base ?? this.hubCopyOf(table);
+    const earlier = previous ? [...previous.earlier, previous.sent] : [];
     const timer = setTimeout(() => this.onUnconfirmed(id), SEND_CONFIRM_TIMEOUT_MS);
-    this.sending.set(id, { sent, base, timer });
+    this.sending.set(id, { sent, base, earlier, timer });
     // Until confirmed it is a draft that goes by itself, also after a reload.
     this.storage.saveDraft(id, { mine: { ...sent, order: { ...sent.order, updated: true } }, base, confirmed: true });
     this.link.send({ id: EnumCSPacket.syncTable, table: sent });
@@ -205,6 +210,14 @@ export class DeskStore {
 
   private onPushWhileSending(pending: Sending, pushed: Table, shown: Table): Table {
     const id = readNumber(pushed.id);
+    const [oldest, ...later] = pending.earlier;
+    if (oldest !== undefined && holdsChanges(pending.base, pushed, oldest)) {
+      // The oldest send is stored: the later ones and the lines shown changed it, so its lines are theirs.
+      pending.sent = mergeTableChanges(oldest, pushed, pending.sent);
+      pending.earlier = later.map((table) => mergeTableChanges(oldest, pushed, table));
+      pending.base = copyOf(pushed);
+      return this.rebase(oldest, pushed, shown, false);
+    }
     if (holdsChanges(pending.base, pushed, pending.sent)) {
       this.clearSending(id);
       if (shown.order.updated !== true) {
@@ -224,6 +237,7 @@ export class DeskStore {
     // Another desk's change was stored first; the hub merges this desk's send on top of it.
     const before = pending.base;
     pending.sent = mergeTableChanges(before, pushed, pending.sent);
+    pending.earlier = pending.earlier.map((table) => mergeTableChanges(before, pushed, table));
     pending.base = copyOf(pushed);
     return this.rebase(before, pushed, shown);
   }
