@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { HALF_SCALE_DIALOG_CLASS } from '../modals/half-scale-dialog';
 import { CardGridDirective } from './card-grid.directive';
+import { CHANGED_SAMPLE_INDEX } from '../services/data.service';
 import { STARTUP_DELAY_MS } from '../services/hub-link.service';
 import { DONE_QUESTION, RELAYOUT_DELAY_MS } from './kitchen.page';
 import { openBoard } from './testing/kitchen-board-harness';
@@ -30,6 +31,19 @@ describe('KitchenPage', () => {
       expect(board.page.mMenus().map((menu) => menu.id)).toEqual([55, 56, 57, 58, 59, 60, 61, 62]);
       expect(board.page.mSummaries()).toEqual([]);
       expect(board.page.getSummaryTotalCount()).toBe(0);
+    });
+
+    it('marks one sample card with what changed: a new line, a changed count and a struck removed line', async () => {
+      const board = await openBoard({ platform: 'web' });
+      const cards = [...board.render().querySelectorAll('article.order-card')];
+      const marked = cards.filter((card) => card.querySelector('.new-line, .line.removed') !== null);
+      expect(marked).toHaveLength(1);
+      const changed = board.page.mOrders()[CHANGED_SAMPLE_INDEX]!;
+      const count = changed.items[0]!.count;
+      const card = marked[0]!;
+      expect(card.querySelector('.new-line')?.closest('.line')?.textContent).toContain('Cheese Ring');
+      expect(card.querySelector('.line .count')?.textContent).toContain(`${count + 1} → ${count}`);
+      expect(card.querySelector('.line.removed')?.textContent).toContain('Octopus');
     });
 
     it('neither listens to the link nor preloads the sound', async () => {

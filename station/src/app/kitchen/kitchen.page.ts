@@ -40,7 +40,7 @@ import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { TimeagoPipe } from '../pipes/timeago.pipe';
 import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
 import { AudioService } from '../services/audio.service';
-import { DataService } from '../services/data.service';
+import { CHANGED_SAMPLE_INDEX, DataService } from '../services/data.service';
 import { PendingTimers } from '../services/pending-timers';
 import { HubLinkService } from '../services/hub-link.service';
 import { buildSummaries, summaryTotalCount } from './build-summaries';
@@ -159,7 +159,7 @@ export class KitchenPage implements OnInit {
     if (platform === WEB_PLATFORM) {
       const menus = this.dataService.getMenus();
       this.mMenus.set(menus);
-      this.mOrders.set(this.dataService.getOrders(menus, SAMPLE_ORDER_COUNT));
+      this.mOrders.set(this.sampleOrders(menus));
       return;
     }
     this.audio.preload(NOTICE_SOUND_KEY, NOTICE_SOUND_ASSET);
@@ -341,6 +341,18 @@ export class KitchenPage implements OnInit {
   onDismissCancelled(order: Order): void {
     this.changes.dismissCancelled(order.id);
     this.mCancelled.set(this.changes.cancelledOrders());
+  }
+
+  /** The demo's cards, one of them marked with what changed since the cook last looked, as a live board marks it. */
+  private sampleOrders(menus: Menu[]): Order[] {
+    const orders = this.dataService.getOrders(menus, SAMPLE_ORDER_COUNT);
+    const shown = orders[CHANGED_SAMPLE_INDEX];
+    if (shown === undefined) return orders;
+    const { before, after } = this.dataService.getChangedOrder(menus, shown);
+    orders[CHANGED_SAMPLE_INDEX] = after;
+    this.changes.change(before, after);
+    this.mMarksVersion.update((version) => version + 1);
+    return orders;
   }
 
   playSound(): void {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { DataService } from './data.service';
+import { CardChanges } from '../kitchen/card-changes';
+import { CHANGED_SAMPLE_INDEX, DataService } from './data.service';
 
 describe('DataService', () => {
   const data = () => TestBed.inject(DataService);
@@ -71,5 +72,21 @@ describe('DataService', () => {
     const orders = data().getOrders(data().getMenus(), 1);
     expect(orders[0]?.items).toHaveLength(2);
     expect(orders[0]?.items.every((line) => line !== undefined)).toBe(true);
+  });
+
+  it('gives one sample card a change that the board marks as a count change, a new line and a removed line', () => {
+    const menus = data().getMenus();
+    const orders = data().getOrders(menus, 10);
+    const shown = orders[CHANGED_SAMPLE_INDEX]!;
+    const { before, after } = data().getChangedOrder(menus, shown);
+    const changes = new CardChanges();
+    expect(changes.change(before, after)).toBe('removed');
+    const [kept, added] = after.items;
+    expect(kept).toBe(shown.items[0]);
+    expect(changes.lineChange(after.id, kept!)).toMatchObject({ isNew: false, countBefore: kept!.count + 1 });
+    expect(changes.lineChange(after.id, added!)).toMatchObject({ isNew: true });
+    expect(changes.marksOf(after.id)?.removed.map((line) => line.name)).toEqual(['Octopus']);
+    // The other cards share the kept line but are other orders: nothing marks them.
+    expect(orders.filter((order) => order !== shown).some((order) => order.id === after.id)).toBe(false);
   });
 });

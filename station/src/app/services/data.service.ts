@@ -1,6 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Category, Menu, Order, Table, emptyOrder } from '@kalmir/protocol';
-import { ObjectsService } from './objects.service';
+import { ObjectsService, sampleLine } from './objects.service';
+
+/** The sample card the demo board shows as changed since the cook last looked, by its place on the board. */
+export const CHANGED_SAMPLE_INDEX = 3;
+/** The menu items of the line the change added and of the line it removed. */
+const ADDED_SAMPLE_ITEM = 58;
+const REMOVED_SAMPLE_ITEM = 59;
+/** The other sample orders have no number yet (0); the changed one needs its own, as marks go by order number. */
+const CHANGED_SAMPLE_ORDER_ID = CHANGED_SAMPLE_INDEX + 1;
 
 const SET_MENU_PICTURE = '/assets/img/menu/1.jpg';
 const SIDE_PICTURE = '/assets/img/menu/2.jpg';
@@ -64,6 +72,28 @@ export class DataService {
       { id: 4, name: 'Drinks', priority: 3 },
       { id: 7, name: 'Others', priority: 4 },
     ];
+  }
+
+  /**
+   * The card at CHANGED_SAMPLE_INDEX as the cook saw it before, and as it is now: its first line's count
+   * went down by one, a line was added and another removed, so the demo board shows each change mark.
+   */
+  getChangedOrder(menus: Menu[], shown: Order): { before: Order; after: Order } {
+    const first = shown.items[0];
+    const added = menus.find((menu) => menu.id === ADDED_SAMPLE_ITEM);
+    const removed = menus.find((menu) => menu.id === REMOVED_SAMPLE_ITEM);
+    if (first === undefined || added === undefined || removed === undefined) return { before: shown, after: shown };
+    const order = { ...shown, id: CHANGED_SAMPLE_ORDER_ID };
+    return {
+      before: {
+        ...order,
+        items: [
+          { ...first, count: first.count + 1 },
+          { ...sampleLine(removed, 1), lineKey: 'sample-removed' },
+        ],
+      },
+      after: { ...order, items: [first, { ...sampleLine(added, 2), lineKey: 'sample-added' }] },
+    };
   }
 
   /** `count` sample orders; their lines are shared, so ticking one line ticks it on every card. */

@@ -4,6 +4,23 @@ import { EnumItemStatus, EnumTableStatus, emptyOrder, Menu, OrderItem, Table } f
 const SAMPLE_COUNT_MIN = 1;
 const SAMPLE_COUNT_MAX = 10;
 
+/** A sample line of `menu`, as the demo's orders hold them. */
+export function sampleLine(menu: Menu, count: number, takeout = false): OrderItem {
+  return {
+    itemId: menu.id,
+    count,
+    option: 'Spicy',
+    selections: '',
+    memo: 'Fast please',
+    takeout,
+    status: EnumItemStatus.none,
+    price: menu.price,
+    name: menu.name,
+    desc: menu.desc,
+    amountDis: 0,
+  };
+}
+
 /** A small factory of demo records: empty tables, sample order lines and random whole numbers. */
 @Injectable({ providedIn: 'root' })
 export class ObjectsService {
@@ -33,19 +50,13 @@ export class ObjectsService {
     for (let n = 0; n < count; n++) {
       const menu = menus[this.getRandomInt(0, menus.length)];
       if (!menu) break;
-      items.push({
-        itemId: menu.id,
-        count: this.getRandomIntInclusive(SAMPLE_COUNT_MIN, SAMPLE_COUNT_MAX),
-        option: 'Spicy',
-        selections: '',
-        memo: 'Fast please',
-        takeout: this.getRandomIntInclusive(0, 1) === 1,
-        status: EnumItemStatus.none,
-        price: menu.price,
-        name: menu.name,
-        desc: menu.desc,
-        amountDis: 0,
-      });
+      items.push(
+        sampleLine(
+          menu,
+          this.getRandomIntInclusive(SAMPLE_COUNT_MIN, SAMPLE_COUNT_MAX),
+          this.getRandomIntInclusive(0, 1) === 1,
+        ),
+      );
     }
     return items;
   }
