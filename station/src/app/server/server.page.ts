@@ -59,7 +59,7 @@ import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
 import { CurrencyRmPipe } from '../pipes/currency-rm.pipe';
 import { ImageUrlPipe } from '../pipes/image-url.pipe';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
-import { DataService } from '../services/data.service';
+import { DataService, SENT_SAMPLE_TABLE_INDEX } from '../services/data.service';
 import { UpdateService } from '../services/update.service';
 import { UtilService } from '../services/util.service';
 import { HubLinkService } from '../services/hub-link.service';
@@ -234,11 +234,13 @@ export class ServerPage extends DeskOrders implements OnInit {
   }
 
   loadFakeData(): void {
+    this.mMenus = this.dataService.getMenus();
     this.mTables = this.dataService.getTables(DEMO_TABLE_COUNT);
+    const sent = this.mTables[SENT_SAMPLE_TABLE_INDEX];
+    if (sent) this.mTables[SENT_SAMPLE_TABLE_INDEX] = this.dataService.withSentOrder(sent, this.mMenus, Date.now());
     this.mTableCount = DEMO_HEADER_TABLE_COUNT;
     this.mTaxRate = DEMO_TAX_RATE;
     this.onSelectedTable(0);
-    this.mMenus = this.dataService.getMenus();
     this.mCategories = this.dataService.getCategories();
     this.mCategorySegment = this.mCategories[0]?.id ?? 0;
   }
