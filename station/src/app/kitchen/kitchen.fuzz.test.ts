@@ -41,6 +41,8 @@ it(
         expect(board.page.mOrders()).toEqual(orders);
         expect(board.page.getSummaryTotalCount()).toBe(4);
         expect(board.page.isAddon(59)).toBe(true);
+        // Cards the frames above withdrew stay as cancelled cards until the cook taps them away.
+        const cancelledBefore = board.render().querySelectorAll('.order-card.cancelled').length;
         board.receive({ id: EnumSCPacket.syncOrder, order: { ...orders[1]!, items: [makeLine({ count: 5 })] } });
         board.receive({ id: EnumSCPacket.deleteOrder, orderId: 7_000_001 });
         await vi.advanceTimersByTimeAsync(RELAYOUT_DELAY_MS);
@@ -49,7 +51,7 @@ it(
         // The withdrawn order still had lines to cook: it stays as a cancelled card, out of the counts.
         const cards = board.render().querySelectorAll('.order-card:not(.cancelled)');
         expect(cards).toHaveLength(1);
-        expect(board.render().querySelectorAll('.order-card.cancelled')).toHaveLength(1);
+        expect(board.render().querySelectorAll('.order-card.cancelled')).toHaveLength(cancelledBefore + 1);
         board.fixture.destroy();
       }),
       { numRuns: RUNS },
