@@ -41,12 +41,13 @@ const SQL = {
   readDayFigures: `SELECT closed_as, amount_due FROM orders
        WHERE created >= @day AND created < date(@day, '+1 day') AND substr(created, 1, 10) = @day`,
   insertOrder: `INSERT INTO orders (table_id, ref_name, amount_dis, amount_due, dis_type, dis_value, status, created, takeout,
-         delivery, updated, extra)
+         delivery, updated, adult_count, child_count, tax_rate, extra)
        VALUES (@table_id, @ref_name, @amount_dis, @amount_due, @dis_type, @dis_value, @status, @created, @takeout,
-         @delivery, @updated, @extra)`,
+         @delivery, @updated, @adult_count, @child_count, @tax_rate, @extra)`,
   writeOrder: `UPDATE orders SET table_id = @table_id, ref_name = @ref_name, amount_dis = @amount_dis,
          amount_due = @amount_due, dis_type = @dis_type, dis_value = @dis_value, status = @status,
-         created = @created, takeout = @takeout, delivery = @delivery, updated = @updated, extra = @extra
+         created = @created, takeout = @takeout, delivery = @delivery, updated = @updated, adult_count = @adult_count,
+         child_count = @child_count, tax_rate = @tax_rate, extra = @extra
        WHERE id = @id`,
   closeOrder: 'UPDATE orders SET status = ?, closed_as = ?, closed_at = ? WHERE id = ?',
   readLines: 'SELECT * FROM order_lines WHERE order_id = ? ORDER BY position',

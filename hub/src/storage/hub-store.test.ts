@@ -115,3 +115,13 @@ it.each([
   );
   expect(store.readDayTotals(day)).toMatchObject({ count: 3, byEnding: { paid: { count: 3 } } });
 });
+
+it('keeps the guests and the tax rate of an order in the history once its table is free again', () => {
+  const table = deskTable(8, [deskLine(55, 1)], 0, { adultCount: 99, childCount: 2 });
+  store.saveTable({ ...table, order: { ...table.order, created: '2026-12-23T12:00:00' } });
+  store.closeOrder(8, 2, 'paid', '2026-12-23T13:00:00');
+  expect(store.readTable(8)).toMatchObject({ adultCount: 0, childCount: 0 });
+  expect(store.readOrdersOfDay('2026-12-23', { after: 0, limit: 100 })).toEqual([
+    expect.objectContaining({ adultCount: 99, childCount: 2, taxRate: store.readTax() }),
+  ]);
+});

@@ -31,6 +31,11 @@ export interface OrderRecord {
   order: Order;
   closedAs: ClosedAs | null;
   closedAt: string | null;
+  /** The guests counted at the table for this order, as the desk stores them (99 for "Over"). */
+  adultCount: number;
+  childCount: number;
+  /** The tax rate in percent the order's amounts were worked out with. */
+  taxRate: number;
 }
 
 const TAX_KEY = 'tax';
@@ -153,7 +158,7 @@ export class HubStore {
       const before = this.readTable(table.id);
       if (before === undefined) throw new Error(`there is no table ${table.id} to save`);
       let orderId: number | null = table.order.id === 0 ? null : table.order.id;
-      const fields = orderToFields(table.order);
+      const fields = orderToFields(table, this.readTax());
       if (orderId === null && table.order.items.length > 0) {
         orderId = Number(this.statements.insertOrder.run(fields).lastInsertRowid);
       } else if (orderId !== null) {
@@ -268,6 +273,9 @@ export class HubStore {
       order: this.assembleOrder(row),
       closedAs: row.closed_as as ClosedAs | null,
       closedAt: row.closed_at,
+      adultCount: row.adult_count,
+      childCount: row.child_count,
+      taxRate: row.tax_rate ?? this.readTax(),
     }));
   }
 

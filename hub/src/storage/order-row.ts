@@ -1,4 +1,4 @@
-import type { Order, OrderItem } from '@kalmir/protocol';
+import { readNumber, type Order, type OrderItem, type Table } from '@kalmir/protocol';
 import { extraMembersText, withExtraMembers } from './extra-members.js';
 
 /** One stored order as the database holds it, without its lines. */
@@ -18,6 +18,11 @@ export interface OrderRow {
   updated: number;
   closed_as: string | null;
   closed_at: string | null;
+  /** The guests counted at the order's table when it was last saved. */
+  adult_count: number;
+  child_count: number;
+  /** The tax rate in percent the order's amounts were worked out with; null for orders stored before it was kept. */
+  tax_rate: number | null;
   extra: string;
 }
 
@@ -42,7 +47,9 @@ const ORDER_MEMBERS = [
   'placesShown',
 ] as const;
 
-export function orderToFields(order: Order): OrderFields {
+/** The columns of the order of `table`, stored with the table's guest counts and the hub's tax rate. */
+export function orderToFields(table: Pick<Table, 'order' | 'adultCount' | 'childCount'>, taxRate: number): OrderFields {
+  const { order } = table;
   return {
     table_id: order.refId,
     ref_name: order.refName,
@@ -55,6 +62,9 @@ export function orderToFields(order: Order): OrderFields {
     takeout: order.takeout ? 1 : 0,
     delivery: order.delivery ? 1 : 0,
     updated: order.updated ? 1 : 0,
+    adult_count: readNumber(table.adultCount) || 0,
+    child_count: readNumber(table.childCount) || 0,
+    tax_rate: taxRate,
     extra: extraMembersText(order, ORDER_MEMBERS),
   };
 }

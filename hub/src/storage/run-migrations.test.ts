@@ -34,3 +34,23 @@ it('refuses a database written by a newer hub', () => {
   db.close();
   expect(() => openDatabase(path)).toThrow(/newer than this hub knows/);
 });
+
+it('gives the orders still on a table their table guest counts when the history starts keeping them', () => {
+  const path = freshPath();
+  const db = openDatabase(path);
+  db.prepare('UPDATE schema_version SET version = 4').run();
+  for (const column of ['adult_count', 'child_count', 'tax_rate']) db.exec(`ALTER TABLE orders DROP COLUMN ${column}`);
+  db.exec(`INSERT INTO orders (id, table_id, ref_name, amount_dis, amount_due, dis_type, dis_value, status, created,
+      takeout, delivery, updated, closed_as, extra)
+    VALUES (1, 1, 'T1', 0, 9, '0', '""', 1, '2026-12-23T12:00:00', 0, 0, 0, 'paid', '{}'),
+           (2, 1, 'T1', 0, 9, '0', '""', 1, '2026-12-23T13:00:00', 0, 0, 0, NULL, '{}')`);
+  db.exec(`INSERT INTO dining_tables (id, position, name, guest_count, adult_count, child_count, status, order_id, extra)
+    VALUES (1, 0, 'T1', 0, 3, 1, 1, 2, '{}')`);
+  db.close();
+  const again = openDatabase(path);
+  expect(again.prepare('SELECT id, adult_count, child_count, tax_rate FROM orders ORDER BY id').all()).toEqual([
+    { id: 1, adult_count: 0, child_count: 0, tax_rate: null },
+    { id: 2, adult_count: 3, child_count: 1, tax_rate: null },
+  ]);
+  again.close();
+});

@@ -2,6 +2,7 @@ import { initialSchema } from './001-initial-schema.js';
 import { pairedStationsSchema } from './002-paired-stations.js';
 import { revisionsAndLineKeys } from './003-revisions-and-line-keys.js';
 import { placesShownSchema } from './004-places-shown.js';
+import { orderGuestsAndTax } from './005-order-guests-and-tax.js';
 
 /** The schema steps in the order they are applied; a database at version N has run the first N. */
 export const migrations: readonly string[] = [
@@ -9,4 +10,5 @@ export const migrations: readonly string[] = [
   pairedStationsSchema,
   revisionsAndLineKeys,
   placesShownSchema,
+  orderGuestsAndTax,
 ];
