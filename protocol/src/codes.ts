@@ -38,6 +38,10 @@ export const EnumSCPacket = {
   paired: 221,
   /** The board places that have a connected board that answers; the desks warn of a place with none. */
   boards: 230,
+  /** The ageing marks and the place's average ticket time of the last hour, for one board. */
+  boardSettings: 231,
+  /** The answer to bumpedList 133: the cards bumped at the place today, newest first. */
+  bumpedList: 232,
 } as const;
 export type EnumSCPacket = (typeof EnumSCPacket)[keyof typeof EnumSCPacket];
 
@@ -51,6 +55,12 @@ export const EnumCSPacket = {
   pair: 120,
   /** A board has put an order's card, or its change, on screen: the order, the place and the revision it shows. */
   shown: 130,
+  /** The cook answered Yes to "Are you done?": the order's card left this place's board. */
+  bumped: 131,
+  /** Bring a card bumped at this place back on every board of the place. */
+  recall: 132,
+  /** A board asks for the cards bumped at its place today (answered by the hub's bumpedList 232). */
+  bumpedList: 133,
 } as const;
 export type EnumCSPacket = (typeof EnumCSPacket)[keyof typeof EnumCSPacket];
 

@@ -2,6 +2,8 @@ export * from './assert-never.js';
 export * from './codes.js';
 export * from './day-totals.js';
 export * from './empty-order.js';
+export * from './kitchen-insights.js';
+export * from './kitchen-notices.js';
 export * from './log-names.js';
 export * from './merge-table-changes.js';
 export * from './new-order-line.js';

@@ -19,6 +19,11 @@ const LOG_NAMES: ReadonlyMap<number, string> = new Map([
   [EnumSCPacket.notPaired, 'EnumSCPacket.notPaired'],
   [EnumSCPacket.paired, 'EnumSCPacket.paired'],
   [EnumSCPacket.boards, 'EnumSCPacket.boards'],
+  [EnumCSPacket.bumped, 'EnumCSPacket.bumped'],
+  [EnumCSPacket.recall, 'EnumCSPacket.recall'],
+  [EnumCSPacket.bumpedList, 'EnumCSPacket.bumpedList'],
+  [EnumSCPacket.boardSettings, 'EnumSCPacket.boardSettings'],
+  [EnumSCPacket.bumpedList, 'EnumSCPacket.bumpedList'],
 ]);
 
 /** Packets whose payload is a secret (a pairing code, a station key): the link log names them only. */

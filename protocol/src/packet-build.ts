@@ -39,11 +39,19 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
     case EnumCSPacket.pair:
       return { id: packet.id, data: JSON.stringify(packet.request) };
     case EnumCSPacket.shown:
+    case EnumCSPacket.bumped:
+    case EnumCSPacket.recall:
     case EnumSCPacket.boards:
       return { id: packet.id, data: JSON.stringify(packet.notice) };
     case EnumSCPacket.notPaired:
     case EnumSCPacket.paired:
       return { id: packet.id, data: JSON.stringify(packet.notice) };
+    case EnumCSPacket.bumpedList:
+      return { id: packet.id, data: JSON.stringify(packet.request) };
+    case EnumSCPacket.boardSettings:
+      return { id: packet.id, data: JSON.stringify(packet.settings) };
+    case EnumSCPacket.bumpedList:
+      return { id: packet.id, data: JSON.stringify(packet.list) };
     default:
       return assertNever(packet);
   }

@@ -5,6 +5,13 @@ import { CONSOLE_MEMBER } from './packet-build.js';
 import type { HubPacket, ReadResult, StationPacket } from './packets.js';
 import { checkRecord, type CheckOptions, type CheckedRecords, type RecordResult } from './record-guards.js';
 import type { Packet } from './records.js';
+import {
+  readBoardSettings,
+  readBumpedList,
+  readBumpedListRequest,
+  readBumpedNotice,
+  readRecallNotice,
+} from './kitchen-notices.js';
 import { readBoardsNotice, readShownNotice } from './shown-notice.js';
 import { readNotPairedNotice, readPairedNotice, readPairingRequest } from './read-pairing-payload.js';
 
@@ -117,6 +124,12 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
       return withValue(decodeWith(data, readPairingRequest), (request) => ({ id: stationId, request }));
     case EnumCSPacket.shown:
       return withValue(decodeWith(data, readShownNotice), (notice) => ({ id: stationId, notice }));
+    case EnumCSPacket.bumped:
+      return withValue(decodeWith(data, readBumpedNotice), (notice) => ({ id: stationId, notice }));
+    case EnumCSPacket.recall:
+      return withValue(decodeWith(data, readRecallNotice), (notice) => ({ id: stationId, notice }));
+    case EnumCSPacket.bumpedList:
+      return withValue(decodeWith(data, readBumpedListRequest), (request) => ({ id: stationId, request }));
     default:
       return assertNever(stationId);
   }
@@ -127,6 +140,16 @@ function decodeMenus(data: string | number): RecordResult<CheckedRecords['Menus'
   const decoded = decodeData(data, 'Menus');
   if (!decoded.ok) return decoded;
   return decoded.value === null ? { ok: true, record: null } : checkRecord('Menus', decoded.value, FROM_HUB);
+}
+
+function readBumpedListFrame(data: string | number): ReadResult<HubPacket> {
+  if (typeof data !== 'string') return notUnderstood('data is a number, not the JSON text of a record');
+  const parsed = parseJson(data);
+  if (!parsed.ok) return notUnderstood(`data is ${parsed.reason}`);
+  const read = readBumpedList(parsed.value);
+  if (!read.ok) return read;
+  const packet: HubPacket = { id: EnumSCPacket.bumpedList, list: read.value };
+  return read.dropped ? { ok: true, packet, dropped: read.dropped } : { ok: true, packet };
 }
 
 /** Reads a frame the hub sent to a station; never throws. */
@@ -159,6 +182,10 @@ export function readHubFrame(text: string): ReadResult<HubPacket> {
       return withValue(decodeWith(data, readPairedNotice), (notice) => ({ id: hubId, notice }));
     case EnumSCPacket.boards:
       return withValue(decodeWith(data, readBoardsNotice), (notice) => ({ id: hubId, notice }));
+    case EnumSCPacket.boardSettings:
+      return withValue(decodeWith(data, readBoardSettings), (settings) => ({ id: hubId, settings }));
+    case EnumSCPacket.bumpedList:
+      return readBumpedListFrame(data);
     default:
       return assertNever(hubId);
   }

@@ -84,6 +84,9 @@ const stationPackets: [string, StationPacket][] = [
   ['cancelTable', { id: EnumCSPacket.cancelTable, tableId: 5 }],
   ['pair', { id: EnumCSPacket.pair, request: { code: '042817' } }],
   ['shown', { id: EnumCSPacket.shown, notice: { orderId: 31, place: 3, revision: 7 } }],
+  ['bumped', { id: EnumCSPacket.bumped, notice: { orderId: 31, place: 3 } }],
+  ['recall', { id: EnumCSPacket.recall, notice: { orderId: 31, place: 4 } }],
+  ['bumpedList', { id: EnumCSPacket.bumpedList, request: { place: 3 } }],
 ];
 
 const hubPackets: [string, HubPacket][] = [
@@ -102,6 +105,25 @@ const hubPackets: [string, HubPacket][] = [
   ['paired', { id: EnumSCPacket.paired, notice: { key: 'k'.repeat(43), name: 'Desk 2', role: 'desk' } }],
   ['boards', { id: EnumSCPacket.boards, notice: { places: [3] } }],
   ['boards none', { id: EnumSCPacket.boards, notice: { places: [] } }],
+  [
+    'boardSettings',
+    {
+      id: EnumSCPacket.boardSettings,
+      settings: { place: 3, amberMinutes: 10, redMinutes: 30, averageTicketSeconds: 754 },
+    },
+  ],
+  [
+    'boardSettings without an average',
+    {
+      id: EnumSCPacket.boardSettings,
+      settings: { place: 4, amberMinutes: 5, redMinutes: 12, averageTicketSeconds: null },
+    },
+  ],
+  [
+    'bumpedList',
+    { id: EnumSCPacket.bumpedList, list: { place: 3, cards: [{ bumpedAt: '2026-12-23T19:04:00.000Z', order }] } },
+  ],
+  ['bumpedList empty', { id: EnumSCPacket.bumpedList, list: { place: 3, cards: [] } }],
 ];
 
 describe('station packets', () => {
@@ -275,6 +297,17 @@ describe('frames a hall desk or board does not understand', () => {
     ],
     ['menus as an object', frameWith(207, { menus: [] }), 'Menus is an object, not an array'],
     ['deleteOrder with a word', '{"id":205,"data":"thirty"}', 'id is not a whole number'],
+    [
+      'boardSettings with a fractional mark',
+      frameWith(231, { place: 3, amberMinutes: 9.5, redMinutes: 30, averageTicketSeconds: null }),
+      'amberMinutes is not a whole number',
+    ],
+    [
+      'boardSettings without an average',
+      frameWith(231, { place: 3, amberMinutes: 10, redMinutes: 30 }),
+      'averageTicketSeconds is neither null nor a whole number',
+    ],
+    ['bumpedList without cards', frameWith(232, { place: 3 }), 'cards is not a list'],
     ['deleteOrder with an empty text', '{"id":205,"data":""}', 'id is not a number'],
     ['deleteOrder with a fraction', '{"id":205,"data":31.5}', 'id is not a whole number'],
     ['huge nesting', deep, 'frame is not an object'],
@@ -325,6 +358,18 @@ describe('frames a hall desk or board does not understand', () => {
   });
 });
 
+describe("the day's bumped list", () => {
+  it('leaves out a card it cannot read and keeps the others', () => {
+    const good = { bumpedAt: '2026-12-23T19:04:00.000Z', order };
+    const frame = frameWith(232, { place: 3, cards: [{ bumpedAt: 5, order }, { bumpedAt: good.bumpedAt }, good] });
+    expect(readHubFrame(frame)).toEqual({
+      ok: true,
+      packet: { id: EnumSCPacket.bumpedList, list: { place: 3, cards: [good] } },
+      dropped: ['cards[0]: bumpedAt is not a text', 'cards[1]: order is not an object'],
+    });
+  });
+});
+
 describe('frames the hub does not understand', () => {
   it.each([
     ['startup as a number', '{"id":101,"data":2}', 'place is not a decimal text'],
@@ -349,6 +394,11 @@ describe('frames the hub does not understand', () => {
       frameWith(130, { orderId: 31, place: 'bar', revision: 1 }),
       'place is not a whole number',
     ],
+    ['bumped without a place', frameWith(131, { orderId: 31 }), 'place is not a whole number'],
+    ['bumped as a list', frameWith(131, [31, 3]), 'bumped notice is not an object'],
+    ['recall for a negative order', frameWith(132, { orderId: -1, place: 3 }), 'orderId is not a whole number'],
+    ['recall as a bare number', '{"id":132,"data":31}', 'data is a number, not the JSON text of a record'],
+    ['bumpedList with a place as a word', frameWith(133, { place: 'kitchen' }), 'place is not a whole number'],
     [
       'a table id as a word',
       frameWith(100, { ...table, id: 'five' }),

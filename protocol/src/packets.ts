@@ -1,5 +1,6 @@
 import type { EnumCSPacket, EnumSCPacket } from './codes.js';
 import type { CookedNotice, HallSnapshot, KitchenSnapshot, Menu, Order, Table } from './records.js';
+import type { BoardSettings, BumpedList, BumpedListRequest, OrderPlaceNotice } from './kitchen-notices.js';
 import type { BoardsNotice, ShownNotice } from './shown-notice.js';
 import type { NotPairedNotice, PairedNotice, PairingRequest } from './station-pairing.js';
 
@@ -11,7 +12,10 @@ export type StationPacket =
   | { id: typeof EnumCSPacket.cooked; notice: CookedNotice }
   | { id: typeof EnumCSPacket.cancelTable; tableId: number }
   | { id: typeof EnumCSPacket.pair; request: PairingRequest }
-  | { id: typeof EnumCSPacket.shown; notice: ShownNotice };
+  | { id: typeof EnumCSPacket.shown; notice: ShownNotice }
+  | { id: typeof EnumCSPacket.bumped; notice: OrderPlaceNotice }
+  | { id: typeof EnumCSPacket.recall; notice: OrderPlaceNotice }
+  | { id: typeof EnumCSPacket.bumpedList; request: BumpedListRequest };
 
 /** A packet from the hub to a station, its payload decoded. */
 export type HubPacket =
@@ -25,7 +29,9 @@ export type HubPacket =
   | { id: typeof EnumSCPacket.updateMenus; menus: Menu[] | null }
   | { id: typeof EnumSCPacket.notPaired; notice: NotPairedNotice }
   | { id: typeof EnumSCPacket.paired; notice: PairedNotice }
-  | { id: typeof EnumSCPacket.boards; notice: BoardsNotice };
+  | { id: typeof EnumSCPacket.boards; notice: BoardsNotice }
+  | { id: typeof EnumSCPacket.boardSettings; settings: BoardSettings }
+  | { id: typeof EnumSCPacket.bumpedList; list: BumpedList };
 
 /**
  * A read packet, or why the frame was not understood. `dropped` gives the reason for each record of a

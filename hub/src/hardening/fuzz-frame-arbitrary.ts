@@ -148,9 +148,12 @@ export function changesStoredState(
       return storedTableIds.has(readNumber(packet.tableId));
     case EnumCSPacket.cooked:
     case EnumCSPacket.shown:
+    case EnumCSPacket.bumped:
+    case EnumCSPacket.recall:
       return storedOrderIds.has(readNumber(packet.notice.orderId));
     case EnumCSPacket.startup:
     case EnumCSPacket.pair:
+    case EnumCSPacket.bumpedList:
       return false;
   }
 }

@@ -55,6 +55,11 @@ export function handleStationFrame(
     case EnumCSPacket.pair:
       pairing.pair(station, packet.request.code);
       return;
+    case EnumCSPacket.bumped:
+    case EnumCSPacket.recall:
+    case EnumCSPacket.bumpedList:
+      log(`${station.address}: ${packetLogName(packet.id)} not acted on yet`);
+      return;
     default:
       assertNever(packet);
   }

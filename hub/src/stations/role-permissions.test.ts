@@ -13,6 +13,9 @@ const shown = (place: number): StationPacket => ({
   id: EnumCSPacket.shown,
   notice: { orderId: 1, place, revision: 2 },
 });
+const bumped = (place: number): StationPacket => ({ id: EnumCSPacket.bumped, notice: { orderId: 1, place } });
+const recall = (place: number): StationPacket => ({ id: EnumCSPacket.recall, notice: { orderId: 1, place } });
+const bumpedList = (place: number): StationPacket => ({ id: EnumCSPacket.bumpedList, request: { place } });
 const startup = (place: number): StationPacket => ({ id: EnumCSPacket.startup, place });
 
 it.each<[StationRole, number | null, StationPacket, boolean]>([
@@ -46,6 +49,16 @@ it.each<[StationRole, number | null, StationPacket, boolean]>([
   ['kitchen', null, shown(3), false],
   ['desk', 2, shown(2), false],
   ['cashier', 2, shown(3), false],
+  ...[bumped, recall, bumpedList].flatMap((packet): [StationRole, number | null, StationPacket, boolean][] => [
+    ['kitchen', 3, packet(3), true],
+    ['bar', 4, packet(4), true],
+    ['any', 3, packet(3), true],
+    ['kitchen', 3, packet(4), false],
+    ['bar', null, packet(4), false],
+    ['any', 2, packet(2), false],
+    ['desk', 2, packet(3), false],
+    ['cashier', 2, packet(3), false],
+  ]),
 ])('a station paired as %s, started as place %s, sending %o: allowed %s', (role, place, packet, allowed) => {
   expect(refusalFor(role, place, packet) === null).toBe(allowed);
 });

@@ -1,4 +1,11 @@
-import { EnumCSPacket, EnumPlace, assertNever, type StationPacket, type StationRole } from '@kalmir/protocol';
+import {
+  EnumCSPacket,
+  EnumPlace,
+  assertNever,
+  packetLogName,
+  type StationPacket,
+  type StationRole,
+} from '@kalmir/protocol';
 import { isBoardPlace } from '../orders/board-place.js';
 
 /** The places a station of each role may start up as; `any` may take every place. */
@@ -13,6 +20,19 @@ const STARTUP_PLACES: Readonly<Record<StationRole, readonly number[] | 'every'>>
 const TABLE_SENDERS: readonly StationRole[] = ['desk', 'any'];
 /** The boards: they tick lines cooked and confirm what they show. */
 const COOKED_SENDERS: readonly StationRole[] = ['kitchen', 'bar', 'any'];
+
+/** Only a board of the place a notice names may send it for that place. */
+function boardOfPlaceRefusal(
+  role: StationRole,
+  place: number | null,
+  name: string,
+  noticePlace: number,
+): string | null {
+  if (!COOKED_SENDERS.includes(role)) return `${name} from a station paired as ${role}`;
+  return place !== null && isBoardPlace(place) && noticePlace === place
+    ? null
+    : `${name} for place ${noticePlace} from a station that is not its board`;
+}
 
 /**
  * Why a station of `role`, started up as `place`, may not send `packet`, or null when it may. A
@@ -36,10 +56,11 @@ export function refusalFor(role: StationRole, place: number | null, packet: Stat
       if (!COOKED_SENDERS.includes(role)) return `cooked from a station paired as ${role}`;
       return place !== null && isBoardPlace(place) ? null : 'cooked from a station that is not a kitchen or bar board';
     case EnumCSPacket.shown:
-      if (!COOKED_SENDERS.includes(role)) return `shown from a station paired as ${role}`;
-      return place !== null && isBoardPlace(place) && packet.notice.place === place
-        ? null
-        : `shown for place ${packet.notice.place} from a station that is not its board`;
+    case EnumCSPacket.bumped:
+    case EnumCSPacket.recall:
+      return boardOfPlaceRefusal(role, place, packetLogName(packet.id), packet.notice.place);
+    case EnumCSPacket.bumpedList:
+      return boardOfPlaceRefusal(role, place, packetLogName(packet.id), packet.request.place);
     case EnumCSPacket.pair:
       return null;
     default:

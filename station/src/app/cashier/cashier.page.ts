@@ -311,6 +311,8 @@ export class CashierPage {
       case EnumSCPacket.notPaired:
       case EnumSCPacket.paired:
       case EnumSCPacket.boards:
+      case EnumSCPacket.boardSettings:
+      case EnumSCPacket.bumpedList:
         return;
       default:
         assertNever(packet);

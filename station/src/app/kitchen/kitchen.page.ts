@@ -209,6 +209,8 @@ export class KitchenPage implements OnInit {
       case EnumSCPacket.notPaired:
       case EnumSCPacket.paired:
       case EnumSCPacket.boards:
+      case EnumSCPacket.boardSettings:
+      case EnumSCPacket.bumpedList:
         return;
       default:
         assertNever(packet);

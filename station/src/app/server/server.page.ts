@@ -273,6 +273,8 @@ export class ServerPage extends DeskOrders implements OnInit {
       case EnumSCPacket.deleteOrder:
       case EnumSCPacket.notPaired:
       case EnumSCPacket.paired:
+      case EnumSCPacket.boardSettings:
+      case EnumSCPacket.bumpedList:
         return;
       default:
         assertNever(packet);
