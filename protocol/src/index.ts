@@ -1,4 +1,5 @@
 export * from './assert-never.js';
+export * from './bill-split.js';
 export * from './codes.js';
 export * from './day-totals.js';
 export * from './empty-order.js';
@@ -13,9 +14,10 @@ export * from './packed-text.js';
 export * from './packet-build.js';
 export * from './packet-read.js';
 export * from './packets.js';
+export * from './payments.js';
+export * from './read-pairing-payload.js';
 export * from './record-guards.js';
 export * from './records.js';
-export * from './read-pairing-payload.js';
 export * from './settings.js';
 export * from './shown-notice.js';
 export * from './station-admin-api.js';

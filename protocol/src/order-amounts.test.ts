@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { emptyOrder } from './empty-order.js';
-import { computeOrderAmounts, getOrderSubtotal } from './order-amounts.js';
+import { billFigures, computeOrderAmounts, getOrderSubtotal } from './order-amounts.js';
 import { newOrderLine } from './new-order-line.js';
 import type { Menu, Order, OrderItem } from './records.js';
 
@@ -92,5 +92,37 @@ describe('computeOrderAmounts', () => {
   it('gives no amount due when a line discount is no number', () => {
     const items = [makeLine({ amountDis: 'x' as unknown as number })];
     expect(computeOrderAmounts(makeOrder({ items }), { disType: '0', disValue: '' }, 6).amountDue).toBeNaN();
+  });
+});
+
+describe('billFigures', () => {
+  it.each([
+    [
+      '10 %',
+      { disType: '0', disValue: 10 },
+      { orderDiscount: 4.3, amountDue: 41.242, taxContained: 0.06 * (45.8 / 1.06 - 4.3) },
+    ],
+    [
+      'RM 5',
+      { disType: '1', disValue: 5 },
+      { orderDiscount: 5, amountDue: 40.5, taxContained: 0.06 * (45.8 / 1.06 - 5) },
+    ],
+  ])('splits the worked example with %s into subtotal, discount and tax contained', (_name, discount, expected) => {
+    const figures = billFigures(makeOrder({ items: workedExampleLines() }), discount, 6);
+    expect(figures.subtotal).toBe(45.8);
+    expect(figures.orderDiscount).toBe(expected.orderDiscount);
+    expect(figures.lineDiscounts).toBe(0);
+    expect(figures.amountDue).toBeCloseTo(expected.amountDue, 10);
+    expect(figures.taxContained).toBeCloseTo(expected.taxContained, 10);
+  });
+
+  it('counts the line discounts apart from the order discount', () => {
+    const items = [
+      makeLine({ price: 10.6, count: 1, amountDis: 1 }),
+      makeLine({ itemId: 60, price: 10.6, amountDis: 0.5 }),
+    ];
+    const figures = billFigures(makeOrder({ items }), { disType: '1', disValue: 2 }, 6);
+    expect(figures).toMatchObject({ orderDiscount: 2, lineDiscounts: 1.5, amountDis: 3.5 });
+    expect(figures.taxContained).toBeCloseTo(16.5 * 0.06, 10);
   });
 });

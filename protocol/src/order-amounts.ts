@@ -59,17 +59,42 @@ export function lineDiscountsTotal(order: Pick<Order, 'items'>): number {
   return sum;
 }
 
+/** Every figure a bill shows of an order, worked out as the desk works them out. */
+export interface BillFigures extends OrderAmounts {
+  subtotal: number;
+  /** The order's own discount, before tax. */
+  orderDiscount: number;
+  /** The lines' own discounts summed, before tax. */
+  lineDiscounts: number;
+  /** The tax that the amount due contains. */
+  taxContained: number;
+}
+
 /**
  * Tax is taken out of the subtotal, the order's and the lines' discounts come off the net amount
  * and the tax is put back on what is left. Only a percentage discount is rounded here; the screen
  * rounds the rest for display.
  */
+export function billFigures(
+  order: Pick<Order, 'items'>,
+  discount: OrderDiscount,
+  taxRate: number | string,
+): BillFigures {
+  const subtotal = getOrderSubtotal(order);
+  const net = netOfTax(subtotal, taxRate);
+  const orderDiscount = discountAmount(net, discount);
+  const lineDiscounts = lineDiscountsTotal(order);
+  const amountDis = orderDiscount + lineDiscounts;
+  const amountDue = dueWithTax(net, amountDis, taxRate);
+  return { subtotal, orderDiscount, lineDiscounts, amountDis, amountDue, taxContained: amountDue - (net - amountDis) };
+}
+
+/** The discount and amount due that a recompute stores in the order (see billFigures). */
 export function computeOrderAmounts(
   order: Pick<Order, 'items'>,
   discount: OrderDiscount,
   taxRate: number | string,
 ): OrderAmounts {
-  const net = netOfTax(getOrderSubtotal(order), taxRate);
-  const amountDis = discountAmount(net, discount) + lineDiscountsTotal(order);
-  return { amountDis, amountDue: dueWithTax(net, amountDis, taxRate) };
+  const { amountDis, amountDue } = billFigures(order, discount, taxRate);
+  return { amountDis, amountDue };
 }

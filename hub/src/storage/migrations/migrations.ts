@@ -3,6 +3,7 @@ import { pairedStationsSchema } from './002-paired-stations.js';
 import { revisionsAndLineKeys } from './003-revisions-and-line-keys.js';
 import { placesShownSchema } from './004-places-shown.js';
 import { orderGuestsAndTax } from './005-order-guests-and-tax.js';
+import { paymentsSchema } from './006-payments.js';
 
 /** The schema steps in the order they are applied; a database at version N has run the first N. */
 export const migrations: readonly string[] = [
@@ -11,4 +12,5 @@ export const migrations: readonly string[] = [
   revisionsAndLineKeys,
   placesShownSchema,
   orderGuestsAndTax,
+  paymentsSchema,
 ];
