@@ -1,0 +1,65 @@
+import type uPlot from 'uplot';
+import { chartUnits, figureText, hasRightAxis, hourLabel, unitScale, type HourChart } from './hour-chart-data';
+
+/** Colours of the series in order; a chart with more series starts again from the first. */
+export const SERIES_COLOURS = ['#3a7bd5', '#e07b00', '#c62828', '#2e7d32', '#6a1b9a'];
+export const CHART_HEIGHT_PX = 240;
+/** The share of an hour's slot that its bars fill together. */
+const BAR_SLOT_SHARE = 0.7;
+const LINE_WIDTH_PX = 2;
+/** Half an hour of room on either side, so the first and the last hour's bars are whole. */
+const HOUR_MARGIN = 0.5;
+const HOUR_STEPS = [1, 2, 3, 4, 6];
+
+/** The paths a series is drawn with: side-by-side bars, or the plot's own straight lines. */
+function seriesPaths(plot: typeof uPlot, chart: HourChart, index: number): uPlot.Series.PathBuilder | undefined {
+  const series = chart.series[index];
+  if (series?.kind !== 'bars') return undefined;
+  const bars = chart.series.filter(({ kind }) => kind === 'bars');
+  const place = bars.indexOf(series);
+  // Two bar series sit left and right of the hour; more than two overlap, narrower.
+  const align = bars.length === 1 ? 0 : place === 0 ? 1 : -1;
+  return plot.paths.bars?.({ size: [BAR_SLOT_SHARE / Math.min(bars.length, 2)], align });
+}
+
+/** The plot's options for a chart of `width` CSS pixels; `plot` is the loaded library. */
+export function hourChartOptions(plot: typeof uPlot, chart: HourChart, width: number): uPlot.Options {
+  const units = chartUnits(chart);
+  const axisValues = (_: uPlot, splits: number[]): string[] => splits.map(figureText);
+  const axes: uPlot.Axis[] = [
+    {
+      scale: 'x',
+      incrs: HOUR_STEPS,
+      values: (_, splits) => splits.map((hour) => (Number.isInteger(hour) ? hourLabel(hour) : '')),
+    },
+    { scale: 'left', label: units[0] ?? '', values: axisValues },
+  ];
+  if (hasRightAxis(chart))
+    axes.push({ scale: 'right', side: 1, label: units.slice(1).join(', '), values: axisValues, grid: { show: false } });
+  return {
+    width,
+    height: CHART_HEIGHT_PX,
+    scales: {
+      x: { time: false, range: (_, min, max) => [min - HOUR_MARGIN, max + HOUR_MARGIN] },
+      left: { range: (_, __, max) => [0, Math.max(1, max)] },
+      right: { range: (_, __, max) => [0, Math.max(1, max)] },
+    },
+    axes,
+    series: [
+      { label: 'Hour', value: (_, hour) => (hour === null ? '' : hourLabel(hour)) },
+      ...chart.series.map((series, index): uPlot.Series => {
+        const colour = SERIES_COLOURS[index % SERIES_COLOURS.length];
+        return {
+          label: `${series.label} (${series.unit})`,
+          scale: unitScale(chart, series.unit),
+          stroke: colour,
+          fill: series.kind === 'bars' ? colour : undefined,
+          width: series.kind === 'bars' ? 0 : LINE_WIDTH_PX,
+          paths: seriesPaths(plot, chart, index),
+          points: { show: series.kind === 'line' },
+          value: (_, value) => figureText(value),
+        };
+      }),
+    ],
+  };
+}
