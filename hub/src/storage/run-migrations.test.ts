@@ -40,6 +40,8 @@ it('gives the orders still on a table their table guest counts when the history 
   const db = openDatabase(path);
   db.prepare('UPDATE schema_version SET version = 4').run();
   for (const column of ['adult_count', 'child_count', 'tax_rate']) db.exec(`ALTER TABLE orders DROP COLUMN ${column}`);
+  // The later steps run again on reopening, so what they made goes too.
+  db.exec('DROP TABLE bill_prints; DROP TABLE bill_splits; DROP TABLE payments');
   db.exec(`INSERT INTO orders (id, table_id, ref_name, amount_dis, amount_due, dis_type, dis_value, status, created,
       takeout, delivery, updated, closed_as, extra)
     VALUES (1, 1, 'T1', 0, 9, '0', '""', 1, '2026-12-23T12:00:00', 0, 0, 0, 'paid', '{}'),
