@@ -23,3 +23,4 @@ export * from './shown-notice.js';
 export * from './station-admin-api.js';
 export * from './station-pairing.js';
 export * from './station-subprotocol.js';
+export * from './api/day-report.js';

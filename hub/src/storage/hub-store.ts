@@ -14,6 +14,7 @@ import {
 } from '@kalmir/protocol';
 import type { Restaurant } from '../restaurant/restaurant.js';
 import { categoryToRow, rowToCategory, type CategoryRow } from './category-row.js';
+import { DayReportOrders, type ReportOrder } from './day-report-orders.js';
 import { extraMembersText } from './extra-members.js';
 import { lineToRow, rowToLine, type LineRow } from './line-row.js';
 import { menuToRow, rowToMenu, type MenuRow } from './menu-row.js';
@@ -47,6 +48,7 @@ const TAX_KEY = 'tax';
 export class HubStore {
   private readonly statements: HubStatements;
   private readonly versions: TableVersions;
+  private readonly reportOrders: DayReportOrders;
   /** Made once: wrapping every piece of work in a new transaction function costs more than the work. */
   private readonly runTransaction: (work: () => unknown) => unknown;
   private menus: readonly Menu[] | undefined;
@@ -61,6 +63,7 @@ export class HubStore {
   constructor(db: Database.Database) {
     this.statements = prepareStatements(db);
     this.versions = new TableVersions(this.statements);
+    this.reportOrders = new DayReportOrders(db);
     this.runTransaction = db.transaction((work: () => unknown) => work());
   }
 
@@ -283,6 +286,11 @@ export class HubStore {
   readDayTotals(day: string): DayTotals {
     const rows = this.statements.readDayFigures.all({ day }) as { closed_as: ClosedAs | null; amount_due: number }[];
     return dayTotals(rows.map((row) => ({ closedAs: row.closed_as, amountDue: row.amount_due })));
+  }
+
+  /** Every order created on `day` with its lines, for the day's report. */
+  readReportOrders(day: string): ReportOrder[] {
+    return this.reportOrders.read(day, this.readTax());
   }
 
   private readPlacesShown(orderId: number): PlaceShown[] {

@@ -1,0 +1,78 @@
+import type Database from 'better-sqlite3';
+import type { ClosedAs, Order } from '@kalmir/protocol';
+import { rowToLine, type LineRow } from './line-row.js';
+
+/** One payment taken for an order, as the day's report needs it; `method` null when it was not said. */
+export interface ReportPayment {
+  method: string | null;
+  amount: number;
+  paidAt: string;
+}
+
+/** One order of a day with what the day's report works out of it. */
+export interface ReportOrder extends Pick<Order, 'id' | 'items' | 'amountDue' | 'disType' | 'disValue'> {
+  closedAs: ClosedAs | null;
+  closedAt: string | null;
+  adultCount: number;
+  childCount: number;
+  /** The tax rate in percent the order's amounts were worked out with. */
+  taxRate: number;
+  payments: ReportPayment[];
+}
+
+interface ReportOrderRow {
+  id: number;
+  amount_due: number;
+  dis_type: string;
+  dis_value: string;
+  closed_as: ClosedAs | null;
+  closed_at: string | null;
+  adult_count: number;
+  child_count: number;
+  tax_rate: number | null;
+}
+
+// Each reads the day through the index on created, as the day list does, and the lines through their
+// order's key: a day's report costs the same in a year of history as in a day of it.
+const DAY_RANGE = `o.created >= @day AND o.created < date(@day, '+1 day') AND substr(o.created, 1, 10) = @day`;
+const SQL = {
+  orders: `SELECT o.id, o.amount_due, o.dis_type, o.dis_value, o.closed_as, o.closed_at, o.adult_count, o.child_count,
+         o.tax_rate
+       FROM orders o WHERE ${DAY_RANGE} ORDER BY o.id`,
+  lines: `SELECT l.* FROM orders o JOIN order_lines l ON l.order_id = o.id WHERE ${DAY_RANGE}
+       ORDER BY l.order_id, l.position`,
+} as const;
+
+/** Reads a whole day of orders with their lines for the day's report, in one statement per kind of row whatever its size. */
+export class DayReportOrders {
+  private readonly statements: { readonly [name in keyof typeof SQL]: Database.Statement };
+
+  constructor(db: Database.Database) {
+    const names = Object.keys(SQL) as (keyof typeof SQL)[];
+    this.statements = Object.fromEntries(names.map((name) => [name, db.prepare(SQL[name])])) as typeof this.statements;
+  }
+
+  /** The orders created on `day` in order of their numbers; `currentTaxRate` stands in where none was kept. */
+  read(day: string, currentTaxRate: number): ReportOrder[] {
+    const orders = new Map<number, ReportOrder>();
+    for (const row of this.statements.orders.all({ day }) as ReportOrderRow[]) {
+      orders.set(row.id, {
+        id: row.id,
+        items: [],
+        amountDue: row.amount_due,
+        disType: row.dis_type,
+        disValue: JSON.parse(row.dis_value) as string | number,
+        closedAs: row.closed_as,
+        closedAt: row.closed_at,
+        adultCount: row.adult_count,
+        childCount: row.child_count,
+        taxRate: row.tax_rate ?? currentTaxRate,
+        payments: [],
+      });
+    }
+    for (const row of this.statements.lines.all({ day }) as LineRow[]) {
+      orders.get(row.order_id)?.items.push(rowToLine(row));
+    }
+    return [...orders.values()];
+  }
+}
