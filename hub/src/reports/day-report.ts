@@ -1,12 +1,10 @@
 import {
   BEST_SELLERS_LIMIT,
+  billFigures,
   dayTotals,
-  discountAmount,
-  getOrderSubtotal,
   HOURS_PER_DAY,
-  lineDiscountsTotal,
+  isPayMethod,
   lineGross,
-  netOfTax,
   OVER_TEN_GUESTS_COUNTED_AS,
   readNumber,
   roundOneDecimal,
@@ -39,14 +37,18 @@ function hourOf(time: string | null): number | undefined {
 }
 
 function takingsMethod(method: string | null): TakingsMethod {
-  return method === 'cash' || method === 'card' ? method : 'unrecorded';
+  return isPayMethod(method) ? method : 'unrecorded';
 }
 
-/** What was taken for a paid order: its payments, or its amount due at its closing when none were recorded. */
+/**
+ * The money taken for an order: its payments (also the parts paid of a bill still open), or for a paid
+ * order without any (paid before payments were recorded) its amount due at its closing.
+ */
 function takenFor(order: ReportOrder): ReportPayment[] {
-  return order.payments.length > 0
-    ? order.payments
-    : [{ method: null, amount: shownAmountDue(order.amountDue), paidAt: order.closedAt ?? '' }];
+  if (order.payments.length > 0) return order.payments;
+  return order.closedAs === 'paid'
+    ? [{ method: null, amount: shownAmountDue(order.amountDue), paidAt: order.closedAt ?? '' }]
+    : [];
 }
 
 /** The day's most sold items by portions, then by amount and name. */
@@ -79,22 +81,19 @@ export function computeDayReport(day: string, orders: readonly ReportOrder[]): D
   const discounts = { lines: 0, orders: 0, total: 0 };
   let taxContained = 0;
   let total = 0;
+  for (const payment of orders.flatMap(takenFor)) {
+    const method = takingsMethod(payment.method);
+    byMethod[method] = plus(byMethod[method], payment.amount);
+    total = plus(total, payment.amount);
+    const hour = hourOf(payment.paidAt);
+    if (hour !== undefined) takingsByHour[hour] = plus(takingsByHour[hour] ?? 0, payment.amount);
+  }
   const paid = orders.filter((order) => order.closedAs === 'paid');
   for (const order of paid) {
-    for (const payment of takenFor(order)) {
-      const method = takingsMethod(payment.method);
-      byMethod[method] = plus(byMethod[method], payment.amount);
-      total = plus(total, payment.amount);
-      const hour = hourOf(payment.paidAt);
-      if (hour !== undefined) takingsByHour[hour] = plus(takingsByHour[hour] ?? 0, payment.amount);
-    }
-    const net = netOfTax(getOrderSubtotal(order), order.taxRate);
-    discounts.lines = plus(discounts.lines, lineDiscountsTotal(order));
-    discounts.orders = plus(discounts.orders, discountAmount(net, order));
-    taxContained = plus(
-      taxContained,
-      readNumber(order.amountDue) - netOfTax(readNumber(order.amountDue), order.taxRate),
-    );
+    const figures = billFigures(order, order, order.taxRate);
+    discounts.lines = plus(discounts.lines, figures.lineDiscounts);
+    discounts.orders = plus(discounts.orders, figures.orderDiscount);
+    taxContained = plus(taxContained, figures.taxContained);
   }
   discounts.total = plus(discounts.lines, discounts.orders);
   return {

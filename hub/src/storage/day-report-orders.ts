@@ -1,13 +1,9 @@
 import type Database from 'better-sqlite3';
-import type { ClosedAs, Order } from '@kalmir/protocol';
+import { isPayMethod, type ClosedAs, type Order, type Payment } from '@kalmir/protocol';
 import { rowToLine, type LineRow } from './line-row.js';
 
-/** One payment taken for an order, as the day's report needs it; `method` null when it was not said. */
-export interface ReportPayment {
-  method: string | null;
-  amount: number;
-  paidAt: string;
-}
+/** One payment taken for an order, as the day's report needs it. */
+export type ReportPayment = Pick<Payment, 'method' | 'amount' | 'paidAt'>;
 
 /** One order of a day with what the day's report works out of it. */
 export interface ReportOrder extends Pick<Order, 'id' | 'items' | 'amountDue' | 'disType' | 'disValue'> {
@@ -18,6 +14,13 @@ export interface ReportOrder extends Pick<Order, 'id' | 'items' | 'amountDue' | 
   /** The tax rate in percent the order's amounts were worked out with. */
   taxRate: number;
   payments: ReportPayment[];
+}
+
+interface ReportPaymentRow {
+  order_id: number;
+  method: string | null;
+  amount: number;
+  paid_at: string;
 }
 
 interface ReportOrderRow {
@@ -41,6 +44,8 @@ const SQL = {
        FROM orders o WHERE ${DAY_RANGE} ORDER BY o.id`,
   lines: `SELECT l.* FROM orders o JOIN order_lines l ON l.order_id = o.id WHERE ${DAY_RANGE}
        ORDER BY l.order_id, l.position`,
+  payments: `SELECT p.order_id, p.method, p.amount, p.paid_at FROM orders o JOIN payments p ON p.order_id = o.id
+       WHERE ${DAY_RANGE} ORDER BY p.id`,
 } as const;
 
 /** Reads a whole day of orders with their lines for the day's report, in one statement per kind of row whatever its size. */
@@ -52,7 +57,10 @@ export class DayReportOrders {
     this.statements = Object.fromEntries(names.map((name) => [name, db.prepare(SQL[name])])) as typeof this.statements;
   }
 
-  /** The orders created on `day` in order of their numbers; `currentTaxRate` stands in where none was kept. */
+  /**
+   * The orders created on `day` in order of their numbers, with the payments taken for them whenever they
+   * were taken; `currentTaxRate` stands in where an order kept no rate.
+   */
   read(day: string, currentTaxRate: number): ReportOrder[] {
     const orders = new Map<number, ReportOrder>();
     for (const row of this.statements.orders.all({ day }) as ReportOrderRow[]) {
@@ -72,6 +80,10 @@ export class DayReportOrders {
     }
     for (const row of this.statements.lines.all({ day }) as LineRow[]) {
       orders.get(row.order_id)?.items.push(rowToLine(row));
+    }
+    for (const row of this.statements.payments.all({ day }) as ReportPaymentRow[]) {
+      const method = isPayMethod(row.method) ? row.method : null;
+      orders.get(row.order_id)?.payments.push({ method, amount: row.amount, paidAt: row.paid_at });
     }
     return [...orders.values()];
   }

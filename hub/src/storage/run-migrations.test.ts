@@ -1,9 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, expect, it } from 'vitest';
+import { orderGuestsAndTax } from './migrations/005-order-guests-and-tax.js';
 import { migrations } from './migrations/migrations.js';
 import { openDatabase } from './open-database.js';
+
+/** The step after which orders keep their guests: the database's version before it. */
+const GUESTS_STEP = migrations.indexOf(orderGuestsAndTax);
 
 let dir: string;
 
@@ -37,11 +42,11 @@ it('refuses a database written by a newer hub', () => {
 
 it('gives the orders still on a table their table guest counts when the history starts keeping them', () => {
   const path = freshPath();
-  const db = openDatabase(path);
-  db.prepare('UPDATE schema_version SET version = 4').run();
-  for (const column of ['adult_count', 'child_count', 'tax_rate']) db.exec(`ALTER TABLE orders DROP COLUMN ${column}`);
-  // The later steps run again on reopening, so what they made goes too.
-  db.exec('DROP TABLE bill_prints; DROP TABLE bill_splits; DROP TABLE payments');
+  mkdirSync(dirname(path), { recursive: true });
+  // A database as a hub that did not keep guests with orders left it: the steps before that one.
+  const db = new Database(path);
+  db.exec(`CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (${GUESTS_STEP})`);
+  for (const step of migrations.slice(0, GUESTS_STEP)) db.exec(step);
   db.exec(`INSERT INTO orders (id, table_id, ref_name, amount_dis, amount_due, dis_type, dis_value, status, created,
       takeout, delivery, updated, closed_as, extra)
     VALUES (1, 1, 'T1', 0, 9, '0', '""', 1, '2026-12-23T12:00:00', 0, 0, 0, 'paid', '{}'),

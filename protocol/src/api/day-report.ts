@@ -1,7 +1,8 @@
 import type { EndingTotal, OrderEnding } from '../day-totals.js';
+import type { PayMethod } from '../payments.js';
 
 /** How the takings of a payment are listed: by the method it was paid with, or unrecorded when it was not said. */
-export type TakingsMethod = 'cash' | 'card' | 'unrecorded';
+export type TakingsMethod = PayMethod | 'unrecorded';
 
 /** The methods in the order the report lists them. */
 export const TAKINGS_METHODS: readonly TakingsMethod[] = ['cash', 'card', 'unrecorded'];
@@ -33,7 +34,10 @@ export interface DayReport {
   orders: number;
   /** The guests of the orders not cancelled; an "Over" counts as OVER_TEN_GUESTS_COUNTED_AS. */
   guests: { adults: number; children: number; ordersOverTen: number };
-  /** Money taken for the paid orders, in all and by method. */
+  /**
+   * Money taken for the day's orders: every payment recorded (a part paid of a bill still open too), and
+   * the amount due of a paid order that has none; in all and by method.
+   */
   takings: { total: number; byMethod: Record<TakingsMethod, number> };
   /** The orders and their amounts due by the way they ended. */
   endings: Record<OrderEnding, EndingTotal>;
@@ -41,7 +45,7 @@ export interface DayReport {
   discounts: { lines: number; orders: number; total: number };
   /** The tax contained in the paid orders' amounts due. */
   taxContained: number;
-  /** Takings by the hour of the day they were taken, index 0 to 23. */
+  /** Takings by the hour of the day they were taken (local time), index 0 to 23. */
   takingsByHour: number[];
   /** The items of the paid orders sold most, by portions, at most BEST_SELLERS_LIMIT. */
   bestSellers: BestSeller[];
