@@ -42,3 +42,28 @@ test('the web demo takes the worked example and shows its figures', async ({ pag
   await expect(marks.getByRole('listitem').first()).toHaveText(/^Kitchen ✓ \d\d:\d\d$/);
   await expect(marks.getByRole('listitem').nth(1)).toContainText('Bar: waiting');
 });
+
+test('a line’s count typed into its field changes the figures; the search field takes typing', async ({
+  page,
+  demoSite,
+}) => {
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await page.goto(`${demoSite.url}/server`);
+  await menuTile(page, 'SetA').click();
+  const dialog = page.locator('ion-modal');
+  await dialog.getByRole('button', { name: 'Add to order' }).click();
+  await expect(dialog).toHaveCount(0);
+  const single = await page.getByTestId('subtotal').textContent();
+
+  const count = page.getByRole('spinbutton', { name: 'SetA count' });
+  await count.fill('3');
+  await count.press('Enter');
+  await count.blur();
+  const price = Number(single?.replace('RM ', ''));
+  await expect(page.getByTestId('subtotal')).toHaveText(`RM ${Math.round(price * 3 * 10) / 10}`);
+  await expect(count).toHaveValue('3');
+
+  const search = page.getByRole('searchbox', { name: 'Search' });
+  await search.fill('rice');
+  await expect(search).toHaveValue('rice');
+});
