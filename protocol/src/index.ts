@@ -1,3 +1,4 @@
+export * from './api/index.js';
 export * from './assert-never.js';
 export * from './bill-split.js';
 export * from './codes.js';
@@ -20,7 +21,5 @@ export * from './record-guards.js';
 export * from './records.js';
 export * from './settings.js';
 export * from './shown-notice.js';
-export * from './station-admin-api.js';
 export * from './station-pairing.js';
 export * from './station-subprotocol.js';
-export * from './api/day-report.js';

@@ -1,7 +1,7 @@
 import { roundOneDecimal, type DayTotals, type Order } from '@kalmir/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import { deskLine, deskTable } from '../testing/sample-table.js';
-import { ORDERS_PAGE_LIMIT } from './cashier-api.js';
+import { ORDERS_PAGE_LIMIT } from '@kalmir/protocol';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { StationPool } from '../testing/station-pool.js';
 import { TestStation } from '../testing/test-station.js';
@@ -43,7 +43,9 @@ describe('without a configured token', () => {
     hub = await startTestHub();
     const response = await api('/api/tables', { headers: AUTH });
     expect(response.status).toBe(403);
-    expect(((await response.json()) as { error: string }).error).toContain('--admin-token');
+    const body = (await response.json()) as { error: string; code: string };
+    expect(body.error).toContain('--admin-token');
+    expect(body.code).toBe('api-disabled');
   });
 });
 

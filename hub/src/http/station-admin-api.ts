@@ -1,52 +1,20 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { MAX_STATION_NAME_LENGTH, isStationRole, type PairingCodeReply, type StationsReply } from '@kalmir/protocol';
-import type { StationPairing } from '../stations/station-pairing.js';
-import type { StationRegistry } from '../stations/station-registry.js';
-import { readJsonBody } from './read-json-body.js';
-import { sendError, sendJson } from './send-json.js';
+import {
+  MAX_STATION_NAME_LENGTH,
+  apiError,
+  isStationRole,
+  type PairingCodeReply,
+  type StationReply,
+  type StationsReply,
+} from '@kalmir/protocol';
+import type { ApiCall } from './api-call.js';
+import { readBodyMembers } from './read-body-members.js';
+import { sendApiError } from './send-api-error.js';
+import { sendJson } from './send-json.js';
 
-/** What the station part of the admin API works on. */
-export interface StationAdminContext {
-  pairing: StationPairing;
-  /** The live connections, listed with the paired stations. */
-  stations: Pick<StationRegistry, 'connections'>;
-  hubAddresses: () => string[];
-}
-
-const STATION_PATH = /^\/api\/stations\/(\d+)$/;
 const NO_CONTENT = 204;
 
-/**
- * Answers the admin API's station paths (pairing codes, the paired stations, renaming, unpairing);
- * false when `path` is none of them. The caller has checked the admin token.
- */
-export async function handleStationAdminApi(
-  req: IncomingMessage,
-  res: ServerResponse,
-  path: string,
-  context: StationAdminContext,
-): Promise<boolean> {
-  const method = req.method ?? 'GET';
-  const one = STATION_PATH.exec(path);
-  if (path === '/api/stations') {
-    if (only(res, method, ['GET'])) listStations(res, context);
-  } else if (path === '/api/pairing-codes') {
-    if (only(res, method, ['POST'])) await issueCode(req, res, context);
-  } else if (one?.[1] !== undefined) {
-    if (only(res, method, ['PATCH', 'DELETE'])) await changeStation(req, res, Number(one[1]), context.pairing);
-  } else {
-    return false;
-  }
-  return true;
-}
-
-function only(res: ServerResponse, method: string, allowed: readonly string[]): boolean {
-  if (allowed.includes(method)) return true;
-  sendError(res, 405, `Use ${allowed.join(' or ')} here.`, {}, { Allow: allowed.join(', ') });
-  return false;
-}
-
-function listStations(res: ServerResponse, { pairing, stations }: StationAdminContext): void {
+/** The paired stations, the live connections, and how the hub treats stations that are not paired. */
+export function listStations({ res, context: { pairing, stations } }: ApiCall): void {
   const reply: StationsReply = {
     stations: pairing.list(),
     connections: stations.connections(),
@@ -63,30 +31,14 @@ function readName(value: unknown): string | undefined {
   return name !== '' && name.length <= MAX_STATION_NAME_LENGTH ? name : undefined;
 }
 
-async function readBodyMembers(
-  req: IncomingMessage,
-  res: ServerResponse,
-): Promise<Record<string, unknown> | undefined> {
-  const body = await readJsonBody(req);
-  if (!body.ok) {
-    sendError(res, body.status, body.reason, {}, { Connection: 'close' });
-    return undefined;
-  }
-  const value = body.value;
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-async function issueCode(req: IncomingMessage, res: ServerResponse, context: StationAdminContext): Promise<void> {
+/** A code that pairs one station with the role and name asked. */
+export async function issuePairingCode({ req, res, context }: ApiCall): Promise<void> {
   const members = await readBodyMembers(req, res);
   if (members === undefined) return;
   const name = readName(members['name']);
   const role = members['role'];
   if (!isStationRole(role) || name === undefined) {
-    sendError(
-      res,
-      400,
-      `Send {"role": "desk" | "kitchen" | "bar" | "cashier" | "any", "name": TEXT} with a name of 1 to ${MAX_STATION_NAME_LENGTH} characters.`,
-    );
+    sendApiError(res, apiError('bad-pairing-request'));
     return;
   }
   const issued = context.pairing.issueCode(role, name);
@@ -100,31 +52,31 @@ async function issueCode(req: IncomingMessage, res: ServerResponse, context: Sta
   sendJson(res, 201, reply);
 }
 
-async function changeStation(
-  req: IncomingMessage,
-  res: ServerResponse,
-  id: number,
-  pairing: StationPairing,
-): Promise<void> {
-  if (req.method === 'DELETE') {
-    if (pairing.unpair(id)) {
-      res.writeHead(NO_CONTENT, { 'Cache-Control': 'no-store' });
-      res.end();
-    } else {
-      sendError(res, 404, `There is no paired station ${id}.`);
-    }
+/** Unpairs a station: its key stops working and its connection closes. */
+export function unpairStation({ res, ids, context }: ApiCall): void {
+  const stationId = ids['stationId'] ?? 0;
+  if (!context.pairing.unpair(stationId)) {
+    sendApiError(res, apiError('unknown-station', stationId));
     return;
   }
+  res.writeHead(NO_CONTENT, { 'Cache-Control': 'no-store' });
+  res.end();
+}
+
+export async function renameStation({ req, res, ids, context: { pairing } }: ApiCall): Promise<void> {
+  const stationId = ids['stationId'] ?? 0;
   const members = await readBodyMembers(req, res);
   if (members === undefined) return;
   const name = readName(members['name']);
   if (name === undefined) {
-    sendError(res, 400, `Send {"name": TEXT} with 1 to ${MAX_STATION_NAME_LENGTH} characters.`);
+    sendApiError(res, apiError('bad-station-name'));
     return;
   }
-  if (!pairing.rename(id, name)) {
-    sendError(res, 404, `There is no paired station ${id}.`);
+  const station = pairing.rename(stationId, name) ? pairing.list().find(({ id }) => id === stationId) : undefined;
+  if (station === undefined) {
+    sendApiError(res, apiError('unknown-station', stationId));
     return;
   }
-  sendJson(res, 200, { station: pairing.list().find((station) => station.id === id) });
+  const reply: StationReply = { station };
+  sendJson(res, 200, reply);
 }

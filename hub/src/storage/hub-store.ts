@@ -10,6 +10,7 @@ import {
   type Menu,
   type Order,
   type OrderItem,
+  type OrderRecord,
   type Table,
 } from '@kalmir/protocol';
 import type { Restaurant } from '../restaurant/restaurant.js';
@@ -26,18 +27,6 @@ import { TableVersions } from './table-versions.js';
 
 // How an order left its table: settled, cancelled at a desk, or cleared by the cashier without payment.
 export type { ClosedAs };
-
-/** An order of the history with the way it ended, null while it is still on its table. */
-export interface OrderRecord {
-  order: Order;
-  closedAs: ClosedAs | null;
-  closedAt: string | null;
-  /** The guests counted at the table for this order, as the desk stores them (99 for "Over"). */
-  adultCount: number;
-  childCount: number;
-  /** The tax rate in percent the order's amounts were worked out with. */
-  taxRate: number;
-}
 
 const TAX_KEY = 'tax';
 

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWsClientService, provideFakeWsClient } from '../services/testing/fake-ws-client';
-import { dayTotals } from '@kalmir/protocol';
+import { apiError, dayTotals } from '@kalmir/protocol';
 import { makeMenu, makeOrder, makeTable } from '../testing/sample-records';
 import { CashierApiService } from './cashier-api.service';
-import { FakeHubApi } from './testing/fake-hub-api';
+import { FakeHubApi, refusedWith } from './testing/fake-hub-api';
 
 const TOKEN = 'till-secret-42';
 const TABLES = [makeTable(1), makeTable(3, { orderId: 12 })];
@@ -46,8 +46,8 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['a wrong token', { status: 401, json: { error: 'A valid header is required.' } }, 'unauthorized'],
-    ['a hub without a token', { status: 403, json: { error: 'The cashier API is disabled.' } }, 'disabled'],
+    ['a wrong token', refusedWith(apiError('token-required')), 'unauthorized'],
+    ['a hub without a token', refusedWith(apiError('api-disabled')), 'disabled'],
     ['a server that is no hub', { status: 200, text: '<!doctype html>' }, 'unreachable'],
     ['no answer', 'unreachable' as const, 'unreachable'],
   ])('stays signed out on %s', async (_case, answer, kind) => {
@@ -63,7 +63,7 @@ describe('signing in', () => {
 describe('once signed in', () => {
   it('forgets the token on the first 401 and sends nothing more with it', async () => {
     await signedIn();
-    hub.on('GET /api/menus', { status: 401, json: { error: 'A valid header is required.' } });
+    hub.on('GET /api/menus', refusedWith(apiError('token-required')));
     expect(await api.getMenus()).toMatchObject({ ok: false, refusal: { kind: 'unauthorized' } });
     expect(api.isSignedIn()).toBe(false);
     await api.getTables();
@@ -88,10 +88,7 @@ describe('once signed in', () => {
 
   it('reads a 409 as a table that changed, with the order it holds now', async () => {
     await signedIn();
-    hub.on('POST /api/tables/3/pay', {
-      status: 409,
-      json: { error: 'Table 3 does not hold order 12.', currentOrderId: 13 },
-    });
+    hub.on('POST /api/tables/3/pay', refusedWith(apiError('table-changed', 3, 12), { currentOrderId: 13 }));
     expect(await api.closeTable('pay', 3, 12)).toEqual({
       ok: false,
       refusal: { kind: 'changed', currentOrderId: 13 },
@@ -138,11 +135,7 @@ describe('once signed in', () => {
 
     it.each([
       ['a later page cannot be fetched', 'unreachable' as const, 'unreachable'],
-      [
-        'the token expires on a later page',
-        { status: 401, json: { error: 'A valid header is required.' } },
-        'unauthorized',
-      ],
+      ['the token expires on a later page', refusedWith(apiError('token-required')), 'unauthorized'],
       ['the cursor does not move on', { status: 200, json: { orders: [record(3)], next: 2, totals } }, 'unreachable'],
     ])('gives no partial day when %s', async (_case, secondPage, kind) => {
       await signedIn();

@@ -1,18 +1,28 @@
 import { Injectable, inject, signal } from '@angular/core';
 import {
   dayTotals,
+  type CloseTableRequest,
   type DayTotals,
   type Menu,
+  type MenuReply,
+  type MenusReply,
+  type OrderRecord,
+  type OrdersReply,
   type PairedStationView,
   type PairingCodeReply,
+  type PairingCodeRequest,
+  type StationReply,
   type StationRole,
   type StationsReply,
+  type StockRequest,
   type Table,
+  type TableClosing,
+  type TableReply,
+  type TablesReply,
 } from '@kalmir/protocol';
 import { WsClientService } from '../services/ws-client.service';
 import { readRefusal, type CashierResult } from './cashier-refusal';
 import { hubApiAddress } from './hub-api-address';
-import type { OrderRecord } from './order-record';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -21,18 +31,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const NO_CONTENT = 204;
 
 /** One page of the day's orders: `next` asks for the page after it (null on the last), `totals` are the whole day's. */
-export interface OrdersPage {
-  orders: OrderRecord[];
-  next: number | null;
-  totals: DayTotals;
-}
+export type OrdersPage = Omit<OrdersReply, 'day'>;
 
 function isDayTotals(value: unknown): value is DayTotals {
   return isRecord(value) && typeof value['count'] === 'number' && isRecord(value['byEnding']);
 }
-
-/** How a table is settled: paid, or cleared after guests left without paying. */
-export type TableClosing = 'pay' | 'clear';
 
 /**
  * The hub's cashier API, on the hub the station is set to (see hubApiAddress). The admin token
@@ -63,11 +66,11 @@ export class CashierApiService {
   }
 
   async getTables(): Promise<CashierResult<Table[]>> {
-    return this.pick<Table[]>(await this.request('GET', '/api/tables'), 'tables', Array.isArray);
+    return this.pick<TablesReply, 'tables'>(await this.request('GET', '/api/tables'), 'tables', Array.isArray);
   }
 
   async getMenus(): Promise<CashierResult<Menu[]>> {
-    return this.pick<Menu[]>(await this.request('GET', '/api/menus'), 'menus', Array.isArray);
+    return this.pick<MenusReply, 'menus'>(await this.request('GET', '/api/menus'), 'menus', Array.isArray);
   }
 
   /**
@@ -77,7 +80,7 @@ export class CashierApiService {
   async getOrders(day: string, after?: number): Promise<CashierResult<OrdersPage>> {
     const path = `/api/orders?day=${encodeURIComponent(day)}${after === undefined ? '' : `&after=${after}`}`;
     const answer = await this.request('GET', path);
-    const orders = this.pick<OrderRecord[]>(answer, 'orders', Array.isArray);
+    const orders = this.pick<OrdersReply, 'orders'>(answer, 'orders', Array.isArray);
     if (!orders.ok) return orders;
     const { next, totals } = answer.ok && isRecord(answer.value) ? answer.value : {};
     return {
@@ -112,14 +115,16 @@ export class CashierApiService {
 
   /** Pays or clears order `orderId` of a table; the hub refuses when it is no longer the table's order. */
   async closeTable(closing: TableClosing, tableId: number, orderId: number): Promise<CashierResult<Table>> {
-    const answer = await this.request('POST', `/api/tables/${tableId}/${closing}`, { orderId });
-    return this.pick<Table>(answer, 'table', isRecord);
+    const body: CloseTableRequest = { orderId };
+    const answer = await this.request('POST', `/api/tables/${tableId}/${closing}`, body);
+    return this.pick<TableReply, 'table'>(answer, 'table', isRecord);
   }
 
   /** Sets a stock count, or with null takes the count away (the item can be ordered freely). */
   async setStock(menuId: number, stock: number | null): Promise<CashierResult<Menu>> {
-    const answer = await this.request('PUT', `/api/menus/${menuId}/stock`, { stock });
-    return this.pick<Menu>(answer, 'menu', isRecord);
+    const body: StockRequest = { stock };
+    const answer = await this.request('PUT', `/api/menus/${menuId}/stock`, body);
+    return this.pick<MenuReply, 'menu'>(answer, 'menu', isRecord);
   }
 
   /** The paired stations, and whether the hub serves stations that are not paired. */
@@ -134,7 +139,8 @@ export class CashierApiService {
 
   /** A code that pairs one station as `role` named `name`, for five minutes. */
   async makePairingCode(role: StationRole, name: string): Promise<CashierResult<PairingCodeReply>> {
-    const answer = await this.request('POST', '/api/pairing-codes', { role, name });
+    const body: PairingCodeRequest = { role, name };
+    const answer = await this.request('POST', '/api/pairing-codes', body);
     if (!answer.ok) return answer;
     return isRecord(answer.value) && typeof answer.value['code'] === 'string'
       ? { ok: true, value: answer.value as unknown as PairingCodeReply }
@@ -142,7 +148,7 @@ export class CashierApiService {
   }
 
   async renameStation(id: number, name: string): Promise<CashierResult<PairedStationView>> {
-    return this.pick<PairedStationView>(
+    return this.pick<StationReply, 'station'>(
       await this.request('PATCH', `/api/stations/${id}`, { name }),
       'station',
       isRecord,
@@ -155,15 +161,15 @@ export class CashierApiService {
     return answer.ok ? { ok: true, value: null } : answer;
   }
 
-  /** The answer's member `name`; an answer without it did not come from the hub's API. */
-  private pick<T>(
+  /** Member `name` of a reply shaped `R`; an answer without it did not come from the hub's API. */
+  private pick<R, K extends keyof R & string>(
     answer: CashierResult<unknown>,
-    name: string,
+    name: K,
     isValid: (value: unknown) => boolean,
-  ): CashierResult<T> {
+  ): CashierResult<R[K]> {
     if (!answer.ok) return answer;
     const value = isRecord(answer.value) ? answer.value[name] : undefined;
-    return isValid(value) ? { ok: true, value: value as T } : { ok: false, refusal: { kind: 'unreachable' } };
+    return isValid(value) ? { ok: true, value: value as R[K] } : { ok: false, refusal: { kind: 'unreachable' } };
   }
 
   private async request(method: string, path: string, body?: unknown): Promise<CashierResult<unknown>> {

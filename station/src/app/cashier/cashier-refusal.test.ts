@@ -1,38 +1,51 @@
+import { apiError, type ApiError } from '@kalmir/protocol';
 import { describe, expect, it } from 'vitest';
 import { readRefusal, refusalText } from './cashier-refusal';
 
+/** A refusal as the hub sends it. */
+function sent(error: ApiError, extra: object = {}): [number, unknown] {
+  return [error.status, { error: error.message, code: error.code, ...extra }];
+}
+
 describe('readRefusal', () => {
-  it.each([
-    [
-      'a wrong token',
-      401,
-      { error: 'A valid "Authorization: Bearer TOKEN" header is required.' },
-      { kind: 'unauthorized' },
-    ],
+  it.each<[string, [number, unknown], unknown]>([
+    ['a wrong token', sent(apiError('token-required')), { kind: 'unauthorized' }],
     [
       'a hub without a token',
-      403,
-      { error: 'The cashier API is disabled: start the hub with --admin-token TOKEN.' },
-      { kind: 'disabled', message: 'The cashier API is disabled: start the hub with --admin-token TOKEN.' },
+      sent(apiError('api-disabled')),
+      { kind: 'disabled', message: apiError('api-disabled').message },
     ],
     [
       'a changed table',
-      409,
-      { error: 'Table 3 does not hold order 12.', currentOrderId: 13 },
+      sent(apiError('table-changed', 3, 12), { currentOrderId: 13 }),
       { kind: 'changed', currentOrderId: 13 },
     ],
-    ['a table settled meanwhile', 409, { error: 'x', currentOrderId: 0 }, { kind: 'changed', currentOrderId: 0 }],
-    ['a 409 without the current order', 409, { error: 'x' }, { kind: 'failed', status: 409, message: 'x' }],
+    [
+      'a table settled meanwhile',
+      sent(apiError('table-changed', 3, 12), { currentOrderId: 0 }),
+      { kind: 'changed', currentOrderId: 0 },
+    ],
+    [
+      'a changed table without the current order',
+      sent(apiError('table-changed', 3, 12)),
+      { kind: 'failed', code: 'table-changed', status: 409, message: 'Table 3 does not hold order 12.' },
+    ],
     [
       'an unknown table',
-      404,
-      { error: 'There is no table 99.' },
-      { kind: 'failed', status: 404, message: 'There is no table 99.' },
+      sent(apiError('unknown-table', 99)),
+      { kind: 'failed', code: 'unknown-table', status: 404, message: 'There is no table 99.' },
     ],
-    ['an answer that is no JSON', 404, undefined, { kind: 'unreachable' }],
-    ['a JSON answer that is not the hub’s', 500, { message: 'oops' }, { kind: 'unreachable' }],
-    ['the worker speaking for an absent hub', 504, { error: 'Gateway Timeout' }, { kind: 'unreachable' }],
-  ])('reads %s', (_case, status, body, refusal) => {
+    [
+      'a refused origin, which is no switched-off API though it is a 403 too',
+      sent(apiError('origin-refused')),
+      { kind: 'failed', code: 'origin-refused', status: 403, message: apiError('origin-refused').message },
+    ],
+    ['a 401 from something that is not the hub', [401, { error: 'Unauthorized' }], { kind: 'unreachable' }],
+    ['an answer that is no JSON', [404, undefined], { kind: 'unreachable' }],
+    ['a JSON answer that is not the hub’s', [500, { message: 'oops' }], { kind: 'unreachable' }],
+    ['the worker speaking for an absent hub', [504, { error: 'Gateway Timeout' }], { kind: 'unreachable' }],
+    ['a code the hub does not send', [409, { error: 'x', code: 'stale', currentOrderId: 1 }], { kind: 'unreachable' }],
+  ])('reads %s', (_case, [status, body], refusal) => {
     expect(readRefusal(status, body)).toEqual(refusal);
   });
 });
@@ -48,7 +61,7 @@ describe('refusalText', () => {
       'The table changed since you looked at it: it now holds order #13.',
     ],
     [
-      { kind: 'failed', status: 404, message: 'There is no table 99.' } as const,
+      { kind: 'failed', code: 'unknown-table', status: 404, message: 'There is no table 99.' } as const,
       'The hub refused (404): There is no table 99.',
     ],
   ])('tells the cashier about %o', (refusal, text) => {

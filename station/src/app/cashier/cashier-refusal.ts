@@ -1,4 +1,4 @@
-import { assertNever } from '@kalmir/protocol';
+import { assertNever, readApiErrorReply, type ApiErrorCode } from '@kalmir/protocol';
 
 /** Why the hub did not do what the cashier asked. */
 export type CashierRefusal =
@@ -6,16 +6,10 @@ export type CashierRefusal =
   | { kind: 'unauthorized' }
   | { kind: 'disabled'; message: string }
   | { kind: 'changed'; currentOrderId: number }
-  | { kind: 'failed'; status: number; message: string };
+  | { kind: 'failed'; code: ApiErrorCode; status: number; message: string };
 
 /** The answer of one cashier request: its value, or the refusal. */
 export type CashierResult<T> = { ok: true; value: T } | { ok: false; refusal: CashierRefusal };
-
-const UNAUTHORIZED_STATUS = 401;
-const FORBIDDEN_STATUS = 403;
-const CONFLICT_STATUS = 409;
-/** Gateway answers: the app's worker or a proxy speaking for a hub that did not answer. */
-const GATEWAY_STATUSES: readonly number[] = [502, 503, 504];
 
 function member(body: unknown, name: string): unknown {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
@@ -24,22 +18,19 @@ function member(body: unknown, name: string): unknown {
 }
 
 /**
- * Reads a refused answer. `body` is the parsed JSON, or undefined when the answer was not JSON, which
- * means something other than the hub answered (a proxy, the worker, a plain web server).
+ * Reads a refused answer by the code of the hub's refusal. `body` is the parsed JSON, or undefined when
+ * the answer was not JSON; an answer without one of the hub's codes came from something else (a proxy,
+ * the app's worker speaking for an absent hub, a plain web server).
  */
 export function readRefusal(status: number, body: unknown): CashierRefusal {
-  const error = member(body, 'error');
-  if (body === undefined || typeof error !== 'string' || GATEWAY_STATUSES.includes(status)) {
-    return { kind: 'unreachable' };
-  }
-  if (status === UNAUTHORIZED_STATUS) return { kind: 'unauthorized' };
-  // Without a configured token the hub refuses everything with 403 and says how to switch it on.
-  if (status === FORBIDDEN_STATUS) return { kind: 'disabled', message: error };
-  if (status === CONFLICT_STATUS) {
-    const current = member(body, 'currentOrderId');
-    if (typeof current === 'number') return { kind: 'changed', currentOrderId: current };
-  }
-  return { kind: 'failed', status, message: error };
+  const reply = readApiErrorReply(body);
+  if (reply === undefined) return { kind: 'unreachable' };
+  const { code, error } = reply;
+  if (code === 'token-required') return { kind: 'unauthorized' };
+  if (code === 'api-disabled') return { kind: 'disabled', message: error };
+  const current = member(body, 'currentOrderId');
+  if (code === 'table-changed' && typeof current === 'number') return { kind: 'changed', currentOrderId: current };
+  return { kind: 'failed', code, status, message: error };
 }
 
 /** What the console tells the cashier about a refusal. */

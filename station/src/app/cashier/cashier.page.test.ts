@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { dayTotals, encodePacket, type HubPacket, type Table } from '@kalmir/protocol';
+import { apiError, dayTotals, encodePacket, type HubPacket, type OrderRecord, type Table } from '@kalmir/protocol';
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -12,9 +12,8 @@ import { STARTUP_DELAY_MS } from '../services/hub-link.service';
 import { FakeWsClientService, provideFakeWsClient } from '../services/testing/fake-ws-client';
 import { makeLine, makeMenu, makeOrder, makeTable } from '../testing/sample-records';
 import { CashierPage } from './cashier.page';
-import type { OrderRecord } from './order-record';
 import { ordersCsv } from './orders-csv';
-import { FakeHubApi } from './testing/fake-hub-api';
+import { FakeHubApi, refusedWith } from './testing/fake-hub-api';
 
 const TOKEN = 'till-secret-42';
 const TODAY = dayjs().format('YYYY-MM-DD');
@@ -163,10 +162,7 @@ describe('CashierPage', () => {
     await h.signIn();
     const now = { ...ORDERED, orderId: 13, order: makeOrder({ id: 13, refId: 3, amountDue: 9 }) };
     h.hub
-      .on('POST /api/tables/3/pay', {
-        status: 409,
-        json: { error: 'Table 3 does not hold order 12.', currentOrderId: 13 },
-      })
+      .on('POST /api/tables/3/pay', refusedWith(apiError('table-changed', 3, 12), { currentOrderId: 13 }))
       .on('GET /api/tables', { status: 200, json: { tables: [TABLES[0], now] } });
     await h.page.closeTable(ORDERED, 'pay');
     expect(h.page.tables()[1]?.orderId).toBe(13);
@@ -177,7 +173,7 @@ describe('CashierPage', () => {
   it('goes back to the sign-in screen on an expired token, forgets what it showed and ignores the hub', async () => {
     const h = await openConsole();
     await h.signIn();
-    h.hub.on('PUT /api/menus/56/stock', { status: 401, json: { error: 'A valid header is required.' } });
+    h.hub.on('PUT /api/menus/56/stock', refusedWith(apiError('token-required')));
     await h.page.setStock(MENUS[1]!, 0);
     expect(h.page.signedIn()).toBe(false);
     expect(h.page.signInMessage()).toBe('The token is wrong or has expired. Sign in again.');
@@ -192,7 +188,7 @@ describe('CashierPage', () => {
     ['a wrong token', 'nope', 'The token is wrong or has expired. Sign in again.', 1],
   ])('stays on the sign-in screen with %s', async (_case, token, message, calls) => {
     const h = await openConsole();
-    h.hub.on('GET /api/tables', { status: 401, json: { error: 'A valid header is required.' } });
+    h.hub.on('GET /api/tables', refusedWith(apiError('token-required')));
     h.hub.calls.length = 0;
     await h.signIn(token);
     expect(h.page.signedIn()).toBe(false);

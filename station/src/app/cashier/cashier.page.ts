@@ -22,7 +22,9 @@ import {
   type HubPacket,
   type Menu,
   type Order,
+  type OrderRecord,
   type Table,
+  type TableClosing,
 } from '@kalmir/protocol';
 import dayjs from 'dayjs';
 import type { Subscription } from 'rxjs';
@@ -35,12 +37,11 @@ import { tableMarker } from '../server/table-marker';
 import { HubLinkService } from '../services/hub-link.service';
 import { PairingScreenComponent } from '../pairing/pairing-screen.component';
 import { PairingService } from '../services/pairing.service';
-import { CashierApiService, type TableClosing } from './cashier-api.service';
+import { CashierApiService } from './cashier-api.service';
 import { refusalText, type CashierRefusal } from './cashier-refusal';
 import { downloadText } from './download-text';
 import { guestsText } from './guests-text';
 import { orderLineText, ordersCsv } from './orders-csv';
-import type { OrderRecord } from './order-record';
 import { StationsPanelComponent } from './stations-panel.component';
 
 /** The console's three views. */

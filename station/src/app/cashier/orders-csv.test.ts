@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeLine, makeOrder } from '../testing/sample-records';
 import { csvTextCell, ordersCsv } from './orders-csv';
-import type { OrderRecord } from './order-record';
+import type { OrderRecord } from '@kalmir/protocol';
 
 describe('csvTextCell', () => {
   it.each([

@@ -5,8 +5,8 @@ import {
   selectionTextEntries,
   shownAmountDue,
   type OrderItem,
+  type OrderRecord,
 } from '@kalmir/protocol';
-import type { OrderRecord } from './order-record';
 
 /** The columns of the day's download, in order. */
 export const ORDERS_CSV_HEADER = ['Order', 'Table', 'Created', 'Closed', 'Ended', 'Lines', 'Amount due'];

@@ -1,3 +1,4 @@
+import { apiError, type ApiError } from '@kalmir/protocol';
 import { vi } from 'vitest';
 
 /** One request the console made. */
@@ -10,6 +11,11 @@ export interface ApiCall {
 
 /** A canned answer: JSON, a text that is no JSON, or no answer at all (the hub cannot be reached). */
 export type CannedAnswer = { status: number; json: unknown } | { status: number; text: string } | 'unreachable';
+
+/** The hub's answer refusing with `error` (from the protocol's catalog) and the refusal's own members. */
+export function refusedWith(error: ApiError, extra: object = {}): CannedAnswer {
+  return { status: error.status, json: { error: error.message, code: error.code, ...extra } };
+}
 
 /**
  * Stands in for the hub behind `fetch`: answers each "METHOD path" with the answers set for it, in turn
@@ -40,10 +46,7 @@ export class FakeHubApi {
     const body = typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
     this.calls.push({ method, url, authorization: headers.get('authorization'), body });
     const queue = this.answers.get(`${method} ${url}`) ?? [];
-    const answer = (queue.length > 1 ? queue.shift() : queue[0]) ?? {
-      status: 404,
-      json: { error: 'No such API path.' },
-    };
+    const answer = (queue.length > 1 ? queue.shift() : queue[0]) ?? refusedWith(apiError('no-such-path'));
     if (answer === 'unreachable') throw new TypeError('Failed to fetch');
     return 'json' in answer
       ? new Response(JSON.stringify(answer.json), {

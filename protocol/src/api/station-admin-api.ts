@@ -1,4 +1,4 @@
-import type { StationRole } from './station-pairing.js';
+import type { StationRole } from '../station-pairing.js';
 
 /** One paired station as the cashier's console lists it. */
 export interface PairedStationView {

@@ -1,0 +1,30 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { OrderHub } from '../orders/order-hub.js';
+import type { StationPairing } from '../stations/station-pairing.js';
+import type { StationRegistry } from '../stations/station-registry.js';
+import type { HubStore } from '../storage/hub-store.js';
+
+/** What the API's handlers work on. */
+export interface ApiContext {
+  hub: OrderHub;
+  store: HubStore;
+  pairing: StationPairing;
+  /** The live connections, listed with the paired stations. */
+  stations: Pick<StationRegistry, 'connections'>;
+  hubAddresses: () => string[];
+}
+
+/** One admitted API request (its token checked) as a handler gets it. */
+export interface ApiCall {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  /** The whole numbers the route's `:name` segments matched. */
+  ids: Readonly<Record<string, number>>;
+  /** Who asks, for the record: the station name the console sent, else the remote address. */
+  stationName: string;
+  context: ApiContext;
+}
+
+/** Answers one route's requests. */
+export type ApiHandler = (call: ApiCall) => void | Promise<void>;

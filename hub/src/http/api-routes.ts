@@ -1,0 +1,19 @@
+import type { ApiRoute } from './api-router.js';
+import { listMenus, setStock } from './menus-api.js';
+import { listOrders } from './orders-api.js';
+import { issuePairingCode, listStations, renameStation, unpairStation } from './station-admin-api.js';
+import { closeTableWith, listTables } from './tables-api.js';
+
+/** Every path of the hub's API; its request and reply shapes and its refusals are in the protocol package. */
+export const apiRoutes: readonly ApiRoute[] = [
+  { method: 'GET', path: '/api/tables', handle: listTables },
+  { method: 'POST', path: '/api/tables/:tableId/pay', handle: closeTableWith('pay') },
+  { method: 'POST', path: '/api/tables/:tableId/clear', handle: closeTableWith('clear') },
+  { method: 'GET', path: '/api/menus', handle: listMenus },
+  { method: 'PUT', path: '/api/menus/:menuId/stock', handle: setStock },
+  { method: 'GET', path: '/api/orders', handle: listOrders },
+  { method: 'GET', path: '/api/stations', handle: listStations },
+  { method: 'PATCH', path: '/api/stations/:stationId', handle: renameStation },
+  { method: 'DELETE', path: '/api/stations/:stationId', handle: unpairStation },
+  { method: 'POST', path: '/api/pairing-codes', handle: issuePairingCode },
+];

@@ -1,0 +1,32 @@
+import { apiError, type MenuReply, type MenusReply } from '@kalmir/protocol';
+import type { ApiCall } from './api-call.js';
+import { readBodyMembers } from './read-body-members.js';
+import { sendApiError } from './send-api-error.js';
+import { sendJson } from './send-json.js';
+
+export function listMenus({ res, context }: ApiCall): void {
+  const reply: MenusReply = { menus: context.store.readMenus() };
+  sendJson(res, 200, reply);
+}
+
+/** Sets an item's stock count, or with null takes the count away. */
+export async function setStock({ req, res, ids, context }: ApiCall): Promise<void> {
+  const menuId = ids['menuId'] ?? 0;
+  const members = await readBodyMembers(req, res);
+  if (members === undefined) return;
+  const stock = members['stock'];
+  const valid = stock === null || (typeof stock === 'number' && Number.isSafeInteger(stock) && stock >= 0);
+  if (!valid) {
+    sendApiError(res, apiError('bad-stock'));
+    return;
+  }
+  const menu = context.hub.setMenuStock(menuId, stock)
+    ? context.store.readMenus().find(({ id }) => id === menuId)
+    : undefined;
+  if (menu === undefined) {
+    sendApiError(res, apiError('unknown-menu', menuId));
+    return;
+  }
+  const reply: MenuReply = { menu };
+  sendJson(res, 200, reply);
+}

@@ -1,0 +1,106 @@
+import { MAX_STATION_NAME_LENGTH } from './station-admin-api.js';
+import type { TableClosing } from './cashier-api.js';
+
+/** One refusal of the API: the status it is sent with and what it tells the person asking. */
+interface ApiErrorEntry {
+  status: number;
+  message: string | ((...args: never[]) => string);
+}
+
+const CLOSING_WORDS = { pay: 'paid', clear: 'cleared' } as const;
+
+/**
+ * Every refusal the hub's API sends, by code. A refused reply is `{ "error": message, "code": code }`
+ * (some add members, such as the table's current order); the console tells refusals apart by code.
+ */
+export const apiErrors = {
+  'api-disabled': {
+    status: 403,
+    message: 'The cashier API is disabled: start the hub with --admin-token TOKEN or set HUB_ADMIN_TOKEN.',
+  },
+  'origin-refused': { status: 403, message: 'Requests from this origin are not accepted.' },
+  'too-many-wrong-tokens': { status: 429, message: 'Too many wrong tokens from this address: wait and try again.' },
+  'token-required': { status: 401, message: 'A valid "Authorization: Bearer TOKEN" header is required.' },
+  'no-such-path': { status: 404, message: 'No such API path.' },
+  'wrong-method': { status: 405, message: (allowed: readonly string[]) => `Use ${allowed.join(' or ')} here.` },
+  'body-too-large': { status: 413, message: 'request body too large' },
+  'body-unreadable': { status: 400, message: 'request body could not be read' },
+  'body-not-json': { status: 400, message: 'request body is not JSON' },
+  'bad-day': { status: 400, message: 'day must be given as YYYY-MM-DD.' },
+  'bad-page': {
+    status: 400,
+    message: (limit: number) => `limit must be a whole number from 1 to ${limit}, after an order number.`,
+  },
+  'bad-order-id': {
+    status: 400,
+    message: (closing: TableClosing) =>
+      `Send {"orderId": N} with the number of the order being ${CLOSING_WORDS[closing]}.`,
+  },
+  'unknown-table': { status: 404, message: (tableId: number) => `There is no table ${tableId}.` },
+  'table-changed': {
+    status: 409,
+    message: (tableId: number, orderId: number) => `Table ${tableId} does not hold order ${orderId}.`,
+  },
+  'bad-stock': {
+    status: 400,
+    message: 'Send {"stock": N} with a whole number of portions, or {"stock": null} to clear it.',
+  },
+  'unknown-menu': { status: 404, message: (menuId: number) => `There is no menu item ${menuId}.` },
+  'bad-pairing-request': {
+    status: 400,
+    message: `Send {"role": "desk" | "kitchen" | "bar" | "cashier" | "any", "name": TEXT} with a name of 1 to ${MAX_STATION_NAME_LENGTH} characters.`,
+  },
+  'bad-station-name': {
+    status: 400,
+    message: `Send {"name": TEXT} with 1 to ${MAX_STATION_NAME_LENGTH} characters.`,
+  },
+  'unknown-station': { status: 404, message: (stationId: number) => `There is no paired station ${stationId}.` },
+} as const satisfies Record<string, ApiErrorEntry>;
+
+/** The code of one of the API's refusals. */
+export type ApiErrorCode = keyof typeof apiErrors;
+
+/** What the message of refusal `C` is made from; nothing for a fixed message. */
+export type ApiErrorArgs<C extends ApiErrorCode> = (typeof apiErrors)[C]['message'] extends (...args: infer A) => string
+  ? A
+  : [];
+
+/** One refusal with its message written out. */
+export interface ApiError {
+  code: ApiErrorCode;
+  status: number;
+  message: string;
+}
+
+/** The body of a refused reply; a refusal may add members of its own. */
+export interface ApiErrorReply {
+  error: string;
+  code: ApiErrorCode;
+}
+
+/** The body of a `table-changed` refusal: the order the table holds now, 0 when it is free. */
+export interface TableChangedReply extends ApiErrorReply {
+  currentOrderId: number;
+}
+
+/** Refusal `code` with its message made from `args`. */
+export function apiError<C extends ApiErrorCode>(code: C, ...args: ApiErrorArgs<C>): ApiError {
+  const entry: ApiErrorEntry = apiErrors[code];
+  const message =
+    typeof entry.message === 'string' ? entry.message : (entry.message as (...made: unknown[]) => string)(...args);
+  return { code, status: entry.status, message };
+}
+
+export function isApiErrorCode(value: unknown): value is ApiErrorCode {
+  return typeof value === 'string' && Object.hasOwn(apiErrors, value);
+}
+
+/**
+ * The refusal in a reply body, or undefined when the body is none of the hub's refusals (a proxy, the
+ * app's worker or a plain web server answered instead).
+ */
+export function readApiErrorReply(body: unknown): ApiErrorReply | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const { error, code } = body as Record<string, unknown>;
+  return typeof error === 'string' && isApiErrorCode(code) ? { error, code } : undefined;
+}

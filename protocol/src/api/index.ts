@@ -1,0 +1,4 @@
+export * from './api-errors.js';
+export * from './cashier-api.js';
+export * from './day-report.js';
+export * from './station-admin-api.js';
