@@ -10,7 +10,7 @@ import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { FakeModalController } from '../server/testing/fake-modal-controller';
 import { STARTUP_DELAY_MS } from '../services/hub-link.service';
 import { FakeWsClientService, provideFakeWsClient } from '../services/testing/fake-ws-client';
-import { makeLine, makeMenu, makeOrder, makeTable } from '../testing/sample-records';
+import { makeLine, makeMenu, makeOrder, makeOrderRecord, makeTable } from '../testing/sample-records';
 import { CashierPage } from './cashier.page';
 import { ordersCsv } from './orders-csv';
 import { FakeHubApi, refusedWith } from './testing/fake-hub-api';
@@ -236,11 +236,11 @@ describe('CashierPage', () => {
 
   it("opens today's orders with their totals and downloads every page of them as the CSV of the day", async () => {
     const records: OrderRecord[] = [
-      { order: makeOrder({ id: 12, refName: 'Table 3', amountDue: 45.5 }), closedAs: 'paid', closedAt: null },
-      { order: makeOrder({ id: 13, refName: 'Table 4', amountDue: 9 }), closedAs: 'cleared', closedAt: null },
+      makeOrderRecord(makeOrder({ id: 12, refName: 'Table 3', amountDue: 45.5 }), { closedAs: 'paid' }),
+      makeOrderRecord(makeOrder({ id: 13, refName: 'Table 4', amountDue: 9 }), { closedAs: 'cleared' }),
     ];
     const laterPage: OrderRecord[] = [
-      { order: makeOrder({ id: 14, refName: 'Table 5', amountDue: 7 }), closedAs: 'paid', closedAt: null },
+      makeOrderRecord(makeOrder({ id: 14, refName: 'Table 5', amountDue: 7 }), { closedAs: 'paid' }),
     ];
     const totals = dayTotals([{ closedAs: 'paid', amountDue: 45.5 }]);
     const h = await openConsole();
@@ -265,11 +265,8 @@ describe('CashierPage', () => {
   });
 
   it('shows the day page by page with the hub’s totals of the whole day', async () => {
-    const record = (id: number): OrderRecord => ({
-      order: makeOrder({ id, refName: `Table ${id}`, amountDue: 10 }),
-      closedAs: 'paid',
-      closedAt: null,
-    });
+    const record = (id: number): OrderRecord =>
+      makeOrderRecord(makeOrder({ id, refName: `Table ${id}`, amountDue: 10 }), { closedAs: 'paid' });
     const totals = {
       ...dayTotals([]),
       count: 3,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeLine, makeOrder } from '../testing/sample-records';
+import { makeLine, makeOrder, makeOrderRecord } from '../testing/sample-records';
 import { csvTextCell, ordersCsv } from './orders-csv';
 import type { OrderRecord } from '@kalmir/protocol';
 
@@ -25,8 +25,8 @@ describe('csvTextCell', () => {
 
 describe('ordersCsv', () => {
   const records: OrderRecord[] = [
-    {
-      order: makeOrder({
+    makeOrderRecord(
+      makeOrder({
         id: 12,
         refName: 'Table 3',
         created: '2026-12-23T12:05:00+08:00',
@@ -36,14 +36,9 @@ describe('ordersCsv', () => {
           makeLine({ name: 'Tea', count: 1 }),
         ],
       }),
-      closedAs: 'paid',
-      closedAt: '2026-12-23T13:00:00+08:00',
-    },
-    {
-      order: makeOrder({ id: 13, refName: '=cmd|calc', created: '2026-12-23T12:30:00+08:00', amountDue: 8 }),
-      closedAs: null,
-      closedAt: null,
-    },
+      { closedAs: 'paid', closedAt: '2026-12-23T13:00:00+08:00' },
+    ),
+    makeOrderRecord(makeOrder({ id: 13, refName: '=cmd|calc', created: '2026-12-23T12:30:00+08:00', amountDue: 8 })),
   ];
 
   it('writes a header line, then one line per order with its lines, ending and the amount shown', () => {
@@ -58,7 +53,7 @@ describe('ordersCsv', () => {
 
   it('keeps a line break of a memo inside its quoted cell, so the order stays one record', () => {
     const memo = makeOrder({ id: 14, items: [makeLine({ name: 'SetB', memo: 'to go\nat 7' })] });
-    const csv = ordersCsv([{ order: memo, closedAs: 'cleared', closedAt: '2026-12-23T15:00:00+08:00' }]);
+    const csv = ordersCsv([makeOrderRecord(memo, { closedAs: 'cleared', closedAt: '2026-12-23T15:00:00+08:00' })]);
     expect(csv).toContain('"1 × SetB (to go\nat 7)"');
     expect(csv.split('\r\n')).toHaveLength(3);
   });

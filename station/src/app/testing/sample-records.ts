@@ -1,4 +1,12 @@
-import { emptyOrder, type Category, type Menu, type Order, type OrderItem, type Table } from '@kalmir/protocol';
+import {
+  emptyOrder,
+  type Category,
+  type Menu,
+  type Order,
+  type OrderItem,
+  type OrderRecord,
+  type Table,
+} from '@kalmir/protocol';
 
 /** An order line with every field set to a plain default; tests set only what they look at. */
 export function makeLine(overrides: Partial<OrderItem> = {}): OrderItem {
@@ -54,4 +62,9 @@ export function makeMenu(id: number, overrides: Partial<Menu> = {}): Menu {
 
 export function makeCategory(id: number, name = `Cat${id}`): Category {
   return { id, name, priority: 1 };
+}
+
+/** An order of the day's history as the hub lists it: open, two adults, at the sample tax rate. */
+export function makeOrderRecord(order: Order, overrides: Partial<OrderRecord> = {}): OrderRecord {
+  return { order, closedAs: null, closedAt: null, adultCount: 2, childCount: 0, taxRate: 6, ...overrides };
 }
