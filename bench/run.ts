@@ -3,6 +3,7 @@
 // and the whole run stops itself.
 import { runBoardSection } from './sections/board-section.js';
 import { runBundleSection } from './sections/bundle-section.js';
+import { runCostSection } from './sections/cost-section.js';
 import { runFloodSection } from './sections/flood-section.js';
 import { runHistorySection } from './sections/history-section.js';
 import { runLongRunSection } from './sections/long-run-section.js';
@@ -21,6 +22,7 @@ watchdog.unref();
 
 const sections: [string, () => Promise<string> | string][] = [
   ['orders', runOrderSection],
+  ['costs', runCostSection],
   ['history', runHistorySection],
   ['long-run', runLongRunSection],
   ['scale', runScaleSection],

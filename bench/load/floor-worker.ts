@@ -12,8 +12,11 @@ import {
 } from '@kalmir/protocol';
 import { findMarker, latencyMs, markerText, sharedClockUs, type BenchMarker } from './bench-marker.js';
 import { fabricateRestaurant, pickOrderMenus, withMarkedOrder, withNewOrder } from './bench-restaurant.js';
-import type { FirstReceipts, FloorWorkerData, FromFloorWorker, ToFloorWorker } from './floor-messages.js';
+import { DeskCopies } from './desk-copies.js';
+import type { FirstReceipts, FloorWorkerData, FromFloorWorker, StepReceipts, ToFloorWorker } from './floor-messages.js';
+import { FULL_FLOOR, type FloorVariant } from './floor-variant.js';
 import { readTableFrame } from './read-table-frame.js';
+import { ShownTimer } from './shown-timer.js';
 import { StationClient } from './station-client.js';
 
 const STARTUP_TIMEOUT_MS = 10_000;
@@ -22,11 +25,6 @@ const SEND_TICK_MS = 1;
 const MS_PER_SECOND = 1000;
 /** The step of the first orders, which set up every table; measured steps count from 1. */
 const FIRST_STEP = 0;
-
-interface StepReceipts {
-  deskLatenciesMs: number[];
-  boardLatenciesMs: number[];
-}
 
 const options = workerData as FloorWorkerData;
 function workerPort(): MessagePort {
@@ -49,13 +47,17 @@ const receipts = new Map<number, StepReceipts>();
 const firstWaiters = new Map<number, (text: string) => void>();
 let firstCounts: FirstReceipts[] = [];
 let tables: Table[] = [];
+const copies = new DeskCopies();
+const shownTimer = new ShownTimer();
+/** How the stations behave in the step being sent; the first orders are confirmed by no board. */
+let variant: FloorVariant = { ...FULL_FLOOR, boardsConfirm: false };
 let menus: Menu[] = [];
 let taxRate = 0;
 
 function stepReceipts(step: number): StepReceipts {
   let entry = receipts.get(step);
   if (!entry) {
-    entry = { deskLatenciesMs: [], boardLatenciesMs: [] };
+    entry = { deskLatenciesMs: [], boardLatenciesMs: [], shownLatenciesMs: [], confirmations: [] };
     receipts.set(step, entry);
   }
   return entry;
@@ -64,6 +66,7 @@ function stepReceipts(step: number): StepReceipts {
 function onFrame(station: StationClient, kind: 'desk' | 'board', text: string): void {
   const receivedAtUs = sharedClockUs();
   const marker = findMarker(text);
+  if (kind === 'desk' && isOwnTablePush(station, text)) followPush(text, marker, receivedAtUs);
   if (!marker) return;
   if (marker.step === FIRST_STEP) {
     const counts = firstCounts[marker.sequence];
@@ -81,9 +84,51 @@ function onFrame(station: StationClient, kind: 'desk' | 'board', text: string): 
   if (seen.has(key)) return;
   seen.add(key);
   const entry = stepReceipts(marker.step);
-  (kind === 'desk' ? entry.deskLatenciesMs : entry.boardLatenciesMs).push(latencyMs(marker, receivedAtUs));
+  const ms = latencyMs(marker, receivedAtUs);
+  (kind === 'desk' ? entry.deskLatenciesMs : entry.boardLatenciesMs).push(ms);
+  if (kind === 'board' && variant.boardsConfirm && confirm(station, text)) entry.confirmations.push([key, ms]);
 }
 
+/** Whether the frame is a table push that `desk` must follow: one of the tables it sends. */
+function isOwnTablePush(desk: StationClient, text: string): boolean {
+  if (!text.startsWith(TABLE_PUSH_PREFIX)) return false;
+  const id = TABLE_ID.exec(text);
+  const index = id ? tableIndexById.get(Number(id[1])) : undefined;
+  return index !== undefined && ownerOf(index) === desk;
+}
+
+/** The sending desk keeps the pushed table to change next, and times its sends until the boards showed them. */
+function followPush(text: string, marker: BenchMarker | undefined, receivedAtUs: number): void {
+  const table = readTableFrame(text);
+  if (!table) return;
+  copies.take(table);
+  const fresh = marker && marker.step !== FIRST_STEP && marker.worker === options.worker ? marker : undefined;
+  const key = fresh && `${fresh.step}:${fresh.sequence}`;
+  const isFirstPush = key !== undefined && !timedSends.has(key);
+  if (key !== undefined) timedSends.add(key);
+  for (const { step, ms } of shownTimer.onPush(table, isFirstPush ? fresh : undefined, receivedAtUs)) {
+    stepReceipts(step).shownLatenciesMs.push(ms);
+  }
+}
+
+/** A board shows a card once it has it: it confirms the order's revision, as the real board does after drawing. */
+function confirm(board: StationClient, text: string): boolean {
+  if (!text.startsWith(ORDER_PUSH_PREFIX)) return false;
+  const frame = JSON.parse(text) as { data?: unknown };
+  const order = typeof frame.data === 'string' ? (JSON.parse(frame.data) as { id?: unknown; revision?: unknown }) : {};
+  const { id, revision } = order;
+  if (typeof id !== 'number' || typeof revision !== 'number') return false;
+  board.send(encodePacket({ id: EnumCSPacket.shown, notice: { orderId: id, place: board.place, revision } }));
+  return true;
+}
+
+const TABLE_PUSH_PREFIX = `{"id":${EnumSCPacket.syncTable},`;
+const ORDER_PUSH_PREFIX = `{"id":${EnumSCPacket.syncOrder},`;
+/** The table's id: the first member of the pushed table, in the frame's data text. */
+const TABLE_ID = /^\{"id":\d+,"data":"\{\\"id\\":(\d+)/;
+/** Sends of this worker whose first push the sending desk has had. */
+const timedSends = new Set<string>();
+const tableIndexById = new Map<number, number>();
 const seenMarkers = new Map<StationClient, Set<string>>();
 
 function ownerOf(tableIndex: number): StationClient | undefined {
@@ -91,7 +136,8 @@ function ownerOf(tableIndex: number): StationClient | undefined {
 }
 
 function send(tableIndex: number, step: number, sequence: number, build: (table: Table, memo: string) => Table): void {
-  const table = tables[tableIndex];
+  const first = tables[tableIndex];
+  const table = first && (copies.copyFor(first.id, sequence, variant) ?? first);
   const owner = ownerOf(tableIndex);
   if (!table || !owner) return;
   const marker: BenchMarker = { step, worker: options.worker, sequence, sentAtUs: sharedClockUs() };
@@ -116,6 +162,7 @@ async function join(): Promise<void> {
   menus = pickOrderMenus(restaurant.menus);
   taxRate = restaurant.tax;
   firstCounts = tables.map(() => ({ desks: 0, boards: 0 }));
+  tables.forEach((table, index) => tableIndexById.set(table.id, index));
   for (const desk of desks.values()) desk.onFrame = (text) => onFrame(desk, 'desk', text);
   for (const board of boards) board.onFrame = (text) => onFrame(board, 'board', text);
 }
@@ -157,10 +204,16 @@ function runStep(step: number, ratePerSecond: number, count: number): void {
 
 function onCommand(message: ToFloorWorker): void {
   switch (message.type) {
+    case 'place':
+      placeFirstOrders()
+        .then(() => post({ type: 'placed', tables: tables.length }))
+        .catch(fail);
+      return;
     case 'count-first':
       post({ type: 'first-counts', perTable: firstCounts });
       return;
     case 'step':
+      variant = message.variant;
       runStep(message.step, message.ratePerSecond, message.count);
       return;
     case 'progress': {
@@ -187,7 +240,10 @@ function onCommand(message: ToFloorWorker): void {
 }
 
 port.on('message', onCommand);
+function fail(error: unknown): void {
+  post({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
+}
+
 join()
-  .then(placeFirstOrders)
-  .then(() => post({ type: 'placed', tables: tables.length }))
-  .catch((error: unknown) => post({ type: 'failed', message: error instanceof Error ? error.message : String(error) }));
+  .then(() => post({ type: 'joined' }))
+  .catch(fail);

@@ -1,6 +1,7 @@
 import { percentile } from '../support/percentile.js';
-import type { FirstReceipts } from './floor-messages.js';
+import type { FirstReceipts, StepReceipts } from './floor-messages.js';
 import type { FloorOptions } from './floor-options.js';
+import { FULL_FLOOR, type FloorVariant } from './floor-variant.js';
 import { FloorWorkerHandle } from './floor-worker-handle.js';
 
 const MS_PER_SECOND = 1000;
@@ -27,6 +28,8 @@ export interface LoadOptions extends FloorOptions {
   /** How long receipts may still arrive after a step's last send. */
   drainMs: number;
   p99LimitMs: number;
+  /** How the stations behave; the full floor (revisions tracked, boards confirming) when absent. */
+  variant?: FloorVariant;
 }
 
 export interface LatencySummary {
@@ -40,11 +43,17 @@ export interface LoadStep {
   sentPerSecond: number;
   desk: LatencySummary;
   board: LatencySummary;
+  /** Send → the sending desk sees every place of the order confirm it (boards that confirm only). */
+  shown: LatencySummary;
+  /** Send → every board of every place of the order has confirmed it (boards that confirm only). */
+  confirmed: LatencySummary;
   /** Receipts that never arrived. */
   missing: number;
   passed: boolean;
   /** How often the step was run: more than once when a try failed on latency. */
   tries: number;
+  /** Order changes sent, over all tries. */
+  sends: number;
 }
 
 export interface LoadResult {
@@ -60,27 +69,50 @@ function summarise(latencies: number[]): LatencySummary {
   return { p50Ms: percentile(latencies, 0.5), p99Ms: percentile(latencies, 0.99), samples: latencies.length };
 }
 
-/** Receipts every table's change should bring: as many as its first order brought, over all workers. */
-async function expectedPerTable(workers: FloorWorkerHandle[], tables: number): Promise<number[]> {
+/** Receipts each table's change should bring: as many as its first order brought, over all workers. */
+interface Expected {
+  /** Desks and boards, per table. */
+  receipts: number[];
+  /** Boards alone, per table. */
+  boards: number[];
+}
+
+async function expectedPerTable(workers: FloorWorkerHandle[], tables: number): Promise<Expected> {
   await pause(FIRST_ORDERS_SETTLE_MS);
   const counts = await Promise.all(workers.map((worker) => worker.request({ type: 'count-first' }, 'first-counts')));
-  return Array.from({ length: tables }, (_, index) =>
-    counts.reduce((sum, { perTable }) => {
-      const table: FirstReceipts | undefined = perTable[index];
-      return sum + (table ? table.desks + table.boards : 0);
-    }, 0),
-  );
+  const sum = (index: number, of: (table: FirstReceipts) => number) =>
+    counts.reduce((total, { perTable }) => total + (perTable[index] ? of(perTable[index]) : 0), 0);
+  const tableIndices = Array.from({ length: tables }, (_, index) => index);
+  return {
+    receipts: tableIndices.map((index) => sum(index, (table) => table.desks + table.boards)),
+    boards: tableIndices.map((index) => sum(index, (table) => table.boards)),
+  };
+}
+
+/** Send → the last of the boards it went to confirmed it, for each send that every one of them confirmed. */
+function everyBoardConfirmed(reports: readonly StepReceipts[], boardsPerTable: readonly number[]): number[] {
+  const bySend = new Map<string, number[]>();
+  for (const [key, ms] of reports.flatMap((report) => report.confirmations)) {
+    bySend.set(key, [...(bySend.get(key) ?? []), ms]);
+  }
+  return [...bySend].flatMap(([key, times]) => {
+    const sequence = Number(key.split(':')[2]);
+    const wanted = boardsPerTable[sequence % boardsPerTable.length] ?? 0;
+    return times.length === wanted ? [Math.max(...times)] : [];
+  });
 }
 
 async function runStep(
   workers: FloorWorkerHandle[],
   step: number,
   ratePerSecond: number,
-  expected: number[],
+  expectedReceipts: Expected,
   options: LoadOptions,
-): Promise<Omit<LoadStep, 'tries'>> {
+): Promise<Omit<LoadStep, 'tries' | 'sends'> & { count: number }> {
+  const expected = expectedReceipts.receipts;
   const count = Math.max(MIN_SENDS_PER_STEP, Math.round((ratePerSecond * options.stepMs) / MS_PER_SECOND));
-  for (const worker of workers) worker.post({ type: 'step', step, ratePerSecond, count });
+  const variant = options.variant ?? FULL_FLOOR;
+  for (const worker of workers) worker.post({ type: 'step', step, ratePerSecond, count, variant });
   const sent = await Promise.all(workers.map((worker) => worker.next('sent')));
   const sendingMs = Math.max(...sent.map((reply) => reply.sendingMs));
   let wanted = 0;
@@ -98,18 +130,25 @@ async function runStep(
   const reports = await Promise.all(workers.map((worker) => worker.request({ type: 'report', step }, 'report')));
   const desk = summarise(reports.flatMap((report) => report.deskLatenciesMs));
   const board = summarise(reports.flatMap((report) => report.boardLatenciesMs));
+  const shown = summarise(reports.flatMap((report) => report.shownLatenciesMs));
+  const confirmed = summarise(everyBoardConfirmed(reports, expectedReceipts.boards));
   const missing = Math.max(0, wanted - received);
   const sentPerSecond = (count * MS_PER_SECOND) / sendingMs;
   const worstP99Ms = Math.max(desk.p99Ms, Number.isNaN(board.p99Ms) ? 0 : board.p99Ms);
   const passed = missing === 0 && worstP99Ms <= options.p99LimitMs && sentPerSecond >= ratePerSecond * MIN_SENT_SHARE;
-  return { targetPerSecond: ratePerSecond, sentPerSecond, desk, board, missing, passed };
+  return { targetPerSecond: ratePerSecond, sentPerSecond, desk, board, shown, confirmed, missing, passed, count };
 }
 
-/**
- * Joins the simulated floor to the server at `url` and raises the order rate step by step until a step
- * fails (twice, see above); each try is bounded by `stepMs` plus `drainMs`.
- */
-export async function runOrderLoad(url: string, options: LoadOptions): Promise<LoadResult> {
+/** The simulated floor joined to a server: steps at a rate, each with its own behaviour of the stations. */
+export interface JoinedFloor {
+  tables: number;
+  /** One step at `ratePerSecond`, tried again once when it failed on latency alone (see TRIES_PER_STEP). */
+  step(ratePerSecond: number, variant?: FloorVariant): Promise<LoadStep>;
+  close(): Promise<void>;
+}
+
+/** Joins the simulated floor to the server at `url`; the floor's first orders are placed when it resolves. */
+export async function joinFloor(url: string, options: LoadOptions): Promise<JoinedFloor> {
   const floor = {
     desks: options.desks,
     kitchens: options.kitchens,
@@ -121,27 +160,64 @@ export async function runOrderLoad(url: string, options: LoadOptions): Promise<L
     { length: options.workers },
     (_, worker) => new FloorWorkerHandle({ ...floor, url, worker, workers: options.workers }),
   );
+  const terminate = () => Promise.all(workers.map((worker) => worker.terminate())).then(() => undefined);
   try {
-    const placed = await Promise.all(workers.map((worker) => worker.next('placed')));
+    // Every station listens before the first orders go, so that each one counts their receipts.
+    await Promise.all(workers.map((worker) => worker.next('joined')));
+    const placed = await Promise.all(workers.map((worker) => worker.request({ type: 'place' }, 'placed')));
     const tables = placed[0]?.tables ?? 0;
     const expected = await expectedPerTable(workers, tables);
-    const steps: LoadStep[] = [];
     let stepNumber = 0;
+    return {
+      tables,
+      async step(ratePerSecond, variant = options.variant) {
+        let tries = 0;
+        let sends = 0;
+        let step: Awaited<ReturnType<typeof runStep>>;
+        do {
+          stepNumber += 1;
+          tries += 1;
+          step = await runStep(workers, stepNumber, ratePerSecond, expected, { ...options, variant });
+          sends += step.count;
+        } while (!step.passed && step.missing === 0 && tries < TRIES_PER_STEP);
+        const figures: Omit<LoadStep, 'tries' | 'sends'> & { count?: number } = { ...step };
+        delete figures.count;
+        return { ...figures, tries, sends };
+      },
+      async close() {
+        try {
+          await Promise.all(workers.map((worker) => worker.request({ type: 'close' }, 'closed')));
+        } finally {
+          await terminate();
+        }
+      },
+    };
+  } catch (error) {
+    await terminate();
+    throw error;
+  }
+}
+
+/** The highest rate whose step passed: every receipt arrived and p99 stayed within the limit. */
+export function sustainedOf(steps: readonly LoadStep[]): number {
+  return Math.max(0, ...steps.filter((step) => step.passed).map((step) => step.targetPerSecond));
+}
+
+/**
+ * Joins the simulated floor to the server at `url` and raises the order rate step by step until a step
+ * fails (twice, see above); each try is bounded by `stepMs` plus `drainMs`.
+ */
+export async function runOrderLoad(url: string, options: LoadOptions): Promise<LoadResult> {
+  const floor = await joinFloor(url, options);
+  const steps: LoadStep[] = [];
+  try {
     for (const rate of options.ratesPerSecond) {
-      let tries = 0;
-      let step: Omit<LoadStep, 'tries'>;
-      do {
-        stepNumber += 1;
-        tries += 1;
-        step = await runStep(workers, stepNumber, rate, expected, options);
-      } while (!step.passed && step.missing === 0 && tries < TRIES_PER_STEP);
-      steps.push({ ...step, tries });
+      const step = await floor.step(rate);
+      steps.push(step);
       if (!step.passed) break;
     }
-    await Promise.all(workers.map((worker) => worker.request({ type: 'close' }, 'closed')));
-    const passedRates = steps.filter((step) => step.passed).map((step) => step.targetPerSecond);
-    return { tables, steps, sustainedPerSecond: Math.max(0, ...passedRates) };
   } finally {
-    await Promise.all(workers.map((worker) => worker.terminate()));
+    await floor.close();
   }
+  return { tables: floor.tables, steps, sustainedPerSecond: sustainedOf(steps) };
 }

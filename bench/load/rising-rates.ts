@@ -1,24 +1,27 @@
-/** Up to here the rate doubles each step, to reach the interesting range quickly. */
-const DOUBLING_UP_TO_PER_SECOND = 400;
-const FIRST_RATE_PER_SECOND = 25;
-/** Above it, each step is this much more than the one before... */
-const GROWTH_PER_STEP = 1.25;
-/** ...rounded to this. */
-const ROUNDING_PER_SECOND = 100;
+/** How the rates of a rising run grow. */
+export interface RateGrowth {
+  first: number;
+  /** Up to here the rate doubles each step, to reach the interesting range quickly. */
+  doublingUpTo: number;
+  /** Above it, each step is this much more than the one before... */
+  growth: number;
+  /** ...rounded to this. */
+  roundTo: number;
+}
+
+/** 25, 50, 100, 200, 400, then about 25 % more each step, rounded to 100. */
+const ORDER_RATES: RateGrowth = { first: 25, doublingUpTo: 400, growth: 1.25, roundTo: 100 };
 /** No server on this machine comes near; it only stops a run whose steps never fail. */
 const MAX_RATE_PER_SECOND = 200_000;
 
-/** 25, 50, 100, 200, 400, then about 25 % more each step: the order rates tried until a step fails. */
-export function* risingRates(): Generator<number> {
-  let rate = FIRST_RATE_PER_SECOND;
+/** The order rates tried until a step fails. */
+export function* risingRates(rates: RateGrowth = ORDER_RATES): Generator<number> {
+  let rate = rates.first;
   while (rate <= MAX_RATE_PER_SECOND) {
     yield rate;
     rate =
-      rate < DOUBLING_UP_TO_PER_SECOND
+      rate < rates.doublingUpTo
         ? rate * 2
-        : Math.max(
-            rate + ROUNDING_PER_SECOND,
-            Math.round((rate * GROWTH_PER_STEP) / ROUNDING_PER_SECOND) * ROUNDING_PER_SECOND,
-          );
+        : Math.max(rate + rates.roundTo, Math.round((rate * rates.growth) / rates.roundTo) * rates.roundTo);
   }
 }

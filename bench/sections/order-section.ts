@@ -70,6 +70,7 @@ function perRateTable({ bare, durable, hub }: Runs): string {
       'durable',
       'hub desk p50 / p99 ms',
       'hub board p50 / p99 ms',
+      'hub shown on every board p50 / p99 ms',
       'hub',
     ],
     rates
@@ -84,6 +85,7 @@ function perRateTable({ bare, durable, hub }: Runs): string {
           verdict(stepAt(durable, rate)),
           latencyCell(mine, 'desk'),
           latencyCell(mine, 'board'),
+          mine ? pair(mine.confirmed.p50Ms, mine.confirmed.p99Ms) : '',
           verdict(mine),
         ];
       }),
@@ -95,6 +97,7 @@ function goalsTable({ commit, bare, durable, hub }: Runs): string {
   const bareP99 = worstP99(stepAt(bare, COMPARE_AT_PER_SECOND));
   const floorP99 = bareP99 + commit.p99Ms;
   const hubSustained = hub?.sustainedPerSecond ?? Number.NaN;
+  const hubAt = stepAt(hub, COMPARE_AT_PER_SECOND);
   return markdownTable(
     ['figure', 'measured', 'goal', ''],
     [
@@ -106,6 +109,18 @@ function goalsTable({ commit, bare, durable, hub }: Runs): string {
           formatFigure(worstP99(stepAt(durable, COMPARE_AT_PER_SECOND)), 2),
         `hub ≤ bare + one commit's p99 = ${formatFigure(floorP99, 2)}`,
         met(hubP99 <= floorP99),
+      ],
+      [
+        `send → shown on every board of the order's places at ${COMPARE_AT_PER_SECOND} orders/s, p50 / p99 ms`,
+        hubAt ? pair(hubAt.confirmed.p50Ms, hubAt.confirmed.p99Ms) : '',
+        '',
+        '',
+      ],
+      [
+        `send → the sending desk has every place's ✓ at ${COMPARE_AT_PER_SECOND} orders/s, p50 / p99 ms`,
+        hubAt ? pair(hubAt.shown.p50Ms, hubAt.shown.p99Ms) : '',
+        '',
+        '',
       ],
       [
         `sustained orders/s with p99 ≤ ${P99_LIMIT_MS} ms: hub / bare / durable`,
@@ -156,7 +171,9 @@ export async function runOrderSection(): Promise<string> {
     '',
     'bare = the fan-out server; durable = the same server committing each frame (one insert, WAL, synchronous=FULL)',
     'before it sends it on; their p50 / p99 are the worse of desk and board. desk = send → every desk has the',
-    'syncTable push; board = send → every board of the order has its syncOrder. ok = all receipts arrived and',
+    'syncTable push; board = send → every board of the order has its syncOrder; shown = send → every board of',
+    "the order's places has sent its shown confirmation (the hub's desks name their copy's revision, a quarter an",
+    'older one, and its boards confirm every card). ok = all receipts arrived and',
     `p99 ≤ ${P99_LIMIT_MS} ms (ok² = on the second try); over = p99 above the limit on both tries; lost = receipts`,
     'missing after the drain; sender short = the floor could not send at 95 % of the rate.',
     '',

@@ -1,0 +1,174 @@
+import { FULL_FLOOR, type FloorVariant } from '../load/floor-variant.js';
+import { BENCH_FLOOR as FLOOR } from '../load/floor-options.js';
+import { runInterleaved, type MeasuredStep, type NamedVariant, type VariantRun } from '../load/interleaved-load.js';
+import { joinFloor, type LoadOptions, type LoadStep } from '../load/order-load.js';
+import { risingRates } from '../load/rising-rates.js';
+import { startBenchHub } from '../support/bench-servers.js';
+import { formatFigure, formatRatio } from '../support/format-figure.js';
+import { markdownTable } from '../support/markdown-table.js';
+import { percentile } from '../support/percentile.js';
+import { processCpuMs } from '../support/process-cpu.js';
+
+const COMPARED_PER_SECOND = 50;
+/** Rounds at the compared rate: each variant's median of its rounds is what is compared. */
+const ROUNDS = 7;
+/** Climbs of the rising rates: each variant's sustained rate is the median of its climbs'. */
+const LADDERS = 3;
+/** A feature may cost this much of the figures without it. */
+const COST_LIMIT = 0.1;
+const P99_LIMIT_MS = 50;
+/** Finer steps than the orders section's, so that a 10 % difference in the sustained rate can show. */
+const RISING = { first: 100, doublingUpTo: 200, growth: 1.1, roundTo: 10 };
+
+const LOAD: Omit<LoadOptions, 'ratesPerSecond'> = {
+  ...FLOOR,
+  fabricate: false,
+  stepMs: 2_000,
+  drainMs: 2_000,
+  p99LimitMs: P99_LIMIT_MS,
+};
+
+const NO_CONFIRMATIONS: FloorVariant = { ...FULL_FLOOR, boardsConfirm: false };
+const REPLACING: NamedVariant = {
+  name: 'replacing: desks name no revision, boards do not confirm',
+  variant: { ...NO_CONFIRMATIONS, revisions: 'none' },
+};
+const MERGING: NamedVariant = {
+  name: `merging: desks name their copy's revision (${FULL_FLOOR.staleShare * 100} % an older one), boards do not confirm`,
+  variant: NO_CONFIRMATIONS,
+};
+const CONFIRMING: NamedVariant = { name: 'merging, and every board confirms what it shows', variant: FULL_FLOOR };
+
+/** Which two variants show a feature's cost: with it against without it. */
+const COSTS: [feature: string, withIt: NamedVariant, without: NamedVariant][] = [
+  ['the merge (revisions, table versions, three-way merge)', MERGING, REPLACING],
+  ["the boards' shown confirmations (stored, pushed to the desks)", CONFIRMING, MERGING],
+];
+
+const worstP99 = (step: LoadStep) => Math.max(step.desk.p99Ms, step.board.p99Ms);
+const worstP50 = (step: LoadStep) => Math.max(step.desk.p50Ms, step.board.p50Ms);
+const median = (values: number[]) => percentile(values, 0.5);
+const roundsMedian = (run: VariantRun, figure: (step: MeasuredStep) => number) => median(run.rounds.map(figure));
+const pair = (p50: number, p99: number) => `${formatFigure(p50, 2)} / ${formatFigure(p99, 2)}`;
+
+function variantsTable(runs: readonly VariantRun[]): string {
+  return markdownTable(
+    [
+      'stations',
+      `p50 / p99 ms at ${COMPARED_PER_SECOND}/s (worse of desk and board)`,
+      'p99 of the rounds, min – max',
+      'hub CPU ms per change',
+      `sustained orders/s (median of ${LADDERS} climbs)`,
+    ],
+    runs.map((run) => {
+      const p99s = run.rounds.map(worstP99);
+      return [
+        run.name,
+        pair(roundsMedian(run, worstP50), roundsMedian(run, worstP99)),
+        `${formatFigure(Math.min(...p99s), 2)} – ${formatFigure(Math.max(...p99s), 2)}`,
+        formatFigure(
+          roundsMedian(run, (step) => step.cpuMsPerChange),
+          3,
+        ),
+        `${formatFigure(run.sustainedPerSecond, 0)} (${run.sustained.join(', ')})`,
+      ];
+    }),
+  );
+}
+
+function costsTable(runs: readonly VariantRun[]): string {
+  const of = (named: NamedVariant) => runs.find((run) => run.name === named.name);
+  return markdownTable(
+    [
+      'cost of',
+      'p50 with ÷ without',
+      'p99 with ÷ without',
+      'CPU with ÷ without',
+      'sustained with ÷ without',
+      'verdict',
+    ],
+    COSTS.map(([feature, withIt, without]) => {
+      const a = of(withIt);
+      const b = of(without);
+      if (!a || !b) return [feature, '', '', '', '', 'not measured'];
+      const cpu = (run: VariantRun) => roundsMedian(run, (step) => step.cpuMsPerChange);
+      const p99Ratio = roundsMedian(a, worstP99) / roundsMedian(b, worstP99);
+      const sustainedRatio = a.sustainedPerSecond / b.sustainedPerSecond;
+      const within = p99Ratio <= 1 + COST_LIMIT && sustainedRatio >= 1 - COST_LIMIT;
+      return [
+        feature,
+        formatRatio(roundsMedian(a, worstP50), roundsMedian(b, worstP50)),
+        formatRatio(roundsMedian(a, worstP99), roundsMedian(b, worstP99)),
+        formatRatio(cpu(a), cpu(b)),
+        formatRatio(a.sustainedPerSecond, b.sustainedPerSecond),
+        within ? `within ${COST_LIMIT * 100} %` : `not within ${COST_LIMIT * 100} %`,
+      ];
+    }),
+  );
+}
+
+function shownTable(run: VariantRun | undefined): string {
+  const rows: [string, (step: LoadStep) => [number, number]][] = [
+    [
+      'send → every board of each place of the order has confirmed it',
+      (step) => [step.confirmed.p50Ms, step.confirmed.p99Ms],
+    ],
+    [
+      'send → the sending desk has every place ✓ (a push with the confirmations)',
+      (step) => [step.shown.p50Ms, step.shown.p99Ms],
+    ],
+  ];
+  return markdownTable(
+    ['figure', `p50 / p99 ms at ${COMPARED_PER_SECOND}/s (median of ${ROUNDS} rounds)`, 'sends timed'],
+    rows.map(([name, figure]) => [
+      name,
+      run
+        ? pair(
+            roundsMedian(run, (step) => figure(step)[0]),
+            roundsMedian(run, (step) => figure(step)[1]),
+          )
+        : '',
+      run ? String(run.rounds.reduce((sum, step) => sum + step.confirmed.samples, 0)) : '',
+    ]),
+  );
+}
+
+/**
+ * What the merge and the boards' confirmations cost: one hub, one floor, the stations behaving one way
+ * or the other step by step in turns, at 50 orders/s and then at rising rates.
+ */
+export async function runCostSection(): Promise<string> {
+  const hub = await startBenchHub();
+  let runs: VariantRun[];
+  try {
+    const floor = await joinFloor(hub.url, { ...LOAD, ratesPerSecond: [] });
+    try {
+      runs = await runInterleaved(floor, [REPLACING, MERGING, CONFIRMING], {
+        comparedPerSecond: COMPARED_PER_SECOND,
+        rounds: ROUNDS,
+        ladders: LADDERS,
+        rising: () => risingRates(RISING),
+        cpuMs: () => processCpuMs(hub.pid),
+      });
+    } finally {
+      await floor.close();
+    }
+  } finally {
+    await hub.stop();
+  }
+  return [
+    `### What the merge and the confirmations cost (one hub, ${FLOOR.desks} desks, ${FLOOR.kitchens} kitchen, ` +
+      `${FLOOR.bars} bar; the stations' behaviours in turns)`,
+    '',
+    `${ROUNDS} rounds of one ${LOAD.stepMs / 1000} s step each at ${COMPARED_PER_SECOND} orders/s, the order of the`,
+    "behaviours turning each round; figures are the median of the rounds (the hub's CPU time from the kernel's",
+    'count of its threads, per order change sent). Then the rate climbs in steps of about 10 % until each',
+    `behaviour's step fails (p99 ≤ ${P99_LIMIT_MS} ms, every receipt, ok on the first or second try), ${LADDERS} times.`,
+    '',
+    variantsTable(runs),
+    '',
+    costsTable(runs),
+    '',
+    shownTable(runs.find((run) => run.name === CONFIRMING.name)),
+  ].join('\n');
+}
