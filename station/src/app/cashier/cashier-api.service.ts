@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import {
   dayTotals,
   type CloseTableRequest,
+  type DayReportReply,
   type DayTotals,
   type Menu,
   type MenuReply,
@@ -111,6 +112,16 @@ export class CashierApiService {
       if (after !== undefined && next <= after) return { ok: false, refusal: { kind: 'unreachable' } };
       after = next;
     }
+  }
+
+  /** The report of `day` (YYYY-MM-DD) with the same weekday of the week before. */
+  async getDayReport(day: string): Promise<CashierResult<DayReportReply>> {
+    const answer = await this.request('GET', `/api/reports/day?day=${encodeURIComponent(day)}`);
+    if (!answer.ok) return answer;
+    const value = answer.value;
+    return isRecord(value) && isRecord(value['report']) && isRecord(value['weekBefore'])
+      ? { ok: true, value: value as unknown as DayReportReply }
+      : { ok: false, refusal: { kind: 'unreachable' } };
   }
 
   /** Pays or clears order `orderId` of a table; the hub refuses when it is no longer the table's order. */

@@ -42,10 +42,17 @@ import { refusalText, type CashierRefusal } from './cashier-refusal';
 import { downloadText } from './download-text';
 import { guestsText } from './guests-text';
 import { orderLineText, ordersCsv } from './orders-csv';
+import { DayReportPanelComponent } from './report/day-report-panel.component';
 import { StationsPanelComponent } from './stations-panel.component';
 
-/** The console's three views. */
-export type CashierSection = 'tables' | 'menu' | 'orders' | 'stations';
+/** The console's views. */
+export type CashierSection = 'tables' | 'menu' | 'orders' | 'report' | 'stations';
+
+const CASHIER_SECTIONS: readonly CashierSection[] = ['tables', 'menu', 'orders', 'report', 'stations'];
+
+function isCashierSection(value: unknown): value is CashierSection {
+  return (CASHIER_SECTIONS as readonly unknown[]).includes(value);
+}
 
 export const SIGNED_OUT_TEXT = 'Signed out. The token is forgotten.';
 export const TOKEN_MISSING_TEXT = 'Type the admin token the hub was started with.';
@@ -60,6 +67,7 @@ const DAY_FORMAT = 'YYYY-MM-DD';
   selector: 'app-cashier',
   imports: [
     CurrencyRmPipe,
+    DayReportPanelComponent,
     IonButton,
     IonContent,
     IonHeader,
@@ -152,7 +160,7 @@ export class CashierPage {
   }
 
   onSection(value: unknown): void {
-    if (value === 'tables' || value === 'menu' || value === 'orders' || value === 'stations') this.section.set(value);
+    if (isCashierSection(value)) this.section.set(value);
     if (value === 'orders') void this.loadOrders();
   }
 

@@ -25,6 +25,11 @@ export function csvTextCell(text: string): string {
   return NEEDS_QUOTES.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 
+/** Cells already written (see csvTextCell) as a CSV text: one line per row, each line ended. */
+export function csvDocument(rows: readonly (readonly string[])[]): string {
+  return rows.map((cells) => cells.join(',') + LINE_SEPARATOR).join('');
+}
+
 /** A line of the order as one text: count, name, add-ons, option and memo. */
 export function orderLineText(line: OrderItem): string {
   const extras = [...selectionTextEntries(String(line.selections ?? '')), line.option, line.memo].filter(
@@ -46,7 +51,7 @@ export function ordersCsv(records: readonly OrderRecord[]): string {
       orderEnding(record.closedAs),
       csvTextCell(order.items.map(orderLineText).join('; ')),
       oneDecimalText(shownAmountDue(record.order.amountDue)),
-    ].join(',');
+    ];
   });
-  return [ORDERS_CSV_HEADER.map(csvTextCell).join(','), ...rows].join(LINE_SEPARATOR) + LINE_SEPARATOR;
+  return csvDocument([ORDERS_CSV_HEADER.map(csvTextCell), ...rows]);
 }
