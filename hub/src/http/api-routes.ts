@@ -1,6 +1,7 @@
 import type { ApiRoute } from './api-router.js';
 import { listMenus, setStock } from './menus-api.js';
 import { listOrders } from './orders-api.js';
+import { dayReport } from './reports-api.js';
 import { issuePairingCode, listStations, renameStation, unpairStation } from './station-admin-api.js';
 import { closeTableWith, listTables } from './tables-api.js';
 
@@ -12,6 +13,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   { method: 'GET', path: '/api/menus', handle: listMenus },
   { method: 'PUT', path: '/api/menus/:menuId/stock', handle: setStock },
   { method: 'GET', path: '/api/orders', handle: listOrders },
+  { method: 'GET', path: '/api/reports/day', handle: dayReport },
   { method: 'GET', path: '/api/stations', handle: listStations },
   { method: 'PATCH', path: '/api/stations/:stationId', handle: renameStation },
   { method: 'DELETE', path: '/api/stations/:stationId', handle: unpairStation },
