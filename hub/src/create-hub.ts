@@ -22,6 +22,7 @@ import { StationRegistry } from './stations/station-registry.js';
 import { HubStore } from './storage/hub-store.js';
 import { openDatabase } from './storage/open-database.js';
 import { PairedStationStore } from './storage/paired-station-store.js';
+import { AuditLogStore } from './storage/audit-log-store.js';
 import { hubAddresses } from './http/hub-addresses.js';
 import { WrongTokenThrottle } from './http/wrong-token-throttle.js';
 
@@ -124,6 +125,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   const context: HttpContext = {
     hub,
     store,
+    auditLog: new AuditLogStore(db),
     adminToken: options.adminToken,
     allowOrigins,
     log,

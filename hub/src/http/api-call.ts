@@ -2,12 +2,15 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { OrderHub } from '../orders/order-hub.js';
 import type { StationPairing } from '../stations/station-pairing.js';
 import type { StationRegistry } from '../stations/station-registry.js';
+import type { AuditLogStore } from '../storage/audit-log-store.js';
 import type { HubStore } from '../storage/hub-store.js';
 
 /** What the API's handlers work on. */
 export interface ApiContext {
   hub: OrderHub;
   store: HubStore;
+  /** Where every change made through the API is written down. */
+  auditLog: AuditLogStore;
   pairing: StationPairing;
   /** The live connections, listed with the paired stations. */
   stations: Pick<StationRegistry, 'connections'>;

@@ -1,4 +1,5 @@
 import type { ApiRoute } from './api-router.js';
+import { listAuditLog } from './audit-log-api.js';
 import { listMenus, setStock } from './menus-api.js';
 import { listOrders } from './orders-api.js';
 import { dayReport } from './reports-api.js';
@@ -18,4 +19,5 @@ export const apiRoutes: readonly ApiRoute[] = [
   { method: 'PATCH', path: '/api/stations/:stationId', handle: renameStation },
   { method: 'DELETE', path: '/api/stations/:stationId', handle: unpairStation },
   { method: 'POST', path: '/api/pairing-codes', handle: issuePairingCode },
+  { method: 'GET', path: '/api/audit-log', handle: listAuditLog },
 ];

@@ -1,6 +1,7 @@
 import { apiError, type MenuReply, type MenusReply } from '@kalmir/protocol';
 import type { ApiCall } from './api-call.js';
 import { readBodyMembers } from './read-body-members.js';
+import { recordChange } from './record-change.js';
 import { sendApiError } from './send-api-error.js';
 import { sendJson } from './send-json.js';
 
@@ -10,7 +11,8 @@ export function listMenus({ res, context }: ApiCall): void {
 }
 
 /** Sets an item's stock count, or with null takes the count away. */
-export async function setStock({ req, res, ids, context }: ApiCall): Promise<void> {
+export async function setStock(call: ApiCall): Promise<void> {
+  const { req, res, ids, context } = call;
   const menuId = ids['menuId'] ?? 0;
   const members = await readBodyMembers(req, res);
   if (members === undefined) return;
@@ -27,6 +29,7 @@ export async function setStock({ req, res, ids, context }: ApiCall): Promise<voi
     sendApiError(res, apiError('unknown-menu', menuId));
     return;
   }
+  recordChange(call, 'stock-set', { menuId, name: menu.name, stock });
   const reply: MenuReply = { menu };
   sendJson(res, 200, reply);
 }

@@ -8,6 +8,7 @@ import {
 } from '@kalmir/protocol';
 import type { ApiCall } from './api-call.js';
 import { readBodyMembers } from './read-body-members.js';
+import { recordChange } from './record-change.js';
 import { sendApiError } from './send-api-error.js';
 import { sendJson } from './send-json.js';
 
@@ -32,7 +33,8 @@ function readName(value: unknown): string | undefined {
 }
 
 /** A code that pairs one station with the role and name asked. */
-export async function issuePairingCode({ req, res, context }: ApiCall): Promise<void> {
+export async function issuePairingCode(call: ApiCall): Promise<void> {
+  const { req, res, context } = call;
   const members = await readBodyMembers(req, res);
   if (members === undefined) return;
   const name = readName(members['name']);
@@ -42,6 +44,8 @@ export async function issuePairingCode({ req, res, context }: ApiCall): Promise<
     return;
   }
   const issued = context.pairing.issueCode(role, name);
+  // Never the code itself: it pairs a station for some minutes yet.
+  recordChange(call, 'pairing-code-issued', { role: issued.role, name: issued.name });
   const reply: PairingCodeReply = {
     code: issued.code,
     role: issued.role,
@@ -53,17 +57,22 @@ export async function issuePairingCode({ req, res, context }: ApiCall): Promise<
 }
 
 /** Unpairs a station: its key stops working and its connection closes. */
-export function unpairStation({ res, ids, context }: ApiCall): void {
+export function unpairStation(call: ApiCall): void {
+  const { res, ids, context } = call;
   const stationId = ids['stationId'] ?? 0;
-  if (!context.pairing.unpair(stationId)) {
+  const station = context.pairing.list().find(({ id }) => id === stationId);
+  if (station === undefined || !context.pairing.unpair(stationId)) {
     sendApiError(res, apiError('unknown-station', stationId));
     return;
   }
+  recordChange(call, 'station-unpaired', { stationId, name: station.name });
   res.writeHead(NO_CONTENT, { 'Cache-Control': 'no-store' });
   res.end();
 }
 
-export async function renameStation({ req, res, ids, context: { pairing } }: ApiCall): Promise<void> {
+export async function renameStation(call: ApiCall): Promise<void> {
+  const { req, res, ids } = call;
+  const { pairing } = call.context;
   const stationId = ids['stationId'] ?? 0;
   const members = await readBodyMembers(req, res);
   if (members === undefined) return;
@@ -72,11 +81,13 @@ export async function renameStation({ req, res, ids, context: { pairing } }: Api
     sendApiError(res, apiError('bad-station-name'));
     return;
   }
+  const previousName = pairing.list().find(({ id }) => id === stationId)?.name;
   const station = pairing.rename(stationId, name) ? pairing.list().find(({ id }) => id === stationId) : undefined;
   if (station === undefined) {
     sendApiError(res, apiError('unknown-station', stationId));
     return;
   }
+  recordChange(call, 'station-renamed', { stationId, name, previousName });
   const reply: StationReply = { station };
   sendJson(res, 200, reply);
 }

@@ -7,6 +7,7 @@ import {
 } from '@kalmir/protocol';
 import type { ApiCall } from './api-call.js';
 import { readBodyMembers } from './read-body-members.js';
+import { recordChange } from './record-change.js';
 import { sendApiError } from './send-api-error.js';
 import { sendJson } from './send-json.js';
 
@@ -17,7 +18,8 @@ export function listTables({ res, context }: ApiCall): void {
 
 /** Pays or clears a table; both refuse an order number that is no longer the table's. */
 export function closeTableWith(closing: TableClosing): (call: ApiCall) => Promise<void> {
-  return async ({ req, res, ids, context }) => {
+  return async (call) => {
+    const { req, res, ids, context } = call;
     const tableId = ids['tableId'] ?? 0;
     const members = await readBodyMembers(req, res);
     if (members === undefined) return;
@@ -29,6 +31,8 @@ export function closeTableWith(closing: TableClosing): (call: ApiCall) => Promis
     const { hub } = context;
     const result = closing === 'pay' ? hub.payTable(tableId, orderId) : hub.clearTable(tableId, orderId);
     if (result.ok) {
+      const action = closing === 'pay' ? 'table-paid' : 'table-cleared';
+      recordChange(call, action, { tableId, table: result.table.name, orderId });
       const reply: TableReply = { table: result.table };
       sendJson(res, 200, reply);
     } else if (result.reason === 'unknown-table') {

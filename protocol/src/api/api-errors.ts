@@ -36,6 +36,7 @@ export const apiErrors = {
     message: (closing: TableClosing) =>
       `Send {"orderId": N} with the number of the order being ${CLOSING_WORDS[closing]}.`,
   },
+  'bad-after': { status: 400, message: 'after must be the whole number of an entry.' },
   'unknown-table': { status: 404, message: (tableId: number) => `There is no table ${tableId}.` },
   'table-changed': {
     status: 409,

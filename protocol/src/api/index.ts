@@ -1,4 +1,5 @@
 export * from './api-errors.js';
+export * from './audit-log.js';
 export * from './cashier-api.js';
 export * from './day-report.js';
 export * from './station-admin-api.js';

@@ -4,6 +4,7 @@ import { revisionsAndLineKeys } from './003-revisions-and-line-keys.js';
 import { placesShownSchema } from './004-places-shown.js';
 import { orderGuestsAndTax } from './005-order-guests-and-tax.js';
 import { paymentsSchema } from './006-payments.js';
+import { auditLogSchema } from './007-audit-log.js';
 
 /** The schema steps in the order they are applied; a database at version N has run the first N. */
 export const migrations: readonly string[] = [
@@ -13,4 +14,5 @@ export const migrations: readonly string[] = [
   placesShownSchema,
   orderGuestsAndTax,
   paymentsSchema,
+  auditLogSchema,
 ];

@@ -1,0 +1,12 @@
+import type { AuditAction } from '@kalmir/protocol';
+import { localTimeText } from '../orders/local-time-text.js';
+import type { ApiCall } from './api-call.js';
+
+/** Writes a change the console made to the audit log, stamped now and with the station that asked. */
+export function recordChange(
+  { context, stationName }: Pick<ApiCall, 'context' | 'stationName'>,
+  action: AuditAction,
+  details: Record<string, unknown>,
+): void {
+  context.auditLog.record({ at: localTimeText(new Date()), stationName, action, details });
+}

@@ -1,0 +1,41 @@
+/** What a console change did; every change made in the console is written down as one of these. */
+export const AUDIT_ACTIONS = [
+  'table-paid',
+  'table-cleared',
+  'stock-set',
+  'pairing-code-issued',
+  'station-renamed',
+  'station-unpaired',
+  'restaurant-restored',
+] as const;
+
+export type AuditAction = (typeof AUDIT_ACTIONS)[number];
+
+/** One entry of the audit log: when, from which station, what, and the particulars of it. */
+export interface AuditEntry {
+  id: number;
+  /** ISO 8601 local time with its offset. */
+  at: string;
+  /** The name the console sent for its station, else the address it asked from. */
+  stationName: string;
+  action: AuditAction;
+  /** What the change was about, e.g. `{ "tableId": 3, "orderId": 12 }`. */
+  details: Record<string, unknown>;
+}
+
+/** The most entries one page of a day's audit log holds. */
+export const AUDIT_LOG_PAGE_LIMIT = 200;
+
+/**
+ * Reply of GET /api/audit-log?day=YYYY-MM-DD[&after=ID]: one page of the day's entries, oldest first;
+ * `next` asks for the page after it (null on the last).
+ */
+export interface AuditLogReply {
+  day: string;
+  entries: AuditEntry[];
+  next: number | null;
+}
+
+export function isAuditAction(value: unknown): value is AuditAction {
+  return typeof value === 'string' && (AUDIT_ACTIONS as readonly string[]).includes(value);
+}
