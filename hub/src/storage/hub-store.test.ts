@@ -90,6 +90,28 @@ it.each([
   expect(JSON.stringify(store.readTables().find((table) => table.id === 5))).toBe(stored);
 });
 
+it('keeps what the boards were sent and showed as the database holds it, through each change of it', () => {
+  const { orderId } = store.saveTable(deskTable(4, [deskLine(55, 1), deskLine(59, 1)]));
+  const changes = [
+    () => store.notePlacesSent(orderId, [4, 2], [], 1, '12:00:01'),
+    () => store.notePlaceShown(orderId, 2, 1, '12:00:02'),
+    () => store.notePlaceShown(orderId, 2, 2, '12:00:03'),
+    () => store.notePlacesSent(orderId, [2], [4], 3, '12:00:04'),
+    // A place the hub sent nothing shows it (a board of a place whose lines went meanwhile).
+    () => store.notePlaceShown(orderId, 4, 3, '12:00:05'),
+  ];
+  for (const change of changes) {
+    change();
+    const stored = storedText(4);
+    expect(JSON.stringify(store.readTable(4))).toBe(stored);
+    expect(JSON.stringify(store.readTableOfOrder(orderId))).toBe(stored);
+  }
+  expect(store.readTable(4)?.order.placesShown).toEqual([
+    { place: 2, sentAt: '12:00:04', sentRevision: 3, firstShownAt: '12:00:02', shownAt: '12:00:03', shownRevision: 2 },
+    { place: 4, sentAt: '12:00:05', sentRevision: 0, firstShownAt: '12:00:05', shownAt: '12:00:05', shownRevision: 3 },
+  ]);
+});
+
 it('finds the table of an order as ticked', () => {
   const saved = store.saveTable(deskTable(6, [deskLine(55, 1)]));
   expect(store.readTableOfOrder(saved.orderId)).toEqual(saved);

@@ -21,6 +21,7 @@ import { lineToRow, rowToLine, type LineRow } from './line-row.js';
 import { menuToRow, rowToMenu, type MenuRow } from './menu-row.js';
 import { rowToPlaceShown, type PlaceShownRow } from './place-shown-row.js';
 import { prepareStatements, type HubStatements } from './hub-statements.js';
+import { withPlaceSent, withPlaceShown, withoutPlace } from './places-shown-changes.js';
 import { orderToFields, rowToOrder, type OrderRow } from './order-row.js';
 import { rowToTable, tableToFields, type TableRow } from './table-row.js';
 import { TableVersions } from './table-versions.js';
@@ -129,6 +130,7 @@ export class HubStore {
 
   /** The table whose current order is `orderId`, if the order is still on a table. */
   readTableOfOrder(orderId: number): Table | undefined {
+    for (const table of this.tables.values()) if (table.orderId === orderId) return table;
     const row = this.statements.readTableOfOrder.get(orderId) as TableRow | undefined;
     return row === undefined ? undefined : (this.tables.get(row.id) ?? this.keep(row));
   }
@@ -226,7 +228,12 @@ export class HubStore {
     this.transaction(() => {
       for (const place of sentTo) this.statements.writePlaceSent.run({ order_id: orderId, place, at, revision });
       for (const place of leftBy) this.statements.forgetPlace.run(orderId, place);
-      this.refreshPlacesShown(orderId);
+      this.changeKeptPlaces(orderId, (entries) =>
+        leftBy.reduce(
+          withoutPlace,
+          sentTo.reduce((kept, place) => withPlaceSent(kept, place, at, revision), entries),
+        ),
+      );
     });
   }
 
@@ -235,9 +242,7 @@ export class HubStore {
     this.transaction(() => {
       this.statements.writePlaceShown.run({ order_id: orderId, place, at, revision });
       this.statements.advanceRevisionOfOrder.run(orderId);
-      for (const table of this.tables.values()) {
-        if (table.orderId === orderId) this.tables.delete(table.id);
-      }
+      this.changeKeptPlaces(orderId, (entries) => withPlaceShown(entries, place, at, revision), 1);
     });
   }
 
@@ -286,10 +291,12 @@ export class HubStore {
     return (this.statements.readPlacesShown.all(orderId) as PlaceShownRow[]).map(rowToPlaceShown);
   }
 
-  /** The kept copy of the order's table with its places as stored now. */
-  private refreshPlacesShown(orderId: number): void {
+  /** The kept copy of the order's table with its places changed as the statements just did, `advance` revisions on. */
+  private changeKeptPlaces(orderId: number, change: (entries: PlaceShown[]) => PlaceShown[], advance = 0): void {
     for (const table of this.tables.values()) {
-      if (table.orderId === orderId) this.tables.set(table.id, withPlacesShown(table, this.readPlacesShown(orderId)));
+      if (table.orderId !== orderId) continue;
+      const kept = withPlacesShown(table, change(placesOf(table)));
+      this.tables.set(table.id, advance === 0 ? kept : { ...kept, revision: (table.revision ?? 0) + advance });
     }
   }
 
@@ -342,6 +349,10 @@ function withPlacesShown(table: Table, places: PlaceShown[] | undefined): Table 
   return places === undefined || places.length === 0
     ? { ...table, order }
     : { ...table, order: { ...order, placesShown: places } };
+}
+
+function placesOf(table: Table): PlaceShown[] {
+  return Array.isArray(table.order.placesShown) ? (table.order.placesShown as PlaceShown[]) : [];
 }
 
 /** A text with half of a UTF-16 surrogate pair, which SQLite does not keep as it is. */
