@@ -8,6 +8,7 @@ import { handleHttpRequest, type HttpContext } from './http/handle-http-request.
 import { isOriginAllowed } from './http/origin-policy.js';
 import { sendError } from './http/send-json.js';
 import { BOARD_ANSWER_TIMEOUT_MS } from './orders/board-presence.js';
+import { BillPayments, DEFAULT_RESTAURANT_NAME } from './orders/bill-payments.js';
 import { OrderHub } from './orders/order-hub.js';
 import { readRestaurantFile } from './restaurant/read-restaurant-file.js';
 import { attachStationSocket } from './stations/attach-station-socket.js';
@@ -23,6 +24,7 @@ import { HubStore } from './storage/hub-store.js';
 import { openDatabase } from './storage/open-database.js';
 import { PairedStationStore } from './storage/paired-station-store.js';
 import { AuditLogStore } from './storage/audit-log-store.js';
+import { PaymentStore } from './storage/payment-store.js';
 import { hubAddresses } from './http/hub-addresses.js';
 import { WrongTokenThrottle } from './http/wrong-token-throttle.js';
 
@@ -87,10 +89,12 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   const db = openDatabase(options.dbPath);
   const store = new HubStore(db);
   let picturesDir: string | undefined;
+  let restaurantName = DEFAULT_RESTAURANT_NAME;
   try {
     if (options.restaurantPath !== undefined) {
       const restaurant = readRestaurantFile(options.restaurantPath);
       picturesDir = resolve(dirname(options.restaurantPath), restaurant.pictures);
+      restaurantName = restaurant.name ?? restaurantName;
       if (!store.isSeeded()) {
         store.seed(restaurant);
         log(`seeded the database from ${options.restaurantPath}`);
@@ -126,6 +130,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     hub,
     store,
     auditLog: new AuditLogStore(db),
+    bills: new BillPayments(store, new PaymentStore(db), hub, restaurantName),
     adminToken: options.adminToken,
     allowOrigins,
     log,

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { BillPayments } from '../orders/bill-payments.js';
 import type { OrderHub } from '../orders/order-hub.js';
 import type { StationPairing } from '../stations/station-pairing.js';
 import type { StationRegistry } from '../stations/station-registry.js';
@@ -11,6 +12,8 @@ export interface ApiContext {
   store: HubStore;
   /** Where every change made through the API is written down. */
   auditLog: AuditLogStore;
+  /** The cashier's bills: splits, payments and prints. */
+  bills: BillPayments;
   pairing: StationPairing;
   /** The live connections, listed with the paired stations. */
   stations: Pick<StationRegistry, 'connections'>;

@@ -1,5 +1,6 @@
 import type { ApiRoute } from './api-router.js';
 import { listAuditLog } from './audit-log-api.js';
+import { countBillPrint, payTable, sendBill, splitBill } from './bill-api.js';
 import { listMenus, setStock } from './menus-api.js';
 import { listOrders } from './orders-api.js';
 import { dayReport } from './reports-api.js';
@@ -9,12 +10,15 @@ import { closeTableWith, listTables } from './tables-api.js';
 /** Every path of the hub's API; its request and reply shapes and its refusals are in the protocol package. */
 export const apiRoutes: readonly ApiRoute[] = [
   { method: 'GET', path: '/api/tables', handle: listTables },
-  { method: 'POST', path: '/api/tables/:tableId/pay', handle: closeTableWith('pay') },
+  { method: 'POST', path: '/api/tables/:tableId/pay', handle: payTable },
+  { method: 'POST', path: '/api/tables/:tableId/split', handle: splitBill },
   { method: 'POST', path: '/api/tables/:tableId/clear', handle: closeTableWith('clear') },
   { method: 'GET', path: '/api/menus', handle: listMenus },
   { method: 'PUT', path: '/api/menus/:menuId/stock', handle: setStock },
   { method: 'GET', path: '/api/orders', handle: listOrders },
   { method: 'GET', path: '/api/reports/day', handle: dayReport },
+  { method: 'GET', path: '/api/orders/:orderId/bill', handle: sendBill },
+  { method: 'POST', path: '/api/orders/:orderId/bill/prints', handle: countBillPrint },
   { method: 'GET', path: '/api/stations', handle: listStations },
   { method: 'PATCH', path: '/api/stations/:stationId', handle: renameStation },
   { method: 'DELETE', path: '/api/stations/:stationId', handle: unpairStation },

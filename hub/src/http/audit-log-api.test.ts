@@ -54,7 +54,7 @@ describe('the audit log', () => {
     expect(day).toBe(dayjs().format('YYYY-MM-DD'));
     expect(next).toBeNull();
     expect(entries.map(({ action, stationName, details }) => [action, stationName, details])).toEqual([
-      ['table-paid', TILL, { tableId: 3, table: 'Table 3', orderId: paid }],
+      ['table-paid', TILL, { tableId: 3, table: 'Table 3', orderId: paid, amount: 18.9 }],
       ['table-cleared', TILL, { tableId: 4, table: 'Table 4', orderId: cleared }],
       ['stock-set', TILL, { menuId: 56, name: expect.any(String), stock: 0 }],
       ['pairing-code-issued', TILL, { role: 'kitchen', name: 'Hot line' }],

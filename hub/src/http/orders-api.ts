@@ -17,8 +17,10 @@ export function listOrders({ res, url, context }: ApiCall): void {
     sendApiError(res, apiError('bad-page', ORDERS_PAGE_LIMIT));
     return;
   }
-  const { store } = context;
-  const orders = store.readOrdersOfDay(day, { after, limit });
+  const { store, bills } = context;
+  const orders = store
+    .readOrdersOfDay(day, { after, limit })
+    .map((record) => ({ ...record, ...bills.settlement(record.order.id) }));
   const last = orders.at(-1);
   const next = orders.length === limit && last !== undefined ? last.order.id : null;
   const reply: OrdersReply = { day, orders, next, totals: store.readDayTotals(day) };

@@ -208,9 +208,12 @@ export class OrderHub {
     this.closeTable(table, EnumOrderStatus.ordered, 'cancelled');
   }
 
-  /** Settles a table's order for the cashier, only if `orderId` is still the table's order. */
-  payTable(tableId: number, orderId: number): PayResult {
-    return this.closeCurrentOrder(tableId, orderId, EnumOrderStatus.done, 'paid');
+  /**
+   * Settles a table's order for the cashier, only if `orderId` is still the table's order. `alsoStore`
+   * (the payment that settles it) is committed in the same transaction as the closing.
+   */
+  payTable(tableId: number, orderId: number, alsoStore: () => void = () => undefined): PayResult {
+    return this.closeCurrentOrder(tableId, orderId, EnumOrderStatus.done, 'paid', alsoStore);
   }
 
   /**
@@ -233,17 +236,24 @@ export class OrderHub {
     orderId: number,
     orderStatus: EnumOrderStatus,
     closedAs: ClosedAs,
+    alsoStore: () => void = () => undefined,
   ): PayResult {
     const table = this.store.readTable(tableId);
     if (table === undefined) return { ok: false, reason: 'unknown-table' };
     if (table.orderId === 0 || table.orderId !== orderId) {
       return { ok: false, reason: 'order-mismatch', currentOrderId: table.orderId };
     }
-    return { ok: true, table: this.closeTable(table, orderStatus, closedAs) };
+    return { ok: true, table: this.closeTable(table, orderStatus, closedAs, alsoStore) };
   }
 
-  private closeTable(table: Table, orderStatus: EnumOrderStatus, closedAs: ClosedAs): Table {
+  private closeTable(
+    table: Table,
+    orderStatus: EnumOrderStatus,
+    closedAs: ClosedAs,
+    alsoStore: () => void = () => undefined,
+  ): Table {
     const freed = this.store.transaction(() => {
+      alsoStore();
       this.store.closeOrder(table.id, orderStatus, closedAs, localTimeText(this.clock()));
       return this.store.readTable(table.id);
     });

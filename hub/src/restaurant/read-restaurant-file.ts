@@ -14,9 +14,10 @@ export function readRestaurantFile(path: string): Restaurant {
   }
   const problem = (reason: string): Error => new Error(`restaurant file ${path}: ${reason}`);
   if (!isObject(value)) throw problem('not a JSON object');
-  const { tax, categories, tables, menus, pictures = DEFAULT_PICTURES_DIR } = value;
+  const { tax, categories, tables, menus, pictures = DEFAULT_PICTURES_DIR, name } = value;
   if (typeof tax !== 'number' || !Number.isFinite(tax) || tax < 0) throw problem('tax must be a percentage');
   if (typeof pictures !== 'string') throw problem('pictures must be a folder name');
+  if (name !== undefined && (typeof name !== 'string' || name.trim() === '')) throw problem('name must be a text');
   if (!Array.isArray(categories) || !categories.every(isCategory)) {
     throw problem('categories must be a list of { id, name, priority }');
   }
@@ -37,7 +38,7 @@ export function readRestaurantFile(path: string): Restaurant {
     const ids = list.map((entry: { id: number }) => entry.id);
     if (new Set(ids).size !== ids.length) throw problem(`two ${kind}s share one id`);
   }
-  return { tax, categories, tables, menus: checkedMenus, pictures };
+  return { tax, categories, tables, menus: checkedMenus, pictures, ...(name === undefined ? {} : { name }) };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

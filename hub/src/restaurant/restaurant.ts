@@ -9,6 +9,8 @@ export interface RestaurantTable {
 
 /** What an empty database is seeded with. */
 export interface Restaurant {
+  /** The name printed on its bills; the product's name when the file gives none. */
+  name?: string;
   /** Tax rate in percent. */
   tax: number;
   categories: Category[];

@@ -266,14 +266,13 @@ export class HubStore {
   /** One page of the orders created on `day`, in order of their numbers: up to `limit` after order `after`. */
   readOrdersOfDay(day: string, page: { after: number; limit: number }): OrderRecord[] {
     const rows = this.statements.readOrdersOfDay.all({ day, ...page }) as OrderRow[];
-    return rows.map((row) => ({
-      order: this.assembleOrder(row),
-      closedAs: row.closed_as as ClosedAs | null,
-      closedAt: row.closed_at,
-      adultCount: row.adult_count,
-      childCount: row.child_count,
-      taxRate: row.tax_rate ?? this.readTax(),
-    }));
+    return rows.map((row) => this.orderRecordOf(row));
+  }
+
+  /** One order of the history, open or closed; undefined when there is no such order. */
+  readOrderRecord(orderId: number): OrderRecord | undefined {
+    const row = this.statements.readOrder.get(orderId) as OrderRow | undefined;
+    return row === undefined ? undefined : this.orderRecordOf(row);
   }
 
   /** The day's totals over all its orders, without reading their lines. */
@@ -285,6 +284,17 @@ export class HubStore {
   /** Every order created on `day` with its lines, for the day's report. */
   readReportOrders(day: string): ReportOrder[] {
     return this.reportOrders.read(day, this.readTax());
+  }
+
+  private orderRecordOf(row: OrderRow): OrderRecord {
+    return {
+      order: this.assembleOrder(row),
+      closedAs: row.closed_as as ClosedAs | null,
+      closedAt: row.closed_at,
+      adultCount: row.adult_count,
+      childCount: row.child_count,
+      taxRate: row.tax_rate ?? this.readTax(),
+    };
   }
 
   private readPlacesShown(orderId: number): PlaceShown[] {

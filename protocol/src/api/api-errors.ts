@@ -1,4 +1,6 @@
 import { MAX_STATION_NAME_LENGTH } from './station-admin-api.js';
+import { oneDecimalText } from '../numbers.js';
+import { MAX_BILL_PARTS, MAX_CASH_GIVEN_RINGGIT } from './bill-api.js';
 import type { TableClosing } from './cashier-api.js';
 
 /** One refusal of the API: the status it is sent with and what it tells the person asking. */
@@ -7,7 +9,11 @@ interface ApiErrorEntry {
   message: string | ((...args: never[]) => string);
 }
 
-const CLOSING_WORDS = { pay: 'paid', clear: 'cleared' } as const;
+const CLOSING_WORDS = { pay: 'paid', clear: 'cleared', split: 'split' } as const;
+
+function rm(amount: number): string {
+  return `RM ${oneDecimalText(amount)}`;
+}
 
 /**
  * Every refusal the hub's API sends, by code. A refused reply is `{ "error": message, "code": code }`
@@ -33,7 +39,7 @@ export const apiErrors = {
   },
   'bad-order-id': {
     status: 400,
-    message: (closing: TableClosing) =>
+    message: (closing: TableClosing | 'split') =>
       `Send {"orderId": N} with the number of the order being ${CLOSING_WORDS[closing]}.`,
   },
   'bad-after': { status: 400, message: 'after must be the whole number of an entry.' },
@@ -55,6 +61,33 @@ export const apiErrors = {
     status: 400,
     message: `Send {"name": TEXT} with 1 to ${MAX_STATION_NAME_LENGTH} characters.`,
   },
+  'bad-pay-method': { status: 400, message: '"method" must be "cash" or "card".' },
+  'bad-part': { status: 400, message: '"part" must be the number of a part.' },
+  'given-without-cash': { status: 400, message: '"given" goes only with "method": "cash".' },
+  'bad-cash-given': {
+    status: 400,
+    message: `"given" must be the cash handed over, 0 to ${MAX_CASH_GIVEN_RINGGIT} ringgit.`,
+  },
+  'bad-split-way': { status: 400, message: '"by" must be "equal" or "lines".' },
+  'bad-part-count': { status: 400, message: `"parts" must be a whole number from 1 to ${MAX_BILL_PARTS}.` },
+  'bad-line-groups': {
+    status: 400,
+    message: `"lines" must list 1 to ${MAX_BILL_PARTS} parts, each a list of line keys.`,
+  },
+  'cash-short': {
+    status: 400,
+    message: (given: number, due: number) => `The cash given (${rm(given)}) is less than the ${rm(due)} due.`,
+  },
+  'no-such-part': { status: 400, message: (part: number) => `The bill has no part ${part}.` },
+  'part-paid': { status: 409, message: (part: number) => `Part ${part} of the bill is already paid.` },
+  'split-stale': {
+    status: 409,
+    message: (splitTotal: number, due: number) =>
+      `The order changed since its bill was split (${rm(splitTotal)} then, ${rm(due)} now): split it again or pay what is left.`,
+  },
+  'bill-in-payment': { status: 409, message: 'Part of this bill is paid already, so it can no longer be split.' },
+  'lines-mismatch': { status: 400, message: 'Put every line of the order into exactly one part.' },
+  'unknown-order': { status: 404, message: (orderId: number) => `There is no order ${orderId}.` },
   'unknown-station': { status: 404, message: (stationId: number) => `There is no paired station ${stationId}.` },
 } as const satisfies Record<string, ApiErrorEntry>;
 

@@ -1,6 +1,8 @@
 /** What a console change did; every change made in the console is written down as one of these. */
 export const AUDIT_ACTIONS = [
   'table-paid',
+  'bill-part-paid',
+  'bill-split',
   'table-cleared',
   'stock-set',
   'pairing-code-issued',

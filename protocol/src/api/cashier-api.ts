@@ -1,4 +1,5 @@
 import type { ClosedAs, DayTotals } from '../day-totals.js';
+import type { BillSplit, Payment } from '../payments.js';
 import type { Menu, Order, Table } from '../records.js';
 import type { PairedStationView } from './station-admin-api.js';
 
@@ -16,6 +17,9 @@ export interface OrderRecord {
   childCount: number;
   /** The tax rate in percent the order's amounts were worked out with. */
   taxRate: number;
+  /** In the day's list: the split of the order's bill (null when it has none) and the payments taken. */
+  split?: BillSplit | null;
+  payments?: Payment[];
 }
 
 /** Reply of GET /api/tables. */
