@@ -150,7 +150,8 @@ export class OrderHub {
     if (entry?.firstShownAt != null && entry.shownRevision >= revision) return;
     this.store.notePlaceShown(orderId, place, revision, localTimeText(this.clock()));
     const updated = this.store.readTableOfOrder(orderId);
-    if (updated !== undefined) this.pushTable(updated);
+    // The boards of several places often confirm in one batch: the desks hear only its last push of the table.
+    if (updated !== undefined) this.pushTable(updated, true);
   }
 
   /** Answers a desk whose change of table `tableId` was not stored with the table as it is stored. */
@@ -276,8 +277,10 @@ export class OrderHub {
     else this.stations.send(to, packet);
   }
 
-  private pushTable(table: Table): void {
-    this.stations.sendToPlace(EnumPlace.server, encodePacket({ id: EnumSCPacket.syncTable, table }));
+  /** Pushes the table to the desks; one that `supersedes` makes the batch's earlier pushes of it needless. */
+  private pushTable(table: Table, supersedes = false): void {
+    const packet = encodePacket({ id: EnumSCPacket.syncTable, table });
+    this.stations.sendToPlace(EnumPlace.server, packet, undefined, { key: `table ${table.id}`, supersedes });
   }
 
   /**

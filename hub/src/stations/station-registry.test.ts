@@ -45,3 +45,59 @@ it('sends nothing that waited when the batch is dropped, and sends at once again
   registry.send(station, 'now');
   expect(socket.sent).toEqual(['now']);
 });
+
+it.each([
+  {
+    case: 'a superseding push of the table leaves only itself',
+    pushes: [
+      ['table 3', false, 'sync 3'],
+      ['table 4', false, 'sync 4'],
+      ['table 3', true, 'shown 3'],
+    ],
+    undo: 0,
+    heard: ['sync 4', 'shown 3'],
+  },
+  {
+    case: 'a push that does not supersede leaves the earlier one',
+    pushes: [
+      ['table 3', false, 'sync 3'],
+      ['table 3', false, 'sync 3 again'],
+    ],
+    undo: 0,
+    heard: ['sync 3', 'sync 3 again'],
+  },
+  {
+    case: 'a superseding push sent before the other stays',
+    pushes: [
+      ['table 3', true, 'shown 3'],
+      ['table 3', false, 'sync 3'],
+    ],
+    undo: 0,
+    heard: ['shown 3', 'sync 3'],
+  },
+  {
+    case: 'an undone superseding push supersedes nothing',
+    pushes: [
+      ['table 3', false, 'sync 3'],
+      ['table 3', true, 'shown 3'],
+    ],
+    undo: 1,
+    heard: ['sync 3'],
+  },
+] as const)('holds back pushes of a batch that a later one supersedes: $case', ({ pushes, undo, heard }) => {
+  const registry = new StationRegistry(() => undefined);
+  const socket = recordingSocket();
+  const desk = registry.add(socket as unknown as WebSocket, 'desk');
+  desk.place = 2;
+  registry.hold();
+  for (const [key, supersedes, text] of pushes.slice(0, pushes.length - undo)) {
+    registry.sendToPlace(2, text, undefined, { key, supersedes });
+  }
+  const mark = registry.mark();
+  for (const [key, supersedes, text] of pushes.slice(pushes.length - undo)) {
+    registry.sendToPlace(2, text, undefined, { key, supersedes });
+  }
+  registry.dropSince(mark);
+  registry.release();
+  expect(socket.sent.map(String)).toEqual(heard);
+});
