@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { YesNoModalPage } from './yes-no-modal.page';
 
-function setup(modal?: HTMLIonModalElement) {
+function setup(modal?: HTMLIonModalElement, detail?: string) {
   const dismiss = vi.fn(async () => true);
   TestBed.configureTestingModule({
     imports: [YesNoModalPage],
@@ -16,6 +16,7 @@ function setup(modal?: HTMLIonModalElement) {
   });
   const fixture = TestBed.createComponent(YesNoModalPage);
   fixture.componentRef.setInput('text', 'Are you done?');
+  if (detail !== undefined) fixture.componentRef.setInput('detail', detail);
   fixture.detectChanges();
   return { page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, dismiss };
 }
@@ -25,6 +26,16 @@ describe('YesNoModalPage', () => {
     const { element } = setup();
     expect(element.querySelector('ion-title')?.textContent).toBe('System');
     expect(element.querySelector('h2')?.textContent).toBe('Are you done?');
+  });
+
+  it.each([
+    ['with a detail', '2 lines are not ticked', ['2 lines are not ticked']],
+    ['with an empty detail', '', []],
+    ['without a detail', undefined, []],
+  ])('shows the line below the question %s', (_name, detail, lines) => {
+    const { element } = setup(undefined, detail);
+    expect(element.querySelector('h2')?.textContent).toBe('Are you done?');
+    expect([...element.querySelectorAll('p.detail')].map((line) => line.textContent)).toEqual(lines);
   });
 
   it.each([

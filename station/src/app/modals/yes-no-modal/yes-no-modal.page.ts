@@ -24,6 +24,8 @@ export class YesNoModalPage {
   private readonly modalController = inject(ModalController);
 
   readonly text = input('');
+  /** A line below the question that says what the answer would leave behind; none when empty. */
+  readonly detail = input('');
 
   constructor() {
     // Whoever opens it, a tap beside the box must not count as an answer.
