@@ -1,6 +1,7 @@
 import { EnumSCPacket, type Order } from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AGE_TICK_MS } from './card-ageing';
 import { MAX_LINES_PER_CARD } from './kitchen.page';
 import { openBoard } from './testing/kitchen-board-harness';
 import { makeLine, makeMenu, makeOrder } from './testing/kitchen-records';
@@ -93,6 +94,30 @@ describe('KitchenPage screen', () => {
     const { board } = await boardShowing([makeOrder({ created, items: [makeLine()] })]);
     await vi.advanceTimersByTimeAsync(2 * MINUTE_MS);
     expect(board.fixture.nativeElement.querySelector('.order-card').classList.contains('late')).toBe(true);
+  });
+
+  it('turns an idle card amber past the amber mark and red past the late mark, with its age text', async () => {
+    const created = new Date(NOW_MS - 9 * MINUTE_MS).toISOString();
+    const { board } = await boardShowing([makeOrder({ created, items: [makeLine()] })]);
+    const look = () => {
+      const card = board.fixture.nativeElement.querySelector('.order-card') as HTMLElement;
+      const pill = card.querySelector('.elapsed')!;
+      return [card.classList.contains('amber'), card.classList.contains('late'), pill.className, text(pill)];
+    };
+    expect(look()).toEqual([false, false, 'elapsed', '9 minutes ago']);
+    await vi.advanceTimersByTimeAsync(2 * MINUTE_MS + AGE_TICK_MS);
+    expect(look()).toEqual([true, false, 'elapsed amber', '11 minutes ago']);
+    await vi.advanceTimersByTimeAsync(20 * MINUTE_MS);
+    expect(look()).toEqual([false, true, 'elapsed notice', '31 minutes ago']);
+  });
+
+  it('brings ages up to date on a tick without drawing the cards again', async () => {
+    const created = new Date(NOW_MS - 9 * MINUTE_MS).toISOString();
+    const { board } = await boardShowing([makeOrder({ created, items: [makeLine()] })]);
+    const kindLabels = vi.spyOn(board.page, 'kindLabels');
+    await vi.advanceTimersByTimeAsync(2 * MINUTE_MS + AGE_TICK_MS);
+    expect(text(board.fixture.nativeElement.querySelector('.elapsed'))).toBe('11 minutes ago');
+    expect(kindLabels).not.toHaveBeenCalled();
   });
 
   it('shows a huge order’s first lines with "and N more lines", and every line once that is tapped', async () => {

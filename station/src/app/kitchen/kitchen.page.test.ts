@@ -324,6 +324,18 @@ describe('KitchenPage', () => {
       });
     });
 
+    it.each([
+      ['two unticked lines of three', [0, 1, 0], '2 lines are not ticked'],
+      ['one unticked line', [1, 0], '1 line is not ticked'],
+      ['every line ticked', [1, 1], ''],
+    ])('adds below the question how many lines are not ticked: %s', async (_name, statuses, detail) => {
+      const board = await openBoard();
+      const items = statuses.map((status, index) => makeLine({ itemId: 55 + index, status }));
+      board.receive(snapshotPacket([makeOrder({ id: 4, items })]));
+      await board.page.popupYesOrNoDone(board.page.mOrders()[0]!);
+      expect(board.modals.opened[0]).toMatchObject({ componentProps: { text: DONE_QUESTION, detail } });
+    });
+
     it('takes the tapped card off on "Y" and tells the hub nothing', async () => {
       const board = await boardWithTwoOrders();
       board.ws.sent.length = 0;

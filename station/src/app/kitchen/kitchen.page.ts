@@ -1,6 +1,5 @@
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   DestroyRef,
   Injector,
@@ -37,13 +36,15 @@ import { chevronForwardOutline, documentTextOutline, restaurantOutline, volumeHi
 
 import { askYesNo } from '../modals/yes-no-modal/ask-yes-no';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
-import { TimeagoPipe } from '../pipes/timeago.pipe';
 import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
 import { AudioService } from '../services/audio.service';
 import { CHANGED_SAMPLE_INDEX, DataService } from '../services/data.service';
 import { PendingTimers } from '../services/pending-timers';
 import { HubLinkService } from '../services/hub-link.service';
 import { buildSummaries, summaryTotalCount } from './build-summaries';
+import { CardAgeColourDirective } from './card-age-colour.directive';
+import { CardAgeComponent } from './card-age.component';
+import { CardAgeing } from './card-ageing';
 import { CardGridDirective } from './card-grid.directive';
 import { addonMenuIds } from './is-addon';
 import { iconMask } from './icon-mask';
@@ -56,6 +57,7 @@ import { ShownConfirmations } from './shown-confirmations';
 import { PendingTicks } from './pending-ticks';
 import { ScreenWakeLockService } from './screen-wake-lock.service';
 import { isTickElsewhere } from './tick-elsewhere';
+import { untickedLinesText } from './unticked-lines-text';
 
 export const NOTICE_SOUND_KEY = 'notice';
 export const NOTICE_SOUND_ASSET = 'assets/sound/notice.mp3';
@@ -67,17 +69,24 @@ export const SAMPLE_ORDER_COUNT = 10;
 export const DONE_QUESTION = 'Are you done?';
 /** A card shows at most this many lines until the cook asks for the rest: a huge order must not stall the board. */
 export const MAX_LINES_PER_CARD = 40;
-/** Elapsed texts and late looks are brought up to date at least this often on an idle board. */
-export const REDRAW_INTERVAL_MS = 10_000;
 
 /** The kitchen or bar board: the open orders of its place as cards, ticks as cooked, and the portions still to cook. */
 @Component({
   selector: 'app-kitchen',
-  imports: [IonContent, IonIcon, RouterLink, IonRouterLink, CardGridDirective, TimeFormatPipe, TimeagoPipe],
+  imports: [
+    IonContent,
+    IonIcon,
+    RouterLink,
+    IonRouterLink,
+    CardGridDirective,
+    CardAgeColourDirective,
+    CardAgeComponent,
+    TimeFormatPipe,
+  ],
   templateUrl: './kitchen.page.html',
   styleUrl: './kitchen.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ScreenWakeLockService],
+  providers: [ScreenWakeLockService, CardAgeing],
 })
 export class KitchenPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -88,7 +97,6 @@ export class KitchenPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly wakeLock = inject(ScreenWakeLockService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly mPlaceId = signal<number>(EnumPlace.none);
   readonly mPlatform = signal('');
@@ -173,7 +181,6 @@ export class KitchenPage implements OnInit {
       .join(this.mPlaceId())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((packet) => this.onMessage(packet));
-    this.redrawEvery(REDRAW_INTERVAL_MS);
     void this.wakeLock.hold();
   }
 
@@ -242,9 +249,9 @@ export class KitchenPage implements OnInit {
     this.onSummary();
   }
 
-  /** Asks "Are you done?" and takes the tapped card off this board on "Y"; the hub is not told. */
+  /** Asks "Are you done?", saying how many lines are not ticked, and takes the tapped card off this board on "Y". */
   async popupYesOrNoDone(order: Order): Promise<void> {
-    const data = await askYesNo(this.injector, DONE_QUESTION);
+    const data = await askYesNo(this.injector, DONE_QUESTION, untickedLinesText(order));
     if (data === 'Y' && !this.destroyed) this.onComplete(order);
   }
 
@@ -400,12 +407,5 @@ export class KitchenPage implements OnInit {
     for (const notice of this.pendingTicks.all()) this.link.send({ id: EnumCSPacket.cooked, notice });
     this.pendingTicks.clear();
     this.mUnsentTicks.set(0);
-  }
-
-  private redrawEvery(intervalMs: number): void {
-    this.timers.schedule(intervalMs, () => {
-      this.changeDetector.markForCheck();
-      this.redrawEvery(intervalMs);
-    });
   }
 }
