@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { DEFAULT_AGEING_THRESHOLDS, cardAgeLevel } from '../kitchen/card-age-level';
 import { CardChanges } from '../kitchen/card-changes';
 import { placeMarks } from '../server/place-marks';
 import { CHANGED_SAMPLE_INDEX, DataService } from './data.service';
@@ -73,6 +74,33 @@ describe('DataService', () => {
     const orders = data().getOrders(data().getMenus(), 1);
     expect(orders[0]?.items).toHaveLength(2);
     expect(orders[0]?.items.every((line) => line !== undefined)).toBe(true);
+  });
+
+  it('places the demo cards at several ages, so the demo board shows fresh, amber and late cards', () => {
+    const now = Date.parse('2026-12-23T12:05:00Z');
+    const orders = data().getOrders(data().getMenus(), 10);
+    const aged = data().withSampleAges(orders, now);
+    const levels = aged.map((order) => cardAgeLevel(order.created, now, DEFAULT_AGEING_THRESHOLDS));
+    expect(new Set(levels)).toEqual(new Set(['fresh', 'amber', 'red']));
+    expect(aged.map((order) => order.items)).toEqual(orders.map((order) => order.items));
+    expect(aged[1]!.items[0]).toBe(orders[0]!.items[0]);
+  });
+
+  it('lists sample bumped cards newest first, each with its number, table and cooked lines', () => {
+    const now = Date.parse('2026-12-23T12:05:00Z');
+    const cards = data().getBumpedCards(data().getMenus(), now);
+    expect(cards.map((card) => [card.order.id, card.order.refName])).toEqual([
+      [23, 'table12'],
+      [22, 'table11'],
+      [21, 'table14'],
+    ]);
+    const bumpedAt = cards.map((card) => Date.parse(card.bumpedAt));
+    expect(bumpedAt).toEqual([...bumpedAt].sort((a, b) => b - a));
+    expect(bumpedAt.every((time) => time < now)).toBe(true);
+    expect(cards[0]!.order.items.map((line) => [line.name, line.count, line.status])).toEqual([
+      ['SetA', 2, 1],
+      ['Cheese', 1, 1],
+    ]);
   });
 
   it('gives one sample card a change that the board marks as a count change, a new line and a removed line', () => {

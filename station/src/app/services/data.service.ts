@@ -1,5 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { Category, EnumPlace, EnumTableStatus, Menu, Order, Table, emptyOrder } from '@kalmir/protocol';
+import {
+  BumpedCard,
+  Category,
+  EnumItemStatus,
+  EnumPlace,
+  EnumTableStatus,
+  Menu,
+  Order,
+  Table,
+  emptyOrder,
+} from '@kalmir/protocol';
 import { ObjectsService, sampleLine } from './objects.service';
 
 /** The sample card the demo board shows as changed since the cook last looked, by its place on the board. */
@@ -13,6 +23,38 @@ export const SENT_SAMPLE_TABLE_INDEX = 1;
 const KITCHEN_SHOWN_AGO_MS = 2 * 60 * 1000;
 const BAR_SENT_AGO_MS = 10 * 1000;
 const SENT_SAMPLE_ITEMS = [55, 59];
+
+/**
+ * How long ago each demo card was placed, in minutes, by its place on the board: the demo shows fresh,
+ * amber and late cards side by side.
+ */
+const SAMPLE_AGES_MINUTES = [2, 12, 35, 6, 18, 41, 4, 24, 9, 1];
+const MS_PER_MINUTE = 60_000;
+
+/** The demo's cards bumped earlier today, newest first: order, table, minutes since the bump, lines (item, count). */
+const SAMPLE_BUMPED_CARDS = [
+  {
+    orderId: 23,
+    tableId: 12,
+    bumpedMinutesAgo: 4,
+    lines: [
+      [55, 2],
+      [60, 1],
+    ],
+  },
+  { orderId: 22, tableId: 11, bumpedMinutesAgo: 17, lines: [[57, 1]] },
+  {
+    orderId: 21,
+    tableId: 14,
+    bumpedMinutesAgo: 48,
+    lines: [
+      [56, 1],
+      [58, 2],
+    ],
+  },
+] as const;
+/** A sample bumped card had been on the board this long when it was bumped. */
+const SAMPLE_TICKET_MINUTES = 14;
 
 /** The other sample orders have no number yet (0); the changed one needs its own, as marks go by order number. */
 const CHANGED_SAMPLE_ORDER_ID = CHANGED_SAMPLE_INDEX + 1;
@@ -138,6 +180,34 @@ export class DataService {
       },
       after: { ...order, items: [first, { ...sampleLine(added, 2), lineKey: 'sample-added' }] },
     };
+  }
+
+  /** The demo's orders placed some minutes before `nowMs`, each card its own age; the lines stay shared. */
+  withSampleAges(orders: Order[], nowMs: number): Order[] {
+    return orders.map((order, index) => {
+      const minutes = SAMPLE_AGES_MINUTES[index % SAMPLE_AGES_MINUTES.length]!;
+      return { ...order, created: new Date(nowMs - minutes * MS_PER_MINUTE).toISOString() };
+    });
+  }
+
+  /** The demo's cards bumped earlier today, newest first, every line cooked, for the demo's recall list. */
+  getBumpedCards(menus: Menu[], nowMs: number): BumpedCard[] {
+    const ago = (minutes: number) => new Date(nowMs - minutes * MS_PER_MINUTE).toISOString();
+    return SAMPLE_BUMPED_CARDS.map(({ orderId, tableId, bumpedMinutesAgo, lines }) => {
+      const items = lines.flatMap(([itemId, count]) =>
+        menus
+          .filter((menu) => menu.id === itemId)
+          .map((menu) => ({ ...sampleLine(menu, count), status: EnumItemStatus.done })),
+      );
+      const created = ago(bumpedMinutesAgo + SAMPLE_TICKET_MINUTES);
+      const order = { ...emptyOrder(tableId, 'table' + tableId), id: orderId, status: 1, items, created };
+      return { bumpedAt: ago(bumpedMinutesAgo), order };
+    });
+  }
+
+  /** The demo's average ticket time of the last hour, in seconds, as the hub would send it. */
+  getAverageTicketSeconds(): number {
+    return SAMPLE_TICKET_MINUTES * 60;
   }
 
   /** `count` sample orders; their lines are shared, so ticking one line ticks it on every card. */
