@@ -72,14 +72,15 @@ export class BoardOpener {
     private readonly refuseSoundUntilTouched = false,
   ) {}
 
-  /** A live board for place 3 (kitchen) or 4 (bar) that has joined the hub. */
-  async open(place: 3 | 4): Promise<Page> {
+  /** A live board for place 3 (kitchen) or 4 (bar) that has joined the hub; `prepare` runs before it loads. */
+  async open(place: 3 | 4, prepare?: (page: Page) => Promise<void>): Promise<Page> {
     const context = await this.browser.newContext(TABLET);
     this.contexts.push(context);
     const page = await context.newPage();
     await page.addInitScript(recordPlays, this.refuseSoundUntilTouched);
     await page.addInitScript(recordWakeLocks);
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+    await prepare?.(page);
     // Counted before, so that a second board of a place waits for its own startup, not the first's.
     const joinedBefore = await this.stationsAt(place);
     await page.goto(`${this.hub.url}/kitchen/${place}`);

@@ -336,24 +336,26 @@ describe('KitchenPage', () => {
       expect(board.modals.opened[0]).toMatchObject({ componentProps: { text: DONE_QUESTION, detail } });
     });
 
-    it('takes the tapped card off on "Y" and tells the hub nothing', async () => {
+    it('takes the tapped card off on "Y" and tells the hub that it was bumped at this place', async () => {
       const board = await boardWithTwoOrders();
       board.ws.sent.length = 0;
       board.modals.answers.push('Y');
       await board.page.popupYesOrNoDone(board.page.mOrders()[0]!);
       expect(board.page.mOrders().map((order) => order.id)).toEqual([2]);
       expect(board.page.getSummaryTotalCount()).toBe(3);
-      expect(board.ws.sent).toEqual([]);
+      expect(board.ws.sent).toEqual([{ id: 131, data: JSON.stringify({ orderId: 1, place: 3 }) }]);
     });
 
     it.each([
       ['"N"', 'N'],
       ['no result', undefined],
-    ])('leaves the board as it is on %s', async (_name, answer) => {
+    ])('leaves the board as it is and sends nothing on %s', async (_name, answer) => {
       const board = await boardWithTwoOrders();
+      board.ws.sent.length = 0;
       board.modals.answers.push(answer);
       await board.page.popupYesOrNoDone(board.page.mOrders()[0]!);
       expect(board.page.mOrders().map((order) => order.id)).toEqual([1, 2]);
+      expect(board.ws.sent).toEqual([]);
     });
 
     it('removes the tapped card wherever it stands after packets moved the board', async () => {

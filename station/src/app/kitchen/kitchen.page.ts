@@ -25,6 +25,8 @@ import {
   readNumber,
   sameId,
   selectionTextEntries,
+  type BoardSettings,
+  type BumpedCard,
   type HubPacket,
   type Menu,
   type Order,
@@ -34,6 +36,7 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, documentTextOutline, restaurantOutline, volumeHighOutline } from 'ionicons/icons';
 
+import { askRecall } from '../modals/recall-modal/ask-recall';
 import { askYesNo } from '../modals/yes-no-modal/ask-yes-no';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
@@ -42,9 +45,12 @@ import { CHANGED_SAMPLE_INDEX, DataService } from '../services/data.service';
 import { PendingTimers } from '../services/pending-timers';
 import { HubLinkService } from '../services/hub-link.service';
 import { buildSummaries, summaryTotalCount } from './build-summaries';
+import { averageTicketText } from './average-ticket-text';
+import { BelowFoldSignComponent } from './below-fold-sign.component';
 import { CardAgeColourDirective } from './card-age-colour.directive';
 import { CardAgeComponent } from './card-age.component';
 import { CardAgeing } from './card-ageing';
+import { BumpedListAnswer } from './bumped-list-answer';
 import { CardGridDirective } from './card-grid.directive';
 import { addonMenuIds } from './is-addon';
 import { iconMask } from './icon-mask';
@@ -67,6 +73,8 @@ export const REMOVED_SOUND_ASSET = 'assets/sound/removed.mp3';
 export const RELAYOUT_DELAY_MS = 800;
 export const SAMPLE_ORDER_COUNT = 10;
 export const DONE_QUESTION = 'Are you done?';
+export const RECALL_NOT_CONNECTED_TEXT = 'Recall needs the hub: this board is not connected.';
+export const RECALL_NO_ANSWER_TEXT = 'The hub did not answer. Try again.';
 /** A card shows at most this many lines until the cook asks for the rest: a huge order must not stall the board. */
 export const MAX_LINES_PER_CARD = 40;
 
@@ -79,6 +87,7 @@ export const MAX_LINES_PER_CARD = 40;
     RouterLink,
     IonRouterLink,
     CardGridDirective,
+    BelowFoldSignComponent,
     CardAgeColourDirective,
     CardAgeComponent,
     TimeFormatPipe,
@@ -96,6 +105,7 @@ export class KitchenPage implements OnInit {
   private readonly link = inject(HubLinkService);
   private readonly injector = inject(Injector);
   private readonly wakeLock = inject(ScreenWakeLockService);
+  private readonly ageing = inject(CardAgeing);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly mPlaceId = signal<number>(EnumPlace.none);
@@ -109,6 +119,8 @@ export class KitchenPage implements OnInit {
 
   /** How many of the cook's ticks wait for the link to the hub. */
   readonly mUnsentTicks = signal(0);
+  /** The place's average ticket time of the last hour from the hub, in seconds; null while it has none. */
+  readonly mAverageTicketSeconds = signal<number | null>(null);
 
   /**
    * The cards' icons as plain masks: a board of 200 cards spent most of its first drawing on starting an
@@ -123,11 +135,17 @@ export class KitchenPage implements OnInit {
   private readonly mExpandedOrderIds = signal<ReadonlySet<number>>(new Set());
 
   private readonly grid = viewChild(CardGridDirective);
+  private readonly belowFold = viewChild(BelowFoldSignComponent);
+  /** The orders that arrived or changed since the last drawing, for the sign of cards out of sight. */
+  private readonly changedSinceDrawn = new Set<number>();
   private readonly addonIds = computed(() => addonMenuIds(this.mMenus()));
   private readonly timers = new PendingTimers();
   private readonly pendingTicks = new PendingTicks();
   private readonly confirmations = new ShownConfirmations();
   private readonly changes = new CardChanges();
+  private readonly bumpedList = new BumpedListAnswer(() => this.mPlaceId(), this.timers);
+  /** The demo's bumped cards, newest first: it has no hub to keep them. */
+  private demoBumped: BumpedCard[] = [];
   /** The cancelled cards, kept struck through until the cook taps them away. */
   readonly mCancelled = signal<readonly Order[]>([]);
   /** Grows with every change of the cards' marks, so the template asks again. */
@@ -148,6 +166,8 @@ export class KitchenPage implements OnInit {
       this.mExpandedOrderIds();
       untracked(() => {
         this.grid()?.relayout();
+        this.belowFold()?.measure(this.changedSinceDrawn);
+        this.changedSinceDrawn.clear();
         this.confirmShown();
       });
     });
@@ -168,6 +188,8 @@ export class KitchenPage implements OnInit {
       const menus = this.dataService.getMenus();
       this.mMenus.set(menus);
       this.mOrders.set(this.sampleOrders(menus));
+      this.demoBumped = this.dataService.getBumpedCards(menus, Date.now());
+      this.mAverageTicketSeconds.set(this.dataService.getAverageTicketSeconds());
       return;
     }
     this.audio.preload(NOTICE_SOUND_KEY, NOTICE_SOUND_ASSET);
@@ -216,8 +238,12 @@ export class KitchenPage implements OnInit {
       case EnumSCPacket.notPaired:
       case EnumSCPacket.paired:
       case EnumSCPacket.boards:
+        return;
       case EnumSCPacket.boardSettings:
+        this.onBoardSettings(packet.settings);
+        return;
       case EnumSCPacket.bumpedList:
+        this.bumpedList.onList(packet.list);
         return;
       default:
         assertNever(packet);
@@ -249,10 +275,42 @@ export class KitchenPage implements OnInit {
     this.onSummary();
   }
 
-  /** Asks "Are you done?", saying how many lines are not ticked, and takes the tapped card off this board on "Y". */
+  /**
+   * Asks "Are you done?", saying how many lines are not ticked; on "Y" the card leaves this board and the hub
+   * hears that it was bumped here.
+   */
   async popupYesOrNoDone(order: Order): Promise<void> {
     const data = await askYesNo(this.injector, DONE_QUESTION, untickedLinesText(order));
-    if (data === 'Y' && !this.destroyed) this.onComplete(order);
+    if (data !== 'Y' || this.destroyed) return;
+    this.onComplete(order);
+    // The hub keeps a bumped order off this place's boards until it is recalled or changed.
+    if (this.mPlatform() === WEB_PLATFORM) this.demoBumped.unshift({ bumpedAt: new Date().toISOString(), order });
+    else this.link.send({ id: EnumCSPacket.bumped, notice: { orderId: readNumber(order.id), place: this.mPlaceId() } });
+  }
+
+  /**
+   * Lists the cards bumped at this place today, newest first; the chosen one comes back on every board of
+   * the place (the hub sends it to them). The demo keeps its own list and brings the card back here.
+   */
+  async popupRecall(): Promise<void> {
+    const { cards, unavailable } = await this.findBumpedCards();
+    if (this.destroyed) return;
+    const chosen = await askRecall(this.injector, cards, unavailable);
+    if (chosen === undefined || this.destroyed) return;
+    if (this.mPlatform() === WEB_PLATFORM) {
+      this.demoBumped = this.demoBumped.filter((card) => card !== chosen);
+      this.mOrders.update((orders) => [...orders, chosen.order]);
+      this.onSummary();
+      return;
+    }
+    this.link.send({
+      id: EnumCSPacket.recall,
+      notice: { orderId: readNumber(chosen.order.id), place: this.mPlaceId() },
+    });
+  }
+
+  averageTicketText(): string {
+    return averageTicketText(this.mAverageTicketSeconds());
   }
 
   onComplete(order: Order): void {
@@ -264,6 +322,7 @@ export class KitchenPage implements OnInit {
   /** Lays the grid out again in the order of the board; sends and fetches nothing. */
   onReloadOrders(): void {
     this.grid()?.relayout();
+    this.belowFold()?.measure();
   }
 
   onSummary(): void {
@@ -352,9 +411,16 @@ export class KitchenPage implements OnInit {
     this.mCancelled.set(this.changes.cancelledOrders());
   }
 
-  /** The demo's cards, one of them marked with what changed since the cook last looked, as a live board marks it. */
+  /**
+   * The demo's cards, of several ages, one of them marked with what changed since the cook last looked, as a
+   * live board marks it.
+   */
   private sampleOrders(menus: Menu[]): Order[] {
-    const orders = this.dataService.getOrders(menus, SAMPLE_ORDER_COUNT);
+    const orders = this.dataService.withSampleAges(
+      this.dataService.getOrders(menus, SAMPLE_ORDER_COUNT),
+      // The clock the ages are counted by, so a card placed 12 minutes ago reads "12 minutes ago" at once.
+      this.ageing.now(),
+    );
     const shown = orders[CHANGED_SAMPLE_INDEX];
     if (shown === undefined) return orders;
     const { before, after } = this.dataService.getChangedOrder(menus, shown);
@@ -377,6 +443,7 @@ export class KitchenPage implements OnInit {
   private onChangedOrder(order: Order): void {
     const shown = this.mOrders().find((candidate) => sameId(candidate.id, order.id));
     const sound = this.changes.change(shown, order);
+    this.changedSinceDrawn.add(readNumber(order.id));
     this.changes.restore(order.id);
     this.mCancelled.set(this.changes.cancelledOrders());
     this.mMarksVersion.update((version) => version + 1);
@@ -388,11 +455,28 @@ export class KitchenPage implements OnInit {
   private onWithdrawnOrder(orderId: number): void {
     const shown = this.mOrders().find((candidate) => sameId(candidate.id, orderId));
     if (this.changes.withdraw(shown)) {
+      this.changedSinceDrawn.add(readNumber(orderId));
       this.mCancelled.set(this.changes.cancelledOrders());
       this.audio.play(REMOVED_SOUND_KEY);
     } else {
       this.playSound();
     }
+  }
+
+  /** The marks the cards change colour at, and the place's average ticket time. */
+  private onBoardSettings(settings: BoardSettings): void {
+    this.ageing.thresholds.set({ amberMinutes: settings.amberMinutes, redMinutes: settings.redMinutes });
+    this.mAverageTicketSeconds.set(settings.averageTicketSeconds);
+  }
+
+  /** The day's bumped cards from the hub (or the demo's own), or why there is no list to show. */
+  private async findBumpedCards(): Promise<{ cards: readonly BumpedCard[]; unavailable: string }> {
+    if (this.mPlatform() === WEB_PLATFORM) return { cards: this.demoBumped, unavailable: '' };
+    if (!this.link.isConnected()) return { cards: [], unavailable: RECALL_NOT_CONNECTED_TEXT };
+    const answer = this.bumpedList.next();
+    this.link.send({ id: EnumCSPacket.bumpedList, request: { place: this.mPlaceId() } });
+    const cards = await answer;
+    return cards === undefined ? { cards: [], unavailable: RECALL_NO_ANSWER_TEXT } : { cards, unavailable: '' };
   }
 
   /** Tells the hub which cards (and changes) are now on screen; the demo has no hub to tell. */

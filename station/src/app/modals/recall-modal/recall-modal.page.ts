@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { BumpedCard, OrderItem } from '@kalmir/protocol';
+
+import { TimeFormatPipe } from '../../pipes/time-format.pipe';
+import { DialogHeaderComponent } from '../dialog-header/dialog-header.component';
+import type { DialogSize } from '../half-scale-dialog';
+
+/** The list of the day's bumped cards on the half-scale layout; a tap beside it closes it without a choice. */
+export const RECALL_DIALOG_SIZE: DialogSize = { widthPx: 1400, heightPx: 1300 };
+export const RECALL_HEADING = 'Recall';
+export const NO_BUMPED_CARDS_TEXT = 'No card was bumped here today.';
+
+/**
+ * Lists the cards bumped at this place today, newest first, and hands back the one the cook taps.
+ * `unavailable` says why there is no list (no hub, no answer) and stands in its place.
+ */
+@Component({
+  selector: 'app-recall-modal',
+  imports: [DialogHeaderComponent, IonContent, TimeFormatPipe],
+  templateUrl: './recall-modal.page.html',
+  styleUrl: './recall-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RecallModalPage {
+  private readonly modalController = inject(ModalController);
+
+  readonly cards = input<readonly BumpedCard[]>([]);
+  readonly unavailable = input('');
+  readonly heading = RECALL_HEADING;
+  readonly emptyText = NO_BUMPED_CARDS_TEXT;
+
+  /** "SetA (2), Cheese (1)": the card's lines as the board showed them. */
+  linesText(card: BumpedCard): string {
+    return card.order.items.map((line: OrderItem) => `${line.name} (${line.count})`).join(', ');
+  }
+
+  onChoose(card: BumpedCard): void {
+    void this.modalController.dismiss(card);
+  }
+
+  onClose(): void {
+    void this.modalController.dismiss();
+  }
+}
