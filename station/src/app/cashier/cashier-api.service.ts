@@ -1,9 +1,12 @@
 import { Injectable, inject, signal } from '@angular/core';
 import {
+  KITCHEN_SETTINGS_PATH,
+  KITCHEN_SPEED_PATH,
   dayTotals,
   type CloseTableRequest,
   type DayReportReply,
   type DayTotals,
+  type KitchenSettings,
   type Menu,
   type MenuReply,
   type MenusReply,
@@ -12,6 +15,7 @@ import {
   type PairedStationView,
   type PairingCodeReply,
   type PairingCodeRequest,
+  type SpeedOfServiceReply,
   type StationReply,
   type StationRole,
   type StationsReply,
@@ -24,12 +28,18 @@ import {
 import { WsClientService } from '../services/ws-client.service';
 import { readRefusal, type CashierResult } from './cashier-refusal';
 import { hubApiAddress } from './hub-api-address';
+import { isSpeedOfServiceReply } from './kitchen/is-speed-of-service-reply';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const NO_CONTENT = 204;
+
+/** The hub checks the marks' range; the console only needs both to be numbers. */
+function isKitchenSettings(value: unknown): value is KitchenSettings {
+  return isRecord(value) && typeof value['amberMinutes'] === 'number' && typeof value['redMinutes'] === 'number';
+}
 
 /** One page of the day's orders: `next` asks for the page after it (null on the last), `totals` are the whole day's. */
 export type OrdersPage = Omit<OrdersReply, 'day'>;
@@ -170,6 +180,28 @@ export class CashierApiService {
   async unpairStation(id: number): Promise<CashierResult<null>> {
     const answer = await this.request('DELETE', `/api/stations/${id}`);
     return answer.ok ? { ok: true, value: null } : answer;
+  }
+
+  /** The speed-of-service figures of `day` (YYYY-MM-DD, the hub's local day). */
+  async getKitchenSpeed(day: string): Promise<CashierResult<SpeedOfServiceReply>> {
+    const answer = await this.request('GET', `${KITCHEN_SPEED_PATH}?day=${encodeURIComponent(day)}`);
+    return this.whole(answer, isSpeedOfServiceReply);
+  }
+
+  /** The ageing marks the boards colour their cards by. */
+  async getKitchenSettings(): Promise<CashierResult<KitchenSettings>> {
+    return this.whole(await this.request('GET', KITCHEN_SETTINGS_PATH), isKitchenSettings);
+  }
+
+  /** Stores new ageing marks; the hub refuses marks out of its range with a message saying why. */
+  async setKitchenSettings(settings: KitchenSettings): Promise<CashierResult<KitchenSettings>> {
+    return this.whole(await this.request('PUT', KITCHEN_SETTINGS_PATH, settings), isKitchenSettings);
+  }
+
+  /** The whole answer, when it has the shape of the reply; any other answer did not come from the hub's API. */
+  private whole<T>(answer: CashierResult<unknown>, isValid: (value: unknown) => value is T): CashierResult<T> {
+    if (!answer.ok) return answer;
+    return isValid(answer.value) ? { ok: true, value: answer.value } : { ok: false, refusal: { kind: 'unreachable' } };
   }
 
   /** Member `name` of a reply shaped `R`; an answer without it did not come from the hub's API. */

@@ -42,13 +42,14 @@ import { refusalText, type CashierRefusal } from './cashier-refusal';
 import { downloadText } from './download-text';
 import { guestsText } from './guests-text';
 import { orderLineText, ordersCsv } from './orders-csv';
+import { KitchenPanelComponent } from './kitchen/kitchen-panel.component';
 import { DayReportPanelComponent } from './report/day-report-panel.component';
 import { StationsPanelComponent } from './stations-panel.component';
 
 /** The console's views. */
-export type CashierSection = 'tables' | 'menu' | 'orders' | 'report' | 'stations';
+export type CashierSection = 'tables' | 'menu' | 'orders' | 'report' | 'kitchen' | 'stations';
 
-const CASHIER_SECTIONS: readonly CashierSection[] = ['tables', 'menu', 'orders', 'report', 'stations'];
+const CASHIER_SECTIONS: readonly CashierSection[] = ['tables', 'menu', 'orders', 'report', 'kitchen', 'stations'];
 
 function isCashierSection(value: unknown): value is CashierSection {
   return (CASHIER_SECTIONS as readonly unknown[]).includes(value);
@@ -77,6 +78,7 @@ const DAY_FORMAT = 'YYYY-MM-DD';
     IonSegmentButton,
     IonTitle,
     IonToolbar,
+    KitchenPanelComponent,
     PairingScreenComponent,
     StationsPanelComponent,
     TimeFormatPipe,

@@ -14,10 +14,15 @@ export function connectionName(connection: StationConnectionView): string {
   }
 }
 
+/** The name of a board place; undefined for a place that has no board. */
+export function boardPlaceName(place: number | null): string | undefined {
+  if (place === EnumPlace.kitchen) return 'Kitchen';
+  if (place === EnumPlace.bar) return 'Bar';
+  return undefined;
+}
+
 /** The place a connection joined as; the console joins as a hall desk but is named as itself. */
 export function connectionPlace({ place, console }: StationConnectionView): string {
   if (place === EnumPlace.server) return console ? 'Cashier console' : 'Hall desk';
-  if (place === EnumPlace.kitchen) return 'Kitchen';
-  if (place === EnumPlace.bar) return 'Bar';
-  return 'Not started';
+  return boardPlaceName(place) ?? 'Not started';
 }

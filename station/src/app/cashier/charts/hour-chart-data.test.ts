@@ -8,6 +8,7 @@ import {
   hourSpan,
   plotData,
   unitScale,
+  unitValueText,
   valuesOverHours,
   type HourChart,
 } from './hour-chart-data';
@@ -130,6 +131,17 @@ describe('the text table', () => {
     [Number.NaN, '–'],
   ])('writes %s as %s', (value, text) => {
     expect(figureText(value)).toBe(text);
+  });
+
+  it('writes a series with its own writer, gaps still as "–"', () => {
+    const chart: HourChart = {
+      hours: [8, 9],
+      series: [
+        { label: 'Takings', kind: 'bars', unit: 'RM', values: [12.5, null], valueText: (rm) => `RM ${rm.toFixed(2)}` },
+      ],
+    };
+    expect(chartRows(chart).map(({ cells }) => cells)).toEqual([['RM 12.50'], ['–']]);
+    expect(unitValueText(chart, 'RM')(3)).toBe('RM 3.00');
   });
 
   it('has one row per hour with a cell per series', () => {

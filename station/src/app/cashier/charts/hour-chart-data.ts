@@ -8,6 +8,8 @@ export interface ChartSeries {
   /** What the values count ("tickets", "min", "RM"); a second unit gets the right-hand axis. */
   unit: string;
   values: readonly (number | null)[];
+  /** How the table, the legend and the axis write a value; whole numbers as they are, others to one decimal without it. */
+  valueText?: (value: number) => string;
 }
 
 /** A chart over the hours of one day: the hours of its x axis (0–23) and the series drawn over them. */
@@ -102,12 +104,24 @@ export function figureText(value: number | null | undefined): string {
   return Number.isInteger(value) ? String(value) : value.toFixed(1);
 }
 
+/** A value of `series` as the chart writes it; a gap as "–". */
+export function seriesValueText(series: ChartSeries, value: number | null | undefined): string {
+  if (value === null || value === undefined || !Number.isFinite(value)) return figureText(null);
+  return series.valueText === undefined ? figureText(value) : series.valueText(value);
+}
+
+/** How the axis of `unit` writes its values: as the unit's first series does. */
+export function unitValueText(chart: HourChart, unit: string): (value: number) => string {
+  const series = chart.series.find((candidate) => candidate.unit === unit);
+  return (value) => (series === undefined ? figureText(value) : seriesValueText(series, value));
+}
+
 /** The chart as the rows of its text table, one per hour. */
 export function chartRows(chart: HourChart): HourChartRow[] {
   const [hours, ...values] = plotData(chart);
   return hours.map((hour, index) => ({
     hour,
     label: hourLabel(hour),
-    cells: values.map((series) => figureText(series[index])),
+    cells: chart.series.map((series, seriesIndex) => seriesValueText(series, values[seriesIndex]?.[index])),
   }));
 }

@@ -1,5 +1,13 @@
 import type uPlot from 'uplot';
-import { chartUnits, figureText, hasRightAxis, hourLabel, unitScale, type HourChart } from './hour-chart-data';
+import {
+  chartUnits,
+  hasRightAxis,
+  hourLabel,
+  seriesValueText,
+  unitScale,
+  unitValueText,
+  type HourChart,
+} from './hour-chart-data';
 
 /** Colours of the series in order; a chart with more series starts again from the first. */
 export const SERIES_COLOURS = ['#3a7bd5', '#e07b00', '#c62828', '#2e7d32', '#6a1b9a'];
@@ -25,17 +33,26 @@ function seriesPaths(plot: typeof uPlot, chart: HourChart, index: number): uPlot
 /** The plot's options for a chart of `width` CSS pixels; `plot` is the loaded library. */
 export function hourChartOptions(plot: typeof uPlot, chart: HourChart, width: number): uPlot.Options {
   const units = chartUnits(chart);
-  const axisValues = (_: uPlot, splits: number[]): string[] => splits.map(figureText);
+  const axisValues =
+    (unit: string) =>
+    (_: uPlot, splits: number[]): string[] =>
+      splits.map(unitValueText(chart, unit));
   const axes: uPlot.Axis[] = [
     {
       scale: 'x',
       incrs: HOUR_STEPS,
       values: (_, splits) => splits.map((hour) => (Number.isInteger(hour) ? hourLabel(hour) : '')),
     },
-    { scale: 'left', label: units[0] ?? '', values: axisValues },
+    { scale: 'left', label: units[0] ?? '', values: axisValues(units[0] ?? '') },
   ];
   if (hasRightAxis(chart))
-    axes.push({ scale: 'right', side: 1, label: units.slice(1).join(', '), values: axisValues, grid: { show: false } });
+    axes.push({
+      scale: 'right',
+      side: 1,
+      label: units.slice(1).join(', '),
+      values: axisValues(units[1] ?? ''),
+      grid: { show: false },
+    });
   return {
     width,
     height: CHART_HEIGHT_PX,
@@ -57,7 +74,7 @@ export function hourChartOptions(plot: typeof uPlot, chart: HourChart, width: nu
           width: series.kind === 'bars' ? 0 : LINE_WIDTH_PX,
           paths: seriesPaths(plot, chart, index),
           points: { show: series.kind === 'line' },
-          value: (_, value) => figureText(value),
+          value: (_, value) => seriesValueText(series, value),
         };
       }),
     ],

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HourChartComponent } from './hour-chart.component';
 import type { HourChart } from './hour-chart-data';
 
@@ -24,7 +24,7 @@ describe('HourChartComponent', () => {
       },
       true,
     );
-    const table = element.querySelector('table');
+    const table = element.querySelector(':scope > table');
     expect(table?.querySelector('caption')?.textContent?.trim()).toBe('Kitchen');
     const heads = [...(table?.querySelectorAll('thead th') ?? [])].map((cell) => cell.textContent?.trim());
     expect(heads).toEqual(['Hour', 'Tickets (tickets)', 'Median (min)']);
@@ -42,19 +42,31 @@ describe('HourChartComponent', () => {
       { hours: [], series: [{ label: 'Tickets', kind: 'bars', unit: 'tickets', values: [] }] },
       true,
     );
-    expect(element.querySelector('table')).toBeNull();
+    expect(element.querySelector(':scope > table')).toBeNull();
     expect(element.textContent).toContain('Kitchen: no figures for this day.');
   });
 
-  it('keeps the table readable where no canvas can be drawn, even when it is not asked to show it', async () => {
-    const element = render(
-      { hours: [9], series: [{ label: 'Tickets', kind: 'bars', unit: 'tickets', values: [1] }] },
-      false,
-    );
-    // The chart has loaded the library by now and failed on the missing canvas.
-    await import('uplot');
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(element.querySelector('table')?.classList.contains('visually-hidden')).toBe(false);
-    expect(element.querySelector('.plot')?.getAttribute('aria-hidden')).toBe('true');
-  });
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'once drawn (showTable %s), hides the table from sight only when not asked to show it: %s',
+    async (showTable, hidden) => {
+      const fixture = TestBed.createComponent(HourChartComponent);
+      fixture.componentRef.setInput('chart', {
+        hours: [9],
+        series: [{ label: 'Tickets', kind: 'bars', unit: 'tickets', values: [1] }],
+      });
+      fixture.componentRef.setInput('caption', 'Kitchen');
+      fixture.componentRef.setInput('showTable', showTable);
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('.plot')?.getAttribute('aria-hidden')).toBe('true');
+      await vi.waitFor(() => expect(fixture.componentInstance.drawn()).toBe(true));
+      fixture.detectChanges();
+      expect(element.querySelector('.plot canvas')).not.toBeNull();
+      expect(element.querySelector('.plot')?.getAttribute('aria-hidden')).toBeNull();
+      expect(element.querySelector(':scope > table')?.classList.contains('visually-hidden')).toBe(hidden);
+    },
+  );
 });
