@@ -9,6 +9,7 @@ import { isOriginAllowed } from './http/origin-policy.js';
 import { sendError } from './http/send-json.js';
 import { BOARD_ANSWER_TIMEOUT_MS } from './orders/board-presence.js';
 import { BillPayments, DEFAULT_RESTAURANT_NAME } from './orders/bill-payments.js';
+import { MenuEditor } from './menu-editing/menu-editor.js';
 import { OrderHub } from './orders/order-hub.js';
 import { readRestaurantFile } from './restaurant/read-restaurant-file.js';
 import { attachStationSocket } from './stations/attach-station-socket.js';
@@ -25,6 +26,7 @@ import { openDatabase } from './storage/open-database.js';
 import { PairedStationStore } from './storage/paired-station-store.js';
 import { AuditLogStore } from './storage/audit-log-store.js';
 import { PaymentStore } from './storage/payment-store.js';
+import { RestaurantEditStore } from './storage/restaurant-edit-store.js';
 import { hubAddresses } from './http/hub-addresses.js';
 import { WrongTokenThrottle } from './http/wrong-token-throttle.js';
 
@@ -36,6 +38,8 @@ export interface HubOptions {
   dbPath: string;
   /** Seeds an empty database and names the folder of the menu pictures. */
   restaurantPath?: string;
+  /** The folder of the menu pictures instead of the restaurant file's. */
+  picturesDir?: string;
   /** The built station app; the workspace's station build by default. */
   staticDir?: string;
   /** Token of the cashier API; without one the API is disabled. */
@@ -88,12 +92,12 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   const startedAt = Date.now();
   const db = openDatabase(options.dbPath);
   const store = new HubStore(db);
-  let picturesDir: string | undefined;
+  let picturesDir = options.picturesDir;
   let restaurantName = DEFAULT_RESTAURANT_NAME;
   try {
     if (options.restaurantPath !== undefined) {
       const restaurant = readRestaurantFile(options.restaurantPath);
-      picturesDir = resolve(dirname(options.restaurantPath), restaurant.pictures);
+      picturesDir ??= resolve(dirname(options.restaurantPath), restaurant.pictures);
       restaurantName = restaurant.name ?? restaurantName;
       if (!store.isSeeded()) {
         store.seed(restaurant);
@@ -131,6 +135,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     store,
     auditLog: new AuditLogStore(db),
     bills: new BillPayments(store, new PaymentStore(db), hub, restaurantName),
+    editor: new MenuEditor(store, new RestaurantEditStore(db, store), hub),
     adminToken: options.adminToken,
     allowOrigins,
     log,

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BillPayments } from '../orders/bill-payments.js';
+import type { MenuEditor } from '../menu-editing/menu-editor.js';
 import type { OrderHub } from '../orders/order-hub.js';
 import type { StationPairing } from '../stations/station-pairing.js';
 import type { StationRegistry } from '../stations/station-registry.js';
@@ -18,6 +19,10 @@ export interface ApiContext {
   /** The live connections, listed with the paired stations. */
   stations: Pick<StationRegistry, 'connections'>;
   hubAddresses: () => string[];
+  /** The cashier's changes of the menu, the categories, the tables and the tax rate. */
+  editor: MenuEditor;
+  /** The restaurant's menu pictures, or undefined when the hub has no folder for them. */
+  picturesDir: string | undefined;
 }
 
 /** One admitted API request (its token checked) as a handler gets it. */

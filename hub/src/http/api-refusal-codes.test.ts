@@ -20,7 +20,7 @@ type Case = [string, string, string, RequestInit, ApiErrorCode, Record<string, s
 describe('each refusal of the API', () => {
   it.each<Case>([
     ['an unknown path', 'GET', '/api/nothing', {}, 'no-such-path'],
-    ['a wrong method', 'POST', '/api/tables', {}, 'wrong-method', { allow: 'GET' }],
+    ['a wrong method', 'PATCH', '/api/tables', {}, 'wrong-method', { allow: 'GET, POST' }],
     ['a wrong method on a station', 'PUT', '/api/stations/1', {}, 'wrong-method', { allow: 'PATCH, DELETE' }],
     ['a body that is not JSON', 'POST', '/api/tables/3/pay', { body: '{"orderId":' }, 'body-not-json'],
     ['an order number of text', 'POST', '/api/tables/3/pay', { body: '{"orderId":"1"}' }, 'bad-order-id'],

@@ -33,9 +33,9 @@ describe('the route table', () => {
   });
 
   it.each([
-    ['DELETE', '/api/tables', ['GET']],
+    ['DELETE', '/api/tables', ['GET', 'POST']],
     ['GET', '/api/tables/3/pay', ['POST']],
-    ['HEAD', '/api/menus', ['GET']],
+    ['HEAD', '/api/menus', ['GET', 'POST']],
     ['POST', '/api/menus/3/stock', ['PUT']],
     ['PUT', '/api/stations/3', ['PATCH', 'DELETE']],
     ['GET', '/api/pairing-codes', ['POST']],

@@ -1,6 +1,7 @@
 import type { ApiRoute } from './api-router.js';
 import { listAuditLog } from './audit-log-api.js';
 import { countBillPrint, payTable, sendBill, splitBill } from './bill-api.js';
+import { menuEditorRoutes } from './menu-editor-api.js';
 import { listMenus, setStock } from './menus-api.js';
 import { listOrders } from './orders-api.js';
 import { dayReport } from './reports-api.js';
@@ -24,4 +25,5 @@ export const apiRoutes: readonly ApiRoute[] = [
   { method: 'DELETE', path: '/api/stations/:stationId', handle: unpairStation },
   { method: 'POST', path: '/api/pairing-codes', handle: issuePairingCode },
   { method: 'GET', path: '/api/audit-log', handle: listAuditLog },
+  ...menuEditorRoutes,
 ];

@@ -137,7 +137,7 @@ describe('with a token', () => {
     const { menus } = (await response.json()) as { menus: { id: number; stock?: number }[] };
     expect(menus).toHaveLength(16);
     expect(menus.find((menu) => menu.id === 56)?.stock).toBe(3);
-    expect((await api('/api/menus', { method: 'POST', headers: AUTH })).status).toBe(405);
+    expect((await api('/api/menus', { method: 'DELETE', headers: AUTH })).status).toBe(405);
   });
 
   it.each([

@@ -8,8 +8,6 @@ import { appCacheControl, PICTURE_MAX_AGE_S, sendStaticFile } from './send-stati
 export interface HttpContext extends CashierApiContext {
   /** The built station app. */
   staticDir: string;
-  /** The restaurant's menu pictures, or undefined when it has none. */
-  picturesDir: string | undefined;
   health: () => object;
 }
 

@@ -54,22 +54,10 @@ export class OrderHub {
   startup(station: Station, place: number): void {
     if (place === EnumPlace.server) {
       station.place = place;
-      const snapshot = {
-        tables: this.store.readTables(),
-        menus: this.store.readMenus(),
-        categories: this.store.readCategories(),
-        tax: this.store.readTax(),
-        boardPlaces: this.boards.places(),
-      };
-      this.stations.send(station, encodePacket({ id: EnumSCPacket.syncTables, snapshot }));
+      this.stations.send(station, this.hallFrame());
     } else if (place === EnumPlace.kitchen || place === EnumPlace.bar) {
       station.place = place;
-      const menus = this.store.readMenus();
-      const orders = this.store
-        .readTables()
-        .map((table) => viewFor(currentOrder(table), place, menus, table.revision))
-        .filter((order) => order !== null);
-      this.stations.send(station, encodePacket({ id: EnumSCPacket.syncOrders, snapshot: { orders, menus } }));
+      this.stations.send(station, this.boardFrame(place));
       this.boards.joined(station);
     } else {
       this.log(`${station.address}: startup for unknown place ${place} ignored`);
@@ -225,11 +213,42 @@ export class OrderHub {
     return this.closeCurrentOrder(tableId, orderId, EnumOrderStatus.ordered, 'cleared');
   }
 
-  /** Sets or clears a menu item's stock and sends the whole menu to the desks; false for an unknown item. */
+  /** Sets or clears a menu item's stock and sends the whole menu to the stations; false for an unknown item. */
   setMenuStock(menuId: number, stock: number | null): boolean {
     if (!this.store.setMenuStock(menuId, stock)) return false;
-    this.stations.sendToPlace(EnumPlace.server, encodePacket({ id: EnumSCPacket.updateMenus, menus: this.menus() }));
+    this.pushMenus();
     return true;
+  }
+
+  /** After a change of the menu: the desks get the whole menu, each board its orders and the menu it routes by. */
+  pushMenus(): void {
+    this.stations.sendToPlace(EnumPlace.server, encodePacket({ id: EnumSCPacket.updateMenus, menus: this.menus() }));
+    for (const place of BOARD_PLACES) this.stations.sendToPlace(place, this.boardFrame(place));
+  }
+
+  /** After a change of the tables, the categories or the tax rate: the desks get their full state again. */
+  pushHall(): void {
+    this.stations.sendToPlace(EnumPlace.server, this.hallFrame());
+  }
+
+  private hallFrame(): string {
+    const snapshot = {
+      tables: this.store.readTables(),
+      menus: this.store.readMenus(),
+      categories: this.store.readCategories(),
+      tax: this.store.readTax(),
+      boardPlaces: this.boards.places(),
+    };
+    return encodePacket({ id: EnumSCPacket.syncTables, snapshot });
+  }
+
+  private boardFrame(place: BoardPlace): string {
+    const menus = this.store.readMenus();
+    const orders = this.store
+      .readTables()
+      .map((table) => viewFor(currentOrder(table), place, menus, table.revision))
+      .filter((order) => order !== null);
+    return encodePacket({ id: EnumSCPacket.syncOrders, snapshot: { orders, menus } });
   }
 
   private closeCurrentOrder(

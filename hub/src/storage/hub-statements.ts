@@ -15,7 +15,7 @@ const SQL = {
        VALUES (?, ?, ?, 0, 0, 0, 0, NULL, ?)`,
   readCategories: 'SELECT * FROM categories ORDER BY position',
   readMenus: 'SELECT * FROM menus ORDER BY position',
-  setStock: 'UPDATE menus SET stock = ? WHERE id = ?',
+  setStock: 'UPDATE menus SET stock = ?, revision = revision + 1 WHERE id = ?',
   readTables: 'SELECT * FROM dining_tables ORDER BY position',
   readTable: 'SELECT * FROM dining_tables WHERE id = ?',
   readTableOfOrder: 'SELECT * FROM dining_tables WHERE order_id = ?',
@@ -73,6 +73,16 @@ const SQL = {
 export type HubStatements = { readonly [name in keyof typeof SQL]: Database.Statement };
 
 export function prepareStatements(db: Database.Database): HubStatements {
-  const names = Object.keys(SQL) as (keyof typeof SQL)[];
-  return Object.fromEntries(names.map((name) => [name, db.prepare(SQL[name])])) as HubStatements;
+  return prepareAll(db, SQL);
+}
+
+/** Prepares every statement of `sql` once, under its name. */
+export function prepareAll<T extends Record<string, string>>(
+  db: Database.Database,
+  sql: T,
+): { readonly [name in keyof T]: Database.Statement } {
+  const names = Object.keys(sql) as (keyof T & string)[];
+  return Object.fromEntries(names.map((name) => [name, db.prepare(sql[name] as string)])) as {
+    readonly [name in keyof T]: Database.Statement;
+  };
 }

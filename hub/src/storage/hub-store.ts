@@ -62,11 +62,16 @@ export class HubStore {
     try {
       return this.runTransaction(work) as T;
     } catch (error) {
-      this.tables.clear();
-      this.menus = undefined;
-      this.tax = undefined;
+      this.forgetKeptRecords();
       throw error;
     }
+  }
+
+  /** Forgets the kept menu, tax rate and tables: their rows changed outside this store's own writes. */
+  forgetKeptRecords(): void {
+    this.tables.clear();
+    this.menus = undefined;
+    this.tax = undefined;
   }
 
   isSeeded(): boolean {
@@ -97,6 +102,12 @@ export class HubStore {
       this.tax = row === undefined ? 0 : (JSON.parse(row.value) as number);
     }
     return this.tax;
+  }
+
+  /** Sets the tax rate, in percent. */
+  writeTax(tax: number): void {
+    this.tax = undefined;
+    this.transaction(() => this.statements.writeSetting.run(TAX_KEY, JSON.stringify(tax)));
   }
 
   readCategories(): Category[] {

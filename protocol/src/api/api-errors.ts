@@ -89,6 +89,40 @@ export const apiErrors = {
   'lines-mismatch': { status: 400, message: 'Put every line of the order into exactly one part.' },
   'unknown-order': { status: 404, message: (orderId: number) => `There is no order ${orderId}.` },
   'unknown-station': { status: 404, message: (stationId: number) => `There is no paired station ${stationId}.` },
+  // The menu editor's refusals; a refusal of fields lists what is wrong with each under `fields`.
+  'fields-refused': {
+    status: 400,
+    message: (what: string) => `The ${what} was not saved: see the marked fields.`,
+  },
+  'id-taken': { status: 409, message: (what: string, id: number) => `There is a ${what} ${id} already.` },
+  'menu-changed': {
+    status: 409,
+    message: (name: string) => `${name} was changed elsewhere after you opened it: this is how it is now.`,
+  },
+  'menu-on-open-order': {
+    status: 409,
+    message: (name: string) => `${name} is on an open order: remove it once that order is settled.`,
+  },
+  'menu-place-held': {
+    status: 409,
+    message: (name: string) => `${name} is on an open order: its kitchen or bar stays until that order is settled.`,
+  },
+  'unknown-category': { status: 404, message: (categoryId: number) => `There is no category ${categoryId}.` },
+  'category-in-use': {
+    status: 409,
+    message: (name: string, items: number) =>
+      `The category ${name} still holds ${items === 1 ? '1 menu item' : `${items} menu items`}: move or remove them first.`,
+  },
+  'table-not-free': {
+    status: 409,
+    message: (name: string, orderId: number) => `${name} holds order ${orderId}: pay or clear it first.`,
+  },
+  'no-pictures-folder': {
+    status: 409,
+    message: 'This hub has no pictures folder: start it with a restaurant file.',
+  },
+  'picture-refused': { status: 400, message: 'The picture was not saved: see the marked fields.' },
+  'picture-too-large': { status: 413, message: 'The picture was not saved: see the marked fields.' },
 } as const satisfies Record<string, ApiErrorEntry>;
 
 /** The code of one of the API's refusals. */

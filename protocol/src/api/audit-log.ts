@@ -9,6 +9,18 @@ export const AUDIT_ACTIONS = [
   'station-renamed',
   'station-unpaired',
   'restaurant-restored',
+  'menu-added',
+  'menu-edited',
+  'menu-removed',
+  'category-added',
+  'category-renamed',
+  'categories-ordered',
+  'category-removed',
+  'table-added',
+  'table-renamed',
+  'table-removed',
+  'tax-set',
+  'picture-stored',
 ] as const;
 
 export type AuditAction = (typeof AUDIT_ACTIONS)[number];

@@ -5,3 +5,6 @@ export * from './bill-requests.js';
 export * from './cashier-api.js';
 export * from './day-report.js';
 export * from './station-admin-api.js';
+export * from './editor-limits.js';
+export * from './menu-editor-shapes.js';
+export * from './read-editor-bodies.js';

@@ -5,6 +5,7 @@ import { placesShownSchema } from './004-places-shown.js';
 import { orderGuestsAndTax } from './005-order-guests-and-tax.js';
 import { paymentsSchema } from './006-payments.js';
 import { auditLogSchema } from './007-audit-log.js';
+import { menuRevisions } from './008-menu-revisions.js';
 
 /** The schema steps in the order they are applied; a database at version N has run the first N. */
 export const migrations: readonly string[] = [
@@ -15,4 +16,5 @@ export const migrations: readonly string[] = [
   orderGuestsAndTax,
   paymentsSchema,
   auditLogSchema,
+  menuRevisions,
 ];
