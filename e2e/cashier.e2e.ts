@@ -1,10 +1,11 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { openConsole, signIn, viewTab } from './cashier-console';
 import { menuTile } from './desk-support';
 import { BoardOpener, orderCard } from './kitchen-board';
 import { DeskTablet } from './support/desk-tablet';
 import { docsScreenshot } from './support/docs-screenshot';
 import { expect, test } from './support/fixtures';
-import { TEST_ADMIN_TOKEN, type HubProcess } from './support/hub-process';
+import { TEST_ADMIN_TOKEN } from './support/hub-process';
 
 // The cashier's console in a desktop browser of its own, against the real hub, beside a live hall desk
 // and the kitchen board. In the sample restaurant SetA is cooked in the kitchen and SetB is on the
@@ -12,26 +13,6 @@ import { TEST_ADMIN_TOKEN, type HubProcess } from './support/hub-process';
 
 const KITCHEN = 3;
 const TABLE = 'Table 1';
-const DESK_PICTURE_VIEWPORT = { width: 1280, height: 800 };
-
-/** Opens /cashier of the hub in a browser of its own. */
-async function openConsole(browser: Browser, hub: HubProcess): Promise<Page> {
-  const context = await browser.newContext({ viewport: DESK_PICTURE_VIEWPORT });
-  const page = await context.newPage();
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await page.goto(`${hub.url}/cashier`);
-  return page;
-}
-
-async function signIn(page: Page, token: string): Promise<void> {
-  await page.getByLabel('Admin token').fill(token);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
-
-/** A view's toggle; its slotted label takes the tap, so the toggle itself is clicked. */
-function viewTab(page: Page, label: string) {
-  return page.locator('ion-segment-button', { hasText: label });
-}
 
 function tableRow(page: Page, name: string) {
   return page.getByRole('table', { name: 'Tables' }).getByRole('row', { name, exact: true });
