@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWsClientService, provideFakeWsClient } from '../services/testing/fake-ws-client';
 import { apiError, dayTotals } from '@kalmir/protocol';
 import { makeMenu, makeOrder, makeTable } from '../testing/sample-records';
+import { KeyValueStorage } from '../platform/key-value-storage';
+import { FakeKeyValueStorage } from '../platform/testing/fake-key-value-storage';
+import { StationNameService } from '../services/station-name.service';
 import { CashierApiService } from './cashier-api.service';
 import { FakeHubApi, refusedWith } from './testing/fake-hub-api';
 
@@ -22,7 +25,9 @@ async function signedIn(): Promise<void> {
 beforeEach(() => {
   hub = new FakeHubApi();
   hub.install();
-  TestBed.configureTestingModule({ providers: [provideFakeWsClient()] });
+  TestBed.configureTestingModule({
+    providers: [provideFakeWsClient(), { provide: KeyValueStorage, useClass: FakeKeyValueStorage }],
+  });
   link = TestBed.inject(FakeWsClientService);
   link.mPlatForm = 'browser';
   api = TestBed.inject(CashierApiService);
@@ -37,7 +42,7 @@ describe('signing in', () => {
     await signedIn();
     expect(api.isSignedIn()).toBe(true);
     expect(hub.calls).toEqual([
-      { method: 'GET', url: '/api/tables', authorization: `Bearer ${TOKEN}`, body: undefined },
+      { method: 'GET', url: '/api/tables', authorization: `Bearer ${TOKEN}`, stationName: null, body: undefined },
     ]);
     expect(localStorage.length).toBe(0);
     expect(sessionStorage.length).toBe(0);
@@ -189,5 +194,21 @@ describe('the hub it asks', () => {
     await link.setHost('127.0.0.2', '8900');
     await api.signIn(TOKEN);
     expect(hub.calls[0]?.url).toBe('http://127.0.0.2:8900/api/tables');
+  });
+});
+
+describe('the station it names', () => {
+  it('sends the station name of the settings with each request, encoded so that any name survives a header', async () => {
+    await TestBed.inject(StationNameService).setName('Café – Till 2');
+    await signedIn();
+    hub.on('GET /api/audit-log?day=2026-12-23', { status: 200, json: { day: '2026-12-23', entries: [], next: null } });
+    expect(await api.getAuditLog('2026-12-23')).toEqual({
+      ok: true,
+      value: { day: '2026-12-23', entries: [], next: null },
+    });
+    expect(hub.calls.map((call) => call.stationName)).toEqual([
+      encodeURIComponent('Café – Till 2'),
+      encodeURIComponent('Café – Till 2'),
+    ]);
   });
 });

@@ -12,6 +12,8 @@ import {
   type MenusReply,
   type OrderRecord,
   type OrdersReply,
+  STATION_NAME_HEADER,
+  type AuditLogReply,
   type PairedStationView,
   type PairingCodeReply,
   type PairingCodeRequest,
@@ -25,6 +27,7 @@ import {
   type TableReply,
   type TablesReply,
 } from '@kalmir/protocol';
+import { StationNameService } from '../services/station-name.service';
 import { WsClientService } from '../services/ws-client.service';
 import { readRefusal, type CashierResult } from './cashier-refusal';
 import { hubApiAddress } from './hub-api-address';
@@ -56,6 +59,7 @@ function isDayTotals(value: unknown): value is DayTotals {
 @Injectable({ providedIn: 'root' })
 export class CashierApiService {
   private readonly link = inject(WsClientService);
+  private readonly stationName = inject(StationNameService);
   private token: string | undefined;
   private readonly signedIn = signal(false);
 
@@ -148,6 +152,17 @@ export class CashierApiService {
     return this.pick<MenuReply, 'menu'>(answer, 'menu', isRecord);
   }
 
+  /** A page of the audit log of `day` (YYYY-MM-DD): the first, or the one after entry `after`. */
+  async getAuditLog(day: string, after?: number): Promise<CashierResult<AuditLogReply>> {
+    const path = `/api/audit-log?day=${encodeURIComponent(day)}${after === undefined ? '' : `&after=${after}`}`;
+    const answer = await this.request('GET', path);
+    if (!answer.ok) return answer;
+    const value = answer.value;
+    return isRecord(value) && Array.isArray(value['entries'])
+      ? { ok: true, value: value as unknown as AuditLogReply }
+      : { ok: false, refusal: { kind: 'unreachable' } };
+  }
+
   /** The paired stations, and whether the hub serves stations that are not paired. */
   async getStations(): Promise<CashierResult<StationsReply>> {
     const answer = await this.request('GET', '/api/stations');
@@ -215,15 +230,26 @@ export class CashierApiService {
     return isValid(value) ? { ok: true, value: value as R[K] } : { ok: false, refusal: { kind: 'unreachable' } };
   }
 
+  /** The token, and the station's name (percent-encoded: a header carries Latin-1 only) for the audit log. */
+  private headers(): Record<string, string> {
+    const headers: Record<string, string> = {
+      Authorization: `Bearer ${this.token ?? ''}`,
+      'Content-Type': 'application/json',
+    };
+    const name = this.stationName.name();
+    if (name !== '') headers[STATION_NAME_HEADER] = encodeURIComponent(name);
+    return headers;
+  }
+
   private async request(method: string, path: string, body?: unknown): Promise<CashierResult<unknown>> {
     if (this.token === undefined) return { ok: false, refusal: { kind: 'unauthorized' } };
-    await this.link.started;
+    await Promise.all([this.link.started, this.stationName.loaded]);
     const address = hubApiAddress(this.link.mPlatForm, this.link.mServerIp, this.link.mServerPort, path);
     let response: Response;
     try {
       response = await fetch(address, {
         method,
-        headers: { Authorization: `Bearer ${this.token}`, 'Content-Type': 'application/json' },
+        headers: this.headers(),
         body: body === undefined ? undefined : JSON.stringify(body),
         cache: 'no-store',
       });

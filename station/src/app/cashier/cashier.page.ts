@@ -44,12 +44,21 @@ import { guestsText } from './guests-text';
 import { orderLineText, ordersCsv } from './orders-csv';
 import { KitchenPanelComponent } from './kitchen/kitchen-panel.component';
 import { DayReportPanelComponent } from './report/day-report-panel.component';
+import { AuditLogPanelComponent } from './audit-log/audit-log-panel.component';
 import { StationsPanelComponent } from './stations-panel.component';
 
 /** The console's views. */
-export type CashierSection = 'tables' | 'menu' | 'orders' | 'report' | 'kitchen' | 'stations';
+export type CashierSection = 'tables' | 'menu' | 'orders' | 'report' | 'kitchen' | 'stations' | 'audit';
 
-const CASHIER_SECTIONS: readonly CashierSection[] = ['tables', 'menu', 'orders', 'report', 'kitchen', 'stations'];
+const CASHIER_SECTIONS: readonly CashierSection[] = [
+  'tables',
+  'menu',
+  'orders',
+  'report',
+  'kitchen',
+  'stations',
+  'audit',
+];
 
 function isCashierSection(value: unknown): value is CashierSection {
   return (CASHIER_SECTIONS as readonly unknown[]).includes(value);
@@ -67,6 +76,7 @@ const DAY_FORMAT = 'YYYY-MM-DD';
 @Component({
   selector: 'app-cashier',
   imports: [
+    AuditLogPanelComponent,
     CurrencyRmPipe,
     DayReportPanelComponent,
     IonButton,

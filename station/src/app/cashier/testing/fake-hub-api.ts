@@ -1,4 +1,4 @@
-import { apiError, type ApiError } from '@kalmir/protocol';
+import { STATION_NAME_HEADER, apiError, type ApiError } from '@kalmir/protocol';
 import { vi } from 'vitest';
 
 /** One request the console made. */
@@ -6,6 +6,8 @@ export interface ApiCall {
   method: string;
   url: string;
   authorization: string | null;
+  /** The station name header as sent, still percent-encoded. */
+  stationName: string | null;
   body: unknown;
 }
 
@@ -44,7 +46,8 @@ export class FakeHubApi {
     const method = init.method ?? 'GET';
     const headers = new Headers(init.headers);
     const body = typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
-    this.calls.push({ method, url, authorization: headers.get('authorization'), body });
+    const [authorization, stationName] = [headers.get('authorization'), headers.get(STATION_NAME_HEADER)];
+    this.calls.push({ method, url, authorization, stationName, body });
     const queue = this.answers.get(`${method} ${url}`) ?? [];
     const answer = (queue.length > 1 ? queue.shift() : queue[0]) ?? refusedWith(apiError('no-such-path'));
     if (answer === 'unreachable') throw new TypeError('Failed to fetch');

@@ -1,8 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { MAX_STATION_NAME_LENGTH } from '@kalmir/protocol';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { FakeKeyValueStorage } from '../../platform/testing/fake-key-value-storage';
 import { RecordingDebugLog } from '../../platform/testing/recording-debug-log';
+import { STATION_NAME_STORAGE_KEY, StationNameService } from '../../services/station-name.service';
 import { FakeWsClientService, provideFakeWsClient } from '../../services/testing/fake-ws-client';
 import { SettingModalPage } from './setting-modal.page';
 
@@ -76,5 +79,19 @@ describe('SettingModalPage', () => {
     expect(dismiss).toHaveBeenCalledWith();
     expect(client.hosts).toEqual([]);
     expect(client.connectCount).toBe(0);
+  });
+
+  it.each([
+    ['a name', ' Front till ', 'Front till'],
+    ['a name longer than the hub keeps', 'x'.repeat(MAX_STATION_NAME_LENGTH + 5), 'x'.repeat(MAX_STATION_NAME_LENGTH)],
+    ['no name', '   ', undefined],
+  ])('keeps %s as the station name across starts', async (_case, typed, kept) => {
+    const { page } = setup();
+    await page.onStationName(typed);
+    const storage = TestBed.inject(FakeKeyValueStorage);
+    expect(storage.values.get(STATION_NAME_STORAGE_KEY)).toBe(kept);
+    const again = TestBed.runInInjectionContext(() => new StationNameService());
+    await again.loaded;
+    expect(again.name()).toBe(kept ?? '');
   });
 });

@@ -11,7 +11,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { MAX_STATION_NAME_LENGTH } from '@kalmir/protocol';
 import { DebugLog } from '../../platform/debug-log';
+import { StationNameService } from '../../services/station-name.service';
 import { DEFAULT_SERVER_PORT, WsClientService } from '../../services/ws-client.service';
 import { DialogHeaderComponent } from '../dialog-header/dialog-header.component';
 import { DialogSize } from '../half-scale-dialog';
@@ -19,7 +21,7 @@ import { DialogSize } from '../half-scale-dialog';
 /** The settings' size on the half-scale layout. */
 export const SETTING_DIALOG_SIZE: DialogSize = { widthPx: 1100, heightPx: 1000 };
 
-/** Where the hub is: its address and port, a Connect button and the live link status. */
+/** Where the hub is (its address and port, a Connect button and the live link status) and the station's name. */
 @Component({
   selector: 'app-setting-modal',
   imports: [
@@ -44,10 +46,13 @@ export class SettingModalPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly debugLog = inject(DebugLog);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly stationName = inject(StationNameService);
 
   readonly mServerIp = signal('');
   readonly mServerPort = signal<number | string>(DEFAULT_SERVER_PORT);
   readonly mSocketStatus = signal(false);
+  readonly stationNameShown = this.stationName.name;
+  readonly maxStationNameLength = MAX_STATION_NAME_LENGTH;
 
   ngOnInit(): void {
     this.mServerIp.set(this.wsClient.mServerIp);
@@ -64,6 +69,11 @@ export class SettingModalPage implements OnInit {
 
   onServerPort(value: string | number | null | undefined): void {
     this.mServerPort.set(value === null || value === undefined ? '' : String(value));
+  }
+
+  /** Keeps the station's name as it is typed. */
+  async onStationName(value: string | number | null | undefined): Promise<void> {
+    await this.stationName.setName(value === null || value === undefined ? '' : String(value));
   }
 
   /** Stores the fields as typed and connects to them; the status line shows the outcome. */
