@@ -55,6 +55,8 @@ export interface HubOptions {
   /** How long a board may owe the confirmation of a change before it counts as gone. */
   boardAnswerTimeoutMs?: number;
   log?: (line: string) => void;
+  /** The hub's clock; tests move it. */
+  clock?: () => Date;
 }
 
 /** A hub that accepts connections until it is closed. */
@@ -69,6 +71,9 @@ export interface RunningHub {
 export const MAX_FRAME_BYTES = 1024 * 1024;
 /** How often the hub looks for boards that stopped confirming, at most. */
 const MAX_BOARD_CHECK_INTERVAL_MS = 5000;
+
+/** How often the hub looks whether a place's average ticket time of the last hour changed. */
+const AVERAGE_CHECK_INTERVAL_MS = 60_000;
 
 /** How long stations get to answer the closing handshake when the hub stops. */
 const CLOSE_GRACE_MS = 1000;
@@ -110,7 +115,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   }
   const stations = new StationRegistry(log);
   const boardAnswerTimeoutMs = options.boardAnswerTimeoutMs ?? BOARD_ANSWER_TIMEOUT_MS;
-  const hub = new OrderHub(store, stations, log, undefined, boardAnswerTimeoutMs);
+  const hub = new OrderHub(store, stations, log, options.clock, boardAnswerTimeoutMs);
   const pairing = new StationPairing(
     new PairedStationStore(db),
     new PairingCodes(),
@@ -208,6 +213,9 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     Math.min(MAX_BOARD_CHECK_INTERVAL_MS, boardAnswerTimeoutMs / 2),
   );
   boardCheck.unref();
+  // Tickets leave the boards' hour of averages while nothing happens, too.
+  const averageCheck = setInterval(() => hub.kitchen.refreshAverages(), AVERAGE_CHECK_INTERVAL_MS);
+  averageCheck.unref();
   if (options.openFloor === true) log('WARNING: open floor: every station on the network is served without pairing');
   const boundAddress = server.address();
   const port = typeof boundAddress === 'object' && boundAddress !== null ? boundAddress.port : options.port;
@@ -219,6 +227,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     close: async () => {
       heartbeat.stop();
       clearInterval(boardCheck);
+      clearInterval(averageCheck);
       await closeStations([...wss.clients]);
       wss.close();
       frames.flush();

@@ -1,7 +1,9 @@
+import { KITCHEN_SETTINGS_PATH, KITCHEN_SPEED_PATH } from '@kalmir/protocol';
 import type { ApiRoute } from './api-router.js';
 import { listAuditLog } from './audit-log-api.js';
 import { countBillPrint, payTable, sendBill, splitBill } from './bill-api.js';
 import { menuEditorRoutes } from './menu-editor-api.js';
+import { changeKitchenSettings, readKitchenSettingsRoute, speedOfService } from './kitchen-api.js';
 import { listMenus, setStock } from './menus-api.js';
 import { listOrders } from './orders-api.js';
 import { dayReport } from './reports-api.js';
@@ -26,4 +28,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   { method: 'POST', path: '/api/pairing-codes', handle: issuePairingCode },
   { method: 'GET', path: '/api/audit-log', handle: listAuditLog },
   ...menuEditorRoutes,
+  { method: 'GET', path: KITCHEN_SETTINGS_PATH, handle: readKitchenSettingsRoute },
+  { method: 'PUT', path: KITCHEN_SETTINGS_PATH, handle: changeKitchenSettings },
+  { method: 'GET', path: KITCHEN_SPEED_PATH, handle: speedOfService },
 ];

@@ -15,12 +15,13 @@ import {
 import type { ClosedAs, HubStore } from '../storage/hub-store.js';
 import type { Station, StationRegistry } from '../stations/station-registry.js';
 import { BOARD_ANSWER_TIMEOUT_MS, BoardPresence } from './board-presence.js';
+import { KitchenBoards } from './kitchen-boards.js';
 import { BOARD_PLACES, boardPlaceOfItem, isBoardPlace, type BoardPlace } from './board-place.js';
+import { currentOrder, viewFor } from './board-view.js';
 import { checkDeskTable } from './check-desk-table.js';
 import { localTimeText } from './local-time-text.js';
 import { deskChangeOf, type OwnSend } from './desk-change.js';
 import { mergeDeskTable } from './merge-desk-table.js';
-import { orderForPlace } from './order-for-place.js';
 import { tableStatusFor } from './table-status-for.js';
 
 /** Outcome of a cashier's request to settle a table. */
@@ -39,6 +40,8 @@ export class OrderHub {
 
   /** Which board places have a board that answers; the desks hear of every change. */
   readonly boards: BoardPresence;
+  /** The boards' bumps, recalls, settings and averages. */
+  readonly kitchen: KitchenBoards;
 
   constructor(
     private readonly store: HubStore,
@@ -48,6 +51,7 @@ export class OrderHub {
     boardAnswerTimeoutMs: number = BOARD_ANSWER_TIMEOUT_MS,
   ) {
     this.boards = new BoardPresence(stations, () => this.clock().getTime(), boardAnswerTimeoutMs);
+    this.kitchen = new KitchenBoards(store, stations, this.boards, log, clock);
   }
 
   /** Answers a startup with the full state of the station's place; an unknown place gets nothing. */
@@ -58,6 +62,7 @@ export class OrderHub {
     } else if (place === EnumPlace.kitchen || place === EnumPlace.bar) {
       station.place = place;
       this.stations.send(station, this.boardFrame(place));
+      this.kitchen.sendSettings(station, place);
       this.boards.joined(station);
     } else {
       this.log(`${station.address}: startup for unknown place ${place} ignored`);
@@ -81,7 +86,10 @@ export class OrderHub {
       const checked = checkDeskTable(stored, sent, merged, this.store.readMenus(), this.store.readTax());
       if (!checked.ok) return { refused: checked.reason, stored };
       const saved = this.store.saveTable(checked.table);
+      this.noteNewLines(stored, saved, at);
       const boards = this.boardChanges(currentOrder(stored), currentOrder(saved), saved.revision);
+      // What a place's board shows of the order changed: it is back on those boards, bumped or not.
+      for (const board of boards) if (board.order !== null) this.store.kitchen.forgetBump(saved.orderId, board.place);
       if (saved.orderId === 0 || boards.length === 0) return { stored, saved, boards };
       const sentTo = boards.filter((board) => board.order !== null).map((board) => board.place);
       const leftBy = boards.filter((board) => board.order === null).map((board) => board.place);
@@ -136,7 +144,11 @@ export class OrderHub {
       return;
     }
     if (entry?.firstShownAt != null && entry.shownRevision >= revision) return;
-    this.store.notePlaceShown(orderId, place, revision, localTimeText(this.clock()));
+    const at = localTimeText(this.clock());
+    this.store.transaction(() => {
+      this.store.notePlaceShown(orderId, place, revision, at);
+      this.store.kitchen.noteShown(orderId, place, revision, at);
+    });
     const updated = this.store.readTableOfOrder(orderId);
     // The boards of several places often confirm in one batch: the desks hear only its last push of the table.
     if (updated !== undefined) this.pushTable(updated, true);
@@ -162,7 +174,11 @@ export class OrderHub {
       if (before === undefined || before.id !== readNumber(notice.refId)) return null;
       if (!this.isLineOfBoard(before.order, readNumber(notice.itemId), from.place)) return null;
       const lineKey = typeof notice.lineKey === 'string' ? notice.lineKey : undefined;
+      const changing = changingLineKeys(before.order, readNumber(notice.itemId), status, lineKey);
       if (!this.store.setLineStatus(orderId, readNumber(notice.itemId), status, lineKey)) return null;
+      const at = localTimeText(this.clock());
+      if (status === EnumItemStatus.done) this.store.kitchen.noteCooked(orderId, changing, at);
+      else this.store.kitchen.noteUncooked(orderId, changing, at);
       const updated = this.store.readTableOfOrder(orderId);
       if (updated === undefined) return null;
       const tableStatus = tableStatusFor(updated.order);
@@ -180,7 +196,12 @@ export class OrderHub {
     }
     this.stations.sendToPlace(EnumPlace.server, encodePacket({ id: EnumSCPacket.cooked, notice }));
     if (change.statusChanged) this.pushTable(change.after);
-    this.sendBoardChanges(this.boardChanges(change.before.order, change.after.order, change.after.revision), from);
+    // A tick does not bring a bumped card back on its place's boards.
+    const boards = this.boardChanges(change.before.order, change.after.order, change.after.revision).filter(
+      (board) => !this.kitchen.isBumped(orderId, board.place),
+    );
+    this.sendBoardChanges(boards, from);
+    if (from.place !== null && isBoardPlace(from.place)) this.kitchen.refreshAverages(from.place);
   }
 
   /** Clears a table at a desk's request; the order stays in the history as cancelled. */
@@ -244,10 +265,13 @@ export class OrderHub {
 
   private boardFrame(place: BoardPlace): string {
     const menus = this.store.readMenus();
+    // A card bumped at this place stays off its boards until it is recalled or changed.
+    const bumped = this.store.kitchen.readBumpedOpenOrders(place);
     const orders = this.store
       .readTables()
       .map((table) => viewFor(currentOrder(table), place, menus, table.revision))
-      .filter((order) => order !== null);
+      .filter((order) => order !== null)
+      .filter((order) => !bumped.has(order.id));
     return encodePacket({ id: EnumSCPacket.syncOrders, snapshot: { orders, menus } });
   }
 
@@ -274,7 +298,9 @@ export class OrderHub {
   ): Table {
     const freed = this.store.transaction(() => {
       alsoStore();
-      this.store.closeOrder(table.id, orderStatus, closedAs, localTimeText(this.clock()));
+      const at = localTimeText(this.clock());
+      this.store.closeOrder(table.id, orderStatus, closedAs, at);
+      this.store.kitchen.noteClosed(table.orderId, at);
       return this.store.readTable(table.id);
     });
     if (freed === undefined) throw new Error(`table ${table.id} vanished while it was cleared`);
@@ -282,6 +308,22 @@ export class OrderHub {
     this.pushTable(freed);
     this.sendBoardChanges(this.boardChanges(table.order, null, freed.revision));
     return freed;
+  }
+
+  /** Notes the lines the hub stored for the first time, each with the place that prepares it. */
+  private noteNewLines(stored: Table, saved: Table, at: string): void {
+    if (saved.orderId === 0) return;
+    const known = new Set(stored.orderId === saved.orderId ? stored.order.items.map((line) => line.lineKey) : []);
+    const menus = this.menus();
+    const lines = saved.order.items
+      .filter((line) => typeof line.lineKey === 'string' && !known.has(line.lineKey))
+      .map((line) => ({
+        lineKey: line.lineKey as string,
+        itemId: readNumber(line.itemId),
+        name: line.name,
+        place: boardPlaceOfItem(line.itemId, menus),
+      }));
+    if (lines.length > 0) this.store.kitchen.noteLinesSent(saved.orderId, lines, saved.revision ?? 0, at);
   }
 
   private rememberSend(from: Station, tableId: number, send: OwnSend): void {
@@ -349,20 +391,16 @@ interface BoardChange {
   orderId: number;
 }
 
-function currentOrder(table: Table): Order | null {
-  return table.orderId === 0 ? null : table.order;
-}
-
 /**
- * The order as the board of `place` shows it, with the table's revision that the board confirms when it
- * shows it, or null when it has no lines there. What the other places showed is none of the board's business.
+ * The keys of the lines a tick (`status` done) or untick changes: the keyed line, else every line of the item;
+ * a tick only those not cooked yet, so a repeated tick keeps the first cooked time.
  */
-function viewFor(order: Order | null, place: BoardPlace, menus: readonly Menu[], revision?: number): Order | null {
-  if (order === null) return null;
-  const view: Order = orderForPlace(order, place, menus);
-  if (view.items.length === 0) return null;
-  delete view['placesShown'];
-  return revision === undefined ? view : { ...view, revision };
+function changingLineKeys(order: Order, itemId: number, status: number, lineKey: string | undefined): string[] {
+  return order.items
+    .filter((line) => (lineKey === undefined ? readNumber(line.itemId) === itemId : line.lineKey === lineKey))
+    .filter((line) => status !== EnumItemStatus.done || readNumber(line.status) !== EnumItemStatus.done)
+    .map((line) => line.lineKey)
+    .filter((key) => typeof key === 'string');
 }
 
 /** What the hub recorded of the boards that were sent the order. */

@@ -56,9 +56,13 @@ export function handleStationFrame(
       pairing.pair(station, packet.request.code);
       return;
     case EnumCSPacket.bumped:
+      hub.kitchen.bumped(packet.notice);
+      return;
     case EnumCSPacket.recall:
+      hub.kitchen.recall(packet.notice);
+      return;
     case EnumCSPacket.bumpedList:
-      log(`${station.address}: ${packetLogName(packet.id)} not acted on yet`);
+      hub.kitchen.sendBumpedList(packet.request.place, station);
       return;
     default:
       assertNever(packet);

@@ -17,6 +17,7 @@ import type { Restaurant } from '../restaurant/restaurant.js';
 import { categoryToRow, rowToCategory, type CategoryRow } from './category-row.js';
 import { DayReportOrders, type ReportOrder } from './day-report-orders.js';
 import { extraMembersText } from './extra-members.js';
+import { KitchenStore } from './kitchen-store.js';
 import { lineToRow, rowToLine, type LineRow } from './line-row.js';
 import { menuToRow, rowToMenu, type MenuRow } from './menu-row.js';
 import { rowToPlaceShown, type PlaceShownRow } from './place-shown-row.js';
@@ -49,9 +50,12 @@ export class HubStore {
    * transaction forgets them all, since its writes were undone.
    */
   private readonly tables = new Map<number, Table>();
+  /** Each line's times, the bumps and recalls, the kitchen's settings. */
+  readonly kitchen: KitchenStore;
 
   constructor(db: Database.Database) {
     this.statements = prepareStatements(db);
+    this.kitchen = new KitchenStore(db);
     this.versions = new TableVersions(this.statements);
     this.reportOrders = new DayReportOrders(db);
     this.runTransaction = db.transaction((work: () => unknown) => work());
@@ -277,7 +281,7 @@ export class HubStore {
   /** One page of the orders created on `day`, in order of their numbers: up to `limit` after order `after`. */
   readOrdersOfDay(day: string, page: { after: number; limit: number }): OrderRecord[] {
     const rows = this.statements.readOrdersOfDay.all({ day, ...page }) as OrderRow[];
-    return rows.map((row) => this.orderRecordOf(row));
+    return rows.map((row) => ({ ...this.orderRecordOf(row), lineTimes: this.kitchen.readLineTimes(row.id) }));
   }
 
   /** One order of the history, open or closed; undefined when there is no such order. */

@@ -34,11 +34,13 @@ export class TestStation {
     return station;
   }
 
-  /** Connects and sends startup for `place`, returning once the hub's answer arrived. */
+  /** Connects and sends startup for `place`, returning once the hub's whole answer arrived. */
   static async join(url: string, place: number): Promise<TestStation> {
     const station = await TestStation.connect(url);
     station.send({ id: 101, place });
     await station.next(place === 2 ? 200 : 204);
+    // A board's startup answer ends with its settings.
+    if (place !== 2) await station.next(231);
     return station;
   }
 

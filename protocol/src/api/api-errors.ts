@@ -88,6 +88,7 @@ export const apiErrors = {
   'bill-in-payment': { status: 409, message: 'Part of this bill is paid already, so it can no longer be split.' },
   'lines-mismatch': { status: 400, message: 'Put every line of the order into exactly one part.' },
   'unknown-order': { status: 404, message: (orderId: number) => `There is no order ${orderId}.` },
+  'bad-kitchen-settings': { status: 400, message: (why: string) => why },
   'unknown-station': { status: 404, message: (stationId: number) => `There is no paired station ${stationId}.` },
   // The menu editor's refusals; a refusal of fields lists what is wrong with each under `fields`.
   'fields-refused': {

@@ -21,6 +21,7 @@ export const AUDIT_ACTIONS = [
   'table-removed',
   'tax-set',
   'picture-stored',
+  'kitchen-settings-set',
 ] as const;
 
 export type AuditAction = (typeof AUDIT_ACTIONS)[number];

@@ -1,6 +1,7 @@
 import type { ClosedAs, DayTotals } from '../day-totals.js';
 import type { BillSplit, Payment } from '../payments.js';
 import type { Menu, Order, Table } from '../records.js';
+import type { LineTimes } from './kitchen.js';
 import type { PairedStationView } from './station-admin-api.js';
 
 /** How a table is settled: paid, or cleared after guests left without paying. */
@@ -20,6 +21,8 @@ export interface OrderRecord {
   /** In the day's list: the split of the order's bill (null when it has none) and the payments taken. */
   split?: BillSplit | null;
   payments?: Payment[];
+  /** Each line's times, in the order the lines were first stored; a hub before them left it out. */
+  lineTimes?: LineTimes[];
 }
 
 /** Reply of GET /api/tables. */

@@ -4,6 +4,7 @@ export * from './bill-api.js';
 export * from './bill-requests.js';
 export * from './cashier-api.js';
 export * from './day-report.js';
+export * from './kitchen.js';
 export * from './station-admin-api.js';
 export * from './editor-limits.js';
 export * from './menu-editor-shapes.js';

@@ -6,6 +6,7 @@ import { orderGuestsAndTax } from './005-order-guests-and-tax.js';
 import { paymentsSchema } from './006-payments.js';
 import { auditLogSchema } from './007-audit-log.js';
 import { menuRevisions } from './008-menu-revisions.js';
+import { kitchenTimesSchema } from './009-kitchen-times.js';
 
 /** The schema steps in the order they are applied; a database at version N has run the first N. */
 export const migrations: readonly string[] = [
@@ -17,4 +18,5 @@ export const migrations: readonly string[] = [
   paymentsSchema,
   auditLogSchema,
   menuRevisions,
+  kitchenTimesSchema,
 ];

@@ -99,7 +99,36 @@ export interface SpeedOfServiceReply {
 
 /**
  * GET /api/kitchen/settings answers KitchenSettings; PUT takes KitchenSettings and answers the stored
- * settings, or status 400 with `{ error: message }` when they are out of range.
+ * settings, or refuses them as `bad-kitchen-settings` with readKitchenSettings' message.
  */
 export const KITCHEN_SETTINGS_PATH = '/api/kitchen/settings';
 export const KITCHEN_SPEED_PATH = '/api/kitchen/speed';
+
+/** One untick of a line: when, and the cooked time it cleared. */
+export interface LineUntick {
+  at: string;
+  cookedAt: string;
+}
+
+/**
+ * One line's times, kept with the order in the history (member `lineTimes` of each order of GET
+ * /api/orders, in the order the lines were first stored). Each an ISO 8601 date-time, null until it happened.
+ */
+export interface LineTimes {
+  lineKey: string;
+  itemId: number;
+  name: string;
+  /** The board place that prepares it. */
+  place: number;
+  /** First stored by the hub. */
+  sentAt: string;
+  /** First shown on a board of its place. */
+  shownAt: string | null;
+  /** Ticked cooked; an untick clears it and is kept in `unticks`. */
+  cookedAt: string | null;
+  /** Its card bumped at its place; a recall clears it. */
+  bumpedAt: string | null;
+  /** Its order paid, cleared or cancelled (the order's `closedAs` says which). */
+  closedAt: string | null;
+  unticks: LineUntick[];
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readKitchenSettings } from './kitchen-insights.js';
+import { readKitchenSettings } from './kitchen.js';
 
 describe('readKitchenSettings', () => {
   it.each([

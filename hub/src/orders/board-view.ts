@@ -1,0 +1,24 @@
+import type { Menu, Order, Table } from '@kalmir/protocol';
+import type { BoardPlace } from './board-place.js';
+import { orderForPlace } from './order-for-place.js';
+
+export function currentOrder(table: Table): Order | null {
+  return table.orderId === 0 ? null : table.order;
+}
+
+/**
+ * The order as the board of `place` shows it, with the table's revision that the board confirms when it
+ * shows it, or null when it has no lines there. What the other places showed is none of the board's business.
+ */
+export function viewFor(
+  order: Order | null,
+  place: BoardPlace,
+  menus: readonly Menu[],
+  revision?: number,
+): Order | null {
+  if (order === null) return null;
+  const view: Order = orderForPlace(order, place, menus);
+  if (view.items.length === 0) return null;
+  delete view['placesShown'];
+  return revision === undefined ? view : { ...view, revision };
+}
