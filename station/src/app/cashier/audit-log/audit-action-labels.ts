@@ -23,4 +23,5 @@ export const AUDIT_ACTION_LABELS: Readonly<Record<AuditAction, string>> = {
   'table-removed': 'Table removed',
   'tax-set': 'Tax rate set',
   'picture-stored': 'Picture uploaded',
+  'kitchen-settings-set': 'Kitchen ageing marks set',
 };
