@@ -316,8 +316,8 @@ describe('menu pictures', () => {
       413,
       { file: 'A picture may be at most 2 MB.' },
     ],
-    ['a path in the name', '..%2Fhub.png', PNG_BYTES, 400, { name: expect.stringContaining('no folder') }],
-    ['a hidden name', '.hidden.png', PNG_BYTES, 400, { name: expect.stringContaining('no folder') }],
+    ['a path in the name', '..%2Fhub.png', PNG_BYTES, 400, { image: expect.stringContaining('no folder') }],
+    ['a hidden name', '.hidden.png', PNG_BYTES, 400, { image: expect.stringContaining('no folder') }],
   ])('refuses %s and stores nothing', async (_case, name, bytes, status, fields) => {
     const response = await upload(name, bytes);
     expect(response.status).toBe(status);

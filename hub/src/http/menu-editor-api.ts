@@ -94,7 +94,7 @@ async function uploadPicture(call: ApiCall): Promise<void> {
   if (!isPlainPictureName(name)) {
     req.resume();
     sendApiError(res, apiError('picture-refused'), {
-      fields: { name: 'A plain picture name such as "rice.jpg": no folder.' },
+      fields: { image: 'A plain picture name such as "rice.jpg": no folder.' },
     });
     return;
   }

@@ -213,6 +213,19 @@ export class CashierApiService {
     return this.whole(await this.request('PUT', KITCHEN_SETTINGS_PATH, settings), isKitchenSettings);
   }
 
+  /**
+   * Any request of the API whose reply `isValid` recognises; a Blob body goes as it is, with its own type.
+   * The views that keep their requests apart (the menu editor) ask through this.
+   */
+  async call<T>(
+    method: string,
+    path: string,
+    body: unknown,
+    isValid: (value: unknown) => value is T,
+  ): Promise<CashierResult<T>> {
+    return this.whole(await this.request(method, path, body), isValid);
+  }
+
   /** The whole answer, when it has the shape of the reply; any other answer did not come from the hub's API. */
   private whole<T>(answer: CashierResult<unknown>, isValid: (value: unknown) => value is T): CashierResult<T> {
     if (!answer.ok) return answer;
@@ -247,10 +260,11 @@ export class CashierApiService {
     const address = hubApiAddress(this.link.mPlatForm, this.link.mServerIp, this.link.mServerPort, path);
     let response: Response;
     try {
+      const raw = body instanceof Blob;
       response = await fetch(address, {
         method,
-        headers: this.headers(),
-        body: body === undefined ? undefined : JSON.stringify(body),
+        headers: raw ? { ...this.headers(), 'Content-Type': body.type || 'application/octet-stream' } : this.headers(),
+        body: body === undefined || raw ? body : JSON.stringify(body),
         cache: 'no-store',
       });
     } catch {

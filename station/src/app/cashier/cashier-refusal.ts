@@ -1,4 +1,10 @@
-import { assertNever, readApiErrorReply, type ApiErrorCode } from '@kalmir/protocol';
+import {
+  assertNever,
+  readApiErrorReply,
+  type ApiErrorCode,
+  type EditableMenu,
+  type FieldErrors,
+} from '@kalmir/protocol';
 
 /** Why the hub did not do what the cashier asked. */
 export type CashierRefusal =
@@ -6,7 +12,16 @@ export type CashierRefusal =
   | { kind: 'unauthorized' }
   | { kind: 'disabled'; message: string }
   | { kind: 'changed'; currentOrderId: number }
-  | { kind: 'failed'; code: ApiErrorCode; status: number; message: string };
+  | {
+      kind: 'failed';
+      code: ApiErrorCode;
+      status: number;
+      message: string;
+      /** What is wrong with each field of the request, when the hub said. */
+      fields?: FieldErrors;
+      /** The menu item as stored now, when an edit was made on an older copy. */
+      current?: EditableMenu;
+    };
 
 /** The answer of one cashier request: its value, or the refusal. */
 export type CashierResult<T> = { ok: true; value: T } | { ok: false; refusal: CashierRefusal };
@@ -30,7 +45,25 @@ export function readRefusal(status: number, body: unknown): CashierRefusal {
   if (code === 'api-disabled') return { kind: 'disabled', message: error };
   const current = member(body, 'currentOrderId');
   if (code === 'table-changed' && typeof current === 'number') return { kind: 'changed', currentOrderId: current };
-  return { kind: 'failed', code, status, message: error };
+  const failed: Extract<CashierRefusal, { kind: 'failed' }> = { kind: 'failed', code, status, message: error };
+  const fields = member(body, 'fields');
+  if (isFieldErrors(fields)) failed.fields = fields;
+  const stored = member(body, 'current');
+  if (code === 'menu-changed' && isEditableMenu(stored)) failed.current = stored;
+  return failed;
+}
+
+function isFieldErrors(value: unknown): value is FieldErrors {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((message) => typeof message === 'string')
+  );
+}
+
+function isEditableMenu(value: unknown): value is EditableMenu {
+  return typeof member(value, 'id') === 'number' && typeof member(value, 'revision') === 'number';
 }
 
 /** What the console tells the cashier about a refusal. */

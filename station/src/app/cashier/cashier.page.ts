@@ -45,14 +45,16 @@ import { orderLineText, ordersCsv } from './orders-csv';
 import { KitchenPanelComponent } from './kitchen/kitchen-panel.component';
 import { DayReportPanelComponent } from './report/day-report-panel.component';
 import { AuditLogPanelComponent } from './audit-log/audit-log-panel.component';
+import { MenuEditorPanelComponent } from './menu-editor/menu-editor-panel.component';
 import { StationsPanelComponent } from './stations-panel.component';
 
 /** The console's views. */
-export type CashierSection = 'tables' | 'menu' | 'orders' | 'report' | 'kitchen' | 'stations' | 'audit';
+export type CashierSection = 'tables' | 'menu' | 'editor' | 'orders' | 'report' | 'kitchen' | 'stations' | 'audit';
 
 const CASHIER_SECTIONS: readonly CashierSection[] = [
   'tables',
   'menu',
+  'editor',
   'orders',
   'report',
   'kitchen',
@@ -79,6 +81,7 @@ const DAY_FORMAT = 'YYYY-MM-DD';
     AuditLogPanelComponent,
     CurrencyRmPipe,
     DayReportPanelComponent,
+    MenuEditorPanelComponent,
     IonButton,
     IonContent,
     IonHeader,
