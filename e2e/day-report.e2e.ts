@@ -7,7 +7,8 @@ import { expect, test } from './support/fixtures';
 import { TEST_ADMIN_TOKEN, type HubProcess } from './support/hub-process';
 
 // The day's report in the cashier's console against the real hub: a desk orders two tables, the test
-// pays them through the hub's API, and the report shows their figures. Sample prices, tax 6 % included:
+// pays them through the hub's API (in cash, and a split bill by card and in cash), and the report shows
+// their figures. Sample prices, tax 6 % included:
 // SetA 18.9, SetB 23.5.
 
 const CONSOLE_VIEWPORT = { width: 1280, height: 1400 };
@@ -25,19 +26,28 @@ async function openReport(browser: Browser, hub: HubProcess, day: string): Promi
   return page;
 }
 
-async function orderAndPay(desk: DeskTablet, hub: HubProcess, table: string, menus: string[]): Promise<void> {
-  await desk.pickTable(table);
+/** Orders `menus` on table `tableId` at the desk and returns the order's number. */
+async function order(desk: DeskTablet, tableId: number, menus: string[]): Promise<number> {
+  await desk.pickTable(`Table ${tableId}`);
   for (const menu of menus) await desk.takeLine({ menu });
   await desk.confirmOrder();
-  const orderId = await desk.sentOrderNumber();
-  const tableId = Number(table.replace('Table ', ''));
-  expect((await hub.api('POST', `/api/tables/${tableId}/pay`, { orderId })).status).toBe(200);
+  return desk.sentOrderNumber();
+}
+
+async function call(hub: HubProcess, path: string, body: object): Promise<void> {
+  const response = await hub.api('POST', path, body);
+  expect(response.status, await response.clone().text()).toBe(200);
 }
 
 test('the report of a day made by the test: its figures on screen, printable, and as CSV', async ({ browser, hub }) => {
   const desk = await DeskTablet.open(browser, hub.url);
-  await orderAndPay(desk, hub, 'Table 1', ['SetA']);
-  await orderAndPay(desk, hub, 'Table 2', ['SetA', 'SetB']);
+  const first = await order(desk, 1, ['SetA']);
+  await call(hub, '/api/tables/1/pay', { orderId: first, method: 'cash', given: 20 });
+  // 42.4 split in two halves of 21.2, one paid by card and one in cash.
+  const second = await order(desk, 2, ['SetA', 'SetB']);
+  await call(hub, '/api/tables/2/split', { orderId: second, by: 'equal', parts: 2 });
+  await call(hub, '/api/tables/2/pay', { orderId: second, part: 1, method: 'card' });
+  await call(hub, '/api/tables/2/pay', { orderId: second, part: 2, method: 'cash', given: 21.2 });
   // The day as the hub stamped the orders, so a run at midnight asks for the right one.
   const history = (await (await hub.api('GET', '/api/orders')).json()) as OrdersReply;
   const day = String(history.orders[0]?.order.created).slice(0, 10);
@@ -50,7 +60,9 @@ test('the report of a day made by the test: its figures on screen, printable, an
     ['Orders', '2', '0', '+2'],
     ['Guests', '2', '0', '+2'],
     ['Takings', 'RM 61.3', 'RM 0', '+RM 61.3'],
-    ['Method not recorded', 'RM 61.3', 'RM 0', '+RM 61.3'],
+    ['Cash', 'RM 40.1', 'RM 0', '+RM 40.1'],
+    ['Card', 'RM 21.2', 'RM 0', '+RM 21.2'],
+    ['Method not recorded', 'RM 0', 'RM 0', 'RM 0'],
     ['Paid orders', '2', '0', '+2'],
     // 18.9 holds 1.07 of tax, 42.4 holds 2.40: each bill's 1.1 and 2.4.
     ['Tax contained', 'RM 3.5', 'RM 0', '+RM 3.5'],
@@ -72,6 +84,7 @@ test('the report of a day made by the test: its figures on screen, printable, an
   expect(lines[0]).toBe(`Section,Figure,${day},${weekBefore},Difference`);
   expect(lines).toContain('Figures,Takings,61.3,0.0,61.3');
   expect(lines).toContain('Figures,Orders,2,0,2');
+  expect(lines).toContain('Figures,Card,21.2,0.0,21.2');
   expect(lines).toContain('Best-sellers: portions,SetA,2,,');
   expect(lines.at(-1)).toBe('');
 

@@ -25,6 +25,8 @@ export interface HistoryFigures {
   boardAnswerMs: number;
   syncTableP99Ms: number;
   dayListMs: number;
+  /** The console's day report of the listed day beside the week before. */
+  dayReportMs: number;
   /** Orders the day list returned. */
   dayListOrders: number;
   databaseBytes: number;
@@ -67,6 +69,14 @@ async function dayList(url: string, day: string): Promise<number> {
   return body.orders?.length ?? 0;
 }
 
+async function dayReport(url: string, day: string): Promise<void> {
+  const response = await fetch(`${url}/api/reports/day?day=${day}`, {
+    headers: { authorization: `Bearer ${ADMIN_TOKEN}` },
+  });
+  if (!response.ok) throw new Error(`day report answered ${response.status}`);
+  await response.json();
+}
+
 async function syncTableP99Ms(url: string): Promise<number> {
   const load = await runOrderLoad(url, {
     ...BENCH_FLOOR,
@@ -90,7 +100,7 @@ const fileBytes = (path: string) => {
 
 /**
  * The hub on each database at `dbPaths`, measured in turns: its start, a desk's and a board's startup
- * answer, the console's list of `day`, changes at 50/s, and the file's size.
+ * answer, the console's list and report of `day`, changes at 50/s, and the file's size.
  */
 export async function measureHistories(dbPaths: readonly string[], day: string): Promise<HistoryFigures[]> {
   const hubStartMs = await inTurns(dbPaths, HUB_STARTS, async (dbPath) => {
@@ -107,6 +117,7 @@ export async function measureHistories(dbPaths: readonly string[], day: string):
     const boardAnswerMs = await answersInTurns(hubs, EnumPlace.kitchen, EnumSCPacket.syncOrders);
     const dayListMs = await inTurns(hubs, DAY_LISTS, (hub) => timed(() => dayList(hub.url, day)));
     const dayListOrders = await Promise.all(hubs.map((hub) => dayList(hub.url, day)));
+    const dayReportMs = await inTurns(hubs, DAY_LISTS, (hub) => timed(() => dayReport(hub.url, day)));
     const p99Ms = await inTurns(hubs, LOAD_RUNS, (hub) => syncTableP99Ms(hub.url));
     return dbPaths.map((dbPath, index) => ({
       hubStartMs: hubStartMs[index] ?? Number.NaN,
@@ -114,6 +125,7 @@ export async function measureHistories(dbPaths: readonly string[], day: string):
       boardAnswerMs: boardAnswerMs[index] ?? Number.NaN,
       syncTableP99Ms: p99Ms[index] ?? Number.NaN,
       dayListMs: dayListMs[index] ?? Number.NaN,
+      dayReportMs: dayReportMs[index] ?? Number.NaN,
       dayListOrders: dayListOrders[index] ?? 0,
       databaseBytes: fileBytes(dbPath) + fileBytes(`${dbPath}-wal`),
     }));

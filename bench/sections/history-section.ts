@@ -40,6 +40,13 @@ const FIGURES: Figure[] = [
     true,
   ],
   ['orders in that answer', (figures) => figures.dayListOrders, 0, false],
+  [
+    // No goal: the year also holds the week before, which the one-day hub has no orders for.
+    `console's day report with the week before, GET /api/reports/day?day= (ms, median of ${DAY_LISTS})`,
+    (figures) => figures.dayReportMs,
+    1,
+    false,
+  ],
   ['database file with its WAL (MB)', (figures) => figures.databaseBytes / BYTES_PER_MB, 1, false],
 ];
 

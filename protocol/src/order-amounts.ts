@@ -1,11 +1,16 @@
 import { EnumDisType } from './codes.js';
 import { readNumber, roundOneDecimal } from './numbers.js';
-import type { Order, OrderItem } from './records.js';
+import type { OrderItem } from './records.js';
 
 /** A discount as the waiter entered it: a percentage, or ringgit with `disType` "1". */
 export interface OrderDiscount {
   disType: string;
   disValue: string | number;
+}
+
+/** The members of its lines that an order's figures are worked out from. */
+export interface FigureLines {
+  items: readonly Pick<OrderItem, 'price' | 'count' | 'amountDis'>[];
 }
 
 /** What an order's recompute stores in it: the total discount and the amount due, tax included. */
@@ -42,7 +47,7 @@ export function dueWithTax(net: number, amountDis: number, taxRate: number | str
 }
 
 /** Price × count summed over the lines in list order, rounded to one decimal. */
-export function getOrderSubtotal(order: Pick<Order, 'items'>): number {
+export function getOrderSubtotal(order: FigureLines): number {
   let sum = 0;
   for (const line of order.items) {
     sum += lineGross(line);
@@ -51,7 +56,7 @@ export function getOrderSubtotal(order: Pick<Order, 'items'>): number {
 }
 
 /** The lines' own discounts summed, in ringgit before tax. */
-export function lineDiscountsTotal(order: Pick<Order, 'items'>): number {
+export function lineDiscountsTotal(order: FigureLines): number {
   let sum = 0;
   for (const line of order.items) {
     sum += readNumber(line.amountDis);
@@ -75,11 +80,7 @@ export interface BillFigures extends OrderAmounts {
  * and the tax is put back on what is left. Only a percentage discount is rounded here; the screen
  * rounds the rest for display.
  */
-export function billFigures(
-  order: Pick<Order, 'items'>,
-  discount: OrderDiscount,
-  taxRate: number | string,
-): BillFigures {
+export function billFigures(order: FigureLines, discount: OrderDiscount, taxRate: number | string): BillFigures {
   const subtotal = getOrderSubtotal(order);
   const net = netOfTax(subtotal, taxRate);
   const orderDiscount = discountAmount(net, discount);
@@ -91,7 +92,7 @@ export function billFigures(
 
 /** The discount and amount due that a recompute stores in the order (see billFigures). */
 export function computeOrderAmounts(
-  order: Pick<Order, 'items'>,
+  order: FigureLines,
   discount: OrderDiscount,
   taxRate: number | string,
 ): OrderAmounts {

@@ -1,12 +1,15 @@
 import type Database from 'better-sqlite3';
-import { isPayMethod, type ClosedAs, type Order, type Payment } from '@kalmir/protocol';
-import { rowToLine, type LineRow } from './line-row.js';
+import { isPayMethod, type ClosedAs, type Order, type OrderItem, type Payment } from '@kalmir/protocol';
 
 /** One payment taken for an order, as the day's report needs it. */
 export type ReportPayment = Pick<Payment, 'method' | 'amount' | 'paidAt'>;
 
+/** What the day's report reads of a line: its item, and what the order's figures are worked out from. */
+export type ReportLine = Pick<OrderItem, 'itemId' | 'name' | 'price' | 'count' | 'amountDis'>;
+
 /** One order of a day with what the day's report works out of it. */
-export interface ReportOrder extends Pick<Order, 'id' | 'items' | 'amountDue' | 'disType' | 'disValue'> {
+export interface ReportOrder extends Pick<Order, 'id' | 'amountDue' | 'disType' | 'disValue'> {
+  items: ReportLine[];
   closedAs: ClosedAs | null;
   closedAt: string | null;
   adultCount: number;
@@ -14,6 +17,15 @@ export interface ReportOrder extends Pick<Order, 'id' | 'items' | 'amountDue' | 
   /** The tax rate in percent the order's amounts were worked out with. */
   taxRate: number;
   payments: ReportPayment[];
+}
+
+interface ReportLineRow {
+  order_id: number;
+  item_id: number;
+  name: string;
+  price: number;
+  count: number;
+  amount_dis: number;
 }
 
 interface ReportPaymentRow {
@@ -42,8 +54,9 @@ const SQL = {
   orders: `SELECT o.id, o.amount_due, o.dis_type, o.dis_value, o.closed_as, o.closed_at, o.adult_count, o.child_count,
          o.tax_rate
        FROM orders o WHERE ${DAY_RANGE} ORDER BY o.id`,
-  lines: `SELECT l.* FROM orders o JOIN order_lines l ON l.order_id = o.id WHERE ${DAY_RANGE}
-       ORDER BY l.order_id, l.position`,
+  // Only the columns the figures need: a day's lines are most of what the report reads.
+  lines: `SELECT l.order_id, l.item_id, l.name, l.price, l.count, l.amount_dis
+       FROM orders o JOIN order_lines l ON l.order_id = o.id WHERE ${DAY_RANGE} ORDER BY l.order_id, l.position`,
   payments: `SELECT p.order_id, p.method, p.amount, p.paid_at FROM orders o JOIN payments p ON p.order_id = o.id
        WHERE ${DAY_RANGE} ORDER BY p.id`,
 } as const;
@@ -78,8 +91,15 @@ export class DayReportOrders {
         payments: [],
       });
     }
-    for (const row of this.statements.lines.all({ day }) as LineRow[]) {
-      orders.get(row.order_id)?.items.push(rowToLine(row));
+    for (const row of this.statements.lines.all({ day }) as ReportLineRow[]) {
+      const line = {
+        itemId: row.item_id,
+        name: row.name,
+        price: row.price,
+        count: row.count,
+        amountDis: row.amount_dis,
+      };
+      orders.get(row.order_id)?.items.push(line);
     }
     for (const row of this.statements.payments.all({ day }) as ReportPaymentRow[]) {
       const method = isPayMethod(row.method) ? row.method : null;
