@@ -11,6 +11,7 @@ import { BOARD_ANSWER_TIMEOUT_MS } from './orders/board-presence.js';
 import { BillPayments, DEFAULT_RESTAURANT_NAME } from './orders/bill-payments.js';
 import { MenuEditor } from './menu-editing/menu-editor.js';
 import { OrderHub } from './orders/order-hub.js';
+import { placeCarriedPictures } from './restaurant/place-carried-pictures.js';
 import { readRestaurantFile } from './restaurant/read-restaurant-file.js';
 import { attachStationSocket } from './stations/attach-station-socket.js';
 import { accessLabel } from './stations/station-access.js';
@@ -25,6 +26,7 @@ import { HubStore } from './storage/hub-store.js';
 import { openDatabase } from './storage/open-database.js';
 import { PairedStationStore } from './storage/paired-station-store.js';
 import { AuditLogStore } from './storage/audit-log-store.js';
+import { RestaurantReplaceStore } from './storage/restaurant-replace-store.js';
 import { PaymentStore } from './storage/payment-store.js';
 import { RestaurantEditStore } from './storage/restaurant-edit-store.js';
 import { hubAddresses } from './http/hub-addresses.js';
@@ -107,6 +109,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       if (!store.isSeeded()) {
         store.seed(restaurant);
         log(`seeded the database from ${options.restaurantPath}`);
+        if (restaurant.pictureFiles !== undefined) placeCarriedPictures(picturesDir, restaurant.pictureFiles);
       }
     }
   } catch (error) {
@@ -150,6 +153,9 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     hubAddresses: () => hubAddresses(options.host, port),
     staticDir: options.staticDir ?? DEFAULT_STATIC_DIR,
     picturesDir,
+    replacer: new RestaurantReplaceStore(db, store),
+    dataDir: dirname(options.dbPath),
+    restaurantName,
     health: () => ({
       status: 'ok',
       uptimeSeconds: Math.round((Date.now() - startedAt) / 1000),

@@ -6,6 +6,7 @@ import type { StationPairing } from '../stations/station-pairing.js';
 import type { StationRegistry } from '../stations/station-registry.js';
 import type { AuditLogStore } from '../storage/audit-log-store.js';
 import type { HubStore } from '../storage/hub-store.js';
+import type { RestaurantReplaceStore } from '../storage/restaurant-replace-store.js';
 
 /** What the API's handlers work on. */
 export interface ApiContext {
@@ -23,6 +24,12 @@ export interface ApiContext {
   editor: MenuEditor;
   /** The restaurant's menu pictures, or undefined when the hub has no folder for them. */
   picturesDir: string | undefined;
+  /** Replaces the whole restaurant from a backup. */
+  replacer: RestaurantReplaceStore;
+  /** The database's folder, where the restaurant as it was before a restore is kept. */
+  dataDir: string;
+  /** The restaurant's name, as its file gives it. */
+  restaurantName: string;
 }
 
 /** One admitted API request (its token checked) as a handler gets it. */

@@ -1,6 +1,7 @@
 import { KITCHEN_SETTINGS_PATH, KITCHEN_SPEED_PATH } from '@kalmir/protocol';
 import type { ApiRoute } from './api-router.js';
 import { listAuditLog } from './audit-log-api.js';
+import { downloadBackup, restoreBackup } from './restaurant-backup-api.js';
 import { countBillPrint, payTable, sendBill, splitBill } from './bill-api.js';
 import { menuEditorRoutes } from './menu-editor-api.js';
 import { changeKitchenSettings, readKitchenSettingsRoute, speedOfService } from './kitchen-api.js';
@@ -27,6 +28,8 @@ export const apiRoutes: readonly ApiRoute[] = [
   { method: 'DELETE', path: '/api/stations/:stationId', handle: unpairStation },
   { method: 'POST', path: '/api/pairing-codes', handle: issuePairingCode },
   { method: 'GET', path: '/api/audit-log', handle: listAuditLog },
+  { method: 'GET', path: '/api/backup', handle: downloadBackup },
+  { method: 'POST', path: '/api/restore', handle: restoreBackup },
   ...menuEditorRoutes,
   { method: 'GET', path: KITCHEN_SETTINGS_PATH, handle: readKitchenSettingsRoute },
   { method: 'PUT', path: KITCHEN_SETTINGS_PATH, handle: changeKitchenSettings },

@@ -18,4 +18,6 @@ export interface Restaurant {
   menus: Menu[];
   /** Folder of the menu pictures, relative to the restaurant file. */
   pictures: string;
+  /** Pictures carried in the file itself (a backup's), by name; checked, to be put into the pictures folder. */
+  pictureFiles?: ReadonlyMap<string, Uint8Array>;
 }

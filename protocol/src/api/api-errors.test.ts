@@ -19,7 +19,7 @@ describe('apiError', () => {
     for (const code of Object.keys(apiErrors) as ApiErrorCode[]) {
       const { status, message } = apiErrors[code];
       expect(status, code).toBeGreaterThanOrEqual(400);
-      expect(status, code).toBeLessThan(500);
+      expect(status, code).toBeLessThan(600);
       expect(typeof message === 'function' || message.length > 0, code).toBe(true);
     }
   });

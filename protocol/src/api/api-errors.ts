@@ -43,6 +43,16 @@ export const apiErrors = {
       `Send {"orderId": N} with the number of the order being ${CLOSING_WORDS[closing]}.`,
   },
   'bad-after': { status: 400, message: 'after must be the whole number of an entry.' },
+  'orders-open': {
+    status: 409,
+    message: (open: number) =>
+      `The restaurant cannot be replaced while ${open === 1 ? 'an order is' : `${open} orders are`} open: pay or clear every table first.`,
+  },
+  'bad-backup': { status: 400, message: (reason: string) => `The restaurant file cannot be loaded: ${reason}.` },
+  'backup-not-written': {
+    status: 500,
+    message: 'The current restaurant could not be saved as a backup file, so nothing was replaced.',
+  },
   'unknown-table': { status: 404, message: (tableId: number) => `There is no table ${tableId}.` },
   'table-changed': {
     status: 409,

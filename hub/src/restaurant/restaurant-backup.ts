@@ -1,0 +1,30 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { isPlainPictureName, type RestaurantBackup } from '@kalmir/protocol';
+import type { HubStore } from '../storage/hub-store.js';
+
+/** The folder a backup names for its pictures when it is used as a `--restaurant` file. */
+const BACKUP_PICTURES_DIR = 'pictures';
+
+/**
+ * The restaurant as the hub holds it now, in the form of a `--restaurant` file, with the pictures its
+ * menu names (those in the pictures folder) carried in it.
+ */
+export function makeRestaurantBackup(store: HubStore, picturesDir: string | undefined, name: string): RestaurantBackup {
+  const menus = store.readMenus();
+  const pictureFiles: Record<string, string> = {};
+  for (const { image } of menus) {
+    if (picturesDir === undefined || image === '' || !isPlainPictureName(image) || image in pictureFiles) continue;
+    const path = join(picturesDir, image);
+    if (existsSync(path)) pictureFiles[image] = readFileSync(path).toString('base64');
+  }
+  return {
+    name,
+    tax: store.readTax(),
+    pictures: BACKUP_PICTURES_DIR,
+    categories: store.readCategories(),
+    tables: store.readTables().map(({ id, name: tableName }) => ({ id, name: tableName })),
+    menus,
+    pictureFiles,
+  };
+}
