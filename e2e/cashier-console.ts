@@ -21,3 +21,8 @@ export async function signIn(page: Page, token: string): Promise<void> {
 export function viewTab(page: Page, label: string) {
   return page.locator('ion-segment-button', { hasText: label });
 }
+
+/** A table's row in the console's Tables view. */
+export function tableRow(page: Page, name: string) {
+  return page.getByRole('table', { name: 'Tables' }).getByRole('row', { name, exact: true });
+}

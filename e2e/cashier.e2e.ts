@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { openConsole, signIn, viewTab } from './cashier-console';
+import { openConsole, signIn, tableRow, viewTab } from './cashier-console';
 import { menuTile } from './desk-support';
 import { BoardOpener, orderCard } from './kitchen-board';
 import { DeskTablet } from './support/desk-tablet';
@@ -13,10 +12,6 @@ import { TEST_ADMIN_TOKEN } from './support/hub-process';
 
 const KITCHEN = 3;
 const TABLE = 'Table 1';
-
-function tableRow(page: Page, name: string) {
-  return page.getByRole('table', { name: 'Tables' }).getByRole('row', { name, exact: true });
-}
 
 test('the cashier signs in, sees a table the desk just ordered, pays it and takes an item out of stock', async ({
   browser,

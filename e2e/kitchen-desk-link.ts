@@ -1,4 +1,4 @@
-import { computeOrderAmounts, type Order } from '@kalmir/protocol';
+import { computeOrderAmounts, type Order, type OrderDiscount } from '@kalmir/protocol';
 import WebSocket from 'ws';
 
 const DESK_PLACE = '2';
@@ -73,9 +73,17 @@ export class DeskLink {
     return desk;
   }
 
-  /** Sends the table with these lines (menu id, count, memo) as a new order and waits for the numbered table. */
-  async placeOrder(tableId: number, lines: { itemId: number; count: number; memo?: string }[]): Promise<number> {
-    const table = structuredClone(this.table(tableId));
+  /**
+   * Sends the table with these lines (menu id, count, memo) as a new order and waits for the numbered table;
+   * `members` go on the table (guest counts) and `discount` on the order, as the desk sets them.
+   */
+  async placeOrder(
+    tableId: number,
+    lines: { itemId: number; count: number; memo?: string }[],
+    { members = {}, discount }: { members?: Record<string, unknown>; discount?: OrderDiscount } = {},
+  ): Promise<number> {
+    const table = { ...structuredClone(this.table(tableId)), ...members };
+    if (discount !== undefined) Object.assign(table.order, discount);
     table.order.items = lines.map(({ itemId, count, memo = '' }) => {
       const menu = this.menus.find((candidate) => candidate.id === itemId);
       if (!menu) throw new Error(`menu ${itemId} is not on the hub's menu`);

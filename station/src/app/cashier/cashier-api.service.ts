@@ -3,6 +3,14 @@ import {
   KITCHEN_SETTINGS_PATH,
   KITCHEN_SPEED_PATH,
   dayTotals,
+  type BillPrintsReply,
+  type BillReply,
+  type BillView,
+  type PayReply,
+  type PayRequest,
+  type SplitReply,
+  type SplitRequest,
+  type BillSplit,
   type CloseTableRequest,
   type DayReportReply,
   type DayTotals,
@@ -143,6 +151,33 @@ export class CashierApiService {
     const body: CloseTableRequest = { orderId };
     const answer = await this.request('POST', `/api/tables/${tableId}/${closing}`, body);
     return this.pick<TableReply, 'table'>(answer, 'table', isRecord);
+  }
+
+  /** Takes a payment for the table's order: the whole bill or what is left of it, or one part of its split. */
+  async pay(tableId: number, request: PayRequest): Promise<CashierResult<PayReply>> {
+    const answer = await this.request('POST', `/api/tables/${tableId}/pay`, request);
+    if (!answer.ok) return answer;
+    const value = answer.value;
+    return isRecord(value) && isRecord(value['table']) && isRecord(value['payment'])
+      ? { ok: true, value: value as unknown as PayReply }
+      : { ok: false, refusal: { kind: 'unreachable' } };
+  }
+
+  /** Splits the table's bill into equal parts or by groups of its lines. */
+  async split(tableId: number, request: SplitRequest): Promise<CashierResult<BillSplit>> {
+    const answer = await this.request('POST', `/api/tables/${tableId}/split`, request);
+    return this.pick<SplitReply, 'split'>(answer, 'split', isRecord);
+  }
+
+  /** The bill of an order, open or closed, with its payments and how often it was printed. */
+  async getBill(orderId: number): Promise<CashierResult<BillView>> {
+    return this.pick<BillReply, 'bill'>(await this.request('GET', `/api/orders/${orderId}/bill`), 'bill', isRecord);
+  }
+
+  /** Counts a print of the order's bill; answers the number of this print (from 2 on it is a copy). */
+  async countBillPrint(orderId: number): Promise<CashierResult<number>> {
+    const answer = await this.request('POST', `/api/orders/${orderId}/bill/prints`, {});
+    return this.pick<BillPrintsReply, 'prints'>(answer, 'prints', (value) => typeof value === 'number');
   }
 
   /** Sets a stock count, or with null takes the count away (the item can be ordered freely). */

@@ -127,7 +127,7 @@ describe('CashierPage', () => {
     const cells = rows.map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent?.trim()));
     expect(cells).toEqual([
       ['Table 1', 'Ready', '', '', '', '', ''],
-      ['Table 3', 'Ordered', '#12', '2 adults', '1 × SetA; 2 × Cola', 'RM 45.5', 'PaidClear'],
+      ['Table 3', 'Ordered', '#12', '2 adults', '1 × SetA; 2 × Cola', 'RM 45.5', 'PayBillPaidClear'],
     ]);
   });
 

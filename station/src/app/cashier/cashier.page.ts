@@ -18,6 +18,7 @@ import {
   orderEnding,
   readNumber,
   sameId,
+  type BillView,
   type DayTotals,
   type HubPacket,
   type Menu,
@@ -37,12 +38,15 @@ import { tableMarker } from '../server/table-marker';
 import { HubLinkService } from '../services/hub-link.service';
 import { PairingScreenComponent } from '../pairing/pairing-screen.component';
 import { PairingService } from '../services/pairing.service';
+import { BillSheetComponent } from './bill/bill-sheet.component';
+import { paymentText } from './bill/payment-text';
 import { CashierApiService } from './cashier-api.service';
 import { refusalText, type CashierRefusal } from './cashier-refusal';
 import { downloadText } from './download-text';
 import { guestsText } from './guests-text';
 import { orderLineText, ordersCsv } from './orders-csv';
 import { KitchenPanelComponent } from './kitchen/kitchen-panel.component';
+import { PayPanelComponent } from './pay/pay-panel.component';
 import { DayReportPanelComponent } from './report/day-report-panel.component';
 import { AuditLogPanelComponent } from './audit-log/audit-log-panel.component';
 import { MenuEditorPanelComponent } from './menu-editor/menu-editor-panel.component';
@@ -62,6 +66,9 @@ const CASHIER_SECTIONS: readonly CashierSection[] = [
   'audit',
 ];
 
+/** What the console shows: one of its views, a table's payment or an order's bill. */
+export type ConsoleView = CashierSection | 'pay' | 'bill';
+
 function isCashierSection(value: unknown): value is CashierSection {
   return (CASHIER_SECTIONS as readonly unknown[]).includes(value);
 }
@@ -79,6 +86,7 @@ const DAY_FORMAT = 'YYYY-MM-DD';
   selector: 'app-cashier',
   imports: [
     AuditLogPanelComponent,
+    BillSheetComponent,
     CurrencyRmPipe,
     DayReportPanelComponent,
     MenuEditorPanelComponent,
@@ -93,6 +101,7 @@ const DAY_FORMAT = 'YYYY-MM-DD';
     IonToolbar,
     KitchenPanelComponent,
     PairingScreenComponent,
+    PayPanelComponent,
     StationsPanelComponent,
     TimeFormatPipe,
   ],
@@ -113,7 +122,7 @@ export class CashierPage {
   /** The latest outcome or refusal, shown above the views. */
   readonly notice = signal('');
   readonly connected = signal(false);
-  readonly section = signal<CashierSection>('tables');
+  readonly section = signal<ConsoleView>('tables');
   readonly tables = signal<Table[]>([]);
   readonly menus = signal<Menu[]>([]);
   readonly day = signal(dayjs().format(DAY_FORMAT));
@@ -132,6 +141,11 @@ export class CashierPage {
   /** This browser's own link is not served: the console shows the pairing screen above its views. */
   readonly notPaired = computed(() => this.pairing.state().kind !== 'serving');
 
+  /** The table whose payment is being taken, or the bill shown for printing; the views come back after. */
+  readonly paying = signal<Table | null>(null);
+  readonly billShown = signal<BillView | null>(null);
+
+  private billFrom: CashierSection = 'tables';
   private tokenDraft = '';
   private joining: Subscription | undefined;
 
@@ -195,6 +209,44 @@ export class CashierPage {
     }
     if (result.refusal.kind === 'changed') await this.loadTables();
     this.refused(result.refusal, table.name);
+  }
+
+  onPayTable(table: Table): void {
+    this.paying.set(table);
+    this.section.set('pay');
+  }
+
+  /** Back from the payment to the tables: a table paid in full is free now. */
+  onPayDone(table: Table | undefined): void {
+    const paying = this.paying();
+    this.paying.set(null);
+    this.section.set('tables');
+    if (table === undefined || paying === null) return;
+    this.putTable(table);
+    this.notice.set(`${paying.name} is free: order #${paying.orderId} paid.`);
+  }
+
+  /** Shows the bill of an order for printing, in place of the view it was asked from. */
+  async onShowBill(orderId: number): Promise<void> {
+    const result = await this.api.getBill(orderId);
+    if (!result.ok) {
+      this.refused(result.refusal);
+      return;
+    }
+    const from = this.section();
+    if (isCashierSection(from)) this.billFrom = from;
+    this.billShown.set(result.value);
+    this.section.set('bill');
+  }
+
+  onCloseBill(): void {
+    this.billShown.set(null);
+    this.section.set(this.billFrom);
+  }
+
+  /** The payments of an order of the history, the parts of a split bill one by one. */
+  paidBy(record: OrderRecord): string {
+    return (record.payments ?? []).map(paymentText).join('; ');
   }
 
   /** A count typed for an item: a whole number of portions, 0 for out of stock. */
@@ -364,6 +416,9 @@ export class CashierPage {
     this.tables.set([]);
     this.menus.set([]);
     this.orders.set([]);
+    this.paying.set(null);
+    this.billShown.set(null);
+    if (!isCashierSection(this.section())) this.section.set('tables');
     this.totals.set(dayTotals([]));
     this.nextPage.set(null);
     this.pagesBefore.set([]);

@@ -4,7 +4,7 @@ import { readNumber, type Table } from '@kalmir/protocol';
 const OVER_ADULTS = 99;
 
 /** The guests as the desk counted them at the order: adults and children; nothing while none are counted. */
-export function guestsText(table: Table): string {
+export function guestsText(table: Pick<Table, 'adultCount' | 'childCount'>): string {
   const adults = readNumber(table.adultCount);
   const children = readNumber(table.childCount);
   const parts: string[] = [];

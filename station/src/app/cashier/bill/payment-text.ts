@@ -1,0 +1,17 @@
+import type { Payment } from '@kalmir/protocol';
+import { currencyRm } from '../../pipes/currency-rm';
+
+/** How a payment was made, in the console's words. */
+export function methodWord(method: Payment['method']): string {
+  if (method === 'cash') return 'Cash';
+  if (method === 'card') return 'Card';
+  return 'Paid';
+}
+
+/** One payment on a line: the part, the way and the amount, and for cash what was given and the change. */
+export function paymentText(payment: Payment): string {
+  const part = payment.part === null ? '' : `Part ${payment.part}: `;
+  const cash =
+    payment.given === null ? '' : `, given ${currencyRm(payment.given)}, change ${currencyRm(payment.change)}`;
+  return `${part}${methodWord(payment.method)} ${currencyRm(payment.amount)}${cash}`;
+}

@@ -1,0 +1,154 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import {
+  MAX_BILL_PARTS,
+  fromTenths,
+  isPayMethod,
+  readNumber,
+  shownAmountDue,
+  toTenths,
+  type BillPart,
+  type BillSplit,
+  type Payment,
+  type PayMethod,
+  type PayRequest,
+  type Table,
+} from '@kalmir/protocol';
+
+import { CurrencyRmPipe } from '../../pipes/currency-rm.pipe';
+import { currencyRm } from '../../pipes/currency-rm';
+import { CashierApiService } from '../cashier-api.service';
+import { refusalText } from '../cashier-refusal';
+import { paymentText } from '../bill/payment-text';
+
+const CENTS_PER_RINGGIT = 100;
+const DEFAULT_PARTS = 2;
+
+/**
+ * Takes the payment of one table's order: by cash (with the amount given and the change) or card,
+ * for the whole bill or split equally or by lines, each part paid on its own. It tells the page when
+ * the last payment has closed the order.
+ */
+@Component({
+  selector: 'app-pay-panel',
+  imports: [CurrencyRmPipe, IonButton, IonInput, IonLabel, IonSegment, IonSegmentButton],
+  templateUrl: './pay-panel.component.html',
+  styleUrl: './pay-panel.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PayPanelComponent implements OnInit {
+  private readonly api = inject(CashierApiService);
+
+  readonly table = input.required<Table>();
+  /** The table once its order is paid in full, or undefined when the cashier went back without that. */
+  readonly done = output<Table | undefined>();
+
+  readonly method = signal<PayMethod>('cash');
+  readonly givenText = signal('');
+  readonly split = signal<BillSplit | null>(null);
+  readonly payments = signal<Payment[]>([]);
+  readonly message = signal('');
+  readonly partsCount = signal(DEFAULT_PARTS);
+  /** The part each line goes to when the bill is split by lines, by line position; 1 until changed. */
+  readonly lineParts = signal<number[]>([]);
+  readonly maxParts = MAX_BILL_PARTS;
+
+  readonly due = computed(() => shownAmountDue(this.table().order.amountDue));
+  readonly left = computed(() =>
+    fromTenths(
+      Math.max(0, toTenths(this.due()) - this.payments().reduce((sum, paid) => sum + toTenths(paid.amount), 0)),
+    ),
+  );
+  readonly paymentLines = computed(() => this.payments().map(paymentText));
+
+  async ngOnInit(): Promise<void> {
+    this.lineParts.set(this.table().order.items.map(() => 1));
+    const bill = await this.api.getBill(this.table().orderId);
+    if (!bill.ok) return;
+    this.split.set(bill.value.split);
+    this.payments.set(bill.value.payments);
+  }
+
+  onMethod(value: unknown): void {
+    if (isPayMethod(value)) this.method.set(value);
+  }
+
+  onGiven(value: unknown): void {
+    this.givenText.set(typeof value === 'string' ? value : '');
+  }
+
+  onPartsCount(value: unknown): void {
+    this.partsCount.set(readNumber(value));
+  }
+
+  onLinePart(position: number, value: unknown): void {
+    this.lineParts.update((parts) => parts.map((part, index) => (index === position ? readNumber(value) : part)));
+  }
+
+  /** The change for a cash payment of `amount`, or the empty text while no cash, or too little, is given. */
+  changeFor(amount: number): string {
+    const given = readNumber(this.givenText());
+    if (this.method() !== 'cash' || this.givenText().trim() === '' || !Number.isFinite(given)) return '';
+    const change = Math.round(given * CENTS_PER_RINGGIT) - Math.round(amount * CENTS_PER_RINGGIT);
+    return change < 0 ? '' : `Change ${currencyRm(change / CENTS_PER_RINGGIT)}`;
+  }
+
+  paymentOf(part: BillPart): Payment | undefined {
+    return this.payments().find((paid) => paid.part === part.part);
+  }
+
+  paidText(payment: Payment): string {
+    return paymentText(payment);
+  }
+
+  async onSplitEqually(): Promise<void> {
+    const parts = this.partsCount();
+    if (!Number.isSafeInteger(parts) || parts < 1 || parts > MAX_BILL_PARTS) {
+      this.message.set(`Type a number of parts from 1 to ${MAX_BILL_PARTS}.`);
+      return;
+    }
+    await this.splitAs({ by: 'equal', parts });
+  }
+
+  /** Splits by the part number typed beside each line; the parts are numbered in the order of those numbers. */
+  async onSplitByLines(): Promise<void> {
+    const items = this.table().order.items;
+    const numbers = [...new Set(this.lineParts())].sort((a, b) => a - b);
+    const lines = numbers.map((number) =>
+      items.filter((_line, index) => this.lineParts()[index] === number).map((line) => line.lineKey ?? ''),
+    );
+    await this.splitAs({ by: 'lines', lines });
+  }
+
+  /** Pays one part, or without a part the whole bill (what is left of it). */
+  async onPay(part?: BillPart): Promise<void> {
+    const request: PayRequest = { orderId: this.table().orderId, method: this.method() };
+    if (part !== undefined) request.part = part.part;
+    if (this.method() === 'cash' && this.givenText().trim() !== '') request.given = readNumber(this.givenText());
+    const result = await this.api.pay(this.table().id, request);
+    if (!result.ok) {
+      this.message.set(refusalText(result.refusal));
+      return;
+    }
+    const { payment, payments, split, closed, table } = result.value;
+    this.payments.set(payments);
+    this.split.set(split);
+    this.givenText.set('');
+    this.message.set(paymentText(payment));
+    if (closed) this.done.emit(table);
+  }
+
+  private async splitAs(request: { by: 'equal'; parts: number } | { by: 'lines'; lines: string[][] }): Promise<void> {
+    const result = await this.api.split(this.table().id, { orderId: this.table().orderId, ...request });
+    if (!result.ok) {
+      this.message.set(refusalText(result.refusal));
+      return;
+    }
+    this.split.set(result.value);
+    this.message.set(`Split into ${result.value.parts.length} parts.`);
+  }
+}
