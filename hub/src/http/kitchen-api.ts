@@ -1,6 +1,6 @@
 import { apiError, readKitchenSettings, type KitchenSettings, type SpeedOfServiceReply } from '@kalmir/protocol';
-import { isCalendarDay } from '../reports/day-report-reply.js';
 import type { ApiCall } from './api-call.js';
+import { isCalendarDay } from './query-parameters.js';
 import { readBodyMembers } from './read-body-members.js';
 import { recordChange } from './record-change.js';
 import { sendApiError } from './send-api-error.js';

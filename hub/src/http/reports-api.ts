@@ -1,14 +1,14 @@
 import { apiError } from '@kalmir/protocol';
-import dayjs from 'dayjs';
-import { dayReportReply, isCalendarDay } from '../reports/day-report-reply.js';
+import { dayReportReply } from '../reports/day-report-reply.js';
 import type { ApiCall } from './api-call.js';
+import { dayParameter } from './query-parameters.js';
 import { sendApiError } from './send-api-error.js';
 import { sendJson } from './send-json.js';
 
 /** The report of a day (today when none is asked) beside the same weekday of the week before. */
 export function dayReport({ res, url, context }: ApiCall): void {
-  const day = url.searchParams.get('day') ?? dayjs().format('YYYY-MM-DD');
-  if (!isCalendarDay(day)) {
+  const day = dayParameter(url);
+  if (day === undefined) {
     sendApiError(res, apiError('bad-day'));
     return;
   }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deskLine, deskTable, withDeskFigures } from '../testing/sample-table.js';
 import { openSeededStore, type SeededStore } from '../testing/seeded-store.js';
 import { PaymentStore } from '../storage/payment-store.js';
-import { dayReportReply, isCalendarDay } from './day-report-reply.js';
+import { dayReportReply } from './day-report-reply.js';
 
 let seeded: SeededStore;
 
@@ -179,18 +179,4 @@ describe('the day report', () => {
     expect(report).toMatchObject({ orders: 0, takings: { total: 0 }, taxContained: 0, bestSellers: [] });
     expect(report.takingsByHour).toEqual(hours({}));
   });
-});
-
-it.each([
-  ['2026-12-16', true],
-  ['2028-02-29', true],
-  ['2026-02-29', false],
-  ['2026-13-01', false],
-  ['2026-12-32', false],
-  ['2026-12-6', false],
-  ['16.12.2026', false],
-  ['2026-12-16T00:00', false],
-  ['', false],
-])('takes %j as a day: %s', (day, valid) => {
-  expect(isCalendarDay(day)).toBe(valid);
 });
