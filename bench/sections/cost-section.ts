@@ -92,16 +92,17 @@ function costsTable(runs: readonly VariantRun[]): string {
       const b = of(without);
       if (!a || !b) return [feature, '', '', '', '', 'not measured'];
       const cpu = (run: VariantRun) => roundsMedian(run, (step) => step.cpuMsPerChange);
-      const p99Ratio = roundsMedian(a, worstP99) / roundsMedian(b, worstP99);
-      const sustainedRatio = a.sustainedPerSecond / b.sustainedPerSecond;
-      const within = p99Ratio <= 1 + COST_LIMIT && sustainedRatio >= 1 - COST_LIMIT;
+      const yesNo = (within: boolean) => (within ? 'yes' : 'no');
+      const p99Within = roundsMedian(a, worstP99) <= (1 + COST_LIMIT) * roundsMedian(b, worstP99);
+      const cpuWithin = cpu(a) <= (1 + COST_LIMIT) * cpu(b);
+      const sustainedWithin = a.sustainedPerSecond >= (1 - COST_LIMIT) * b.sustainedPerSecond;
       return [
         feature,
         formatRatio(roundsMedian(a, worstP50), roundsMedian(b, worstP50)),
         formatRatio(roundsMedian(a, worstP99), roundsMedian(b, worstP99)),
         formatRatio(cpu(a), cpu(b)),
         formatRatio(a.sustainedPerSecond, b.sustainedPerSecond),
-        within ? `within ${COST_LIMIT * 100} %` : `not within ${COST_LIMIT * 100} %`,
+        `p99 ${yesNo(p99Within)}, CPU ${yesNo(cpuWithin)}, sustained ${yesNo(sustainedWithin)}`,
       ];
     }),
   );

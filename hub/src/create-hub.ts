@@ -237,6 +237,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       await closeStations([...wss.clients]);
       wss.close();
       frames.flush();
+      hub.stop();
       await new Promise<void>((closed) => {
         server.close(() => closed());
         server.closeAllConnections();

@@ -24,6 +24,12 @@ import { deskChangeOf, type OwnSend } from './desk-change.js';
 import { mergeDeskTable } from './merge-desk-table.js';
 import { tableStatusFor } from './table-status-for.js';
 
+/**
+ * How long the desks' push of a board's confirmation waits for the other places' confirmations of the
+ * same change, so that one push carries them all: far below what a waiter notices on the order's marks.
+ */
+export const CONFIRMATION_PUSH_DELAY_MS = 25;
+
 /** Outcome of a cashier's request to settle a table. */
 export type PayResult =
   | { ok: true; table: Table }
@@ -35,6 +41,8 @@ export type PayResult =
  * transaction first and only then tells the stations, so nothing a station was told can be lost.
  */
 export class OrderHub {
+  /** The tables whose boards' confirmations wait to be pushed to the desks, each with its timer. */
+  private readonly confirmationPushes = new Map<number, ReturnType<typeof setTimeout>>();
   /** Each desk's last stored send of each table, the base of its next send made before it heard back. */
   private readonly lastSends = new WeakMap<Station, Map<number, OwnSend>>();
 
@@ -149,9 +157,13 @@ export class OrderHub {
       this.store.notePlaceShown(orderId, place, revision, at);
       this.store.kitchen.noteShown(orderId, place, revision, at);
     });
-    const updated = this.store.readTableOfOrder(orderId);
-    // The boards of several places often confirm in one batch: the desks hear only its last push of the table.
-    if (updated !== undefined) this.pushTable(updated, true);
+    this.pushConfirmationsSoon(table.id);
+  }
+
+  /** Stops the pushes of confirmations still waiting; the hub calls it before it closes its database. */
+  stop(): void {
+    for (const timer of this.confirmationPushes.values()) clearTimeout(timer);
+    this.confirmationPushes.clear();
   }
 
   /** Answers a desk whose change of table `tableId` was not stored with the table as it is stored. */
@@ -338,10 +350,23 @@ export class OrderHub {
     else this.stations.send(to, packet);
   }
 
-  /** Pushes the table to the desks; one that `supersedes` makes the batch's earlier pushes of it needless. */
-  private pushTable(table: Table, supersedes = false): void {
-    const packet = encodePacket({ id: EnumSCPacket.syncTable, table });
-    this.stations.sendToPlace(EnumPlace.server, packet, undefined, { key: `table ${table.id}`, supersedes });
+  private pushTable(table: Table): void {
+    this.stations.sendToPlace(EnumPlace.server, encodePacket({ id: EnumSCPacket.syncTable, table }));
+  }
+
+  /**
+   * Pushes the table to the desks once CONFIRMATION_PUSH_DELAY_MS have passed, as it is stored then (so
+   * after the commit of what the boards confirmed): the places of an order confirm within moments of each
+   * other, and one push then tells the desks of all of them.
+   */
+  private pushConfirmationsSoon(tableId: number): void {
+    if (this.confirmationPushes.has(tableId)) return;
+    const timer = setTimeout(() => {
+      this.confirmationPushes.delete(tableId);
+      const table = this.store.readTable(tableId);
+      if (table !== undefined) this.pushTable(table);
+    }, CONFIRMATION_PUSH_DELAY_MS);
+    this.confirmationPushes.set(tableId, timer);
   }
 
   /**

@@ -85,6 +85,18 @@ describe('what the boards show', () => {
     });
   });
 
+  it('tells the desks of the kitchen and the bar confirming one change in one push', async () => {
+    hub = await startTestHub();
+    const { desk, kitchen, bar, order } = await orderForBoth();
+    shown(kitchen, order.id, EnumPlace.kitchen, Number(order.revision));
+    shown(bar, order.id, EnumPlace.bar, Number(order.revision));
+    const pushed = placesOf((await desk.next(EnumSCPacket.syncTable)).table.order);
+    expect(pushed.map(({ place, shownRevision }) => [place, shownRevision])).toEqual([
+      [EnumPlace.kitchen, order.revision],
+      [EnumPlace.bar, order.revision],
+    ]);
+  });
+
   it('keeps the confirmations through a restart and in the history', async () => {
     hub = await startTestHub({ adminToken: TOKEN });
     const { kitchen, desk, order } = await orderForBoth();

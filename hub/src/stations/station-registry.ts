@@ -13,21 +13,6 @@ type Frame = string | Buffer;
 /** Bytes are still sent as a text frame: stations read text only. */
 const TEXT_FRAME = { binary: false } as const;
 
-/**
- * What a push is of (a table, say), so that a later push of the same that `supersedes` makes the earlier
- * ones of the same batch needless: it carries all they did, and the stations hear only the later one.
- */
-export interface PushSubject {
-  key: string;
-  supersedes: boolean;
-}
-
-interface HeldFrame {
-  station: Station;
-  frame: Frame;
-  subject: PushSubject | undefined;
-}
-
 /** One connected station: where it connected from, why it is served and, once it said so in its startup, its place. */
 export interface Station {
   socket: WebSocket;
@@ -61,7 +46,7 @@ function connectionView({ access, place, console, connectedAt }: Station): Stati
 export class StationRegistry {
   private readonly stations = new Map<WebSocket, Station>();
   /** While a batch of frames is handled, what it sends waits here for the batch's commit. */
-  private held: HeldFrame[] | undefined;
+  private held: { station: Station; frame: Frame }[] | undefined;
   /** What waits for each station, counted against its backlog like what its socket still buffers. */
   private readonly heldBytes = new Map<Station, number>();
 
@@ -90,10 +75,10 @@ export class StationRegistry {
   }
 
   /** Sends `text` to every station of `place` but `except`, turned into bytes once for all of them. */
-  sendToPlace(place: number, text: string, except?: Station, subject?: PushSubject): void {
+  sendToPlace(place: number, text: string, except?: Station): void {
     let frame: Buffer | undefined;
     for (const station of this.stations.values()) {
-      if (station.place === place && station !== except) this.send(station, (frame ??= Buffer.from(text)), subject);
+      if (station.place === place && station !== except) this.send(station, (frame ??= Buffer.from(text)));
     }
   }
 
@@ -102,9 +87,9 @@ export class StationRegistry {
     this.held ??= [];
   }
 
-  /** Sends what waited, in order, each link writing its share at once; superseded pushes stay unsent. */
+  /** Sends what waited, in order, each link writing its share at once. */
   release(): void {
-    const held = withoutSuperseded(this.held ?? []);
+    const held = this.held ?? [];
     this.drop();
     const corked = new Set(held.flatMap(({ station }) => underlyingSocket(station.socket) ?? []));
     corked.forEach((socket) => socket.cork());
@@ -130,7 +115,7 @@ export class StationRegistry {
   }
 
   /** Sends a text frame to one station if its link is open and keeping up; while held, after the commit. */
-  send(station: Station, frame: Frame, subject?: PushSubject): void {
+  send(station: Station, frame: Frame): void {
     const { socket } = station;
     if (socket.readyState !== WebSocket.OPEN) return;
     const waiting = this.heldBytes.get(station) ?? 0;
@@ -140,7 +125,7 @@ export class StationRegistry {
       return;
     }
     if (this.held) {
-      this.held.push({ station, frame, subject });
+      this.held.push({ station, frame });
       this.heldBytes.set(station, waiting + frame.length);
       return;
     }
@@ -159,19 +144,4 @@ export class StationRegistry {
     }
     return counts;
   }
-}
-
-/** The held frames but those a later frame to the same station supersedes, in their order. */
-function withoutSuperseded(held: readonly HeldFrame[]): HeldFrame[] {
-  const superseded = new Map<Station, Set<string>>();
-  const kept: HeldFrame[] = [];
-  for (let index = held.length - 1; index >= 0; index -= 1) {
-    const entry = held[index] as HeldFrame;
-    const { station, subject } = entry;
-    const keys = superseded.get(station);
-    if (subject !== undefined && keys?.has(subject.key)) continue;
-    kept.push(entry);
-    if (subject?.supersedes) superseded.set(station, (keys ?? new Set()).add(subject.key));
-  }
-  return kept.reverse();
 }
