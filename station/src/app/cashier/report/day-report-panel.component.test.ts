@@ -75,8 +75,15 @@ describe('DayReportPanelComponent', () => {
     const { element } = await openPanel(hub);
     expect(element.querySelector('[role="alert"]')?.textContent).toContain('day must be given as YYYY-MM-DD.');
     expect(element.querySelector('table')).toBeNull();
-    const buttons = [...element.querySelectorAll('ion-button')] as unknown as { disabled: boolean }[];
-    expect(buttons.map((button) => button.disabled)).toEqual([true, true]);
+    const buttons = [...element.querySelectorAll('ion-button')] as unknown as {
+      disabled: boolean;
+      textContent: string;
+    }[];
+    expect(buttons.map((button) => [button.textContent.trim(), button.disabled])).toEqual([
+      ['Refresh', false],
+      ['Print', true],
+      ['Download CSV', true],
+    ]);
   });
 
   it('prints through the browser', async () => {
