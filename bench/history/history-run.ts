@@ -27,6 +27,8 @@ export interface HistoryFigures {
   dayListMs: number;
   /** The console's day report of the listed day beside the week before. */
   dayReportMs: number;
+  /** The console's Kitchen tab: the speed of service of the listed day. */
+  kitchenSpeedMs: number;
   /** Orders the day list returned. */
   dayListOrders: number;
   databaseBytes: number;
@@ -77,6 +79,15 @@ async function dayReport(url: string, day: string): Promise<void> {
   await response.json();
 }
 
+async function kitchenSpeed(url: string, day: string): Promise<void> {
+  const response = await fetch(`${url}/api/kitchen/speed?day=${day}`, {
+    headers: { authorization: `Bearer ${ADMIN_TOKEN}` },
+  });
+  if (!response.ok) throw new Error(`kitchen speed answered ${response.status}`);
+  const body = (await response.json()) as { places?: unknown[] };
+  if (body.places?.length === 0) throw new Error('kitchen speed found no tickets on the listed day');
+}
+
 async function syncTableP99Ms(url: string): Promise<number> {
   const load = await runOrderLoad(url, {
     ...BENCH_FLOOR,
@@ -100,7 +111,7 @@ const fileBytes = (path: string) => {
 
 /**
  * The hub on each database at `dbPaths`, measured in turns: its start, a desk's and a board's startup
- * answer, the console's list and report of `day`, changes at 50/s, and the file's size.
+ * answer, the console's list, report and Kitchen tab of `day`, changes at 50/s, and the file's size.
  */
 export async function measureHistories(dbPaths: readonly string[], day: string): Promise<HistoryFigures[]> {
   const hubStartMs = await inTurns(dbPaths, HUB_STARTS, async (dbPath) => {
@@ -118,6 +129,7 @@ export async function measureHistories(dbPaths: readonly string[], day: string):
     const dayListMs = await inTurns(hubs, DAY_LISTS, (hub) => timed(() => dayList(hub.url, day)));
     const dayListOrders = await Promise.all(hubs.map((hub) => dayList(hub.url, day)));
     const dayReportMs = await inTurns(hubs, DAY_LISTS, (hub) => timed(() => dayReport(hub.url, day)));
+    const kitchenSpeedMs = await inTurns(hubs, DAY_LISTS, (hub) => timed(() => kitchenSpeed(hub.url, day)));
     const p99Ms = await inTurns(hubs, LOAD_RUNS, (hub) => syncTableP99Ms(hub.url));
     return dbPaths.map((dbPath, index) => ({
       hubStartMs: hubStartMs[index] ?? Number.NaN,
@@ -126,6 +138,7 @@ export async function measureHistories(dbPaths: readonly string[], day: string):
       syncTableP99Ms: p99Ms[index] ?? Number.NaN,
       dayListMs: dayListMs[index] ?? Number.NaN,
       dayReportMs: dayReportMs[index] ?? Number.NaN,
+      kitchenSpeedMs: kitchenSpeedMs[index] ?? Number.NaN,
       dayListOrders: dayListOrders[index] ?? 0,
       databaseBytes: fileBytes(dbPath) + fileBytes(`${dbPath}-wal`),
     }));

@@ -41,6 +41,12 @@ const FIGURES: Figure[] = [
   ],
   ['orders in that answer', (figures) => figures.dayListOrders, 0, false],
   [
+    `console's Kitchen tab, GET /api/kitchen/speed?day= (ms, median of ${DAY_LISTS})`,
+    (figures) => figures.kitchenSpeedMs,
+    1,
+    true,
+  ],
+  [
     // No goal: the year also holds the week before, which the one-day hub has no orders for.
     `console's day report with the week before, GET /api/reports/day?day= (ms, median of ${DAY_LISTS})`,
     (figures) => figures.dayReportMs,
