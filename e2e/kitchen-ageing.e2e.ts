@@ -62,15 +62,27 @@ test('"+N more" counts the cards below the screen and flashes when one arrives o
   await desk.changeOrder(LAST_TABLE, (lines) => lines.map((line) => ({ ...line, count: line.count + 1 })));
   await expect(sign).toHaveClass(/flash/);
 
-  // Scrolled to the bottom, every card has been seen.
-  await sign.click();
-  await board.locator('ion-content').evaluate((content) => (content as unknown as ScrollingContent).scrollToBottom(0));
+  // Scrolled to the bottom, every card has been seen; back at the top, a tap on the sign scrolls down.
+  const content = board.locator('ion-content');
+  await content.evaluate((element) => (element as unknown as ScrollingContent).scrollToBottom(0));
   await expect(sign).toHaveCount(0);
+  await content.evaluate((element) => (element as unknown as ScrollingContent).scrollToTop(0));
+  await expect(sign).toBeVisible();
+  await sign.click();
+  await expect
+    .poll(() =>
+      content.evaluate(
+        async (element) => (await (element as unknown as ScrollingContent).getScrollElement()).scrollTop,
+      ),
+    )
+    .toBeGreaterThan(0);
 });
 
 /** The board's scrolling area, as the page's toolkit offers it. */
 interface ScrollingContent {
   scrollToBottom(durationMs: number): Promise<void>;
+  scrollToTop(durationMs: number): Promise<void>;
+  getScrollElement(): Promise<HTMLElement>;
 }
 
 /** Cards whose bottom edge lies below the board's screen, counted from the page itself. */

@@ -40,6 +40,9 @@ export class BelowFoldSignComponent {
   readonly flashing = signal(false);
   readonly text = computed(() => belowFoldText(this.count()));
   private flashTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The next frame's measuring, and the orders that changed since the last one. */
+  private frame = 0;
+  private changedSinceMeasured = new Set<number>();
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -49,6 +52,7 @@ export class BelowFoldSignComponent {
     destroyRef.onDestroy(() => {
       window.removeEventListener('resize', onMove);
       clearTimeout(this.flashTimer);
+      cancelAnimationFrame(this.frame);
     });
     afterNextRender(async () => {
       const scroller = await this.content()?.getScrollElement?.();
@@ -58,8 +62,22 @@ export class BelowFoldSignComponent {
     });
   }
 
-  /** Counts the cards below the screen; flashes when one of the `changed` orders is among them. */
+  /**
+   * Counts the cards below the screen in the next frame, when the browser lays the page out anyway, and
+   * flashes when one of the `changed` orders is among them; several calls in one frame measure once.
+   */
   measure(changed: ReadonlySet<number> = new Set()): void {
+    for (const orderId of changed) this.changedSinceMeasured.add(orderId);
+    if (this.frame !== 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      const changedOrders = this.changedSinceMeasured;
+      this.changedSinceMeasured = new Set();
+      this.measureNow(changedOrders);
+    });
+  }
+
+  private measureNow(changed: ReadonlySet<number>): void {
     const content = this.content();
     if (content === undefined) return;
     const foldPx = content.getBoundingClientRect().bottom;
