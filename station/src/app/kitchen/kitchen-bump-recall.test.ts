@@ -1,6 +1,7 @@
 import { EnumSCPacket, type BumpedCard } from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { STARTUP_DELAY_MS } from '../services/hub-link.service';
 import { RECALL_NO_ANSWER_TEXT, RECALL_NOT_CONNECTED_TEXT } from './kitchen.page';
 import { BUMPED_LIST_TIMEOUT_MS } from './bumped-list-answer';
 import { openBoard } from './testing/kitchen-board-harness';
@@ -22,7 +23,7 @@ const STARTUP = 101;
 const sentIds = (board: Awaited<ReturnType<typeof openBoard>>) =>
   board.ws.sent.map((packet) => packet.id).filter((id) => id !== STARTUP);
 
-describe('KitchenPage recall and board settings', () => {
+describe('KitchenPage bumps, recall and board settings', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW_MS);
@@ -98,6 +99,41 @@ describe('KitchenPage recall and board settings', () => {
       const listedAgain = board.modals.opened[2]!['componentProps'] as { cards: BumpedCard[] };
       expect(listedAgain.cards.map((card) => card.order)).toContain(bumped);
       expect(board.ws.sent).toEqual([]);
+    });
+  });
+
+  describe('a bump while the link is down', () => {
+    async function bumpedOffline() {
+      const board = await openBoard({ connected: false });
+      const orders = [makeOrder({ id: 1, items: [makeLine()] }), makeOrder({ id: 2, items: [makeLine()] })];
+      board.receive({ id: EnumSCPacket.syncOrders, snapshot: { orders, menus: [] } });
+      board.modals.answers.push('Y');
+      await board.page.popupYesOrNoDone(board.page.mOrders()[0]!);
+      return { board, orders };
+    }
+
+    it('keeps the card off the hub’s next full state and tells the hub once it has sent it', async () => {
+      const { board, orders } = await bumpedOffline();
+      expect(board.ws.sent).toEqual([]);
+      board.ws.setStatus(true);
+      await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS);
+      board.receive({ id: EnumSCPacket.syncOrders, snapshot: { orders, menus: [] } });
+      expect(board.page.mOrders().map((order) => order.id)).toEqual([2]);
+      expect(board.ws.sent.filter((packet) => packet.id !== STARTUP)).toEqual([
+        { id: 131, data: JSON.stringify({ orderId: 1, place: 3 }) },
+      ]);
+      board.receive({ id: EnumSCPacket.syncOrders, snapshot: { orders, menus: [] } });
+      expect(sentIds(board)).toEqual([131]);
+    });
+
+    it('gives the bump up when the hub changes the order meanwhile', async () => {
+      const { board, orders } = await bumpedOffline();
+      board.receive({ id: EnumSCPacket.syncOrder, order: { ...orders[0]!, items: [makeLine({ count: 3 })] } });
+      board.ws.setStatus(true);
+      await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS);
+      board.receive({ id: EnumSCPacket.syncOrders, snapshot: { orders, menus: [] } });
+      expect(board.page.mOrders().map((order) => order.id)).toEqual([1, 2]);
+      expect(sentIds(board)).toEqual([]);
     });
   });
 

@@ -338,6 +338,7 @@ describe('KitchenPage', () => {
 
     it('takes the tapped card off on "Y" and tells the hub that it was bumped at this place', async () => {
       const board = await boardWithTwoOrders();
+      board.ws.setStatus(true);
       board.ws.sent.length = 0;
       board.modals.answers.push('Y');
       await board.page.popupYesOrNoDone(board.page.mOrders()[0]!);

@@ -60,6 +60,7 @@ import { orderKindLabels, type OrderKindLabel } from './order-kind-labels';
 import { placeOrder, removeOrderById, removeOrderCard } from './order-list';
 import { CardChanges, type LineChange } from './card-changes';
 import { ShownConfirmations } from './shown-confirmations';
+import { PendingBumps } from './pending-bumps';
 import { PendingTicks } from './pending-ticks';
 import { ScreenWakeLockService } from './screen-wake-lock.service';
 import { isTickElsewhere } from './tick-elsewhere';
@@ -141,6 +142,7 @@ export class KitchenPage implements OnInit {
   private readonly addonIds = computed(() => addonMenuIds(this.mMenus()));
   private readonly timers = new PendingTimers();
   private readonly pendingTicks = new PendingTicks();
+  private readonly pendingBumps = new PendingBumps();
   private readonly confirmations = new ShownConfirmations();
   private readonly changes = new CardChanges();
   private readonly bumpedList = new BumpedListAnswer(() => this.mPlaceId(), this.timers);
@@ -209,14 +211,18 @@ export class KitchenPage implements OnInit {
   /** Reacts to one packet from the hub; packets for the hall desk change nothing here. */
   onMessage(packet: HubPacket): void {
     switch (packet.id) {
-      case EnumSCPacket.syncOrders:
-        this.confirmations.expect(packet.snapshot.orders);
-        this.mOrders.set(this.pendingTicks.settle(packet.snapshot.orders));
+      case EnumSCPacket.syncOrders: {
+        const orders = this.pendingBumps.withoutBumped(packet.snapshot.orders);
+        this.confirmations.expect(orders);
+        this.mOrders.set(this.pendingTicks.settle(orders));
         this.mMenus.set(packet.snapshot.menus);
         this.onSummary();
         this.sendPendingTicks();
+        this.sendPendingBumps();
         return;
+      }
       case EnumSCPacket.syncOrder:
+        this.pendingBumps.forget(packet.order.id);
         this.onChangedOrder(packet.order);
         this.confirmations.expect([packet.order]);
         this.mOrders.update((orders) => placeOrder(orders, this.pendingTicks.applyTo(packet.order)));
@@ -277,7 +283,7 @@ export class KitchenPage implements OnInit {
 
   /**
    * Asks "Are you done?", saying how many lines are not ticked; on "Y" the card leaves this board and the hub
-   * hears that it was bumped here.
+   * hears that it was bumped here (once the link is back, when it is down).
    */
   async popupYesOrNoDone(order: Order): Promise<void> {
     const data = await askYesNo(this.injector, DONE_QUESTION, untickedLinesText(order));
@@ -285,7 +291,8 @@ export class KitchenPage implements OnInit {
     this.onComplete(order);
     // The hub keeps a bumped order off this place's boards until it is recalled or changed.
     if (this.mPlatform() === WEB_PLATFORM) this.demoBumped.unshift({ bumpedAt: new Date().toISOString(), order });
-    else this.link.send({ id: EnumCSPacket.bumped, notice: { orderId: readNumber(order.id), place: this.mPlaceId() } });
+    else if (this.link.isConnected()) this.sendBumped(order.id);
+    else this.pendingBumps.add(order.id);
   }
 
   /**
@@ -483,6 +490,16 @@ export class KitchenPage implements OnInit {
   private confirmShown(): void {
     if (this.mPlatform() === WEB_PLATFORM || !this.link.isConnected()) return;
     for (const notice of this.confirmations.take(this.mPlaceId())) this.link.send({ id: EnumCSPacket.shown, notice });
+  }
+
+  private sendBumped(orderId: unknown): void {
+    this.link.send({ id: EnumCSPacket.bumped, notice: { orderId: readNumber(orderId), place: this.mPlaceId() } });
+  }
+
+  /** The cards bumped while the link was down, once the hub has sent its full state. */
+  private sendPendingBumps(): void {
+    if (!this.link.isConnected()) return;
+    for (const orderId of this.pendingBumps.take()) this.sendBumped(orderId);
   }
 
   /** The kept ticks, once the hub has sent its full state; the link client drops them if it is down again. */
