@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { KITCHEN_SETTINGS_PATH } from '@kalmir/protocol';
 import { expect, test as demoTest } from './support/fixtures';
 import { docsScreenshot } from './support/docs-screenshot';
 import { boardTest } from './board-test';
@@ -36,6 +37,28 @@ test('a card turns amber after 10 minutes and red after the late mark as the clo
   await expect(card).toHaveClass(/late/);
   await expect(card).not.toHaveClass(/amber/);
   await expect(card.getByText('30 minutes ago')).toHaveClass(/notice/);
+});
+
+test('the ageing marks the cashier sets reach the board, and a cooked ticket gives the place its average', async ({
+  boards,
+  desk,
+  hub,
+}) => {
+  const board = await boards.open(KITCHEN, (page) => page.clock.install());
+  await expect(board.getByTestId('average-ticket')).toHaveText('Avg ticket, last hour: none yet');
+  const orderId = await desk.placeOrder(2, [{ itemId: SET_A, count: 1 }]);
+  const card = orderCard(board, orderId);
+  await expect(card).toBeVisible();
+
+  const settings = await hub.api('PUT', KITCHEN_SETTINGS_PATH, { amberMinutes: 1, redMinutes: 2 });
+  expect(settings.status).toBe(200);
+  await board.clock.fastForward('01:30');
+  await expect(card).toHaveClass(/amber/);
+  await board.clock.fastForward('01:00');
+  await expect(card).toHaveClass(/late/);
+
+  await card.getByRole('checkbox', { name: 'SetA (1)' }).check();
+  await expect(board.getByTestId('average-ticket')).toHaveText('Avg ticket, last hour: under 1 min');
 });
 
 test('"+N more" counts the cards below the screen and flashes when one arrives or changes out of sight', async ({

@@ -15,7 +15,7 @@ const test = boardTest();
 // Each board's notices are counted, so the sound must play without a tap.
 test.use({ launchOptions: soundWithoutTapLaunchOptions() });
 
-test('a tick on one kitchen board shows on the other, quietly, and "Yes" there still takes the changed card off', async ({
+test('a tick on one kitchen board shows on the other, quietly, and "Yes" there still bumps the changed card', async ({
   boards,
   desk,
 }) => {
@@ -53,10 +53,13 @@ test('a tick on one kitchen board shows on the other, quietly, and "Yes" there s
   await expect(first.getByTestId('summary-total')).toHaveText('0');
   await expect(orderCard(second, orderId)).toBeVisible();
 
-  // An untick makes the line pending again: the order comes back on the board that was done with it.
+  // The card was bumped at the kitchen: an untick on the other board no longer brings it back on this one.
   await orderCard(second, orderId).getByRole('checkbox', { name: 'SetA (2)' }).uncheck();
-  await expect(orderCard(first, orderId).getByRole('checkbox', { name: 'SetA (2)' })).not.toBeChecked();
-  await expect(first.getByTestId('summary-total')).toHaveText('3');
+  await expect(second.getByTestId('summary-total')).toHaveText('3');
+  // The hub tells the desk and the boards in one go: once the desk has heard the untick, so has this board.
+  await expect.poll(() => desk.cookedNotices().length).toBe(2);
+  await expect(orderCard(first, orderId)).toHaveCount(0);
+  await expect(first.getByTestId('summary-total')).toHaveText('0');
 });
 
 test('a fully ticked order comes back on a reload while the table’s order is open, and not once it is cancelled', async ({

@@ -7,6 +7,7 @@ import { menuTile, tableTile as deskTableTile } from './desk-support';
 const KITCHEN = 3;
 const BAR = 4;
 const TABLE_ID = 1;
+const OTHER_TABLE_ID = 2;
 // In the sample restaurant SetA is cooked in the kitchen and Octopus is served by the bar.
 const SET_A = 55;
 const OCTOPUS = 59;
@@ -80,7 +81,7 @@ test('a cancel on the desk turns the card into a CANCELLED card with the removal
   await expect(cancelled).toHaveCount(0);
 });
 
-test('"Are you done?" takes the card off this board only; the hub brings it back on the next join', async ({
+test('"Are you done?" keeps the card on "No" and bumps it on "Yes": the hub keeps it off the board’s next join', async ({
   boards,
   desk,
 }) => {
@@ -98,8 +99,11 @@ test('"Are you done?" takes the card off this board only; the hub brings it back
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(card).toHaveCount(0);
 
+  // Another order shows that the hub has answered the reloaded board's startup.
+  const otherOrderId = await desk.placeOrder(OTHER_TABLE_ID, [{ itemId: SET_A, count: 1 }]);
   await kitchen.reload();
-  await expect(orderCard(kitchen, orderId)).toBeVisible();
+  await expect(orderCard(kitchen, otherOrderId)).toBeVisible();
+  await expect(orderCard(kitchen, orderId)).toHaveCount(0);
 });
 
 test('the board shows the crossed-out wifi while the hub is away and refills when it is back', async ({
