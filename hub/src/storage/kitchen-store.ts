@@ -48,9 +48,12 @@ const DONE = 1;
 const DAY_OF = (column: string): string =>
   `${column} >= @day AND ${column} < date(@day, '+1 day') AND substr(${column}, 1, 10) = @day`;
 // A line counts as cooked while its stored status says so; a count raised after the tick makes it open again.
+// CROSS JOIN keeps the line times first, so the lines are looked up by order, never scanned.
+// A day's lines are found by their sent time's index (named, since the planner would rather scan a year of
+// lines in the grouping's order than sort one day's).
 const TICKET_COLUMNS = `t.order_id AS orderId, t.place AS place, min(t.sent_at) AS sentAt, max(t.cooked_at) AS cookedAt,
-    sum(CASE WHEN l.status = ${DONE} AND t.cooked_at IS NOT NULL THEN 0 ELSE 1 END) AS openLines
-  FROM line_times t JOIN order_lines l ON l.order_id = t.order_id AND l.line_key = t.line_key`;
+    sum(CASE WHEN l.status = ${DONE} AND t.cooked_at IS NOT NULL THEN 0 ELSE 1 END) AS openLines`;
+const WITH_LINES = 'CROSS JOIN order_lines l ON l.order_id = t.order_id AND l.line_key = t.line_key';
 
 const SQL = {
   insertLine: `INSERT OR IGNORE INTO line_times (line_key, order_id, item_id, name, place, sent_revision, sent_at)
@@ -79,18 +82,20 @@ const SQL = {
        FROM line_times WHERE order_id = ? ORDER BY rowid`,
   readUnticks: `SELECT u.line_key AS lineKey, u.unticked_at AS at, u.cooked_at AS cookedAt
        FROM line_unticks u JOIN line_times t ON t.line_key = u.line_key WHERE t.order_id = ? ORDER BY u.rowid`,
-  readTicketsOfDay: `SELECT ${TICKET_COLUMNS} WHERE ${DAY_OF('t.sent_at')} GROUP BY t.order_id, t.place`,
-  readTicketsFinishedSince: `SELECT ${TICKET_COLUMNS}
+  readTicketsOfDay: `SELECT ${TICKET_COLUMNS} FROM line_times t INDEXED BY line_times_by_sent ${WITH_LINES}
+       WHERE ${DAY_OF('t.sent_at')} GROUP BY t.order_id, t.place`,
+  readTicketsFinishedSince: `SELECT ${TICKET_COLUMNS} FROM line_times t ${WITH_LINES}
        WHERE t.place = @place
          AND t.order_id IN (SELECT order_id FROM line_times WHERE cooked_at >= @since AND place = @place)
        GROUP BY t.order_id HAVING openLines = 0 AND max(t.cooked_at) >= @since`,
   readCookedLinesOfDay: `SELECT t.item_id AS itemId, t.name AS name, t.place AS place, t.sent_at AS sentAt,
          t.cooked_at AS cookedAt
-       FROM line_times t JOIN order_lines l ON l.order_id = t.order_id AND l.line_key = t.line_key
+       FROM line_times t INDEXED BY line_times_by_sent ${WITH_LINES}
        WHERE ${DAY_OF('t.sent_at')} AND t.cooked_at IS NOT NULL AND l.status = ${DONE}`,
   readRecallsOfDay: `SELECT r.order_id AS orderId, r.place AS place, o.ref_name AS tableName, r.bumped_at AS bumpedAt,
          r.recalled_at AS recalledAt
-       FROM order_recalls r JOIN orders o ON o.id = r.order_id WHERE ${DAY_OF('r.recalled_at')} ORDER BY r.id`,
+       FROM order_recalls r JOIN orders o ON o.id = r.order_id WHERE ${DAY_OF('r.recalled_at')}
+       ORDER BY r.recalled_at, r.id`,
   readSettings: `SELECT value FROM settings WHERE key = '${SETTINGS_KEY}'`,
   writeSettings: `INSERT OR REPLACE INTO settings (key, value) VALUES ('${SETTINGS_KEY}', ?)`,
 } as const;
