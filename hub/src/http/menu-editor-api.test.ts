@@ -249,7 +249,7 @@ describe('accepted editor requests', () => {
     expect((await desk.next(201)).table.order.items).toMatchObject([{ price: 30 }]);
   });
 
-  it('renames, adds, reorders and removes categories and tables, each pushed to the desks as their full state', async () => {
+  it('renames, adds, reorders and removes categories and tables, each pushed to the desks (a renamed table alone)', async () => {
     const desk = await stations.join(hub.url, 2);
     expect((await call('POST', '/api/categories', { name: 'Desserts' })).json).toMatchObject({
       id: 12,
@@ -277,7 +277,7 @@ describe('accepted editor requests', () => {
     });
     expect((await desk.next(200)).snapshot.tables.at(-1)).toMatchObject({ id: 20, name: 'Patio 1', orderId: 0 });
     await call('PUT', '/api/tables/20', { name: 'Garden 1' });
-    expect((await desk.next(200)).snapshot.tables.at(-1)).toMatchObject({ id: 20, name: 'Garden 1' });
+    expect((await desk.next(201)).table).toMatchObject({ id: 20, name: 'Garden 1' });
     await call('DELETE', '/api/tables/20');
     expect((await desk.next(200)).snapshot.tables.map((t) => t.id)).not.toContain(20);
   });
@@ -292,8 +292,9 @@ describe('accepted editor requests', () => {
     const desk = await stations.join(hub.url, 2);
     await openOrder(desk, 2, 55);
     await call('PUT', '/api/tables/2', { name: 'Window' });
-    const table = (await desk.next(200)).snapshot.tables[1];
+    const { table } = await desk.next(201);
     expect(table).toMatchObject({ id: 2, name: 'Window', order: { refName: 'Table 2' } });
+    expect(await desk.idsWithin()).toEqual([]);
   });
 });
 

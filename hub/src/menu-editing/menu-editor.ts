@@ -163,11 +163,14 @@ export class MenuEditor {
     });
   }
 
-  /** Renames a table; an order on it keeps the name it was placed under. */
+  /**
+   * Renames a table; an order on it keeps the name it was placed under. The desks get the one table, so
+   * that a waiter at work keeps the table and the tab picked (a full state selects the first ones).
+   */
   renameTable(tableId: number, body: unknown): EditOutcome<EditableTable> {
     const reading = readTableFields(body);
     if (!reading.ok) return fieldsRefused('table', reading.fields);
-    return this.hallChange((): EditOutcome<EditableTable> => {
+    const outcome = this.store.transaction((): EditOutcome<EditableTable> => {
       const table = this.store.readTable(tableId);
       if (table === undefined) return refused(apiError('unknown-table', tableId));
       const { name } = reading.value;
@@ -175,6 +178,8 @@ export class MenuEditor {
       const details = { tableId, name, previousName: table.name };
       return done({ id: tableId, name, orderId: table.orderId }, { action: 'table-renamed', details });
     });
+    if (outcome.ok) this.hub.pushStoredTable(tableId);
+    return outcome;
   }
 
   /** Removes a free table. */

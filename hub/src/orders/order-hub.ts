@@ -259,6 +259,12 @@ export class OrderHub {
     for (const place of BOARD_PLACES) this.stations.sendToPlace(place, this.boardFrame(place));
   }
 
+  /** After a change of one table that the desks hold already: they get the table as it is stored. */
+  pushStoredTable(tableId: number): void {
+    const table = this.store.readTable(tableId);
+    if (table !== undefined) this.pushTable(table);
+  }
+
   /** After a change of the tables, the categories or the tax rate: the desks get their full state again. */
   pushHall(): void {
     this.stations.sendToPlace(EnumPlace.server, this.hallFrame());
