@@ -69,7 +69,9 @@ export class BillPayments {
       const named = request.lines.flat();
       const eachOnce = named.length === keys.length && new Set(named).size === named.length;
       if (!eachOnce || !named.every((key) => keys.includes(key))) return { ok: false, reason: 'lines-mismatch' };
-      split = { by: 'lines', total: due, parts: splitByLines(due, order.items, request.lines, this.store.readTax()) };
+      // The order's own rate: the one its amounts were worked out with.
+      const taxRate = this.store.readOrderRecord(order.id)?.taxRate ?? this.store.readTax();
+      split = { by: 'lines', total: due, parts: splitByLines(due, order.items, request.lines, taxRate) };
     }
     this.store.transaction(() => this.payments.writeSplit(order.id, split));
     return { ok: true, split };
