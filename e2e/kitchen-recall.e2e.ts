@@ -41,9 +41,18 @@ test('a bumped card stays off the place’s boards, and a recall from the list b
   await expect(orderCard(second, otherOrderId)).toBeVisible();
   await expect(orderCard(second, orderId)).toHaveCount(0);
 
+  // A second bump on the first board: the list comes newest first.
+  await orderCard(first, otherOrderId).getByText(`Table ${OTHER_TABLE_ID}`).click();
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await expect(orderCard(first, otherOrderId)).toHaveCount(0);
+
   await first.getByRole('button', { name: 'Recall', exact: true }).click();
   const list = first.locator('ion-modal');
-  const row = list.getByRole('button', { name: new RegExp(`^#${orderId} `) });
+  const rows = list.getByRole('button', { name: /^#\d+ / });
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText(`#${otherOrderId}`);
+  const row = rows.nth(1);
+  await expect(row).toContainText(`#${orderId}`);
   await expect(row).toContainText(`Table ${TABLE_ID}`);
   await expect(row).toContainText('SetA (2), Cheese Ring (1)');
   await expect(row).toContainText(/bumped \d\d:\d\d/);
