@@ -15,10 +15,20 @@ export interface FloorVariant {
   staleShare: number;
   /** Each board answers every card it receives with a shown confirmation, as the real board does. */
   boardsConfirm: boolean;
+  /**
+   * The first board of each place cooks: it ticks every line of a card it receives that is not cooked yet,
+   * and bumps a card whose lines are all cooked ("Are you done?", Yes), as a cook does.
+   */
+  boardsCook: boolean;
 }
 
 /** A share of stale sends that makes the hub merge about every fourth change. */
 export const STALE_SHARE = 0.25;
 
 /** What the stations of the hall do today: desks that track revisions, boards that confirm. */
-export const FULL_FLOOR: FloorVariant = { revisions: 'tracked', staleShare: STALE_SHARE, boardsConfirm: true };
+export const FULL_FLOOR: FloorVariant = {
+  revisions: 'tracked',
+  staleShare: STALE_SHARE,
+  boardsConfirm: true,
+  boardsCook: false,
+};

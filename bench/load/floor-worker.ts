@@ -3,6 +3,7 @@
 import { parentPort, workerData, type MessagePort } from 'node:worker_threads';
 import {
   EnumCSPacket,
+  EnumItemStatus,
   EnumPlace,
   EnumSCPacket,
   encodePacket,
@@ -36,13 +37,23 @@ const post = (message: FromFloorWorker) => port.postMessage(message);
 
 const mine = (index: number) => index % options.workers === options.worker;
 const deskIndices = Array.from({ length: options.desks }, (_, index) => index).filter(mine);
-const boardPlaces = [
+const allBoardPlaces = [
   ...Array.from({ length: options.kitchens }, () => EnumPlace.kitchen),
   ...Array.from({ length: options.bars }, () => EnumPlace.bar),
-].filter((_, index) => mine(index));
+];
+const boardPlaces = allBoardPlaces.filter((_, index) => mine(index));
+/** Of this worker's boards, by their index among its own, those that are the first of their place. */
+const firstOfPlace = new Set(
+  allBoardPlaces
+    .map((place, index) => ({ index, first: allBoardPlaces.indexOf(place) === index }))
+    .filter(({ index }) => mine(index))
+    .flatMap(({ first }, own) => (first ? [own] : [])),
+);
 
 const desks = new Map<number, StationClient>();
 const boards: StationClient[] = [];
+/** The boards that cook: the first of each place. */
+const cooks = new Set<StationClient>();
 const receipts = new Map<number, StepReceipts>();
 const firstWaiters = new Map<number, (text: string) => void>();
 let firstCounts: FirstReceipts[] = [];
@@ -86,7 +97,36 @@ function onFrame(station: StationClient, kind: 'desk' | 'board', text: string): 
   const entry = stepReceipts(marker.step);
   const ms = latencyMs(marker, receivedAtUs);
   (kind === 'desk' ? entry.deskLatenciesMs : entry.boardLatenciesMs).push(ms);
-  if (kind === 'board' && variant.boardsConfirm && confirm(station, text)) entry.confirmations.push([key, ms]);
+  const order = kind === 'board' ? boardOrderOf(text) : undefined;
+  if (order === undefined) return;
+  if (variant.boardsConfirm && confirm(station, order)) entry.confirmations.push([key, ms]);
+  if (variant.boardsCook && cooks.has(station)) cook(station, order);
+}
+
+interface BoardOrder {
+  id: number;
+  refId: number;
+  revision?: number;
+  items: { itemId: number; status: number; takeout: boolean; lineKey?: string }[];
+}
+
+/** The order of a board's syncOrder frame. */
+function boardOrderOf(text: string): BoardOrder | undefined {
+  if (!text.startsWith(ORDER_PUSH_PREFIX)) return undefined;
+  const frame = JSON.parse(text) as { data?: unknown };
+  return typeof frame.data === 'string' ? (JSON.parse(frame.data) as BoardOrder) : undefined;
+}
+
+/** The cook ticks what is left to cook on the card, and bumps the card once all of it is cooked. */
+function cook(board: StationClient, order: BoardOrder): void {
+  const left = order.items.filter((line) => line.status !== EnumItemStatus.done);
+  for (const { itemId, takeout, lineKey } of left) {
+    const notice = { refId: order.refId, orderId: order.id, itemId, status: EnumItemStatus.done, takeout, lineKey };
+    board.send(encodePacket({ id: EnumCSPacket.cooked, notice }));
+  }
+  if (left.length === 0) {
+    board.send(encodePacket({ id: EnumCSPacket.bumped, notice: { orderId: order.id, place: board.place } }));
+  }
 }
 
 /** Whether the frame is a table push that `desk` must follow: one of the tables it sends. */
@@ -112,10 +152,7 @@ function followPush(text: string, marker: BenchMarker | undefined, receivedAtUs:
 }
 
 /** A board shows a card once it has it: it confirms the order's revision, as the real board does after drawing. */
-function confirm(board: StationClient, text: string): boolean {
-  if (!text.startsWith(ORDER_PUSH_PREFIX)) return false;
-  const frame = JSON.parse(text) as { data?: unknown };
-  const order = typeof frame.data === 'string' ? (JSON.parse(frame.data) as { id?: unknown; revision?: unknown }) : {};
+function confirm(board: StationClient, order: BoardOrder): boolean {
   const { id, revision } = order;
   if (typeof id !== 'number' || typeof revision !== 'number') return false;
   board.send(encodePacket({ id: EnumCSPacket.shown, notice: { orderId: id, place: board.place, revision } }));
@@ -146,7 +183,11 @@ function send(tableIndex: number, step: number, sequence: number, build: (table:
 
 async function join(): Promise<void> {
   for (const index of deskIndices) desks.set(index, await StationClient.connect(options.url, EnumPlace.server));
-  for (const place of boardPlaces) boards.push(await StationClient.connect(options.url, place));
+  for (const [index, place] of boardPlaces.entries()) {
+    const board = await StationClient.connect(options.url, place);
+    boards.push(board);
+    if (firstOfPlace.has(index)) cooks.add(board);
+  }
   let restaurant = fabricateRestaurant();
   if (!options.fabricate) {
     const replies = await Promise.all(

@@ -2,10 +2,13 @@ import { percentile } from '../support/percentile.js';
 import type { FloorVariant } from './floor-variant.js';
 import { sustainedOf, type JoinedFloor, type LoadStep } from './order-load.js';
 
-/** One behaviour of the stations, named for the tables. */
+/** One behaviour of the stations on one server, named for the tables. */
 export interface NamedVariant {
   name: string;
   variant: FloorVariant;
+  floor: JoinedFloor;
+  /** That server's CPU time so far, in ms. */
+  cpuMs: () => number;
 }
 
 /** A step with the server's CPU time per order change sent in it. */
@@ -29,8 +32,6 @@ export interface InterleavePlan {
   /** How often the rates are climbed; each climb stops for a variant at its first failed step. */
   ladders: number;
   rising: () => Iterable<number>;
-  /** The server's CPU time so far, in ms. */
-  cpuMs: () => number;
 }
 
 /** The variants in the order of round `round`: each goes first as often as the others. */
@@ -39,21 +40,21 @@ function rotated<T>(items: readonly T[], round: number): T[] {
   return [...items.slice(shift), ...items.slice(0, shift)];
 }
 
-async function measuredStep(floor: JoinedFloor, rate: number, named: NamedVariant, plan: InterleavePlan) {
-  const before = plan.cpuMs();
-  const step = await floor.step(rate, named.variant);
-  return { ...step, cpuMsPerChange: (plan.cpuMs() - before) / step.sends };
+async function measuredStep(rate: number, named: NamedVariant) {
+  const before = named.cpuMs();
+  const step = await named.floor.step(rate, named.variant);
+  return { ...step, cpuMsPerChange: (named.cpuMs() - before) / step.sends };
 }
 
 /** One climb of the rates, every variant in turn at each rate, each until its own step fails. */
-async function climb(floor: JoinedFloor, variants: readonly NamedVariant[], plan: InterleavePlan) {
+async function climb(variants: readonly NamedVariant[], plan: InterleavePlan) {
   const steps = new Map<NamedVariant, LoadStep[]>(variants.map((named) => [named, []]));
   let alive = [...variants];
   let stepIndex = 0;
   for (const rate of plan.rising()) {
     if (alive.length === 0) break;
     for (const named of rotated(alive, stepIndex)) {
-      const step = await floor.step(rate, named.variant);
+      const step = await named.floor.step(rate, named.variant);
       steps.get(named)?.push(step);
       if (!step.passed) alive = alive.filter((candidate) => candidate !== named);
     }
@@ -63,23 +64,19 @@ async function climb(floor: JoinedFloor, variants: readonly NamedVariant[], plan
 }
 
 /**
- * The variants of the stations held against each other on one server, step by step in turns (A, B, C,
+ * The variants of the stations (on one server or several) held against each other, step by step in turns (A, B, C,
  * then B, C, A …), so that what the shared machine does meanwhile falls on all of them alike: rounds at
  * one rate, then climbs of rising rates until each one's step fails.
  */
-export async function runInterleaved(
-  floor: JoinedFloor,
-  variants: readonly NamedVariant[],
-  plan: InterleavePlan,
-): Promise<VariantRun[]> {
+export async function runInterleaved(variants: readonly NamedVariant[], plan: InterleavePlan): Promise<VariantRun[]> {
   const rounds = new Map<NamedVariant, MeasuredStep[]>(variants.map((named) => [named, []]));
   for (let round = 0; round < plan.rounds; round += 1) {
     for (const named of rotated(variants, round)) {
-      rounds.get(named)?.push(await measuredStep(floor, plan.comparedPerSecond, named, plan));
+      rounds.get(named)?.push(await measuredStep(plan.comparedPerSecond, named));
     }
   }
   const climbs: Map<NamedVariant, number>[] = [];
-  for (let ladder = 0; ladder < plan.ladders; ladder += 1) climbs.push(await climb(floor, variants, plan));
+  for (let ladder = 0; ladder < plan.ladders; ladder += 1) climbs.push(await climb(variants, plan));
   return variants.map((named) => {
     const sustained = climbs.map((climbed) => climbed.get(named) ?? 0);
     return {

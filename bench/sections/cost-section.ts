@@ -28,21 +28,28 @@ const LOAD: Omit<LoadOptions, 'ratesPerSecond'> = {
   p99LimitMs: P99_LIMIT_MS,
 };
 
+type Behaviour = Pick<NamedVariant, 'name' | 'variant'>;
+
 const NO_CONFIRMATIONS: FloorVariant = { ...FULL_FLOOR, boardsConfirm: false };
-const REPLACING: NamedVariant = {
+const REPLACING: Behaviour = {
   name: 'replacing: desks name no revision, boards do not confirm',
   variant: { ...NO_CONFIRMATIONS, revisions: 'none' },
 };
-const MERGING: NamedVariant = {
+const MERGING: Behaviour = {
   name: `merging: desks name their copy's revision (${FULL_FLOOR.staleShare * 100} % an older one), boards do not confirm`,
   variant: NO_CONFIRMATIONS,
 };
-const CONFIRMING: NamedVariant = { name: 'merging, and every board confirms what it shows', variant: FULL_FLOOR };
+const CONFIRMING: Behaviour = { name: 'merging, and every board confirms what it shows', variant: FULL_FLOOR };
+const COOKING: Behaviour = {
+  name: "merging, confirming, and each place's first board ticks every line and bumps the cooked card",
+  variant: { ...FULL_FLOOR, boardsCook: true },
+};
 
 /** Which two variants show a feature's cost: with it against without it. */
-const COSTS: [feature: string, withIt: NamedVariant, without: NamedVariant][] = [
+const COSTS: [feature: string, withIt: Behaviour, without: Behaviour][] = [
   ['the merge (revisions, table versions, three-way merge)', MERGING, REPLACING],
   ["the boards' shown confirmations (stored, pushed to the desks)", CONFIRMING, MERGING],
+  ["the cooks' ticks and bumps, with every line's times recorded", COOKING, CONFIRMING],
 ];
 
 const worstP99 = (step: LoadStep) => Math.max(step.desk.p99Ms, step.board.p99Ms);
@@ -77,7 +84,7 @@ function variantsTable(runs: readonly VariantRun[]): string {
 }
 
 function costsTable(runs: readonly VariantRun[]): string {
-  const of = (named: NamedVariant) => runs.find((run) => run.name === named.name);
+  const of = (named: Behaviour) => runs.find((run) => run.name === named.name);
   return markdownTable(
     [
       'cost of',
@@ -135,7 +142,7 @@ function shownTable(run: VariantRun | undefined): string {
 }
 
 /**
- * What the merge and the boards' confirmations cost: one hub, one floor, the stations behaving one way
+ * What the merge, the boards' confirmations and the cooks' ticks and bumps cost: one hub, one floor, the stations behaving one way
  * or the other step by step in turns, at 50 orders/s and then at rising rates.
  */
 export async function runCostSection(): Promise<string> {
@@ -144,13 +151,12 @@ export async function runCostSection(): Promise<string> {
   try {
     const floor = await joinFloor(hub.url, { ...LOAD, ratesPerSecond: [] });
     try {
-      runs = await runInterleaved(floor, [REPLACING, MERGING, CONFIRMING], {
-        comparedPerSecond: COMPARED_PER_SECOND,
-        rounds: ROUNDS,
-        ladders: LADDERS,
-        rising: () => risingRates(RISING),
-        cpuMs: () => processCpuMs(hub.pid),
-      });
+      const cpuMs = () => processCpuMs(hub.pid);
+      const behaviours = [REPLACING, MERGING, CONFIRMING, COOKING];
+      runs = await runInterleaved(
+        behaviours.map((behaviour) => ({ ...behaviour, floor, cpuMs })),
+        { comparedPerSecond: COMPARED_PER_SECOND, rounds: ROUNDS, ladders: LADDERS, rising: () => risingRates(RISING) },
+      );
     } finally {
       await floor.close();
     }
@@ -158,7 +164,7 @@ export async function runCostSection(): Promise<string> {
     await hub.stop();
   }
   return [
-    `### What the merge and the confirmations cost (one hub, ${FLOOR.desks} desks, ${FLOOR.kitchens} kitchen, ` +
+    `### What the merge, the confirmations and the cooks' ticks cost (one hub, ${FLOOR.desks} desks, ${FLOOR.kitchens} kitchen, ` +
       `${FLOOR.bars} bar; the stations' behaviours in turns)`,
     '',
     `${ROUNDS} rounds of one ${LOAD.stepMs / 1000} s step each at ${COMPARED_PER_SECOND} orders/s, the order of the`,
