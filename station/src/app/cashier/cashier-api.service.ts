@@ -22,6 +22,8 @@ import {
   type OrdersReply,
   STATION_NAME_HEADER,
   type AuditLogReply,
+  type RestaurantBackup,
+  type RestoreReply,
   type PairedStationView,
   type PairingCodeReply,
   type PairingCodeRequest,
@@ -138,12 +140,10 @@ export class CashierApiService {
 
   /** The report of `day` (YYYY-MM-DD) with the same weekday of the week before. */
   async getDayReport(day: string): Promise<CashierResult<DayReportReply>> {
-    const answer = await this.request('GET', `/api/reports/day?day=${encodeURIComponent(day)}`);
-    if (!answer.ok) return answer;
-    const value = answer.value;
-    return isRecord(value) && isRecord(value['report']) && isRecord(value['weekBefore'])
-      ? { ok: true, value: value as unknown as DayReportReply }
-      : { ok: false, refusal: { kind: 'unreachable' } };
+    return this.whole(
+      await this.request('GET', `/api/reports/day?day=${encodeURIComponent(day)}`),
+      (reply): reply is DayReportReply => isRecord(reply) && isRecord(reply['report']) && isRecord(reply['weekBefore']),
+    );
   }
 
   /** Pays or clears order `orderId` of a table; the hub refuses when it is no longer the table's order. */
@@ -190,32 +190,43 @@ export class CashierApiService {
   /** A page of the audit log of `day` (YYYY-MM-DD): the first, or the one after entry `after`. */
   async getAuditLog(day: string, after?: number): Promise<CashierResult<AuditLogReply>> {
     const path = `/api/audit-log?day=${encodeURIComponent(day)}${after === undefined ? '' : `&after=${after}`}`;
-    const answer = await this.request('GET', path);
-    if (!answer.ok) return answer;
-    const value = answer.value;
-    return isRecord(value) && Array.isArray(value['entries'])
-      ? { ok: true, value: value as unknown as AuditLogReply }
-      : { ok: false, refusal: { kind: 'unreachable' } };
+    return this.whole(
+      await this.request('GET', path),
+      (reply): reply is AuditLogReply => isRecord(reply) && Array.isArray(reply['entries']),
+    );
+  }
+
+  /** The restaurant (menu, tables, tax, pictures) in the form of a restaurant file. */
+  async getBackup(): Promise<CashierResult<RestaurantBackup>> {
+    return this.whole(
+      await this.request('GET', '/api/backup'),
+      (reply): reply is RestaurantBackup => isRecord(reply) && Array.isArray(reply['menus']),
+    );
+  }
+
+  /** Replaces the whole restaurant with a restaurant file's; the hub checks it whole and refuses while orders are open. */
+  async restore(backup: unknown): Promise<CashierResult<RestoreReply>> {
+    return this.whole(
+      await this.request('POST', '/api/restore', backup),
+      (reply): reply is RestoreReply => isRecord(reply) && typeof reply['previousStateFile'] === 'string',
+    );
   }
 
   /** The paired stations, and whether the hub serves stations that are not paired. */
   async getStations(): Promise<CashierResult<StationsReply>> {
-    const answer = await this.request('GET', '/api/stations');
-    if (!answer.ok) return answer;
-    const value = answer.value;
-    return isRecord(value) && Array.isArray(value['stations'])
-      ? { ok: true, value: value as unknown as StationsReply }
-      : { ok: false, refusal: { kind: 'unreachable' } };
+    return this.whole(
+      await this.request('GET', '/api/stations'),
+      (reply): reply is StationsReply => isRecord(reply) && Array.isArray(reply['stations']),
+    );
   }
 
   /** A code that pairs one station as `role` named `name`, for five minutes. */
   async makePairingCode(role: StationRole, name: string): Promise<CashierResult<PairingCodeReply>> {
     const body: PairingCodeRequest = { role, name };
-    const answer = await this.request('POST', '/api/pairing-codes', body);
-    if (!answer.ok) return answer;
-    return isRecord(answer.value) && typeof answer.value['code'] === 'string'
-      ? { ok: true, value: answer.value as unknown as PairingCodeReply }
-      : { ok: false, refusal: { kind: 'unreachable' } };
+    return this.whole(
+      await this.request('POST', '/api/pairing-codes', body),
+      (reply): reply is PairingCodeReply => isRecord(reply) && typeof reply['code'] === 'string',
+    );
   }
 
   async renameStation(id: number, name: string): Promise<CashierResult<PairedStationView>> {

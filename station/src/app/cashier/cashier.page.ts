@@ -49,11 +49,13 @@ import { KitchenPanelComponent } from './kitchen/kitchen-panel.component';
 import { PayPanelComponent } from './pay/pay-panel.component';
 import { DayReportPanelComponent } from './report/day-report-panel.component';
 import { AuditLogPanelComponent } from './audit-log/audit-log-panel.component';
+import { BackupPanelComponent } from './backup/backup-panel.component';
 import { MenuEditorPanelComponent } from './menu-editor/menu-editor-panel.component';
 import { StationsPanelComponent } from './stations-panel.component';
 
 /** The console's views. */
-export type CashierSection = 'tables' | 'menu' | 'editor' | 'orders' | 'report' | 'kitchen' | 'stations' | 'audit';
+export type CashierSection =
+  'tables' | 'menu' | 'editor' | 'orders' | 'report' | 'kitchen' | 'stations' | 'audit' | 'backup';
 
 const CASHIER_SECTIONS: readonly CashierSection[] = [
   'tables',
@@ -64,6 +66,7 @@ const CASHIER_SECTIONS: readonly CashierSection[] = [
   'kitchen',
   'stations',
   'audit',
+  'backup',
 ];
 
 /** What the console shows: one of its views, a table's payment or an order's bill. */
@@ -86,6 +89,7 @@ const DAY_FORMAT = 'YYYY-MM-DD';
   selector: 'app-cashier',
   imports: [
     AuditLogPanelComponent,
+    BackupPanelComponent,
     BillSheetComponent,
     CurrencyRmPipe,
     DayReportPanelComponent,
