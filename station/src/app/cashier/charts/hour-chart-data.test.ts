@@ -7,6 +7,7 @@ import {
   hourLabel,
   hourSpan,
   plotData,
+  seriesHeading,
   unitScale,
   unitValueText,
   valuesOverHours,
@@ -110,6 +111,15 @@ describe('the axes of the units', () => {
 
   it('has no right-hand axis for a chart of one unit', () => {
     expect(hasRightAxis({ hours: [1], series: [KITCHEN.series[1]!, KITCHEN.series[2]!] })).toBe(false);
+  });
+});
+
+describe('seriesHeading', () => {
+  it.each([
+    ['Median', 'min', 'Median (min)'],
+    ['Tickets', 'tickets', 'Tickets'],
+  ])('names %s in %s as %s', (label, unit, heading) => {
+    expect(seriesHeading({ label, unit, kind: 'line', values: [] })).toBe(heading);
   });
 });
 

@@ -59,6 +59,11 @@ export function valuesOverHours(hours: readonly number[], figures: readonly Hour
   return hours.map((hour) => byHour.get(hour) ?? null);
 }
 
+/** A series as the legend and the table head name it: "Median (min)", but "Tickets" for tickets. */
+export function seriesHeading(series: ChartSeries): string {
+  return series.label.toLowerCase() === series.unit.toLowerCase() ? series.label : `${series.label} (${series.unit})`;
+}
+
 /** The chart's units in the order the series first use them. */
 export function chartUnits(chart: HourChart): string[] {
   return [...new Set(chart.series.map(({ unit }) => unit))];

@@ -3,6 +3,7 @@ import {
   chartUnits,
   hasRightAxis,
   hourLabel,
+  seriesHeading,
   seriesValueText,
   unitScale,
   unitValueText,
@@ -67,7 +68,7 @@ export function hourChartOptions(plot: typeof uPlot, chart: HourChart, width: nu
       ...chart.series.map((series, index): uPlot.Series => {
         const colour = SERIES_COLOURS[index % SERIES_COLOURS.length];
         return {
-          label: `${series.label} (${series.unit})`,
+          label: seriesHeading(series),
           scale: unitScale(chart, series.unit),
           stroke: colour,
           fill: series.kind === 'bars' ? colour : undefined,

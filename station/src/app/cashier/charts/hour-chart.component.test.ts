@@ -27,7 +27,7 @@ describe('HourChartComponent', () => {
     const table = element.querySelector(':scope > table');
     expect(table?.querySelector('caption')?.textContent?.trim()).toBe('Kitchen');
     const heads = [...(table?.querySelectorAll('thead th') ?? [])].map((cell) => cell.textContent?.trim());
-    expect(heads).toEqual(['Hour', 'Tickets (tickets)', 'Median (min)']);
+    expect(heads).toEqual(['Hour', 'Tickets', 'Median (min)']);
     const rows = [...(table?.querySelectorAll('tbody tr') ?? [])].map((row) =>
       [...row.children].map((cell) => cell.textContent?.trim()),
     );

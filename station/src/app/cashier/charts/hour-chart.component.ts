@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type uPlot from 'uplot';
-import { chartRows, hasFigures, plotData, type HourChart } from './hour-chart-data';
+import { chartRows, hasFigures, plotData, seriesHeading, type HourChart } from './hour-chart-data';
 import { hourChartOptions } from './hour-chart-options';
 
 /** The library is fetched the first time a chart is drawn, so only the console's own chunk pulls it in. */
@@ -46,6 +46,7 @@ export class HourChartComponent {
   readonly hasFigures = computed(() => hasFigures(this.chart()));
   /** Whether the canvas is drawn; until then, and if it cannot be, the table is the chart. */
   readonly drawn = signal(false);
+  readonly heading = seriesHeading;
 
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('plotBox');
   private plot: uPlot | undefined;

@@ -37,7 +37,7 @@ describe('placeSpeedChart', () => {
       hours: [],
     };
     expect(placeSpeedChart(idle).hours).toEqual([]);
-    expect(placeDayText(idle)).toBe('Bar: no tickets');
+    expect(placeDayText(idle)).toBe('No tickets');
   });
 });
 
@@ -56,8 +56,8 @@ describe('durationText', () => {
 describe('the day and the lists', () => {
   it('puts the kitchen before the bar and sums up each place in one line', () => {
     expect(placesInOrder(SAMPLE_SPEED_REPLY).map(placeDayText)).toEqual([
-      'Kitchen: 5 tickets, median 12:00, p90 20:30',
-      'Bar: 2 tickets, median 2:30, p90 3:30',
+      '5 tickets, median 12:00, p90 20:30',
+      '2 tickets, median 2:30, p90 3:30',
     ]);
   });
 

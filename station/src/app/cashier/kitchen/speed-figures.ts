@@ -1,6 +1,6 @@
 import type { ItemSpeed, PlaceSpeed, SpeedOfServiceReply, TicketTimes } from '@kalmir/protocol';
-import { placeName } from './place-name';
 import { hourSpan, valuesOverHours, type HourChart } from '../charts/hour-chart-data';
+import { placeName } from './place-name';
 
 const SECONDS_PER_MINUTE = 60;
 
@@ -52,12 +52,12 @@ export function minutesText(minutes: number): string {
   return durationText(minutes * SECONDS_PER_MINUTE);
 }
 
-/** "Kitchen: 42 tickets, median 12:30, p90 20:05" – a place's whole day in one line. */
+/** "42 tickets, median 12:30, p90 20:05" – a place's whole day in one line, under its name. */
 export function placeDayText(place: PlaceSpeed): string {
   const { tickets, medianSeconds, p90Seconds }: TicketTimes = place.day;
+  if (tickets === 0) return 'No tickets';
   const count = `${tickets} ${tickets === 1 ? 'ticket' : 'tickets'}`;
-  if (tickets === 0) return `${placeName(place.place)}: no tickets`;
-  return `${placeName(place.place)}: ${count}, median ${durationText(medianSeconds)}, p90 ${durationText(p90Seconds)}`;
+  return `${count}, median ${durationText(medianSeconds)}, p90 ${durationText(p90Seconds)}`;
 }
 
 /** The places in the order the boards are numbered (kitchen, then bar). */
