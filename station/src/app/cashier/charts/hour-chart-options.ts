@@ -18,6 +18,10 @@ const BAR_SLOT_SHARE = 0.7;
 const LINE_WIDTH_PX = 2;
 /** Half an hour of room on either side, so the first and the last hour's bars are whole. */
 const HOUR_MARGIN = 0.5;
+/** The axis shows at least this many hours, so that one busy hour is a bar, not the whole plot. */
+const MIN_AXIS_HOURS = 6;
+const MAX_BAR_WIDTH_PX = 48;
+const LAST_HOUR = 23;
 const HOUR_STEPS = [1, 2, 3, 4, 6];
 
 /** The paths a series is drawn with: side-by-side bars, or the plot's own straight lines. */
@@ -28,7 +32,15 @@ function seriesPaths(plot: typeof uPlot, chart: HourChart, index: number): uPlot
   const place = bars.indexOf(series);
   // Two bar series sit left and right of the hour; more than two overlap, narrower.
   const align = bars.length === 1 ? 0 : place === 0 ? 1 : -1;
-  return plot.paths.bars?.({ size: [BAR_SLOT_SHARE / Math.min(bars.length, 2)], align });
+  return plot.paths.bars?.({ size: [BAR_SLOT_SHARE / Math.min(bars.length, 2), MAX_BAR_WIDTH_PX], align });
+}
+
+/** The x axis: the chart's hours with a margin, widened within the day to at least MIN_AXIS_HOURS. */
+export function hourRange(chart: HourChart): [number, number] {
+  const firstShown = chart.hours[0] ?? 0;
+  const last = Math.min(LAST_HOUR, Math.max(chart.hours.at(-1) ?? firstShown, firstShown + MIN_AXIS_HOURS - 1));
+  const first = Math.max(0, Math.min(firstShown, last - MIN_AXIS_HOURS + 1));
+  return [first - HOUR_MARGIN, last + HOUR_MARGIN];
 }
 
 /** The plot's options for a chart of `width` CSS pixels; `plot` is the loaded library. */
@@ -58,7 +70,7 @@ export function hourChartOptions(plot: typeof uPlot, chart: HourChart, width: nu
     width,
     height: CHART_HEIGHT_PX,
     scales: {
-      x: { time: false, range: (_, min, max) => [min - HOUR_MARGIN, max + HOUR_MARGIN] },
+      x: { time: false, range: () => hourRange(chart) },
       left: { range: (_, __, max) => [0, Math.max(1, max)] },
       right: { range: (_, __, max) => [0, Math.max(1, max)] },
     },
