@@ -6,6 +6,7 @@ import { runBundleSection } from './sections/bundle-section.js';
 import { runCostSection } from './sections/cost-section.js';
 import { runFloodSection } from './sections/flood-section.js';
 import { runHistorySection } from './sections/history-section.js';
+import { runKitchenSection } from './sections/kitchen-section.js';
 import { runLongRunSection } from './sections/long-run-section.js';
 import { runOrderSection } from './sections/order-section.js';
 import { runScaleSection } from './sections/scale-section.js';
@@ -24,6 +25,7 @@ const sections: [string, () => Promise<string> | string][] = [
   ['orders', runOrderSection],
   ['costs', runCostSection],
   ['history', runHistorySection],
+  ['kitchen', runKitchenSection],
   ['long-run', runLongRunSection],
   ['scale', runScaleSection],
   ['flood', runFloodSection],

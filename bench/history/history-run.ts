@@ -4,7 +4,7 @@ import { BENCH_FLOOR } from '../load/floor-options.js';
 import { runOrderLoad } from '../load/order-load.js';
 import { StationClient } from '../load/station-client.js';
 import { startHubOn } from '../support/bench-servers.js';
-import { percentile } from '../support/percentile.js';
+import { inTurns, timed } from '../support/in-turns.js';
 import type { ServerProcess } from '../support/server-process.js';
 
 const ADMIN_TOKEN = 'bench-history-token';
@@ -32,24 +32,6 @@ export interface HistoryFigures {
   /** Orders the day list returned. */
   dayListOrders: number;
   databaseBytes: number;
-}
-
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await work();
-  return performance.now() - started;
-}
-
-/**
- * The median of `times` runs of `measure` on each database, the databases taking turns, so that a
- * stall of this shared machine falls on both alike.
- */
-async function inTurns<T>(items: readonly T[], times: number, measure: (item: T) => Promise<number>) {
-  const samples = items.map((): number[] => []);
-  for (let run = 0; run < times; run += 1) {
-    for (const [index, item] of items.entries()) samples[index]?.push(await measure(item));
-  }
-  return samples.map((taken) => percentile(taken, 0.5));
 }
 
 const startHub = (dbPath: string) => startHubOn(dbPath, ['--admin-token', ADMIN_TOKEN]);
