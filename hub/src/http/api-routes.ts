@@ -9,14 +9,14 @@ import { listMenus, setStock } from './menus-api.js';
 import { listOrders } from './orders-api.js';
 import { dayReport } from './reports-api.js';
 import { issuePairingCode, listStations, renameStation, unpairStation } from './station-admin-api.js';
-import { closeTableWith, listTables } from './tables-api.js';
+import { clearTable, listTables } from './tables-api.js';
 
 /** Every path of the hub's API; its request and reply shapes and its refusals are in the protocol package. */
 export const apiRoutes: readonly ApiRoute[] = [
   { method: 'GET', path: '/api/tables', handle: listTables },
   { method: 'POST', path: '/api/tables/:tableId/pay', handle: payTable },
   { method: 'POST', path: '/api/tables/:tableId/split', handle: splitBill },
-  { method: 'POST', path: '/api/tables/:tableId/clear', handle: closeTableWith('clear') },
+  { method: 'POST', path: '/api/tables/:tableId/clear', handle: clearTable },
   { method: 'GET', path: '/api/menus', handle: listMenus },
   { method: 'PUT', path: '/api/menus/:menuId/stock', handle: setStock },
   { method: 'GET', path: '/api/orders', handle: listOrders },
