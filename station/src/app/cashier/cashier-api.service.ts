@@ -138,10 +138,14 @@ export class CashierApiService {
     }
   }
 
-  /** The report of `day` (YYYY-MM-DD) with the same weekday of the week before. */
-  async getDayReport(day: string): Promise<CashierResult<DayReportReply>> {
+  /**
+   * The report of `day` (YYYY-MM-DD) with the same weekday of the week before; without a day, of the
+   * hub's today, which the reply names.
+   */
+  async getDayReport(day?: string): Promise<CashierResult<DayReportReply>> {
+    const query = day === undefined ? '' : `?day=${encodeURIComponent(day)}`;
     return this.whole(
-      await this.request('GET', `/api/reports/day?day=${encodeURIComponent(day)}`),
+      await this.request('GET', `/api/reports/day${query}`),
       (reply): reply is DayReportReply => isRecord(reply) && isRecord(reply['report']) && isRecord(reply['weekBefore']),
     );
   }

@@ -46,9 +46,11 @@ function rowCells(element: HTMLElement, table: string, row: string): string[] {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('DayReportPanelComponent', () => {
-  it('shows today at first, each figure beside the week before with the difference, and the best-sellers', async () => {
-    const hub = new FakeHubApi().on(`GET /api/reports/day?day=${TODAY}`, { status: 200, json: replyFor(TODAY, 61.3) });
+  it('shows the hub’s today at first, each figure beside the week before with the difference, and the best-sellers', async () => {
+    // The hub's clock names the day, whatever this tablet's says.
+    const hub = new FakeHubApi().on('GET /api/reports/day', { status: 200, json: replyFor(OTHER_DAY, 61.3) });
     const { element } = await openPanel(hub);
+    expect(element.querySelector<HTMLInputElement>('input[type="date"]')?.value).toBe(OTHER_DAY);
     expect(rowCells(element, 'Figures of the day', 'Orders')).toEqual(['Orders', '3', '5', '−2']);
     expect(rowCells(element, 'Figures of the day', 'Takings')).toEqual(['Takings', 'RM 61.3', 'RM 0', '+RM 61.3']);
     expect(rowCells(element, 'Best-sellers', 'SetA')).toEqual(['SetA', '2', 'RM 37.8']);
@@ -56,7 +58,7 @@ describe('DayReportPanelComponent', () => {
 
   it('asks for a day once it is picked, and keeps the report shown while the field is half typed', async () => {
     const hub = new FakeHubApi()
-      .on(`GET /api/reports/day?day=${TODAY}`, { status: 200, json: replyFor(TODAY, 61.3) })
+      .on('GET /api/reports/day', { status: 200, json: replyFor(TODAY, 61.3) })
       .on(`GET /api/reports/day?day=${OTHER_DAY}`, { status: 200, json: replyFor(OTHER_DAY, 12.5) });
     const { fixture, element, settle } = await openPanel(hub);
     fixture.componentInstance.onDay('');
@@ -68,7 +70,7 @@ describe('DayReportPanelComponent', () => {
   });
 
   it('says why when the hub refuses, and offers neither Print nor the download', async () => {
-    const hub = new FakeHubApi().on(`GET /api/reports/day?day=${TODAY}`, {
+    const hub = new FakeHubApi().on('GET /api/reports/day', {
       status: 400,
       json: { error: 'day must be given as YYYY-MM-DD.', code: 'bad-day' },
     });
@@ -87,7 +89,7 @@ describe('DayReportPanelComponent', () => {
   });
 
   it('prints through the browser', async () => {
-    const hub = new FakeHubApi().on(`GET /api/reports/day?day=${TODAY}`, { status: 200, json: replyFor(TODAY, 1) });
+    const hub = new FakeHubApi().on('GET /api/reports/day', { status: 200, json: replyFor(TODAY, 1) });
     const { fixture } = await openPanel(hub);
     const print = vi.fn();
     // The test's DOM has no print dialog of its own.

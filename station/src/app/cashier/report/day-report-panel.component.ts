@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { DayReportReply } from '@kalmir/protocol';
-import dayjs from 'dayjs';
 import { CurrencyRmPipe } from '../../pipes/currency-rm.pipe';
 import { CashierApiService } from '../cashier-api.service';
 import { refusalText } from '../cashier-refusal';
@@ -11,7 +10,6 @@ import { dayReportCsv } from './day-report-csv';
 import { differenceText, figureValueText, reportFigures } from './day-report-figures';
 import { takingsChart } from './takings-chart';
 
-const DAY_FORMAT = 'YYYY-MM-DD';
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
@@ -28,7 +26,8 @@ const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 export class DayReportPanelComponent {
   private readonly api = inject(CashierApiService);
 
-  readonly day = signal(dayjs().format(DAY_FORMAT));
+  /** The day shown; empty until the hub has named its today, the day asked for first. */
+  readonly day = signal('');
   readonly reply = signal<DayReportReply | undefined>(undefined);
   readonly message = signal('');
   readonly figures = computed(() => {
@@ -55,10 +54,11 @@ export class DayReportPanelComponent {
 
   async load(): Promise<void> {
     const day = this.day();
-    const result = await this.api.getDayReport(day);
+    const result = await this.api.getDayReport(day === '' ? undefined : day);
     // A later pick was made while this one was asked.
     if (day !== this.day()) return;
     if (result.ok) {
+      if (day === '') this.day.set(result.value.report.day);
       this.reply.set(result.value);
       this.message.set('');
     } else {
