@@ -137,7 +137,7 @@ describe('CashierPage', () => {
     const action = h.page.confirmClosing(ORDERED, 'pay');
     await vi.waitFor(() => expect(h.modals.opened).toHaveLength(1));
     expect(h.modals.last().component).toBe(YesNoModalPage);
-    expect(h.modals.last().props).toEqual({ text: 'Has Table 3, order #12 (RM 45.5), been paid?' });
+    expect(h.modals.last().props).toEqual({ text: 'Has Table 3, order #12 (RM 45.5), been paid?', detail: '' });
     h.modals.last().close('N');
     await action;
     expect(h.hub.callsTo('POST /api/tables/3/pay')).toEqual([]);
