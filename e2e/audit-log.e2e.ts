@@ -1,3 +1,4 @@
+import { viewTab } from './cashier-console';
 import { expect, test } from './support/fixtures';
 import { TEST_ADMIN_TOKEN } from './support/hub-process';
 
@@ -21,7 +22,7 @@ test('a stock change made from the console is in the day’s audit log with the 
   await page.goto(`${hub.url}/cashier`);
   await page.getByLabel('Admin token').fill(TEST_ADMIN_TOKEN);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('ion-segment-button', { hasText: 'Menu' }).click();
+  await viewTab(page, 'Menu').click();
   const setB = page.getByRole('table', { name: 'Menu' }).getByRole('row', { name: 'SetB', exact: true });
   await setB.getByRole('button', { name: 'Out of stock' }).click();
   await expect(setB).toContainText('Out of stock');

@@ -17,9 +17,10 @@ export async function signIn(page: Page, token: string): Promise<void> {
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
-/** A view's toggle; its slotted label takes the tap, so the toggle itself is clicked. */
+/** A view's toggle by its whole label ("Menu" is not "Menu editor"); its slotted label takes the tap, so the toggle itself is clicked. */
 export function viewTab(page: Page, label: string) {
-  return page.locator('ion-segment-button', { hasText: label });
+  const whole = new RegExp(`^\\s*${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+  return page.locator('ion-segment-button', { hasText: whole });
 }
 
 /** A table's row in the console's Tables view. */

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import WebSocket from 'ws';
+import { viewTab } from './cashier-console';
 import { deskLabelSize, menuTile } from './desk-support';
 import { DeskLink } from './kitchen-desk-link';
 import { DeskTablet } from './support/desk-tablet';
@@ -135,7 +136,7 @@ test('the toast and every text of the console are at least as large as the deskâ
   await console.getByLabel('Admin token').fill(TEST_ADMIN_TOKEN);
   await console.getByRole('button', { name: 'Sign in' }).click();
   for (const view of ['Tables', 'Menu', "Today's orders"]) {
-    await console.locator('ion-segment-button', { hasText: view }).click();
+    await viewTab(console, view).click();
     await expect(console.getByRole('table', { name: view })).toBeVisible();
     const smallest = await smallestText(console, 'app-cashier');
     expect(smallest.size, `"${smallest.text}" in ${view}`).toBeGreaterThanOrEqual(label);
