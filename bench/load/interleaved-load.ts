@@ -20,7 +20,9 @@ export interface VariantRun {
   name: string;
   /** One step at the compared rate per round. */
   rounds: MeasuredStep[];
-  /** Each ladder's highest passing rate. */
+  /** Each climb's steps, up to the first that failed. */
+  climbs: LoadStep[][];
+  /** Each climb's highest passing rate. */
   sustained: number[];
   /** The median of the ladders'. */
   sustainedPerSecond: number;
@@ -32,6 +34,8 @@ export interface InterleavePlan {
   /** How often the rates are climbed; each climb stops for a variant at its first failed step. */
   ladders: number;
   rising: () => Iterable<number>;
+  /** Run between the rounds and the climbs, and after them: a figure to take in turns with the steps. */
+  between?: () => void;
 }
 
 /** The variants in the order of round `round`: each goes first as often as the others. */
@@ -60,7 +64,7 @@ async function climb(variants: readonly NamedVariant[], plan: InterleavePlan) {
     }
     stepIndex += 1;
   }
-  return new Map([...steps].map(([named, climbed]) => [named, sustainedOf(climbed)]));
+  return steps;
 }
 
 /**
@@ -75,13 +79,19 @@ export async function runInterleaved(variants: readonly NamedVariant[], plan: In
       rounds.get(named)?.push(await measuredStep(plan.comparedPerSecond, named));
     }
   }
-  const climbs: Map<NamedVariant, number>[] = [];
-  for (let ladder = 0; ladder < plan.ladders; ladder += 1) climbs.push(await climb(variants, plan));
+  const climbs: Map<NamedVariant, LoadStep[]>[] = [];
+  plan.between?.();
+  for (let ladder = 0; ladder < plan.ladders; ladder += 1) {
+    climbs.push(await climb(variants, plan));
+    plan.between?.();
+  }
   return variants.map((named) => {
-    const sustained = climbs.map((climbed) => climbed.get(named) ?? 0);
+    const climbed = climbs.map((climb) => climb.get(named) ?? []);
+    const sustained = climbed.map(sustainedOf);
     return {
       name: named.name,
       rounds: rounds.get(named) ?? [],
+      climbs: climbed,
       sustained,
       sustainedPerSecond: percentile(sustained, 0.5),
     };

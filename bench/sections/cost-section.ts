@@ -92,7 +92,7 @@ function costsTable(runs: readonly VariantRun[]): string {
       'p99 with ÷ without',
       'CPU with ÷ without',
       'sustained with ÷ without',
-      'verdict',
+      `within ${COST_LIMIT * 100} %`,
     ],
     COSTS.map(([feature, withIt, without]) => {
       const a = of(withIt);
@@ -102,7 +102,8 @@ function costsTable(runs: readonly VariantRun[]): string {
       const yesNo = (within: boolean) => (within ? 'yes' : 'no');
       const p99Within = roundsMedian(a, worstP99) <= (1 + COST_LIMIT) * roundsMedian(b, worstP99);
       const cpuWithin = cpu(a) <= (1 + COST_LIMIT) * cpu(b);
-      const sustainedWithin = a.sustainedPerSecond >= (1 - COST_LIMIT) * b.sustainedPerSecond;
+      const sustainedWithin =
+        b.sustainedPerSecond > 0 && a.sustainedPerSecond >= (1 - COST_LIMIT) * b.sustainedPerSecond;
       return [
         feature,
         formatRatio(roundsMedian(a, worstP50), roundsMedian(b, worstP50)),
