@@ -43,7 +43,7 @@ async function openPanel(hub: FakeHubApi) {
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
   };
-  return { panel: fixture.componentInstance, render };
+  return { panel: fixture.componentInstance, render, fixture };
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -96,6 +96,17 @@ describe('MenuEditorPanelComponent', () => {
     await panel.onSaveItem();
     expect(hub.callsTo('PUT /api/menus/63')[1]?.body).toMatchObject({ name: 'Gorimel Rice', price: 17.5, revision: 3 });
     expect(panel.draft()).toBeUndefined();
+  });
+
+  it('reads the menu and the tables again whenever the hub pushed a change of them', async () => {
+    const hub = new FakeHubApi();
+    const { panel, render, fixture } = await openPanel(hub);
+    const renamed = { ...STATE, tables: [{ id: 1, name: 'Window', orderId: 0 }] };
+    hub.on('GET /api/menu-editor', { status: 200, json: renamed });
+    fixture.componentRef.setInput('hubState', ['pushed']);
+    render();
+    await vi.waitFor(() => expect(panel.tables()).toEqual(renamed.tables));
+    expect(hub.callsTo('GET /api/menu-editor')).toHaveLength(2);
   });
 
   it('moves a category by sending the whole new order', async () => {

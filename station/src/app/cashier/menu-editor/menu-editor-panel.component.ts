@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import {
   EnumCategory,
@@ -36,7 +36,7 @@ const PLACE_NAMES: Record<number, string> = { [EnumPlace.kitchen]: 'Kitchen', [E
   styleUrl: './menu-editor-panel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuEditorPanelComponent implements OnInit {
+export class MenuEditorPanelComponent {
   private readonly api = inject(MenuEditorApiService);
 
   readonly tax = signal(0);
@@ -57,8 +57,14 @@ export class MenuEditorPanelComponent implements OnInit {
     return [...listed, ...addOn];
   });
 
-  ngOnInit(): void {
-    void this.load();
+  /** What the hub last pushed of the menu and the tables: each push makes the editor read them again. */
+  readonly hubState = input<unknown>();
+
+  constructor() {
+    effect(() => {
+      this.hubState();
+      untracked(() => void this.load());
+    });
   }
 
   async load(): Promise<void> {
