@@ -109,6 +109,29 @@ describe('MenuEditorPanelComponent', () => {
     expect(hub.callsTo('GET /api/menu-editor')).toHaveLength(2);
   });
 
+  it('uploads a chosen picture and names it on the form, or shows why the hub refused it', async () => {
+    const hub = new FakeHubApi()
+      .on('PUT /api/pictures?name=rice.png', { status: 200, json: { image: 'rice.png' } })
+      .on(
+        'PUT /api/pictures?name=notes.png',
+        refusedWith(apiError('picture-refused'), {
+          fields: { file: 'The file is not a JPEG, PNG, GIF or WebP picture.' },
+        }),
+      );
+    const { panel, render } = await openPanel(hub);
+    panel.onEditItem(RICE);
+    const files = (name: string) =>
+      [new File([new Uint8Array([0x89, 0x50])], name, { type: 'image/png' })] as unknown as FileList;
+    await panel.onPicture(files('rice.png'));
+    expect(panel.draft()?.image).toBe('rice.png');
+    expect(hub.callsTo('PUT /api/pictures?name=rice.png')).toHaveLength(1);
+    await panel.onPicture(files('notes.png'));
+    expect(panel.draft()?.image).toBe('rice.png');
+    expect(render().querySelector('.item-form .field-error')?.textContent?.trim()).toBe(
+      'The file is not a JPEG, PNG, GIF or WebP picture.',
+    );
+  });
+
   it('moves a category by sending the whole new order', async () => {
     const hub = new FakeHubApi().on('PUT /api/categories/order', { status: 200, json: STATE.categories });
     const { panel } = await openPanel(hub);
