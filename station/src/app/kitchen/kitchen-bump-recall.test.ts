@@ -9,6 +9,7 @@ import { makeLine, makeOrder } from './testing/kitchen-records';
 import { DIALOG_LOAD_TIMEOUT_MS } from '../testing/dialog-load-timeout';
 
 const NOW_MS = Date.UTC(2026, 11, 23, 12, 0, 0);
+const RECALL_TEST_TIMEOUT_MS = 3 * DIALOG_LOAD_TIMEOUT_MS;
 const MINUTE_MS = 60_000;
 
 function bumpedCard(orderId: number, minutesAgo: number): BumpedCard {
@@ -30,7 +31,8 @@ describe('KitchenPage bumps, recall and board settings', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  describe('Recall', () => {
+  // The dialog's code loads with the first question; on a busy machine that alone may take most of a test's time.
+  describe('Recall', { timeout: RECALL_TEST_TIMEOUT_MS }, () => {
     async function liveBoard(placeId = '3') {
       const board = await openBoard({ placeId, connected: true });
       board.ws.sent.length = 0;
