@@ -16,6 +16,8 @@ const BACKUP: RestaurantBackup = {
   tables: [{ id: 1, name: 'Table 1' }],
   menus: [makeMenu(55)],
 };
+/** The question's dialog loads its code when it is first asked, which a busy machine takes its time over. */
+const DIALOG_WAIT = { timeout: 5000 };
 const RESTORED: RestoreReply = { categories: 0, menus: 1, tables: 1, pictures: 0, previousStateFile: 'before.json' };
 
 async function openPanel(hub: FakeHubApi) {
@@ -60,8 +62,9 @@ describe('BackupPanelComponent', () => {
     const hub = new FakeHubApi().on('POST /api/restore', { status: 200, json: RESTORED });
     const { panel, modals } = await openPanel(hub);
     const restoring = panel.restoreFrom(new File([JSON.stringify(BACKUP)], 'friday.json'));
-    await vi.waitFor(() =>
-      expect(modals.current().props).toEqual({ text: restoreQuestion('friday.json'), detail: RESTORE_DETAIL }),
+    await vi.waitFor(
+      () => expect(modals.current().props).toEqual({ text: restoreQuestion('friday.json'), detail: RESTORE_DETAIL }),
+      DIALOG_WAIT,
     );
     modals.current().close(answer);
     await restoring;
@@ -82,7 +85,7 @@ describe('BackupPanelComponent', () => {
     const hub = new FakeHubApi().on('POST /api/restore', refusedWith(apiError('orders-open', 2)));
     const { panel, modals } = await openPanel(hub);
     const restoring = panel.restoreFrom(new File([JSON.stringify(BACKUP)], 'friday.json'));
-    await vi.waitFor(() => modals.current());
+    await vi.waitFor(() => modals.current(), DIALOG_WAIT);
     modals.current().close('Y');
     await restoring;
     expect(panel.message()).toBe(`The hub refused (409): ${apiError('orders-open', 2).message}`);
