@@ -27,7 +27,7 @@ test('a stock change made from the console is in the day’s audit log with the 
   await setB.getByRole('button', { name: 'Out of stock' }).click();
   await expect(setB).toContainText('Out of stock');
 
-  await page.locator('ion-segment-button', { hasText: 'Audit log' }).click();
+  await viewTab(page, 'Audit log').click();
   const entry = page.getByRole('table', { name: 'Audit log' }).getByRole('row', { name: 'Stock set' });
   await expect(entry).toContainText(STATION);
   await expect(entry).toContainText('name: SetB, stock: 0');

@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { RestaurantBackup } from '@kalmir/protocol';
+import { openConsole, signIn, viewTab } from './cashier-console';
 import { menuTile } from './desk-support';
 import { DeskTablet } from './support/desk-tablet';
 import { expect, test } from './support/fixtures';
@@ -14,13 +15,9 @@ test('the console downloads the restaurant, and a changed copy loaded back reach
 }, testInfo) => {
   const desk = await DeskTablet.open(browser, hub.url);
   await expect(menuTile(desk.page, 'SetB')).toBeVisible();
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await page.goto(`${hub.url}/cashier`);
-  await page.getByLabel('Admin token').fill(TEST_ADMIN_TOKEN);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('ion-segment-button', { hasText: 'Backup' }).click();
+  const page = await openConsole(browser, hub);
+  await signIn(page, TEST_ADMIN_TOKEN);
+  await viewTab(page, 'Backup').click();
 
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download backup' }).click();
@@ -50,7 +47,7 @@ test('the console downloads the restaurant, and a changed copy loaded back reach
   await expect(menuTile(desk.page, 'SetB Deluxe')).toBeVisible();
   await expect(desk.tableTile('Table 4')).toBeVisible();
   await expect(desk.tableTile('Table 5')).toHaveCount(0);
-  await page.locator('ion-segment-button', { hasText: 'Audit log' }).click();
+  await viewTab(page, 'Audit log').click();
   await expect(
     page.getByRole('table', { name: 'Audit log' }).getByRole('row', { name: 'Restaurant restored' }),
   ).toBeVisible();
