@@ -42,7 +42,7 @@ export async function runKitchenSection(): Promise<string> {
     ]);
     return [
       `### The Kitchen tab's speed of service (${ORDERS_PER_DAY.toLocaleString('en')} settled orders of 5 lines a day, ` +
-        `every line sent, shown and cooked; the day asked for is ${day})`,
+        `every line sent and cooked; the day asked for is ${day})`,
       '',
       'GET /api/kitchen/speed?day= on the built hub, the two databases asked in turns',
       ...(filledMs > 0
