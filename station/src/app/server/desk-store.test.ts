@@ -88,6 +88,27 @@ describe('DeskStore: a push for a table with unsent changes', () => {
   });
 });
 
+describe('DeskStore: a new menu', () => {
+  it('gives the unsent lines the new prices and keeps the placed lines at theirs', async () => {
+    const h = await deskWith(orderedTable(3));
+    addCheese(h);
+    const menus = h.desk.mMenus.map((menu) => ({
+      ...menu,
+      price: menu.id === 60 ? 9 : menu.id === 55 ? 20 : menu.price,
+    }));
+    h.receive({ id: EnumSCPacket.updateMenus, menus });
+    const shown = h.desk.mSelectedTable;
+    expect(shown?.order.items.map((line) => [line.itemId, line.price])).toEqual([
+      [55, 18.9],
+      [60, 9],
+    ]);
+    expect(h.desk.mAmountSubTotal).toBeCloseTo(18.9 + 9, 10);
+    h.desk.store.send(shown!);
+    const sent = JSON.parse(String(syncTables(h).at(-1)?.data)) as Table;
+    expect(sent.order.items.map((line) => line.price)).toEqual([18.9, 9]);
+  });
+});
+
 describe('DeskStore: a send counts once the hub shows it stored', () => {
   it.each([
     ['a newer revision', 3, 4],

@@ -107,6 +107,29 @@ export class DeskStore {
     for (const table of this.tables()) if (this.confirmed.has(readNumber(table.id))) this.send(table);
   }
 
+  /**
+   * A new menu from the hub. A line the hub holds nothing of yet (no line key, and no stored line of its
+   * item) takes the item's new price, so that the waiter's send is not refused for a price the menu no longer
+   * has; a line already placed keeps the price it was placed at.
+   */
+  applyMenus(menus: Menu[]): void {
+    this.menus = menus;
+    for (const table of this.tables()) {
+      const stored = new Set(this.hubCopyOf(table).order.items.map((line) => readNumber(line.itemId)));
+      let repriced = false;
+      for (const line of table.order.items) {
+        if (typeof line['lineKey'] === 'string' || stored.has(readNumber(line.itemId))) continue;
+        const menu = menus.find((candidate) => sameId(candidate.id, line.itemId));
+        if (menu === undefined || readNumber(menu.price) === readNumber(line.price)) continue;
+        line.price = menu.price;
+        repriced = true;
+      }
+      if (!repriced) continue;
+      this.refigure(table);
+      this.noteEdited(table);
+    }
+  }
+
   /** A pushed table in its place; a table the desk does not have is ignored. Returns the copy now shown. */
   applyPush(pushed: Table): Table | undefined {
     const tables = this.tables();

@@ -261,7 +261,7 @@ export class ServerPage extends DeskOrders implements OnInit {
         this.applyCooked(packet.notice);
         return;
       case EnumSCPacket.updateMenus:
-        if (packet.menus !== null) this.mMenus = packet.menus;
+        if (packet.menus !== null) this.applyMenus(packet.menus);
         return;
       case EnumSCPacket.resetTable:
       case EnumSCPacket.syncOrder:
@@ -282,6 +282,13 @@ export class ServerPage extends DeskOrders implements OnInit {
     if (snapshot.tables.length === 0) return;
     this.store.applySnapshot(snapshot);
     this.showHall(this.store);
+  }
+
+  private applyMenus(menus: Menu[]): void {
+    this.mMenus = menus;
+    this.store.applyMenus(menus);
+    // The selected table's unsent lines may have new prices: its figures are worked out again.
+    this.calcAmounts();
   }
 
   private applyTable(table: Table): void {
