@@ -1,14 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { FakeKeyValueStorage } from '../platform/testing/fake-key-value-storage';
 import { FakePlatformOptions, provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { LanguageService } from './language.service';
+import { LOAD_TRANSLATION } from './load-translation';
 
 function setup(options: FakePlatformOptions = {}) {
   const translate = { setFallbackLang: vi.fn(() => of({})), use: vi.fn(() => of({})) };
   TestBed.configureTestingModule({
-    providers: [provideFakePlatform(options), { provide: TranslateService, useValue: translate }],
+    providers: [
+      provideFakePlatform(options),
+      { provide: LOAD_TRANSLATION, useValue: () => Promise.resolve(translate) },
+    ],
   });
   return { language: TestBed.inject(LanguageService), translate, storage: TestBed.inject(FakeKeyValueStorage) };
 }

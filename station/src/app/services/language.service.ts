@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStorage } from '../platform/key-value-storage';
+import { LOAD_TRANSLATION, Translation } from './load-translation';
 
 /** Storage key of the chosen language. */
 export const LANGUAGE_STORAGE_KEY = 'SELECTED_LANGUAGE';
@@ -17,9 +17,10 @@ function korean(code: string): string {
 /** The language of the translation tables, kept across starts. */
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
-  private readonly translate = inject(TranslateService);
+  private readonly loadTranslation = inject(LOAD_TRANSLATION);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly storage = inject(KeyValueStorage);
+  private translation: Promise<Translation> | undefined;
 
   private mLanguage = '';
 
@@ -27,8 +28,8 @@ export class LanguageService {
   async setInitialAppLanguage(): Promise<void> {
     const device = korean(await this.deviceInfo.getLanguageCode());
     const code = device === KOREAN ? KOREAN : ENGLISH;
-    this.translate.setFallbackLang(code);
     this.mLanguage = code;
+    (await this.translate()).setFallbackLang(code);
     const stored = await this.storage.get(LANGUAGE_STORAGE_KEY);
     if (stored) await this.setLanguage(stored);
   }
@@ -36,9 +37,14 @@ export class LanguageService {
   /** Switches the tables to the code and stores the choice. */
   async setLanguage(code: string): Promise<void> {
     const language = korean(code);
-    this.translate.use(language);
     this.mLanguage = language;
+    (await this.translate()).use(language);
     await this.storage.set(LANGUAGE_STORAGE_KEY, language);
+  }
+
+  private translate(): Promise<Translation> {
+    this.translation ??= this.loadTranslation();
+    return this.translation;
   }
 
   getLanguage(): string {

@@ -1,16 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { ImageBaseUrl } from '@kalmir/protocol';
-import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { ImageBase } from '../pipes/image-base';
 import { StationConfigRecord } from '../models/station-config-record';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
+import { LOAD_TRANSLATION } from './load-translation';
 import { startStation } from './start-station';
 
 async function start(config: StationConfigRecord): Promise<string> {
   const translate = { setFallbackLang: () => of({}), use: () => of({}) };
   TestBed.configureTestingModule({
-    providers: [provideFakePlatform({ config }), { provide: TranslateService, useValue: translate }],
+    providers: [
+      provideFakePlatform({ config }),
+      { provide: LOAD_TRANSLATION, useValue: () => Promise.resolve(translate) },
+    ],
   });
   await TestBed.runInInjectionContext(startStation);
   return TestBed.inject(ImageBase).url();
