@@ -111,7 +111,7 @@ describe('KitchenPanelComponent', () => {
       .on('GET /api/kitchen/settings', { status: 200, json: SETTINGS })
       .on('PUT /api/kitchen/settings', {
         status: 400,
-        json: { error: 'amberMinutes must be less than redMinutes.', code: 'body-not-json' },
+        json: { error: 'amberMinutes must be less than redMinutes.', code: 'bad-kitchen-settings' },
       });
     const { panel, render } = await openPanel(hub);
     panel.onDraft('amber', amber);
