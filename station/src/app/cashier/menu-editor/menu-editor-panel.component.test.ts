@@ -110,14 +110,12 @@ describe('MenuEditorPanelComponent', () => {
   });
 
   it('uploads a chosen picture and names it on the form, or shows why the hub refused it', async () => {
-    const hub = new FakeHubApi()
-      .on('PUT /api/pictures?name=rice.png', { status: 200, json: { image: 'rice.png' } })
-      .on(
-        'PUT /api/pictures?name=notes.png',
-        refusedWith(apiError('picture-refused'), {
-          fields: { file: 'The file is not a JPEG, PNG, GIF or WebP picture.' },
-        }),
-      );
+    const hub = new FakeHubApi().on('PUT /api/pictures?name=rice.png', { status: 200, json: { image: 'rice.png' } }).on(
+      'PUT /api/pictures?name=notes.png',
+      refusedWith(apiError('picture-refused'), {
+        fields: { file: 'The file is not a JPEG, PNG, GIF or WebP picture.' },
+      }),
+    );
     const { panel, render } = await openPanel(hub);
     panel.onEditItem(RICE);
     const files = (name: string) =>
