@@ -6,6 +6,9 @@ import type { Packet } from './records.js';
 /** The startup envelope's member by which the cashier's console says what it is. */
 export const CONSOLE_MEMBER = 'console';
 
+/** The cancelTable envelope's member naming the order the desk cancels. */
+export const CANCEL_ORDER_MEMBER = 'orderId';
+
 // resetTable has no payload of its own; the envelope still needs a data member.
 const RESET_TABLE_DATA = '';
 
@@ -24,7 +27,10 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
     case EnumSCPacket.cooked:
       return { id: packet.id, data: JSON.stringify(packet.notice) };
     case EnumCSPacket.cancelTable:
-      return { id: packet.id, data: packet.tableId };
+      // An envelope member a hub that does not know it ignores; written only when the desk names an order.
+      return packet.orderId === undefined
+        ? { id: packet.id, data: packet.tableId }
+        : { id: packet.id, data: packet.tableId, [CANCEL_ORDER_MEMBER]: packet.orderId };
     case EnumSCPacket.syncTables:
     case EnumSCPacket.syncOrders:
       return { id: packet.id, data: JSON.stringify(packet.snapshot) };

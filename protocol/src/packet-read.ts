@@ -1,7 +1,7 @@
 import { assertNever } from './assert-never.js';
 import { EnumCSPacket, EnumSCPacket } from './codes.js';
 import { readNumber } from './numbers.js';
-import { CONSOLE_MEMBER } from './packet-build.js';
+import { CANCEL_ORDER_MEMBER, CONSOLE_MEMBER } from './packet-build.js';
 import type { HubPacket, ReadResult, StationPacket } from './packets.js';
 import { checkRecord, type CheckOptions, type CheckedRecords, type RecordResult } from './record-guards.js';
 import type { Packet } from './records.js';
@@ -102,6 +102,17 @@ function withValue<T, P>(result: Decoded<T>, build: (value: T) => P): ReadResult
   return result.ok ? { ok: true, packet: build(result.value) } : result;
 }
 
+/**
+ * A cancel names the order it cancels when the desk knows that member; one that is not a whole number of
+ * zero or more is read as absent, as a peer's unknown member would be.
+ */
+function cancelPacket(tableId: number, orderMember: unknown): StationPacket {
+  const orderId = typeof orderMember === 'number' || typeof orderMember === 'string' ? readWholeId(orderMember) : null;
+  return orderId?.ok === true && orderId.value >= 0
+    ? { id: EnumCSPacket.cancelTable, tableId, orderId: orderId.value }
+    : { id: EnumCSPacket.cancelTable, tableId };
+}
+
 /** Reads a frame a station sent to the hub; never throws. */
 export function readStationFrame(text: string): ReadResult<StationPacket> {
   const envelope = readEnvelope(text);
@@ -119,7 +130,7 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
     case EnumCSPacket.cooked:
       return withRecord(decodeRecord(data, 'CookedNotice', FROM_STATION), (notice) => ({ id: stationId, notice }));
     case EnumCSPacket.cancelTable:
-      return withValue(readWholeId(data), (tableId) => ({ id: stationId, tableId }));
+      return withValue(readWholeId(data), (tableId) => cancelPacket(tableId, envelope.packet[CANCEL_ORDER_MEMBER]));
     case EnumCSPacket.pair:
       return withValue(decodeWith(data, readPairingRequest), (request) => ({ id: stationId, request }));
     case EnumCSPacket.shown:

@@ -82,6 +82,8 @@ const stationPackets: [string, StationPacket][] = [
   ['startup of the cashier console', { id: EnumCSPacket.startup, place: 2, console: true }],
   ['cooked', { id: EnumCSPacket.cooked, notice }],
   ['cancelTable', { id: EnumCSPacket.cancelTable, tableId: 5 }],
+  ['cancelTable naming its order', { id: EnumCSPacket.cancelTable, tableId: 5, orderId: 31 }],
+  ['cancelTable of a free table', { id: EnumCSPacket.cancelTable, tableId: 5, orderId: 0 }],
   ['pair', { id: EnumCSPacket.pair, request: { code: '042817' } }],
   ['shown', { id: EnumCSPacket.shown, notice: { orderId: 31, place: 3, revision: 7 } }],
   ['bumped', { id: EnumCSPacket.bumped, notice: { orderId: 31, place: 3 } }],
@@ -248,6 +250,25 @@ describe('unknown members', () => {
       '{"id":101,"data":"2","console":true}',
     );
     expect(encodePacket({ id: EnumCSPacket.startup, place: 2 })).toBe('{"id":101,"data":"2"}');
+  });
+
+  it('writes the order member of a cancel after id and data, only when it names one', () => {
+    expect(encodePacket({ id: EnumCSPacket.cancelTable, tableId: 5, orderId: 31 })).toBe(
+      '{"id":103,"data":5,"orderId":31}',
+    );
+  });
+
+  it.each([
+    ['as a number', '{"id":103,"data":5,"orderId":31}', { orderId: 31 }],
+    ['as its numeric text', '{"id":103,"data":5,"orderId":"31"}', { orderId: 31 }],
+    ['of a free table', '{"id":103,"data":5,"orderId":0}', { orderId: 0 }],
+    ['as a fraction, left out', '{"id":103,"data":5,"orderId":3.5}', {}],
+    ['below zero, left out', '{"id":103,"data":5,"orderId":-2}', {}],
+    ['as a word, left out', '{"id":103,"data":5,"orderId":"x"}', {}],
+    ['as an object, left out', '{"id":103,"data":5,"orderId":{"id":31}}', {}],
+    ['as null, left out', '{"id":103,"data":5,"orderId":null}', {}],
+  ])('reads the order member of a cancel %s', (_case, frame, members) => {
+    expect(readStationFrame(frame)).toEqual({ ok: true, packet: { id: 103, tableId: 5, ...members } });
   });
 
   it('ignores members of the envelope beyond id and data', () => {

@@ -10,7 +10,11 @@ export type StationPacket =
   /** `console`: the cashier's console joins as a hall desk and says so, for the hub's count of stations. */
   | { id: typeof EnumCSPacket.startup; place: number; console?: boolean }
   | { id: typeof EnumCSPacket.cooked; notice: CookedNotice }
-  | { id: typeof EnumCSPacket.cancelTable; tableId: number }
+  /**
+   * `orderId`: the order the desk means to cancel, as its copy of the table holds it (0 for a free table);
+   * the hub then cancels only if that order is still on the table. Without it, whatever order is there.
+   */
+  | { id: typeof EnumCSPacket.cancelTable; tableId: number; orderId?: number }
   | { id: typeof EnumCSPacket.pair; request: PairingRequest }
   | { id: typeof EnumCSPacket.shown; notice: ShownNotice }
   | { id: typeof EnumCSPacket.bumped; notice: OrderPlaceNotice }

@@ -223,8 +223,16 @@ class Floor {
     const packet: StationPacket = read.packet;
     if (packet.id === EnumCSPacket.syncTable) this.hub.syncTable(packet.table, station);
     else if (packet.id === EnumCSPacket.cooked) this.hub.cooked(packet.notice, station);
-    else if (packet.id === EnumCSPacket.cancelTable) this.hub.cancelTable(packet.tableId);
+    else if (packet.id === EnumCSPacket.cancelTable) this.cancel(packet.tableId, packet.orderId, station);
     else if (packet.id === EnumCSPacket.startup) this.hub.startup(station, packet.place);
+  }
+
+  /** A desk's cancel closes the order it named and no other. */
+  private cancel(tableId: number, orderId: number | undefined, station: Station): void {
+    const before = this.storedTable().orderId;
+    this.hub.cancelTable(tableId, orderId, station);
+    const after = this.storedTable().orderId;
+    if (before !== 0 && after !== before) expect(orderId, `a cancel of order ${orderId} closed ${before}`).toBe(before);
   }
 
   private deliverUp(links: Links): void {

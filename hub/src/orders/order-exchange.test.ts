@@ -267,6 +267,77 @@ describe('cancelTable', () => {
   );
 });
 
+describe('cancelTable naming the order it cancels', () => {
+  // Table 8 had order `previous`, cancelled, and now has order `current`, opened on desk A.
+  async function reopenedTable(): Promise<{
+    deskA: TestStation;
+    deskB: TestStation;
+    kitchen: TestStation;
+    previous: number;
+    current: Table;
+  }> {
+    const [deskA, deskB, kitchen] = [await join(2), await join(2), await join(3)];
+    deskA.send({ id: 100, table: deskTable(8, [deskLine(SET_A, 1)]) });
+    const previous = (await deskA.next(201)).table.orderId;
+    deskA.send({ id: 103, tableId: 8 });
+    await deskA.next(201);
+    deskA.send({ id: 100, table: deskTable(8, [deskLine(SET_A, 2), deskLine(OCTOPUS, 1)]) });
+    const current = (await deskA.next(201)).table;
+    await Promise.all([deskA.idsWithin(), deskB.idsWithin(), kitchen.idsWithin()]);
+    return { deskA, deskB, kitchen, previous, current };
+  }
+
+  it.each([
+    ['the current order', (current: number) => ({ orderId: current })],
+    ['no order, as a desk that does not know the member', () => ({})],
+  ])('cancels the table for %s: every desk and the board hear of it', async (_case, members) => {
+    const { deskA, deskB, kitchen, current } = await reopenedTable();
+    deskB.send({ id: 103, tableId: 8, ...members(current.orderId) });
+    expect((await deskB.next(201)).table).toMatchObject({ id: 8, orderId: 0, order: { items: [] } });
+    expect((await deskA.next(201)).table.orderId).toBe(0);
+    expect((await kitchen.next(205)).orderId).toBe(current.orderId);
+    expect(hub.logLines).toContain(`order ${current.orderId} on table 8 cancelled`);
+  });
+
+  it.each([
+    ['an order cancelled before', (previous: number) => previous],
+    ['a free table', () => 0],
+  ])('cancels nothing when the desk names %s: that desk alone gets the table with its order', async (_case, named) => {
+    const { deskA, deskB, kitchen, previous, current } = await reopenedTable();
+    const orderId = named(previous);
+    deskB.send({ id: 103, tableId: 8, orderId });
+    expect((await deskB.next(201)).table).toEqual(current);
+    expect(await deskA.idsWithin()).toEqual([]);
+    expect(await kitchen.idsWithin()).toEqual([]);
+    expect(
+      hub.logLines.some((line) =>
+        line.endsWith(`cancelTable for order ${orderId}, no longer on table 8 (order ${current.orderId} is): ignored`),
+      ),
+    ).toBe(true);
+    // The order is still open: the next send of desk A adds to it.
+    deskA.send({
+      id: 100,
+      table: { ...current, order: { ...current.order, items: [...current.order.items, deskLine(ONION, 1)] } },
+    });
+    expect((await deskA.next(201)).table).toMatchObject({ orderId: current.orderId });
+  });
+
+  it('ignores a cancel of an unknown table, naming an order or not', async () => {
+    const desk = await join(2);
+    desk.send({ id: 103, tableId: 99, orderId: 4 });
+    desk.send({ id: 103, tableId: 99 });
+    expect(await desk.idsWithin()).toEqual([]);
+    expect(hub.logLines.filter((line) => line === 'cancelTable for unknown table 99 ignored')).toHaveLength(2);
+  });
+
+  it('frees a free table named free without a word to the boards', async () => {
+    const [desk, kitchen] = [await join(2), await join(3)];
+    desk.send({ id: 103, tableId: 8, orderId: 0 });
+    expect((await desk.next(201)).table).toMatchObject({ id: 8, orderId: 0 });
+    expect(await kitchen.idsWithin()).toEqual([]);
+  });
+});
+
 describe('order numbers', () => {
   it('are never handed out twice, also after a restart and after a cancel', async () => {
     let desk = await TestStation.join(hub.url, 2);

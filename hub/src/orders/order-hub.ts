@@ -216,11 +216,23 @@ export class OrderHub {
     if (from.place !== null && isBoardPlace(from.place)) this.kitchen.refreshAverages(from.place);
   }
 
-  /** Clears a table at a desk's request; the order stays in the history as cancelled. */
-  cancelTable(tableId: number): void {
+  /**
+   * Clears a table at a desk's request; the order stays in the history as cancelled. A desk that names the
+   * order it cancels (`orderId`) cancels only that one: if another order is on the table now (its copy was
+   * old), nothing is cancelled and that desk (`from`) gets the table as it is.
+   */
+  cancelTable(tableId: number, orderId?: number, from?: Station): void {
     const table = this.store.readTable(tableId);
     if (table === undefined) {
       this.log(`cancelTable for unknown table ${tableId} ignored`);
+      return;
+    }
+    if (orderId !== undefined && orderId !== table.orderId) {
+      this.log(
+        `${from?.address ?? 'a desk'}: cancelTable for order ${orderId}, no longer on table ${tableId} ` +
+          `(order ${table.orderId} is): ignored`,
+      );
+      this.pushTableBack(table, from);
       return;
     }
     if (table.orderId === 0) {

@@ -47,7 +47,7 @@ export function handleStationFrame(
       hub.cooked(packet.notice, station);
       return;
     case EnumCSPacket.cancelTable:
-      hub.cancelTable(packet.tableId);
+      hub.cancelTable(packet.tableId, packet.orderId, station);
       return;
     case EnumCSPacket.shown:
       hub.shown(packet.notice, station);

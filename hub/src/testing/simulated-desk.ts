@@ -72,8 +72,11 @@ export class SimulatedDesk {
     this.send({ id: EnumCSPacket.syncTable, table: sent });
   }
 
+  /** The waiter cancels the order this desk's copy shows, so a stale copy cancels no newer order. */
   cancel(): void {
-    if (this.hub !== undefined) this.send({ id: EnumCSPacket.cancelTable, tableId: this.hub.id });
+    if (this.hub !== undefined) {
+      this.send({ id: EnumCSPacket.cancelTable, tableId: this.hub.id, orderId: this.hub.orderId });
+    }
   }
 
   /** A push or a snapshot of the table. */

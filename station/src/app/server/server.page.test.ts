@@ -244,8 +244,31 @@ describe('ServerPage sending', () => {
     const before = JSON.stringify(h.desk.mTables);
     h.desk.onCancelTable(2);
     h.desk.onCancelTable(99);
-    expect(h.link.sent.filter((packet) => packet.id === 103)).toEqual([{ id: 103, data: 2 }]);
+    expect(h.link.sent.filter((packet) => packet.id === 103)).toEqual([{ id: 103, data: 2, orderId: 0 }]);
     expect(JSON.stringify(h.desk.mTables)).toBe(before);
+  });
+
+  const orderOf = (table: Table, orderId: number): Table => ({
+    ...table,
+    orderId,
+    order: { ...table.order, id: orderId, items: [makeLine({ itemId: 55, lineKey: `k${orderId}` })] },
+  });
+
+  it.each([
+    ['the order of the full state', [], 31],
+    ['the order of a later push', [40], 40],
+    ['a free table after a push freed it', [0], 0],
+  ])('names %s in its cancel, also with unsent lines on the table', async (_case, pushes, named) => {
+    const snapshot = makeSnapshot();
+    snapshot.tables[1] = orderOf(snapshot.tables[1]!, 31);
+    const h = await loadedDesk(snapshot);
+    for (const orderId of pushes)
+      h.receive({ id: 201, table: orderId === 0 ? makeTable(2) : orderOf(makeTable(2), orderId) });
+    const table = h.desk.mTables[1]!;
+    table.order.items = [...table.order.items, makeLine({ itemId: 60 })];
+    h.desk.onUpdatedOrder(table.order);
+    h.desk.onCancelTable(2);
+    expect(h.link.sent.filter((packet) => packet.id === 103)).toEqual([{ id: 103, data: 2, orderId: named }]);
   });
 });
 

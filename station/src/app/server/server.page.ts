@@ -322,12 +322,17 @@ export class ServerPage extends DeskOrders implements OnInit {
     this.store.send(table);
   }
 
-  /** The waiter's own cancel: the table's unsent changes go with it. */
+  /**
+   * The waiter's own cancel: the table's unsent changes go with it. It names the order the hub last showed
+   * this desk, so that a desk whose copy is old cannot cancel an order another desk opened since.
+   */
   onCancelTable(tableId: number): void {
     const table = this.findTable(tableId);
     if (!table) return;
-    if (!this.isWeb()) this.reselect(this.store.discard(table.id));
-    this.onSendMessage({ id: EnumCSPacket.cancelTable, tableId: table.id });
+    const hubCopy = this.isWeb() ? undefined : this.store.discard(table.id);
+    if (!this.isWeb()) this.reselect(hubCopy);
+    const orderId = readNumber((hubCopy ?? table).orderId);
+    this.onSendMessage({ id: EnumCSPacket.cancelTable, tableId: table.id, orderId });
   }
 
   /** The waiter drops the unsent lines of a table closed elsewhere, or of a send the hub did not confirm. */
