@@ -42,6 +42,8 @@ export const EnumSCPacket = {
   boardSettings: 231,
   /** The answer to bumpedList 133: the cards bumped at the place today, newest first. */
   bumpedList: 232,
+  /** A card another board of the same place bumped: this board takes it off too, quietly. */
+  bumpedElsewhere: 233,
 } as const;
 export type EnumSCPacket = (typeof EnumSCPacket)[keyof typeof EnumSCPacket];
 

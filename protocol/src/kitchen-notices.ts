@@ -3,7 +3,8 @@ import type { Order } from './records.js';
 
 /**
  * Payload of bumped 131 (the cook answered Yes to "Are you done?": the card left this place's board) and of
- * recall 132 (bring a card bumped at this place back on every board of the place).
+ * recall 132 (bring a card bumped at this place back on every board of the place), and of bumpedElsewhere 233
+ * (another board of the place bumped the card: this board takes it off too).
  */
 export interface OrderPlaceNotice {
   orderId: number;
@@ -79,6 +80,10 @@ export function readBumpedNotice(value: unknown): Read<OrderPlaceNotice> {
 
 export function readRecallNotice(value: unknown): Read<OrderPlaceNotice> {
   return readOrderPlace(value, 'recall notice');
+}
+
+export function readBumpedElsewhereNotice(value: unknown): Read<OrderPlaceNotice> {
+  return readOrderPlace(value, 'bumped elsewhere notice');
 }
 
 export function readBumpedListRequest(value: unknown): Read<BumpedListRequest> {

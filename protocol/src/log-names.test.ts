@@ -23,6 +23,7 @@ describe('packetLogName', () => {
     [133, 'EnumCSPacket.bumpedList'],
     [231, 'EnumSCPacket.boardSettings'],
     [232, 'EnumSCPacket.bumpedList'],
+    [233, 'EnumSCPacket.bumpedElsewhere'],
     [206, 'Unknown (X): 206'],
     [207, 'Unknown (X): 207'],
     ['200', 'Unknown (X): 200'],

@@ -24,6 +24,7 @@ const LOG_NAMES: ReadonlyMap<number, string> = new Map([
   [EnumCSPacket.bumpedList, 'EnumCSPacket.bumpedList'],
   [EnumSCPacket.boardSettings, 'EnumSCPacket.boardSettings'],
   [EnumSCPacket.bumpedList, 'EnumSCPacket.bumpedList'],
+  [EnumSCPacket.bumpedElsewhere, 'EnumSCPacket.bumpedElsewhere'],
 ]);
 
 /** Packets whose payload is a secret (a pairing code, a station key): the link log names them only. */

@@ -48,6 +48,7 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
     case EnumCSPacket.bumped:
     case EnumCSPacket.recall:
     case EnumSCPacket.boards:
+    case EnumSCPacket.bumpedElsewhere:
       return { id: packet.id, data: JSON.stringify(packet.notice) };
     case EnumSCPacket.notPaired:
     case EnumSCPacket.paired:

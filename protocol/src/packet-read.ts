@@ -7,6 +7,7 @@ import { checkRecord, type CheckOptions, type CheckedRecords, type RecordResult 
 import type { Packet } from './records.js';
 import {
   readBoardSettings,
+  readBumpedElsewhereNotice,
   readBumpedList,
   readBumpedListRequest,
   readBumpedNotice,
@@ -197,6 +198,8 @@ export function readHubFrame(text: string): ReadResult<HubPacket> {
       return withValue(decodeWith(data, readBoardSettings), (settings) => ({ id: hubId, settings }));
     case EnumSCPacket.bumpedList:
       return readBumpedListFrame(data);
+    case EnumSCPacket.bumpedElsewhere:
+      return withValue(decodeWith(data, readBumpedElsewhereNotice), (notice) => ({ id: hubId, notice }));
     default:
       return assertNever(hubId);
   }

@@ -126,6 +126,7 @@ const hubPackets: [string, HubPacket][] = [
     { id: EnumSCPacket.bumpedList, list: { place: 3, cards: [{ bumpedAt: '2026-12-23T19:04:00.000Z', order }] } },
   ],
   ['bumpedList empty', { id: EnumSCPacket.bumpedList, list: { place: 3, cards: [] } }],
+  ['bumpedElsewhere', { id: EnumSCPacket.bumpedElsewhere, notice: { orderId: 31, place: 3 } }],
 ];
 
 describe('station packets', () => {
@@ -329,6 +330,13 @@ describe('frames a hall desk or board does not understand', () => {
       'averageTicketSeconds is neither null nor a whole number',
     ],
     ['bumpedList without cards', frameWith(232, { place: 3 }), 'cards is not a list'],
+    ['bumpedElsewhere without a place', frameWith(233, { orderId: 31 }), 'place is not a whole number'],
+    [
+      'bumpedElsewhere with a fractional order',
+      frameWith(233, { orderId: 3.5, place: 3 }),
+      'orderId is not a whole number',
+    ],
+    ['bumpedElsewhere as a list', frameWith(233, [31, 3]), 'bumped elsewhere notice is not an object'],
     ['deleteOrder with an empty text', '{"id":205,"data":""}', 'id is not a number'],
     ['deleteOrder with a fraction', '{"id":205,"data":31.5}', 'id is not a whole number'],
     ['huge nesting', deep, 'frame is not an object'],

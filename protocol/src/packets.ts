@@ -35,7 +35,8 @@ export type HubPacket =
   | { id: typeof EnumSCPacket.paired; notice: PairedNotice }
   | { id: typeof EnumSCPacket.boards; notice: BoardsNotice }
   | { id: typeof EnumSCPacket.boardSettings; settings: BoardSettings }
-  | { id: typeof EnumSCPacket.bumpedList; list: BumpedList };
+  | { id: typeof EnumSCPacket.bumpedList; list: BumpedList }
+  | { id: typeof EnumSCPacket.bumpedElsewhere; notice: OrderPlaceNotice };
 
 /**
  * A read packet, or why the frame was not understood. `dropped` gives the reason for each record of a
