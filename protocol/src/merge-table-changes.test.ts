@@ -7,6 +7,7 @@ import type { Order, OrderItem, Table } from './records.js';
 const SET_A = 55;
 const CHEESE = 58;
 const BEER = 59;
+const TAX_RATE = 6;
 
 /** A line as the hub stored it (with `key`) or as a desk adds it (key undefined). */
 function line(key: string | undefined, itemId: number, members: Partial<OrderItem> = {}): OrderItem {
@@ -192,29 +193,75 @@ describe('mergeTableChanges: lines', () => {
       ],
     ],
   ] as const)('%s', (_case, base, theirs, mine, expected) => {
-    expect(summary(mergeTableChanges(table([...base]), table([...theirs]), table([...mine])))).toEqual(expected);
+    expect(summary(mergeTableChanges(table([...base]), table([...theirs]), table([...mine]), TAX_RATE))).toEqual(
+      expected,
+    );
   });
 
   it('takes every field of a line that a desk changes', () => {
     const changed = { option: 'spicy', selections: 'Coke 1,Tea 1', memo: 'no onion', amountDis: 2.5, count: 4 };
-    const merged = mergeTableChanges(table([setA]), table([setA]), table([{ ...setA, ...changed }]));
+    const merged = mergeTableChanges(table([setA]), table([setA]), table([{ ...setA, ...changed }]), TAX_RATE);
     expect(merged.order.items).toEqual([{ ...setA, ...changed }]);
   });
 
   it('leaves theirs unchanged when mine changed nothing', () => {
     const theirs = table([{ ...setA, status: 1, count: 2 }, beer], { adultCount: 4 }, { disValue: 10 });
-    expect(mergeTableChanges(table([setA]), theirs, table([setA]))).toEqual(theirs);
+    expect(mergeTableChanges(table([setA]), theirs, table([setA]), TAX_RATE)).toEqual(theirs);
   });
 
   it('gives the same table when mine is merged again onto the result', () => {
     const base = table([setA, beer]);
     const mine = table([{ ...setA, count: 2 }, line(undefined, CHEESE)], { childCount: 1 });
-    const once = mergeTableChanges(base, table([{ ...setA, memo: 'x' }, beer]), mine);
+    const once = mergeTableChanges(base, table([{ ...setA, memo: 'x' }, beer]), mine, TAX_RATE);
     const keyed = {
       ...once,
       order: { ...once.order, items: once.order.items.map((item, i) => ({ lineKey: `n${i}`, ...item })) },
     };
-    expect(mergeTableChanges(base, keyed, mine)).toEqual(keyed);
+    expect(mergeTableChanges(base, keyed, mine, TAX_RATE)).toEqual(keyed);
+  });
+});
+
+describe('mergeTableChanges: a line discount and the count it was given on', () => {
+  // Three portions at 10 come to 28.30 before tax at 6 %, one portion to 9.43.
+  const three = { ...setA, count: 3 };
+  const ONE_PORTION_NET = 10 / 1.06;
+
+  it.each([
+    [
+      'mine gave 20 off while theirs took two portions away',
+      three,
+      { count: 1 },
+      { amountDis: 20 },
+      1,
+      ONE_PORTION_NET,
+    ],
+    [
+      'theirs gave 20 off while mine took two portions away',
+      three,
+      { amountDis: 20 },
+      { count: 1 },
+      1,
+      ONE_PORTION_NET,
+    ],
+    ['mine gave 5 off, which one portion still covers', three, { count: 1 }, { amountDis: 5 }, 1, 5],
+    [
+      'theirs took a portion away from a discounted line that two portions still cover',
+      { ...three, amountDis: 15 },
+      { count: 2 },
+      { memo: 'x' },
+      2,
+      15,
+    ],
+    ['mine set both itself, as sent', three, {}, { count: 1, amountDis: 20 }, 1, 20],
+    ['a new line of mine, as sent', undefined, {}, { count: 1, amountDis: 20 }, 1, 20],
+  ] as const)('%s', (_case, baseLine, theirsChange, mineChange, count, amountDis) => {
+    const base = table(baseLine === undefined ? [] : [baseLine]);
+    const theirs = table(baseLine === undefined ? [] : [{ ...baseLine, ...theirsChange }]);
+    const mineLine =
+      baseLine === undefined ? { ...line(undefined, SET_A), ...mineChange } : { ...baseLine, ...mineChange };
+    const [merged] = mergeTableChanges(base, theirs, table([mineLine]), TAX_RATE).order.items;
+    expect(merged?.count).toBe(count);
+    expect(merged?.amountDis).toBeCloseTo(amountDis, 9);
   });
 });
 
@@ -250,7 +297,7 @@ describe('mergeTableChanges: the table and the order', () => {
       { voucher: 'V1', note: 'birthday' },
     ],
   ] as const)('%s', (_case, base, theirs, mine, expected) => {
-    const merged = mergeTableChanges(table([], {}, base), table([], {}, theirs), table([], {}, mine));
+    const merged = mergeTableChanges(table([], {}, base), table([], {}, theirs), table([], {}, mine), TAX_RATE);
     expect(merged.order).toMatchObject(expected);
   });
 
@@ -275,12 +322,12 @@ describe('mergeTableChanges: the table and the order', () => {
     ],
     ['a member mine added', {}, { floor: 2 }, { floor: 2 }],
   ] as const)('%s', (_case, theirs, mine, expected) => {
-    expect(mergeTableChanges(table([]), table([], theirs), table([], mine))).toMatchObject(expected);
+    expect(mergeTableChanges(table([]), table([], theirs), table([], mine), TAX_RATE)).toMatchObject(expected);
   });
 
   it('drops a member that mine removed', () => {
     const base = table([], { floor: 2 });
-    const merged = mergeTableChanges(base, table([], { floor: 2 }), table([]));
+    const merged = mergeTableChanges(base, table([], { floor: 2 }), table([]), TAX_RATE);
     expect(merged).not.toHaveProperty('floor');
   });
 });

@@ -1,4 +1,5 @@
-import { sameId } from './numbers.js';
+import { sameId, readNumber } from './numbers.js';
+import { lineGross, netOfTax } from './order-amounts.js';
 import type { OrderItem, Table } from './records.js';
 
 // What only the hub sets: a merge always keeps the hub's side of these.
@@ -41,13 +42,20 @@ type Members = Record<string, unknown>;
  * the same as mine's; always among the lines theirs added since base. The rest are appended in mine's
  * order.
  *
+ * A line whose count comes from one side and discount from the other (mine gave a discount while theirs
+ * took portions away, or the other way round) may be left with more discount than it now comes to: its
+ * discount is then cut to the line's amount before tax (at `taxRate`), so the line is free rather than
+ * the whole table refused.
+ *
  * The three are versions of one order. The order's figures (`amountDis`, `amountDue`) are taken like any
  * member; the caller works them out again for the merged lines.
  */
-export function mergeTableChanges(base: Table, theirs: Table, mine: Table): Table {
+export function mergeTableChanges(base: Table, theirs: Table, mine: Table, taxRate: number | string): Table {
   const order = {
     ...mergeMembers(base.order, theirs.order, mine.order, HUB_ORDER_MEMBERS),
-    items: mergeLines(base.order.items, theirs.order.items, mine.order.items),
+    items: mergeLines(base.order.items, theirs.order.items, mine.order.items).map(([merged, own]) =>
+      withFittingDiscount(merged, own, taxRate),
+    ),
   };
   return { ...mergeMembers(base, theirs, mine, HUB_TABLE_MEMBERS), order };
 }
@@ -65,7 +73,14 @@ function mergeMembers<T extends Members>(base: T | undefined, theirs: T, mine: T
   return merged as T;
 }
 
-function mergeLines(base: readonly OrderItem[], theirs: readonly OrderItem[], mine: readonly OrderItem[]): OrderItem[] {
+/** Each merged line, with mine's line it took changes from (undefined for a line only theirs has). */
+type MergedLine = [merged: OrderItem, own: OrderItem | undefined];
+
+function mergeLines(
+  base: readonly OrderItem[],
+  theirs: readonly OrderItem[],
+  mine: readonly OrderItem[],
+): MergedLine[] {
   const baseByKey = byLineKey(base);
   const mineByKey = byLineKey(mine);
   const addedByTheirs = theirs.filter((line) => line.lineKey === undefined || !baseByKey.has(line.lineKey));
@@ -81,15 +96,27 @@ function mergeLines(base: readonly OrderItem[], theirs: readonly OrderItem[], mi
     sentAgain.set(stored, { own: line, was });
     return false;
   });
-  const merged = theirs.flatMap((line) => {
+  const merged = theirs.flatMap((line): MergedLine[] => {
     const again = sentAgain.get(line);
-    if (again !== undefined) return [mergeMembers(again.was, line, again.own, HUB_LINE_MEMBERS)];
+    if (again !== undefined) return [[mergeMembers(again.was, line, again.own, HUB_LINE_MEMBERS), again.own]];
     const was = line.lineKey === undefined ? undefined : baseByKey.get(line.lineKey);
     const own = line.lineKey === undefined ? undefined : mineByKey.get(line.lineKey);
-    if (own === undefined) return was === undefined ? [line] : [];
-    return [mergeMembers(was, line, own, HUB_LINE_MEMBERS)];
+    if (own === undefined) return was === undefined ? [[line, undefined]] : [];
+    return [[mergeMembers(was, line, own, HUB_LINE_MEMBERS), own]];
   });
-  return [...merged, ...newOfMine];
+  return [...merged, ...newOfMine.map((line): MergedLine => [line, line])];
+}
+
+/**
+ * The merged line, its discount cut to its amount before tax where count and discount came from different
+ * sides; a line whose count and discount are both one side's keeps them as that side set them.
+ */
+function withFittingDiscount(merged: OrderItem, own: OrderItem | undefined, taxRate: number | string): OrderItem {
+  const oneSide =
+    own === undefined || (sameValue(merged.count, own.count) && sameValue(merged.amountDis, own.amountDis));
+  if (oneSide) return merged;
+  const lineAmount = netOfTax(lineGross(merged), taxRate);
+  return readNumber(merged.amountDis) > lineAmount ? { ...merged, amountDis: lineAmount } : merged;
 }
 
 /**

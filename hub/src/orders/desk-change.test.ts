@@ -18,6 +18,7 @@ function history(versions: Table[], closedRevision = 0): TableHistory {
     readTableVersion: (_tableId, revision) =>
       versions.filter((version) => (version.revision ?? 0) <= revision).at(-1) ?? versions[0],
     readClosedRevision: () => closedRevision,
+    readTax: () => 6,
   };
 }
 

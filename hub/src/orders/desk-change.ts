@@ -6,6 +6,8 @@ export interface TableHistory {
   readTableVersion(tableId: number, revision: number): Table | undefined;
   /** The revision at which the table's last order left it. */
   readClosedRevision(tableId: number): number;
+  /** The tax rate the lines' amounts before tax are worked out at, in percent. */
+  readTax(): number;
 }
 
 /** A desk's own earlier send of a table, as sent, and the revision the hub stored it at. */
@@ -34,7 +36,7 @@ export function deskChangeOf(stored: Table, sent: Table, history: TableHistory, 
   if (opensOrder && revision < history.readClosedRevision(stored.id)) return null;
   const sentAgain = ownSend !== undefined && revisionOf(ownSend.sent) === revision && ownSend.storedAt > revision;
   const base = sentAgain ? ownSend.sent : baseOf(stored, revision, sentOrderId, history);
-  return mergeTableChanges(base, stored, sent);
+  return mergeTableChanges(base, stored, sent, history.readTax());
 }
 
 /** The revision a desk's copy came with, if it sent a whole number of one. */

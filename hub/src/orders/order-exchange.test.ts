@@ -1,6 +1,6 @@
-import type { Table } from '@kalmir/protocol';
+import { netOfTax, type Table } from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { deskLine, deskTable, withDeskFigures } from '../testing/sample-table.js';
+import { SAMPLE_TAX, deskLine, deskTable, samplePrice, withDeskFigures } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { StationPool } from '../testing/station-pool.js';
 import { TestStation } from '../testing/test-station.js';
@@ -415,5 +415,30 @@ describe('several desks on one table', () => {
     expect((await kitchen.next(203)).order.items.map((line) => line.count)).toEqual([2]);
     expect((await bar.next(203)).order.items.map((line) => line.itemId)).toEqual([OCTOPUS]);
     expect(await bar.idsWithin()).toEqual([]);
+  });
+
+  it('stores a line discount given on an older copy of a line another desk has cut since, cut to the line, with the rest of the send', async () => {
+    const [deskA, deskB] = [await join(2), await join(2)];
+    deskA.send({ id: 100, table: deskTable(5, [deskLine(SET_A, 3)]) });
+    const first = (await deskA.next(201)).table;
+    await deskB.next(201);
+    const [setA] = first.order.items;
+    const cut = { ...first, order: { ...first.order, items: [{ ...setA!, count: 1 }] } };
+    deskA.send({ id: 100, table: withDeskFigures(cut) });
+    await deskA.next(201);
+    // Two portions off, as desk B's copy of three portions allowed.
+    const twoPortions = netOfTax(samplePrice(SET_A) * 2, SAMPLE_TAX);
+    const discounted = { ...setA!, amountDis: twoPortions };
+    deskB.send({
+      id: 100,
+      table: withDeskFigures({ ...first, order: { ...first.order, items: [discounted, deskLine(OCTOPUS, 1)] } }),
+    });
+    const merged = (await deskA.next(201)).table;
+    expect(merged.order.items.map((line) => [line.itemId, line.count, line.amountDis])).toEqual([
+      [SET_A, 1, netOfTax(samplePrice(SET_A), SAMPLE_TAX)],
+      [OCTOPUS, 1, 0],
+    ]);
+    expect(merged.order.amountDue).toBeCloseTo(samplePrice(OCTOPUS), 9);
+    expect(hub.logLines.filter((line) => line.includes('refused'))).toEqual([]);
   });
 });

@@ -22,9 +22,9 @@ const copyOf = (table: Table): Table => structuredClone(table);
 const revisionOf = (table: Table) => readNumber(table.revision ?? 0);
 
 /** Whether `pushed` was stored after `base` and holds every change `sent` made to it. */
-const holds = (base: Table, pushed: Table, sent: Table) =>
+const holds = (base: Table, pushed: Table, sent: Table, taxRate: number) =>
   revisionOf(pushed) > revisionOf(base) &&
-  orderedContent(mergeTableChanges(base, pushed, sent)) === orderedContent(pushed);
+  orderedContent(mergeTableChanges(base, pushed, sent, taxRate)) === orderedContent(pushed);
 
 /**
  * A hall desk as the station's desk store works: it keeps the hub's last copy of one table and the
@@ -88,31 +88,31 @@ export class SimulatedDesk {
     if (closed) return this.keepAsNewOrder(pushed);
     const sending = this.sending;
     if (sending === undefined) {
-      this.draft = this.refigured(mergeTableChanges(before, pushed, this.draft));
+      this.draft = this.refigured(mergeTableChanges(before, pushed, this.draft, this.taxRate));
       return;
     }
     const [oldest, ...later] = sending.earlier;
-    if (oldest !== undefined && holds(sending.base, pushed, oldest)) {
+    if (oldest !== undefined && holds(sending.base, pushed, oldest, this.taxRate)) {
       // The oldest send is stored: the later ones and the draft changed it, so their new lines are its lines.
-      const onPushed = (table: Table) => this.refigured(mergeTableChanges(oldest, pushed, table));
+      const onPushed = (table: Table) => this.refigured(mergeTableChanges(oldest, pushed, table, this.taxRate));
       this.sending = { sent: onPushed(sending.sent), base: copyOf(pushed), earlier: later.map(onPushed) };
       this.draft = onPushed(this.draft);
       return;
     }
-    const merged = mergeTableChanges(sending.base, pushed, sending.sent);
-    if (holds(sending.base, pushed, sending.sent)) {
+    const merged = mergeTableChanges(sending.base, pushed, sending.sent, this.taxRate);
+    if (holds(sending.base, pushed, sending.sent, this.taxRate)) {
       this.sending = undefined;
       this.draft = this.draft.order.updated
-        ? this.refigured(mergeTableChanges(sending.sent, pushed, this.draft))
+        ? this.refigured(mergeTableChanges(sending.sent, pushed, this.draft, this.taxRate))
         : undefined;
     } else if (revisionOf(pushed) <= revisionOf(sending.base)) {
       // Nothing stored since the copy it was sent on (the answer to an earlier frame): still waiting.
-      this.draft = this.refigured(mergeTableChanges(before, pushed, this.draft));
+      this.draft = this.refigured(mergeTableChanges(before, pushed, this.draft, this.taxRate));
     } else {
       // Another desk's change was stored first; the hub merges these sends on top of it.
-      const onPushed = (table: Table) => this.refigured(mergeTableChanges(sending.base, pushed, table));
+      const onPushed = (table: Table) => this.refigured(mergeTableChanges(sending.base, pushed, table, this.taxRate));
       this.sending = { sent: this.refigured(merged), base: copyOf(pushed), earlier: sending.earlier.map(onPushed) };
-      this.draft = this.refigured(mergeTableChanges(before, pushed, this.draft));
+      this.draft = this.refigured(mergeTableChanges(before, pushed, this.draft, this.taxRate));
     }
   }
 

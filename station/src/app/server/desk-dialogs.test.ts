@@ -304,7 +304,7 @@ describe('popupCancelTable', () => {
     });
     h.modals.last().close('Y');
     await action;
-    expect(h.link.sent.filter((packet) => packet.id === 103)).toEqual([{ id: 103, data: 1 }]);
+    expect(h.link.sent.filter((packet) => packet.id === 103)).toEqual([{ id: 103, data: 1, orderId: 0 }]);
   });
 
   it.each([['N'], [undefined]])('sends nothing for the answer %s', async (result) => {

@@ -234,14 +234,14 @@ export class DeskStore {
   private onPushWhileSending(pending: Sending, pushed: Table, shown: Table): Table {
     const id = readNumber(pushed.id);
     const [oldest, ...later] = pending.earlier;
-    if (oldest !== undefined && holdsChanges(pending.base, pushed, oldest)) {
+    if (oldest !== undefined && holdsChanges(pending.base, pushed, oldest, this.taxRate)) {
       // The oldest send is stored: the later ones and the lines shown changed it, so its lines are theirs.
-      pending.sent = mergeTableChanges(oldest, pushed, pending.sent);
-      pending.earlier = later.map((table) => mergeTableChanges(oldest, pushed, table));
+      pending.sent = mergeTableChanges(oldest, pushed, pending.sent, this.taxRate);
+      pending.earlier = later.map((table) => mergeTableChanges(oldest, pushed, table, this.taxRate));
       pending.base = copyOf(pushed);
       return this.rebase(oldest, pushed, shown, false);
     }
-    if (holdsChanges(pending.base, pushed, pending.sent)) {
+    if (holdsChanges(pending.base, pushed, pending.sent, this.taxRate)) {
       this.clearSending(id);
       if (shown.order.updated !== true) {
         this.storage.dropDraft(id);
@@ -259,15 +259,15 @@ export class DeskStore {
     }
     // Another desk's change was stored first; the hub merges this desk's send on top of it.
     const before = pending.base;
-    pending.sent = mergeTableChanges(before, pushed, pending.sent);
-    pending.earlier = pending.earlier.map((table) => mergeTableChanges(before, pushed, table));
+    pending.sent = mergeTableChanges(before, pushed, pending.sent, this.taxRate);
+    pending.earlier = pending.earlier.map((table) => mergeTableChanges(before, pushed, table, this.taxRate));
     pending.base = copyOf(pushed);
     return this.rebase(before, pushed, shown);
   }
 
   /** The waiter's changes since `base` on the pushed table; lines from elsewhere are marked and named. */
   private rebase(base: Table, pushed: Table, mine: Table, tell = true): Table {
-    const merged = mergeTableChanges(base, pushed, mine);
+    const merged = mergeTableChanges(base, pushed, mine, this.taxRate);
     this.refigure(merged);
     const arrived = changedLines(base, pushed);
     if (tell && (arrived.length > 0 || !ordersTheSame(base, pushed))) {

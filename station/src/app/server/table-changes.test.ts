@@ -10,6 +10,8 @@ function table(revision: number | undefined, items: OrderItem[], adultCount = 0)
   return copy;
 }
 
+const TAX_RATE = 6;
+
 const setA = (count: number, extra: Partial<OrderItem> = {}) =>
   makeLine({ itemId: 55, count, lineKey: 'k1', ...extra });
 const tea = makeLine({ itemId: 70, name: 'Tea', count: 1 });
@@ -33,12 +35,12 @@ describe('holdsChanges', () => {
     ],
   ])('%s: %s', (_name, base, theirs, expected) => {
     const mine = table(base.revision, [setA(2), tea]);
-    expect(holdsChanges(base, theirs, mine)).toBe(expected);
+    expect(holdsChanges(base, theirs, mine, TAX_RATE)).toBe(expected);
   });
 
   it('sees a guest count that did not arrive', () => {
     const base = table(3, [setA(1)]);
-    expect(holdsChanges(base, table(4, [setA(1)]), table(3, [setA(1)], 2))).toBe(false);
+    expect(holdsChanges(base, table(4, [setA(1)]), table(3, [setA(1)], 2), TAX_RATE)).toBe(false);
   });
 });
 

@@ -28,9 +28,9 @@ export function ordersTheSame(a: Table, b: Table): boolean {
  * Whether `theirs` holds every change `mine` made to `base`, and its revision shows it stored after `base`
  * (a hub that stamps no revision is taken at its word).
  */
-export function holdsChanges(base: Table, theirs: Table, mine: Table): boolean {
+export function holdsChanges(base: Table, theirs: Table, mine: Table, taxRate: number): boolean {
   if (!revisionGrew(base, theirs)) return false;
-  return ordersTheSame(mergeTableChanges(base, theirs, mine), theirs);
+  return ordersTheSame(mergeTableChanges(base, theirs, mine, taxRate), theirs);
 }
 
 /** The revision a hub stamped on its copy, if it stamps them. */
