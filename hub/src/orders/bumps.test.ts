@@ -66,6 +66,50 @@ describe('bumps', () => {
     expect(await startupOrderIds(EnumPlace.bar)).toEqual([first.id]);
   });
 
+  it('take the card off the place’s other boards, and tell neither the bumping board, the bar nor the desk', async () => {
+    hub = await startTestHub();
+    const [desk, kitchen, otherKitchen, bar] = [
+      await join(EnumPlace.server),
+      await join(EnumPlace.kitchen),
+      await join(EnumPlace.kitchen),
+      await join(EnumPlace.bar),
+    ];
+    const order = await orderForBoth(desk, kitchen);
+    await otherKitchen.next(EnumSCPacket.syncOrder);
+    await bar.next(EnumSCPacket.syncOrder);
+    bump(kitchen, order.id, EnumPlace.kitchen);
+    expect((await otherKitchen.next(EnumSCPacket.bumpedElsewhere)).notice).toEqual({
+      orderId: order.id,
+      place: EnumPlace.kitchen,
+    });
+    // Each board's packets since its order came in, none taken: the bumping board must not have it either.
+    for (const station of [kitchen, bar, desk]) {
+      expect(await station.idsWithin()).not.toContain(EnumSCPacket.bumpedElsewhere);
+    }
+  });
+
+  it.each<[string, (orderId: number) => number, boolean]>([
+    ['an order that is not open', (orderId) => orderId + 7, false],
+    ['an order already bumped', (orderId) => orderId, true],
+  ])('refused for %s, tell no other board', async (_case, target, bumpFirst) => {
+    hub = await startTestHub();
+    const [desk, kitchen, otherKitchen] = [
+      await join(EnumPlace.server),
+      await join(EnumPlace.kitchen),
+      await join(EnumPlace.kitchen),
+    ];
+    const order = await orderForBoth(desk, kitchen);
+    await otherKitchen.next(EnumSCPacket.syncOrder);
+    if (bumpFirst) {
+      bump(kitchen, order.id, EnumPlace.kitchen);
+      await otherKitchen.next(EnumSCPacket.bumpedElsewhere);
+    }
+    bump(kitchen, target(order.id), EnumPlace.kitchen);
+    await bumpedList(kitchen, EnumPlace.kitchen);
+    expect(await otherKitchen.idsWithin()).toEqual([]);
+    expect(hub.logLines.filter((line) => /bumped for order \d+ .*ignored$/.test(line))).toHaveLength(1);
+  });
+
   it('survive a restart', async () => {
     hub = await startTestHub();
     const [desk, kitchen] = [await join(EnumPlace.server), await join(EnumPlace.kitchen)];

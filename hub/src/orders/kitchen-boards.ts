@@ -36,8 +36,11 @@ export class KitchenBoards {
     private readonly clock: () => Date,
   ) {}
 
-  /** A board of the place took the card off: it stays off that place's boards until recalled or changed. */
-  bumped({ orderId, place }: OrderPlaceNotice): void {
+  /**
+   * A board of the place took the card off: it stays off that place's boards until recalled or changed, and
+   * the place's other boards take it off too (a deleteOrder would show them a cancelled card).
+   */
+  bumped({ orderId, place }: OrderPlaceNotice, from: Station): void {
     const about = `bumped for order ${orderId} at place ${place}`;
     const refusal = this.refusalFor(orderId, place);
     if (refusal !== null) {
@@ -48,6 +51,11 @@ export class KitchenBoards {
       this.log(`${about}: already bumped there, ignored`);
       return;
     }
+    this.stations.sendToPlace(
+      place,
+      encodePacket({ id: EnumSCPacket.bumpedElsewhere, notice: { orderId, place } }),
+      from,
+    );
     this.log(`order ${orderId} bumped at place ${place}`);
   }
 

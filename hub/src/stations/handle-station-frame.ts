@@ -56,7 +56,7 @@ export function handleStationFrame(
       pairing.pair(station, packet.request.code);
       return;
     case EnumCSPacket.bumped:
-      hub.kitchen.bumped(packet.notice);
+      hub.kitchen.bumped(packet.notice, station);
       return;
     case EnumCSPacket.recall:
       hub.kitchen.recall(packet.notice);
