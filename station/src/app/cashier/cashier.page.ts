@@ -393,6 +393,7 @@ export class CashierPage {
       case EnumSCPacket.boards:
       case EnumSCPacket.boardSettings:
       case EnumSCPacket.bumpedList:
+      case EnumSCPacket.bumpedElsewhere:
         return;
       default:
         assertNever(packet);

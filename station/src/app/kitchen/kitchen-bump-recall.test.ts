@@ -139,6 +139,46 @@ describe('KitchenPage bumps, recall and board settings', () => {
     });
   });
 
+  describe('a card bumped on another board of the place', () => {
+    async function boardWithTwoCards() {
+      const board = await openBoard({ placeId: '3', connected: true });
+      const orders = [makeOrder({ id: 1, items: [makeLine()] }), makeOrder({ id: 2, items: [makeLine()] })];
+      board.receive({ id: EnumSCPacket.syncOrders, snapshot: { orders, menus: [] } });
+      board.ws.sent.length = 0;
+      board.nativeAudio.plays.length = 0;
+      return { board, orders };
+    }
+
+    it('leaves quietly, not as a cancelled card, sends nothing, and a recall brings it back', async () => {
+      const { board, orders } = await boardWithTwoCards();
+      board.receive({ id: EnumSCPacket.bumpedElsewhere, notice: { orderId: 1, place: 3 } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(board.page.mOrders().map((order) => order.id)).toEqual([2]);
+      expect(board.page.mCancelled()).toEqual([]);
+      expect(board.nativeAudio.plays).toEqual([]);
+      expect(board.ws.sent).toEqual([]);
+      board.receive({ id: EnumSCPacket.syncOrder, order: orders[0]! });
+      expect(
+        board.page
+          .mOrders()
+          .map((order) => order.id)
+          .sort(),
+      ).toEqual([1, 2]);
+    });
+
+    it.each([
+      ['another place', { orderId: 1, place: 4 }],
+      ['an order it does not show', { orderId: 7, place: 3 }],
+    ])('changes nothing for %s', async (_case, notice) => {
+      const { board } = await boardWithTwoCards();
+      board.receive({ id: EnumSCPacket.bumpedElsewhere, notice });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(board.page.mOrders().map((order) => order.id)).toEqual([1, 2]);
+      expect(board.nativeAudio.plays).toEqual([]);
+      expect(board.ws.sent).toEqual([]);
+    });
+  });
+
   describe('board settings', () => {
     it('colours the cards by the hub’s marks and shows the place’s average ticket time', async () => {
       const board = await openBoard({ connected: true });

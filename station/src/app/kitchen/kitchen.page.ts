@@ -26,6 +26,7 @@ import {
   sameId,
   selectionTextEntries,
   type BoardSettings,
+  type OrderPlaceNotice,
   type BumpedCard,
   type HubPacket,
   type Menu,
@@ -251,6 +252,9 @@ export class KitchenPage implements OnInit {
       case EnumSCPacket.bumpedList:
         this.bumpedList.onList(packet.list);
         return;
+      case EnumSCPacket.bumpedElsewhere:
+        this.onBumpedElsewhere(packet.notice);
+        return;
       default:
         assertNever(packet);
     }
@@ -468,6 +472,16 @@ export class KitchenPage implements OnInit {
     } else {
       this.playSound();
     }
+  }
+
+  /**
+   * Another board of this place bumped the card: it leaves this board as if bumped here, quietly, and not as a
+   * cancelled card; a recall brings it back as an order change.
+   */
+  private onBumpedElsewhere({ orderId, place }: OrderPlaceNotice): void {
+    if (place !== this.mPlaceId()) return;
+    const shown = this.mOrders().find((candidate) => sameId(candidate.id, orderId));
+    if (shown !== undefined) this.onComplete(shown);
   }
 
   /** The marks the cards change colour at, and the place's average ticket time. */

@@ -271,6 +271,7 @@ export class ServerPage extends DeskOrders implements OnInit {
       case EnumSCPacket.paired:
       case EnumSCPacket.boardSettings:
       case EnumSCPacket.bumpedList:
+      case EnumSCPacket.bumpedElsewhere:
         return;
       default:
         assertNever(packet);
