@@ -42,6 +42,14 @@ const itemIds = (table: Table | undefined) => table?.order.items.map((line) => l
 const syncTables = (h: DeskHarness) => h.link.sent.filter((packet) => packet.id === 100);
 const storage = () => TestBed.inject(FakeKeyValueStorage);
 
+/** The desk's Cheese line as the hub stores it from the desk's send `send` (the last by default): keyed, echoed. */
+function storedCheese(h: DeskHarness, members: Partial<OrderItem> = {}, send = -1): OrderItem {
+  const sent = JSON.parse(String(syncTables(h).at(send)?.data)) as Table;
+  const line = sent.order.items.find((item) => item.itemId === CHEESE.itemId && item.lineKey === undefined);
+  if (line === undefined) throw new Error('the desk sent no new Cheese line');
+  return { ...line, lineKey: 'k3', ...members };
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -118,7 +126,7 @@ describe('DeskStore: a send counts once the hub shows it stored', () => {
     addCheese(h);
     h.desk.onOrderTable(h.desk.mSelectedTable!);
     expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(true);
-    const stored = orderedTable(after, [SET_A, { ...CHEESE, lineKey: 'k3' }]);
+    const stored = orderedTable(after, [SET_A, storedCheese(h)]);
     h.receive({ id: EnumSCPacket.syncTable, table: JSON.parse(JSON.stringify(stored)) as Table });
     vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT_MS);
     expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(false);
@@ -156,7 +164,7 @@ describe('DeskStore: a send counts once the hub shows it stored', () => {
     h.desk.onOrderTable(h.desk.mSelectedTable!);
     h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, TEA]) });
     expect(itemIds(h.desk.mSelectedTable)).toEqual([55, 70, 60]);
-    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(5, [SET_A, TEA, { ...CHEESE, lineKey: 'k3' }]) });
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(5, [SET_A, TEA, storedCheese(h)]) });
     vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT_MS);
     expect(h.desk.store.notice()?.kind).not.toBe('unconfirmed');
     expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(false);
@@ -166,17 +174,54 @@ describe('DeskStore: a send counts once the hub shows it stored', () => {
     const h = await deskWith(orderedTable(3));
     addCheese(h);
     h.desk.onOrderTable(h.desk.mSelectedTable!);
-    h.desk.onOrderLineTaken(h.desk.mSelectedTable!, { ...structuredClone(CHEESE), count: 2 });
+    const cheese = h.desk.mSelectedTable!.order.items.find((line) => line.itemId === CHEESE.itemId)!;
+    h.desk.onOrderLineTaken(h.desk.mSelectedTable!, { ...structuredClone(cheese), count: 2 });
     h.desk.onOrderTable(h.desk.mSelectedTable!);
-    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, { ...CHEESE, lineKey: 'k3' }]) });
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, storedCheese(h, { count: 1 }, 0)]) });
     expect(h.desk.mSelectedTable?.order.items.map((line) => [line.itemId, line.count])).toEqual([
       [55, 1],
       [60, 2],
     ]);
-    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(5, [SET_A, { ...CHEESE, count: 2, lineKey: 'k3' }]) });
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(5, [SET_A, storedCheese(h, { count: 2 })]) });
     vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT_MS);
     expect(h.desk.store.notice()?.kind).not.toBe('unconfirmed');
     expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(false);
+  });
+});
+
+describe('DeskStore: the same item added on two desks at once', () => {
+  const lastSent = (h: DeskHarness) => JSON.parse(String(syncTables(h).at(-1)?.data)) as Table;
+
+  it("keeps both lines: the other desk's, pushed, and its own, sent as a line of its own", async () => {
+    const h = await deskWith(orderedTable(3));
+    addCheese(h);
+    // The other desk's Cheese, equal to this desk's in all the waiter chose, stored first.
+    const theirs = { ...structuredClone(CHEESE), lineKey: 'k9', draftKey: 'other-desk' };
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, theirs]) });
+    expect(itemIds(h.desk.mSelectedTable)).toEqual([55, 60, 60]);
+    h.desk.onOrderTable(h.desk.mSelectedTable!);
+    const sent = lastSent(h).order.items;
+    expect(sent.map((line) => [line.itemId, line.lineKey])).toEqual([
+      [55, 'k1'],
+      [60, 'k9'],
+      [60, undefined],
+    ]);
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(5, [SET_A, theirs, storedCheese(h)]) });
+    vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT_MS);
+    expect(h.desk.mSelectedTable?.order.items.map((line) => line.lineKey)).toEqual(['k1', 'k9', 'k3']);
+    expect(h.desk.store.notice()?.kind).not.toBe('unconfirmed');
+    expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(false);
+  });
+
+  it('marks each new line with a draft key of its own, and no line the hub has keyed', async () => {
+    const h = await deskWith(orderedTable(3));
+    addCheese(h);
+    h.desk.onOrderLineTaken(h.desk.mSelectedTable!, makeLine({ itemId: 70, name: 'Tea', price: 3, count: 1 }));
+    const [placed, cheese, tea] = h.desk.mSelectedTable!.order.items;
+    expect(placed?.draftKey).toBeUndefined();
+    expect(cheese?.draftKey).toMatch(/^d[0-9a-f]{16}$/);
+    expect(tea?.draftKey).toMatch(/^d[0-9a-f]{16}$/);
+    expect(tea?.draftKey).not.toBe(cheese?.draftKey);
   });
 });
 

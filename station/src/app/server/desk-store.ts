@@ -13,6 +13,7 @@ import {
 
 import { HubLinkService } from '../services/hub-link.service';
 import { DeskDraftStorage } from './desk-draft-storage';
+import { markNewLines } from './draft-keys';
 import { asNewLines, changedLines, holdsChanges, ordersTheSame, revisionGrew } from './table-changes';
 
 /** How long a sent change may wait for the hub's push that shows it stored. */
@@ -145,6 +146,7 @@ export class DeskStore {
   noteEdited(table: Table): void {
     const id = readNumber(table.id);
     if (table.order.updated !== true) return;
+    markNewLines(table);
     this.storage.saveDraft(id, { mine: table, base: this.hubCopyOf(table), confirmed: this.confirmed.has(id) });
   }
 
@@ -156,6 +158,7 @@ export class DeskStore {
     const previous = this.sending.get(id);
     this.clearSending(id);
     table.order.updated = false;
+    markNewLines(table);
     const sent = copyOf(table);
     const base = previous?.base ?? this.hubCopyOf(table);
     const earlier = previous ? [...previous.earlier, previous.sent] : [];
@@ -170,6 +173,7 @@ export class DeskStore {
   queue(table: Table): void {
     const id = readNumber(table.id);
     this.confirmed.add(id);
+    markNewLines(table);
     this.storage.saveDraft(id, { mine: table, base: this.hubCopyOf(table), confirmed: true });
   }
 
