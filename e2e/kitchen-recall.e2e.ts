@@ -12,7 +12,7 @@ const CHEESE_RING = 58;
 
 const test = boardTest();
 
-test('a bumped card stays off the place’s boards, and a recall from the list brings it back on every board of the place', async ({
+test('a bumped card leaves and stays off the place’s boards, and a recall from the list brings it back on every board of the place', async ({
   boards,
   desk,
 }) => {
@@ -34,6 +34,9 @@ test('a bumped card stays off the place’s boards, and a recall from the list b
   await expect(question.getByText('1 line is not ticked')).toBeVisible();
   await question.getByRole('button', { name: 'Yes' }).click();
   await expect(firstCard).toHaveCount(0);
+  // The other board of the place takes the card off too, without a reload and not as a cancelled card.
+  await expect(orderCard(second, orderId)).toHaveCount(0);
+  await expect(second.getByText('CANCELLED')).toHaveCount(0);
 
   // The hub keeps the bumped order off the place's startup; the other order shows the answer has come.
   const otherOrderId = await desk.placeOrder(OTHER_TABLE_ID, [{ itemId: SET_A, count: 1 }]);
@@ -45,6 +48,7 @@ test('a bumped card stays off the place’s boards, and a recall from the list b
   await orderCard(first, otherOrderId).getByText(`Table ${OTHER_TABLE_ID}`).click();
   await question.getByRole('button', { name: 'Yes' }).click();
   await expect(orderCard(first, otherOrderId)).toHaveCount(0);
+  await expect(orderCard(second, otherOrderId)).toHaveCount(0);
 
   await first.getByRole('button', { name: 'Recall', exact: true }).click();
   const list = first.locator('ion-modal');
