@@ -105,6 +105,8 @@ class Floor {
   private nextTag = 1;
   /** Tags of lines a waiter removed; a stored line may leave its order only so, or with the order. */
   private readonly removed = new Set<string>();
+  /** Tags of every line a waiter added. */
+  private readonly added = new Set<string>();
   private readonly closedOrders = new Set<number>();
   private readonly tagsOfClosedOrders = new Set<string>();
   private readonly goneTags = new Set<string>();
@@ -192,6 +194,15 @@ class Floor {
     }
   }
 
+  /** Once all is sent: every line a waiter added and no waiter removed is on the order, or left with an order. */
+  checkAddedLines(): void {
+    const stored = new Set(this.storedTable().order.items.map((line) => String(line['tag'])));
+    const lost = [...this.added].filter(
+      (tag) => !this.removed.has(tag) && !stored.has(tag) && !this.tagsOfClosedOrders.has(tag),
+    );
+    expect(lost, 'lines added on a desk that never reached the order').toEqual([]);
+  }
+
   /** Every desk has nothing unsent and shows what the hub stored. */
   checkDesks(): void {
     for (const desk of this.desks) {
@@ -275,11 +286,14 @@ class Floor {
       const line = lines[pick % Math.max(lines.length, 1)];
       if (op === 0 || line === undefined) {
         const tag = `L${this.nextTag++}`;
+        this.added.add(tag);
         const items = [...KITCHEN_ITEMS, ...BAR_ITEMS];
         const itemId = items[value % items.length] as number;
         const menu = this.store.readMenus().find((candidate) => candidate.id === itemId);
         if (menu === undefined) throw new Error(`no item ${itemId} on the sample menu`);
-        lines.push({ ...newOrderLine(itemId, menu), count: 1 + (value % 3), memo: tag, tag });
+        // Half of the new lines carry no memo, so two desks adding the same item at once add equal lines.
+        const memo = value % 2 === 0 ? tag : '';
+        lines.push({ ...newOrderLine(itemId, menu), count: 1 + (value % 3), memo, tag });
       } else if (op === 1) {
         this.removed.add(String(line['tag']));
         lines.splice(lines.indexOf(line), 1);
@@ -350,6 +364,7 @@ function playOnFloor(deskCount: number, steps: readonly Step[]): void {
     floor.settle();
     floor.checkBoards();
     floor.checkDesks();
+    floor.checkAddedLines();
   } finally {
     db.close();
   }
@@ -363,6 +378,15 @@ it('keeps one line when a desk sends its new line again, changed, before the hub
     { kind: 'confirm', desk: 1 },
     { kind: 'edit', desk: 1, op: 2, pick: 0, value: 1 },
     { kind: 'confirm', desk: 1 },
+  ]);
+});
+
+// Found by the property once new lines could be equal: the second desk took the first desk's pushed line
+// for its own unsent one and dropped it.
+it('keeps both lines when two desks add the same item at once', () => {
+  playOnFloor(2, [
+    { kind: 'edit', desk: 1, op: 0, pick: 0, value: 3 },
+    { kind: 'edit', desk: 0, op: 0, pick: 0, value: 3 },
   ]);
 });
 

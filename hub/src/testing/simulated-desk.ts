@@ -36,6 +36,10 @@ const holds = (base: Table, pushed: Table, sent: Table, taxRate: number) =>
  * later one and the draft are rebased on the push from it, so that their new lines are found as its lines.
  */
 export class SimulatedDesk {
+  /** Numbers the desks, for draft keys no two desks share. */
+  private static desks = 0;
+  private readonly deskNumber = (SimulatedDesk.desks += 1);
+  private draftKeys = 0;
   hub: Table | undefined;
   draft: Table | undefined;
   /** The last send and the copy it was made on; `earlier`: the sends before it on that copy, still unheard. */
@@ -56,6 +60,12 @@ export class SimulatedDesk {
     const table = this.shown();
     if (table === undefined) return;
     change(table);
+    // As the desk store does: every new line gets a draft key of its own, so it is never taken for another's.
+    for (const line of table.order.items) {
+      if (line.lineKey === undefined && line.draftKey === undefined) {
+        line.draftKey = `desk${this.deskNumber}-${(this.draftKeys += 1)}`;
+      }
+    }
     table.order.updated = true;
     this.draft = this.refigured(table);
   }
