@@ -32,6 +32,19 @@ async function bumpedList(board: TestStation, place: number): Promise<BumpedCard
   return (await board.next(EnumSCPacket.bumpedList)).list.cards;
 }
 
+/** A desk and two kitchen boards, both of which have got the order `orderForBoth` placed. */
+async function twoKitchenBoardsWithAnOrder() {
+  hub = await startTestHub();
+  const [desk, kitchen, otherKitchen] = [
+    await join(EnumPlace.server),
+    await join(EnumPlace.kitchen),
+    await join(EnumPlace.kitchen),
+  ];
+  const order = await orderForBoth(desk, kitchen);
+  await otherKitchen.next(EnumSCPacket.syncOrder);
+  return { desk, kitchen, otherKitchen, order };
+}
+
 /** The ids of the orders a fresh board of `place` gets on its startup. */
 async function startupOrderIds(place: number): Promise<number[]> {
   const board = await TestStation.connect(hub.url);
@@ -92,14 +105,7 @@ describe('bumps', () => {
     ['an order that is not open', (orderId) => orderId + 7, false],
     ['an order already bumped', (orderId) => orderId, true],
   ])('refused for %s, tell no other board', async (_case, target, bumpFirst) => {
-    hub = await startTestHub();
-    const [desk, kitchen, otherKitchen] = [
-      await join(EnumPlace.server),
-      await join(EnumPlace.kitchen),
-      await join(EnumPlace.kitchen),
-    ];
-    const order = await orderForBoth(desk, kitchen);
-    await otherKitchen.next(EnumSCPacket.syncOrder);
+    const { kitchen, otherKitchen, order } = await twoKitchenBoardsWithAnOrder();
     if (bumpFirst) {
       bump(kitchen, order.id, EnumPlace.kitchen);
       await otherKitchen.next(EnumSCPacket.bumpedElsewhere);
@@ -125,14 +131,7 @@ describe('bumps', () => {
   });
 
   it('keep the order off the startup after an untick, and tell no board of that place of the untick', async () => {
-    hub = await startTestHub();
-    const [desk, kitchen, otherKitchen] = [
-      await join(EnumPlace.server),
-      await join(EnumPlace.kitchen),
-      await join(EnumPlace.kitchen),
-    ];
-    const order = await orderForBoth(desk, kitchen);
-    await otherKitchen.next(EnumSCPacket.syncOrder);
+    const { desk, kitchen, otherKitchen, order } = await twoKitchenBoardsWithAnOrder();
     const notice = { refId: 3, orderId: order.id, itemId: SET_A, status: 1, takeout: false };
     kitchen.send({ id: EnumCSPacket.cooked, notice });
     await otherKitchen.next(EnumSCPacket.syncOrder);
