@@ -1,7 +1,7 @@
 import { expect } from './support/fixtures';
 import { boardTest } from './board-test';
 import { soundWithoutTapLaunchOptions } from './support/chromium';
-import { noticePlays, orderCard } from './kitchen-board';
+import { noticePlays, orderCard, playedSounds } from './kitchen-board';
 
 const KITCHEN = 3;
 const TABLE_ID = 2;
@@ -15,7 +15,7 @@ const test = boardTest();
 // Each board's notices are counted, so the sound must play without a tap.
 test.use({ launchOptions: soundWithoutTapLaunchOptions() });
 
-test('a tick on one kitchen board shows on the other, quietly, and "Yes" there still bumps the changed card', async ({
+test('a tick on one kitchen board shows on the other, quietly, and "Yes" there still bumps the changed card off both', async ({
   boards,
   desk,
 }) => {
@@ -48,18 +48,17 @@ test('a tick on one kitchen board shows on the other, quietly, and "Yes" there s
   await expect.poll(() => desk.cookedNotices().length).toBe(1);
   expect(await noticePlays(first)).toHaveLength(1);
 
+  await expect(second.getByTestId('summary-total')).toHaveText('1');
+  const secondSounds = await playedSounds(second);
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(firstCard).toHaveCount(0);
   await expect(first.getByTestId('summary-total')).toHaveText('0');
-  await expect(orderCard(second, orderId)).toBeVisible();
 
-  // The card was bumped at the kitchen: an untick on the other board no longer brings it back on this one.
-  await orderCard(second, orderId).getByRole('checkbox', { name: 'SetA (2)' }).uncheck();
-  await expect(second.getByTestId('summary-total')).toHaveText('3');
-  // The hub tells the desk and the boards in one go: once the desk has heard the untick, so has this board.
-  await expect.poll(() => desk.cookedNotices().length).toBe(2);
-  await expect(orderCard(first, orderId)).toHaveCount(0);
-  await expect(first.getByTestId('summary-total')).toHaveText('0');
+  // The card was bumped at the kitchen: it leaves the other board too, quietly and not as a cancelled card.
+  await expect(orderCard(second, orderId)).toHaveCount(0);
+  await expect(second.getByTestId('summary-total')).toHaveText('0');
+  await expect(second.getByText('CANCELLED')).toHaveCount(0);
+  expect(await playedSounds(second)).toEqual(secondSounds);
 });
 
 test('a fully ticked order comes back on a reload while the table’s order is open, and not once it is cancelled', async ({
