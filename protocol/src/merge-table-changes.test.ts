@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EnumDisType } from './codes.js';
 import { emptyOrder } from './empty-order.js';
 import { mergeTableChanges } from './merge-table-changes.js';
+import { readNumber } from './numbers.js';
 import type { Order, OrderItem, Table } from './records.js';
 
 const SET_A = 55;
@@ -262,6 +263,37 @@ describe('mergeTableChanges: a line discount and the count it was given on', () 
     const [merged] = mergeTableChanges(base, theirs, table([mineLine]), TAX_RATE).order.items;
     expect(merged?.count).toBe(count);
     expect(merged?.amountDis).toBeCloseTo(amountDis, 9);
+  });
+});
+
+describe('mergeTableChanges: an order discount in ringgit and the lines it was given on', () => {
+  const three = { ...setA, count: 3 };
+  const cash = (disValue: number): Partial<Order> => ({ disType: EnumDisType.Cash, disValue });
+
+  it.each([
+    ['mine gave 25 off while theirs took two portions away', [{ count: 1 }], {}, [{}], cash(25), 10 / 1.06],
+    ['theirs gave 25 off while mine took two portions away', [{}], cash(25), [{ count: 1 }], {}, 10 / 1.06],
+    ['mine gave 5 off, which one portion still covers', [{ count: 1 }], {}, [{}], cash(5), 5],
+    ['mine sent 25 off on one portion itself', [{}], {}, [{ count: 1 }], cash(25), 25],
+  ] as const)('%s', (_case, theirsLines, theirsOrder, mineLines, mineOrder, disValue) => {
+    const merged = mergeTableChanges(
+      table([three]),
+      table([{ ...three, ...theirsLines[0] }], {}, theirsOrder),
+      table([{ ...three, ...mineLines[0] }], {}, mineOrder),
+      TAX_RATE,
+    );
+    expect(readNumber(merged.order.disValue)).toBeCloseTo(disValue, 9);
+  });
+
+  it('leaves a percentage alone: it never comes to more than the lines', () => {
+    const percent = { disType: EnumDisType.Percent, disValue: 100 };
+    const merged = mergeTableChanges(
+      table([three]),
+      table([{ ...three, count: 1 }]),
+      table([three], {}, percent),
+      TAX_RATE,
+    );
+    expect(merged.order).toMatchObject(percent);
   });
 });
 

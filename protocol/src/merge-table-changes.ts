@@ -1,6 +1,7 @@
+import { EnumDisType } from './codes.js';
 import { sameId, readNumber } from './numbers.js';
-import { lineGross, netOfTax } from './order-amounts.js';
-import type { OrderItem, Table } from './records.js';
+import { getOrderSubtotal, lineDiscountsTotal, lineGross, netOfTax } from './order-amounts.js';
+import type { Order, OrderItem, Table } from './records.js';
 
 // What only the hub sets: a merge always keeps the hub's side of these.
 const HUB_TABLE_MEMBERS: readonly string[] = ['id', 'name', 'orderId', 'status', 'order', 'revision'];
@@ -45,18 +46,23 @@ type Members = Record<string, unknown>;
  * A line whose count comes from one side and discount from the other (mine gave a discount while theirs
  * took portions away, or the other way round) may be left with more discount than it now comes to: its
  * discount is then cut to the line's amount before tax (at `taxRate`), so the line is free rather than
- * the whole table refused.
+ * the whole table refused. An order discount in ringgit left above what the merged lines come to after
+ * their own discounts is cut to that, likewise; one mine sent on lines of its own figures stays as sent.
  *
  * The three are versions of one order. The order's figures (`amountDis`, `amountDue`) are taken like any
  * member; the caller works them out again for the merged lines.
  */
 export function mergeTableChanges(base: Table, theirs: Table, mine: Table, taxRate: number | string): Table {
-  const order = {
-    ...mergeMembers(base.order, theirs.order, mine.order, HUB_ORDER_MEMBERS),
-    items: mergeLines(base.order.items, theirs.order.items, mine.order.items).map(([merged, own]) =>
-      withFittingDiscount(merged, own, taxRate),
-    ),
-  };
+  const order = withFittingOrderDiscount(
+    {
+      ...mergeMembers(base.order, theirs.order, mine.order, HUB_ORDER_MEMBERS),
+      items: mergeLines(base.order.items, theirs.order.items, mine.order.items).map(([merged, own]) =>
+        withFittingDiscount(merged, own, taxRate),
+      ),
+    },
+    mine.order,
+    taxRate,
+  );
   return { ...mergeMembers(base, theirs, mine, HUB_TABLE_MEMBERS), order };
 }
 
@@ -126,6 +132,21 @@ function withFittingDiscount(merged: OrderItem, own: OrderItem | undefined, taxR
 function takeSentForm(sentForms: OrderItem[], line: OrderItem): OrderItem | undefined {
   const index = sentForms.findIndex((candidate) => sameId(candidate.itemId, line.itemId));
   return index < 0 ? undefined : sentForms.splice(index, 1)[0];
+}
+
+/**
+ * The merged order, its discount in ringgit cut to what its lines come to before tax after their own
+ * discounts, unless the lines' figures and the discount are all as mine sent them.
+ */
+function withFittingOrderDiscount(merged: Order, own: Order, taxRate: number | string): Order {
+  if (merged.disType !== EnumDisType.Cash) return merged;
+  const left = netOfTax(getOrderSubtotal(merged), taxRate) - lineDiscountsTotal(merged);
+  if (readNumber(merged.disValue) <= left) return merged;
+  const asSent =
+    sameValue(merged.disValue, own.disValue) &&
+    getOrderSubtotal(merged) === getOrderSubtotal(own) &&
+    lineDiscountsTotal(merged) === lineDiscountsTotal(own);
+  return asSent ? merged : { ...merged, disValue: Math.max(left, 0) };
 }
 
 function byLineKey(lines: readonly OrderItem[]): Map<string, OrderItem> {

@@ -417,28 +417,32 @@ describe('several desks on one table', () => {
     expect(await bar.idsWithin()).toEqual([]);
   });
 
-  it('stores a line discount given on an older copy of a line another desk has cut since, cut to the line, with the rest of the send', async () => {
-    const [deskA, deskB] = [await join(2), await join(2)];
-    deskA.send({ id: 100, table: deskTable(5, [deskLine(SET_A, 3)]) });
-    const first = (await deskA.next(201)).table;
-    await deskB.next(201);
-    const [setA] = first.order.items;
-    const cut = { ...first, order: { ...first.order, items: [{ ...setA!, count: 1 }] } };
-    deskA.send({ id: 100, table: withDeskFigures(cut) });
-    await deskA.next(201);
-    // Two portions off, as desk B's copy of three portions allowed.
-    const twoPortions = netOfTax(samplePrice(SET_A) * 2, SAMPLE_TAX);
-    const discounted = { ...setA!, amountDis: twoPortions };
-    deskB.send({
-      id: 100,
-      table: withDeskFigures({ ...first, order: { ...first.order, items: [discounted, deskLine(OCTOPUS, 1)] } }),
-    });
-    const merged = (await deskA.next(201)).table;
-    expect(merged.order.items.map((line) => [line.itemId, line.count, line.amountDis])).toEqual([
-      [SET_A, 1, netOfTax(samplePrice(SET_A), SAMPLE_TAX)],
-      [OCTOPUS, 1, 0],
-    ]);
-    expect(merged.order.amountDue).toBeCloseTo(samplePrice(OCTOPUS), 9);
-    expect(hub.logLines.filter((line) => line.includes('refused'))).toEqual([]);
-  });
+  // Desk B's copy holds three SetA, which allow two portions off, or the whole order off in ringgit.
+  const twoPortions = netOfTax(samplePrice(SET_A) * 2, SAMPLE_TAX);
+  const wholeCopy = netOfTax(samplePrice(SET_A) * 3 + samplePrice(OCTOPUS), SAMPLE_TAX);
+  it.each([
+    ['a line discount', twoPortions, { disType: '0', disValue: 0 }, samplePrice(OCTOPUS)],
+    ['an order discount in ringgit', 0, { disType: '1', disValue: wholeCopy }, 0],
+  ])(
+    'stores %s given on an older copy of a line another desk has cut since, cut to what is left, with the rest of the send',
+    async (_case, lineDiscount, orderDiscount, amountDue) => {
+      const [deskA, deskB] = [await join(2), await join(2)];
+      deskA.send({ id: 100, table: deskTable(5, [deskLine(SET_A, 3)]) });
+      const first = (await deskA.next(201)).table;
+      await deskB.next(201);
+      const [setA] = first.order.items;
+      const cut = { ...first, order: { ...first.order, items: [{ ...setA!, count: 1 }] } };
+      deskA.send({ id: 100, table: withDeskFigures(cut) });
+      await deskA.next(201);
+      const items = [{ ...setA!, amountDis: lineDiscount }, deskLine(OCTOPUS, 1)];
+      deskB.send({ id: 100, table: withDeskFigures({ ...first, order: { ...first.order, ...orderDiscount, items } }) });
+      const merged = (await deskA.next(201)).table;
+      expect(merged.order.items.map((line) => [line.itemId, line.count])).toEqual([
+        [SET_A, 1],
+        [OCTOPUS, 1],
+      ]);
+      expect(merged.order.amountDue).toBeCloseTo(amountDue, 9);
+      expect(hub.logLines.filter((line) => line.includes('refused'))).toEqual([]);
+    },
+  );
 });
