@@ -6,8 +6,8 @@ import { storePicture } from '../storage/picture-folder.js';
 import type { ApiCall, ApiHandler } from './api-call.js';
 import type { ApiRoute } from './api-router.js';
 import { readBody } from './read-body.js';
+import { readJsonBodyOrRefuse } from './read-body-members.js';
 import { recordChange } from './record-change.js';
-import { readJsonBody } from './read-json-body.js';
 import { sendApiError } from './send-api-error.js';
 import { sendJson } from './send-json.js';
 
@@ -59,12 +59,8 @@ function idsOf(call: ApiCall): Ids {
 
 function withBody<T>(edit: (editor: MenuEditor, body: unknown, ids: Ids) => EditOutcome<T>): ApiHandler {
   return async (call) => {
-    const body = await readJsonBody(call.req);
-    if (!body.ok) {
-      sendApiError(call.res, body.error, {}, { Connection: 'close' });
-      return;
-    }
-    answer(call, edit(call.context.editor, body.value, idsOf(call)));
+    const body = await readJsonBodyOrRefuse(call.req, call.res);
+    if (body !== undefined) answer(call, edit(call.context.editor, body.value, idsOf(call)));
   };
 }
 

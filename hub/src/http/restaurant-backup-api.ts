@@ -5,7 +5,7 @@ import { makeRestaurantBackup } from '../restaurant/restaurant-backup.js';
 import { storePicture } from '../storage/picture-folder.js';
 import { writePreviousStateFile } from '../storage/previous-state-file.js';
 import type { ApiCall } from './api-call.js';
-import { readJsonBody } from './read-json-body.js';
+import { readJsonBodyOrRefuse } from './read-body-members.js';
 import { recordChange } from './record-change.js';
 import { sendApiError } from './send-api-error.js';
 import { sendJson } from './send-json.js';
@@ -24,11 +24,8 @@ export function downloadBackup({ res, context }: ApiCall): void {
  */
 export async function restoreBackup(call: ApiCall): Promise<void> {
   const { req, res, context } = call;
-  const body = await readJsonBody(req, MAX_BACKUP_BYTES);
-  if (!body.ok) {
-    sendApiError(res, body.error, {}, { Connection: 'close' });
-    return;
-  }
+  const body = await readJsonBodyOrRefuse(req, res, MAX_BACKUP_BYTES);
+  if (body === undefined) return;
   const { replacer, store, hub, picturesDir } = context;
   const open = replacer.countOpenOrders();
   if (open > 0) {
