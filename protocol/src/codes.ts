@@ -44,6 +44,8 @@ export const EnumSCPacket = {
   bumpedList: 232,
   /** A card another board of the same place bumped: this board takes it off too, quietly. */
   bumpedElsewhere: 233,
+  /** The orders whose board marks changed: each with its table and its new `placesShown`, nothing else. */
+  placesShownChanges: 234,
 } as const;
 export type EnumSCPacket = (typeof EnumSCPacket)[keyof typeof EnumSCPacket];
 
@@ -63,6 +65,8 @@ export const EnumCSPacket = {
   recall: 132,
   /** A board asks for the cards bumped at its place today (answered by the hub's bumpedList 232). */
   bumpedList: 133,
+  /** A board has put several cards on screen: its place and, per card, the order and the revision it shows. */
+  shownMany: 134,
 } as const;
 export type EnumCSPacket = (typeof EnumCSPacket)[keyof typeof EnumCSPacket];
 

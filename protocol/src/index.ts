@@ -19,6 +19,7 @@ export * from './read-pairing-payload.js';
 export * from './record-guards.js';
 export * from './records.js';
 export * from './settings.js';
+export * from './shown-batches.js';
 export * from './shown-notice.js';
 export * from './station-pairing.js';
 export * from './station-subprotocol.js';

@@ -24,6 +24,8 @@ describe('packetLogName', () => {
     [231, 'EnumSCPacket.boardSettings'],
     [232, 'EnumSCPacket.bumpedList'],
     [233, 'EnumSCPacket.bumpedElsewhere'],
+    [134, 'EnumCSPacket.shownMany'],
+    [234, 'EnumSCPacket.placesShownChanges'],
     [206, 'Unknown (X): 206'],
     [207, 'Unknown (X): 207'],
     ['200', 'Unknown (X): 200'],

@@ -25,6 +25,8 @@ const LOG_NAMES: ReadonlyMap<number, string> = new Map([
   [EnumSCPacket.boardSettings, 'EnumSCPacket.boardSettings'],
   [EnumSCPacket.bumpedList, 'EnumSCPacket.bumpedList'],
   [EnumSCPacket.bumpedElsewhere, 'EnumSCPacket.bumpedElsewhere'],
+  [EnumCSPacket.shownMany, 'EnumCSPacket.shownMany'],
+  [EnumSCPacket.placesShownChanges, 'EnumSCPacket.placesShownChanges'],
 ]);
 
 /** Packets whose payload is a secret (a pairing code, a station key): the link log names them only. */

@@ -45,6 +45,7 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
     case EnumCSPacket.pair:
       return { id: packet.id, data: JSON.stringify(packet.request) };
     case EnumCSPacket.shown:
+    case EnumCSPacket.shownMany:
     case EnumCSPacket.bumped:
     case EnumCSPacket.recall:
     case EnumSCPacket.boards:
@@ -59,6 +60,8 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
       return { id: packet.id, data: JSON.stringify(packet.settings) };
     case EnumSCPacket.bumpedList:
       return { id: packet.id, data: JSON.stringify(packet.list) };
+    case EnumSCPacket.placesShownChanges:
+      return { id: packet.id, data: JSON.stringify(packet.changes) };
     default:
       return assertNever(packet);
   }

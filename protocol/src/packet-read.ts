@@ -13,6 +13,7 @@ import {
   readBumpedNotice,
   readRecallNotice,
 } from './kitchen-notices.js';
+import { readPlacesShownChanges, readShownManyNotice } from './shown-batches.js';
 import { readBoardsNotice, readShownNotice } from './shown-notice.js';
 import { readNotPairedNotice, readPairedNotice, readPairingRequest } from './read-pairing-payload.js';
 
@@ -78,8 +79,11 @@ function withRecord<T, P>(result: RecordResult<T>, build: (record: T) => P): Rea
   return result.dropped ? { ok: true, packet, dropped: result.dropped } : { ok: true, packet };
 }
 
-/** A pairing payload: the JSON text of an object that `read` accepts. */
-function decodeWith<T>(data: string | number, read: (value: unknown) => Decoded<T>): Decoded<T> {
+/** A notice payload: the JSON text of an object that `read` accepts. */
+function decodeWith<R extends Decoded<unknown>>(
+  data: string | number,
+  read: (value: unknown) => R,
+): R | { ok: false; reason: string } {
   if (typeof data !== 'string') return notUnderstood('data is a number, not the JSON text of a record');
   const parsed = parseJson(data);
   return parsed.ok ? read(parsed.value) : notUnderstood(`data is ${parsed.reason}`);
@@ -142,6 +146,8 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
       return withValue(decodeWith(data, readRecallNotice), (notice) => ({ id: stationId, notice }));
     case EnumCSPacket.bumpedList:
       return withValue(decodeWith(data, readBumpedListRequest), (request) => ({ id: stationId, request }));
+    case EnumCSPacket.shownMany:
+      return withList(data, readShownManyNotice, (notice) => ({ id: stationId, notice }));
     default:
       return assertNever(stationId);
   }
@@ -154,14 +160,18 @@ function decodeMenus(data: string | number): RecordResult<CheckedRecords['Menus'
   return decoded.value === null ? { ok: true, record: null } : checkRecord('Menus', decoded.value, FROM_HUB);
 }
 
-function readBumpedListFrame(data: string | number): ReadResult<HubPacket> {
-  if (typeof data !== 'string') return notUnderstood('data is a number, not the JSON text of a record');
-  const parsed = parseJson(data);
-  if (!parsed.ok) return notUnderstood(`data is ${parsed.reason}`);
-  const read = readBumpedList(parsed.value);
-  if (!read.ok) return read;
-  const packet: HubPacket = { id: EnumSCPacket.bumpedList, list: read.value };
-  return read.dropped ? { ok: true, packet, dropped: read.dropped } : { ok: true, packet };
+type ListDecoded<T> = Decoded<T> & { dropped?: string[] };
+
+/** A list payload whose reader leaves out the entries it cannot read and names them, for the reader's log. */
+function withList<T, P>(
+  data: string | number,
+  read: (value: unknown) => ListDecoded<T>,
+  build: (value: T) => P,
+): ReadResult<P> {
+  const decoded = decodeWith(data, read);
+  if (!decoded.ok) return decoded;
+  const packet = build(decoded.value);
+  return decoded.dropped ? { ok: true, packet, dropped: decoded.dropped } : { ok: true, packet };
 }
 
 /** Reads a frame the hub sent to a station; never throws. */
@@ -197,9 +207,11 @@ export function readHubFrame(text: string): ReadResult<HubPacket> {
     case EnumSCPacket.boardSettings:
       return withValue(decodeWith(data, readBoardSettings), (settings) => ({ id: hubId, settings }));
     case EnumSCPacket.bumpedList:
-      return readBumpedListFrame(data);
+      return withList(data, readBumpedList, (list) => ({ id: hubId, list }));
     case EnumSCPacket.bumpedElsewhere:
       return withValue(decodeWith(data, readBumpedElsewhereNotice), (notice) => ({ id: hubId, notice }));
+    case EnumSCPacket.placesShownChanges:
+      return withList(data, readPlacesShownChanges, (changes) => ({ id: hubId, changes }));
     default:
       return assertNever(hubId);
   }

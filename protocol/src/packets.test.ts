@@ -3,6 +3,7 @@ import { EnumCSPacket, EnumSCPacket } from './codes.js';
 import { encodePacket, toEnvelope } from './packet-build.js';
 import { readHubFrame, readStationFrame } from './packet-read.js';
 import type { HubPacket, StationPacket } from './packets.js';
+import type { PlaceShown } from './shown-notice.js';
 import type {
   Category,
   CookedNotice,
@@ -74,6 +75,23 @@ const notice: CookedNotice = { refId: 5, orderId: 31, itemId: 55, status: 1, tak
 const hall: HallSnapshot = { tables: [table], menus: [menu, plainMenu], categories: [category], tax: 6 };
 const kitchen: KitchenSnapshot = { orders: [order], menus: [menu] };
 
+const kitchenShown: PlaceShown = {
+  place: 3,
+  sentAt: '2026-12-23T12:00:00.000Z',
+  sentRevision: 2,
+  firstShownAt: '2026-12-23T11:58:00.000Z',
+  shownAt: '2026-12-23T12:00:01.000Z',
+  shownRevision: 2,
+};
+const barWaiting: PlaceShown = {
+  place: 4,
+  sentAt: '2026-12-23T12:00:00.000Z',
+  sentRevision: 2,
+  firstShownAt: null,
+  shownAt: null,
+  shownRevision: 0,
+};
+
 const stationPackets: [string, StationPacket][] = [
   ['syncTable', { id: EnumCSPacket.syncTable, table }],
   ['startup hall', { id: EnumCSPacket.startup, place: 2 }],
@@ -89,6 +107,20 @@ const stationPackets: [string, StationPacket][] = [
   ['bumped', { id: EnumCSPacket.bumped, notice: { orderId: 31, place: 3 } }],
   ['recall', { id: EnumCSPacket.recall, notice: { orderId: 31, place: 4 } }],
   ['bumpedList', { id: EnumCSPacket.bumpedList, request: { place: 3 } }],
+  [
+    'shownMany',
+    {
+      id: EnumCSPacket.shownMany,
+      notice: {
+        place: 4,
+        cards: [
+          { orderId: 31, revision: 7 },
+          { orderId: 32, revision: 1 },
+        ],
+      },
+    },
+  ],
+  ['shownMany of no card', { id: EnumCSPacket.shownMany, notice: { place: 3, cards: [] } }],
 ];
 
 const hubPackets: [string, HubPacket][] = [
@@ -127,6 +159,17 @@ const hubPackets: [string, HubPacket][] = [
   ],
   ['bumpedList empty', { id: EnumSCPacket.bumpedList, list: { place: 3, cards: [] } }],
   ['bumpedElsewhere', { id: EnumSCPacket.bumpedElsewhere, notice: { orderId: 31, place: 3 } }],
+  [
+    'placesShownChanges',
+    {
+      id: EnumSCPacket.placesShownChanges,
+      changes: { orders: [{ tableId: 5, orderId: 31, placesShown: [kitchenShown, barWaiting] }] },
+    },
+  ],
+  [
+    'placesShownChanges of an order with no board place',
+    { id: EnumSCPacket.placesShownChanges, changes: { orders: [{ tableId: 5, orderId: 31, placesShown: [] }] } },
+  ],
 ];
 
 describe('station packets', () => {
@@ -337,6 +380,9 @@ describe('frames a hall desk or board does not understand', () => {
       'orderId is not a whole number',
     ],
     ['bumpedElsewhere as a list', frameWith(233, [31, 3]), 'bumped elsewhere notice is not an object'],
+    ['placesShownChanges without orders', frameWith(234, { changes: [] }), 'orders is not a list'],
+    ['placesShownChanges as a list', frameWith(234, []), 'places shown changes is not an object'],
+    ['placesShownChanges as a bare number', '{"id":234,"data":5}', 'data is a number, not the JSON text of a record'],
     ['deleteOrder with an empty text', '{"id":205,"data":""}', 'id is not a number'],
     ['deleteOrder with a fraction', '{"id":205,"data":31.5}', 'id is not a whole number'],
     ['huge nesting', deep, 'frame is not an object'],
@@ -399,6 +445,53 @@ describe("the day's bumped list", () => {
   });
 });
 
+describe('confirmations and marks gathered in one frame', () => {
+  it('shownMany leaves out the cards it cannot read and keeps the others', () => {
+    const frame = frameWith(134, {
+      place: 3,
+      cards: [{ orderId: 31, revision: 2 }, { orderId: 3.5, revision: 1 }, [32, 1], { orderId: 33 }],
+    });
+    expect(readStationFrame(frame)).toEqual({
+      ok: true,
+      packet: { id: EnumCSPacket.shownMany, notice: { place: 3, cards: [{ orderId: 31, revision: 2 }] } },
+      dropped: [
+        'cards[1]: orderId is not a whole number',
+        'cards[2]: card is not an object',
+        'cards[3]: revision is not a whole number',
+      ],
+    });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no sentAt', { ...barWaiting, sentAt: undefined }],
+    ['a shownAt as a number', { ...kitchenShown, shownAt: 5 }],
+    ['a fractional revision', { ...kitchenShown, shownRevision: 1.5 }],
+    ['a place as a word', { ...kitchenShown, place: 'bar' }],
+    ['no firstShownAt', { ...barWaiting, firstShownAt: undefined }],
+  ])('placesShownChanges leaves out an order whose marks hold an entry with %s', (_name, entry) => {
+    const good = { tableId: 6, orderId: 32, placesShown: [kitchenShown] };
+    const frame = frameWith(234, { orders: [{ tableId: 5, orderId: 31, placesShown: [kitchenShown, entry] }, good] });
+    expect(readHubFrame(frame)).toEqual({
+      ok: true,
+      packet: { id: EnumSCPacket.placesShownChanges, changes: { orders: [good] } },
+      dropped: ["orders[0]: placesShown[1] is not a place's entry"],
+    });
+  });
+
+  it.each([
+    ['an order as a number', 31, 'order is not an object'],
+    ['no tableId', { orderId: 31, placesShown: [] }, 'tableId is not a whole number'],
+    ['a negative orderId', { tableId: 5, orderId: -1, placesShown: [] }, 'orderId is not a whole number'],
+    ['placesShown as an object', { tableId: 5, orderId: 31, placesShown: {} }, 'placesShown is not a list'],
+  ])('placesShownChanges leaves out %s', (_name, entry, reason) => {
+    expect(readHubFrame(frameWith(234, { orders: [entry] }))).toEqual({
+      ok: true,
+      packet: { id: EnumSCPacket.placesShownChanges, changes: { orders: [] } },
+      dropped: [`orders[0]: ${reason}`],
+    });
+  });
+});
+
 describe('frames the hub does not understand', () => {
   it.each([
     ['startup as a number', '{"id":101,"data":2}', 'place is not a decimal text'],
@@ -428,6 +521,11 @@ describe('frames the hub does not understand', () => {
     ['recall for a negative order', frameWith(132, { orderId: -1, place: 3 }), 'orderId is not a whole number'],
     ['recall as a bare number', '{"id":132,"data":31}', 'data is a number, not the JSON text of a record'],
     ['bumpedList with a place as a word', frameWith(133, { place: 'kitchen' }), 'place is not a whole number'],
+    ['shownMany without cards', frameWith(134, { place: 3 }), 'cards is not a list'],
+    ['shownMany with cards as an object', frameWith(134, { place: 3, cards: {} }), 'cards is not a list'],
+    ['shownMany without a place', frameWith(134, { cards: [] }), 'place is not a whole number'],
+    ['shownMany as a list', frameWith(134, [[31, 2]]), 'shown many notice is not an object'],
+    ['shownMany as a bare number', '{"id":134,"data":31}', 'data is a number, not the JSON text of a record'],
     [
       'a table id as a word',
       frameWith(100, { ...table, id: 'five' }),

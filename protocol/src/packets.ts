@@ -1,6 +1,7 @@
 import type { EnumCSPacket, EnumSCPacket } from './codes.js';
 import type { CookedNotice, HallSnapshot, KitchenSnapshot, Menu, Order, Table } from './records.js';
 import type { BoardSettings, BumpedList, BumpedListRequest, OrderPlaceNotice } from './kitchen-notices.js';
+import type { PlacesShownChanges, ShownManyNotice } from './shown-batches.js';
 import type { BoardsNotice, ShownNotice } from './shown-notice.js';
 import type { NotPairedNotice, PairedNotice, PairingRequest } from './station-pairing.js';
 
@@ -19,7 +20,8 @@ export type StationPacket =
   | { id: typeof EnumCSPacket.shown; notice: ShownNotice }
   | { id: typeof EnumCSPacket.bumped; notice: OrderPlaceNotice }
   | { id: typeof EnumCSPacket.recall; notice: OrderPlaceNotice }
-  | { id: typeof EnumCSPacket.bumpedList; request: BumpedListRequest };
+  | { id: typeof EnumCSPacket.bumpedList; request: BumpedListRequest }
+  | { id: typeof EnumCSPacket.shownMany; notice: ShownManyNotice };
 
 /** A packet from the hub to a station, its payload decoded. */
 export type HubPacket =
@@ -36,7 +38,8 @@ export type HubPacket =
   | { id: typeof EnumSCPacket.boards; notice: BoardsNotice }
   | { id: typeof EnumSCPacket.boardSettings; settings: BoardSettings }
   | { id: typeof EnumSCPacket.bumpedList; list: BumpedList }
-  | { id: typeof EnumSCPacket.bumpedElsewhere; notice: OrderPlaceNotice };
+  | { id: typeof EnumSCPacket.bumpedElsewhere; notice: OrderPlaceNotice }
+  | { id: typeof EnumSCPacket.placesShownChanges; changes: PlacesShownChanges };
 
 /**
  * A read packet, or why the frame was not understood. `dropped` gives the reason for each record of a

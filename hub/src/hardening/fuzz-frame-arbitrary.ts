@@ -151,6 +151,8 @@ export function changesStoredState(
     case EnumCSPacket.bumped:
     case EnumCSPacket.recall:
       return storedOrderIds.has(readNumber(packet.notice.orderId));
+    case EnumCSPacket.shownMany:
+      return packet.notice.cards.some((card) => storedOrderIds.has(card.orderId));
     case EnumCSPacket.startup:
     case EnumCSPacket.pair:
     case EnumCSPacket.bumpedList:

@@ -9,6 +9,7 @@ import {
   type Menu,
   type Order,
   type PlaceShown,
+  type ShownManyNotice,
   type ShownNotice,
   type Table,
 } from '@kalmir/protocol';
@@ -158,6 +159,12 @@ export class OrderHub {
       this.store.kitchen.noteShown(orderId, place, revision, at);
     });
     this.pushConfirmationsSoon(table.id);
+  }
+
+  /** A board's confirmations of several cards in one frame: each counts as its own shown notice. */
+  shownMany(notice: ShownManyNotice, from?: Station): void {
+    for (const card of notice.cards)
+      this.shown({ orderId: card.orderId, place: notice.place, revision: card.revision }, from);
   }
 
   /** Stops the pushes of confirmations still waiting; the hub calls it before it closes its database. */

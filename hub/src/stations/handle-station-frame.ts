@@ -23,6 +23,7 @@ export function handleStationFrame(
     return;
   }
   const packet = read.packet;
+  for (const reason of read.dropped ?? []) log(`${station.address}: ${packetLogName(packet.id)}: left out ${reason}`);
   const role = roleOf(station.access);
   if (role === null && packet.id !== EnumCSPacket.pair) {
     log(`${accessLabel(station.address, station.access)}: ${packetLogName(packet.id)} refused`);
@@ -51,6 +52,9 @@ export function handleStationFrame(
       return;
     case EnumCSPacket.shown:
       hub.shown(packet.notice, station);
+      return;
+    case EnumCSPacket.shownMany:
+      hub.shownMany(packet.notice, station);
       return;
     case EnumCSPacket.pair:
       pairing.pair(station, packet.request.code);

@@ -56,6 +56,7 @@ export function refusalFor(role: StationRole, place: number | null, packet: Stat
       if (!COOKED_SENDERS.includes(role)) return `cooked from a station paired as ${role}`;
       return place !== null && isBoardPlace(place) ? null : 'cooked from a station that is not a kitchen or bar board';
     case EnumCSPacket.shown:
+    case EnumCSPacket.shownMany:
     case EnumCSPacket.bumped:
     case EnumCSPacket.recall:
       return boardOfPlaceRefusal(role, place, packetLogName(packet.id), packet.notice.place);

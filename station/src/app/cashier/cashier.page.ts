@@ -394,6 +394,7 @@ export class CashierPage {
       case EnumSCPacket.boardSettings:
       case EnumSCPacket.bumpedList:
       case EnumSCPacket.bumpedElsewhere:
+      case EnumSCPacket.placesShownChanges:
         return;
       default:
         assertNever(packet);

@@ -245,6 +245,7 @@ export class KitchenPage implements OnInit {
       case EnumSCPacket.notPaired:
       case EnumSCPacket.paired:
       case EnumSCPacket.boards:
+      case EnumSCPacket.placesShownChanges:
         return;
       case EnumSCPacket.boardSettings:
         this.onBoardSettings(packet.settings);

@@ -272,6 +272,7 @@ export class ServerPage extends DeskOrders implements OnInit {
       case EnumSCPacket.boardSettings:
       case EnumSCPacket.bumpedList:
       case EnumSCPacket.bumpedElsewhere:
+      case EnumSCPacket.placesShownChanges:
         return;
       default:
         assertNever(packet);
