@@ -60,10 +60,10 @@ describe('every line’s times', () => {
 
     const kitchenShown = clockAt('12:01');
     kitchen.send({ id: EnumCSPacket.shown, notice: { orderId: order.id, place: EnumPlace.kitchen, revision } });
-    await desk.next(EnumSCPacket.syncTable);
+    await desk.next(EnumSCPacket.placesShownChanges);
     const barShown = clockAt('12:03');
     bar.send({ id: EnumCSPacket.shown, notice: { orderId: order.id, place: EnumPlace.bar, revision } });
-    await desk.next(EnumSCPacket.syncTable);
+    await desk.next(EnumSCPacket.placesShownChanges);
 
     const tick = { refId: 3, orderId: order.id, itemId: SET_A, status: 1, takeout: false };
     const firstCooked = clockAt('12:05');

@@ -8,7 +8,6 @@ import {
   type CookedNotice,
   type Menu,
   type Order,
-  type PlaceShown,
   type ShownManyNotice,
   type ShownNotice,
   type Table,
@@ -23,13 +22,8 @@ import { checkDeskTable } from './check-desk-table.js';
 import { localTimeText } from './local-time-text.js';
 import { deskChangeOf, type OwnSend } from './desk-change.js';
 import { mergeDeskTable } from './merge-desk-table.js';
+import { CONFIRMATION_WINDOW_MS, PlacesShownWindow } from './places-shown-window.js';
 import { tableStatusFor } from './table-status-for.js';
-
-/**
- * How long the desks' push of a board's confirmation waits for the other places' confirmations of the
- * same change, so that one push carries them all: far below what a waiter notices on the order's marks.
- */
-export const CONFIRMATION_PUSH_DELAY_MS = 25;
 
 /** Outcome of a cashier's request to settle a table. */
 export type PayResult =
@@ -42,8 +36,8 @@ export type PayResult =
  * transaction first and only then tells the stations, so nothing a station was told can be lost.
  */
 export class OrderHub {
-  /** The tables whose boards' confirmations wait to be pushed to the desks, each with its timer. */
-  private readonly confirmationPushes = new Map<number, ReturnType<typeof setTimeout>>();
+  /** The boards' confirmations waiting to be stored and told to the desks. */
+  private readonly confirmations: PlacesShownWindow;
   /** Each desk's last stored send of each table, the base of its next send made before it heard back. */
   private readonly lastSends = new WeakMap<Station, Map<number, OwnSend>>();
 
@@ -58,9 +52,11 @@ export class OrderHub {
     private readonly log: (line: string) => void,
     private readonly clock: () => Date = () => new Date(),
     boardAnswerTimeoutMs: number = BOARD_ANSWER_TIMEOUT_MS,
+    confirmationWindowMs: number = CONFIRMATION_WINDOW_MS,
   ) {
     this.boards = new BoardPresence(stations, () => this.clock().getTime(), boardAnswerTimeoutMs);
     this.kitchen = new KitchenBoards(store, stations, this.boards, log, clock);
+    this.confirmations = new PlacesShownWindow(store, stations, log, clock, confirmationWindowMs);
   }
 
   /** Answers a startup with the full state of the station's place; an unknown place gets nothing. */
@@ -127,50 +123,24 @@ export class OrderHub {
   }
 
   /**
-   * Records that a board shows an order at a revision and tells the desks. A notice for an order that is
-   * not on a table, for a revision the table never had, or older than the last change sent to that place
-   * is ignored; one that tells nothing new changes nothing.
+   * A board shows an order at a revision: it answers, and the confirmation is stored and told to the desks
+   * with the others of its window (PlacesShownWindow), where one that tells nothing new changes nothing.
    */
   shown(notice: ShownNotice, from?: Station): void {
-    if (from !== undefined) {
-      this.boards.confirmed(from);
-      this.boards.announce();
-    }
-    const { orderId, place, revision } = notice;
-    const table = this.store.readTableOfOrder(orderId);
-    const about = `shown for order ${orderId} at place ${place}, revision ${revision}`;
-    if (table === undefined) {
-      this.log(`${about}: no such open order, ignored`);
-      return;
-    }
-    const entry = placesShownOf(table.order).find((candidate) => candidate.place === place);
-    if (revision > (table.revision ?? 0)) {
-      this.log(`${about}: the table is at revision ${table.revision ?? 0}, ignored`);
-      return;
-    }
-    if (entry !== undefined && revision < Math.max(entry.sentRevision, entry.shownRevision)) {
-      this.log(`${about}: older than revision ${Math.max(entry.sentRevision, entry.shownRevision)}, ignored`);
-      return;
-    }
-    if (entry?.firstShownAt != null && entry.shownRevision >= revision) return;
-    const at = localTimeText(this.clock());
-    this.store.transaction(() => {
-      this.store.notePlaceShown(orderId, place, revision, at);
-      this.store.kitchen.noteShown(orderId, place, revision, at);
-    });
-    this.pushConfirmationsSoon(table.id);
+    this.boardAnswered(from);
+    this.confirmations.add(notice);
   }
 
   /** A board's confirmations of several cards in one frame: each counts as its own shown notice. */
   shownMany(notice: ShownManyNotice, from?: Station): void {
-    for (const card of notice.cards)
-      this.shown({ orderId: card.orderId, place: notice.place, revision: card.revision }, from);
+    this.boardAnswered(from);
+    for (const { orderId, revision } of notice.cards)
+      this.confirmations.add({ orderId, place: notice.place, revision });
   }
 
-  /** Stops the pushes of confirmations still waiting; the hub calls it before it closes its database. */
+  /** Stores the confirmations still waiting; the hub calls it before it closes its database. */
   stop(): void {
-    for (const timer of this.confirmationPushes.values()) clearTimeout(timer);
-    this.confirmationPushes.clear();
+    this.confirmations.flush();
   }
 
   /** Answers a desk whose change of table `tableId` was not stored with the table as it is stored. */
@@ -379,19 +349,10 @@ export class OrderHub {
     this.stations.sendToPlace(EnumPlace.server, encodePacket({ id: EnumSCPacket.syncTable, table }));
   }
 
-  /**
-   * Pushes the table to the desks once CONFIRMATION_PUSH_DELAY_MS have passed, as it is stored then (so
-   * after the commit of what the boards confirmed): the places of an order confirm within moments of each
-   * other, and one push then tells the desks of all of them.
-   */
-  private pushConfirmationsSoon(tableId: number): void {
-    if (this.confirmationPushes.has(tableId)) return;
-    const timer = setTimeout(() => {
-      this.confirmationPushes.delete(tableId);
-      const table = this.store.readTable(tableId);
-      if (table !== undefined) this.pushTable(table);
-    }, CONFIRMATION_PUSH_DELAY_MS);
-    this.confirmationPushes.set(tableId, timer);
+  private boardAnswered(board: Station | undefined): void {
+    if (board === undefined) return;
+    this.boards.confirmed(board);
+    this.boards.announce();
   }
 
   /**
@@ -451,11 +412,6 @@ function changingLineKeys(order: Order, itemId: number, status: number, lineKey:
     .filter((line) => status !== EnumItemStatus.done || readNumber(line.status) !== EnumItemStatus.done)
     .map((line) => line.lineKey)
     .filter((key) => typeof key === 'string');
-}
-
-/** What the hub recorded of the boards that were sent the order. */
-export function placesShownOf(order: Order): PlaceShown[] {
-  return Array.isArray(order.placesShown) ? (order.placesShown as PlaceShown[]) : [];
 }
 
 /** What a board shows of an order; amounts and desk flags changed by other places' lines do not count. */

@@ -252,12 +252,14 @@ export class HubStore {
     });
   }
 
-  /** Notes that a board of `place` shows the order at `revision` from `at` on; a change of the table's revision. */
+  /**
+   * Notes that a board of `place` shows the order at `revision` from `at` on. The table keeps its revision: the
+   * desks hear of the marks in a push of their own (placesShownChanges), and what they merge did not change.
+   */
   notePlaceShown(orderId: number, place: number, revision: number, at: string): void {
     this.transaction(() => {
       this.statements.writePlaceShown.run({ order_id: orderId, place, at, revision });
-      this.statements.advanceRevisionOfOrder.run(orderId);
-      this.changeKeptPlaces(orderId, (entries) => withPlaceShown(entries, place, at, revision), 1);
+      this.changeKeptPlaces(orderId, (entries) => withPlaceShown(entries, place, at, revision));
     });
   }
 
@@ -316,12 +318,10 @@ export class HubStore {
     return (this.statements.readPlacesShown.all(orderId) as PlaceShownRow[]).map(rowToPlaceShown);
   }
 
-  /** The kept copy of the order's table with its places changed as the statements just did, `advance` revisions on. */
-  private changeKeptPlaces(orderId: number, change: (entries: PlaceShown[]) => PlaceShown[], advance = 0): void {
+  /** The kept copy of the order's table with its places changed as the statements just did. */
+  private changeKeptPlaces(orderId: number, change: (entries: PlaceShown[]) => PlaceShown[]): void {
     for (const table of this.tables.values()) {
-      if (table.orderId !== orderId) continue;
-      const kept = withPlacesShown(table, change(placesOf(table)));
-      this.tables.set(table.id, advance === 0 ? kept : { ...kept, revision: (table.revision ?? 0) + advance });
+      if (table.orderId === orderId) this.tables.set(table.id, withPlacesShown(table, change(placesOf(table))));
     }
   }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { EnumSCPacket, type OrderItem, type Table } from '@kalmir/protocol';
+import { EnumSCPacket, type OrderItem, type PlaceShown, type Table } from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeKeyValueStorage } from '../platform/testing/fake-key-value-storage';
@@ -93,6 +93,66 @@ describe('DeskStore: a push for a table with unsent changes', () => {
     expect(h.desk.mSelectedTable).toEqual(pushed);
     expect(h.desk.store.notice()).toBeUndefined();
     expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(false);
+  });
+});
+
+describe("DeskStore: the boards' marks, pushed on their own", () => {
+  const waiting: PlaceShown = {
+    place: 3,
+    sentAt: '2026-12-23T12:02:40',
+    sentRevision: 3,
+    firstShownAt: null,
+    shownAt: null,
+    shownRevision: 0,
+  };
+  const kitchenAt = (time: string, revision = 3): PlaceShown => ({
+    ...waiting,
+    firstShownAt: '2026-12-23T12:03:00',
+    shownAt: `2026-12-23T${time}:00`,
+    shownRevision: revision,
+  });
+  const marksPush = (orderId: number, placesShown: PlaceShown[]) => ({
+    id: EnumSCPacket.placesShownChanges,
+    changes: { orders: [{ tableId: 1, orderId, placesShown }] },
+  });
+  const marked = (placesShown: PlaceShown[], revision = 3, items = [SET_A]) => {
+    const table = orderedTable(revision, items);
+    table.order.placesShown = placesShown;
+    return table;
+  };
+  const marksOf = (h: DeskHarness) => h.desk.placeMarksOf(h.desk.mSelectedTable!).map((mark) => mark.text);
+
+  it('turns the waiting mark of the table shown to ✓, on the same table and at the same revision', async () => {
+    const h = await deskWith(marked([waiting]));
+    const selected = h.desk.mSelectedTable;
+    expect(marksOf(h)[0]).toMatch(/^Kitchen: waiting/);
+    h.receive(marksPush(12, [kitchenAt('12:03')]));
+    expect(h.desk.mSelectedTable).toBe(selected);
+    expect(marksOf(h)).toEqual(['Kitchen ✓ 12:03']);
+    expect(h.desk.mSelectedTable?.revision).toBe(3);
+    expect(h.desk.store.notice()).toBeUndefined();
+  });
+
+  it('ignores the marks of an order that is no longer on the table', async () => {
+    const h = await deskWith(marked([waiting]));
+    h.receive(marksPush(11, [kitchenAt('12:03')]));
+    expect(marksOf(h)[0]).toMatch(/^Kitchen: waiting/);
+  });
+
+  it("keeps the waiter's unsent lines, echoes the marks it has and takes the newer ones of the next push", async () => {
+    const h = await deskWith(marked([waiting]));
+    addCheese(h);
+    h.receive(marksPush(12, [kitchenAt('12:03')]));
+    expect(itemIds(h.desk.mSelectedTable)).toEqual([55, 60]);
+    expect(marksOf(h)).toEqual(['Kitchen ✓ 12:03']);
+    h.receive({ id: EnumSCPacket.syncTable, table: marked([kitchenAt('12:05', 4)], 4, [SET_A, TEA]) });
+    expect(itemIds(h.desk.mSelectedTable)).toEqual([55, 70, 60]);
+    expect(marksOf(h)).toEqual(['Kitchen ✓ 12:05']);
+    h.receive(marksPush(12, [kitchenAt('12:06', 4)]));
+    h.desk.onOrderTable(h.desk.mSelectedTable!);
+    const sent = JSON.parse(String(syncTables(h).at(-1)?.data)) as Table;
+    expect(sent.order.placesShown).toEqual([kitchenAt('12:06', 4)]);
+    expect(sent.revision).toBe(4);
   });
 });
 

@@ -8,12 +8,14 @@ import {
   type Category,
   type HallSnapshot,
   type Menu,
+  type PlacesShownChange,
   type Table,
 } from '@kalmir/protocol';
 
 import { HubLinkService } from '../services/hub-link.service';
 import { DeskDraftStorage } from './desk-draft-storage';
 import { markNewLines } from './draft-keys';
+import { marksApplied } from './place-marks';
 import { asNewLines, changedLines, holdsChanges, ordersTheSame, revisionGrew } from './table-changes';
 
 /** How long a sent change may wait for the hub's push that shows it stored. */
@@ -140,6 +142,38 @@ export class DeskStore {
     this.tables.set(tables.map((table, index) => (index === position ? shown : table)));
     this.saveHallTables();
     return shown;
+  }
+
+  /**
+   * The boards' new marks of some orders (placesShownChanges), put on every copy the desk holds of their
+   * tables: the hub's, the one shown and those being sent. So the copies agree on them and the marks never
+   * count as a change of the waiter's, whose draft keeps them as they are. A change for an order that is no
+   * longer on its table here is ignored. Whether a table shown changed.
+   */
+  applyPlacesShown(changes: readonly PlacesShownChange[]): boolean {
+    let changed = false;
+    for (const change of changes) {
+      const id = change.tableId;
+      const hub = this.hubCopies.get(id);
+      if (hub !== undefined) this.hubCopies.set(id, marksApplied(hub, change));
+      const pending = this.sending.get(id);
+      if (pending) {
+        pending.base = marksApplied(pending.base, change);
+        pending.sent = marksApplied(pending.sent, change);
+        pending.earlier = pending.earlier.map((table) => marksApplied(table, change));
+      }
+      const shown = this.tables().find((table) => sameId(table.id, id));
+      // The copy shown keeps its identity (the page selects tables by it); its order takes the marks.
+      if (shown !== undefined && marksApplied(shown, change) !== shown) {
+        shown.order.placesShown = change.placesShown;
+        changed = true;
+      }
+    }
+    if (changed) {
+      this.tables.set([...this.tables()]);
+      this.saveHallTables();
+    }
+    return changed;
   }
 
   /** The waiter changed a table: its unsent changes are kept on the device until the hub has them. */

@@ -1,5 +1,13 @@
 import { InjectionToken } from '@angular/core';
-import { EnumPlace, placeIsUpToDate, readNumber, type Order, type PlaceShown, type Table } from '@kalmir/protocol';
+import {
+  EnumPlace,
+  placeIsUpToDate,
+  readNumber,
+  type Order,
+  type PlaceShown,
+  type PlacesShownChange,
+  type Table,
+} from '@kalmir/protocol';
 import dayjs from 'dayjs';
 
 /** After this long without the board's confirmation a waiting mark turns red, unless the setting says otherwise. */
@@ -32,6 +40,12 @@ export function placeName(place: number): string {
 /** What the hub recorded of the boards of this order's places; nothing from a hub that records none. */
 export function placesShownIn(order: Order): PlaceShown[] {
   return Array.isArray(order.placesShown) ? (order.placesShown as PlaceShown[]) : [];
+}
+
+/** The table with the order's new marks, if the order is still the table's; else the table itself. */
+export function marksApplied(table: Table, change: PlacesShownChange): Table {
+  if (readNumber(table.orderId) !== change.orderId || readNumber(table.order.id) !== change.orderId) return table;
+  return { ...table, order: { ...table.order, placesShown: change.placesShown } };
 }
 
 /** "0:25": minutes and seconds since `since`, never below zero (the hub's clock may run ahead). */

@@ -272,7 +272,9 @@ export class ServerPage extends DeskOrders implements OnInit {
       case EnumSCPacket.boardSettings:
       case EnumSCPacket.bumpedList:
       case EnumSCPacket.bumpedElsewhere:
+        return;
       case EnumSCPacket.placesShownChanges:
+        if (this.store.applyPlacesShown(packet.changes.orders)) this.redraw();
         return;
       default:
         assertNever(packet);
