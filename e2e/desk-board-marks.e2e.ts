@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { BoardOpener } from './kitchen-board';
-import { deskScreenshot, menuTile, tableTile, HALF_SCALE_TABLET } from './desk-support';
+import { deskScreenshot, itemDialog, menuTile, tableTile, HALF_SCALE_TABLET } from './desk-support';
 
 test.use(HALF_SCALE_TABLET);
 
@@ -24,8 +24,8 @@ async function addLine(page: Page, tab: string, item: string): Promise<void> {
     .first()
     .click();
   await menuTile(page, item).click();
-  await dialog(page).getByRole('button', { name: 'Add to order' }).click();
-  await expect(dialog(page)).toHaveCount(0);
+  await itemDialog(page).getByRole('button', { name: 'Add to order' }).click();
+  await expect(itemDialog(page)).toHaveCount(0);
 }
 
 async function send(page: Page, button: RegExp): Promise<void> {

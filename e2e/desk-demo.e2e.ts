@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { deskScreenshot, menuTile, HALF_SCALE_TABLET } from './desk-support';
+import { deskScreenshot, itemDialog, menuTile, HALF_SCALE_TABLET } from './desk-support';
 
 test.use(HALF_SCALE_TABLET);
 
@@ -14,7 +14,7 @@ test('the web demo takes the worked example and shows its figures', async ({ pag
   await expect(page.getByText('Empty tables')).toBeVisible();
 
   await menuTile(page, 'SetA').click();
-  const dialog = page.locator('ion-modal');
+  const dialog = itemDialog(page);
   await expect(dialog.getByText('Add to order').first()).toBeVisible();
   await dialog.getByRole('button', { name: 'More', exact: true }).click();
   await dialog.getByRole('button', { name: 'More Cheese' }).click();
@@ -50,7 +50,7 @@ test('a line’s count typed into its field changes the figures; the search fiel
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await page.goto(`${demoSite.url}/server`);
   await menuTile(page, 'SetA').click();
-  const dialog = page.locator('ion-modal');
+  const dialog = itemDialog(page);
   await dialog.getByRole('button', { name: 'Add to order' }).click();
   await expect(dialog).toHaveCount(0);
   const single = await page.getByTestId('subtotal').textContent();

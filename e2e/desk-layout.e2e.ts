@@ -1,5 +1,5 @@
 import type { BrowserContextOptions, Locator, Page } from '@playwright/test';
-import { HALF_SCALE_TABLET, deskLabelSize, deskScreenshot, menuTile } from './desk-support';
+import { HALF_SCALE_TABLET, deskLabelSize, deskScreenshot, itemDialog, menuTile } from './desk-support';
 import { DeskTablet } from './support/desk-tablet';
 import { expect, test } from './support/fixtures';
 
@@ -54,7 +54,7 @@ function paneControls(page: Page): Locator[] {
 /** Opens SetA's dialog, checks that each add-on's "+" can be reached, and adds SetA with one Cheese. */
 async function takeSetAWithCheese(page: Page): Promise<void> {
   await menuTile(page, 'SetA').click();
-  const dialog = page.locator('ion-modal');
+  const dialog = itemDialog(page);
   for (const addon of ADDONS) {
     const more = dialog.getByRole('button', { name: `More ${addon}`, exact: true });
     await more.scrollIntoViewIfNeeded();
@@ -117,10 +117,10 @@ test('on a phone held upright the desk works in one column', async ({ browser, h
 
   // The item dialog takes the phone's width and keeps the desk's text size.
   await menuTile(page, 'SetA').click();
-  const dialog = page.locator('ion-modal');
+  const dialog = itemDialog(page);
   const heading = dialog.getByRole('heading', { name: 'SetA' });
   await expect(heading).toBeVisible();
-  const dialogBox = await dialog.locator('.modal-wrapper').boundingBox();
+  const dialogBox = await dialog.boundingBox();
   expect(dialogBox?.x).toBeGreaterThanOrEqual(0);
   expect((dialogBox?.x ?? 0) + (dialogBox?.width ?? 0)).toBeLessThanOrEqual((await cssWidth(page)) + 1);
   const itemText = await dialog

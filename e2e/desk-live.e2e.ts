@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { menuTile, tableTile, HALF_SCALE_TABLET } from './desk-support';
+import { itemDialog, menuTile, tableTile, HALF_SCALE_TABLET } from './desk-support';
 
 test.use(HALF_SCALE_TABLET);
 
@@ -39,6 +39,7 @@ function dialog(page: Page): Locator {
 
 async function closedDialogs(page: Page): Promise<void> {
   await expect(dialog(page)).toHaveCount(0);
+  await expect(itemDialog(page)).toHaveCount(0);
 }
 
 test('an order with an option, a set-menu choice, an add-on and a discount goes to the hub and comes back numbered', async ({
@@ -49,17 +50,17 @@ test('an order with an option, a set-menu choice, an add-on and a discount goes 
   await tableTile(page, 'Table 3').click();
 
   await menuTile(page, 'SetA').click();
-  await dialog(page).getByRole('radio', { name: 'spicy', exact: true }).click();
-  await dialog(page).getByRole('button', { name: 'More', exact: true }).click();
-  await dialog(page).getByRole('button', { name: 'More Tea' }).click();
-  await dialog(page).getByRole('button', { name: 'More Cheese' }).click();
-  await dialog(page).getByRole('button', { name: 'Add to order' }).click();
+  await itemDialog(page).getByRole('radio', { name: 'spicy', exact: true }).click();
+  await itemDialog(page).getByRole('button', { name: 'More', exact: true }).click();
+  await itemDialog(page).getByRole('button', { name: 'More Tea' }).click();
+  await itemDialog(page).getByRole('button', { name: 'More Cheese' }).click();
+  await itemDialog(page).getByRole('button', { name: 'Add to order' }).click();
   await closedDialogs(page);
 
   await toggle(page, 'Mr.Gorimel').click();
   await menuTile(page, 'Cheese Ring').click();
-  await dialog(page).getByRole('textbox', { name: 'Memo' }).fill('no sauce');
-  await dialog(page).getByRole('button', { name: 'Add to order' }).click();
+  await itemDialog(page).getByRole('textbox', { name: 'Memo' }).fill('no sauce');
+  await itemDialog(page).getByRole('button', { name: 'Add to order' }).click();
   await closedDialogs(page);
 
   const lines = page.getByTestId('order-lines');
@@ -102,7 +103,7 @@ test('a table is cancelled after the question, and comes back cleared from the h
   await openDesk(page, hub.url);
   await tableTile(page, 'Table 2').click();
   await menuTile(page, 'SetB').click();
-  await dialog(page).getByRole('button', { name: 'Add to order' }).click();
+  await itemDialog(page).getByRole('button', { name: 'Add to order' }).click();
   await closedDialogs(page);
   await page.getByRole('button', { name: /Order \(1\)/ }).click();
   await dialog(page).getByRole('button', { name: 'Order Now' }).click();
@@ -127,5 +128,5 @@ test('a stock change through the hub API marks the item and refuses a tap', asyn
   await expect(tile).toContainText('Out of stock');
   await tile.click();
   await expect(page.getByText('Sorry! Out of Stock')).toBeVisible();
-  await expect(dialog(page)).toHaveCount(0);
+  await closedDialogs(page);
 });

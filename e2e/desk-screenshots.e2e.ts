@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { deskDialogScreenshot, deskScreenshot, menuTile, HALF_SCALE_TABLET } from './desk-support';
+import { deskDialogScreenshot, deskScreenshot, itemDialog, menuTile, HALF_SCALE_TABLET } from './desk-support';
 
 test.use(HALF_SCALE_TABLET);
 
@@ -14,13 +14,14 @@ test('pictures of the live desk and of each of its dialogs', async ({ page, hub 
   const dialog = page.locator('ion-modal');
 
   await menuTile(page, 'SetA').click();
-  await dialog.getByRole('radio', { name: 'spicy', exact: true }).click();
-  await dialog.getByRole('button', { name: 'More Tea' }).click();
-  await dialog.getByRole('button', { name: 'More Onion' }).click();
-  await dialog.getByRole('textbox', { name: 'Memo' }).fill('less ice');
-  await deskDialogScreenshot(page, dialog, 'order-modal');
-  await dialog.getByRole('button', { name: 'Add to order' }).click();
-  await expect(dialog).toHaveCount(0);
+  const item = itemDialog(page);
+  await item.getByRole('radio', { name: 'spicy', exact: true }).click();
+  await item.getByRole('button', { name: 'More Tea' }).click();
+  await item.getByRole('button', { name: 'More Onion' }).click();
+  await item.getByRole('textbox', { name: 'Memo' }).fill('less ice');
+  await deskDialogScreenshot(page, item, 'order-modal');
+  await item.getByRole('button', { name: 'Add to order' }).click();
+  await expect(item).toHaveCount(0);
 
   await page.getByTestId('discount-value').click();
   await dialog.getByRole('button', { name: '1', exact: true }).click();

@@ -15,6 +15,11 @@ export function menuTile(page: Page, name: string): Locator {
   return page.getByRole('group', { name: 'Menu' }).getByRole('button', { name, exact: true });
 }
 
+/** The menu item dialog, a dialog of the desk's own named by its title. */
+export function itemDialog(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Add to order' });
+}
+
 /** Takes `docs/desk-<name>.png` (see docsScreenshot). */
 export function deskScreenshot(page: Page, name: string): Promise<void> {
   return docsScreenshot(page, `desk-${name}.png`);
@@ -22,9 +27,15 @@ export function deskScreenshot(page: Page, name: string): Promise<void> {
 
 /** The same, once the dialog's opening animation has ended, so the picture shows it fully. */
 export async function deskDialogScreenshot(page: Page, dialog: Locator, name: string): Promise<void> {
-  await expect(dialog).toHaveClass(/show-modal/);
-  await expect(dialog.locator('.modal-wrapper')).toHaveCSS('opacity', '1');
-  await expect(dialog.locator('.modal-wrapper')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  // An Ionic modal animates its wrapper in; the desk's own dialogs animate their box.
+  if ((await dialog.evaluate((element) => element.localName)) === 'ion-modal') {
+    await expect(dialog).toHaveClass(/show-modal/);
+    await expect(dialog.locator('.modal-wrapper')).toHaveCSS('opacity', '1');
+    await expect(dialog.locator('.modal-wrapper')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  } else {
+    await expect(dialog).toHaveCSS('opacity', '1');
+    await expect(dialog).toHaveCSS('transform', 'none');
+  }
   await deskScreenshot(page, name);
 }
 

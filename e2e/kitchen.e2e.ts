@@ -2,7 +2,7 @@ import { expect } from './support/fixtures';
 import { boardTest } from './board-test';
 import { soundWithoutTapLaunchOptions } from './support/chromium';
 import { TABLET, noticePlays, orderCard, playedSounds, wakeLockEvents } from './kitchen-board';
-import { menuTile, tableTile as deskTableTile } from './desk-support';
+import { itemDialog, menuTile, tableTile as deskTableTile } from './desk-support';
 
 const KITCHEN = 3;
 const BAR = 4;
@@ -157,12 +157,13 @@ test.describe('with the hall desk page', () => {
 
       await tableTile.click();
       await menuTile(desk, 'SetA').click();
-      const dialog = desk.locator('ion-modal');
+      const item = itemDialog(desk);
       // "More" makes it two portions; "More Cheese" adds the add-on line.
-      await dialog.getByRole('button', { name: 'More', exact: true }).click();
-      await dialog.getByRole('button', { name: 'More Cheese' }).click();
-      await dialog.getByRole('button', { name: 'Add to order' }).click();
-      await expect(dialog).toHaveCount(0);
+      await item.getByRole('button', { name: 'More', exact: true }).click();
+      await item.getByRole('button', { name: 'More Cheese' }).click();
+      await item.getByRole('button', { name: 'Add to order' }).click();
+      await expect(item).toHaveCount(0);
+      const dialog = desk.locator('ion-modal');
       await desk.getByRole('button', { name: /Order \(2\)/ }).click();
       await dialog.getByRole('button', { name: 'Order Now' }).click();
       await expect(dialog).toHaveCount(0);

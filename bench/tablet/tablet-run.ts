@@ -41,6 +41,8 @@ const ADD_MENU = 'Cheese Ring';
 const BASE_MENU = 'SetB';
 const ADD_MENU_TAB = 'Mr.Gorimel';
 const BOARD_PLACE_PATH = '/kitchen/3';
+/** The menu item dialog's title, which names it. */
+const ITEM_DIALOG_TITLE = 'Add to order';
 /** The order's subtotal on the desk: it changes with every line taken. */
 const SUBTOTAL = '[data-testid="subtotal"]';
 
@@ -132,7 +134,7 @@ async function measureDesk(browser: Browser): Promise<TapFigures[]> {
       .nth(DESK_TABLE_COUNT - 1)
       .waitFor({ timeout: FILLED_TIMEOUT_MS });
     await slowDown(context, page);
-    const dialog = page.locator('ion-modal');
+    const dialog = page.getByRole('dialog', { name: ITEM_DIALOG_TITLE });
     await byRoleIn(page, 'Tables', ADD_TABLE).tap();
     // A first line that stays, since the desk keeps an order's only line from being removed.
     await byRoleIn(page, 'Menu', BASE_MENU).tap();
@@ -147,7 +149,7 @@ async function measureDesk(browser: Browser): Promise<TapFigures[]> {
       opened.push(
         await timeResponse(
           page,
-          { selector: 'ion-modal:not(.overlay-hidden)', includes: 'Add to order' },
+          { selector: '[role="dialog"][aria-modal="true"]', includes: ITEM_DIALOG_TITLE },
           () => byRoleIn(page, 'Menu', ADD_MENU).tap(),
           'tap',
         ),

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from '@playwright/test';
-import { HALF_SCALE_TABLET, menuTile, tableTile } from '../desk-support';
+import { HALF_SCALE_TABLET, itemDialog, menuTile, tableTile } from '../desk-support';
 import { expect } from './fixtures';
 import { FrameLog } from './frame-log';
 
@@ -67,6 +67,11 @@ export class DeskTablet {
     return this.page.locator('ion-modal');
   }
 
+  /** The menu item dialog. */
+  itemDialog(): Locator {
+    return itemDialog(this.page);
+  }
+
   /** The order number in the order pane's header. */
   orderNumber(): Locator {
     return this.page.getByRole('region', { name: 'Order' }).locator('.order-number');
@@ -86,7 +91,7 @@ export class DeskTablet {
   async takeLine({ menu, tab, addons = [] }: DeskLine): Promise<void> {
     if (tab) await this.categoryTab(tab).click();
     await menuTile(this.page, menu).click();
-    const dialog = this.dialog();
+    const dialog = this.itemDialog();
     for (const addon of addons) await dialog.getByRole('button', { name: `More ${addon}`, exact: true }).click();
     await dialog.getByRole('button', { name: 'Add to order' }).click();
     await expect(dialog).toHaveCount(0);

@@ -1,7 +1,8 @@
 import { Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
-const DIALOG_CORNER_PX = 16;
+/** The rounding of a dialog's corners, in pixels of the half-scale layout. */
+export const DIALOG_CORNER_PX = 16;
 /** The global class that gives a dialog the half-scale frame: its unit, fonts and title bar. */
 export const HALF_SCALE_DIALOG_CLASS = 'half-scale-dialog';
 
@@ -17,12 +18,12 @@ export interface DialogSize {
 }
 
 /** A length of the half-scale layout, in the frame's unit. */
-function halfScaleLength(px: number): string {
+export function halfScaleLength(px: number): string {
   return `calc(${px} * var(--half-scale-px))`;
 }
 
 /** The same, but never more than the window's `windowLength` (100vw or 100vh). */
-function fittedLength(px: number, windowLength: string): string {
+export function fittedLength(px: number, windowLength: string): string {
   return `min(${halfScaleLength(px)}, ${windowLength})`;
 }
 

@@ -66,7 +66,7 @@ export class DeskDialogs {
       const before = structuredClone(table.order.items);
       const copy = structuredClone(table.order);
       const orderItem = this.desk.findOrderedItem(copy, menuId) ?? newOrderLine(menuId, menu);
-      const line = await this.open<OrderItem>(
+      const line = await this.openLight<OrderItem>(
         import('../modals/order-modal/order-modal.page').then((m) => m.OrderModalPage),
         { order: copy, item: menu, orderItem, menus: menusForOrderDialog(menu, this.desk.mMenus) },
         ORDER_DIALOG,
@@ -166,6 +166,12 @@ export class DeskDialogs {
   /** The table as it is now: a push or a full state may have replaced its copy while a dialog was open. */
   private current(table: Table): Table {
     return this.desk.findTable(table.id) ?? table;
+  }
+
+  /** Opens a dialog of plain elements, which shows in the tap's own frame; its code, too, loads with its first opening. */
+  private async openLight<T>(component: Promise<Type<unknown>>, props: Record<string, unknown>, size: DialogSize) {
+    const [{ LightDialogs }, loaded] = await Promise.all([import('../modals/light-dialog/light-dialogs'), component]);
+    return this.injector.get(LightDialogs).open<T>(loaded, props, size);
   }
 
   /** Opens a dialog whose code, like the controller's, loads with its first opening rather than with the desk. */

@@ -1,18 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { ModalController } from '@ionic/angular/modal-controller';
 import {
   EnumCategory,
   Menu,
@@ -27,9 +14,8 @@ import {
   splitSelectionTemplate,
   splitSelectionText,
 } from '@kalmir/protocol';
-import { addIcons } from 'ionicons';
-import { add, addCircle, remove } from 'ionicons/icons';
-import { DialogHeaderComponent } from '../dialog-header/dialog-header.component';
+import { LightDialogHeaderComponent } from '../light-dialog/light-dialog-header.component';
+import { LightDialogRef } from '../light-dialog/light-dialog-ref';
 
 import { CountStepper } from './count-stepper';
 
@@ -38,28 +24,16 @@ const MIN_ITEM_COUNT = 1;
 /** The menu item dialog: fills one order line in place and hands it back on "Add to order". */
 @Component({
   selector: 'app-order-modal',
-  imports: [
-    DialogHeaderComponent,
-    FormsModule,
-    NgTemplateOutlet,
-    IonButton,
-    IonContent,
-    IonIcon,
-    IonInput,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    IonRadio,
-    IonRadioGroup,
-    IonTextarea,
-  ],
+  // Plain elements only: at a tablet's speed each Ionic control here would cost the dialog's first frame.
+  imports: [LightDialogHeaderComponent, NgTemplateOutlet],
   templateUrl: './order-modal.page.html',
   styleUrl: './order-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderModalPage implements OnInit {
-  private readonly modalController = inject(ModalController);
+  private readonly dialogRef = inject(LightDialogRef);
+  /** Names the option list and groups its radio buttons, apart from any other dialog's. */
+  readonly optionsHeadingId = `${this.dialogRef.titleId}-options`;
 
   @Input() item!: Menu;
   @Input() order!: Order;
@@ -73,10 +47,6 @@ export class OrderModalPage implements OnInit {
   mSelectedOption = '';
   mSelections: SelectionChoice[] = [];
   mAddonMenus: Menu[] = [];
-
-  constructor() {
-    addIcons({ add, addCircle, remove });
-  }
 
   ngOnInit(): void {
     this.mItem = this.item;
@@ -105,7 +75,7 @@ export class OrderModalPage implements OnInit {
   }
 
   close(): void {
-    void this.modalController.dismiss();
+    void this.dialogRef.dismiss();
   }
 
   onClear(): void {
@@ -120,7 +90,17 @@ export class OrderModalPage implements OnInit {
     if (this.mSelections.length > 0) {
       this.mOrderItem.selections = buildSelectionText(this.mSelections);
     }
-    void this.modalController.dismiss(this.mOrderItem);
+    void this.dialogRef.dismiss(this.mOrderItem);
+  }
+
+  onMemo(text: string): void {
+    this.mOrderItem.memo = text;
+  }
+
+  /** What a field holds after the event it sent. */
+  fieldValue(event: Event): string {
+    const field = event.target;
+    return field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement ? field.value : '';
   }
 
   onOptionChanged(value: unknown): void {

@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { HallSnapshot, HubPacket, encodePacket } from '@kalmir/protocol';
 
+import { LightDialogs } from '../../modals/light-dialog/light-dialogs';
 import { provideFakeAppPlatform } from '../../platform/testing/provide-fake-app-platform';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { FakeWsClientService, provideFakeWsClient } from '../../services/testing/fake-ws-client';
@@ -59,6 +60,7 @@ export async function openDesk(options: DeskHarnessOptions = {}): Promise<DeskHa
       RecordingToasts,
       CountingUpdateCheck,
       { provide: ModalController, useExisting: FakeModalController },
+      { provide: LightDialogs, useExisting: FakeModalController },
       { provide: AlertController, useExisting: RecordingAlerts },
       { provide: UtilService, useExisting: RecordingToasts },
       { provide: UpdateService, useExisting: CountingUpdateCheck },

@@ -1,4 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Type } from '@angular/core';
+
+import type { DialogSize } from '../../modals/half-scale-dialog';
 
 /** One dialog that the page opened, with what it was given; `close` hands back its result. */
 export interface OpenedDialog {
@@ -19,9 +21,13 @@ interface CreateOptions {
   cssClass?: string | string[];
 }
 
-/** Opens no dialog: records each one and lets the test close it with a result. */
+/**
+ * Opens no dialog: records each one and lets the test close it with a result. It stands in for both
+ * ways the station opens dialogs (Ionic's modals and its own light ones) and for a light dialog's ref.
+ */
 @Injectable()
 export class FakeModalController {
+  readonly titleId = 'dialog-title';
   readonly opened: OpenedDialog[] = [];
   /** What each dialog handed back through `dismiss`, in order; undefined for no result. */
   readonly dismissals: unknown[] = [];
@@ -49,6 +55,13 @@ export class FakeModalController {
       onWillDismiss: () => dismissed,
       onDidDismiss: () => dismissed,
     });
+  }
+
+  /** As a light dialog opens: with its inputs and size, resolving with its result. */
+  async open<T>(component: Type<unknown>, inputs: Record<string, unknown>, size: DialogSize): Promise<T | undefined> {
+    const modal = await this.create({ component, componentProps: inputs, backdropDismiss: size.backdropDismiss });
+    const { data } = await modal.onWillDismiss();
+    return data as T | undefined;
   }
 
   dismiss(data?: unknown): Promise<boolean> {
