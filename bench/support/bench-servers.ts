@@ -25,9 +25,17 @@ async function withTemporaryDatabase(
   }
 }
 
-/** The built hub as its own process on 127.0.0.1 and a free port, on the database at `dbPath`. */
-export function startHubOn(dbPath: string, extraArgs: readonly string[] = []): Promise<ServerProcess> {
+/**
+ * The built hub as its own process on 127.0.0.1 and a free port, on the database at `dbPath`; `nodeFlags`
+ * go to node itself (say `--cpu-prof`).
+ */
+export function startHubOn(
+  dbPath: string,
+  extraArgs: readonly string[] = [],
+  nodeFlags: readonly string[] = [],
+): Promise<ServerProcess> {
   return startServerProcess([
+    ...nodeFlags,
     HUB_MAIN,
     '--port',
     '0',
@@ -42,8 +50,8 @@ export function startHubOn(dbPath: string, extraArgs: readonly string[] = []): P
 }
 
 /** The built hub on a fresh database on the temporary disk. */
-export function startBenchHub(): Promise<ServerProcess> {
-  return withTemporaryDatabase('bench-hub-', (dbPath) => startHubOn(dbPath));
+export function startBenchHub(nodeFlags: readonly string[] = []): Promise<ServerProcess> {
+  return withTemporaryDatabase('bench-hub-', (dbPath) => startHubOn(dbPath, [], nodeFlags));
 }
 
 /** The bare fan-out server as its own process, like the hub. */

@@ -1,6 +1,7 @@
 import type { Menu, Order, Table } from '@kalmir/protocol';
 import type { BoardPlace } from './board-place.js';
 import { orderForPlace } from './order-for-place.js';
+import { withoutMembers } from '../records/without-members.js';
 
 export function currentOrder(table: Table): Order | null {
   return table.orderId === 0 ? null : table.order;
@@ -17,8 +18,7 @@ export function viewFor(
   revision?: number,
 ): Order | null {
   if (order === null) return null;
-  const view: Order = orderForPlace(order, place, menus);
+  const view = withoutMembers(orderForPlace(order, place, menus), ['placesShown']);
   if (view.items.length === 0) return null;
-  delete view['placesShown'];
   return revision === undefined ? view : { ...view, revision };
 }

@@ -1,5 +1,6 @@
 import { EnumItemStatus, EnumOrderStatus, emptyOrder, readNumber, type OrderItem, type Table } from '@kalmir/protocol';
 import { tableStatusFor } from './table-status-for.js';
+import { withoutMembers } from '../records/without-members.js';
 
 /**
  * The table to store when a hall desk's change (see deskChangeOf) is `sent` for the stored table
@@ -50,8 +51,4 @@ function mergeLines(storedLines: readonly OrderItem[], sentLines: readonly Order
 /** The line without a count of cooked portions a desk echoed; that count is the hub's to set. */
 function withoutCookedCount(line: OrderItem): OrderItem {
   return line.cookedCount === undefined ? line : withoutMembers(line, ['cookedCount']);
-}
-
-function withoutMembers(line: OrderItem, names: readonly string[]): OrderItem {
-  return Object.fromEntries(Object.entries(line).filter(([name]) => !names.includes(name))) as OrderItem;
 }

@@ -51,7 +51,11 @@ const SQL = {
        WHERE id = @id`,
   closeOrder: 'UPDATE orders SET status = ?, closed_as = ?, closed_at = ? WHERE id = ?',
   readLines: 'SELECT * FROM order_lines WHERE order_id = ? ORDER BY position',
-  deleteLines: 'DELETE FROM order_lines WHERE order_id = ?',
+  deleteLinesFrom: 'DELETE FROM order_lines WHERE order_id = ? AND position >= ?',
+  updateLine: `UPDATE order_lines SET item_id = @item_id, name = @name, price = @price, amount_dis = @amount_dis,
+         description = @description, count = @count, option_name = @option_name, selections = @selections, memo = @memo,
+         takeout = @takeout, status = @status, line_key = @line_key, cooked_count = @cooked_count, extra = @extra
+       WHERE order_id = @order_id AND position = @position`,
   insertLine: `INSERT INTO order_lines (order_id, position, item_id, name, price, amount_dis, description, count,
          option_name, selections, memo, takeout, status, line_key, cooked_count, extra)
        VALUES (@order_id, @position, @item_id, @name, @price, @amount_dis, @description, @count, @option_name,

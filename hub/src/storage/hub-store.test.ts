@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import fc from 'fast-check';
+import type { Table } from '@kalmir/protocol';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { deskLine, deskTable } from '../testing/sample-table.js';
 import { openSeededStore, type SeededStore } from '../testing/seeded-store.js';
@@ -60,6 +61,42 @@ it(
         }
       }),
       { numRuns: 150 },
+    );
+  },
+);
+
+/** A change of one stored line: kept as it is (undefined), or with a new memo, count or extra member. */
+const lineEdit = fc.option(fc.record({ memo: text, count: number, note: fc.jsonValue({ maxDepth: 1 }) }), {
+  nil: undefined,
+});
+
+it(
+  'holds every save of lines kept, changed, removed and added as the database holds it',
+  { timeout: PROPERTY_TIMEOUT_MS },
+  () => {
+    fc.assert(
+      fc.property(
+        fc.array(line, { minLength: 1, maxLength: 4 }),
+        // Fewer edits than lines remove the lines past them.
+        fc.array(fc.record({ edits: fc.array(lineEdit, { maxLength: 5 }), added: fc.array(line, { maxLength: 2 }) }), {
+          minLength: 1,
+          maxLength: 5,
+        }),
+        (first, changes) => {
+          // The figures of generated prices and counts need not be numbers; the store takes what it is given.
+          const save = (sent: Table) =>
+            store.saveTable({ ...sent, order: { ...sent.order, amountDis: 0, amountDue: 0 } });
+          let table = save(deskTable(1, first, store.readTable(1)?.orderId ?? 0));
+          for (const { edits, added } of changes) {
+            const kept = table.order.items.flatMap((stored, index) =>
+              index >= edits.length ? [] : [{ ...stored, ...edits[index] }],
+            );
+            table = save({ ...table, order: { ...table.order, items: [...kept, ...added] } });
+            expect(JSON.stringify(table)).toBe(storedText(1));
+          }
+        },
+      ),
+      { numRuns: 100 },
     );
   },
 );

@@ -24,6 +24,7 @@ import { rowToPlaceShown, type PlaceShownRow } from './place-shown-row.js';
 import { prepareStatements, type HubStatements } from './hub-statements.js';
 import { withPlaceSent, withPlaceShown, withoutPlace } from './places-shown-changes.js';
 import { orderToFields, rowToOrder, type OrderRow } from './order-row.js';
+import { withoutMembers } from '../records/without-members.js';
 import { rowToTable, tableToFields, type TableRow } from './table-row.js';
 import { TableVersions } from './table-versions.js';
 
@@ -31,6 +32,7 @@ import { TableVersions } from './table-versions.js';
 export type { ClosedAs };
 
 const TAX_KEY = 'tax';
+const PLACES_SHOWN = 'placesShown';
 
 /**
  * The hub's data. Every method that changes something runs in one transaction and returns only after
@@ -172,12 +174,11 @@ export class HubStore {
         orderId = Number(this.statements.insertOrder.run(fields).lastInsertRowid);
       } else if (orderId !== null) {
         this.statements.writeOrder.run({ ...fields, id: orderId });
-        this.statements.deleteLines.run(orderId);
       }
       const id = orderId;
       const keys = lineKeysOf(table.order.items);
       const lines = id === null ? [] : table.order.items.map((line, i) => lineToRow(line, id, i, keys[i] as string));
-      for (const line of lines) this.statements.insertLine.run(line);
+      if (id !== null) this.writeLines(id, before.orderId === id ? before.order.items : [], lines);
       const tableFields = { ...tableToFields(table), order_id: orderId, revision: (before.revision ?? 0) + 1 };
       this.statements.writeTable.run(tableFields);
       const row = { ...tableFields, name: before.name };
@@ -194,6 +195,22 @@ export class HubStore {
       this.versions.keep(saved);
       return saved;
     });
+  }
+
+  /**
+   * Writes the rows of order `orderId`'s lines where they differ from the rows of its stored lines
+   * `storedLines` (the kept copy, which reads back as those rows): a desk's change mostly touches one line,
+   * and rewriting all of them cost most of a save's statements.
+   */
+  private writeLines(orderId: number, storedLines: readonly OrderItem[], rows: readonly LineRow[]): void {
+    rows.forEach((row, position) => {
+      const stored = storedLines[position];
+      if (stored === undefined) this.statements.insertLine.run(row);
+      else if (!sameRow(lineToRow(stored, orderId, position, stored.lineKey as string), row)) {
+        this.statements.updateLine.run(row);
+      }
+    });
+    if (storedLines.length > rows.length) this.statements.deleteLinesFrom.run(orderId, rows.length);
   }
 
   /**
@@ -369,8 +386,7 @@ function assembleTableRows(
 
 /** The table with its order's `placesShown`, the member left out while no board place has been sent the order. */
 function withPlacesShown(table: Table, places: PlaceShown[] | undefined): Table {
-  const order = { ...table.order };
-  delete order['placesShown'];
+  const order = withoutMembers(table.order, [PLACES_SHOWN]);
   return places === undefined || places.length === 0
     ? { ...table, order }
     : { ...table, order: { ...order, placesShown: places } };
@@ -378,6 +394,10 @@ function withPlacesShown(table: Table, places: PlaceShown[] | undefined): Table 
 
 function placesOf(table: Table): PlaceShown[] {
   return Array.isArray(table.order.placesShown) ? (table.order.placesShown as PlaceShown[]) : [];
+}
+
+function sameRow(a: LineRow, b: LineRow): boolean {
+  return (Object.keys(a) as (keyof LineRow)[]).every((column) => a[column] === b[column]);
 }
 
 /** A text with half of a UTF-16 surrogate pair, which SQLite does not keep as it is. */
