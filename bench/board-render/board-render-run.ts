@@ -55,9 +55,11 @@ function joinedSocket(site: StaticSite): Promise<WebSocket> {
 
 function ordersOf(count: number, menus: readonly Menu[]): Order[] {
   const created = dayjs().format('YYYY-MM-DDTHH:mm:ss');
-  return Array.from({ length: count }, (_, index) =>
-    benchOrder(index + 1, menus, index % 3 === 0 ? 'no onion' : '', created),
-  );
+  // Each its own order number, as the hub gives them: a change must reach its own card, not the first one.
+  return Array.from({ length: count }, (_, index) => ({
+    ...benchOrder(index + 1, menus, index % 3 === 0 ? 'no onion' : '', created),
+    id: index + 1,
+  }));
 }
 
 async function layoutCounts(session: {

@@ -218,7 +218,11 @@ function startedSocket(site: StaticSite): Promise<WebSocket> {
 
 function boardOrders(menus: readonly Menu[]): Order[] {
   const created = dayjs().format('YYYY-MM-DDTHH:mm:ss');
-  return Array.from({ length: BOARD_CARDS }, (_, index) => benchOrder(index + 1, menus, '', created));
+  // Each its own order number, as the hub gives them: a change must reach its own card, not the first one.
+  return Array.from({ length: BOARD_CARDS }, (_, index) => ({
+    ...benchOrder(index + 1, menus, '', created),
+    id: index + 1,
+  }));
 }
 
 /** The kitchen board with 60 cards, fed by a stand-in hub: a syncOrder → its card shows the change. */
