@@ -29,7 +29,15 @@ export const CARD_ORDER_ATTRIBUTE = 'data-order-id';
 @Component({
   selector: 'app-below-fold-sign',
   template: `@if (count() > 0) {
-    <button type="button" class="below-fold" [class.flash]="flashing()" (click)="onShowMore()">{{ text() }}</button>
+    <button
+      type="button"
+      class="below-fold"
+      [class.flash]="flashing()"
+      [attr.data-text]="text()"
+      (click)="onShowMore()"
+    >
+      {{ text() }}
+    </button>
   }`,
   styleUrl: './below-fold-sign.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

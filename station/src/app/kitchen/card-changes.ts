@@ -52,17 +52,19 @@ export class CardChanges {
     if (shown === undefined) return 'notice';
     const before = linesById(shown);
     const after = linesById(next);
-    const marks = this.marks.get(readNumber(next.id)) ?? { lines: new Map<string, LineChange>(), removed: [] };
+    // A new object for every change, so a card drawn from the marks sees that they changed.
+    const earlier = this.marks.get(readNumber(next.id));
+    const marks: CardMarks = { lines: new Map(earlier?.lines), removed: [...(earlier?.removed ?? [])] };
     let removedAny = false;
     let changedAny = false;
     for (const [id, line] of after) {
       const was = before.get(id);
-      const earlier = marks.lines.get(id);
+      const marked = marks.lines.get(id);
       const change: LineChange = {
-        isNew: earlier?.isNew ?? was === undefined,
-        countBefore: earlier?.countBefore,
-        optionChanged: earlier?.optionChanged ?? false,
-        memoChanged: earlier?.memoChanged ?? false,
+        isNew: marked?.isNew ?? was === undefined,
+        countBefore: marked?.countBefore,
+        optionChanged: marked?.optionChanged ?? false,
+        memoChanged: marked?.memoChanged ?? false,
       };
       if (was !== undefined) {
         if (readNumber(was.count) !== readNumber(line.count) && !change.isNew)
@@ -71,10 +73,10 @@ export class CardChanges {
         if (was.memo !== line.memo) change.memoChanged = true;
       }
       if (change.countBefore === readNumber(line.count)) delete change.countBefore;
-      const marked = change.isNew || change.countBefore !== undefined || change.optionChanged || change.memoChanged;
-      if (marked) marks.lines.set(id, change);
+      const isMarked = change.isNew || change.countBefore !== undefined || change.optionChanged || change.memoChanged;
+      if (isMarked) marks.lines.set(id, change);
       else marks.lines.delete(id);
-      changedAny ||= marked && JSON.stringify(change) !== JSON.stringify(earlier);
+      changedAny ||= isMarked && JSON.stringify(change) !== JSON.stringify(marked);
     }
     for (const [id, line] of before) {
       if (after.has(id)) continue;

@@ -1,8 +1,9 @@
+import { By } from '@angular/platform-browser';
 import { EnumSCPacket, type Order } from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AGE_TICK_MS } from './card-ageing';
-import { MAX_LINES_PER_CARD } from './kitchen.page';
+import { KitchenCardComponent, MAX_LINES_PER_CARD } from './kitchen-card.component';
 import { openBoard } from './testing/kitchen-board-harness';
 import { makeLine, makeMenu, makeOrder } from './testing/kitchen-records';
 import { DIALOG_LOAD_TIMEOUT_MS } from '../testing/dialog-load-timeout';
@@ -12,6 +13,13 @@ const MINUTE_MS = 60_000;
 const MENUS = [makeMenu({ id: 55, name: 'SetA' }), makeMenu({ id: 60, name: 'Cheese', categoryId: 11 })];
 
 const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+
+/** The card components of the board, in board order. */
+function cardsOf(board: Awaited<ReturnType<typeof openBoard>>): KitchenCardComponent[] {
+  return board.fixture.debugElement
+    .queryAll(By.directive(KitchenCardComponent))
+    .map((card) => card.componentInstance as KitchenCardComponent);
+}
 
 async function boardShowing(orders: Order[]) {
   const board = await openBoard();
@@ -114,10 +122,26 @@ describe('KitchenPage screen', () => {
   it('brings ages up to date on a tick without drawing the cards again', async () => {
     const created = new Date(NOW_MS - 9 * MINUTE_MS).toISOString();
     const { board } = await boardShowing([makeOrder({ created, items: [makeLine()] })]);
-    const kindLabels = vi.spyOn(board.page, 'kindLabels');
+    const drawn = vi.spyOn(cardsOf(board)[0]!, 'isLineDone');
     await vi.advanceTimersByTimeAsync(2 * MINUTE_MS + AGE_TICK_MS);
     expect(text(board.fixture.nativeElement.querySelector('.elapsed'))).toBe('11 minutes ago');
-    expect(kindLabels).not.toHaveBeenCalled();
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
+  it('draws again only the card of the order that changed, in the element it had', async () => {
+    const { board, cards } = await boardShowing([
+      makeOrder({ id: 1, items: [makeLine()] }),
+      makeOrder({ id: 2, items: [makeLine()] }),
+    ]);
+    const [first, second] = cardsOf(board);
+    const drawnFirst = vi.spyOn(first!, 'isLineDone');
+    const drawnSecond = vi.spyOn(second!, 'isLineDone');
+    board.receive({ id: EnumSCPacket.syncOrder, order: makeOrder({ id: 2, items: [makeLine({ memo: 'no ice' })] }) });
+    const after = [...board.render().querySelectorAll('.order-card')];
+    expect(after).toEqual(cards);
+    expect(text(after[1]!.querySelector('.memo'))).toBe('no ice');
+    expect(drawnSecond).toHaveBeenCalled();
+    expect(drawnFirst).not.toHaveBeenCalled();
   });
 
   it('shows a huge order’s first lines with "and N more lines", and every line once that is tapped', async () => {

@@ -24,14 +24,12 @@ import {
   assertNever,
   readNumber,
   sameId,
-  selectionTextEntries,
   type BoardSettings,
   type OrderPlaceNotice,
   type BumpedCard,
   type HubPacket,
   type Menu,
   type Order,
-  type OrderItem,
   type Summary,
 } from '@kalmir/protocol';
 import { addIcons } from 'ionicons';
@@ -39,7 +37,6 @@ import { chevronForwardOutline, documentTextOutline, restaurantOutline, volumeHi
 
 import { askRecall } from '../modals/recall-modal/ask-recall';
 import { askYesNo } from '../modals/yes-no-modal/ask-yes-no';
-import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
 import { AudioService } from '../services/audio.service';
 import { CHANGED_SAMPLE_INDEX, DataService } from '../services/data.service';
@@ -49,17 +46,15 @@ import { buildSummaries, summaryTotalCount } from './build-summaries';
 import { averageTicketText } from './average-ticket-text';
 import { BelowFoldSignComponent } from './below-fold-sign.component';
 import { CardAgeColourDirective } from './card-age-colour.directive';
-import { CardAgeComponent } from './card-age.component';
 import { CardAgeing } from './card-ageing';
 import { BumpedListAnswer } from './bumped-list-answer';
 import { CardGridDirective } from './card-grid.directive';
 import { addonMenuIds } from './is-addon';
 import { iconMask } from './icon-mask';
 import { isCooked } from './is-cooked';
-import { isTimeover } from './is-timeover';
-import { orderKindLabels, type OrderKindLabel } from './order-kind-labels';
 import { placeOrder, removeOrderById, removeOrderCard } from './order-list';
-import { CardChanges, type LineChange } from './card-changes';
+import { CardChanges, type CardMarks } from './card-changes';
+import { KitchenCardComponent, type LineToggle } from './kitchen-card.component';
 import { ShownConfirmations } from './shown-confirmations';
 import { PendingBumps } from './pending-bumps';
 import { PendingTicks } from './pending-ticks';
@@ -77,8 +72,6 @@ export const SAMPLE_ORDER_COUNT = 10;
 export const DONE_QUESTION = 'Are you done?';
 export const RECALL_NOT_CONNECTED_TEXT = 'Recall needs the hub: this board is not connected.';
 export const RECALL_NO_ANSWER_TEXT = 'The hub did not answer. Try again.';
-/** A card shows at most this many lines until the cook asks for the rest: a huge order must not stall the board. */
-export const MAX_LINES_PER_CARD = 40;
 
 /** The kitchen or bar board: the open orders of its place as cards, ticks as cooked, and the portions still to cook. */
 @Component({
@@ -91,8 +84,7 @@ export const MAX_LINES_PER_CARD = 40;
     CardGridDirective,
     BelowFoldSignComponent,
     CardAgeColourDirective,
-    CardAgeComponent,
-    TimeFormatPipe,
+    KitchenCardComponent,
   ],
   templateUrl: './kitchen.page.html',
   styleUrl: './kitchen.page.scss',
@@ -140,7 +132,7 @@ export class KitchenPage implements OnInit {
   private readonly belowFold = viewChild(BelowFoldSignComponent);
   /** The orders that arrived or changed since the last drawing, for the sign of cards out of sight. */
   private readonly changedSinceDrawn = new Set<number>();
-  private readonly addonIds = computed(() => addonMenuIds(this.mMenus()));
+  readonly addonIds = computed(() => addonMenuIds(this.mMenus()));
   private readonly timers = new PendingTimers();
   private readonly pendingTicks = new PendingTicks();
   private readonly pendingBumps = new PendingBumps();
@@ -153,6 +145,8 @@ export class KitchenPage implements OnInit {
   readonly mCancelled = signal<readonly Order[]>([]);
   /** Grows with every change of the cards' marks, so the template asks again. */
   private readonly mMarksVersion = signal(0);
+  /** Grows with every tick of a line on this board, for the cards that share that line. */
+  readonly mTicks = signal(0);
   private destroyed = false;
 
   constructor() {
@@ -262,9 +256,9 @@ export class KitchenPage implements OnInit {
   }
 
   /** A tap on a line's check box: the line takes the new state, then the hub hears of it. */
-  onToggleLine(order: Order, line: OrderItem, event: Event): void {
-    const checked = (event.target as HTMLInputElement).checked;
+  onToggleLine(order: Order, { line, checked }: LineToggle): void {
     line.status = checked ? EnumItemStatus.done : EnumItemStatus.none;
+    this.mTicks.update((ticks) => ticks + 1);
     this.onCheckedItem(order.refId, order.id, line.itemId, order.takeout, checked);
   }
 
@@ -353,23 +347,6 @@ export class KitchenPage implements OnInit {
     return isCooked(order);
   }
 
-  isTimeover(created: unknown): boolean {
-    return isTimeover(created, Date.now());
-  }
-
-  isLineDone(line: OrderItem): boolean {
-    return readNumber(line.status) !== EnumItemStatus.none;
-  }
-
-  /** The lines the card shows: the first `MAX_LINES_PER_CARD`, or all once the cook asked for them. */
-  shownLines(order: Order): readonly OrderItem[] {
-    return this.mExpandedOrderIds().has(readNumber(order.id)) ? order.items : order.items.slice(0, MAX_LINES_PER_CARD);
-  }
-
-  hiddenLineCount(order: Order): number {
-    return order.items.length - this.shownLines(order).length;
-  }
-
   /** What the board says while ticks wait for the link. */
   unsentTicksText(): string {
     const count = this.mUnsentTicks();
@@ -383,34 +360,23 @@ export class KitchenPage implements OnInit {
     this.mExpandedOrderIds.update((ids) => new Set(ids).add(readNumber(order.id)));
   }
 
-  kindLabels(order: Order): OrderKindLabel[] {
-    return orderKindLabels(order);
-  }
-
-  selectionTags(selections: string): string[] {
-    return selectionTextEntries(selections);
-  }
-
-  /** The marks of a line since the cook last tapped "Changes seen". */
-  lineChange(order: Order, line: OrderItem): LineChange | undefined {
+  /** What changed on a card since the cook last tapped "Changes seen". */
+  marksOf(order: Order): CardMarks | undefined {
     this.mMarksVersion();
-    return this.changes.lineChange(order.id, line);
+    return this.changes.marksOf(order.id);
   }
 
-  /** "3", or "2 → 3" for a count the hub changed since the cook last looked. */
-  countText(line: OrderItem, change: LineChange | undefined): string {
-    return change?.countBefore === undefined ? String(line.count) : `${change.countBefore} → ${line.count}`;
+  isExpanded(order: Order): boolean {
+    return this.mExpandedOrderIds().has(readNumber(order.id));
   }
 
-  /** The lines the hub removed, kept struck through until the cook taps "Changes seen". */
-  removedLines(order: Order): readonly OrderItem[] {
-    this.mMarksVersion();
-    return this.changes.marksOf(order.id)?.removed ?? [];
-  }
-
-  hasChanges(order: Order): boolean {
-    this.mMarksVersion();
-    return this.changes.marksOf(order.id) !== undefined;
+  /**
+   * A card keeps its element while its order changes, so that only what changed is drawn and placed again;
+   * the demo's cards all carry order number 0 and are told apart by their objects.
+   */
+  cardKey(order: Order): unknown {
+    const id = readNumber(order.id);
+    return id > 0 ? id : order;
   }
 
   onAcknowledgeChanges(order: Order): void {

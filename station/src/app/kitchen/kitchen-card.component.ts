@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { EnumItemStatus, readNumber, selectionTextEntries, type Order, type OrderItem } from '@kalmir/protocol';
+
+import { TimeFormatPipe } from '../pipes/time-format.pipe';
+import { CardAgeComponent } from './card-age.component';
+import { lineIdOf, type CardMarks, type LineChange } from './card-changes';
+import { orderKindLabels } from './order-kind-labels';
+
+/** A card shows at most this many lines until the cook asks for the rest: a huge order must not stall the board. */
+export const MAX_LINES_PER_CARD = 40;
+
+/** The cook's tick or untick of one line of a card. */
+export interface LineToggle {
+  line: OrderItem;
+  checked: boolean;
+}
+
+/**
+ * One card of the board: an open order with its lines and change marks, or a cancelled one struck through.
+ * It is drawn again only when its own inputs change, so a change of one order redraws one card and not the
+ * board; an order that did not change keeps its object, and so its card stays as it is.
+ */
+@Component({
+  selector: 'article[app-kitchen-card]',
+  imports: [CardAgeComponent, TimeFormatPipe],
+  templateUrl: './kitchen-card.component.html',
+  styleUrl: './kitchen-card.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class KitchenCardComponent {
+  readonly order = input.required<Order>();
+  /** What changed since the cook last tapped "Changes seen"; a new object whenever it changes. */
+  readonly marks = input<CardMarks | undefined>(undefined);
+  /** The cook asked to see every line. */
+  readonly expanded = input(false);
+  readonly addonIds = input<ReadonlySet<number>>(new Set());
+  /**
+   * Grows with every tick on the board: the demo's cards share their lines, so a tick on one card is looked
+   * at again on every card.
+   */
+  readonly ticks = input(0);
+  /** Shown as "CANCELLED", every line struck through, until the cook taps it away. */
+  readonly cancelled = input(false);
+
+  readonly bump = output<void>();
+  readonly lineToggled = output<LineToggle>();
+  readonly changesSeen = output<void>();
+  readonly allLinesAsked = output<void>();
+  readonly dismissed = output<void>();
+
+  readonly kindLabels = computed(() => orderKindLabels(this.order()));
+  /** The lines the card shows: the first `MAX_LINES_PER_CARD`, or all once the cook asked for them. */
+  readonly shownLines = computed(() =>
+    this.expanded() ? this.order().items : this.order().items.slice(0, MAX_LINES_PER_CARD),
+  );
+  readonly hiddenLineCount = computed(() => this.order().items.length - this.shownLines().length);
+  /** The lines the hub removed, kept struck through until the cook taps "Changes seen". */
+  readonly removedLines = computed(() => this.marks()?.removed ?? []);
+
+  isAddon(itemId: unknown): boolean {
+    return this.addonIds().has(readNumber(itemId));
+  }
+
+  isLineDone(line: OrderItem): boolean {
+    this.ticks();
+    return readNumber(line.status) !== EnumItemStatus.none;
+  }
+
+  lineChange(line: OrderItem): LineChange | undefined {
+    return this.marks()?.lines.get(lineIdOf(line));
+  }
+
+  /** "3", or "2 → 3" for a count the hub changed since the cook last looked. */
+  countText(line: OrderItem, change: LineChange | undefined): string {
+    return change?.countBefore === undefined ? String(line.count) : `${change.countBefore} → ${line.count}`;
+  }
+
+  selectionTags(selections: string): string[] {
+    return selectionTextEntries(selections);
+  }
+
+  onToggle(line: OrderItem, event: Event): void {
+    this.lineToggled.emit({ line, checked: (event.target as HTMLInputElement).checked });
+  }
+}
