@@ -291,7 +291,7 @@ describe('DeskStore: a link that is down', () => {
     addCheese(h);
     const table = h.desk.mSelectedTable!;
     h.desk.onOrderConfirmed(table, { adultCount: 2, childCount: 0, guestType: '' });
-    expect(h.desk.markerOf(table)?.word).toBe('Not sent');
+    expect(h.desk.store.markerOf(table)?.word).toBe('Not sent');
     expect(syncTables(h)).toEqual([]);
     h.link.setStatus(true);
     vi.advanceTimersByTime(STARTUP_DELAY_MS);

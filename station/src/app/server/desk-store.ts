@@ -17,6 +17,7 @@ import { DeskDraftStorage } from './desk-draft-storage';
 import { markNewLines } from './draft-keys';
 import { marksApplied } from './place-marks';
 import { asNewLines, changedLines, holdsChanges, ordersTheSame, revisionGrew } from './table-changes';
+import { NOT_SENT_MARKER, TableMarker, tableMarker } from './table-marker';
 
 /** How long a sent change may wait for the hub's push that shows it stored. */
 export const SEND_CONFIRM_TIMEOUT_MS = 5000;
@@ -235,6 +236,11 @@ export class DeskStore {
     return (
       this.confirmed.has(readNumber(table.id)) || (readNumber(table.orderId) === 0 && table.order.items.length > 0)
     );
+  }
+
+  /** How the strip marks the table: "Not sent" before its status while the hub does not have the order. */
+  markerOf(table: Table): TableMarker | undefined {
+    return this.isNotSent(table) ? NOT_SENT_MARKER : tableMarker(table.status);
   }
 
   isArrived(tableId: unknown, itemId: unknown): boolean {

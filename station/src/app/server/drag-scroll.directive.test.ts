@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
@@ -6,10 +6,18 @@ import { DragScrollDirective } from './drag-scroll.directive';
 
 @Component({
   imports: [DragScrollDirective],
-  template: `<div appDragScroll class="strip"><button type="button" (click)="taps = taps + 1">tile</button></div>`,
+  template: `<div appDragScroll class="strip" [attr.data-checks]="checked()">
+    <button type="button" (click)="taps = taps + 1">tile</button>
+  </div>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class StripHost {
   taps = 0;
+  checks = 0;
+
+  checked(): number {
+    return ++this.checks;
+  }
 }
 
 function pointer(type: string, clientX: number, pointerType = 'mouse'): PointerEvent {
@@ -22,7 +30,7 @@ function strip() {
   const root = fixture.nativeElement as HTMLElement;
   const element = root.querySelector('.strip') as HTMLElement;
   const tile = root.querySelector('button') as HTMLButtonElement;
-  return { host: fixture.componentInstance, element, tile };
+  return { fixture, host: fixture.componentInstance, element, tile };
 }
 
 describe('DragScrollDirective', () => {
@@ -56,5 +64,18 @@ describe('DragScrollDirective', () => {
     tile.click();
     expect(element.scrollLeft).toBe(0);
     expect(host.taps).toBe(1);
+  });
+
+  it('leaves the page unchecked on the pointer events of a tap; only the tap itself redraws it', async () => {
+    const { fixture, host, tile } = strip();
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    const before = host.checks;
+    for (const type of ['pointerdown', 'pointermove', 'pointerup']) tile.dispatchEvent(pointer(type, 500, 'touch'));
+    await fixture.whenStable();
+    expect(host.checks).toBe(before);
+    tile.click();
+    await fixture.whenStable();
+    expect(host.checks).toBeGreaterThan(before);
   });
 });

@@ -6,16 +6,12 @@ const DRAG_THRESHOLD_PX = 12;
 /**
  * Lets a mouse swipe a sideways strip as a finger does; touch scrolls natively. A drag swallows the
  * click that ends it, so letting go over a tile does not select it.
+ *
+ * The listeners are the element's own rather than the template's: a template listener has the whole page
+ * checked for changes after each event, and every tap on the strip sends a pointerdown and a pointerup
+ * before its click, which on a slow tablet cost a full check of the desk each.
  */
-@Directive({
-  selector: '[appDragScroll]',
-  host: {
-    '(pointerdown)': 'onPointerDown($event)',
-    '(pointermove)': 'onPointerMove($event)',
-    '(pointerup)': 'onPointerUp()',
-    '(pointercancel)': 'onPointerUp()',
-  },
-})
+@Directive({ selector: '[appDragScroll]' })
 export class DragScrollDirective {
   private readonly strip: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
   private startX: number | undefined;
@@ -23,6 +19,12 @@ export class DragScrollDirective {
   private dragged = false;
 
   constructor() {
+    const listen = <K extends keyof HTMLElementEventMap>(type: K, handle: (event: HTMLElementEventMap[K]) => void) =>
+      this.strip.addEventListener(type, handle, { passive: true });
+    listen('pointerdown', (event) => this.onPointerDown(event));
+    listen('pointermove', (event) => this.onPointerMove(event));
+    listen('pointerup', () => this.onPointerUp());
+    listen('pointercancel', () => this.onPointerUp());
     // Caught on the way down, before the tile under the pointer sees the click.
     this.strip.addEventListener('click', (event) => this.onClick(event), { capture: true });
   }

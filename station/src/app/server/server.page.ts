@@ -6,18 +6,15 @@ import {
   Injector,
   OnInit,
   inject,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   EnumCSPacket,
@@ -33,7 +30,6 @@ import {
   assertNever,
   readNumber,
   sameId,
-  selectionTextEntries,
   type CookedNotice,
 } from '@kalmir/protocol';
 import dayjs from 'dayjs';
@@ -54,20 +50,17 @@ import { GuestInfo } from '../modals/order-confirm-modal/guest-info';
 import { AppState, ListenerHandle } from '../platform/app-state';
 import { BackgroundTask } from '../platform/background-task';
 import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
-import { CurrencyRmPipe } from '../pipes/currency-rm.pipe';
-import { ImageUrlPipe } from '../pipes/image-url.pipe';
-import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { DataService, SENT_SAMPLE_TABLE_INDEX } from '../services/data.service';
 import { UpdateService } from '../services/update.service';
 import { UtilService } from '../services/util.service';
 import { HubLinkService } from '../services/hub-link.service';
-import { CachedImageDirective } from './cached-image.directive';
 import { DeskDialogs } from './desk-dialogs';
-import { DragScrollDirective } from './drag-scroll.directive';
+import { DeskMenuPane } from './desk-menu-pane';
+import { DeskOrderPane } from './desk-order-pane';
 import { DeskOrders } from './desk-orders';
 import { DeskStore } from './desk-store';
-import { NOT_SENT_MARKER, TableMarker, tableMarker } from './table-marker';
-import { PlaceMark, WAITING_LATE_AFTER_MS, missingBoardTexts, placeMarks, waitsTooLong } from './place-marks';
+import { DeskTableStrip } from './desk-table-strip';
+import { missingBoardTexts } from './place-marks';
 
 /** The header clock's tick. */
 export const CLOCK_TICK_MS = 1000;
@@ -85,22 +78,16 @@ export const ORDER_NOT_SENT_TEXT =
 @Component({
   selector: 'app-server',
   imports: [
-    CachedImageDirective,
-    CurrencyRmPipe,
-    DragScrollDirective,
-    ImageUrlPipe,
-    IonBadge,
+    DeskMenuPane,
+    DeskOrderPane,
+    DeskTableStrip,
     IonButton,
     IonContent,
     IonHeader,
     IonIcon,
-    IonLabel,
-    IonSegment,
-    IonSegmentButton,
     IonToolbar,
     RouterLink,
     IonRouterLinkWithHref,
-    TimeFormatPipe,
   ],
   templateUrl: './server.page.html',
   styleUrl: './server.page.scss',
@@ -118,7 +105,6 @@ export class ServerPage extends DeskOrders implements OnInit {
   private readonly utilService = inject(UtilService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly waitingLateAfterMs = inject(WAITING_LATE_AFTER_MS);
   readonly dialogs = new DeskDialogs(this, this.injector, inject(UtilService));
 
   mSocketStatus = false;
@@ -137,11 +123,19 @@ export class ServerPage extends DeskOrders implements OnInit {
   mPlatForm = '';
   mTimerDate = '';
   mTimerTime = '';
+  /** The clock the boards' waiting is measured by; it ticks with the header's. */
+  readonly nowMs = signal(Date.now());
+  /**
+   * Counts the changes made in place to the tables and the order shown (the lines are edited where they
+   * stand), so that the strip and the order pane, which are checked only when an input changes, draw them.
+   */
+  readonly edits = signal(0);
 
   // Leaving the page ends the clock and the joining, so a desk that is gone sends nothing.
   private clockTimer: ReturnType<typeof setInterval> | undefined;
   private appStateListener: ListenerHandle | undefined;
   private destroyed = false;
+  private shownMenusMemo: { menus: Menu[]; count: number; category: number | string; shown: Menu[] } | undefined;
 
   constructor() {
     super();
@@ -226,7 +220,14 @@ export class ServerPage extends DeskOrders implements OnInit {
 
   /** Marks the screen for a redraw after an event that did not come from one of its controls. */
   redraw(): void {
-    if (!this.destroyed) this.changeDetector.markForCheck();
+    if (this.destroyed) return;
+    this.edits.update((count) => count + 1);
+    this.changeDetector.markForCheck();
+  }
+
+  override calcAmounts(): void {
+    super.calcAmounts();
+    this.edits.update((count) => count + 1);
   }
 
   loadFakeData(): void {
@@ -317,7 +318,8 @@ export class ServerPage extends DeskOrders implements OnInit {
       const now = dayjs();
       this.mTimerDate = now.format('dddd, DD MMM');
       this.mTimerTime = now.format('h:mm:ss a');
-      this.redraw();
+      this.nowMs.set(now.valueOf());
+      this.changeDetector.markForCheck();
     }, CLOCK_TICK_MS);
   }
 
@@ -385,9 +387,17 @@ export class ServerPage extends DeskOrders implements OnInit {
     return this.mPlatForm === WEB_PLATFORM;
   }
 
-  /** The menu items of the selected tab, the category compared by value. */
+  /**
+   * The menu items of the selected tab, the category compared by value; the same list while neither the
+   * menu nor the tab changed, so the menu pane is not redrawn for other changes.
+   */
   shownMenus(): Menu[] {
-    return this.mMenus.filter((menu) => sameId(menu.categoryId, this.mCategorySegment));
+    const memo = this.shownMenusMemo;
+    const { mMenus: menus, mCategorySegment: category } = this;
+    if (memo?.menus === menus && memo.count === menus.length && memo.category === category) return memo.shown;
+    const shown = menus.filter((menu) => sameId(menu.categoryId, category));
+    this.shownMenusMemo = { menus, count: menus.length, category, shown };
+    return shown;
   }
 
   /** A tapped tab: its value is the category id as a decimal text. */
@@ -401,31 +411,9 @@ export class ServerPage extends DeskOrders implements OnInit {
     if (segment) segment.value = this.mDisType;
   }
 
-  isPicked(table: Table): boolean {
-    return this.mSelectedTable !== undefined && sameId(this.mSelectedTable.id, table.id);
-  }
-
-  /** The marks of the boards under a sent order, as of now. */
-  placeMarksOf(table: Table): PlaceMark[] {
-    return table.orderId === 0 ? [] : placeMarks(table.order, Date.now(), this.waitingLateAfterMs);
-  }
-
-  /** Whether a board has not shown the table's latest change for longer than the setting allows. */
-  waitsTooLong(table: Table): boolean {
-    return table.orderId !== 0 && waitsTooLong(table.order, Date.now(), this.waitingLateAfterMs);
-  }
-
   /** "No kitchen board is connected", for each place an open order has lines for and no board answers. */
   missingBoardTexts(): string[] {
     return this.mBoardPlaces === null ? [] : missingBoardTexts(this.mTables, this.mBoardPlaces);
-  }
-
-  markerOf(table: Table): TableMarker | undefined {
-    return this.store.isNotSent(table) ? NOT_SENT_MARKER : tableMarker(table.status);
-  }
-
-  selectionEntries(text: string): string[] {
-    return selectionTextEntries(text);
   }
 
   /** The alert code loads with the first alert: the desk's first screen does without it. */
