@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, isDevMode, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 
@@ -22,5 +23,8 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: SERVICE_WORKER_REGISTRATION,
     }),
     provideAppInitializer(startStation),
+    // A dialog's styles stay in the page once it has opened: taking them out on closing and putting them back
+    // on the next opening made the browser work out the style of the whole page again each time.
+    { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
   ],
 };

@@ -2,6 +2,7 @@ import { Injector, Type } from '@angular/core';
 import { Menu, Order, OrderItem, Table, newOrderLine, readNumber } from '@kalmir/protocol';
 
 import { DialogSize, openHalfScaleDialog } from '../modals/half-scale-dialog';
+import type { LightDialogs } from '../modals/light-dialog/light-dialogs';
 import { loadModalController } from '../modals/load-modal-controller';
 import { GuestInfo } from '../modals/order-confirm-modal/guest-info';
 import { DiscountItem } from '../modals/payment-discount-modal/discount-item';
@@ -42,6 +43,7 @@ export interface DeskDialogHost {
  */
 export class DeskDialogs {
   private readonly running = new Set<string>();
+  private itemDialog: Promise<{ dialogs: LightDialogs; component: Type<unknown> }> | undefined;
 
   constructor(
     private readonly desk: DeskDialogHost,
@@ -66,8 +68,9 @@ export class DeskDialogs {
       const before = structuredClone(table.order.items);
       const copy = structuredClone(table.order);
       const orderItem = this.desk.findOrderedItem(copy, menuId) ?? newOrderLine(menuId, menu);
-      const line = await this.openLight<OrderItem>(
-        import('../modals/order-modal/order-modal.page').then((m) => m.OrderModalPage),
+      const { dialogs, component } = await this.loadItemDialog();
+      const line = await dialogs.open<OrderItem>(
+        component,
         { order: copy, item: menu, orderItem, menus: menusForOrderDialog(menu, this.desk.mMenus) },
         ORDER_DIALOG,
       );
@@ -168,10 +171,22 @@ export class DeskDialogs {
     return this.desk.findTable(table.id) ?? table;
   }
 
-  /** Opens a dialog of plain elements, which shows in the tap's own frame; its code, too, loads with its first opening. */
-  private async openLight<T>(component: Promise<Type<unknown>>, props: Record<string, unknown>, size: DialogSize) {
-    const [{ LightDialogs }, loaded] = await Promise.all([import('../modals/light-dialog/light-dialogs'), component]);
-    return this.injector.get(LightDialogs).open<T>(loaded, props, size);
+  /**
+   * The item dialog's code, loaded with the first item tapped and kept: a later tap opens the dialog at once,
+   * without waiting a task for the module again.
+   */
+  private loadItemDialog(): Promise<{ dialogs: LightDialogs; component: Type<unknown> }> {
+    this.itemDialog ??= Promise.all([
+      import('../modals/light-dialog/light-dialogs'),
+      import('../modals/order-modal/order-modal.page'),
+    ]).then(
+      ([layer, dialog]) => ({ dialogs: this.injector.get(layer.LightDialogs), component: dialog.OrderModalPage }),
+      (error: unknown) => {
+        this.itemDialog = undefined;
+        throw error;
+      },
+    );
+    return this.itemDialog;
   }
 
   /** Opens a dialog whose code, like the controller's, loads with its first opening rather than with the desk. */

@@ -29,10 +29,7 @@ const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea:not([
   selector: 'app-light-dialog-frame',
   templateUrl: './light-dialog-frame.component.html',
   styleUrl: './light-dialog-frame.component.scss',
-  host: {
-    class: HALF_SCALE_DIALOG_CLASS,
-    '(document:focusin)': 'keepFocus($event)',
-  },
+  host: { class: HALF_SCALE_DIALOG_CLASS },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LightDialogFrameComponent {
@@ -93,15 +90,17 @@ export class LightDialogFrameComponent {
     }
   }
 
-  /** The page behind may not take the focus while the dialog is open; an overlay above it may. */
-  keepFocus(event: FocusEvent): void {
-    const target = event.target;
-    if (
-      target instanceof Element &&
-      target.closest('ion-router-outlet') &&
-      !this.panel.nativeElement.contains(target)
-    ) {
-      this.focus();
-    }
+  /**
+   * The page behind may not take the focus while the dialog is open; an overlay above it may. A listener of
+   * its own, not the template's, so that a change of focus does not redraw the page. Returns its removal.
+   */
+  keepFocus(): () => void {
+    const guard = (event: FocusEvent) => {
+      const target = event.target;
+      const behind = target instanceof Element && target.closest('ion-router-outlet') !== null;
+      if (behind && !this.panel.nativeElement.contains(target)) this.focus();
+    };
+    document.addEventListener('focusin', guard);
+    return () => document.removeEventListener('focusin', guard);
   }
 }

@@ -25,11 +25,13 @@ export class LightDialogs {
         hostElement: host,
       });
       let open = true;
+      let releaseFocus: () => void = () => undefined;
       const ref: LightDialogRef = {
         titleId: `light-dialog-title-${++this.openedCount}`,
         dismiss: (data?: unknown) => {
           if (!open) return Promise.resolve(false);
           open = false;
+          releaseFocus();
           frame.destroy();
           host.remove();
           if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
@@ -41,6 +43,7 @@ export class LightDialogs {
       this.appRef.attachView(frame.hostView);
       frame.changeDetectorRef.detectChanges();
       frame.instance.focus();
+      releaseFocus = frame.instance.keepFocus();
     });
   }
 }
