@@ -6,6 +6,7 @@ import { FakeKeyValueStorage } from '../platform/testing/fake-key-value-storage'
 import { STARTUP_DELAY_MS } from '../services/hub-link.service';
 import { DESK_DRAFT_STORAGE_PREFIX, DESK_HALL_STORAGE_KEY } from './desk-draft-storage';
 import { ARRIVED_LINE_MARK_MS, SEND_CONFIRM_TIMEOUT_MS } from './desk-store';
+import { DEFAULT_WAITING_LATE_AFTER_MS, placeMarks } from './place-marks';
 import { ServerPage } from './server.page';
 import { DeskHarness, openDesk } from './testing/desk-harness';
 import { makeLine, makeOrder, makeSnapshot, makeTable } from './testing/desk-records';
@@ -120,7 +121,8 @@ describe("DeskStore: the boards' marks, pushed on their own", () => {
     table.order.placesShown = placesShown;
     return table;
   };
-  const marksOf = (h: DeskHarness) => h.desk.placeMarksOf(h.desk.mSelectedTable!).map((mark) => mark.text);
+  const marksOf = (h: DeskHarness) =>
+    placeMarks(h.desk.mSelectedTable!.order, Date.now(), DEFAULT_WAITING_LATE_AFTER_MS).map((mark) => mark.text);
 
   it('turns the waiting mark of the table shown to ✓, on the same table and at the same revision', async () => {
     const h = await deskWith(marked([waiting]));
