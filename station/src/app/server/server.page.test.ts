@@ -7,7 +7,15 @@ import { FakeBackgroundTask } from '../platform/testing/fake-background-task';
 import { STARTUP_DELAY_MS, STARTUP_RETRY_DELAY_MS } from '../services/hub-link.service';
 import { CLOCK_TICK_MS, ORDER_NOT_SENT_TEXT } from './server.page';
 import { DeskHarness, loadedDesk, openDesk } from './testing/desk-harness';
-import { makeLine, makeMenu, makeOrder, makeSnapshot, makeTable, workedExampleLines } from './testing/desk-records';
+import {
+  makeCategory,
+  makeLine,
+  makeMenu,
+  makeOrder,
+  makeSnapshot,
+  makeTable,
+  workedExampleLines,
+} from './testing/desk-records';
 
 const STARTUP: Packet = { id: 101, data: '2' };
 
@@ -136,13 +144,26 @@ describe('ServerPage packets', () => {
     expect(desk.mShelling).toBe(false);
   });
 
-  it('selects the first table again on a second full state', async () => {
+  // A console edit of a table, a category or the tax sends every desk a full state.
+  it.each([
+    ['keeps the table and tab in front of the waiter', [1, 2, 3], [8, 4], 3, '4'],
+    ['keeps them where the tables and tabs moved', [3, 2, 1], [4, 8], 3, '4'],
+    ['falls back to the first table when the selected one was removed', [1, 2], [8, 4], 1, '4'],
+    ['falls back to the first tab when the selected category was removed', [1, 2, 3], [8], 3, 8],
+  ])('on a later full state %s', async (_case, tableIds, categoryIds, selectedId, tab) => {
     const h = await loadedDesk();
     h.desk.onSelectedTable(2);
-    h.desk.mCategorySegment = '4';
-    h.receive({ id: 200, snapshot: makeSnapshot() });
-    expect(h.desk.mSelectedTable?.id).toBe(1);
-    expect(h.desk.mCategorySegment).toBe(8);
+    h.desk.onCategoryTab('4');
+    const names = { 8: 'Set Menu', 4: 'Drinks' } as Record<number, string>;
+    const tables = tableIds.map((id) =>
+      makeTable(id, { order: makeOrder({ id, items: [makeLine({ price: id, count: 1 })], amountDue: id }) }),
+    );
+    const categories = categoryIds.map((id) => makeCategory(id, names[id] ?? ''));
+    h.receive({ id: 200, snapshot: makeSnapshot({ tables, categories, tax: 8 }) });
+    expect(h.desk.mSelectedTable).toBe(h.desk.findTable(selectedId));
+    expect([h.desk.mAmountSubTotal, h.desk.mAmountDue]).toEqual([selectedId, selectedId]);
+    expect(h.desk.mCategorySegment).toBe(tab);
+    expect(h.desk.mTaxRate).toBe(8);
   });
 
   it('puts a pushed table in its place, and for the selected table shows the received figures', async () => {

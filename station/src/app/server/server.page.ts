@@ -183,13 +183,21 @@ export class ServerPage extends DeskOrders implements OnInit {
     this.showHall(this.store);
   }
 
+  /**
+   * A hall from the hub or the device. A full state also comes after every edit on the console, so the
+   * waiter keeps the table and the tab in front of them; only one that is gone falls back to the first.
+   */
   private showHall(hall: { menus: Menu[]; categories: Category[]; taxRate: number }): void {
+    const selectedId = this.mSelectedTable?.id;
+    const tab = this.mCategorySegment;
     this.mTableCount = this.mTables.length;
-    this.onSelectedTable(0);
     this.mMenus = hall.menus;
     this.mCategories = hall.categories;
-    this.mCategorySegment = this.mCategories[0]?.id ?? 0;
     this.mTaxRate = hall.taxRate;
+    const position = selectedId === undefined ? -1 : this.mTables.findIndex((table) => sameId(table.id, selectedId));
+    this.onSelectedTable(Math.max(position, 0));
+    const keepsTab = this.mCategories.some((category) => sameId(category.id, tab));
+    this.mCategorySegment = keepsTab ? tab : (this.mCategories[0]?.id ?? 0);
     this.mShelling = false;
   }
 
