@@ -130,3 +130,18 @@ test('a stock change through the hub API marks the item and refuses a tap', asyn
   await expect(page.getByText('Sorry! Out of Stock')).toBeVisible();
   await closedDialogs(page);
 });
+
+test('a console edit keeps the desk on the table and the tab the waiter had', async ({ page, hub }) => {
+  await openDesk(page, hub.url);
+  await tableTile(page, 'Table 2').click();
+  await toggle(page, 'Drinks').click();
+  await expect(menuTile(page, 'Coke')).toBeVisible();
+  // A new table comes to the desks in a full state, like every edit of the hall on the console.
+  const answer = await hub.api('POST', '/api/tables', { name: 'Patio' });
+  expect(answer.ok).toBe(true);
+  await expect(tableTile(page, 'Patio')).toBeVisible();
+  await expect(tableTile(page, 'Table 2')).toHaveAttribute('aria-current', 'true');
+  await expect(page.getByRole('region', { name: 'Order' })).toContainText('Table 2');
+  await expect(menuTile(page, 'Coke')).toBeVisible();
+  await expect(menuTile(page, 'SetA')).toHaveCount(0);
+});
