@@ -52,6 +52,11 @@ export class HubStore {
    * transaction forgets them all, since its writes were undone.
    */
   private readonly tables = new Map<number, Table>();
+  /**
+   * The rows each kept order's lines were assembled from, by the kept lines (copies of a kept table share
+   * them), so that a save compares its rows with these instead of building the stored lines' rows again.
+   */
+  private readonly lineRows = new WeakMap<readonly OrderItem[], readonly LineRow[]>();
   /** Each line's times, the bumps and recalls, the kitchen's settings. */
   readonly kitchen: KitchenStore;
 
@@ -186,7 +191,7 @@ export class HubStore {
       let saved: Table;
       if (storesUnchanged([row, ...(order === null ? [] : [order]), ...lines])) {
         const places = before.orderId === id ? before.order.placesShown : undefined;
-        saved = withPlacesShown(assembleTableRows(row, order, lines), places as PlaceShown[] | undefined);
+        saved = withPlacesShown(this.assemble(row, order, lines), places as PlaceShown[] | undefined);
         this.tables.set(table.id, saved);
       } else {
         this.tables.delete(table.id);
@@ -203,14 +208,26 @@ export class HubStore {
    * and rewriting all of them cost most of a save's statements.
    */
   private writeLines(orderId: number, storedLines: readonly OrderItem[], rows: readonly LineRow[]): void {
+    const storedRows =
+      this.lineRows.get(storedLines) ??
+      storedLines.map((line, position) => lineToRow(line, orderId, position, line.lineKey as string));
     rows.forEach((row, position) => {
-      const stored = storedLines[position];
+      const stored = storedRows[position];
       if (stored === undefined) this.statements.insertLine.run(row);
-      else if (!sameRow(lineToRow(stored, orderId, position, stored.lineKey as string), row)) {
-        this.statements.updateLine.run(row);
-      }
+      else if (!sameRow(stored, row)) this.statements.updateLine.run(row);
     });
-    if (storedLines.length > rows.length) this.statements.deleteLinesFrom.run(orderId, rows.length);
+    if (storedRows.length > rows.length) this.statements.deleteLinesFrom.run(orderId, rows.length);
+  }
+
+  /** The table of the rows, its lines' rows noted for the next save. */
+  private assemble(
+    row: Omit<TableRow, 'position' | 'closed_revision'>,
+    order: OrderRow | null,
+    lines: readonly LineRow[],
+  ) {
+    const table = assembleTableRows(row, order, lines);
+    this.lineRows.set(table.order.items, lines);
+    return table;
   }
 
   /**
@@ -353,7 +370,7 @@ export class HubStore {
     const orderRow =
       row.order_id === null ? null : ((this.statements.readOrder.get(row.order_id) as OrderRow | undefined) ?? null);
     const lines = orderRow === null ? [] : (this.statements.readLines.all(orderRow.id) as LineRow[]);
-    const assembled = assembleTableRows(row, orderRow, lines);
+    const assembled = this.assemble(row, orderRow, lines);
     const table = orderRow === null ? assembled : withPlacesShown(assembled, this.readPlacesShown(orderRow.id));
     this.tables.set(table.id, table);
     return table;
@@ -396,8 +413,9 @@ function placesOf(table: Table): PlaceShown[] {
   return Array.isArray(table.order.placesShown) ? (table.order.placesShown as PlaceShown[]) : [];
 }
 
-function sameRow(a: LineRow, b: LineRow): boolean {
-  return (Object.keys(a) as (keyof LineRow)[]).every((column) => a[column] === b[column]);
+/** Whether `stored` (written or read, so it may hold more columns) has every column of `row` as it is. */
+function sameRow(stored: LineRow, row: LineRow): boolean {
+  return (Object.keys(row) as (keyof LineRow)[]).every((column) => stored[column] === row[column]);
 }
 
 /** A text with half of a UTF-16 surrogate pair, which SQLite does not keep as it is. */

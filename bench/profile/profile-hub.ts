@@ -1,0 +1,48 @@
+// Profiles the built hub under the orders section's floor: `npx tsx bench/profile/profile-hub.ts [RATE ...]`
+// runs one step at each rate (50 orders/s five times when none is named) with the hub under `node
+// --cpu-prof`, then prints where its time went, by file and by function. The profiler samples the main
+// thread's wall time, so a commit's wait for the disk counts as the transaction's own time; `perf record -g`
+// with the hub under `--perf-basic-prof` tells CPU from waiting. Loopback only.
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BENCH_FLOOR } from '../load/floor-options.js';
+import { joinFloor } from '../load/order-load.js';
+import { startBenchHub } from '../support/bench-servers.js';
+import { processCpuMs } from '../support/process-cpu.js';
+import { summariseProfile } from './cpu-profile-summary.js';
+
+const DEFAULT_RATES = [50, 50, 50, 50, 50];
+const STEP_MS = 2_000;
+const DRAIN_MS = 2_000;
+const P99_LIMIT_MS = 50;
+
+const rates = process.argv.slice(2).map(Number);
+const profileDir = mkdtempSync(join(tmpdir(), 'hub-profile-'));
+const hub = await startBenchHub(['--cpu-prof', '--cpu-prof-dir', profileDir]);
+const floor = await joinFloor(hub.url, {
+  ...BENCH_FLOOR,
+  fabricate: false,
+  ratesPerSecond: [],
+  stepMs: STEP_MS,
+  drainMs: DRAIN_MS,
+  p99LimitMs: P99_LIMIT_MS,
+});
+try {
+  for (const rate of rates.length > 0 ? rates : DEFAULT_RATES) {
+    const cpuBefore = processCpuMs(hub.pid);
+    const step = await floor.step(rate);
+    const cpuPerChange = (processCpuMs(hub.pid) - cpuBefore) / step.sends;
+    console.log(
+      `${rate}/s: desk p50 ${step.desk.p50Ms.toFixed(1)} p99 ${step.desk.p99Ms.toFixed(1)} ms, board p99 ` +
+        `${step.board.p99Ms.toFixed(1)} ms, missing ${step.missing}, CPU ${cpuPerChange.toFixed(2)} ms per change`,
+    );
+  }
+} finally {
+  await floor.close();
+  await hub.stop();
+}
+const [file] = readdirSync(profileDir).filter((name) => name.endsWith('.cpuprofile'));
+if (file === undefined) throw new Error(`no profile written in ${profileDir}`);
+console.log(`profile: ${join(profileDir, file)}\n`);
+console.log(summariseProfile(join(profileDir, file)));
