@@ -37,9 +37,9 @@ export function attachStationSocket(
       socket.close(BINARY_CLOSE_CODE, 'text frames only');
       return;
     }
-    const text = rawText(data);
-    charge(Buffer.byteLength(text));
-    frames.add(station, text);
+    const bytes = rawBytes(data);
+    charge(bytes.length);
+    frames.add(station, bytes.toString('utf8'));
   });
   socket.on('close', (code: number) => {
     stations.remove(socket);
@@ -50,7 +50,8 @@ export function attachStationSocket(
   });
 }
 
-function rawText(data: RawData): string {
-  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
-  return Buffer.from(data instanceof ArrayBuffer ? new Uint8Array(data) : data).toString('utf8');
+/** The frame's bytes as received, without copying them where they are in one piece already. */
+function rawBytes(data: RawData): Buffer {
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return data instanceof ArrayBuffer ? Buffer.from(data) : data;
 }
