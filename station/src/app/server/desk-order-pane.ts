@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -20,7 +19,7 @@ import type { ServerPage } from './server.page';
  */
 @Component({
   selector: 'app-desk-order-pane',
-  imports: [CurrencyRmPipe, IonBadge, IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, TimeFormatPipe],
+  imports: [CurrencyRmPipe, IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, TimeFormatPipe],
   templateUrl: './desk-order-pane.html',
   styleUrl: './desk-order-pane.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -34,17 +34,7 @@ import {
 } from '@kalmir/protocol';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  ban,
-  close,
-  closeCircleOutline,
-  documentTextOutline,
-  remove,
-  restaurant,
-  search,
-  wifi,
-} from 'ionicons/icons';
+import { ban, close, closeCircleOutline, documentTextOutline, restaurant, search, wifi } from 'ionicons/icons';
 
 import { GuestInfo } from '../modals/order-confirm-modal/guest-info';
 import { AppState, ListenerHandle } from '../platform/app-state';
@@ -139,7 +129,7 @@ export class ServerPage extends DeskOrders implements OnInit {
 
   constructor() {
     super();
-    addIcons({ add, ban, close, closeCircleOutline, documentTextOutline, remove, restaurant, search, wifi });
+    addIcons({ ban, close, closeCircleOutline, documentTextOutline, restaurant, search, wifi });
     this.destroyRef.onDestroy(() => this.onLeave());
   }
 
