@@ -1,6 +1,6 @@
 // npm run bench: every benchmark once, one after the other, printing markdown tables of figures and ratios.
 // `npm run bench -- orders history` runs only the sections named. Loopback only; each section is bounded
-// and the whole run stops itself.
+// and stops the run when it hangs.
 import { runBoardSection } from './sections/board-section.js';
 import { runBundleSection } from './sections/bundle-section.js';
 import { runCostSection } from './sections/cost-section.js';
@@ -12,14 +12,21 @@ import { runOrderSection } from './sections/order-section.js';
 import { runScaleSection } from './sections/scale-section.js';
 import { runTabletSection } from './sections/tablet-section.js';
 
-/** Far above a normal run (about ten minutes, the first after a schema change longer); a hang must not keep the machine busy. */
-const WHOLE_RUN_LIMIT_MS = 30 * 60_000;
+/**
+ * Far above any section's normal time (the longest, history, takes about 15 minutes when it first fills a
+ * year): a hang must not keep the machine busy, yet a whole run of every section may take longer than that.
+ */
+const SECTION_LIMIT_MS = 25 * 60_000;
 
-const watchdog = setTimeout(() => {
-  console.error(`bench: still running after ${WHOLE_RUN_LIMIT_MS / 60_000} min, stopping`);
-  process.exit(1);
-}, WHOLE_RUN_LIMIT_MS);
-watchdog.unref();
+/** Stops the process when one section runs past its limit; the next section starts a fresh one. */
+function watchSection(name: string): NodeJS.Timeout {
+  const watchdog = setTimeout(() => {
+    console.error(`bench: ${name} still running after ${SECTION_LIMIT_MS / 60_000} min, stopping`);
+    process.exit(1);
+  }, SECTION_LIMIT_MS);
+  watchdog.unref();
+  return watchdog;
+}
 
 const sections: [string, () => Promise<string> | string][] = [
   ['orders', runOrderSection],
@@ -47,11 +54,14 @@ let failed = false;
 for (const [name, run] of sections) {
   if (wanted.length > 0 && !wanted.includes(name)) continue;
   const started = performance.now();
+  const watchdog = watchSection(name);
   try {
     console.log(`\n${await run()}`);
   } catch (error) {
     failed = true;
     console.log(`\n### ${name}: failed\n\n${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    clearTimeout(watchdog);
   }
   console.error(`bench: ${name} took ${((performance.now() - started) / 1000).toFixed(1)} s`);
 }
