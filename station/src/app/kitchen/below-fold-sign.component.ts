@@ -6,12 +6,13 @@ import {
   afterNextRender,
   computed,
   inject,
+  input,
   signal,
 } from '@angular/core';
 import { readNumber } from '@kalmir/protocol';
 
 import { belowFoldText, countBelowFold, isBelowFold } from './below-fold';
-import { CARD_GRID_ITEM_CLASS } from './card-grid.directive';
+import type { CardGridDirective } from './card-grid.directive';
 
 /** The sign flashes this long after a card out of sight arrived or changed. */
 export const FOLD_FLASH_MS = 3000;
@@ -44,6 +45,8 @@ export const CARD_ORDER_ATTRIBUTE = 'data-order-id';
 })
 export class BelowFoldSignComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** The board's grid, which knows where every card ends. */
+  readonly grid = input<CardGridDirective | undefined>();
   readonly count = signal(0);
   readonly flashing = signal(false);
   readonly text = computed(() => belowFoldText(this.count()));
@@ -89,12 +92,16 @@ export class BelowFoldSignComponent {
     const content = this.content();
     if (content === undefined) return;
     const foldPx = content.getBoundingClientRect().bottom;
-    const cards = [...content.querySelectorAll<HTMLElement>(`.${CARD_GRID_ITEM_CLASS}`)];
-    const bottoms = cards.map((card) => card.getBoundingClientRect().bottom);
-    this.count.set(countBelowFold(bottoms, foldPx));
+    const cards = this.grid()?.cardBottoms() ?? [];
+    this.count.set(
+      countBelowFold(
+        cards.map(({ bottomPx }) => bottomPx),
+        foldPx,
+      ),
+    );
     const changedOutOfSight = cards.some(
-      (card, index) =>
-        changed.has(readNumber(card.getAttribute(CARD_ORDER_ATTRIBUTE))) && isBelowFold(bottoms[index]!, foldPx),
+      ({ card, bottomPx }) =>
+        isBelowFold(bottomPx, foldPx) && changed.has(readNumber(card.getAttribute(CARD_ORDER_ATTRIBUTE))),
     );
     if (changedOutOfSight) this.flash();
   }

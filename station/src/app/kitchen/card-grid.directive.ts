@@ -31,6 +31,7 @@ export class CardGridDirective {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private placements: Placement[] = [];
   private columnCount = 0;
+  private paddingTop = 0;
 
   /** Re-reads the cards in their current document order and lays out those that need it. */
   relayout(): void {
@@ -59,7 +60,17 @@ export class CardGridDirective {
     }
     this.placements = placements;
     this.columnCount = box.columns;
+    this.paddingTop = box.paddingTop;
     this.host.style.height = `${Math.max(0, ...bottoms)}px`;
+  }
+
+  /**
+   * Where each card placed by the last layout ends, in viewport pixels, with one measurement of the grid
+   * itself rather than one of every card.
+   */
+  cardBottoms(): { card: HTMLElement; bottomPx: number }[] {
+    const top = this.host.getBoundingClientRect().top + this.paddingTop;
+    return this.placements.map(({ card, top: cardTop, height }) => ({ card, bottomPx: top + cardTop + height }));
   }
 
   /** The grid's inner box, how many columns fit in it and how far apart they start (px). */

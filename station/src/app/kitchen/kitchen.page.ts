@@ -128,7 +128,7 @@ export class KitchenPage implements OnInit {
   /** The orders whose every line the cook asked to see, by order number. */
   private readonly mExpandedOrderIds = signal<ReadonlySet<number>>(new Set());
 
-  private readonly grid = viewChild(CardGridDirective);
+  readonly grid = viewChild(CardGridDirective);
   private readonly belowFold = viewChild(BelowFoldSignComponent);
   /** The orders that arrived or changed since the last drawing, for the sign of cards out of sight. */
   private readonly changedSinceDrawn = new Set<number>();
