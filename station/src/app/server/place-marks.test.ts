@@ -1,7 +1,7 @@
 import { EnumPlace, emptyOrder, type Order, type PlaceShown, type Table } from '@kalmir/protocol';
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { missingBoardTexts, placeMarks, waitsTooLong } from './place-marks';
+import { missingBoardTexts, placeMarks, waitsForBoards, waitsTooLong } from './place-marks';
 
 const SENT_AT = '2026-12-23T12:03:10+00:00';
 const SENT_MS = Date.parse(SENT_AT);
@@ -51,13 +51,24 @@ describe('placeMarks', () => {
   });
 });
 
-describe('waitsTooLong', () => {
+describe('waitsTooLong and waitsForBoards', () => {
   it.each([
     [29_999, false],
     [30_000, true],
   ])('after %i ms without the bar: %s', (waitedMs, late) => {
     const order = orderWith([entry(EnumPlace.kitchen, 3, 3), entry(EnumPlace.bar, 3, 0)]);
     expect(waitsTooLong(order, SENT_MS + waitedMs, LATE_AFTER_MS)).toBe(late);
+  });
+
+  it.each([
+    ['every place shown', [entry(EnumPlace.kitchen, 3, 3), entry(EnumPlace.bar, 3, 4)], false, false],
+    ['the bar shown an older change', [entry(EnumPlace.kitchen, 6, 6), entry(EnumPlace.bar, 6, 4)], true, true],
+    ['the kitchen never shown', [entry(EnumPlace.kitchen, 2, 0)], true, true],
+    ['a hub that records no boards', undefined, false, false],
+  ])('an hour on, %s: late %s, waiting %s', (_case, places, late, waiting) => {
+    const order = orderWith(places);
+    expect(waitsTooLong(order, SENT_MS + 3_600_000, LATE_AFTER_MS)).toBe(late);
+    expect(waitsForBoards(order)).toBe(waiting);
   });
 });
 

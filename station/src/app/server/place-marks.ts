@@ -55,9 +55,13 @@ function waitedText(waitedMs: number): string {
   return `${Math.floor(seconds / SECONDS_PER_MINUTE)}:${rest}`;
 }
 
+function isShown(entry: PlaceShown): boolean {
+  return placeIsUpToDate(entry) && entry.shownAt !== null;
+}
+
 function markOf(entry: PlaceShown, nowMs: number, lateAfterMs: number): PlaceMark {
   const name = placeName(entry.place);
-  if (placeIsUpToDate(entry) && entry.shownAt !== null) {
+  if (isShown(entry)) {
     return { place: entry.place, state: 'shown', text: `${name} ✓ ${dayjs(entry.shownAt).format('HH:mm')}` };
   }
   const waitedMs = nowMs - Date.parse(entry.sentAt);
@@ -73,9 +77,14 @@ export function placeMarks(order: Order, nowMs: number, lateAfterMs: number): Pl
     .map((entry) => markOf(entry, nowMs, lateAfterMs));
 }
 
-/** Whether some place has waited past the setting for the order's latest change. */
+/** Whether some place has waited past the setting for the order's latest change; asked of every table each second. */
 export function waitsTooLong(order: Order, nowMs: number, lateAfterMs: number): boolean {
-  return placeMarks(order, nowMs, lateAfterMs).some((mark) => mark.state === 'late');
+  return placesShownIn(order).some((entry) => !isShown(entry) && nowMs - Date.parse(entry.sentAt) >= lateAfterMs);
+}
+
+/** Whether some place has not shown the order's latest change yet: its mark counts the time. */
+export function waitsForBoards(order: Order): boolean {
+  return placesShownIn(order).some((entry) => !isShown(entry));
 }
 
 /** The banner for each board place that an open order has lines for while no board of it answers. */

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Table } from '@kalmir/protocol';
+import { EnumPlace, Table } from '@kalmir/protocol';
 import { describe, expect, it, vi } from 'vitest';
 
+import { DEFAULT_WAITING_LATE_AFTER_MS } from './place-marks';
+import { CLOCK_TICK_MS } from './server.page';
 import { DeskHarness, openDesk } from './testing/desk-harness';
 import { makeLine, makeMenu, makeOrder, makeSnapshot, makeTable } from './testing/desk-records';
 
@@ -128,6 +130,35 @@ describe('ServerPage screen', () => {
     await drawn(h);
     expect(indicator.className).not.toContain('no');
     expect((indicator.querySelector('ion-icon') as HTMLIonIconElement).name).toBe('wifi');
+  });
+});
+
+describe('ServerPage board marks', () => {
+  const SENT_AT = '2026-12-23T12:00:00.000Z';
+
+  function waitingFor(shownRevision: number): Table {
+    const placesShown = [
+      { place: EnumPlace.kitchen, sentAt: SENT_AT, sentRevision: 2, firstShownAt: null, shownAt: null, shownRevision },
+    ];
+    return makeTable(1, { orderId: 12, status: 1, order: makeOrder({ id: 12, placesShown }) });
+  }
+
+  it('counts the waiting on the clock and marks the table late on the strip once past the setting', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(Date.parse(SENT_AT));
+    try {
+      const { h, root } = await screenWith([waitingFor(0), makeTable(2)]);
+      vi.advanceTimersByTime(DEFAULT_WAITING_LATE_AFTER_MS - CLOCK_TICK_MS);
+      h.fixture.detectChanges();
+      expect(texts(root, '.place-mark')).toEqual(['Kitchen: waiting 0:29']);
+      expect(root.querySelectorAll('.board-late')).toHaveLength(0);
+      vi.advanceTimersByTime(CLOCK_TICK_MS);
+      h.fixture.detectChanges();
+      expect(texts(root, '.place-mark')).toEqual(['Kitchen: waiting 0:30']);
+      expect(texts(root, '.item .board-late')).toEqual(['!']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -50,7 +50,7 @@ import { DeskOrderPane } from './desk-order-pane';
 import { DeskOrders } from './desk-orders';
 import { DeskStore } from './desk-store';
 import { DeskTableStrip } from './desk-table-strip';
-import { missingBoardTexts } from './place-marks';
+import { missingBoardTexts, waitsForBoards } from './place-marks';
 
 /** The header clock's tick. */
 export const CLOCK_TICK_MS = 1000;
@@ -407,6 +407,15 @@ export class ServerPage extends DeskOrders implements OnInit {
   onDisTypeToggle(value: unknown, segment: { value?: string | number } | null): void {
     this.onChangeDisType(String(value ?? ''));
     if (segment) segment.value = this.mDisType;
+  }
+
+  /**
+   * The clock the strip and the order pane count the boards' waiting by. It stands still while no order
+   * waits for a board, so the second's tick then redraws the header alone.
+   */
+  boardClockMs(): number {
+    const waiting = this.mTables.some((table) => table.orderId !== 0 && waitsForBoards(table.order));
+    return waiting ? this.nowMs() : 0;
   }
 
   /** "No kitchen board is connected", for each place an open order has lines for and no board answers. */

@@ -9,20 +9,25 @@ export interface TableMarker {
   infoClass: string;
 }
 
-/** The marker of a status compared by value (a number equals its decimal text); none for paid or unknown. */
+const STATUS_MARKERS: ReadonlyMap<number, TableMarker> = new Map([
+  [EnumTableStatus.none, { dotClass: 'icon status ready', word: 'Ready', info: 'text', infoClass: 'info-ready' }],
+  [
+    EnumTableStatus.ordered,
+    { dotClass: 'icon status ordered', word: 'Ordered', info: 'order', infoClass: 'info-order' },
+  ],
+  [EnumTableStatus.cooked, { dotClass: 'icon status cooked', word: 'Cooked', info: 'order', infoClass: 'info-order' }],
+  [
+    EnumTableStatus.booking,
+    { dotClass: 'icon status reserved', word: 'Reserved', info: 'text', infoClass: 'info-reserved' },
+  ],
+]);
+
+/**
+ * The marker of a status compared by value (a number equals its decimal text); none for paid or unknown.
+ * The same object each time, since every tile asks on every redraw of the strip.
+ */
 export function tableMarker(status: unknown): TableMarker | undefined {
-  switch (readNumber(status)) {
-    case EnumTableStatus.none:
-      return { dotClass: 'icon status ready', word: 'Ready', info: 'text', infoClass: 'info-ready' };
-    case EnumTableStatus.ordered:
-      return { dotClass: 'icon status ordered', word: 'Ordered', info: 'order', infoClass: 'info-order' };
-    case EnumTableStatus.cooked:
-      return { dotClass: 'icon status cooked', word: 'Cooked', info: 'order', infoClass: 'info-order' };
-    case EnumTableStatus.booking:
-      return { dotClass: 'icon status reserved', word: 'Reserved', info: 'text', infoClass: 'info-reserved' };
-    default:
-      return undefined;
-  }
+  return STATUS_MARKERS.get(readNumber(status));
 }
 
 /** A table whose order the hub does not have yet: never shown as ordered, as if the kitchen had it. */
