@@ -32,9 +32,11 @@ export class LightDialogs {
           if (!open) return Promise.resolve(false);
           open = false;
           releaseFocus();
+          // The focus goes back before the box goes: taken out with the focus inside, the page would be laid
+          // out again at once to find where the focus lands, and once more to give it back.
+          if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
           frame.destroy();
           host.remove();
-          if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
           resolve(data as T | undefined);
           return Promise.resolve(true);
         },
