@@ -1,4 +1,4 @@
-import type { Table } from '@kalmir/protocol';
+import type { PlacesShownChange, Table } from '@kalmir/protocol';
 import type { FloorVariant } from './floor-variant.js';
 
 /** Knuth's multiplicative hash constant: spreads send numbers evenly over [0, 1). */
@@ -23,6 +23,13 @@ export class DeskCopies {
     const last = this.latest.get(table.id);
     if (last !== undefined && last.revision !== table.revision) this.previous.set(table.id, last);
     this.latest.set(table.id, table);
+  }
+
+  /** The order's new marks on the latest copy, as the desk echoes them; the copy keeps its revision. */
+  takeMarks({ tableId, orderId, placesShown }: PlacesShownChange): void {
+    const latest = this.latest.get(tableId);
+    if (latest?.orderId !== orderId) return;
+    this.latest.set(tableId, { ...latest, order: { ...latest.order, placesShown } });
   }
 
   /** The copy the desk changes for send `sequence` of table `tableId` in `variant`. */

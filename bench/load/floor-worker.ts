@@ -11,6 +11,7 @@ import {
   type Menu,
   type Table,
 } from '@kalmir/protocol';
+import { ShownConfirmations } from '../../station/src/app/kitchen/shown-confirmations.js';
 import { findMarker, latencyMs, markerText, sharedClockUs, type BenchMarker } from './bench-marker.js';
 import { fabricateRestaurant, pickOrderMenus, withMarkedOrder, withNewOrder } from './bench-restaurant.js';
 import { DeskCopies } from './desk-copies.js';
@@ -78,6 +79,7 @@ function onFrame(station: StationClient, kind: 'desk' | 'board', text: string): 
   const receivedAtUs = sharedClockUs();
   const marker = findMarker(text);
   if (kind === 'desk' && isOwnTablePush(station, text)) followPush(text, marker, receivedAtUs);
+  if (kind === 'desk' && text.startsWith(MARKS_PUSH_PREFIX)) followMarks(station, text, receivedAtUs);
   if (!marker) return;
   if (marker.step === FIRST_STEP) {
     const counts = firstCounts[marker.sequence];
@@ -99,7 +101,7 @@ function onFrame(station: StationClient, kind: 'desk' | 'board', text: string): 
   (kind === 'desk' ? entry.deskLatenciesMs : entry.boardLatenciesMs).push(ms);
   const order = kind === 'board' ? boardOrderOf(text) : undefined;
   if (order === undefined) return;
-  if (variant.boardsConfirm && confirm(station, order)) entry.confirmations.push([key, ms]);
+  if (variant.boardsConfirm) confirm(station, order, key, marker);
   if (variant.boardsCook && cooks.has(station)) cook(station, order);
 }
 
@@ -151,16 +153,74 @@ function followPush(text: string, marker: BenchMarker | undefined, receivedAtUs:
   }
 }
 
-/** A board shows a card once it has it: it confirms the order's revision, as the real board does after drawing. */
-function confirm(board: StationClient, order: BoardOrder): boolean {
+/** The desk keeps the marks of the tables it sends, and times its sends until they show every place ✓. */
+function followMarks(desk: StationClient, text: string, receivedAtUs: number): void {
+  const read = readHubFrame(text);
+  if (!read.ok || read.packet.id !== EnumSCPacket.placesShownChanges) return;
+  for (const change of read.packet.changes.orders) {
+    const index = tableIndexById.get(change.tableId);
+    if (index === undefined || ownerOf(index) !== desk) continue;
+    copies.takeMarks(change);
+    for (const { step, ms } of shownTimer.onMarks(change.tableId, change.placesShown, receivedAtUs)) {
+      stepReceipts(step).shownLatenciesMs.push(ms);
+    }
+  }
+}
+
+/** A board's confirmations, gathered as the real board gathers them, and the sends each card's one will confirm. */
+interface BoardConfirmations {
+  gathered: ShownConfirmations;
+  /** By order: the sends whose cards wait for their confirmation. */
+  awaiting: Map<number, { key: string; marker: BenchMarker }[]>;
+}
+
+const boardConfirmations = new Map<StationClient, BoardConfirmations>();
+
+function confirmationsOf(board: StationClient): BoardConfirmations {
+  let entry = boardConfirmations.get(board);
+  if (entry === undefined) {
+    const created: BoardConfirmations = {
+      gathered: new ShownConfirmations(() => sendConfirmations(board, created)),
+      awaiting: new Map(),
+    };
+    boardConfirmations.set(board, created);
+    entry = created;
+  }
+  return entry;
+}
+
+/** The board sends what waits, in one frame, and each send it confirms counts as confirmed from now. */
+function sendConfirmations(board: StationClient, { gathered, awaiting }: BoardConfirmations): void {
+  const packet = gathered.take(board.place);
+  if (packet === null) return;
+  board.send(encodePacket(packet));
+  const sentAtUs = sharedClockUs();
+  const orderIds =
+    packet.id === EnumCSPacket.shownMany ? packet.notice.cards.map((card) => card.orderId) : [packet.notice.orderId];
+  for (const orderId of orderIds) {
+    for (const { key, marker } of awaiting.get(orderId) ?? []) {
+      stepReceipts(marker.step).confirmations.push([key, latencyMs(marker, sentAtUs)]);
+    }
+    awaiting.delete(orderId);
+  }
+}
+
+/**
+ * A board shows a card once it has it: it confirms the order's revision as the real board does after drawing,
+ * at once or with the other cards of its gathering window.
+ */
+function confirm(board: StationClient, order: BoardOrder, key: string, marker: BenchMarker): void {
   const { id, revision } = order;
-  if (typeof id !== 'number' || typeof revision !== 'number') return false;
-  board.send(encodePacket({ id: EnumCSPacket.shown, notice: { orderId: id, place: board.place, revision } }));
-  return true;
+  if (typeof id !== 'number' || typeof revision !== 'number') return;
+  const { gathered, awaiting } = confirmationsOf(board);
+  awaiting.set(id, [...(awaiting.get(id) ?? []), { key, marker }]);
+  gathered.expect([{ id, revision }]);
+  gathered.drawn();
 }
 
 const TABLE_PUSH_PREFIX = `{"id":${EnumSCPacket.syncTable},`;
 const ORDER_PUSH_PREFIX = `{"id":${EnumSCPacket.syncOrder},`;
+const MARKS_PUSH_PREFIX = `{"id":${EnumSCPacket.placesShownChanges},`;
 /** The table's id: the first member of the pushed table, in the frame's data text. */
 const TABLE_ID = /^\{"id":\d+,"data":"\{\\"id\\":(\d+)/;
 /** Sends of this worker whose first push the sending desk has had. */
@@ -273,6 +333,7 @@ function onCommand(message: ToFloorWorker): void {
       return;
     }
     case 'close':
+      for (const { gathered } of boardConfirmations.values()) gathered.stop();
       for (const station of [...desks.values(), ...boards]) station.close();
       post({ type: 'closed' });
       port.close();

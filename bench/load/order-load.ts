@@ -18,6 +18,11 @@ const MIN_SENT_SHARE = 0.95;
  * second chance; a lost receipt gets none.
  */
 const TRIES_PER_STEP = 2;
+/**
+ * With boards that confirm, a step waits this long after its last receipt: the boards' last confirmations
+ * wait out their gathering window and the hub's, and what they cost belongs to this step, not the next.
+ */
+const CONFIRMATIONS_SETTLE_MS = 400;
 
 export interface LoadOptions extends FloorOptions {
   /** Threads the stations are spread over. */
@@ -127,6 +132,7 @@ async function runStep(
     await pause(PROGRESS_POLL_MS);
     received = await countReceipts();
   }
+  if (variant.boardsConfirm) await pause(CONFIRMATIONS_SETTLE_MS);
   const reports = await Promise.all(workers.map((worker) => worker.request({ type: 'report', step }, 'report')));
   const desk = summarise(reports.flatMap((report) => report.deskLatenciesMs));
   const board = summarise(reports.flatMap((report) => report.boardLatenciesMs));

@@ -48,7 +48,11 @@ const COOKING: Behaviour = {
 /** Which two variants show a feature's cost: with it against without it. */
 const COSTS: [feature: string, withIt: Behaviour, without: Behaviour][] = [
   ['the merge (revisions, table versions, three-way merge)', MERGING, REPLACING],
-  ["the boards' shown confirmations (stored, pushed to the desks)", CONFIRMING, MERGING],
+  [
+    "the boards' shown confirmations (gathered, stored once per window, their marks pushed to the desks)",
+    CONFIRMING,
+    MERGING,
+  ],
   ["the cooks' ticks and bumps, with every line's times recorded", COOKING, CONFIRMING],
 ];
 
@@ -123,7 +127,7 @@ function shownTable(run: VariantRun | undefined): string {
       (step) => [step.confirmed.p50Ms, step.confirmed.p99Ms],
     ],
     [
-      'send → the sending desk has every place ✓ (a push with the confirmations)',
+      'send → the sending desk has every place ✓ (the push of the marks)',
       (step) => [step.shown.p50Ms, step.shown.p99Ms],
     ],
   ];

@@ -136,7 +136,7 @@ export class KitchenPage implements OnInit {
   private readonly timers = new PendingTimers();
   private readonly pendingTicks = new PendingTicks();
   private readonly pendingBumps = new PendingBumps();
-  private readonly confirmations = new ShownConfirmations();
+  private readonly confirmations = new ShownConfirmations(() => this.confirmShown());
   private readonly changes = new CardChanges();
   private readonly bumpedList = new BumpedListAnswer(() => this.mPlaceId(), this.timers);
   /** The demo's bumped cards, newest first: it has no hub to keep them. */
@@ -154,6 +154,7 @@ export class KitchenPage implements OnInit {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.timers.clear();
+      this.confirmations.stop();
     });
     // A card that comes or goes is placed at once; the delayed re-layouts come on top.
     afterRenderEffect(() => {
@@ -165,7 +166,7 @@ export class KitchenPage implements OnInit {
         this.grid()?.relayout();
         this.belowFold()?.measure(this.changedSinceDrawn);
         this.changedSinceDrawn.clear();
-        this.confirmShown();
+        this.confirmations.drawn();
       });
     });
   }
@@ -467,10 +468,11 @@ export class KitchenPage implements OnInit {
     return cards === undefined ? { cards: [], unavailable: RECALL_NO_ANSWER_TEXT } : { cards, unavailable: '' };
   }
 
-  /** Tells the hub which cards (and changes) are now on screen; the demo has no hub to tell. */
+  /** Tells the hub which cards (and changes) are now on screen, in one frame; the demo has no hub to tell. */
   private confirmShown(): void {
-    if (this.mPlatform() === WEB_PLATFORM || !this.link.isConnected()) return;
-    for (const notice of this.confirmations.take(this.mPlaceId())) this.link.send({ id: EnumCSPacket.shown, notice });
+    if (this.destroyed || this.mPlatform() === WEB_PLATFORM || !this.link.isConnected()) return;
+    const packet = this.confirmations.take(this.mPlaceId());
+    if (packet !== null) this.link.send(packet);
   }
 
   private sendBumped(orderId: unknown): void {
