@@ -37,11 +37,12 @@ class HandClock implements GatherClock {
 
 const PLACE = 3;
 
-/** A board's confirmations that send what is due to `sent`, on a hand clock. */
-function board() {
+/** A board's confirmations that send what is due to `sent` while `linkUp` says so, on a hand clock. */
+function board(linkUp: () => boolean = () => true) {
   const clock = new HandClock();
   const sent: StationPacket[] = [];
   const confirmations: ShownConfirmations = new ShownConfirmations(() => {
+    if (!linkUp()) return;
     const packet = confirmations.take(PLACE);
     if (packet !== null) sent.push(packet);
   }, clock);
@@ -114,14 +115,8 @@ describe('ShownConfirmations', () => {
   });
 
   it('keeps what it could not send (the link was down) and sends it after the next drawing', () => {
-    const clock = new HandClock();
     let linkUp = false;
-    const sent: StationPacket[] = [];
-    const confirmations: ShownConfirmations = new ShownConfirmations(() => {
-      if (!linkUp) return;
-      const packet = confirmations.take(PLACE);
-      if (packet !== null) sent.push(packet);
-    }, clock);
+    const { sent, confirmations } = board(() => linkUp);
     confirmations.expect([orderAt(7, 3)]);
     confirmations.drawn();
     linkUp = true;
