@@ -10,11 +10,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { deskLine, deskTable } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { StationPool } from '../testing/station-pool.js';
-import { TestStation } from '../testing/test-station.js';
+import { QUIET_MS, TestStation } from '../testing/test-station.js';
+import { CONFIRMATION_WINDOW_MS } from './places-shown-window.js';
 
 const SET_A = 55;
 const OCTOPUS = 59;
 const TOKEN = 'cashier-secret-16';
+/** Long enough for a window of confirmations to have been stored and told. */
+const AFTER_A_WINDOW_MS = CONFIRMATION_WINDOW_MS + QUIET_MS;
 
 let hub: TestHub;
 const stations = new StationPool();
@@ -93,7 +96,7 @@ describe('what the boards show', () => {
     expect(kitchenShown?.firstShownAt).toEqual(expect.any(String));
     expect(first.find((entry) => entry.place === EnumPlace.bar)?.shownRevision).toBe(0);
     // The table itself is not pushed again, and the desks' copies keep their revision.
-    expect(await desk.idsWithin()).toEqual([]);
+    expect(await desk.idsWithin(AFTER_A_WINDOW_MS)).toEqual([]);
 
     desk.send({
       id: EnumCSPacket.syncTable,
@@ -120,7 +123,7 @@ describe('what the boards show', () => {
       [EnumPlace.kitchen, order.revision],
       [EnumPlace.bar, order.revision],
     ]);
-    expect(await desk.idsWithin()).toEqual([]);
+    expect(await desk.idsWithin(AFTER_A_WINDOW_MS)).toEqual([]);
   });
 
   it("stores a board's confirmations of several cards in one frame and tells the desks of every order in one push", async () => {
@@ -147,7 +150,7 @@ describe('what the boards show', () => {
         [4, second.id, [[EnumPlace.kitchen, second.revision]]],
       ],
     );
-    expect(await desk.idsWithin()).toEqual([]);
+    expect(await desk.idsWithin(AFTER_A_WINDOW_MS)).toEqual([]);
   });
 
   it('stores the cards of a frame it can read and logs those it left out', async () => {
@@ -208,7 +211,8 @@ describe('what the boards show', () => {
     const { desk, kitchen, order } = await orderForBoth();
     const [orderId, revision] = notice(order) as [number, number];
     shown(kitchen, orderId, EnumPlace.kitchen, revision);
-    expect(await desk.idsWithin()).toEqual([]);
+    // Checked, and logged, when the window ends.
+    expect(await desk.idsWithin(AFTER_A_WINDOW_MS)).toEqual([]);
     expect(hub.logLines.filter((line) => logged.test(line))).toHaveLength(1);
     desk.send({ id: EnumCSPacket.syncTable, table: deskTable(4, [deskLine(SET_A, 1)]) });
     const second = (await kitchen.next(EnumSCPacket.syncOrder)).order;
@@ -228,7 +232,7 @@ describe('what the boards show', () => {
     await nextMarks(desk);
     shown(kitchen, order.id, EnumPlace.kitchen, Number(order.revision));
     shownMany(kitchen, EnumPlace.kitchen, [{ orderId: order.id, revision: Number(order.revision) }]);
-    expect(await desk.idsWithin()).toEqual([]);
+    expect(await desk.idsWithin(AFTER_A_WINDOW_MS)).toEqual([]);
   });
 
   it.each([
@@ -255,7 +259,7 @@ describe('what the boards show', () => {
     hub = await startTestHub();
     const { desk, kitchen, order } = await orderForBoth();
     kitchen.sendText(frame(order.id));
-    expect(await desk.idsWithin()).toEqual([]);
+    expect(await desk.idsWithin(AFTER_A_WINDOW_MS)).toEqual([]);
     shown(kitchen, order.id, EnumPlace.kitchen, Number(order.revision));
     expect((await nextMarks(desk)).map((marks) => marks.orderId)).toEqual([order.id]);
   });
