@@ -29,10 +29,7 @@ export type ConfirmationPacket = Extract<
  * The packet that confirms `cards` at `place`: one card alone as shown 130, which every hub that knows
  * confirmations reads, several as shownMany 134; null for none.
  */
-function confirmationPacket(
-  place: number,
-  cards: { orderId: number; revision: number }[],
-): ConfirmationPacket | null {
+function confirmationPacket(place: number, cards: { orderId: number; revision: number }[]): ConfirmationPacket | null {
   const [first, ...others] = cards;
   if (first === undefined) return null;
   if (others.length === 0)
