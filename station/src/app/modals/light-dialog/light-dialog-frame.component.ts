@@ -17,6 +17,15 @@ import {
 } from '../half-scale-dialog';
 import { LightDialogRef } from './light-dialog-ref';
 
+/** Ionic's event for the device's back button, and the priority at which its own overlays take it. */
+const BACK_BUTTON_EVENT = 'ionBackButton';
+const OVERLAY_BACK_BUTTON_PRIORITY = 100;
+
+/** What the back button event carries: whoever registers at the highest priority handles the press. */
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
 /** What Tab may land on inside the dialog. */
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select, [href], [tabindex]';
 
@@ -91,16 +100,26 @@ export class LightDialogFrameComponent {
   }
 
   /**
-   * The page behind may not take the focus while the dialog is open; an overlay above it may. A listener of
-   * its own, not the template's, so that a change of focus does not redraw the page. Returns its removal.
+   * While the dialog is open the page behind may not take the focus (an overlay above it may), and the
+   * device's back button closes the dialog as it would a modal, rather than leaving the page under it.
+   * Listeners of its own, not the template's, so that a change of focus does not redraw the page.
+   * Returns their removal.
    */
-  keepFocus(): () => void {
-    const guard = (event: FocusEvent) => {
+  holdPage(): () => void {
+    const keepFocus = (event: FocusEvent) => {
       const target = event.target;
       const behind = target instanceof Element && target.closest('ion-router-outlet') !== null;
       if (behind && !this.panel.nativeElement.contains(target)) this.focus();
     };
-    document.addEventListener('focusin', guard);
-    return () => document.removeEventListener('focusin', guard);
+    const back = (event: Event) => {
+      const detail = (event as CustomEvent<Partial<BackButtonDetail>>).detail;
+      detail?.register?.(OVERLAY_BACK_BUTTON_PRIORITY, () => this.onBackdrop());
+    };
+    document.addEventListener('focusin', keepFocus);
+    document.addEventListener(BACK_BUTTON_EVENT, back);
+    return () => {
+      document.removeEventListener('focusin', keepFocus);
+      document.removeEventListener(BACK_BUTTON_EVENT, back);
+    };
   }
 }

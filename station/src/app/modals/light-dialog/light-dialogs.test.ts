@@ -55,7 +55,20 @@ function press(target: Element, key: string, shiftKey = false): KeyboardEvent {
   return event;
 }
 
-afterEach(() => {
+/** Presses the device's back button as Ionic reports it; returns the priorities it was claimed at, running each claim. */
+function pressBack(): number[] {
+  const claims: number[] = [];
+  const register = (priority: number, handler: () => void) => {
+    claims.push(priority);
+    handler();
+  };
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  return claims;
+}
+
+afterEach(async () => {
+  // A dialog a test left open would keep its listeners on the document.
+  await Promise.all(refs.splice(0).map((ref) => ref.dismiss()));
   document.body.innerHTML = '';
 });
 
@@ -101,11 +114,19 @@ describe('LightDialogs', () => {
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 
-  it('a question that only its buttons may leave stays open on Escape and a tap beside it', () => {
+  it('a question that only its buttons may leave stays open on Escape, a tap beside it and the back button', () => {
     const { box } = open({ ...SIZE, backdropDismiss: false });
     press(box, 'Escape');
     document.querySelector<HTMLElement>('.backdrop')!.click();
+    pressBack();
     expect(document.querySelector('[role="dialog"]')).toBe(box);
+  });
+
+  it('the back button is taken at the priority of a modal and closes it without a result', async () => {
+    const { answer } = open();
+    expect(pressBack()).toEqual([100]);
+    await expect(answer).resolves.toBeUndefined();
+    expect(pressBack()).toEqual([]);
   });
 
   it.each([

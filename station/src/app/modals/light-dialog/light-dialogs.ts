@@ -25,13 +25,13 @@ export class LightDialogs {
         hostElement: host,
       });
       let open = true;
-      let releaseFocus: () => void = () => undefined;
+      let releasePage: () => void = () => undefined;
       const ref: LightDialogRef = {
         titleId: `light-dialog-title-${++this.openedCount}`,
         dismiss: (data?: unknown) => {
           if (!open) return Promise.resolve(false);
           open = false;
-          releaseFocus();
+          releasePage();
           // The focus goes back before the box goes: taken out with the focus inside, the page would be laid
           // out again at once to find where the focus lands, and once more to give it back.
           if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
@@ -45,7 +45,7 @@ export class LightDialogs {
       this.appRef.attachView(frame.hostView);
       frame.changeDetectorRef.detectChanges();
       frame.instance.focus();
-      releaseFocus = frame.instance.keepFocus();
+      releasePage = frame.instance.holdPage();
     });
   }
 }

@@ -42,6 +42,10 @@ function openOnScreen() {
 }
 
 afterEach(() => {
+  // Closed as a waiter would, so that no dialog keeps its listeners on the document.
+  for (const box of document.querySelectorAll('[role="dialog"]')) {
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+  }
   document.body.innerHTML = '';
 });
 
