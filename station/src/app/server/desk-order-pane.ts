@@ -14,8 +14,8 @@ import type { ServerPage } from './server.page';
 
 /**
  * The selected table's order: its lines, the boards' marks, the figures and the order's buttons. The lines
- * and figures are the page's, edited in place, so `edits` (the page's count of such changes) is what tells
- * this pane to draw them again; the menu and the strip are not redrawn with it.
+ * and figures are the page's, edited in place, so `changes` is what tells this pane to draw them again; the
+ * menu and the strip are not redrawn with it.
  */
 @Component({
   selector: 'app-desk-order-pane',
@@ -32,7 +32,8 @@ export class DeskOrderPane {
   readonly selected = input.required<Table>();
   /** The clock, for how long a board has waited. */
   readonly nowMs = input.required<number>();
-  readonly edits = input(0);
+  /** A new value whenever what the pane draws may have changed in place. */
+  readonly changes = input<unknown>();
 
   /** The marks of the boards under a sent order, as of now. */
   placeMarksOf(table: Table): PlaceMark[] {

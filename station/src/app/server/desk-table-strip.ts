@@ -1,18 +1,19 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { sameId, type Table } from '@kalmir/protocol';
+import { ChangeDetectionStrategy, Component, ElementRef, Signal, inject, input, output } from '@angular/core';
+import type { Table } from '@kalmir/protocol';
 
 import { DeskStore } from './desk-store';
+import { DeskTableTile } from './desk-table-tile';
 import { DragScrollDirective } from './drag-scroll.directive';
 import { WAITING_LATE_AFTER_MS, waitsTooLong } from './place-marks';
 import type { TableMarker } from './table-marker';
 
 /**
- * The desk's strip of tables. It is checked only when its inputs change or a tile is tapped, so the menu
- * and the order do not redraw it; `edits` is the page's count of changes made to tables in place.
+ * The desk's strip of tables. It is redrawn only when the tables, the boards' clock or the page's count of
+ * changes made to tables in place (`edits`) change: the menu, the order and a switch of table leave it be.
  */
 @Component({
   selector: 'app-desk-table-strip',
-  imports: [DragScrollDirective],
+  imports: [DeskTableTile, DragScrollDirective],
   templateUrl: './desk-table-strip.html',
   styleUrl: './desk-table-strip.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -20,18 +21,20 @@ import type { TableMarker } from './table-marker';
 export class DeskTableStrip {
   private readonly store = inject(DeskStore);
   private readonly waitingLateAfterMs = inject(WAITING_LATE_AFTER_MS);
+  private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
 
   readonly tables = input.required<readonly Table[]>();
-  readonly pickedId = input<unknown>();
+  /** The id of the selected table. */
+  readonly pickedId = input.required<Signal<unknown>>();
   /** The clock, for a board that has waited too long. */
   readonly nowMs = input.required<number>();
   readonly edits = input(0);
   /** The position of the tapped table. */
   readonly pick = output<number>();
 
-  isPicked(table: Table): boolean {
-    const pickedId = this.pickedId();
-    return pickedId !== undefined && sameId(pickedId, table.id);
+  constructor() {
+    // The element's own listener: a template listener would have the strip and every tile redrawn on a tap.
+    this.host.addEventListener('click', (event) => this.onTap(event));
   }
 
   markerOf(table: Table): TableMarker | undefined {
@@ -41,5 +44,11 @@ export class DeskTableStrip {
   /** Whether a board has not shown the table's latest change for longer than the setting allows. */
   waitsTooLong(table: Table): boolean {
     return table.orderId !== 0 && waitsTooLong(table.order, this.nowMs(), this.waitingLateAfterMs);
+  }
+
+  private onTap(event: Event): void {
+    const tile = event.target instanceof Element ? event.target.closest('button.item') : null;
+    const position = tile ? [...this.host.querySelectorAll('button.item')].indexOf(tile) : -1;
+    if (position >= 0) this.pick.emit(position);
   }
 }

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { EnumPlace, Table } from '@kalmir/protocol';
 import { describe, expect, it, vi } from 'vitest';
 
+import { SEND_CONFIRM_TIMEOUT_MS } from './desk-store';
 import { DEFAULT_WAITING_LATE_AFTER_MS } from './place-marks';
 import { CLOCK_TICK_MS } from './server.page';
 import { DeskHarness, openDesk } from './testing/desk-harness';
@@ -130,6 +131,27 @@ describe('ServerPage screen', () => {
     await drawn(h);
     expect(indicator.className).not.toContain('no');
     expect((indicator.querySelector('ion-icon') as HTMLIonIconElement).name).toBe('wifi');
+  });
+});
+
+describe('ServerPage unconfirmed send', () => {
+  it('enables the order button again and offers "Send again" when the hub does not confirm a send', async () => {
+    vi.useFakeTimers();
+    try {
+      const items = [makeLine({ itemId: 1 })];
+      const { h, root } = await screenWith([makeTable(1, { orderId: 9, order: makeOrder({ id: 9, items }) })]);
+      h.desk.onPlus(1);
+      h.desk.onOrderTable(h.desk.mSelectedTable!);
+      h.fixture.detectChanges();
+      const button = root.querySelector('.order-button') as HTMLIonButtonElement;
+      expect(button.disabled).toBe(true);
+      vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT_MS);
+      h.fixture.detectChanges();
+      expect(button.disabled).toBe(false);
+      expect(texts(root, '.desk-notice ion-button')).toContain('Send again');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

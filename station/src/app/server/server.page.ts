@@ -5,6 +5,7 @@ import {
   DestroyRef,
   Injector,
   OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -120,6 +121,11 @@ export class ServerPage extends DeskOrders implements OnInit {
    * stand), so that the strip and the order pane, which are checked only when an input changes, draw them.
    */
   readonly edits = signal(0);
+  /** The selected table as the screen follows it: a switch redraws the order and two tiles, not the strip. */
+  readonly picked = signal<Table | undefined>(undefined);
+  readonly pickedId = computed(() => this.picked()?.id);
+  /** What the order pane draws may have changed: an edit in place, or a table the store replaced or re-marked. */
+  readonly orderChanges = computed(() => ({ edits: this.edits(), tables: this.store.tables() }));
 
   // Leaving the page ends the clock and the joining, so a desk that is gone sends nothing.
   private clockTimer: ReturnType<typeof setInterval> | undefined;
@@ -223,9 +229,9 @@ export class ServerPage extends DeskOrders implements OnInit {
     this.changeDetector.markForCheck();
   }
 
-  override calcAmounts(): void {
-    super.calcAmounts();
-    this.edits.update((count) => count + 1);
+  override onSelectedTable(position: number): void {
+    super.onSelectedTable(position);
+    this.picked.set(this.mSelectedTable);
   }
 
   loadFakeData(): void {
@@ -353,6 +359,7 @@ export class ServerPage extends DeskOrders implements OnInit {
 
   override onUpdatedOrder(order: Order): void {
     super.onUpdatedOrder(order);
+    this.edits.update((count) => count + 1);
     const table = this.mTables.find((candidate) => candidate.order === order);
     if (table && !this.isWeb()) this.store.noteEdited(table);
   }
