@@ -48,7 +48,7 @@ export class LightDialogFrameComponent {
   ref!: LightDialogRef;
   closesBeside = true;
 
-  /** Shows `component` in the box with its named inputs, at `size`, and moves the focus into it. */
+  /** Creates `component` in the box with its named inputs, the box sized to `size`. */
   show(component: Type<unknown>, inputs: Record<string, unknown>, size: DialogSize, ref: LightDialogRef): void {
     this.ref = ref;
     this.closesBeside = size.backdropDismiss ?? true;
@@ -65,7 +65,7 @@ export class LightDialogFrameComponent {
     for (const [name, value] of Object.entries(inputs)) dialog.setInput(name, value);
   }
 
-  /** After the first drawing: the focus goes to the box, not to a field, so no keyboard pops up. */
+  /** The focus goes to the box, not to a field, so that no keyboard pops up on opening. */
   focus(): void {
     this.panel.nativeElement.focus({ preventScroll: true });
   }
