@@ -22,7 +22,7 @@ const TRIES_PER_STEP = 2;
  * With boards that confirm, a step waits this long after its last receipt: the boards' last confirmations
  * wait out their gathering window and the hub's, and what they cost belongs to this step, not the next.
  */
-const CONFIRMATIONS_SETTLE_MS = 600;
+const CONFIRMATIONS_SETTLE_MS = 1_000;
 
 export interface LoadOptions extends FloorOptions {
   /** Threads the stations are spread over. */

@@ -6,11 +6,11 @@ import { placesShownOf } from './places-shown-of.js';
 
 /**
  * How long the hub gathers the boards' confirmations before it stores them in one commit and tells the
- * desks of every order whose marks changed in one push. The marks are read by people ("Kitchen ✓ 12:03"),
- * who do not see a quarter of a second, while at a busy hour it turns dozens of commits (each a flush to
- * disk) and of pushes to every desk into one of each.
+ * desks of every order whose marks changed in one push. The marks are read by people ("Kitchen ✓ 12:03",
+ * a waiting mark turns red after half a minute), for whom half a second is nothing, while at a busy hour it
+ * turns a hundred commits (each a flush to disk) and pushes to every desk into one of each.
  */
-export const CONFIRMATION_WINDOW_MS = 250;
+export const CONFIRMATION_WINDOW_MS = 500;
 
 /**
  * The boards' confirmations of one window: kept from the first until the window ends, then checked against

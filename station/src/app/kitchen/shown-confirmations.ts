@@ -4,7 +4,7 @@ import { EnumCSPacket, readNumber, type Order, type StationPacket } from '@kalmi
  * After a confirmation went, those of the cards drawn in the next this-many ms wait and go together in one
  * frame: a rush of cards then costs the hub one frame per window, while a card alone goes at once.
  */
-export const SHOWN_GATHER_WINDOW_MS = 100;
+export const SHOWN_GATHER_WINDOW_MS = 250;
 
 /** The timer the confirmations wait on; the tests give their own. */
 export interface GatherClock {
