@@ -6,6 +6,7 @@ import { RecordingDebugLog } from '../platform/testing/recording-debug-log';
 import { AudioService } from './audio.service';
 
 const NOTICE = 'assets/sound/notice.mp3';
+const ALARM = 'assets/sound/alarm.mp3';
 
 async function setup(platform: string) {
   TestBed.configureTestingModule({ providers: provideFakePlatform({ platform }) });
@@ -66,6 +67,21 @@ describe('AudioService', () => {
       const [player] = webAudio.created;
       expect(player).toBe(audio.audioPlayer);
       expect(player?.started).toEqual([NOTICE, NOTICE]);
+    });
+
+    it('sets the source once for the same sound and rewinds it, and sets a different sound anew', async () => {
+      const { audio, webAudio } = await setup('web');
+      audio.preload('notice', NOTICE);
+      audio.preload('alarm', ALARM);
+      audio.play('notice');
+      const player = webAudio.created[0]!;
+      player.currentTime = 1.5;
+      audio.play('notice');
+      expect(player.sourcesSet).toEqual([NOTICE]);
+      expect(player.currentTime).toBe(0);
+      audio.play('alarm');
+      expect(player.sourcesSet).toEqual([NOTICE, ALARM]);
+      expect(player.started).toEqual([NOTICE, NOTICE, ALARM]);
     });
 
     it('ignores a failure to start', async () => {

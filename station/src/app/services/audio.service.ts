@@ -26,6 +26,8 @@ export class AudioService {
   readonly audioPlayer = this.webAudio.create();
   /** True while the browser refuses web sounds until the user touches the page; the next start that plays clears it. */
   readonly playRefused = signal(false);
+  /** The asset the player holds; its own `src` reads back as a full address, so it is kept apart. */
+  private playerAsset: string | undefined;
   private readonly nativeReady: Promise<void>;
   /** Settles once `isNative` is decided. */
   private readonly platformKnown: Promise<void>;
@@ -67,7 +69,13 @@ export class AudioService {
             this.debugLog.log('play error', JSON.stringify({ key: sound.key, asset: sound.asset }), error),
         );
     } else {
-      this.audioPlayer.src = sound.asset;
+      // A new source makes the browser fetch and decode again; the same sound only needs a rewind.
+      if (this.playerAsset === sound.asset) {
+        this.audioPlayer.currentTime = 0;
+      } else {
+        this.audioPlayer.src = sound.asset;
+        this.playerAsset = sound.asset;
+      }
       this.audioPlayer.play().then(
         () => this.playRefused.set(false),
         (error: unknown) => {

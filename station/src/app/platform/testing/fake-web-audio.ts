@@ -1,14 +1,26 @@
 import { WebAudio, WebAudioElement } from '../web-audio';
 import { PublicShape } from './public-shape';
 
-/** An audio element that records the source of every start. */
+/** An audio element that records every source given to it and the source of every start. */
 export class FakeAudioElement implements WebAudioElement {
   readonly started: string[] = [];
+  /** Every source set after creation, in order: each one makes a browser fetch and decode the sound. */
+  readonly sourcesSet: string[] = [];
+  currentTime = 0;
 
   constructor(
-    public src: string,
+    private source: string,
     private readonly failure: () => unknown,
   ) {}
+
+  get src(): string {
+    return this.source;
+  }
+
+  set src(value: string) {
+    this.sourcesSet.push(value);
+    this.source = value;
+  }
 
   async play(): Promise<void> {
     this.started.push(this.src);
