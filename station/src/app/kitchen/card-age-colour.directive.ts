@@ -1,6 +1,7 @@
-import { Directive, ElementRef, effect, inject, input } from '@angular/core';
+import { Directive, ElementRef, computed, effect, inject, input } from '@angular/core';
 
 import { CardAgeing } from './card-ageing';
+import { placedTimeMs } from './is-timeover';
 
 /** The card's class while it is getting old, and while it is late. */
 export const AMBER_CARD_CLASS = 'amber';
@@ -18,8 +19,10 @@ export class CardAgeColourDirective {
   constructor() {
     const ageing = inject(CardAgeing);
     const classes = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.classList;
+    // Read once per placed time; the clock's tick then only compares numbers.
+    const placedMs = computed(() => placedTimeMs(this.created()));
     effect(() => {
-      const level = ageing.levelOf(this.created());
+      const level = ageing.levelOf(placedMs());
       classes.toggle(AMBER_CARD_CLASS, level === 'amber');
       classes.toggle(LATE_CARD_CLASS, level === 'red');
     });

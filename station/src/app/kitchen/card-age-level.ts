@@ -1,4 +1,4 @@
-import { LATE_AFTER_MINUTES, minutesSince } from './is-timeover';
+import { LATE_AFTER_MINUTES, minutesSincePlaced, placedTimeMs } from './is-timeover';
 
 /** How a card looks for its age: plain, amber once it is getting old, red once it is late. */
 export type CardAgeLevel = 'fresh' | 'amber' | 'red';
@@ -21,7 +21,16 @@ export const DEFAULT_AGEING_THRESHOLDS: AgeingThresholds = {
  * way round, so a late card is never shown as merely amber.
  */
 export function cardAgeLevel(created: unknown, nowMs: number, thresholds: AgeingThresholds): CardAgeLevel {
-  const minutes = minutesSince(created, nowMs);
+  return cardAgeLevelOfPlaced(placedTimeMs(created), nowMs, thresholds);
+}
+
+/** `cardAgeLevel` for a time already read by `placedTimeMs`, so a clock tick reads no texts. */
+export function cardAgeLevelOfPlaced(
+  placedMs: number | undefined,
+  nowMs: number,
+  thresholds: AgeingThresholds,
+): CardAgeLevel {
+  const minutes = minutesSincePlaced(placedMs, nowMs);
   if (minutes === undefined) return 'fresh';
   if (minutes > thresholds.redMinutes) return 'red';
   if (minutes > thresholds.amberMinutes) return 'amber';

@@ -1,6 +1,11 @@
 import { Injectable, OnDestroy, signal } from '@angular/core';
 
-import { DEFAULT_AGEING_THRESHOLDS, cardAgeLevel, type AgeingThresholds, type CardAgeLevel } from './card-age-level';
+import {
+  DEFAULT_AGEING_THRESHOLDS,
+  cardAgeLevelOfPlaced,
+  type AgeingThresholds,
+  type CardAgeLevel,
+} from './card-age-level';
 
 /** Ages and colours are brought up to date this often; the texts count minutes, so this is plenty. */
 export const AGE_TICK_MS = 10_000;
@@ -15,8 +20,9 @@ export class CardAgeing implements OnDestroy {
   readonly thresholds = signal<AgeingThresholds>(DEFAULT_AGEING_THRESHOLDS);
   private readonly timer = setInterval(() => this.now.set(Date.now()), AGE_TICK_MS);
 
-  levelOf(created: unknown): CardAgeLevel {
-    return cardAgeLevel(created, this.now(), this.thresholds());
+  /** The level of a card whose placed time was read once, by `placedTimeMs`, when the card came. */
+  levelOf(placedMs: number | undefined): CardAgeLevel {
+    return cardAgeLevelOfPlaced(placedMs, this.now(), this.thresholds());
   }
 
   ngOnDestroy(): void {

@@ -18,11 +18,16 @@ export function timeago<T>(value: T, now: number = Date.now()): string | T {
   if (!value) return value;
   const time = readDateTime(value);
   if (!time) return value;
-  const seconds = Math.trunc((now - time.valueOf()) / MS_PER_SECOND);
+  return timeagoOfMs(time.valueOf(), now) ?? value;
+}
+
+/** `timeago` for a time already read, in milliseconds; undefined only for a time that has no words. */
+export function timeagoOfMs(timeMs: number, now: number): string | undefined {
+  const seconds = Math.trunc((now - timeMs) / MS_PER_SECOND);
   if (seconds < JUST_NOW_LIMIT_S) return 'Just now';
   for (const unit of UNITS) {
     const count = Math.floor(seconds / unit.seconds);
     if (count > 0) return `${count} ${unit.name}${count === 1 ? '' : 's'} ago`;
   }
-  return value;
+  return undefined;
 }
