@@ -187,17 +187,12 @@ describe('WsClientService', () => {
 
   describe('events', () => {
     it.each([
-      ['a known id', '{"id":200,"data":"{}"}', 'EnumSCPacket.syncTables: id 200, 22 bytes'],
-      ['the cooked push', '{"id":206,"data":"x"}', 'Unknown (X): 206: id 206, 21 bytes'],
-      ['an id written as a text', '{"id":"200"}', 'Unknown (X): 200: id 200, 12 bytes'],
-      ['a frame without an id', '[1]', 'Unknown (X): undefined: id undefined, 3 bytes'],
-      [
-        'a text beyond ASCII, counted in UTF-8 bytes',
-        '{"id":202,"n":"é€"}',
-        'EnumSCPacket.resetTable: id 202, 22 bytes',
-      ],
+      ['a known id', '{"id":200,"data":"{}"}', 'EnumSCPacket.syncTables: "{\\"id\\":200,\\"data\\":\\"{}\\"}"'],
+      ['the cooked push', '{"id":206,"data":"x"}', 'Unknown (X): 206: "{\\"id\\":206,\\"data\\":\\"x\\"}"'],
+      ['an id written as a text', '{"id":"200"}', 'Unknown (X): 200: "{\\"id\\":\\"200\\"}"'],
+      ['a frame without an id', '[1]', 'Unknown (X): undefined: "[1]"'],
     ])(
-      'logs a frame with %s as one short line of name, id and size, and passes it on unchanged',
+      'logs a frame with %s under its name with its text quoted and passes it on unchanged',
       async (_, frame, line) => {
         const { client, socket, attempt, log } = await openClient();
         const received: string[] = [];
@@ -255,14 +250,14 @@ describe('WsClientService', () => {
     it('logs and sends the envelope as JSON text on the open socket', async () => {
       const { client, socket, attempt, log } = await openClient();
       client.send({ id: 101, data: '2' });
-      expect(log.lines).toEqual(['>>>>>>>(SEND) EnumCSPacket.startup: id 101, 21 bytes']);
+      expect(log.lines).toEqual(['>>>>>>>(SEND) EnumCSPacket.startup: {"id":101,"data":"2"}']);
       expect(socket.sent).toEqual([{ socketId: attempt.socketId, text: '{"id":101,"data":"2"}' }]);
     });
 
     it('logs a packet sent on a closed link and sends nothing', async () => {
       const { client, socket, log } = await startClient();
       client.send({ id: 103, data: 7 });
-      expect(log.lines).toEqual(['>>>>>>>(SEND) EnumCSPacket.cancelTable: id 103, 19 bytes']);
+      expect(log.lines).toEqual(['>>>>>>>(SEND) EnumCSPacket.cancelTable: {"id":103,"data":7}']);
       expect(socket.sent).toEqual([]);
     });
 
@@ -314,10 +309,9 @@ describe('WsClientService', () => {
       socket.message(attempt, JSON.stringify({ id: 221, data: JSON.stringify({ key: KEY, name: 'D', role: 'desk' }) }));
       client.send({ id: 120, data: JSON.stringify({ code: '123456' }) });
       expect(log.lines).toEqual([
-        expect.stringMatching(/^<<<<<<<\(RECV\) EnumSCPacket\.paired: id 221, \d+ bytes$/),
-        expect.stringMatching(/^>>>>>>>\(SEND\) EnumCSPacket\.pair: id 120, \d+ bytes$/),
+        '<<<<<<<(RECV) EnumSCPacket.paired: (withheld)',
+        '>>>>>>>(SEND) EnumCSPacket.pair: (withheld)',
       ]);
-      expect(log.lines.join('\n')).not.toMatch(new RegExp(`${KEY}|123456`));
     });
   });
 

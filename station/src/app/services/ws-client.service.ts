@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { EnumStorageKey, Packet, packetLogName, stationProtocols } from '@kalmir/protocol';
+import { EnumStorageKey, Packet, packetHoldsSecret, packetLogName, stationProtocols } from '@kalmir/protocol';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { CloseRecord } from '../models/close-record';
 import { DebugLog } from '../platform/debug-log';
@@ -29,15 +29,8 @@ const NORMAL_CLOSE_CODE = 1000;
 const RECEIVE_PREFIX = '<<<<<<<(RECV) ';
 const SEND_PREFIX = '>>>>>>>(SEND) ';
 const FAIL_LINE = '>>> onFail';
-const utf8 = new TextEncoder();
-
-/**
- * One short link-log line per frame: writing whole frames to the console cost milliseconds per frame
- * on a tablet, and a line without the payload never shows a pairing code or a station key.
- */
-function frameLogLine(prefix: string, id: unknown, text: string): string {
-  return `${prefix}${packetLogName(id)}: id ${String(id)}, ${utf8.encode(text).byteLength} bytes`;
-}
+/** Stands in the link log for the payload of a packet that carries a pairing code or a station key. */
+export const WITHHELD_PAYLOAD = '(withheld)';
 
 function hubUrl(ip: string, port: number | string, secure: boolean): string {
   return `${secure ? 'wss' : 'ws'}://${ip}:${port}`;
@@ -113,7 +106,8 @@ export class WsClientService {
   /** Logs the packet and sends it when the link is open; otherwise it is lost. */
   send(packet: Packet): void {
     const text = JSON.stringify(packet);
-    this.debugLog.log(frameLogLine(SEND_PREFIX, Number(packet.id), text));
+    const id = Number(packet.id);
+    this.debugLog.log(SEND_PREFIX + packetLogName(id) + ': ' + (packetHoldsSecret(id) ? WITHHELD_PAYLOAD : text));
     if (this.mIsOpen && this.mWsId !== undefined) this.nativeSocket.send(this.mWsId, text);
   }
 
@@ -213,7 +207,8 @@ export class WsClientService {
       return;
     }
     const id = typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>)['id'] : undefined;
-    this.debugLog.log(frameLogLine(RECEIVE_PREFIX, id, text));
+    const logged = packetHoldsSecret(id) ? WITHHELD_PAYLOAD : JSON.stringify(text);
+    this.debugLog.log(RECEIVE_PREFIX + packetLogName(id) + ': ' + logged);
     this.messages.next(text);
   }
 
