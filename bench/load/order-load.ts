@@ -19,8 +19,9 @@ const MIN_SENT_SHARE = 0.95;
  */
 const TRIES_PER_STEP = 2;
 /**
- * With boards that confirm, a step waits this long after its last receipt: the boards' last confirmations
- * wait out their gathering window and the hub's, and what they cost belongs to this step, not the next.
+ * A step waits this long after its last receipt: boards that confirm have their last confirmations wait out
+ * their gathering window and the hub's, and what they cost belongs to this step, not the next. Every
+ * behaviour waits alike, so that the hub's idle time in the wait weighs on each one's CPU per change the same.
  */
 const CONFIRMATIONS_SETTLE_MS = 1_000;
 
@@ -132,7 +133,7 @@ async function runStep(
     await pause(PROGRESS_POLL_MS);
     received = await countReceipts();
   }
-  if (variant.boardsConfirm) await pause(CONFIRMATIONS_SETTLE_MS);
+  await pause(CONFIRMATIONS_SETTLE_MS);
   const reports = await Promise.all(workers.map((worker) => worker.request({ type: 'report', step }, 'report')));
   const desk = summarise(reports.flatMap((report) => report.deskLatenciesMs));
   const board = summarise(reports.flatMap((report) => report.boardLatenciesMs));
