@@ -1,8 +1,8 @@
 import { EnumPlace, EnumSCPacket, encodePacket, type PlacesShownChange, type ShownNotice } from '@kalmir/protocol';
 import type { HubStore } from '../storage/hub-store.js';
+import { placesShownOf } from '../storage/place-shown-row.js';
 import type { StationRegistry } from '../stations/station-registry.js';
 import { localTimeText } from './local-time-text.js';
-import { placesShownOf } from './places-shown-of.js';
 
 /**
  * How long the hub gathers the boards' confirmations before it stores them in one commit and tells the

@@ -20,7 +20,7 @@ import { extraMembersText } from './extra-members.js';
 import { KitchenStore } from './kitchen-store.js';
 import { lineToRow, rowToLine, type LineRow } from './line-row.js';
 import { menuToRow, rowToMenu, type MenuRow } from './menu-row.js';
-import { rowToPlaceShown, type PlaceShownRow } from './place-shown-row.js';
+import { placesShownOf, rowToPlaceShown, type PlaceShownRow } from './place-shown-row.js';
 import { prepareStatements, type HubStatements } from './hub-statements.js';
 import { withPlaceSent, withPlaceShown, withoutPlace } from './places-shown-changes.js';
 import { orderToFields, rowToOrder, type OrderRow } from './order-row.js';
@@ -355,7 +355,8 @@ export class HubStore {
   /** The kept copy of the order's table with its places changed as the statements just did. */
   private changeKeptPlaces(orderId: number, change: (entries: PlaceShown[]) => PlaceShown[]): void {
     for (const table of this.tables.values()) {
-      if (table.orderId === orderId) this.tables.set(table.id, withPlacesShown(table, change(placesOf(table))));
+      if (table.orderId === orderId)
+        this.tables.set(table.id, withPlacesShown(table, change(placesShownOf(table.order))));
     }
   }
 
@@ -407,10 +408,6 @@ function withPlacesShown(table: Table, places: PlaceShown[] | undefined): Table 
   return places === undefined || places.length === 0
     ? { ...table, order }
     : { ...table, order: { ...order, placesShown: places } };
-}
-
-function placesOf(table: Table): PlaceShown[] {
-  return Array.isArray(table.order.placesShown) ? (table.order.placesShown as PlaceShown[]) : [];
 }
 
 /** Whether `stored` (written or read, so it may hold more columns) has every column of `row` as it is. */

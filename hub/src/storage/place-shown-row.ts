@@ -1,4 +1,4 @@
-import type { PlaceShown } from '@kalmir/protocol';
+import type { Order, PlaceShown } from '@kalmir/protocol';
 
 /** One order's record of one board place as the database holds it. */
 export interface PlaceShownRow {
@@ -20,4 +20,9 @@ export function rowToPlaceShown(row: PlaceShownRow): PlaceShown {
     shownAt: row.shown_at,
     shownRevision: row.shown_revision,
   };
+}
+
+/** What the hub recorded of the boards that were sent the order. */
+export function placesShownOf(order: Order): PlaceShown[] {
+  return Array.isArray(order.placesShown) ? (order.placesShown as PlaceShown[]) : [];
 }
