@@ -40,7 +40,11 @@ export function readEnvelope(text: string): ReadResult<Packet> {
   if (typeof text !== 'string') return notUnderstood('frame is not a text');
   const parsed = parseJson(text);
   if (!parsed.ok) return notUnderstood(`frame is ${parsed.reason}`);
-  const envelope = parsed.value;
+  return readEnvelopeValue(parsed.value);
+}
+
+/** The envelope of a frame already decoded from its JSON text, for a reader that had to decode it first. */
+export function readEnvelopeValue(envelope: unknown): ReadResult<Packet> {
   if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
     return notUnderstood('frame is not an object');
   }
@@ -177,8 +181,20 @@ function withList<T, P>(
 /** Reads a frame the hub sent to a station; never throws. */
 export function readHubFrame(text: string): ReadResult<HubPacket> {
   const envelope = readEnvelope(text);
-  if (!envelope.ok) return envelope;
-  const { id, data } = envelope.packet;
+  return envelope.ok ? readHubEnvelope(envelope.packet) : envelope;
+}
+
+/**
+ * Reads a hub frame whose JSON text was decoded already (the station's link decodes it once, for its log
+ * and for this); never throws.
+ */
+export function readHubValue(value: unknown): ReadResult<HubPacket> {
+  const envelope = readEnvelopeValue(value);
+  return envelope.ok ? readHubEnvelope(envelope.packet) : envelope;
+}
+
+function readHubEnvelope(packet: Packet): ReadResult<HubPacket> {
+  const { id, data } = packet;
   if (!HUB_IDS.has(id)) return notUnderstood(`unknown packet id ${id}`);
   const hubId = id as EnumSCPacket;
   switch (hubId) {

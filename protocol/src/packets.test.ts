@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EnumCSPacket, EnumSCPacket } from './codes.js';
 import { encodePacket, toEnvelope } from './packet-build.js';
-import { readHubFrame, readStationFrame } from './packet-read.js';
+import { readHubFrame, readHubValue, readStationFrame } from './packet-read.js';
 import type { HubPacket, StationPacket } from './packets.js';
 import type { PlaceShown } from './shown-notice.js';
 import type {
@@ -196,6 +196,22 @@ describe('hub packets', () => {
       expect(readHubFrame(frame).ok).toBe(false);
     },
   );
+
+  it.each(hubPackets)('%s is read back as built from its envelope decoded already', (_name, packet) => {
+    expect(readHubValue(JSON.parse(encodePacket(packet)))).toEqual({ ok: true, packet });
+  });
+
+  it.each([
+    ['null', null, 'frame is not an object'],
+    ['a list', [200, '{}'], 'frame is not an object'],
+    ['an id as a text', { id: '200', data: '{}' }, 'id is not a number'],
+    ['an unknown id', { id: 999, data: '' }, 'unknown packet id 999'],
+    ['data as an object', { id: 201, data: { id: 5 } }, 'data is neither a text nor a number'],
+    ['record data not JSON', { id: 203, data: '{oops' }, 'data is not JSON'],
+  ])('refuses a decoded envelope that is %s, as it refuses its text', (_name, value, reason) => {
+    expect(readHubValue(value)).toEqual({ ok: false, reason });
+    expect(readHubFrame(JSON.stringify(value))).toEqual({ ok: false, reason });
+  });
 });
 
 describe('envelope forms', () => {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { EnumSCPacket, encodePacket, type HubPacket, type Packet } from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { FakeNativeWebSocket } from '../platform/testing/fake-native-web-socket';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { RecordingDebugLog } from '../platform/testing/recording-debug-log';
 import { makeSnapshot, makeTable } from '../server/testing/desk-records';
@@ -13,6 +14,7 @@ import {
   STARTUP_RETRY_DELAY_MS,
 } from './hub-link.service';
 import { FakeWsClientService, provideFakeWsClient } from './testing/fake-ws-client';
+import { WsClientService } from './ws-client.service';
 
 function openLink() {
   TestBed.configureTestingModule({ providers: [provideFakePlatform({ platform: 'android' }), provideFakeWsClient()] });
@@ -50,6 +52,33 @@ describe('HubLinkService packets', () => {
     ws.receive(encodePacket({ id: EnumSCPacket.deleteOrder, orderId: 7 }));
     expect(seen).toEqual([{ id: EnumSCPacket.deleteOrder, orderId: 7 }]);
     expect(log.lines.filter((line) => line.startsWith('ignored frame:'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['a table push', { id: EnumSCPacket.syncTable, table: makeTable(4) } as HubPacket],
+    ['a hall state', { id: EnumSCPacket.syncTables, snapshot: makeSnapshot() } as HubPacket],
+  ])('decodes the envelope of %s once on its way from the socket to the page', async (_name, packet) => {
+    TestBed.configureTestingModule({ providers: provideFakePlatform({ platform: 'android' }) });
+    const client = TestBed.inject(WsClientService);
+    const link = TestBed.inject(HubLinkService);
+    const socket = TestBed.inject(FakeNativeWebSocket);
+    await client.started;
+    const connected = client.connect();
+    const attempt = socket.open();
+    await connected;
+    const seen: HubPacket[] = [];
+    link.packets.subscribe((read) => seen.push(read));
+    const frame = encodePacket(packet);
+    const payload = (JSON.parse(frame) as Packet).data;
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      socket.message(attempt, frame);
+      // The envelope, then its record payload, which is JSON text of its own.
+      expect(parse.mock.calls.map(([text]) => text)).toEqual([frame, payload]);
+    } finally {
+      parse.mockRestore();
+    }
+    expect(seen).toEqual([packet]);
   });
 
   it('sends a station packet as its envelope', () => {

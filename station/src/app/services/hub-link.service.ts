@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import {
   EnumCSPacket,
   EnumSCPacket,
-  readHubFrame,
+  readHubValue,
   toEnvelope,
   type HubPacket,
   type StationPacket,
@@ -40,8 +40,8 @@ export class HubLinkService {
   private readonly debugLog = inject(DebugLog);
 
   /** Every packet the hub sends, in order of arrival; a frame that cannot be read is logged and skipped. */
-  readonly packets: Observable<HubPacket> = this.wsClient.onMessage().pipe(
-    mergeMap((text) => this.readFrame(text)),
+  readonly packets: Observable<HubPacket> = this.wsClient.onDecoded().pipe(
+    mergeMap((value) => this.readFrame(value)),
     share(),
   );
 
@@ -90,9 +90,8 @@ export class HubLinkService {
     });
   }
 
-  private readFrame(text: string): HubPacket[] {
-    if (text === '') return [];
-    const read = readHubFrame(text);
+  private readFrame(value: unknown): HubPacket[] {
+    const read = readHubValue(value);
     if (!read.ok) {
       this.debugLog.log('ignored frame:', read.reason);
       return [];

@@ -61,6 +61,7 @@ export class WsClientService {
     protocols: stationProtocols(null),
   };
   private readonly messages = new Subject<string>();
+  private readonly decoded = new Subject<unknown>();
   private readonly status = new BehaviorSubject<boolean>(false);
   private readonly closes = new Subject<CloseRecord>();
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -76,6 +77,14 @@ export class WsClientService {
   /** Every received frame's text, from the moment of registering. */
   onMessage(): Observable<string> {
     return this.messages.asObservable();
+  }
+
+  /**
+   * Every received frame as decoded from its JSON text, from the moment of registering: the frame is decoded
+   * once, for the log's name and for the station's reader, which would otherwise decode it again.
+   */
+  onDecoded(): Observable<unknown> {
+    return this.decoded.asObservable();
   }
 
   /** The link status: the latest value at once, then every report. */
@@ -207,9 +216,12 @@ export class WsClientService {
       return;
     }
     const id = typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>)['id'] : undefined;
-    const logged = packetHoldsSecret(id) ? WITHHELD_PAYLOAD : JSON.stringify(text);
-    this.debugLog.log(RECEIVE_PREFIX + packetLogName(id) + ': ' + logged);
+    this.debugLog.logLine(
+      () =>
+        RECEIVE_PREFIX + packetLogName(id) + ': ' + (packetHoldsSecret(id) ? WITHHELD_PAYLOAD : JSON.stringify(text)),
+    );
     this.messages.next(text);
+    this.decoded.next(decoded);
   }
 
   private onFail(record: CloseRecord): void {

@@ -14,4 +14,8 @@ export class RecordingDebugLog implements PublicShape<DebugLog> {
   log(...parts: unknown[]): void {
     this.lines.push(parts.map(partText).join(' '));
   }
+
+  logLine(build: () => string): void {
+    this.lines.push(build());
+  }
 }

@@ -21,11 +21,16 @@ export class FakeWsClientService implements PublicShape<WsClientService> {
   connectResult: { code: number } | { failure: CloseRecord } = { code: 101 };
 
   private readonly messages = new Subject<string>();
+  private readonly decoded = new Subject<unknown>();
   private readonly status = new BehaviorSubject<boolean>(false);
   private readonly closes = new Subject<CloseRecord>();
 
   onMessage(): Observable<string> {
     return this.messages.asObservable();
+  }
+
+  onDecoded(): Observable<unknown> {
+    return this.decoded.asObservable();
   }
 
   onStatus(): Observable<boolean> {
@@ -69,9 +74,16 @@ export class FakeWsClientService implements PublicShape<WsClientService> {
     this.hosts.push({ ip, port });
   }
 
-  /** Delivers a frame's text to every message listener. */
+  /** Delivers a frame's text to every message listener, and a JSON frame decoded to every decoded listener, as the client does. */
   receive(text: string): void {
     this.messages.next(text);
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return;
+    }
+    this.decoded.next(value);
   }
 
   setStatus(flag: boolean): void {
