@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { whenIdle } from './idle-time';
+
 /**
  * A line waits at most this long for the browser to be idle: the log is written out in idle time, so that
  * building and writing it (a frame's whole text, also with nobody at the console) never holds up a tap.
@@ -28,7 +30,7 @@ export class DebugLog {
     this.waiting.push(entry);
     if (this.scheduled) return;
     this.scheduled = true;
-    whenIdle(() => this.writeOut());
+    whenIdle(() => this.writeOut(), LOG_WRITE_DEADLINE_MS);
   }
 
   private writeOut(): void {
@@ -38,9 +40,4 @@ export class DebugLog {
       else console.log(entry.build());
     }
   }
-}
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: LOG_WRITE_DEADLINE_MS });
-  else setTimeout(work, 0);
 }

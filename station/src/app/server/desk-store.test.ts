@@ -3,6 +3,7 @@ import { EnumSCPacket, type OrderItem, type PlaceShown, type Table } from '@kalm
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeKeyValueStorage } from '../platform/testing/fake-key-value-storage';
+import { DeferredStorage } from '../services/deferred-storage';
 import { STARTUP_DELAY_MS } from '../services/hub-link.service';
 import { DESK_DRAFT_STORAGE_PREFIX, DESK_HALL_STORAGE_KEY } from './desk-draft-storage';
 import { ARRIVED_LINE_MARK_MS, SEND_CONFIRM_TIMEOUT_MS } from './desk-store';
@@ -41,7 +42,11 @@ function addCheese(h: DeskHarness): void {
 
 const itemIds = (table: Table | undefined) => table?.order.items.map((line) => line.itemId);
 const syncTables = (h: DeskHarness) => h.link.sent.filter((packet) => packet.id === 100);
-const storage = () => TestBed.inject(FakeKeyValueStorage);
+/** The device's storage once the writes that wait for an idle moment are done. */
+function storage(): FakeKeyValueStorage {
+  void TestBed.inject(DeferredStorage).flush();
+  return TestBed.inject(FakeKeyValueStorage);
+}
 
 /** The desk's Cheese line as the hub stores it from the desk's send `send` (the last by default): keyed, echoed. */
 function storedCheese(h: DeskHarness, members: Partial<OrderItem> = {}, send = -1): OrderItem {

@@ -106,7 +106,7 @@ export class DeskStore {
     this.takeHall(snapshot);
     const known = new Map(this.tables().map((table) => [readNumber(table.id), table]));
     this.tables.set(snapshot.tables.map((table) => this.applyHubTable(table, known.get(readNumber(table.id)))));
-    this.storage.saveHall(snapshot);
+    this.saveHallTables();
     this.fromStorage.set(false);
     for (const table of this.tables()) if (this.confirmed.has(readNumber(table.id))) this.send(table);
   }
@@ -257,9 +257,14 @@ export class DeskStore {
     return this.hubCopies.get(readNumber(table.id)) ?? copyOf(table);
   }
 
+  /** The hub's copies of the tables, as they are when the hall is written. */
   private saveHallTables(): void {
-    const tables = this.tables().map((table) => this.hubCopyOf(table));
-    this.storage.saveHall({ tables, menus: this.menus, categories: this.categories, tax: this.taxRate });
+    this.storage.saveHall(() => ({
+      tables: this.tables().map((table) => this.hubCopyOf(table)),
+      menus: this.menus,
+      categories: this.categories,
+      tax: this.taxRate,
+    }));
   }
 
   /** What the desk shows of a table the hub sent, given what it showed before. */

@@ -6,6 +6,7 @@ import { DeviceInfo } from '../device-info';
 import { KeyValueStorage } from '../key-value-storage';
 import { NativeAudio } from '../native-audio';
 import { NativeWebSocket } from '../native-web-socket';
+import { PageLeaving } from '../page-leaving';
 import { ScreenKeepAwake } from '../screen-keep-awake';
 import { StationConfig } from '../station-config';
 import { WebAudio } from '../web-audio';
@@ -13,6 +14,7 @@ import { FakeDeviceInfo } from './fake-device-info';
 import { FakeKeyValueStorage } from './fake-key-value-storage';
 import { FakeNativeAudio } from './fake-native-audio';
 import { FakeNativeWebSocket } from './fake-native-web-socket';
+import { FakePageLeaving } from './fake-page-leaving';
 import { FakeScreenKeepAwake } from './fake-screen-keep-awake';
 import { FakeStationConfig } from './fake-station-config';
 import { FakeWebAudio } from './fake-web-audio';
@@ -56,6 +58,8 @@ export function provideFakePlatform(options: FakePlatformOptions = {}): Provider
     { provide: ScreenKeepAwake, useExisting: FakeScreenKeepAwake },
     { provide: FakeWebAudio, useValue: new FakeWebAudio() },
     { provide: WebAudio, useExisting: FakeWebAudio },
+    { provide: FakePageLeaving, useValue: new FakePageLeaving() },
+    { provide: PageLeaving, useExisting: FakePageLeaving },
     { provide: RecordingDebugLog, useValue: new RecordingDebugLog() },
     { provide: DebugLog, useExisting: RecordingDebugLog },
   ];
