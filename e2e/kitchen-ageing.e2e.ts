@@ -1,9 +1,8 @@
-import type { Page } from '@playwright/test';
 import { KITCHEN_SETTINGS_PATH } from '@kalmir/protocol';
 import { expect, test as demoTest } from './support/fixtures';
 import { docsScreenshot } from './support/docs-screenshot';
 import { boardTest } from './board-test';
-import { TABLET, orderCard } from './kitchen-board';
+import { TABLET, cardsBelowScreen, orderCard } from './kitchen-board';
 
 const KITCHEN = 3;
 const SET_A = 55;
@@ -106,16 +105,6 @@ interface ScrollingContent {
   scrollToBottom(durationMs: number): Promise<void>;
   scrollToTop(durationMs: number): Promise<void>;
   getScrollElement(): Promise<HTMLElement>;
-}
-
-/** Cards whose bottom edge lies below the board's screen, counted from the page itself. */
-function cardsBelowScreen(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const fold = document.querySelector('ion-content')!.getBoundingClientRect().bottom;
-    return [...document.querySelectorAll('article.grid-card')].filter(
-      (card) => card.getBoundingClientRect().bottom > fold + 1,
-    ).length;
-  });
 }
 
 demoTest.describe('the web demo board', () => {

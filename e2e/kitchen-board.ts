@@ -120,3 +120,13 @@ export function playedSounds(page: Page): Promise<(string | undefined)[]> {
 export function wakeLockEvents(page: Page): Promise<string[]> {
   return page.evaluate(() => window.wakeLockEvents ?? []);
 }
+
+/** Cards whose bottom edge lies below the board's screen, counted from the page itself. */
+export function cardsBelowScreen(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const fold = document.querySelector('ion-content')!.getBoundingClientRect().bottom;
+    return [...document.querySelectorAll('article.grid-card')].filter(
+      (card) => card.getBoundingClientRect().bottom > fold + 1,
+    ).length;
+  });
+}

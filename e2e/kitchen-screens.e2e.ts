@@ -3,11 +3,14 @@ import { expect, test } from './support/fixtures';
 import { docsScreenshot } from './support/docs-screenshot';
 import { FrameLog } from './support/frame-log';
 import { startStaticSite } from './support/static-server';
-import { TABLET } from './kitchen-board';
+import { TABLET, cardsBelowScreen } from './kitchen-board';
 
 const MINUTE_MS = 60_000;
 const KITCHEN_PATH = '/kitchen/3';
 const STARTUP = 101;
+const SHOWN = 130;
+const SHOWN_MANY = 134;
+const MANY_ORDERS = 60;
 
 test.use(TABLET);
 
@@ -171,6 +174,73 @@ test('the live board marks a late order and greys a cooked one', async ({ page }
     await expect(page.getByTestId('summary-total')).toHaveText('14');
     await expectColumnPacked(page, ORDERS.length);
     await docsScreenshot(page, 'kitchen-live.png');
+  } finally {
+    await hub.close();
+  }
+});
+
+declare global {
+  interface Window {
+    /** Every text the "+N more" sign showed, and every number of cards the grid held, in turn. */
+    boardWatch?: { signTexts: string[]; cardCounts: number[] };
+  }
+}
+
+/** Runs in the page before the app: notes each new sign text and each new number of cards. */
+function watchBoard(): void {
+  const watch = { signTexts: [] as string[], cardCounts: [] as number[] };
+  window.boardWatch = watch;
+  new MutationObserver(() => {
+    const text = document.querySelector('.below-fold')?.getAttribute('data-text');
+    if (text && text !== watch.signTexts[watch.signTexts.length - 1]) watch.signTexts.push(text);
+    const cards = document.querySelectorAll('article.order-card').length;
+    if (cards !== watch.cardCounts[watch.cardCounts.length - 1]) watch.cardCounts.push(cards);
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+test('a board that opens onto many orders shows its first screen before the rest, packed as one grid, "+N more" exact throughout', async ({
+  page,
+}) => {
+  const hub = await startStaticSite({ live: true, withWebSocket: true });
+  try {
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+    await page.addInitScript(watchBoard);
+    const frames = new FrameLog(page);
+    await page.goto(`${hub.url}${KITCHEN_PATH}`);
+    await expect.poll(() => frames.sent(STARTUP).length).toBe(1);
+    const orders = Array.from({ length: MANY_ORDERS }, (_, index) =>
+      order(
+        100 + index,
+        `Table ${index + 1}`,
+        5,
+        [line(55, 'SetA', 1), line(57, 'SetC', 2), line(58, 'Cheese Ring', 1)],
+        {
+          revision: 1,
+        },
+      ),
+    );
+    for (const socket of hub.sockets)
+      socket.send(JSON.stringify({ id: 204, data: JSON.stringify({ orders, menus: MENUS }) }));
+
+    await expectColumnPacked(page, MANY_ORDERS);
+    const below = await cardsBelowScreen(page);
+    expect(below).toBeGreaterThan(0);
+    const watch = (await page.evaluate(() => window.boardWatch))!;
+    // Drawn in turns: some counts between none and all were on screen on the way.
+    expect(watch.cardCounts.some((count) => count > 0 && count < MANY_ORDERS)).toBe(true);
+    // The cards not drawn yet were counted as below the screen, so the sign never told another number.
+    await expect(page.getByRole('button', { name: `+${below} more` })).toBeVisible();
+    expect(new Set((await page.evaluate(() => window.boardWatch))!.signTexts)).toEqual(new Set([`+${below} more`]));
+    // Every card drawn is confirmed to the hub.
+    await expect
+      .poll(() => {
+        const confirmed = new Set<number>();
+        for (const frame of frames.sent(SHOWN)) confirmed.add((frame.data as { orderId: number }).orderId);
+        for (const frame of frames.sent(SHOWN_MANY))
+          for (const card of (frame.data as { cards: { orderId: number }[] }).cards) confirmed.add(card.orderId);
+        return confirmed.size;
+      })
+      .toBe(MANY_ORDERS);
   } finally {
     await hub.close();
   }

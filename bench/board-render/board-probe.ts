@@ -2,8 +2,11 @@
 export interface BoardProbe {
   /** When each text frame from the hub reached the page, before the app saw it. */
   arrivals: number[];
-  /** One entry per grid layout: when it began, when it and the browser's layout were done, and the cards there were. */
-  layouts: { start: number; end: number; cards: number }[];
+  /**
+   * One entry per grid layout: when it began, when it and the browser's layout were done, the cards there
+   * were, and whether the last of them starts below the window (the screen is then full of cards).
+   */
+  layouts: { start: number; end: number; cards: number; fillsScreen: boolean }[];
 }
 
 declare global {
@@ -38,10 +41,14 @@ export function installBoardProbe({ gridClass, cardClass }: { gridClass: string;
       queueMicrotask(() => {
         open = undefined;
         void document.body.offsetHeight;
+        const end = performance.now();
+        const cards = document.getElementsByClassName(cardClass);
+        const last = cards[cards.length - 1];
         probe.layouts.push({
           ...layout,
-          end: performance.now(),
-          cards: document.getElementsByClassName(cardClass).length,
+          end,
+          cards: cards.length,
+          fillsScreen: last !== undefined && last.getBoundingClientRect().top > window.innerHeight,
         });
       });
     }

@@ -22,6 +22,8 @@ const TABLET = { viewport: { width: 1280, height: 800 }, isMobile: true, hasTouc
 
 export interface BoardRenderResult {
   orders: number;
+  /** Snapshot → the cards that fill the screen laid out (all of them on a board that does not fill it). */
+  firstScreenMs: number;
   firstLayoutMs: number;
   relayoutP50Ms: number;
   relayoutP99Ms: number;
@@ -108,6 +110,9 @@ async function measureBoard(browser: Browser, site: StaticSite, count: number): 
 
     const snapshotAt = probe.arrivals[0] ?? Number.NaN;
     const full = probe.layouts.find((layout) => layout.start >= snapshotAt && layout.cards === count);
+    const screen = probe.layouts.find(
+      (layout) => layout.start >= snapshotAt && (layout.cards === count || layout.fillsScreen),
+    );
     const packetArrivals = probe.arrivals.slice(probeBefore.arrivals.length);
     const relayouts = packetArrivals.map((arrivedAt) => {
       const layout = probe.layouts.find((candidate) => candidate.start >= arrivedAt);
@@ -115,6 +120,7 @@ async function measureBoard(browser: Browser, site: StaticSite, count: number): 
     });
     return {
       orders: count,
+      firstScreenMs: screen ? screen.end - snapshotAt : Number.NaN,
       firstLayoutMs: full ? full.end - snapshotAt : Number.NaN,
       relayoutP50Ms: percentile(relayouts, 0.5),
       relayoutP99Ms: percentile(relayouts, 0.99),

@@ -7,6 +7,7 @@ const LARGE_BOARD = 200;
 
 type Figure = [string, (result: BoardRenderResult) => number, number];
 const FIGURES: Figure[] = [
+  ['snapshot → the screen of cards laid out (ms)', (result) => result.firstScreenMs, 1],
   ['snapshot → all cards laid out (ms)', (result) => result.firstLayoutMs, 1],
   ['syncOrder → its re-layout done, p50 (ms)', (result) => result.relayoutP50Ms, 1],
   ['syncOrder → its re-layout done, p99 (ms)', (result) => result.relayoutP99Ms, 1],
@@ -21,7 +22,8 @@ const MAX_RELAYOUT_RATIO = 1.5;
 
 type Goal = [string, (result: BoardRenderResult) => number, number];
 const GOALS: Goal[] = [
-  ['first full layout', (result) => result.firstLayoutMs, MAX_FIRST_LAYOUT_RATIO],
+  ['first layout of a screen of cards', (result) => result.firstScreenMs, MAX_FIRST_LAYOUT_RATIO],
+  ['first layout of every card', (result) => result.firstLayoutMs, MAX_FIRST_LAYOUT_RATIO],
   ['re-layout per syncOrder, p50', (result) => result.relayoutP50Ms, MAX_RELAYOUT_RATIO],
 ];
 

@@ -47,6 +47,8 @@ export class BelowFoldSignComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /** The board's grid, which knows where every card ends. */
   readonly grid = input<CardGridDirective | undefined>();
+  /** The cards not drawn yet, which all start below the screen. */
+  readonly undrawn = input(0);
   readonly count = signal(0);
   readonly flashing = signal(false);
   readonly text = computed(() => belowFoldText(this.count()));
@@ -97,7 +99,7 @@ export class BelowFoldSignComponent {
       countBelowFold(
         cards.map(({ bottomPx }) => bottomPx),
         foldPx,
-      ),
+      ) + this.undrawn(),
     );
     const changedOutOfSight = cards.some(
       ({ card, bottomPx }) =>

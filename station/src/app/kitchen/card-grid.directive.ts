@@ -73,6 +73,21 @@ export class CardGridDirective {
     return this.placements.map(({ card, top: cardTop, height }) => ({ card, bottomPx: top + cardTop + height }));
   }
 
+  /** Whether the grid is laid out by a browser at all, so that its cards can be measured. */
+  canMeasure(): boolean {
+    return this.host.getBoundingClientRect().width > 0;
+  }
+
+  /**
+   * Whether the last card placed starts below the bottom of the window. A card never starts above the one
+   * before it, so every card placed after it would start below the window too.
+   */
+  lastStartsBelowScreen(): boolean {
+    const last = this.placements[this.placements.length - 1];
+    if (last === undefined) return false;
+    return this.host.getBoundingClientRect().top + this.paddingTop + last.top > window.innerHeight;
+  }
+
   /** The grid's inner box, how many columns fit in it and how far apart they start (px). */
   private readBox() {
     const style = getComputedStyle(this.host);

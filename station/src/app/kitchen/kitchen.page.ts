@@ -49,6 +49,7 @@ import { CardAgeColourDirective } from './card-age-colour.directive';
 import { CardAgeing } from './card-ageing';
 import { BumpedListAnswer } from './bumped-list-answer';
 import { CardGridDirective } from './card-grid.directive';
+import { CardSlices } from './card-slices';
 import { addonMenuIds } from './is-addon';
 import { iconMask } from './icon-mask';
 import { isCooked } from './is-cooked';
@@ -143,6 +144,20 @@ export class KitchenPage implements OnInit {
   private demoBumped: BumpedCard[] = [];
   /** The cancelled cards, kept struck through until the cook taps them away. */
   readonly mCancelled = signal<readonly Order[]>([]);
+  /** The cards drawn so far of a board that opened onto many orders. */
+  private readonly slices = new CardSlices((run) => this.timers.schedule(0, run));
+  /** The open orders that have a card yet: all of them, but while a board that opened onto many draws them. */
+  readonly mShownOrders = computed(() => {
+    const orders = this.mOrders();
+    const limit = this.slices.limit();
+    return limit >= orders.length ? orders : orders.slice(0, limit);
+  });
+  /** The cancelled cards come after every open one, so they wait for the open ones to be drawn. */
+  readonly mShownCancelled = computed(() => (this.slices.complete() ? this.mCancelled() : []));
+  /** The cards not drawn yet: they would all start below the screen. */
+  readonly mUndrawnCount = computed(
+    () => this.mOrders().length - this.mShownOrders().length + this.mCancelled().length - this.mShownCancelled().length,
+  );
   /** Grows with every change of the cards' marks, so the template asks again. */
   private readonly mMarksVersion = signal(0);
   /** Grows with every tick of a line on this board, for the cards that share that line. */
@@ -158,12 +173,20 @@ export class KitchenPage implements OnInit {
     });
     // A card that comes or goes is placed at once; the delayed re-layouts come on top.
     afterRenderEffect(() => {
-      this.mOrders();
-      this.mCancelled();
+      this.mShownOrders();
+      this.mShownCancelled();
       this.mMarksVersion();
       this.mExpandedOrderIds();
       untracked(() => {
-        this.grid()?.relayout();
+        const grid = this.grid();
+        grid?.relayout();
+        // Measured only while the cards are drawn in slices: it takes a layout of its own after the placing.
+        if (!this.slices.complete()) this.slices.placed(this.mOrders().length, grid?.lastStartsBelowScreen() ?? false);
+        // Until every card is drawn, a changed card may not be drawn yet: the sign hears of it once it is.
+        if (!this.slices.complete()) {
+          this.belowFold()?.measure();
+          return;
+        }
         this.belowFold()?.measure(this.changedSinceDrawn);
         this.changedSinceDrawn.clear();
         this.confirmations.drawn();
@@ -210,6 +233,7 @@ export class KitchenPage implements OnInit {
       case EnumSCPacket.syncOrders: {
         const orders = this.pendingBumps.withoutBumped(packet.snapshot.orders);
         this.confirmations.expect(orders);
+        this.slices.begin(orders.length, this.mShownOrders().length, this.grid()?.canMeasure() ?? false);
         this.mOrders.set(this.pendingTicks.settle(orders));
         this.mMenus.set(packet.snapshot.menus);
         this.onSummary();
