@@ -34,9 +34,9 @@ export class BoardPresence {
     }
   }
 
-  /** A board confirmed what it shows: it owes nothing. */
-  confirmed(board: Station): void {
-    this.owing.delete(board);
+  /** A board confirmed what it shows: it owes nothing. Whether it owed something until now. */
+  confirmed(board: Station): boolean {
+    return this.owing.delete(board);
   }
 
   /** A board started up: it gets the full state, so it owes nothing yet. */

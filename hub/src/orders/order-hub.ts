@@ -140,7 +140,7 @@ export class OrderHub {
 
   /** Stores the confirmations still waiting; the hub calls it before it closes its database. */
   stop(): void {
-    this.confirmations.flush();
+    this.confirmations.flush(true);
   }
 
   /** Answers a desk whose change of table `tableId` was not stored with the table as it is stored. */
@@ -349,10 +349,12 @@ export class OrderHub {
     this.stations.sendToPlace(EnumPlace.server, encodePacket({ id: EnumSCPacket.syncTable, table }));
   }
 
+  /**
+   * Only a board that owed an answer can come back by answering; the others' timeouts are the periodic
+   * check's to tell, so a busy board's every frame does not work out and encode the presence again.
+   */
   private boardAnswered(board: Station | undefined): void {
-    if (board === undefined) return;
-    this.boards.confirmed(board);
-    this.boards.announce();
+    if (board !== undefined && this.boards.confirmed(board)) this.boards.announce();
   }
 
   /**

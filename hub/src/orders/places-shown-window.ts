@@ -13,12 +13,24 @@ import { localTimeText } from './local-time-text.js';
 export const CONFIRMATION_WINDOW_MS = 500;
 
 /**
+ * The most confirmations kept while their commits fail (say on a full disk). A board confirms a card once, so
+ * what a failed commit held waits for the next window; past this many the oldest go, and are logged.
+ */
+export const MAX_KEPT_CONFIRMATIONS = 10_000;
+
+const keyOf = ({ orderId, place, revision }: ShownNotice) => `${orderId}:${place}:${revision}`;
+
+/**
  * The boards' confirmations of one window: kept from the first until the window ends, then checked against
  * the orders as stored by then, stored in one transaction and, after its commit, pushed to the desks as one
- * placesShownChanges with the new marks of each order that changed.
+ * placesShownChanges with the new marks of each order that changed. Until that commit they stay here.
  */
 export class PlacesShownWindow {
-  private waiting: ShownNotice[] = [];
+  /**
+   * By order, place and revision, in the order they came: the boards of one place confirm the same card
+   * alike, and one of them tells all there is.
+   */
+  private readonly waiting = new Map<string, ShownNotice>();
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -27,27 +39,52 @@ export class PlacesShownWindow {
     private readonly log: (line: string) => void,
     private readonly clock: () => Date,
     private readonly windowMs: number = CONFIRMATION_WINDOW_MS,
+    private readonly maxKept: number = MAX_KEPT_CONFIRMATIONS,
   ) {}
 
   add(notice: ShownNotice): void {
-    this.waiting.push(notice);
+    const key = keyOf(notice);
+    if (!this.waiting.has(key)) this.waiting.set(key, notice);
     this.timer ??= setTimeout(() => this.flush(), this.windowMs);
   }
 
-  /** Stores and pushes what the window holds now; the hub also calls it before it closes its database. */
-  flush(): void {
+  /**
+   * Stores and pushes what the window holds now. What a failed commit held is tried again with the next
+   * window; when the hub stops (`closing`, before it closes its database) there is none.
+   */
+  flush(closing = false): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    const notices = this.waiting;
-    this.waiting = [];
-    if (notices.length === 0) return;
+    if (this.waiting.size === 0) return;
+    const notices = [...this.waiting.values()];
+    const ignored: string[] = [];
     let changed: Map<number, number>;
     try {
-      changed = this.store.transaction(() => this.storeAll(notices));
+      changed = this.store.transaction(() => this.storeAll(notices, ignored));
     } catch (error) {
-      this.log(`${notices.length} confirmations not stored, the commit failed: ${(error as Error).message}`);
+      this.keepAfterFailure(notices.length, (error as Error).message, closing);
       return;
     }
+    this.waiting.clear();
+    // One write for the window's refusals: at a busy hour a board's confirmation is often overtaken.
+    if (ignored.length > 0) this.log(ignored.join('\n'));
+    this.push(changed);
+  }
+
+  private keepAfterFailure(count: number, reason: string, closing: boolean): void {
+    if (closing) {
+      this.log(`${count} confirmations not stored, the commit failed as the hub stopped: ${reason}`);
+      return;
+    }
+    const over = this.waiting.size - this.maxKept;
+    for (const key of [...this.waiting.keys()].slice(0, Math.max(0, over))) this.waiting.delete(key);
+    const dropped = over > 0 ? `, the ${over} oldest dropped` : '';
+    this.log(`${count} confirmations not stored, the commit failed: ${reason}; kept for the next window${dropped}`);
+    this.timer = setTimeout(() => this.flush(), this.windowMs);
+  }
+
+  /** Tells the desks the new marks of each changed order still on its table. */
+  private push(changed: Map<number, number>): void {
     const orders: PlacesShownChange[] = [];
     for (const [orderId, tableId] of changed) {
       const table = this.store.readTable(tableId);
@@ -60,12 +97,15 @@ export class PlacesShownWindow {
     );
   }
 
-  /** Stores each confirmation that tells something new; the orders whose marks changed, with their tables. */
-  private storeAll(notices: readonly ShownNotice[]): Map<number, number> {
+  /**
+   * Stores each confirmation that tells something new; the orders whose marks changed, with their tables.
+   * Why each refused one was refused goes to `ignored`.
+   */
+  private storeAll(notices: readonly ShownNotice[], ignored: string[]): Map<number, number> {
     const changed = new Map<number, number>();
     const at = localTimeText(this.clock());
     for (const notice of notices) {
-      const tableId = this.storeOne(notice, at);
+      const tableId = this.storeOne(notice, at, ignored);
       if (tableId !== null) changed.set(notice.orderId, tableId);
     }
     return changed;
@@ -76,21 +116,21 @@ export class PlacesShownWindow {
    * change sent to that place is ignored and logged; one that tells nothing new changes nothing. The table
    * of the order when the notice was stored, else null.
    */
-  private storeOne({ orderId, place, revision }: ShownNotice, at: string): number | null {
+  private storeOne({ orderId, place, revision }: ShownNotice, at: string, ignored: string[]): number | null {
     const table = this.store.readTableOfOrder(orderId);
     const about = `shown for order ${orderId} at place ${place}, revision ${revision}`;
     if (table === undefined) {
-      this.log(`${about}: no such open order, ignored`);
+      ignored.push(`${about}: no such open order, ignored`);
       return null;
     }
     if (revision > (table.revision ?? 0)) {
-      this.log(`${about}: the table is at revision ${table.revision ?? 0}, ignored`);
+      ignored.push(`${about}: the table is at revision ${table.revision ?? 0}, ignored`);
       return null;
     }
     const entry = placesShownOf(table.order).find((candidate) => candidate.place === place);
     const newest = entry === undefined ? 0 : Math.max(entry.sentRevision, entry.shownRevision);
     if (revision < newest) {
-      this.log(`${about}: older than revision ${newest}, ignored`);
+      ignored.push(`${about}: older than revision ${newest}, ignored`);
       return null;
     }
     if (entry?.firstShownAt != null && entry.shownRevision >= revision) return null;
