@@ -1,11 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { EnumSCPacket, type OrderItem, type PlaceShown, type Table } from '@kalmir/protocol';
+import {
+  EnumSCPacket,
+  type HallSnapshot,
+  type HubPacket,
+  type OrderItem,
+  type PlaceShown,
+  type Table,
+} from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeKeyValueStorage } from '../platform/testing/fake-key-value-storage';
-import { DeferredStorage } from '../services/deferred-storage';
+import { FakePageLeaving } from '../platform/testing/fake-page-leaving';
+import { DeferredStorage, IDLE_WRITE_DEADLINE_MS } from '../services/deferred-storage';
 import { STARTUP_DELAY_MS } from '../services/hub-link.service';
-import { DESK_DRAFT_STORAGE_PREFIX, DESK_HALL_STORAGE_KEY } from './desk-draft-storage';
+import { DESK_DRAFT_STORAGE_PREFIX, DESK_HALL_STORAGE_KEY, HALL_SAVE_DELAY_MS } from './desk-draft-storage';
 import { ARRIVED_LINE_MARK_MS, SEND_CONFIRM_TIMEOUT_MS } from './desk-store';
 import { DEFAULT_WAITING_LATE_AFTER_MS, placeMarks } from './place-marks';
 import { ServerPage } from './server.page';
@@ -335,5 +343,79 @@ describe('DeskStore: a link that is down', () => {
     h.receive({ id: EnumSCPacket.syncTables, snapshot: makeSnapshot({ tables: [orderedTable(3), makeTable(2)] }) });
     expect(itemIds(again.componentInstance.mSelectedTable)).toEqual([55, 60]);
     expect(again.componentInstance.enableOrder()).toBe(true);
+  });
+});
+
+describe('DeskStore: what the desk keeps on the device', () => {
+  const kitchenShown: PlaceShown = {
+    place: 3,
+    sentAt: '2026-12-23T12:02:40',
+    sentRevision: 3,
+    firstShownAt: '2026-12-23T12:03:00',
+    shownAt: '2026-12-23T12:03:00',
+    shownRevision: 3,
+  };
+
+  /** A desk showing table 1 whose first hall is written already, so that only later writes wait. */
+  async function savedDesk(): Promise<{ h: DeskHarness; device: FakeKeyValueStorage }> {
+    const h = await deskWith(orderedTable(3));
+    await TestBed.inject(DeferredStorage).flush();
+    return { h, device: TestBed.inject(FakeKeyValueStorage) };
+  }
+
+  function storedTable(device: FakeKeyValueStorage): Table | undefined {
+    const hall = JSON.parse(device.values.get(DESK_HALL_STORAGE_KEY) ?? 'null') as HallSnapshot | null;
+    return hall?.tables.find((table) => table.id === 1);
+  }
+
+  /** The hall's writes among the calls of a spy on the storage's `set`. */
+  const hallWrites = (set: { mock: { calls: [string, string][] } }) =>
+    set.mock.calls.filter(([key]) => key === DESK_HALL_STORAGE_KEY);
+
+  it.each([
+    [
+      'a table push',
+      { id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, TEA]) } as HubPacket,
+      (table: Table | undefined) => [table?.revision, table?.order.items.map((line) => line.itemId)],
+      [4, [55, 70]],
+    ],
+    [
+      "the boards' marks",
+      {
+        id: EnumSCPacket.placesShownChanges,
+        changes: { orders: [{ tableId: 1, orderId: 12, placesShown: [kitchenShown] }] },
+      } as HubPacket,
+      (table: Table | undefined) => table?.order.placesShown,
+      [kitchenShown],
+    ],
+  ])('keeps %s that came just before the page was left, written at that moment', async (_name, push, read, kept) => {
+    const { h, device } = await savedDesk();
+    const set = vi.spyOn(device, 'set');
+    h.receive(push);
+    expect(hallWrites(set)).toEqual([]);
+    TestBed.inject(FakePageLeaving).leave();
+    expect(read(storedTable(device))).toEqual(kept);
+  });
+
+  it("keeps the waiter's line added just before the page was left", async () => {
+    const { h, device } = await savedDesk();
+    addCheese(h);
+    TestBed.inject(FakePageLeaving).leave();
+    const draft = JSON.parse(device.values.get(DESK_DRAFT_STORAGE_PREFIX + 1) ?? 'null') as { mine: Table } | null;
+    expect(draft?.mine.order.items.map((line) => line.itemId)).toEqual([55, 60]);
+  });
+
+  it('writes the hall once for the pushes of a busy second, as the last one left it', async () => {
+    const { h, device } = await savedDesk();
+    const set = vi.spyOn(device, 'set');
+    for (const revision of [4, 5, 6]) {
+      h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(revision, revision === 6 ? [SET_A, TEA] : [SET_A]) });
+      vi.advanceTimersByTime(HALL_SAVE_DELAY_MS / 4);
+    }
+    expect(hallWrites(set)).toEqual([]);
+    vi.advanceTimersByTime(HALL_SAVE_DELAY_MS + IDLE_WRITE_DEADLINE_MS);
+    expect(hallWrites(set)).toHaveLength(1);
+    expect(storedTable(device)?.revision).toBe(6);
+    expect(storedTable(device)?.order.items.map((line) => line.itemId)).toEqual([55, 70]);
   });
 });
