@@ -18,6 +18,8 @@ export interface MeasuredStep extends LoadStep {
 
 export interface VariantRun {
   name: string;
+  /** The steps run before the rounds and not compared: the first one is each server's cold start. */
+  warmUp: MeasuredStep[];
   /** One step at the compared rate per round. */
   rounds: MeasuredStep[];
   /** Each climb's steps, up to the first that failed. */
@@ -30,6 +32,12 @@ export interface VariantRun {
 
 export interface InterleavePlan {
   comparedPerSecond: number;
+  /**
+   * Steps at each of these rates, every variant in turn, before the rounds and not compared: a server that
+   * has just started runs its order path unoptimised and compiles it meanwhile, which a hub in service
+   * has long done.
+   */
+  warmUpPerSecond?: readonly number[];
   rounds: number;
   /** How often the rates are climbed; each climb stops for a variant at its first failed step. */
   ladders: number;
@@ -73,6 +81,10 @@ async function climb(variants: readonly NamedVariant[], plan: InterleavePlan) {
  * one rate, then climbs of rising rates until each one's step fails.
  */
 export async function runInterleaved(variants: readonly NamedVariant[], plan: InterleavePlan): Promise<VariantRun[]> {
+  const warmUp = new Map<NamedVariant, MeasuredStep[]>(variants.map((named) => [named, []]));
+  for (const rate of plan.warmUpPerSecond ?? []) {
+    for (const named of variants) warmUp.get(named)?.push(await measuredStep(rate, named));
+  }
   const rounds = new Map<NamedVariant, MeasuredStep[]>(variants.map((named) => [named, []]));
   for (let round = 0; round < plan.rounds; round += 1) {
     for (const named of rotated(variants, round)) {
@@ -90,6 +102,7 @@ export async function runInterleaved(variants: readonly NamedVariant[], plan: In
     const sustained = climbed.map(sustainedOf);
     return {
       name: named.name,
+      warmUp: warmUp.get(named) ?? [],
       rounds: rounds.get(named) ?? [],
       climbs: climbed,
       sustained,

@@ -16,6 +16,11 @@ const DRAIN_MS = 2_000;
 const P99_LIMIT_MS = 50;
 /** The rate at which the hub's latency is held against the baselines'. */
 const COMPARE_AT_PER_SECOND = 50;
+/**
+ * Before the rounds, every server steps at these rates, not compared: the first at the compared rate (the
+ * cold start, printed apart), then two faster ones, by which a hub's order path is compiled as in service.
+ */
+const WARM_UP_PER_SECOND = [COMPARE_AT_PER_SECOND, 200, 200];
 /** Rounds at that rate, each server once per round; the median of the rounds is compared. */
 const ROUNDS = 5;
 /** Climbs of the rising rates; each server's sustained rate is the median of its climbs'. */
@@ -167,6 +172,16 @@ function goalsTable({ commits, bare, durable, hub }: Runs): string {
         '',
       ],
       [
+        `the first step after the start (cold, not compared) at ${COMPARE_AT_PER_SECOND} orders/s: p99 ms and CPU ms ` +
+          'per order change, hub / bare / durable',
+        [hub, bare, durable]
+          .map((run) => run.warmUp[0])
+          .map((step) => (step ? `${formatFigure(worstP99(step), 2)} and ${formatFigure(step.cpuMsPerChange, 2)}` : ''))
+          .join(' / '),
+        '',
+        '',
+      ],
+      [
         `sustained orders/s with p99 ≤ ${P99_LIMIT_MS} ms (median of ${CLIMBS} climbs): hub / bare / durable`,
         `${sustained(hub)} / ${sustained(bare)} / ${sustained(durable)}`,
         '',
@@ -240,6 +255,7 @@ export async function runOrderSection(): Promise<string> {
       })),
       {
         comparedPerSecond: COMPARE_AT_PER_SECOND,
+        warmUpPerSecond: WARM_UP_PER_SECOND,
         rounds: ROUNDS,
         ladders: CLIMBS,
         rising: () => risingRates(),
@@ -259,7 +275,8 @@ export async function runOrderSection(): Promise<string> {
     'before it sends it on; their p50 / p99 are the worse of desk and board. desk = send → every desk has the',
     'syncTable push; board = send → every board of the order has its syncOrder; shown = send → every board of',
     "the order's places has sent its shown confirmation (the hub's desks name their copy's revision, a quarter an",
-    'older one, and its boards confirm every card). The per-rate table is the first climb. ok = all receipts',
+    `older one, and its boards confirm every card). Each server first takes warm-up steps (${WARM_UP_PER_SECOND.join(', ')}`,
+    'orders/s, not compared). The per-rate table is the first climb. ok = all receipts',
     `arrived and p99 ≤ ${P99_LIMIT_MS} ms (ok² = on the second try); over = p99 above the limit on both tries;`,
     'lost = receipts missing after the drain; sender short = the floor could not send at 95 % of the rate.',
     '',
