@@ -11,8 +11,8 @@ export async function runTabletSection(): Promise<string> {
   return [
     `### A tablet's CPU (Chromium, CPU slowed ${CPU_SLOWDOWN}×, tablet viewport; ${TRIES} tries each; board of ${BOARD_CARDS} cards)`,
     '',
-    'From the tap going down (for the board: the syncOrder reaching the page) to the first animation frame after the',
-    'response is in the page; a dialog may still be animating open then.',
+    'From the tap going down (for the board: the syncOrder reaching the page) to the end of the style, layout and paint',
+    'of the first frame after the response is in the page; a dialog may still be animating open then.',
     '',
     markdownTable(
       ['response', 'p50 ms', 'p95 ms', 'tries', `goal p95 ≤ ${P95_GOAL_MS} ms`],

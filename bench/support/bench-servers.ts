@@ -49,9 +49,12 @@ export function startHubOn(
   ]);
 }
 
-/** The built hub on a fresh database on the temporary disk. */
-export function startBenchHub(nodeFlags: readonly string[] = []): Promise<ServerProcess> {
-  return withTemporaryDatabase('bench-hub-', (dbPath) => startHubOn(dbPath, [], nodeFlags));
+/** The built hub on a fresh database on the temporary disk; `hubArgs` go to the hub (say `--static <dir>`). */
+export function startBenchHub(
+  nodeFlags: readonly string[] = [],
+  hubArgs: readonly string[] = [],
+): Promise<ServerProcess> {
+  return withTemporaryDatabase('bench-hub-', (dbPath) => startHubOn(dbPath, hubArgs, nodeFlags));
 }
 
 /** The bare fan-out server as its own process, like the hub. */

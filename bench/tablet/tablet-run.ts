@@ -10,6 +10,7 @@ import {
   type Order,
 } from '@kalmir/protocol';
 import dayjs from 'dayjs';
+import { basename } from 'node:path';
 import type { WebSocket } from 'ws';
 import { CHROMIUM_QUIET_FLAGS, chromiumPath } from '../../e2e/support/chromium.js';
 import { startStaticSite, type StaticSite } from '../../e2e/support/static-server.js';
@@ -25,6 +26,30 @@ import { installTapProbe, type ShownWhen } from './tap-probe.js';
 export const CPU_SLOWDOWN = 4;
 export const TRIES = Number(process.env['BENCH_TABLET_TRIES'] ?? 20);
 export const BOARD_CARDS = 60;
+/** Which of the two to run: `desk`, `board`, or both when unset. */
+const PARTS = (process.env['BENCH_TABLET_PARTS'] ?? 'desk,board').split(',');
+/**
+ * Built station folders to measure the desk on in turn, one round of each after the other, so that a build
+ * before a change and one after it meet the same load on this shared machine; the current build when unset.
+ */
+const DESK_BUILDS = (process.env['BENCH_TABLET_BUILDS'] ?? '').split(',').filter((dir) => dir !== '');
+/** A file to write a Chromium trace of the desk's tries to, for finding where a tap's time goes. */
+const DESK_TRACE_PATH = process.env['BENCH_TABLET_TRACE'];
+/** What the trace records: the main thread's tasks, layouts, paints and input, and the page's own marks. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'input',
+  'latencyInfo',
+  'toplevel',
+  'v8.execute',
+  'disabled-by-default-devtools.timeline.stack',
+  'disabled-by-default-v8.cpu_profiler',
+];
+/** How many rounds of each build when builds are compared. */
+const BUILD_ROUNDS = Number(process.env['BENCH_TABLET_ROUNDS'] ?? 2);
 /** The tablet held sideways at the host page's half scale, as the stations run. */
 const TABLET = { viewport: { width: 1280, height: 800 }, isMobile: true, hasTouch: true } as const;
 const FILLED_TIMEOUT_MS = 30_000;
@@ -122,9 +147,10 @@ const segment = (page: Page, label: string) =>
   page.locator('ion-segment-button', { hasText: new RegExp(`^${label}$`) }).first();
 
 /** The hall desk of the real hub: menu tile → dialog, "Add to order" → line, and table → its order. */
-async function measureDesk(browser: Browser): Promise<TapFigures[]> {
-  const hub = await startBenchHub();
+async function measureDesk(browser: Browser, staticDir?: string): Promise<DeskSamples> {
+  const hub = await startBenchHub([], staticDir === undefined ? [] : ['--static', staticDir]);
   const { context, page } = await tabletPage(browser);
+  let tracing = false;
   try {
     const orderNumbers = await placeOrders(hub.url, SWITCH_TABLES);
     await page.goto(`${hub.url}/server`);
@@ -134,6 +160,10 @@ async function measureDesk(browser: Browser): Promise<TapFigures[]> {
       .nth(DESK_TABLE_COUNT - 1)
       .waitFor({ timeout: FILLED_TIMEOUT_MS });
     await slowDown(context, page);
+    if (DESK_TRACE_PATH !== undefined) {
+      await browser.startTracing(page, { path: DESK_TRACE_PATH, categories: TRACE_CATEGORIES });
+      tracing = true;
+    }
     const dialog = page.getByRole('dialog', { name: ITEM_DIALOG_TITLE });
     await byRoleIn(page, 'Tables', ADD_TABLE).tap();
     // A first line that stays, since the desk keeps an order's only line from being removed.
@@ -184,15 +214,46 @@ async function measureDesk(browser: Browser): Promise<TapFigures[]> {
       );
       await pause(SETTLE_MS);
     }
-    return [
-      figures('tap a menu tile → its dialog shown', opened),
-      figures('"Add to order" → the line and figures shown', added),
-      figures('tap a table → its order shown', switched),
-    ];
+    return { opened, added, switched };
   } finally {
+    if (tracing) await browser.stopTracing();
     await context.close();
     await hub.stop();
   }
+}
+
+/** The desk's tries of each response. */
+interface DeskSamples {
+  opened: number[];
+  added: number[];
+  switched: number[];
+}
+
+function deskFigures(samples: DeskSamples, suffix = ''): TapFigures[] {
+  return [
+    figures(`tap a menu tile → its dialog shown${suffix}`, samples.opened),
+    figures(`"Add to order" → the line and figures shown${suffix}`, samples.added),
+    figures(`tap a table → its order shown${suffix}`, samples.switched),
+  ];
+}
+
+/** The desk on each of `builds`, round after round, the tries of each build's rounds taken together. */
+async function compareDeskBuilds(browser: Browser, builds: readonly string[]): Promise<TapFigures[]> {
+  const pooled = builds.map((): DeskSamples => ({ opened: [], added: [], switched: [] }));
+  for (let round = 0; round < BUILD_ROUNDS; round += 1) {
+    for (const [index, dir] of builds.entries()) {
+      const samples = await measureDesk(browser, dir);
+      const into = pooled[index];
+      if (!into) continue;
+      into.opened.push(...samples.opened);
+      into.added.push(...samples.added);
+      into.switched.push(...samples.switched);
+    }
+  }
+  return builds.flatMap((dir, index) => {
+    const samples = pooled[index];
+    return samples ? deskFigures(samples, ` [${basename(dir)}]`) : [];
+  });
 }
 
 /** The page's socket once the board has sent its startup. */
@@ -272,7 +333,12 @@ async function measureBoard(browser: Browser): Promise<TapFigures> {
 export async function runTablet(): Promise<TapFigures[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_QUIET_FLAGS] });
   try {
-    return [...(await measureDesk(browser)), await measureBoard(browser)];
+    const desk = !PARTS.includes('desk')
+      ? []
+      : DESK_BUILDS.length > 0
+        ? await compareDeskBuilds(browser, DESK_BUILDS)
+        : deskFigures(await measureDesk(browser));
+    return [...desk, ...(PARTS.includes('board') ? [await measureBoard(browser)] : [])];
   } finally {
     await browser.close();
   }

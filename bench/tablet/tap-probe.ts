@@ -29,8 +29,8 @@ declare global {
 /**
  * Runs in the page before the app (a Playwright init script, so it must be self-contained). It notes
  * when a tap went down and when each hub frame arrived; `watch` then waits, with a MutationObserver, for
- * the response to be in the page and resolves with the time of the next animation frame, the first
- * frame that paints it.
+ * the response to be in the page and resolves once the next animation frame, the first frame that paints
+ * it, has done its style, layout and paint.
  */
 export function installTapProbe(): void {
   // No named inner functions: the bench's TypeScript loader would wrap them in a helper the page lacks.
@@ -50,7 +50,13 @@ export function installTapProbe(): void {
             (when.differsFrom === undefined || text !== when.differsFrom);
           if (!shown) return;
           observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now()));
+          // A frame's callbacks run before its style, layout and paint: the message posted from there is
+          // taken only once that frame's rendering work on the main thread is done.
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(undefined);
+          });
         });
         observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
       });

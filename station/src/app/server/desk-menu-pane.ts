@@ -6,6 +6,7 @@ import type { Category, Menu } from '@kalmir/protocol';
 
 import { CurrencyRmPipe } from '../pipes/currency-rm.pipe';
 import { ImageUrlPipe } from '../pipes/image-url.pipe';
+import { TapDirective } from '../shared-ui/tap.directive';
 import { CachedImageDirective } from './cached-image.directive';
 
 /**
@@ -14,7 +15,7 @@ import { CachedImageDirective } from './cached-image.directive';
  */
 @Component({
   selector: 'app-desk-menu-pane',
-  imports: [CachedImageDirective, CurrencyRmPipe, ImageUrlPipe, IonLabel, IonSegment, IonSegmentButton],
+  imports: [CachedImageDirective, CurrencyRmPipe, ImageUrlPipe, IonLabel, IonSegment, IonSegmentButton, TapDirective],
   templateUrl: './desk-menu-pane.html',
   styleUrl: './desk-menu-pane.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

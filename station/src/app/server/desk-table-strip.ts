@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Signal, inject, input, output } from '@angular/core';
 import type { Table } from '@kalmir/protocol';
 
+import { listenForTaps } from '../shared-ui/taps';
 import { DeskStore } from './desk-store';
 import { DeskTableTile } from './desk-table-tile';
 import { DragScrollDirective } from './drag-scroll.directive';
@@ -33,8 +34,8 @@ export class DeskTableStrip {
   readonly pick = output<number>();
 
   constructor() {
-    // The element's own listener: a template listener would have the strip and every tile redrawn on a tap.
-    this.host.addEventListener('click', (event) => this.onTap(event));
+    // The element's own listeners: a template listener would have the strip and every tile redrawn on a tap.
+    listenForTaps(this.host, (target) => this.onTap(target));
   }
 
   markerOf(table: Table): TableMarker | undefined {
@@ -46,8 +47,8 @@ export class DeskTableStrip {
     return table.orderId !== 0 && waitsTooLong(table.order, this.nowMs(), this.waitingLateAfterMs);
   }
 
-  private onTap(event: Event): void {
-    const tile = event.target instanceof Element ? event.target.closest('button.item') : null;
+  private onTap(target: Element): void {
+    const tile = target.closest('button.item');
     const position = tile ? [...this.host.querySelectorAll('button.item')].indexOf(tile) : -1;
     if (position >= 0) this.pick.emit(position);
   }

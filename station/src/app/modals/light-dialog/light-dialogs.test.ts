@@ -49,6 +49,11 @@ function open(size: DialogSize = SIZE) {
   return { opener, answer, box, button };
 }
 
+/** Resolves after the next frame and the task that follows it, when a dialog's first frame has been drawn. */
+function nextFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 function press(target: Element, key: string, shiftKey = false): KeyboardEvent {
   const event = new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true });
   target.dispatchEvent(event);
@@ -73,8 +78,10 @@ afterEach(async () => {
 });
 
 describe('LightDialogs', () => {
-  it('shows the dialog at once, modal and named by its title, with its inputs and the focus in its box', () => {
+  it('shows the dialog at once, modal and named by its title, with its inputs, and the focus in its box once drawn', async () => {
     const { box, opener } = open();
+    expect(document.activeElement).toBe(opener);
+    await nextFrameDrawn();
     expect(box.getAttribute('aria-modal')).toBe('true');
     const title = document.getElementById(box.getAttribute('aria-labelledby') ?? '');
     expect(title?.textContent).toBe('Pick one');
@@ -140,8 +147,9 @@ describe('LightDialogs', () => {
     expect(document.activeElement).toBe(button(to));
   });
 
-  it('takes the focus back when it moves to the page behind', () => {
+  it('takes the focus back when it moves to the page behind', async () => {
     const { box, opener } = open();
+    await nextFrameDrawn();
     opener.focus();
     expect(document.activeElement).toBe(box);
   });

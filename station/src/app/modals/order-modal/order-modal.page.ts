@@ -14,6 +14,7 @@ import {
   splitSelectionTemplate,
   splitSelectionText,
 } from '@kalmir/protocol';
+import { TapDirective } from '../../shared-ui/tap.directive';
 import { LightDialogHeaderComponent } from '../light-dialog/light-dialog-header.component';
 import { LightDialogRef } from '../light-dialog/light-dialog-ref';
 
@@ -25,7 +26,7 @@ const MIN_ITEM_COUNT = 1;
 @Component({
   selector: 'app-order-modal',
   // Plain elements only: at a tablet's speed each Ionic control here would cost the dialog's first frame.
-  imports: [LightDialogHeaderComponent, NgTemplateOutlet],
+  imports: [LightDialogHeaderComponent, NgTemplateOutlet, TapDirective],
   templateUrl: './order-modal.page.html',
   styleUrl: './order-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
