@@ -17,6 +17,12 @@ const LADDERS = 3;
 /** A feature may cost this much of the figures without it. */
 const COST_LIMIT = 0.1;
 const P99_LIMIT_MS = 50;
+/**
+ * Uncounted steps of each behaviour before the rounds, at a rate that runs the hub's code often enough for
+ * its compiler to have done the most of its work: without them the rounds still paid for it, a few
+ * hundred ms of compiling in a step here and there, as much as a feature's cost in CPU per change.
+ */
+const WARM_UP = { perSecond: 200, steps: 3 };
 /** Finer steps than the orders section's, so that a 10 % difference in the sustained rate can show. */
 const RISING = { first: 100, doublingUpTo: 200, growth: 1.1, roundTo: 10 };
 
@@ -160,7 +166,13 @@ export async function runCostSection(): Promise<string> {
       const behaviours = [REPLACING, MERGING, CONFIRMING, COOKING];
       runs = await runInterleaved(
         behaviours.map((behaviour) => ({ ...behaviour, floor, cpuMs })),
-        { comparedPerSecond: COMPARED_PER_SECOND, rounds: ROUNDS, ladders: LADDERS, rising: () => risingRates(RISING) },
+        {
+          comparedPerSecond: COMPARED_PER_SECOND,
+          rounds: ROUNDS,
+          ladders: LADDERS,
+          rising: () => risingRates(RISING),
+          warmUp: WARM_UP,
+        },
       );
     } finally {
       await floor.close();
@@ -172,6 +184,7 @@ export async function runCostSection(): Promise<string> {
     `### What the merge, the confirmations and the cooks' ticks cost (one hub, ${FLOOR.desks} desks, ${FLOOR.kitchens} kitchen, ` +
       `${FLOOR.bars} bar; the stations' behaviours in turns)`,
     '',
+    `${WARM_UP.steps} uncounted steps of each behaviour at ${WARM_UP.perSecond} orders/s warm the hub up first; then`,
     `${ROUNDS} rounds of one ${LOAD.stepMs / 1000} s step each at ${COMPARED_PER_SECOND} orders/s, the order of the`,
     "behaviours turning each round; figures are the median of the rounds (the hub's CPU time from the kernel's",
     'count of its threads, per order change sent). Then the rate climbs in steps of about 10 % until each',
