@@ -10,6 +10,11 @@ class RecordingStore implements Transactional {
   transactions = 0;
   open = false;
   failCommit = false;
+  rows = 0;
+
+  rowsWritten(): number {
+    return this.rows;
+  }
 
   transaction<T>(work: () => T): T {
     if (this.open) return work();
@@ -52,6 +57,8 @@ function batchEchoing(
     registry,
     (from, text) => {
       onFrame(text);
+      // Each frame stores a row, but one that only reads (a board's confirmations wait for a window of their own).
+      if (!text.startsWith('read')) store.rows += 1;
       registry.send(from, `answer to ${text}`);
     },
     (to, text) => registry.send(to, `stored state for ${text}`),
@@ -131,4 +138,21 @@ it('under load lets the frames of the next turns join the batch, one commit for 
   await vi.advanceTimersByTimeAsync(MIN_COMMIT_INTERVAL_MS);
   expect(store.transactions).toBe(2);
   expect(sent).toEqual(['answer to a', 'answer to b', 'answer to c']);
+});
+
+it.each([
+  { batch: 'wrote a row', waits: true },
+  { batch: 'wrote nothing', waits: false },
+])('under load, after a batch that $batch, the next frame waits for the interval: $waits', async ({ batch, waits }) => {
+  vi.useFakeTimers();
+  const frames = batchEchoing(undefined, () => 0);
+  frames.add(station, batch === 'wrote a row' ? 'write' : 'read');
+  await vi.advanceTimersToNextTimerAsync();
+  expect(store.transactions).toBe(1);
+  frames.add(station, 'next');
+  await vi.advanceTimersByTimeAsync(0);
+  expect(store.transactions).toBe(waits ? 1 : 2);
+  await vi.advanceTimersByTimeAsync(MIN_COMMIT_INTERVAL_MS);
+  expect(store.transactions).toBe(2);
+  expect(sent.at(-1)).toBe('answer to next');
 });

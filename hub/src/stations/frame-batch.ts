@@ -6,12 +6,15 @@ import type { Station, StationRegistry } from './station-registry.js';
  */
 export interface Transactional {
   transaction<T>(work: () => T): T;
+  /** How many rows have been written since the database opened: work that leaves it as it was wrote nothing. */
+  rowsWritten(): number;
 }
 
 /**
  * Under load, commits start at most this often. A commit (a flush to disk) costs more than handling an
  * order, so the frames of the next turns join the waiting batch and one flush serves them all; a hub
- * that has not committed for this long commits at once.
+ * that has not committed for this long commits at once. A batch that wrote nothing (a board's confirmations
+ * are stored in a window of their own) flushed nothing, and holds no later frame back.
  */
 export const MIN_COMMIT_INTERVAL_MS = 1;
 
@@ -48,7 +51,8 @@ export class FrameBatch {
     this.scheduled = undefined;
     const frames = this.pending.splice(0);
     if (frames.length === 0) return;
-    this.lastCommitStart = this.now();
+    const startedAt = this.now();
+    const rowsBefore = this.store.rowsWritten();
     this.stations.hold();
     try {
       this.store.transaction(() => {
@@ -65,11 +69,13 @@ export class FrameBatch {
       });
     } catch (error) {
       // Nothing of the batch is on disk, so none of it may be told.
+      this.lastCommitStart = startedAt;
       this.stations.drop();
       this.log(`${frames.length} frames not stored, the commit failed: ${(error as Error).message}`);
       for (const { station, text } of frames) this.unstored(station, text);
       return;
     }
+    if (this.store.rowsWritten() !== rowsBefore) this.lastCommitStart = startedAt;
     this.stations.release();
   }
 

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 /** The SQL of every statement the store runs. */
 const SQL = {
   countTables: 'SELECT count(*) AS n FROM dining_tables',
+  rowsWritten: 'SELECT total_changes() AS n',
   readSetting: 'SELECT value FROM settings WHERE key = ?',
   writeSetting: 'INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)',
   insertCategory:

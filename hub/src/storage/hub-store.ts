@@ -78,6 +78,11 @@ export class HubStore {
     }
   }
 
+  /** Rows inserted, changed or deleted through this database connection since it opened, by any store on it. */
+  rowsWritten(): number {
+    return (this.statements.rowsWritten.get() as { n: number }).n;
+  }
+
   /** Forgets the kept menu, tax rate and tables: their rows changed outside this store's own writes. */
   forgetKeptRecords(): void {
     this.tables.clear();
