@@ -34,9 +34,11 @@ export class BoardPresence {
     }
   }
 
-  /** A board confirmed what it shows: it owes nothing. Whether it owed something until now. */
+  /** A board confirmed what it shows: it owes nothing. Whether it had counted as gone until now. */
   confirmed(board: Station): boolean {
-    return this.owing.delete(board);
+    const wasGone = !this.answers(board);
+    this.owing.delete(board);
+    return wasGone;
   }
 
   /** A board started up: it gets the full state, so it owes nothing yet. */

@@ -350,7 +350,7 @@ export class OrderHub {
   }
 
   /**
-   * Only a board that owed an answer can come back by answering; the others' timeouts are the periodic
+   * Only a board that had counted as gone comes back by answering; the others' timeouts are the periodic
    * check's to tell, so a busy board's every frame does not work out and encode the presence again.
    */
   private boardAnswered(board: Station | undefined): void {
