@@ -44,12 +44,6 @@ export interface InterleavePlan {
   rising: () => Iterable<number>;
   /** Run between the rounds and the climbs, and after them: a figure to take in turns with the steps. */
   between?: () => void;
-  /**
-   * Steps of every variant in turn before the rounds, none of them counted. A server that compiles its hot
-   * code as it warms up spends that time in whichever variant's step is running then, and a variant that
-   * runs code of its own (a packet the others never send) has that compiled during its first steps.
-   */
-  warmUp?: { perSecond: number; steps: number };
 }
 
 /** The variants in the order of round `round`: each goes first as often as the others. */
@@ -92,10 +86,6 @@ export async function runInterleaved(variants: readonly NamedVariant[], plan: In
     for (const named of variants) warmUp.get(named)?.push(await measuredStep(rate, named));
   }
   const rounds = new Map<NamedVariant, MeasuredStep[]>(variants.map((named) => [named, []]));
-  const warmUp = plan.warmUp ?? { perSecond: 0, steps: 0 };
-  for (let step = 0; step < warmUp.steps; step += 1) {
-    for (const named of rotated(variants, step)) await named.floor.step(warmUp.perSecond, named.variant);
-  }
   for (let round = 0; round < plan.rounds; round += 1) {
     for (const named of rotated(variants, round)) {
       rounds.get(named)?.push(await measuredStep(plan.comparedPerSecond, named));

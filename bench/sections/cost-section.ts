@@ -20,9 +20,10 @@ const P99_LIMIT_MS = 50;
 /**
  * Uncounted steps of each behaviour before the rounds, at a rate that runs the hub's code often enough for
  * its compiler to have done the most of its work: without them the rounds still paid for it, a few
- * hundred ms of compiling in a step here and there, as much as a feature's cost in CPU per change.
+ * hundred ms of compiling in a step here and there, as much as a feature's cost in CPU per change. The
+ * confirmations' own code (their packets, the window) is compiled in the confirming behaviour's steps.
  */
-const WARM_UP = { perSecond: 200, steps: 3 };
+const WARM_UP_PER_SECOND = [200, 200, 200];
 /** Finer steps than the orders section's, so that a 10 % difference in the sustained rate can show. */
 const RISING = { first: 100, doublingUpTo: 200, growth: 1.1, roundTo: 10 };
 
@@ -171,7 +172,7 @@ export async function runCostSection(): Promise<string> {
           rounds: ROUNDS,
           ladders: LADDERS,
           rising: () => risingRates(RISING),
-          warmUp: WARM_UP,
+          warmUpPerSecond: WARM_UP_PER_SECOND,
         },
       );
     } finally {
@@ -184,7 +185,7 @@ export async function runCostSection(): Promise<string> {
     `### What the merge, the confirmations and the cooks' ticks cost (one hub, ${FLOOR.desks} desks, ${FLOOR.kitchens} kitchen, ` +
       `${FLOOR.bars} bar; the stations' behaviours in turns)`,
     '',
-    `${WARM_UP.steps} uncounted steps of each behaviour at ${WARM_UP.perSecond} orders/s warm the hub up first; then`,
+    `${WARM_UP_PER_SECOND.length} uncounted steps of each behaviour at ${WARM_UP_PER_SECOND.join(', ')} orders/s warm the hub up first; then`,
     `${ROUNDS} rounds of one ${LOAD.stepMs / 1000} s step each at ${COMPARED_PER_SECOND} orders/s, the order of the`,
     "behaviours turning each round; figures are the median of the rounds (the hub's CPU time from the kernel's",
     'count of its threads, per order change sent). Then the rate climbs in steps of about 10 % until each',
