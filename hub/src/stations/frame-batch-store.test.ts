@@ -48,3 +48,19 @@ it('undoes a frame that throws half-way, tells only its stored state, and commit
   expect(sent).toEqual(['stored 3', 'stored state for half 4', 'stored 5']);
   expect(logLines).toEqual(['127.0.0.1: frame could not be handled: failed after the save']);
 });
+
+it('counts the rows each save writes, and none for reads, so that a batch knows whether it flushed', () => {
+  const { store } = seeded;
+  const counts = [store.rowsWritten()];
+  store.readTables();
+  store.readTable(3);
+  counts.push(store.rowsWritten());
+  store.saveTable(deskTable(3, [deskLine(55, 1)]));
+  counts.push(store.rowsWritten());
+  store.saveTable(deskTable(4, [deskLine(55, 1)]));
+  counts.push(store.rowsWritten());
+  const [seededCount, afterReads, afterFirst, afterSecond] = counts as [number, number, number, number];
+  expect(afterReads).toBe(seededCount);
+  expect(afterFirst).toBeGreaterThan(afterReads);
+  expect(afterSecond).toBeGreaterThan(afterFirst);
+});
