@@ -141,6 +141,26 @@ describe('KitchenPage', () => {
       expect(relayout).toHaveBeenCalled();
     });
 
+    it('in a rush of changes sets one delayed re-layout at a time, and one more a whole delay after the last change', async () => {
+      const board = await openBoard();
+      board.receive(snapshotPacket([makeOrder({ id: 12 })]));
+      const reload = vi.spyOn(board.page, 'onReloadOrders');
+      // Three changes within one delay: at 0, 300 and 600 ms.
+      const gapMs = (RELAYOUT_DELAY_MS * 3) / 8;
+      for (const count of [1, 2, 3]) {
+        if (count > 1) await vi.advanceTimersByTimeAsync(gapMs);
+        board.receive({ id: EnumSCPacket.syncOrder, order: makeOrder({ id: 12, items: [makeLine({ count })] }) });
+      }
+      // The first one, due a delay after the first change, already sums up the last.
+      await vi.advanceTimersByTimeAsync(RELAYOUT_DELAY_MS - 2 * gapMs);
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(board.page.getSummaryTotalCount()).toBe(3);
+      await vi.advanceTimersByTimeAsync(RELAYOUT_DELAY_MS);
+      expect(reload).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(3 * RELAYOUT_DELAY_MS);
+      expect(reload).toHaveBeenCalledTimes(2);
+    });
+
     it('changes a card without a sound when another board ticked one of its lines', async () => {
       const board = await openBoard();
       board.receive(snapshotPacket());

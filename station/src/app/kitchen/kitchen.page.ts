@@ -163,6 +163,9 @@ export class KitchenPage implements OnInit {
   /** Grows with every tick of a line on this board, for the cards that share that line. */
   readonly mTicks = signal(0);
   private destroyed = false;
+  /** A delayed re-layout is set, and a change came after it was set. */
+  private delayedRelayoutSet = false;
+  private changedSinceRelayoutSet = false;
 
   constructor() {
     addIcons({ restaurantOutline, chevronForwardOutline, volumeHighOutline });
@@ -246,10 +249,7 @@ export class KitchenPage implements OnInit {
         this.onChangedOrder(packet.order);
         this.confirmations.expect([packet.order]);
         this.mOrders.update((orders) => placeOrder(orders, this.pendingTicks.applyTo(packet.order)));
-        this.timers.schedule(RELAYOUT_DELAY_MS, () => {
-          this.onReloadOrders();
-          this.onSummary();
-        });
+        this.scheduleDelayedRelayout();
         return;
       case EnumSCPacket.deleteOrder:
         this.onWithdrawnOrder(packet.orderId);
@@ -440,6 +440,27 @@ export class KitchenPage implements OnInit {
   /** The one-tap prompt: a tap is what the browser waits for before it lets the board make a sound. */
   onEnableSound(): void {
     this.playSound();
+  }
+
+  /**
+   * The summary and a re-layout, RELAYOUT_DELAY_MS after a change. In a rush of changes one is set at a time:
+   * it serves every change that came before it runs, and one more follows for those that came meanwhile, so
+   * each change still gets a re-layout at least the delay after it without one per change.
+   */
+  private scheduleDelayedRelayout(): void {
+    if (this.delayedRelayoutSet) {
+      this.changedSinceRelayoutSet = true;
+      return;
+    }
+    this.delayedRelayoutSet = true;
+    this.timers.schedule(RELAYOUT_DELAY_MS, () => {
+      this.delayedRelayoutSet = false;
+      this.onReloadOrders();
+      this.onSummary();
+      if (!this.changedSinceRelayoutSet) return;
+      this.changedSinceRelayoutSet = false;
+      this.scheduleDelayedRelayout();
+    });
   }
 
   /** Marks what the hub changed on a card; removed lines ring their own sound, a tick elsewhere none. */
