@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { SEND_CONFIRM_TIMEOUT_MS } from './desk-store';
 import { DEFAULT_WAITING_LATE_AFTER_MS } from './place-marks';
+import { idleAtOnce } from './testing/idle-at-once';
 import { CLOCK_TICK_MS } from './server.page';
 import { DeskHarness, openDesk } from './testing/desk-harness';
 import { makeLine, makeMenu, makeOrder, makeSnapshot, makeTable } from './testing/desk-records';
@@ -168,6 +169,7 @@ describe('ServerPage board marks', () => {
   it('counts the waiting on the clock and marks the table late on the strip once past the setting', async () => {
     vi.useFakeTimers();
     vi.setSystemTime(Date.parse(SENT_AT));
+    idleAtOnce();
     try {
       const { h, root } = await screenWith([waitingFor(0), makeTable(2)]);
       vi.advanceTimersByTime(DEFAULT_WAITING_LATE_AFTER_MS - CLOCK_TICK_MS);
@@ -179,6 +181,7 @@ describe('ServerPage board marks', () => {
       expect(texts(root, '.place-mark')).toEqual(['Kitchen: waiting 0:30']);
       expect(texts(root, '.item .board-late')).toEqual(['!']);
     } finally {
+      vi.unstubAllGlobals();
       vi.useRealTimers();
     }
   });

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppState } from '../platform/testing/fake-app-state';
 import { FakeBackgroundTask } from '../platform/testing/fake-background-task';
 import { STARTUP_DELAY_MS, STARTUP_RETRY_DELAY_MS } from '../services/hub-link.service';
-import { CLOCK_TICK_MS, ORDER_NOT_SENT_TEXT } from './server.page';
+import { idleAtOnce } from './testing/idle-at-once';
+import { CLOCK_IDLE_WAIT_MS, CLOCK_TICK_MS, ORDER_NOT_SENT_TEXT } from './server.page';
 import { DeskHarness, loadedDesk, openDesk } from './testing/desk-harness';
 import {
   makeCategory,
@@ -113,11 +114,34 @@ describe('ServerPage start-up', () => {
   });
 
   it('runs the clock: empty for the first second, then the date and time of day', async () => {
-    vi.setSystemTime(new Date(2026, 0, 5, 15, 7, 9));
-    const { desk } = await openDesk({ platform: 'web' });
-    expect([desk.mTimerDate, desk.mTimerTime]).toEqual(['', '']);
-    vi.advanceTimersByTime(CLOCK_TICK_MS);
-    expect([desk.mTimerDate, desk.mTimerTime]).toEqual(['Monday, 05 Jan', '3:07:10 pm']);
+    idleAtOnce();
+    try {
+      vi.setSystemTime(new Date(2026, 0, 5, 15, 7, 9));
+      const { desk } = await openDesk({ platform: 'web' });
+      expect([desk.mTimerDate, desk.mTimerTime]).toEqual(['', '']);
+      vi.advanceTimersByTime(CLOCK_TICK_MS);
+      expect([desk.mTimerDate, desk.mTimerTime]).toEqual(['Monday, 05 Jan', '3:07:10 pm']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('draws the clock in idle time, not in the task of its tick, and at the latest after the idle wait', async () => {
+    const idle: { work: () => void; timeout: number | undefined }[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void, options?: { timeout?: number }) =>
+      idle.push({ work, timeout: options?.timeout }),
+    );
+    try {
+      vi.setSystemTime(new Date(2026, 0, 5, 15, 7, 9));
+      const { desk } = await openDesk({ platform: 'web' });
+      vi.advanceTimersByTime(CLOCK_TICK_MS);
+      expect(desk.mTimerTime).toBe('');
+      expect(idle.map((waiting) => waiting.timeout)).toEqual([CLOCK_IDLE_WAIT_MS]);
+      idle[0]?.work();
+      expect(desk.mTimerTime).toBe('3:07:10 pm');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

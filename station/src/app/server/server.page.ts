@@ -41,6 +41,7 @@ import { GuestInfo } from '../modals/order-confirm-modal/guest-info';
 import { AppState, ListenerHandle } from '../platform/app-state';
 import { BackgroundTask } from '../platform/background-task';
 import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
+import { whenIdle } from '../platform/idle-time';
 import { DataService, SENT_SAMPLE_TABLE_INDEX } from '../services/data.service';
 import { UpdateService } from '../services/update.service';
 import { UtilService } from '../services/util.service';
@@ -55,6 +56,8 @@ import { missingBoardTexts, waitsForBoards } from './place-marks';
 
 /** The header clock's tick. */
 export const CLOCK_TICK_MS = 1000;
+/** How long a tick may wait for the browser to be idle before it is drawn all the same. */
+export const CLOCK_IDLE_WAIT_MS = 500;
 /** Tables and header total of the demo. */
 export const DEMO_TABLE_COUNT = 19;
 export const DEMO_HEADER_TABLE_COUNT = 25;
@@ -317,14 +320,21 @@ export class ServerPage extends DeskOrders implements OnInit {
     if (line) line.status = notice.status !== 0 ? 1 : 0;
   }
 
+  /**
+   * The clock's second, with the boards' waiting it counts, is worked out and drawn in idle time: in the
+   * frame of a tap it would hold back that tap's response by a check of the header, the strip and the order.
+   */
   setTimer(): void {
-    this.clockTimer = setInterval(() => {
-      const now = dayjs();
-      this.mTimerDate = now.format('dddd, DD MMM');
-      this.mTimerTime = now.format('h:mm:ss a');
-      this.nowMs.set(now.valueOf());
-      this.changeDetector.markForCheck();
-    }, CLOCK_TICK_MS);
+    this.clockTimer = setInterval(() => whenIdle(() => this.tickClock(), CLOCK_IDLE_WAIT_MS), CLOCK_TICK_MS);
+  }
+
+  private tickClock(): void {
+    if (this.destroyed) return;
+    const now = dayjs();
+    this.mTimerDate = now.format('dddd, DD MMM');
+    this.mTimerTime = now.format('h:mm:ss a');
+    this.nowMs.set(now.valueOf());
+    this.changeDetector.detectChanges();
   }
 
   onOrderTable(table: Table): void {
