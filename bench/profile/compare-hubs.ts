@@ -9,19 +9,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { runInterleaved, type MeasuredStep } from '../load/interleaved-load.js';
-import { BENCH_FLOOR } from '../load/floor-options.js';
 import { FULL_FLOOR } from '../load/floor-variant.js';
-import { joinFloor, type JoinedFloor } from '../load/order-load.js';
+import { type JoinedFloor } from '../load/order-load.js';
 import { formatFigure } from '../support/format-figure.js';
 import { markdownTable } from '../support/markdown-table.js';
 import { SAMPLE_RESTAURANT } from '../support/paths.js';
 import { percentile } from '../support/percentile.js';
 import { processCpuMs } from '../support/process-cpu.js';
 import { startServerProcess, type ServerProcess } from '../support/server-process.js';
+import { joinProfilingFloor } from './profiling-floor.js';
 
-const STEP_MS = 2_000;
-const DRAIN_MS = 2_000;
-const P99_LIMIT_MS = 50;
 const ENVIRONMENT_SETTING = /^([A-Z_][A-Z0-9_]*)=(.*)$/;
 
 const { values, positionals } = parseArgs({
@@ -62,14 +59,7 @@ async function startContender(label: string): Promise<Contender> {
     ],
     env,
   );
-  const floor = await joinFloor(server.url, {
-    ...BENCH_FLOOR,
-    fabricate: false,
-    ratesPerSecond: [],
-    stepMs: STEP_MS,
-    drainMs: DRAIN_MS,
-    p99LimitMs: P99_LIMIT_MS,
-  });
+  const floor = await joinProfilingFloor(server.url);
   return { label, dir, server, floor };
 }
 

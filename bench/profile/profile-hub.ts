@@ -6,28 +6,17 @@
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BENCH_FLOOR } from '../load/floor-options.js';
-import { joinFloor } from '../load/order-load.js';
 import { startBenchHub } from '../support/bench-servers.js';
 import { processCpuMs } from '../support/process-cpu.js';
 import { summariseProfile } from './cpu-profile-summary.js';
+import { joinProfilingFloor } from './profiling-floor.js';
 
 const DEFAULT_RATES = [50, 50, 50, 50, 50];
-const STEP_MS = 2_000;
-const DRAIN_MS = 2_000;
-const P99_LIMIT_MS = 50;
 
 const rates = process.argv.slice(2).map(Number);
 const profileDir = mkdtempSync(join(tmpdir(), 'hub-profile-'));
 const hub = await startBenchHub(['--cpu-prof', '--cpu-prof-dir', profileDir]);
-const floor = await joinFloor(hub.url, {
-  ...BENCH_FLOOR,
-  fabricate: false,
-  ratesPerSecond: [],
-  stepMs: STEP_MS,
-  drainMs: DRAIN_MS,
-  p99LimitMs: P99_LIMIT_MS,
-});
+const floor = await joinProfilingFloor(hub.url);
 try {
   for (const rate of rates.length > 0 ? rates : DEFAULT_RATES) {
     const cpuBefore = processCpuMs(hub.pid);
