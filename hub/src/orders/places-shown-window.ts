@@ -1,14 +1,24 @@
-import { EnumPlace, EnumSCPacket, encodePacket, type PlacesShownChange, type ShownNotice } from '@kalmir/protocol';
+import {
+  EnumPlace,
+  EnumSCPacket,
+  encodePacket,
+  type PlaceShown,
+  type PlacesShownChange,
+  type ShownNotice,
+} from '@kalmir/protocol';
+import type { CommitSharing } from '../stations/joining-work.js';
 import type { HubStore } from '../storage/hub-store.js';
 import { placesShownOf } from '../storage/place-shown-row.js';
+import { withPlaceShown } from '../storage/places-shown-changes.js';
 import type { StationRegistry } from '../stations/station-registry.js';
 import { localTimeText } from './local-time-text.js';
 
 /**
- * How long the hub gathers the boards' confirmations before it stores them in one commit and tells the
- * desks of every order whose marks changed in one push. The marks are read by people ("Kitchen ✓ 12:03",
- * a waiting mark turns red after half a minute), for whom half a second is nothing, while at a busy hour it
- * turns a hundred commits (each a flush to disk) and pushes to every desk into one of each.
+ * How long the hub gathers the boards' confirmations before it stores them and tells the desks of every
+ * order whose marks changed in one push. The marks are read by people ("Kitchen ✓ 12:03", a waiting mark
+ * turns red after half a minute), for whom half a second is nothing, while at a busy hour it turns a hundred
+ * writes and pushes to every desk into one of each. They are stored with the next batch of frames, which
+ * shares its flush to disk and its writes to each desk.
  */
 export const CONFIRMATION_WINDOW_MS = 500;
 
@@ -21,21 +31,28 @@ export const MAX_KEPT_CONFIRMATIONS = 10_000;
 const keyOf = ({ orderId, place, revision }: ShownNotice) => `${orderId}:${place}:${revision}`;
 
 /**
- * The boards' confirmations of one window: kept from the first until the window ends, then checked against
- * the orders as stored by then, stored in one transaction and, after its commit, pushed to the desks as one
- * placesShownChanges with the new marks of each order that changed. Until that commit they stay here.
+ * The boards' confirmations of one window: kept from the first until the window ends, then, in the batch
+ * they join, checked against the orders as stored by then, stored, and pushed to the desks as one
+ * placesShownChanges with the new marks of each order that changed. Until that batch's commit they stay here.
  */
 export class PlacesShownWindow {
   /**
    * By order, place and revision, in the order they came: the boards of one place confirm the same card
    * alike, and one of them tells all there is.
    */
-  private readonly waiting = new Map<string, ShownNotice>();
+  private waiting = new Map<string, ShownNotice>();
+  /** Those a batch is storing now, until its commit. */
+  private storing: ShownNotice[] = [];
+  /** Why each confirmation the batch refused was refused, logged once it committed. */
+  private refused: string[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The window has ended and waits for its batch: what comes meanwhile goes with it. */
+  private joined = false;
 
   constructor(
     private readonly store: HubStore,
     private readonly stations: StationRegistry,
+    private readonly commits: CommitSharing,
     private readonly log: (line: string) => void,
     private readonly clock: () => Date,
     private readonly windowMs: number = CONFIRMATION_WINDOW_MS,
@@ -45,45 +62,64 @@ export class PlacesShownWindow {
   add(notice: ShownNotice): void {
     const key = keyOf(notice);
     if (!this.waiting.has(key)) this.waiting.set(key, notice);
-    this.timer ??= setTimeout(() => this.flush(), this.windowMs);
+    if (!this.joined) this.timer ??= setTimeout(() => this.end(), this.windowMs);
   }
 
   /**
-   * Stores and pushes what the window holds now. What a failed commit held is tried again with the next
-   * window; when the hub stops (`closing`, before it closes its database) there is none.
+   * Stores what the window holds now, at once: the hub calls it as it stops, before it closes its database.
+   * What this commit cannot store is not tried again.
    */
-  flush(closing = false): void {
+  flush(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    if (this.waiting.size === 0) return;
-    const notices = [...this.waiting.values()];
-    const ignored: string[] = [];
-    let changed: Map<number, number>;
-    try {
-      changed = this.store.transaction(() => this.storeAll(notices, ignored));
-    } catch (error) {
-      this.keepAfterFailure(notices.length, (error as Error).message, closing);
-      return;
-    }
-    this.waiting.clear();
-    // One write for the window's refusals: at a busy hour a board's confirmation is often overtaken.
-    if (ignored.length > 0) this.log(ignored.join('\n'));
-    this.push(changed);
+    if (this.waiting.size > 0) this.end(true);
+    this.commits.flush();
   }
 
-  private keepAfterFailure(count: number, reason: string, closing: boolean): void {
+  private end(closing = false): void {
+    this.timer = undefined;
+    this.joined = true;
+    this.commits.join({
+      run: () => this.storeWaiting(),
+      committed: () => this.committed(),
+      failed: (reason) => this.failed(reason, closing),
+    });
+  }
+
+  private storeWaiting(): void {
+    this.joined = false;
+    this.storing = [...this.waiting.values()];
+    this.waiting = new Map();
+    this.refused = [];
+    this.push(this.storeAll(this.storing));
+  }
+
+  private committed(): void {
+    this.storing = [];
+    // One write for the window's refusals: at a busy hour a board's confirmation is often overtaken.
+    if (this.refused.length > 0) this.log(this.refused.join('\n'));
+  }
+
+  private failed(reason: string, closing: boolean): void {
+    const count = this.storing.length;
+    this.waiting = new Map([
+      ...this.storing.map((notice): [string, ShownNotice] => [keyOf(notice), notice]),
+      ...this.waiting,
+    ]);
+    this.storing = [];
+    this.joined = false;
     if (closing) {
-      this.log(`${count} confirmations not stored, the commit failed as the hub stopped: ${reason}`);
+      this.log(`${count} confirmations not stored as the hub stopped: ${reason}`);
       return;
     }
     const over = this.waiting.size - this.maxKept;
     for (const key of [...this.waiting.keys()].slice(0, Math.max(0, over))) this.waiting.delete(key);
     const dropped = over > 0 ? `, the ${over} oldest dropped` : '';
-    this.log(`${count} confirmations not stored, the commit failed: ${reason}; kept for the next window${dropped}`);
-    this.timer = setTimeout(() => this.flush(), this.windowMs);
+    this.log(`${count} confirmations not stored, ${reason}; kept for the next window${dropped}`);
+    this.timer ??= setTimeout(() => this.end(), this.windowMs);
   }
 
-  /** Tells the desks the new marks of each changed order still on its table. */
+  /** Tells the desks the new marks of each changed order; the batch sends it once it committed. */
   private push(changed: Map<number, number>): void {
     const orders: PlacesShownChange[] = [];
     for (const [orderId, tableId] of changed) {
@@ -98,44 +134,66 @@ export class PlacesShownWindow {
   }
 
   /**
-   * Stores each confirmation that tells something new; the orders whose marks changed, with their tables.
-   * Why each refused one was refused goes to `ignored`.
+   * Stores each confirmation that tells something new, in one write per order and place; a later one of the
+   * window is checked against the marks as the earlier ones made them. The orders whose marks changed, with
+   * their tables.
    */
-  private storeAll(notices: readonly ShownNotice[], ignored: string[]): Map<number, number> {
-    const changed = new Map<number, number>();
+  private storeAll(notices: readonly ShownNotice[]): Map<number, number> {
     const at = localTimeText(this.clock());
+    const orders = new Map<number, OrderMarks | undefined>();
+    const accepted = new Map<string, ShownNotice>();
     for (const notice of notices) {
-      const tableId = this.storeOne(notice, at, ignored);
-      if (tableId !== null) changed.set(notice.orderId, tableId);
+      const marks = this.marksOf(notice.orderId, orders);
+      if (!this.tellsNew(notice, marks)) continue;
+      marks.entries = withPlaceShown(marks.entries, notice.place, at, notice.revision);
+      accepted.set(`${notice.orderId}:${notice.place}`, notice);
     }
+    this.store.notePlacesShown([...accepted.values()], at);
+    const changed = new Map<number, number>();
+    for (const { orderId } of accepted.values()) changed.set(orderId, orders.get(orderId)?.tableId ?? 0);
     return changed;
   }
 
+  /** The order's marks as this window has them so far, read from its table the first time; none when no table has it. */
+  private marksOf(orderId: number, orders: Map<number, OrderMarks | undefined>): OrderMarks | undefined {
+    if (!orders.has(orderId)) {
+      const table = this.store.readTableOfOrder(orderId);
+      orders.set(
+        orderId,
+        table && { tableId: table.id, revision: table.revision ?? 0, entries: placesShownOf(table.order) },
+      );
+    }
+    return orders.get(orderId);
+  }
+
   /**
-   * A notice for an order that is not on a table, for a revision the table never had, or older than the last
-   * change sent to that place is ignored and logged; one that tells nothing new changes nothing. The table
-   * of the order when the notice was stored, else null.
+   * Whether the notice tells something new of the order's `marks`. One for an order that is not on a table,
+   * for a revision the table never had, or older than the last change sent to that place is refused, and why
+   * is noted; one that tells nothing new is not.
    */
-  private storeOne({ orderId, place, revision }: ShownNotice, at: string, ignored: string[]): number | null {
-    const table = this.store.readTableOfOrder(orderId);
+  private tellsNew({ orderId, place, revision }: ShownNotice, marks: OrderMarks | undefined): marks is OrderMarks {
     const about = `shown for order ${orderId} at place ${place}, revision ${revision}`;
-    if (table === undefined) {
-      ignored.push(`${about}: no such open order, ignored`);
-      return null;
+    if (marks === undefined) {
+      this.refused.push(`${about}: no such open order, ignored`);
+      return false;
     }
-    if (revision > (table.revision ?? 0)) {
-      ignored.push(`${about}: the table is at revision ${table.revision ?? 0}, ignored`);
-      return null;
+    if (revision > marks.revision) {
+      this.refused.push(`${about}: the table is at revision ${marks.revision}, ignored`);
+      return false;
     }
-    const entry = placesShownOf(table.order).find((candidate) => candidate.place === place);
+    const entry = marks.entries.find((candidate) => candidate.place === place);
     const newest = entry === undefined ? 0 : Math.max(entry.sentRevision, entry.shownRevision);
     if (revision < newest) {
-      ignored.push(`${about}: older than revision ${newest}, ignored`);
-      return null;
+      this.refused.push(`${about}: older than revision ${newest}, ignored`);
+      return false;
     }
-    if (entry?.firstShownAt != null && entry.shownRevision >= revision) return null;
-    this.store.notePlaceShown(orderId, place, revision, at);
-    this.store.kitchen.noteShown(orderId, place, revision, at);
-    return table.id;
+    return !(entry?.firstShownAt != null && entry.shownRevision >= revision);
   }
+}
+
+/** An open order's table, its revision, and its marks. */
+interface OrderMarks {
+  tableId: number;
+  revision: number;
+  entries: PlaceShown[];
 }

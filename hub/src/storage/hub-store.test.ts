@@ -129,13 +129,21 @@ it.each([
 
 it('keeps what the boards were sent and showed as the database holds it, through each change of it', () => {
   const { orderId } = store.saveTable(deskTable(4, [deskLine(55, 1), deskLine(59, 1)]));
+  const other = store.saveTable(deskTable(6, [deskLine(55, 1)]));
   const changes = [
     () => store.notePlacesSent(orderId, [4, 2], [], 1, '12:00:01'),
-    () => store.notePlaceShown(orderId, 2, 1, '12:00:02'),
-    () => store.notePlaceShown(orderId, 2, 2, '12:00:03'),
+    () => store.notePlacesShown([{ orderId, place: 2, revision: 1 }], '12:00:02'),
+    () => store.notePlacesShown([{ orderId, place: 2, revision: 2 }], '12:00:03'),
     () => store.notePlacesSent(orderId, [2], [4], 3, '12:00:04'),
-    // A place the hub sent nothing shows it (a board of a place whose lines went meanwhile).
-    () => store.notePlaceShown(orderId, 4, 3, '12:00:05'),
+    // A place the hub sent nothing shows it (a board of a place whose lines went meanwhile), with another order.
+    () =>
+      store.notePlacesShown(
+        [
+          { orderId, place: 4, revision: 3 },
+          { orderId: other.orderId, place: 2, revision: other.revision ?? 0 },
+        ],
+        '12:00:05',
+      ),
   ];
   for (const change of changes) {
     change();
@@ -143,6 +151,17 @@ it('keeps what the boards were sent and showed as the database holds it, through
     expect(JSON.stringify(store.readTable(4))).toBe(stored);
     expect(JSON.stringify(store.readTableOfOrder(orderId))).toBe(stored);
   }
+  expect(JSON.stringify(store.readTableOfOrder(other.orderId))).toBe(storedText(6));
+  expect(store.readTable(6)?.order.placesShown).toEqual([
+    {
+      place: 2,
+      sentAt: '12:00:05',
+      sentRevision: 0,
+      firstShownAt: '12:00:05',
+      shownAt: '12:00:05',
+      shownRevision: other.revision,
+    },
+  ]);
   expect(store.readTable(4)?.order.placesShown).toEqual([
     { place: 2, sentAt: '12:00:04', sentRevision: 3, firstShownAt: '12:00:02', shownAt: '12:00:03', shownRevision: 2 },
     { place: 4, sentAt: '12:00:05', sentRevision: 0, firstShownAt: '12:00:05', shownAt: '12:00:05', shownRevision: 3 },

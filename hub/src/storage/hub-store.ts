@@ -7,6 +7,7 @@ import {
   type ClosedAs,
   type DayTotals,
   type PlaceShown,
+  type ShownNotice,
   type Menu,
   type Order,
   type OrderItem,
@@ -292,13 +293,26 @@ export class HubStore {
   }
 
   /**
-   * Notes that a board of `place` shows the order at `revision` from `at` on. The table keeps its revision: the
-   * desks hear of the marks in a push of their own (placesShownChanges), and what they merge did not change.
+   * Notes that boards show orders from `at` on: each of `shown` a place and the order's revision there, each
+   * order and place once, its line times stamped too. The tables keep their revisions: the desks hear of the
+   * marks in a push of their own (placesShownChanges), and what they merge did not change.
    */
-  notePlaceShown(orderId: number, place: number, revision: number, at: string): void {
+  notePlacesShown(shown: readonly ShownNotice[], at: string): void {
     this.transaction(() => {
-      this.statements.writePlaceShown.run({ order_id: orderId, place, at, revision });
-      this.changeKeptPlaces(orderId, (entries) => withPlaceShown(entries, place, at, revision));
+      const byOrder = new Map<number, ShownNotice[]>();
+      for (const notice of shown) {
+        const { orderId, place, revision } = notice;
+        this.statements.writePlaceShown.run({ order_id: orderId, place, at, revision });
+        this.kitchen.noteShown(orderId, place, revision, at);
+        const ofOrder = byOrder.get(orderId);
+        if (ofOrder === undefined) byOrder.set(orderId, [notice]);
+        else ofOrder.push(notice);
+      }
+      for (const [orderId, notices] of byOrder) {
+        this.changeKeptPlaces(orderId, (entries) =>
+          notices.reduce((kept, { place, revision }) => withPlaceShown(kept, place, at, revision), entries),
+        );
+      }
     });
   }
 
