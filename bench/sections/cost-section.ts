@@ -10,8 +10,8 @@ import { percentile } from '../support/percentile.js';
 import { processCpuMs } from '../support/process-cpu.js';
 
 const COMPARED_PER_SECOND = 50;
-/** Rounds at the compared rate: each variant's median of its rounds is what is compared. */
-const ROUNDS = 7;
+/** Rounds at the compared rate: a cost is the median of the rounds' own ratios, with ÷ without. */
+const ROUNDS = 11;
 /** Climbs of the rising rates: each variant's sustained rate is the median of its climbs'. */
 const LADDERS = 3;
 /** A feature may cost this much of the figures without it. */
@@ -94,6 +94,19 @@ function variantsTable(runs: readonly VariantRun[]): string {
   );
 }
 
+/**
+ * The median of the rounds' own ratios of `figure`, with ÷ without: the two took their steps in the same round,
+ * moments apart, so what the shared machine did meanwhile falls on both, where it moves whole rounds.
+ */
+function pairedRatio(withIt: VariantRun, without: VariantRun, figure: (step: MeasuredStep) => number): number {
+  return median(
+    withIt.rounds.flatMap((step, round) => {
+      const other = without.rounds[round];
+      return other === undefined ? [] : [figure(step) / figure(other)];
+    }),
+  );
+}
+
 function costsTable(runs: readonly VariantRun[]): string {
   const of = (named: Behaviour) => runs.find((run) => run.name === named.name);
   return markdownTable(
@@ -109,19 +122,20 @@ function costsTable(runs: readonly VariantRun[]): string {
       const a = of(withIt);
       const b = of(without);
       if (!a || !b) return [feature, '', '', '', '', 'not measured'];
-      const cpu = (run: VariantRun) => roundsMedian(run, (step) => step.cpuMsPerChange);
+      const [p50, p99, cpu] = [worstP50, worstP99, (step: MeasuredStep) => step.cpuMsPerChange].map((figure) =>
+        pairedRatio(a, b, figure),
+      ) as [number, number, number];
+      const ratio = (value: number) => formatRatio(value, 1);
       const yesNo = (within: boolean) => (within ? 'yes' : 'no');
-      const p99Within = roundsMedian(a, worstP99) <= (1 + COST_LIMIT) * roundsMedian(b, worstP99);
-      const cpuWithin = cpu(a) <= (1 + COST_LIMIT) * cpu(b);
       const sustainedWithin =
         b.sustainedPerSecond > 0 && a.sustainedPerSecond >= (1 - COST_LIMIT) * b.sustainedPerSecond;
       return [
         feature,
-        formatRatio(roundsMedian(a, worstP50), roundsMedian(b, worstP50)),
-        formatRatio(roundsMedian(a, worstP99), roundsMedian(b, worstP99)),
-        formatRatio(cpu(a), cpu(b)),
+        ratio(p50),
+        ratio(p99),
+        ratio(cpu),
         formatRatio(a.sustainedPerSecond, b.sustainedPerSecond),
-        `p99 ${yesNo(p99Within)}, CPU ${yesNo(cpuWithin)}, sustained ${yesNo(sustainedWithin)}`,
+        `p99 ${yesNo(p99 <= 1 + COST_LIMIT)}, CPU ${yesNo(cpu <= 1 + COST_LIMIT)}, sustained ${yesNo(sustainedWithin)}`,
       ];
     }),
   );
@@ -188,7 +202,8 @@ export async function runCostSection(): Promise<string> {
     `${WARM_UP_PER_SECOND.length} uncounted steps of each behaviour at ${WARM_UP_PER_SECOND.join(', ')} orders/s warm the hub up first; then`,
     `${ROUNDS} rounds of one ${LOAD.stepMs / 1000} s step each at ${COMPARED_PER_SECOND} orders/s, the order of the`,
     "behaviours turning each round; figures are the median of the rounds (the hub's CPU time from the kernel's",
-    'count of its threads, per order change sent). Then the rate climbs in steps of about 10 % until each',
+    "count of its threads, per order change sent), a cost the median of the rounds' own ratios, with ÷ without",
+    'in the same round. Then the rate climbs in steps of about 10 % until each',
     `behaviour's step fails (p99 ≤ ${P99_LIMIT_MS} ms, every receipt, ok on the first or second try), ${LADDERS} times.`,
     '',
     variantsTable(runs),

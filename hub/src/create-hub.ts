@@ -118,14 +118,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   }
   const stations = new StationRegistry(log);
   const boardAnswerTimeoutMs = options.boardAnswerTimeoutMs ?? BOARD_ANSWER_TIMEOUT_MS;
-  const frames = new FrameBatch(
-    store,
-    stations,
-    (station, text) => handleStationFrame(hub, pairing, station, text, log),
-    (station, text) => answerUnstoredFrame(hub, station, text),
-    log,
-  );
-  const hub = new OrderHub(store, stations, log, frames, options.clock, boardAnswerTimeoutMs);
+  const hub = new OrderHub(store, stations, log, options.clock, boardAnswerTimeoutMs);
   const pairing = new StationPairing(
     new PairedStationStore(db),
     new PairingCodes(),
@@ -137,6 +130,13 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     log,
   );
   const limits = new InboundLimits({ ...DEFAULT_INBOUND_OPTIONS, ...options.inbound });
+  const frames = new FrameBatch(
+    store,
+    stations,
+    (station, text) => handleStationFrame(hub, pairing, station, text, log),
+    (station, text) => answerUnstoredFrame(hub, station, text),
+    log,
+  );
   const heartbeat = new Heartbeat();
   const context: HttpContext = {
     hub,

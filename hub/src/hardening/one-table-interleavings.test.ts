@@ -119,6 +119,7 @@ class Floor {
     this.store = new HubStore(db);
     this.store.seed(readRestaurantFile(SAMPLE_RESTAURANT_PATH));
     this.last = this.storedTable();
+    this.hub = new OrderHub(this.store, this.registry, () => undefined);
     this.frames = new FrameBatch(
       this.store,
       this.registry,
@@ -126,7 +127,6 @@ class Floor {
       (station, text) => answerUnstoredFrame(this.hub, station, text),
       () => undefined,
     );
-    this.hub = new OrderHub(this.store, this.registry, () => undefined, this.frames);
     for (let i = 0; i < deskCount; i += 1) {
       const links = this.connect(EnumPlace.server);
       this.desks.push(new SimulatedDesk((packet) => links.up.push(encodePacket(packet)), this.store.readTax()));

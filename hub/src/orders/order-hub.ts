@@ -14,7 +14,6 @@ import {
 } from '@kalmir/protocol';
 import type { ClosedAs, HubStore } from '../storage/hub-store.js';
 import type { Station, StationRegistry } from '../stations/station-registry.js';
-import type { CommitSharing } from '../stations/joining-work.js';
 import { BOARD_ANSWER_TIMEOUT_MS, BoardPresence } from './board-presence.js';
 import { KitchenBoards } from './kitchen-boards.js';
 import { BOARD_PLACES, boardPlaceOfItem, isBoardPlace, type BoardPlace } from './board-place.js';
@@ -23,7 +22,7 @@ import { checkDeskTable } from './check-desk-table.js';
 import { localTimeText } from './local-time-text.js';
 import { deskChangeOf, type OwnSend } from './desk-change.js';
 import { mergeDeskTable } from './merge-desk-table.js';
-import { PlacesShownWindow } from './places-shown-window.js';
+import { CONFIRMATION_WINDOW_MS, PlacesShownWindow } from './places-shown-window.js';
 import { tableStatusFor } from './table-status-for.js';
 
 /** Outcome of a cashier's request to settle a table. */
@@ -51,14 +50,13 @@ export class OrderHub {
     private readonly store: HubStore,
     private readonly stations: StationRegistry,
     private readonly log: (line: string) => void,
-    /** Where the boards' confirmations are committed: with the frames' next batch. */
-    commits: CommitSharing,
     private readonly clock: () => Date = () => new Date(),
     boardAnswerTimeoutMs: number = BOARD_ANSWER_TIMEOUT_MS,
+    confirmationWindowMs: number = CONFIRMATION_WINDOW_MS,
   ) {
     this.boards = new BoardPresence(stations, () => this.clock().getTime(), boardAnswerTimeoutMs);
     this.kitchen = new KitchenBoards(store, stations, this.boards, log, clock);
-    this.confirmations = new PlacesShownWindow(store, stations, commits, log, clock);
+    this.confirmations = new PlacesShownWindow(store, stations, log, clock, confirmationWindowMs);
   }
 
   /** Answers a startup with the full state of the station's place; an unknown place gets nothing. */
@@ -142,7 +140,7 @@ export class OrderHub {
 
   /** Stores the confirmations still waiting; the hub calls it before it closes its database. */
   stop(): void {
-    this.confirmations.flush();
+    this.confirmations.flush(true);
   }
 
   /** Answers a desk whose change of table `tableId` was not stored with the table as it is stored. */

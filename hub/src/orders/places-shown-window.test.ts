@@ -2,8 +2,6 @@ import { EnumPlace, EnumSCPacket, readHubFrame, type PlaceShown, type ShownNotic
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { HubStore } from '../storage/hub-store.js';
-import { FrameBatch } from '../stations/frame-batch.js';
-import { JOINING_WAIT_MS } from '../stations/joining-work.js';
 import { StationRegistry } from '../stations/station-registry.js';
 import { deskLine, deskTable } from '../testing/sample-table.js';
 import { openSeededStore, type SeededStore } from '../testing/seeded-store.js';
@@ -11,8 +9,6 @@ import { PlacesShownWindow } from './places-shown-window.js';
 
 const SET_A = 55;
 const WINDOW_MS = 50;
-/** A window, and the wait of its work for frames to share the commit with: none come here. */
-const STORED_AFTER_MS = WINDOW_MS + JOINING_WAIT_MS;
 const SENT_AT = '2026-12-24 12:00:00';
 
 let seeded: SeededStore;
@@ -67,10 +63,14 @@ function windowWithOrders(tables: number[], maxKept?: number) {
     return { tableId, orderId: saved.orderId, revision: saved.revision ?? 0 };
   });
   const clock = () => new Date(2026, 11, 24, 12, 0, 5);
-  const log = (line: string) => logLines.push(line);
-  const noFrames = () => undefined;
-  const commits = new FrameBatch(failingStore(store), registry, noFrames, noFrames, log, () => Date.now());
-  const window = new PlacesShownWindow(store, registry, commits, log, clock, WINDOW_MS, maxKept);
+  const window = new PlacesShownWindow(
+    failingStore(store),
+    registry,
+    (line) => logLines.push(line),
+    clock,
+    WINDOW_MS,
+    maxKept,
+  );
   return { store, window, orders };
 }
 
@@ -99,18 +99,18 @@ it("keeps a window's confirmations when its commit fails and stores them with th
   const [first, second] = orders as [(typeof orders)[0], (typeof orders)[0]];
   window.add(noticeOf(first));
   failingCommits = 1;
-  vi.advanceTimersByTime(STORED_AFTER_MS);
+  vi.advanceTimersByTime(WINDOW_MS);
   expect(kitchenShown(store, 3)).toBe(0);
   expect(sent).toEqual([]);
   expect(logLines).toEqual(['1 confirmations not stored, the commit failed: disk full; kept for the next window']);
 
   // A confirmation of the next window joins the kept one; neither board sends its own again.
   window.add(noticeOf(second));
-  vi.advanceTimersByTime(STORED_AFTER_MS);
+  vi.advanceTimersByTime(WINDOW_MS);
   expect([kitchenShown(store, 3), kitchenShown(store, 4)]).toEqual([first.revision, second.revision]);
   expect(pushedOrders()).toEqual([[first.orderId, second.orderId]]);
   // Stored once: nothing is left to try again.
-  vi.advanceTimersByTime(2 * STORED_AFTER_MS);
+  vi.advanceTimersByTime(2 * WINDOW_MS);
   expect(sent).toHaveLength(1);
 });
 
@@ -118,13 +118,13 @@ it('keeps the newest confirmations up to its bound while commits fail, and logs 
   const { store, window, orders } = windowWithOrders([3, 4, 5], 2);
   for (const order of orders) window.add(noticeOf(order));
   failingCommits = 2;
-  vi.advanceTimersByTime(STORED_AFTER_MS);
+  vi.advanceTimersByTime(WINDOW_MS);
   expect(logLines.at(-1)).toBe(
     '3 confirmations not stored, the commit failed: disk full; kept for the next window, the 1 oldest dropped',
   );
-  vi.advanceTimersByTime(STORED_AFTER_MS);
+  vi.advanceTimersByTime(WINDOW_MS);
   expect(logLines.at(-1)).toBe('2 confirmations not stored, the commit failed: disk full; kept for the next window');
-  vi.advanceTimersByTime(STORED_AFTER_MS);
+  vi.advanceTimersByTime(WINDOW_MS);
   expect([3, 4, 5].map((tableId) => kitchenShown(store, tableId))).toEqual([
     0,
     orders[1]?.revision,
@@ -137,8 +137,8 @@ it('tries no more once the hub stops, and says what it could not store', () => {
   const { store, window, orders } = windowWithOrders([3]);
   window.add(noticeOf(orders[0] as (typeof orders)[0]));
   failingCommits = 1;
-  window.flush();
-  expect(logLines).toEqual(['1 confirmations not stored as the hub stopped: the commit failed: disk full']);
+  window.flush(true);
+  expect(logLines).toEqual(['1 confirmations not stored, the commit failed as the hub stopped: disk full']);
   expect(vi.getTimerCount()).toBe(0);
   expect(kitchenShown(store, 3)).toBe(0);
 });
@@ -150,7 +150,7 @@ it('stores two boards of a place confirming the same card as one, and logs a ref
     window.add(notice);
     window.add(notice);
   }
-  vi.advanceTimersByTime(STORED_AFTER_MS);
+  vi.advanceTimersByTime(WINDOW_MS);
   expect(kitchenShown(store, 3)).toBe(order.revision);
   expect(pushedOrders()).toEqual([[order.orderId]]);
   expect(logLines.join('\n').split('\n')).toEqual([
@@ -169,7 +169,7 @@ it.each([
   const newer = store.saveTable({ ...(store.readTable(3) as Table), adultCount: 4 }).revision ?? 0;
   const notices = [noticeOf(order), noticeOf({ ...order, revision: newer })];
   for (const notice of newerFirst ? notices.reverse() : notices) window.add(notice);
-  vi.advanceTimersByTime(STORED_AFTER_MS);
+  vi.advanceTimersByTime(WINDOW_MS);
   expect(kitchenShown(store, 3)).toBe(newer);
   expect(pushedOrders()).toEqual([[order.orderId]]);
   expect(logLines.map((line) => line.replace(/.*: (.*), ignored$/, '$1'))).toEqual(

@@ -6,7 +6,6 @@ import {
   type PlacesShownChange,
   type ShownNotice,
 } from '@kalmir/protocol';
-import type { CommitSharing } from '../stations/joining-work.js';
 import type { HubStore } from '../storage/hub-store.js';
 import { placesShownOf } from '../storage/place-shown-row.js';
 import { withPlaceShown } from '../storage/places-shown-changes.js';
@@ -14,11 +13,10 @@ import type { StationRegistry } from '../stations/station-registry.js';
 import { localTimeText } from './local-time-text.js';
 
 /**
- * How long the hub gathers the boards' confirmations before it stores them and tells the desks of every
- * order whose marks changed in one push. The marks are read by people ("Kitchen ✓ 12:03", a waiting mark
- * turns red after half a minute), for whom half a second is nothing, while at a busy hour it turns a hundred
- * writes and pushes to every desk into one of each. They are stored with the next batch of frames, which
- * shares its flush to disk and its writes to each desk.
+ * How long the hub gathers the boards' confirmations before it stores them in one commit and tells the
+ * desks of every order whose marks changed in one push. The marks are read by people ("Kitchen ✓ 12:03",
+ * a waiting mark turns red after half a minute), for whom half a second is nothing, while at a busy hour it
+ * turns a hundred commits (each a flush to disk) and pushes to every desk into one of each.
  */
 export const CONFIRMATION_WINDOW_MS = 500;
 
@@ -31,28 +29,21 @@ export const MAX_KEPT_CONFIRMATIONS = 10_000;
 const keyOf = ({ orderId, place, revision }: ShownNotice) => `${orderId}:${place}:${revision}`;
 
 /**
- * The boards' confirmations of one window: kept from the first until the window ends, then, in the batch
- * they join, checked against the orders as stored by then, stored, and pushed to the desks as one
- * placesShownChanges with the new marks of each order that changed. Until that batch's commit they stay here.
+ * The boards' confirmations of one window: kept from the first until the window ends, then checked against
+ * the orders as stored by then, stored in one transaction and, after its commit, pushed to the desks as one
+ * placesShownChanges with the new marks of each order that changed. Until that commit they stay here.
  */
 export class PlacesShownWindow {
   /**
    * By order, place and revision, in the order they came: the boards of one place confirm the same card
    * alike, and one of them tells all there is.
    */
-  private waiting = new Map<string, ShownNotice>();
-  /** Those a batch is storing now, until its commit. */
-  private storing: ShownNotice[] = [];
-  /** Why each confirmation the batch refused was refused, logged once it committed. */
-  private refused: string[] = [];
+  private readonly waiting = new Map<string, ShownNotice>();
   private timer: ReturnType<typeof setTimeout> | undefined;
-  /** The window has ended and waits for its batch: what comes meanwhile goes with it. */
-  private joined = false;
 
   constructor(
     private readonly store: HubStore,
     private readonly stations: StationRegistry,
-    private readonly commits: CommitSharing,
     private readonly log: (line: string) => void,
     private readonly clock: () => Date,
     private readonly windowMs: number = CONFIRMATION_WINDOW_MS,
@@ -62,64 +53,45 @@ export class PlacesShownWindow {
   add(notice: ShownNotice): void {
     const key = keyOf(notice);
     if (!this.waiting.has(key)) this.waiting.set(key, notice);
-    if (!this.joined) this.timer ??= setTimeout(() => this.end(), this.windowMs);
+    this.timer ??= setTimeout(() => this.flush(), this.windowMs);
   }
 
   /**
-   * Stores what the window holds now, at once: the hub calls it as it stops, before it closes its database.
-   * What this commit cannot store is not tried again.
+   * Stores and pushes what the window holds now. What a failed commit held is tried again with the next
+   * window; when the hub stops (`closing`, before it closes its database) there is none.
    */
-  flush(): void {
+  flush(closing = false): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    if (this.waiting.size > 0) this.end(true);
-    this.commits.flush();
-  }
-
-  private end(closing = false): void {
-    this.timer = undefined;
-    this.joined = true;
-    this.commits.join({
-      run: () => this.storeWaiting(),
-      committed: () => this.committed(),
-      failed: (reason) => this.failed(reason, closing),
-    });
-  }
-
-  private storeWaiting(): void {
-    this.joined = false;
-    this.storing = [...this.waiting.values()];
-    this.waiting = new Map();
-    this.refused = [];
-    this.push(this.storeAll(this.storing));
-  }
-
-  private committed(): void {
-    this.storing = [];
+    if (this.waiting.size === 0) return;
+    const notices = [...this.waiting.values()];
+    const ignored: string[] = [];
+    let changed: Map<number, number>;
+    try {
+      changed = this.store.transaction(() => this.storeAll(notices, ignored));
+    } catch (error) {
+      this.keepAfterFailure(notices.length, (error as Error).message, closing);
+      return;
+    }
+    this.waiting.clear();
     // One write for the window's refusals: at a busy hour a board's confirmation is often overtaken.
-    if (this.refused.length > 0) this.log(this.refused.join('\n'));
+    if (ignored.length > 0) this.log(ignored.join('\n'));
+    this.push(changed);
   }
 
-  private failed(reason: string, closing: boolean): void {
-    const count = this.storing.length;
-    this.waiting = new Map([
-      ...this.storing.map((notice): [string, ShownNotice] => [keyOf(notice), notice]),
-      ...this.waiting,
-    ]);
-    this.storing = [];
-    this.joined = false;
+  private keepAfterFailure(count: number, reason: string, closing: boolean): void {
     if (closing) {
-      this.log(`${count} confirmations not stored as the hub stopped: ${reason}`);
+      this.log(`${count} confirmations not stored, the commit failed as the hub stopped: ${reason}`);
       return;
     }
     const over = this.waiting.size - this.maxKept;
     for (const key of [...this.waiting.keys()].slice(0, Math.max(0, over))) this.waiting.delete(key);
     const dropped = over > 0 ? `, the ${over} oldest dropped` : '';
-    this.log(`${count} confirmations not stored, ${reason}; kept for the next window${dropped}`);
-    this.timer ??= setTimeout(() => this.end(), this.windowMs);
+    this.log(`${count} confirmations not stored, the commit failed: ${reason}; kept for the next window${dropped}`);
+    this.timer = setTimeout(() => this.flush(), this.windowMs);
   }
 
-  /** Tells the desks the new marks of each changed order; the batch sends it once it committed. */
+  /** Tells the desks the new marks of each changed order still on its table. */
   private push(changed: Map<number, number>): void {
     const orders: PlacesShownChange[] = [];
     for (const [orderId, tableId] of changed) {
@@ -136,15 +108,15 @@ export class PlacesShownWindow {
   /**
    * Stores each confirmation that tells something new, in one write per order and place; a later one of the
    * window is checked against the marks as the earlier ones made them. The orders whose marks changed, with
-   * their tables.
+   * their tables. Why each refused one was refused goes to `ignored`.
    */
-  private storeAll(notices: readonly ShownNotice[]): Map<number, number> {
+  private storeAll(notices: readonly ShownNotice[], ignored: string[]): Map<number, number> {
     const at = localTimeText(this.clock());
     const orders = new Map<number, OrderMarks | undefined>();
     const accepted = new Map<string, ShownNotice>();
     for (const notice of notices) {
       const marks = this.marksOf(notice.orderId, orders);
-      if (!this.tellsNew(notice, marks)) continue;
+      if (!tellsNew(notice, marks, ignored)) continue;
       marks.entries = withPlaceShown(marks.entries, notice.place, at, notice.revision);
       accepted.set(`${notice.orderId}:${notice.place}`, notice);
     }
@@ -165,30 +137,6 @@ export class PlacesShownWindow {
     }
     return orders.get(orderId);
   }
-
-  /**
-   * Whether the notice tells something new of the order's `marks`. One for an order that is not on a table,
-   * for a revision the table never had, or older than the last change sent to that place is refused, and why
-   * is noted; one that tells nothing new is not.
-   */
-  private tellsNew({ orderId, place, revision }: ShownNotice, marks: OrderMarks | undefined): marks is OrderMarks {
-    const about = `shown for order ${orderId} at place ${place}, revision ${revision}`;
-    if (marks === undefined) {
-      this.refused.push(`${about}: no such open order, ignored`);
-      return false;
-    }
-    if (revision > marks.revision) {
-      this.refused.push(`${about}: the table is at revision ${marks.revision}, ignored`);
-      return false;
-    }
-    const entry = marks.entries.find((candidate) => candidate.place === place);
-    const newest = entry === undefined ? 0 : Math.max(entry.sentRevision, entry.shownRevision);
-    if (revision < newest) {
-      this.refused.push(`${about}: older than revision ${newest}, ignored`);
-      return false;
-    }
-    return !(entry?.firstShownAt != null && entry.shownRevision >= revision);
-  }
 }
 
 /** An open order's table, its revision, and its marks. */
@@ -196,4 +144,32 @@ interface OrderMarks {
   tableId: number;
   revision: number;
   entries: PlaceShown[];
+}
+
+/**
+ * Whether the notice tells something new of the order's `marks`. One for an order that is not on a table,
+ * for a revision the table never had, or older than the last change sent to that place is refused, and why
+ * goes to `ignored`; one that tells nothing new is not.
+ */
+function tellsNew(
+  { orderId, place, revision }: ShownNotice,
+  marks: OrderMarks | undefined,
+  ignored: string[],
+): marks is OrderMarks {
+  const about = `shown for order ${orderId} at place ${place}, revision ${revision}`;
+  if (marks === undefined) {
+    ignored.push(`${about}: no such open order, ignored`);
+    return false;
+  }
+  if (revision > marks.revision) {
+    ignored.push(`${about}: the table is at revision ${marks.revision}, ignored`);
+    return false;
+  }
+  const entry = marks.entries.find((candidate) => candidate.place === place);
+  const newest = entry === undefined ? 0 : Math.max(entry.sentRevision, entry.shownRevision);
+  if (revision < newest) {
+    ignored.push(`${about}: older than revision ${newest}, ignored`);
+    return false;
+  }
+  return !(entry?.firstShownAt != null && entry.shownRevision >= revision);
 }

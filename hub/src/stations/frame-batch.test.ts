@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { FrameBatch, MIN_COMMIT_INTERVAL_MS, type Transactional } from './frame-batch.js';
-import { JOINING_WAIT_MS, type JoiningWork } from './joining-work.js';
 import { StationRegistry, type Station } from './station-registry.js';
 
 const nextTurn = () => new Promise((turn) => setImmediate(turn));
@@ -156,75 +155,4 @@ it.each([
   await vi.advanceTimersByTimeAsync(MIN_COMMIT_INTERVAL_MS);
   expect(store.transactions).toBe(2);
   expect(sent.at(-1)).toBe('answer to next');
-});
-
-/** Work that sends one frame from inside the transaction and records what it is told afterwards. */
-function recordingWork(name: string, throws = false): JoiningWork & { told: string[] } {
-  const told: string[] = [];
-  return {
-    told,
-    run: () => {
-      expect(store.open).toBe(true);
-      store.rows += 1;
-      registry.send(station, `${name} sent`);
-      if (throws) throw new Error('constraint failed');
-    },
-    committed: () => told.push('committed'),
-    failed: (reason) => told.push(`failed: ${reason}`),
-  };
-}
-
-describe('work joining a batch', () => {
-  it("runs with the next frame in its transaction, its send after the frames' and after the commit", async () => {
-    vi.useFakeTimers();
-    let now = 0;
-    const batch = batchEchoing(undefined, () => now);
-    const work = recordingWork('marks');
-    batch.join(work);
-    now += JOINING_WAIT_MS / 4;
-    await vi.advanceTimersByTimeAsync(JOINING_WAIT_MS / 4);
-    expect(store.transactions).toBe(0);
-    // A frame does not wait for the rest of the work's wait: both go at once, in one commit.
-    batch.add(station, 'a');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(store.transactions).toBe(1);
-    expect(sent).toEqual(['answer to a', 'marks sent']);
-    expect(work.told).toEqual(['committed']);
-  });
-
-  it('commits alone once it has waited for frames long enough', async () => {
-    vi.useFakeTimers();
-    let now = 0;
-    const batch = batchEchoing(undefined, () => now);
-    const work = recordingWork('marks');
-    batch.join(work);
-    now += JOINING_WAIT_MS - 1;
-    await vi.advanceTimersByTimeAsync(JOINING_WAIT_MS - 1);
-    expect(store.transactions).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(store.transactions).toBe(1);
-    expect(sent).toEqual(['marks sent']);
-    expect(work.told).toEqual(['committed']);
-  });
-
-  it('is told it failed, its send dropped, when it throws, and the frames of its batch go on', () => {
-    const batch = batchEchoing();
-    const work = recordingWork('marks', true);
-    batch.add(station, 'a');
-    batch.join(work);
-    batch.flush();
-    expect(sent).toEqual(['answer to a']);
-    expect(work.told).toEqual(['failed: constraint failed']);
-  });
-
-  it('is told it failed when the commit fails, and nothing of the batch is sent', () => {
-    const batch = batchEchoing();
-    const work = recordingWork('marks');
-    store.failCommit = true;
-    batch.add(station, 'a');
-    batch.join(work);
-    batch.flush();
-    expect(sent).toEqual(['stored state for a']);
-    expect(work.told).toEqual(['failed: the commit failed: disk I/O error']);
-  });
 });

@@ -1,4 +1,3 @@
-import { JOINING_WAIT_MS, type CommitSharing, type JoiningWork } from './joining-work.js';
 import type { Station, StationRegistry } from './station-registry.js';
 
 /**
@@ -14,8 +13,8 @@ export interface Transactional {
 /**
  * Under load, commits start at most this often. A commit (a flush to disk) costs more than handling an
  * order, so the frames of the next turns join the waiting batch and one flush serves them all; a hub
- * that has not committed for this long commits at once. A batch that wrote nothing (say a board's confirmations,
- * which are stored with a later batch) flushed nothing, and holds no later frame back.
+ * that has not committed for this long commits at once. A batch that wrote nothing (a board's confirmations
+ * are stored in a window of their own) flushed nothing, and holds no later frame back.
  */
 export const MIN_COMMIT_INTERVAL_MS = 1;
 
@@ -23,13 +22,11 @@ export const MIN_COMMIT_INTERVAL_MS = 1;
  * The frames that arrive in one turn of the event loop (more under load, see above), handled in one
  * transaction: one flush to disk for all of them, and no station hears of any of them before that commit.
  * Each frame is a unit of its own inside it: one whose handling throws half-way leaves nothing behind and
- * sends nothing, and the others of the batch go on. The hub's own work that writes a little now and then (the
- * boards' confirmations) joins a batch too, rather than paying a flush of its own.
+ * sends nothing, and the others of the batch go on.
  */
-export class FrameBatch implements CommitSharing {
+export class FrameBatch {
   private readonly pending: { station: Station; text: string }[] = [];
-  private readonly joining: JoiningWork[] = [];
-  private scheduled: { at: number; cancel(): void } | undefined;
+  private scheduled: { cancel(): void } | undefined;
   private lastCommitStart = Number.NEGATIVE_INFINITY;
 
   constructor(
@@ -45,13 +42,7 @@ export class FrameBatch implements CommitSharing {
   /** Queues a frame; the batch runs once the frames already read in this turn are queued too. */
   add(station: Station, text: string): void {
     this.pending.push({ station, text });
-    this.flushBy(this.lastCommitStart + MIN_COMMIT_INTERVAL_MS);
-  }
-
-  /** Queues work to run with the next frames, or alone once it has waited JOINING_WAIT_MS for them. */
-  join(work: JoiningWork): void {
-    this.joining.push(work);
-    this.flushBy(this.now() + JOINING_WAIT_MS);
+    this.scheduled ??= this.schedule(this.lastCommitStart + MIN_COMMIT_INTERVAL_MS - this.now());
   }
 
   /** Handles everything queued now; the hub also calls it before it closes its database. */
@@ -59,11 +50,9 @@ export class FrameBatch implements CommitSharing {
     this.scheduled?.cancel();
     this.scheduled = undefined;
     const frames = this.pending.splice(0);
-    const joining = this.joining.splice(0);
-    if (frames.length === 0 && joining.length === 0) return;
+    if (frames.length === 0) return;
     const startedAt = this.now();
     const rowsBefore = this.store.rowsWritten();
-    let joined: JoiningWork[] = [];
     this.stations.hold();
     try {
       this.store.transaction(() => {
@@ -77,50 +66,25 @@ export class FrameBatch implements CommitSharing {
             this.unstored(station, text);
           }
         }
-        joined = joining.filter((work) => this.runJoining(work));
       });
     } catch (error) {
       // Nothing of the batch is on disk, so none of it may be told.
       this.lastCommitStart = startedAt;
       this.stations.drop();
-      const reason = `the commit failed: ${(error as Error).message}`;
-      if (frames.length > 0) this.log(`${frames.length} frames not stored, ${reason}`);
+      this.log(`${frames.length} frames not stored, the commit failed: ${(error as Error).message}`);
       for (const { station, text } of frames) this.unstored(station, text);
-      for (const work of joined) work.failed(reason);
       return;
     }
     if (this.store.rowsWritten() !== rowsBefore) this.lastCommitStart = startedAt;
     this.stations.release();
-    for (const work of joined) work.committed();
   }
 
-  /** Runs joining work as a unit of its own; false, and it is told, when it throws. */
-  private runJoining(work: JoiningWork): boolean {
-    const mark = this.stations.mark();
-    try {
-      this.store.transaction(() => work.run());
-      return true;
-    } catch (error) {
-      this.stations.dropSince(mark);
-      work.failed((error as Error).message);
-      return false;
-    }
-  }
-
-  /** Makes sure the batch runs by `at` (on the `now` clock): sooner if it is set for later. */
-  private flushBy(at: number): void {
-    if (this.scheduled !== undefined && this.scheduled.at <= at) return;
-    this.scheduled?.cancel();
-    this.scheduled = this.schedule(at);
-  }
-
-  private schedule(at: number): { at: number; cancel(): void } {
-    const waitMs = at - this.now();
+  private schedule(waitMs: number): { cancel(): void } {
     if (waitMs <= 0) {
       const immediate = setImmediate(() => this.flush());
-      return { at, cancel: () => clearImmediate(immediate) };
+      return { cancel: () => clearImmediate(immediate) };
     }
     const timer = setTimeout(() => this.flush(), Math.ceil(waitMs));
-    return { at, cancel: () => clearTimeout(timer) };
+    return { cancel: () => clearTimeout(timer) };
   }
 }

@@ -12,6 +12,9 @@ export function openDatabase(dbPath: string): Database.Database {
     // FULL: a commit is on disk before the hub tells any station about it.
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
+    // A statement that changes several rows keeps its undo data in memory, not in a temporary file it
+    // creates and deletes each time: nothing there outlives the statement.
+    db.pragma('temp_store = MEMORY');
     runMigrations(db);
   } catch (error) {
     db.close();
