@@ -3,8 +3,8 @@ import { EnumCSPacket, readNumber, type Order, type StationPacket } from '@kalmi
 /**
  * After a confirmation went, those of the cards drawn in the next this-many ms wait and go together in one
  * frame: a rush of cards then costs the hub one frame per window, while a card alone goes at once. The hub
- * stores the boards' confirmations once per half second, so a board that sent more often in a rush would
- * cost it frames and get its marks to the desks no sooner.
+ * stores the boards' confirmations once per half second; a board that sent more often in a rush cost it a
+ * frame more per window to bring some marks one window sooner.
  */
 export const SHOWN_GATHER_WINDOW_MS = 500;
 
