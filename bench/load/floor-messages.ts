@@ -29,6 +29,7 @@ export interface StepReceipts {
 export type ToFloorWorker =
   | { type: 'place' }
   | { type: 'count-first' }
+  | { type: 'rejoin' }
   | { type: 'step'; step: number; ratePerSecond: number; count: number; variant: FloorVariant }
   | { type: 'progress'; step: number }
   | { type: 'report'; step: number }
@@ -40,6 +41,8 @@ export type FromFloorWorker =
   | { type: 'failed'; message: string }
   | { type: 'first-counts'; perTable: FirstReceipts[] }
   | { type: 'sent'; step: number; sendingMs: number }
+  /** How many of the stations the server had closed joined again. */
+  | { type: 'rejoined'; count: number }
   | { type: 'progress'; step: number; receipts: number }
   | ({ type: 'report'; step: number } & StepReceipts)
   | { type: 'closed' };

@@ -288,6 +288,23 @@ async function placeFirstOrders(): Promise<void> {
   );
 }
 
+/**
+ * The stations the server closed since the step before join again, as real ones would, so that a step after an
+ * overloading one measures the whole floor; how many did. The floor has every thread do it before a step's first send.
+ */
+async function rejoinClosed(): Promise<number> {
+  const closed = [...desks.values(), ...boards].filter((station) => station.closedWith !== null);
+  await Promise.all(
+    closed.map(async (station) => {
+      await station.reopen();
+      if (options.fabricate) return;
+      const reply = station.place === EnumPlace.server ? EnumSCPacket.syncTables : EnumSCPacket.syncOrders;
+      await station.startup(reply, STARTUP_TIMEOUT_MS);
+    }),
+  );
+  return closed.length;
+}
+
 function runStep(step: number, ratePerSecond: number, count: number): void {
   const started = performance.now();
   let next = 0;
@@ -316,6 +333,11 @@ function onCommand(message: ToFloorWorker): void {
     case 'step':
       variant = message.variant;
       runStep(message.step, message.ratePerSecond, message.count);
+      return;
+    case 'rejoin':
+      rejoinClosed()
+        .then((count) => post({ type: 'rejoined', count }))
+        .catch(fail);
       return;
     case 'progress': {
       const entry = stepReceipts(message.step);

@@ -110,3 +110,14 @@ export async function runInterleaved(variants: readonly NamedVariant[], plan: In
     };
   });
 }
+
+/**
+ * A line on the stations a server closed during the run (one whose thread fell behind in reading at a rate
+ * past the limit), each joined again before the next step; none when no server closed any.
+ */
+export function rejoinedNote(runs: readonly VariantRun[]): string[] {
+  const steps = runs.flatMap((run) => [...run.warmUp, ...run.rounds, ...run.climbs.flat()]);
+  const rejoined = steps.reduce((sum, step) => sum + step.rejoined, 0);
+  if (rejoined === 0) return [];
+  return ['', `${rejoined} times a station closed by its server for falling behind joined again before the next step.`];
+}

@@ -60,6 +60,8 @@ export interface LoadStep {
   tries: number;
   /** Order changes sent, over all tries. */
   sends: number;
+  /** Stations the server had closed (one that falls behind in reading), which joined again before a try. */
+  rejoined: number;
 }
 
 export interface LoadResult {
@@ -118,6 +120,8 @@ async function runStep(
   const expected = expectedReceipts.receipts;
   const count = Math.max(MIN_SENDS_PER_STEP, Math.round((ratePerSecond * options.stepMs) / MS_PER_SECOND));
   const variant = options.variant ?? FULL_FLOOR;
+  const rejoins = await Promise.all(workers.map((worker) => worker.request({ type: 'rejoin' }, 'rejoined')));
+  const rejoined = rejoins.reduce((sum, reply) => sum + reply.count, 0);
   for (const worker of workers) worker.post({ type: 'step', step, ratePerSecond, count, variant });
   const sent = await Promise.all(workers.map((worker) => worker.next('sent')));
   const sendingMs = Math.max(...sent.map((reply) => reply.sendingMs));
@@ -143,7 +147,18 @@ async function runStep(
   const sentPerSecond = (count * MS_PER_SECOND) / sendingMs;
   const worstP99Ms = Math.max(desk.p99Ms, Number.isNaN(board.p99Ms) ? 0 : board.p99Ms);
   const passed = missing === 0 && worstP99Ms <= options.p99LimitMs && sentPerSecond >= ratePerSecond * MIN_SENT_SHARE;
-  return { targetPerSecond: ratePerSecond, sentPerSecond, desk, board, shown, confirmed, missing, passed, count };
+  return {
+    targetPerSecond: ratePerSecond,
+    sentPerSecond,
+    desk,
+    board,
+    shown,
+    confirmed,
+    missing,
+    passed,
+    count,
+    rejoined,
+  };
 }
 
 /** The simulated floor joined to a server: steps at a rate, each with its own behaviour of the stations. */
@@ -180,16 +195,18 @@ export async function joinFloor(url: string, options: LoadOptions): Promise<Join
       async step(ratePerSecond, variant = options.variant) {
         let tries = 0;
         let sends = 0;
+        let rejoined = 0;
         let step: Awaited<ReturnType<typeof runStep>>;
         do {
           stepNumber += 1;
           tries += 1;
           step = await runStep(workers, stepNumber, ratePerSecond, expected, { ...options, variant });
           sends += step.count;
+          rejoined += step.rejoined;
         } while (!step.passed && step.missing === 0 && tries < TRIES_PER_STEP);
         const figures: Omit<LoadStep, 'tries' | 'sends'> & { count?: number } = { ...step };
         delete figures.count;
-        return { ...figures, tries, sends };
+        return { ...figures, tries, sends, rejoined };
       },
       async close() {
         try {

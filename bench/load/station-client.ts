@@ -9,22 +9,34 @@ export class StationClient {
 
   private constructor(
     readonly place: number,
-    private readonly socket: WebSocket,
+    private readonly url: string,
+    private socket: WebSocket,
   ) {
+    this.listen(socket);
+  }
+
+  /** Connects to the hub's WebSocket endpoint at `url` (http://host:port). */
+  static async connect(url: string, place: number): Promise<StationClient> {
+    return new StationClient(place, url, await openSocket(url));
+  }
+
+  /**
+   * Connects again after the server closed this station (the hub closes one that falls behind in reading), as
+   * a real station does; the same object, so that what the floor keeps by station still holds.
+   */
+  async reopen(): Promise<void> {
+    const socket = await openSocket(this.url);
+    this.socket = socket;
+    this.closedWith = null;
+    this.listen(socket);
+  }
+
+  private listen(socket: WebSocket): void {
     // After the handshake a failure only ends this station; the run reports what went missing.
     socket.on('error', () => socket.terminate());
     socket.on('close', (code) => (this.closedWith = code));
     socket.on('message', (data, isBinary) => {
       if (!isBinary) this.onFrame(data.toString());
-    });
-  }
-
-  /** Connects to the hub's WebSocket endpoint at `url` (http://host:port). */
-  static connect(url: string, place: number): Promise<StationClient> {
-    const socket = new WebSocket(url.replace(/^http/, 'ws'), { handshakeTimeout: CONNECT_TIMEOUT_MS });
-    return new Promise((resolve, reject) => {
-      socket.once('open', () => resolve(new StationClient(place, socket)));
-      socket.once('error', reject);
     });
   }
 
@@ -62,4 +74,12 @@ export class StationClient {
   close(): void {
     this.socket.terminate();
   }
+}
+
+function openSocket(url: string): Promise<WebSocket> {
+  const socket = new WebSocket(url.replace(/^http/, 'ws'), { handshakeTimeout: CONNECT_TIMEOUT_MS });
+  return new Promise((resolve, reject) => {
+    socket.once('open', () => resolve(socket));
+    socket.once('error', reject);
+  });
 }

@@ -1,6 +1,12 @@
 import { FULL_FLOOR, type FloorVariant } from '../load/floor-variant.js';
 import { BENCH_FLOOR as FLOOR } from '../load/floor-options.js';
-import { runInterleaved, type MeasuredStep, type NamedVariant, type VariantRun } from '../load/interleaved-load.js';
+import {
+  rejoinedNote,
+  runInterleaved,
+  type MeasuredStep,
+  type NamedVariant,
+  type VariantRun,
+} from '../load/interleaved-load.js';
 import { joinFloor, type LoadOptions, type LoadStep } from '../load/order-load.js';
 import { risingRates } from '../load/rising-rates.js';
 import { startBenchHub } from '../support/bench-servers.js';
@@ -211,5 +217,6 @@ export async function runCostSection(): Promise<string> {
     costsTable(runs),
     '',
     shownTable(runs.find((run) => run.name === CONFIRMING.name)),
+    ...rejoinedNote(runs),
   ].join('\n');
 }

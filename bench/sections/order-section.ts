@@ -4,7 +4,7 @@ import { percentile } from '../support/percentile.js';
 import { processCpuMs } from '../support/process-cpu.js';
 import { measureRawCommitRate, type CommitRate } from '../raw-commit-rate.js';
 import { FULL_FLOOR } from '../load/floor-variant.js';
-import { runInterleaved, type MeasuredStep, type VariantRun } from '../load/interleaved-load.js';
+import { rejoinedNote, runInterleaved, type MeasuredStep, type VariantRun } from '../load/interleaved-load.js';
 import { joinFloor, type JoinedFloor, type LoadOptions, type LoadStep } from '../load/order-load.js';
 import { BENCH_FLOOR as FLOOR } from '../load/floor-options.js';
 import { risingRates } from '../load/rising-rates.js';
@@ -283,5 +283,6 @@ export async function runOrderSection(): Promise<string> {
     perRateTable(all),
     '',
     goalsTable(all),
+    ...rejoinedNote(runs),
   ].join('\n');
 }
