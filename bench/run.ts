@@ -13,10 +13,11 @@ import { runScaleSection } from './sections/scale-section.js';
 import { runTabletSection } from './sections/tablet-section.js';
 
 /**
- * Far above any section's normal time (the longest, history, takes about 15 minutes when it first fills a
- * year): a hang must not keep the machine busy, yet a whole run of every section may take longer than that.
+ * Far above any section's normal time: a hang must not keep the machine busy, yet a whole run of every section
+ * may take longer than that. The longest grows with the machine: the costs section climbs in steps of 10 %,
+ * about 30 minutes where the hub sustains 5,000 orders/s; history takes about 15 when it first fills a year.
  */
-const SECTION_LIMIT_MS = 25 * 60_000;
+const SECTION_LIMIT_MS = 50 * 60_000;
 
 /** Stops the process when one section runs past its limit; the next section starts a fresh one. */
 function watchSection(name: string): NodeJS.Timeout {
