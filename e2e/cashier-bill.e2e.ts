@@ -83,6 +83,8 @@ test('the bill prints the desk’s figures of the worked examples on receipt pap
   await expect(sheet.getByText('COPY', { exact: true })).toBeVisible();
   expect(await cashier.evaluate(() => (window as unknown as { printsAsked: number }).printsAsked)).toBe(1);
   await cashier.locator('ion-segment-button', { hasText: 'A4' }).click();
+  // The segment's change lays the sheet out for A4 and sets the page in one render: the printout waits for it.
+  await expect(sheet).toHaveClass(/\ba4\b/);
   expect(pageSizeMm(await cashier.pdf({ preferCSSPageSize: true }))).toEqual([210, 297]);
 
   await cashier.getByRole('button', { name: 'Close bill' }).click();
