@@ -73,6 +73,17 @@ describe('a second hub on the same database', () => {
     await expectServing((await startHub(hubDir)).url);
   });
 
+  it('may start once the hub before it was killed with SIGKILL', { timeout: 40_000 }, async () => {
+    const dbPath = join(freshDir(), 'hub.sqlite');
+    const killed = await spawnHubProcess(dbPath);
+    killed.child.kill('SIGKILL');
+    await killed.exited;
+
+    const next = await spawnHubProcess(dbPath);
+    processes.push(next);
+    await expectServing(next.url);
+  });
+
   it('may start after a first start failed for another reason', async () => {
     const hubDir = freshDir();
     const taken = createServer();
@@ -135,6 +146,18 @@ describe('a damaged database', () => {
     await expect(startHub(dir)).rejects.toThrow(`the database ${dbPath} is damaged`);
     await expect(startHub(dir)).rejects.toThrow(RESTORE_ADVICE);
     expect(readFileSync(dbPath).equals(damaged)).toBe(true);
+  });
+});
+
+describe('a damaged lock file', () => {
+  it('stops the start with what to delete, and the hub starts once it is gone', async () => {
+    const hubDir = freshDir();
+    const lockPath = join(hubDir, 'hub.sqlite.lock');
+    writeFileSync(lockPath, 'not a database '.repeat(PAGE_BYTES / 8));
+
+    await expect(startHub(hubDir)).rejects.toThrow(`the lock file ${lockPath} is damaged: delete it once no hub uses`);
+    rmSync(lockPath);
+    await expectServing((await startHub(hubDir)).url);
   });
 });
 

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { isDamagedDatabaseError } from './is-damaged-database-error.js';
 
 /** How long a refused start waits for the owner to finish writing its process id. */
 const OWNER_READ_TIMEOUT_MS = 1000;
@@ -22,12 +23,17 @@ export interface DatabaseLock {
  */
 export function lockDatabase(dbPath: string): DatabaseLock {
   mkdirSync(dirname(dbPath), { recursive: true });
-  const lockDb = new Database(`${dbPath}.lock`, { timeout: 0 });
+  const lockPath = `${dbPath}.lock`;
+  const lockDb = new Database(lockPath, { timeout: 0 });
   try {
     claim(lockDb, dbPath);
   } catch (error) {
     lockDb.close();
-    throw error;
+    if (!isDamagedDatabaseError(error)) throw error;
+    // It holds nothing but the owner's id: a new one is made at the next start.
+    throw new Error(`the lock file ${lockPath} is damaged: delete it once no hub uses ${dbPath}, then start again`, {
+      cause: error,
+    });
   }
   return { release: () => lockDb.close() };
 }

@@ -1,10 +1,8 @@
 import { mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { isDamagedDatabaseError } from './is-damaged-database-error.js';
 import { runMigrations } from './run-migrations.js';
-
-/** SQLite's codes for a file whose pages are not a sound database. */
-const DAMAGE_CODES: ReadonlySet<unknown> = new Set(['SQLITE_CORRUPT', 'SQLITE_NOTADB']);
 
 /**
  * Opens (creating if missing) the hub's database, durable on every commit, at the newest schema. A file that exists
@@ -28,7 +26,7 @@ export function openDatabase(dbPath: string): Database.Database {
     runMigrations(db);
   } catch (error) {
     db.close();
-    if (DAMAGE_CODES.has((error as { code?: unknown }).code)) {
+    if (isDamagedDatabaseError(error)) {
       throw new Error(damagedDatabaseMessage(dbPath, (error as Error).message), { cause: error });
     }
     throw error;
