@@ -60,18 +60,24 @@ describe('a second hub on the same database', () => {
     await expectServing(first.url);
   });
 
-  it('is refused in the same process, and the next hub starts once the first has closed', async () => {
-    const hubDir = freshDir();
-    const first = await startHub(hubDir);
+  it(
+    'is refused in the same process, and the next hub starts once the first has closed',
+    { timeout: 40_000 },
+    async () => {
+      const hubDir = freshDir();
+      const first = await startHub(hubDir);
 
-    await expect(startHub(hubDir)).rejects.toThrow(
-      `Another hub (pid ${process.pid}) is already using ${first.dbPath}; stop it first`,
-    );
-    await expectServing(first.url);
+      await expect(startHub(hubDir)).rejects.toThrow(
+        `Another hub (pid ${process.pid}) is already using ${first.dbPath}; stop it first`,
+      );
+      await expectServing(first.url);
+      // The refused start closed its own handle of the lock file; the first hub holds the lock all the same.
+      expect((await spawnRefusedHubProcess(first.dbPath)).output).toContain(`Another hub (pid ${process.pid})`);
 
-    await first.close();
-    await expectServing((await startHub(hubDir)).url);
-  });
+      await first.close();
+      await expectServing((await startHub(hubDir)).url);
+    },
+  );
 
   it('may start once the hub before it was killed with SIGKILL', { timeout: 40_000 }, async () => {
     const dbPath = join(freshDir(), 'hub.sqlite');

@@ -18,8 +18,8 @@ export interface DatabaseLock {
  *
  * The lock is SQLite's write lock on a small file beside the database, held for the hub's lifetime. The operating
  * system drops it with the process, also after SIGKILL or a power cut, so a lock is never left behind and no process
- * id has to be guessed alive. The database itself stays open to readers. Nothing else may open the lock file in the
- * hub's process: closing any handle of it would drop the process's lock.
+ * id has to be guessed alive. The database itself stays open to readers. In the hub's process only SQLite may open
+ * the lock file: closing a handle of it opened any other way (a plain read, a copy) would drop the process's lock.
  */
 export function lockDatabase(dbPath: string): DatabaseLock {
   mkdirSync(dirname(dbPath), { recursive: true });
