@@ -1,26 +1,24 @@
 // `npm start`: installs what is missing, builds what changed since the last build, and runs the hub
 // with the sample restaurant, which also serves the app on the same port.
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
+import { relative } from 'node:path';
+import { keptTokenFor } from './kept-admin-token.mjs';
 import { repoRoot, runStep } from './run-step.mjs';
 
 runStep('install', 'node', ['scripts/ensure-install.mjs']) || process.exit(1);
 runStep('build', 'node', ['scripts/build.mjs', '--changed-only']) || process.exit(1);
 
-/** Random bytes of a token made for one run: 24 characters, above the hub's minimum. */
-const RUN_TOKEN_BYTES = 18;
-
-const extraArgs = process.argv.slice(2);
-const tokenGiven =
-  Boolean(process.env.HUB_ADMIN_TOKEN) || extraArgs.some((arg) => /^--admin-token(-file)?(=|$)/.test(arg));
-// Without a token the console would be off; this run gets one of its own, handed over in the
-// environment so that the process list does not show it.
-const runToken = tokenGiven ? undefined : randomBytes(RUN_TOKEN_BYTES).toString('base64url');
-const hub = spawn(process.execPath, ['hub/dist/main.js', '--restaurant', 'hub/restaurants/sample.json', ...extraArgs], {
+const hubArgs = ['--restaurant', 'hub/restaurants/sample.json', ...process.argv.slice(2)];
+// Read as the hub reads them, once it is built.
+const { parseHubFlags } = await import('../hub/dist/parse-hub-flags.js');
+// Without a configured token the console would be off: the token made on the first run is kept beside the
+// database and handed over as a file, so that neither the process list nor a restart shows or loses it.
+const kept = keptTokenFor(parseHubFlags(hubArgs, process.env), repoRoot);
+const tokenArgs = kept === undefined ? [] : ['--admin-token-file', kept.path];
+const hub = spawn(process.execPath, ['hub/dist/main.js', ...hubArgs, ...tokenArgs], {
   cwd: repoRoot,
   stdio: ['inherit', 'pipe', 'inherit'],
-  env: runToken === undefined ? process.env : { ...process.env, HUB_ADMIN_TOKEN: runToken },
 });
 
 /** Addresses a tablet on the restaurant's network can open. */
@@ -40,8 +38,9 @@ hub.stdout.on('data', (chunk) => {
     const [, host, port] = match;
     const local = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
     console.log(`\nOpen http://${local}:${port}/ in a browser: one window as the hall desk, another as the kitchen.`);
-    if (runToken !== undefined) {
-      console.log(`Cashier's console: http://${local}:${port}/cashier, admin token for this run: ${runToken}`);
+    if (kept !== undefined) {
+      const where = `${kept.made ? 'made now and kept' : 'kept'} in ${relative(process.cwd(), kept.path)}`;
+      console.log(`Cashier's console: http://${local}:${port}/cashier, admin token (${where}): ${kept.token}`);
     }
     if (host === '0.0.0.0') {
       for (const address of lanAddresses()) console.log(`Tablets on this network: http://${address}:${port}/`);

@@ -23,7 +23,7 @@ import { PairingCodes } from './stations/pairing-codes.js';
 import { StationPairing } from './stations/station-pairing.js';
 import { StationRegistry } from './stations/station-registry.js';
 import { HubStore } from './storage/hub-store.js';
-import { openDatabase } from './storage/open-database.js';
+import { openLockedDatabase } from './storage/open-locked-database.js';
 import { PairedStationStore } from './storage/paired-station-store.js';
 import { AuditLogStore } from './storage/audit-log-store.js';
 import { RestaurantReplaceStore } from './storage/restaurant-replace-store.js';
@@ -97,7 +97,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   }
   const allowOrigins = options.allowOrigins ?? [];
   const startedAt = Date.now();
-  const db = openDatabase(options.dbPath);
+  const { db, close: closeDatabase } = openLockedDatabase(options.dbPath);
   const store = new HubStore(db);
   let picturesDir = options.picturesDir;
   let restaurantName = DEFAULT_RESTAURANT_NAME;
@@ -113,7 +113,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       }
     }
   } catch (error) {
-    db.close();
+    closeDatabase();
     throw error;
   }
   const stations = new StationRegistry(log);
@@ -209,7 +209,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       listening();
     });
   }).catch((error: unknown) => {
-    db.close();
+    closeDatabase();
     throw error;
   });
   heartbeat.start();
@@ -242,7 +242,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
         server.close(() => closed());
         server.closeAllConnections();
       });
-      db.close();
+      closeDatabase();
     },
   };
 }

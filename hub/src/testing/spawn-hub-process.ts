@@ -13,13 +13,24 @@ export interface HubProcess {
   exited: Promise<void>;
 }
 
-/** Starts the hub from its sources on a free port of 127.0.0.1 and waits until it accepts connections. */
-export function spawnHubProcess(dbPath: string): Promise<HubProcess> {
-  const child = spawn(
+/** How a hub process that was meant to stop by itself ended. */
+export interface EndedHubProcess {
+  exitCode: number | null;
+  /** Everything it printed, on both streams. */
+  output: string;
+}
+
+function spawnHubChild(dbPath: string): ChildProcess {
+  return spawn(
     process.execPath,
     ['--import', 'tsx', 'src/main.ts', '--port', '0', '--host', '127.0.0.1', '--db', dbPath],
     { cwd: HUB_DIR, stdio: ['ignore', 'pipe', 'pipe'] },
   );
+}
+
+/** Starts the hub from its sources on a free port of 127.0.0.1 and waits until it accepts connections. */
+export function spawnHubProcess(dbPath: string): Promise<HubProcess> {
+  const child = spawnHubChild(dbPath);
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   return new Promise((started, failed) => {
     let output = '';
@@ -39,6 +50,21 @@ export function spawnHubProcess(dbPath: string): Promise<HubProcess> {
     void exited.then(() => {
       clearTimeout(timer);
       failed(new Error(`hub exited before listening: ${output}`));
+    });
+  });
+}
+
+/** Starts the hub like `spawnHubProcess` and waits for it to end, for a start that must be refused. */
+export function spawnRefusedHubProcess(dbPath: string): Promise<EndedHubProcess> {
+  const child = spawnHubChild(dbPath);
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  return new Promise((ended) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), START_TIMEOUT_MS);
+    child.once('close', (exitCode) => {
+      clearTimeout(timer);
+      ended({ exitCode, output });
     });
   });
 }
