@@ -13,6 +13,6 @@ export function isOrderLeaveReason(value: unknown): value is OrderLeaveReason {
 }
 
 /** The order was settled with lines still to cook: its card stays on the board, marked, until it is bumped. */
-export function isSettledLeave(reason: unknown): boolean {
+export function isSettledLeave(reason: unknown): reason is 'paid' | 'cleared' {
   return reason === 'paid' || reason === 'cleared';
 }

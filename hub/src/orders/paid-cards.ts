@@ -1,4 +1,4 @@
-import { EnumItemStatus, readNumber, type ClosedAs, type Menu, type Order } from '@kalmir/protocol';
+import { EnumItemStatus, isSettledLeave, readNumber, type ClosedAs, type Menu, type Order } from '@kalmir/protocol';
 import type { HubStore } from '../storage/hub-store.js';
 import type { BoardPlace } from './board-place.js';
 import { viewFor } from './board-view.js';
@@ -6,11 +6,6 @@ import { localTimeText } from './local-time-text.js';
 
 /** A paid card older than this is no longer sent to a board that starts up: the day it was paid is over. */
 export const PAID_CARD_KEPT_MS = 12 * 60 * 60 * 1000;
-
-/** How an order closed when the food may still be wanted: guests who paid (or were let go) still get it. */
-function isSettled(closedAs: ClosedAs | null): closedAs is 'paid' | 'cleared' {
-  return closedAs === 'paid' || closedAs === 'cleared';
-}
 
 function hasLinesToCook(view: Order): boolean {
   return view.items.some((line) => readNumber(line.status) === EnumItemStatus.none);
@@ -32,7 +27,7 @@ export class PaidCards {
    * cook and was not bumped.
    */
   noteClosed(order: Order, closedAs: ClosedAs, places: readonly BoardPlace[], at: string): void {
-    if (!isSettled(closedAs)) return;
+    if (!isSettledLeave(closedAs)) return;
     const menus = this.store.readMenus();
     for (const place of places) {
       const view = viewFor(order, place, menus);
@@ -48,7 +43,7 @@ export class PaidCards {
     const cards: Order[] = [];
     for (const orderId of this.store.kitchen.readPaidCards(place, since)) {
       const record = this.store.readOrderRecord(orderId);
-      if (record === undefined || !isSettled(record.closedAs)) continue;
+      if (record === undefined || !isSettledLeave(record.closedAs)) continue;
       const view = viewFor(record.order, place, menus);
       if (view !== null) cards.push({ ...view, closedAs: record.closedAs });
     }
