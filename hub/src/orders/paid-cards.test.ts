@@ -32,6 +32,12 @@ async function startHub(): Promise<void> {
   hub = await startTestHub({ adminToken: TOKEN, clock: () => now });
 }
 
+/** A hub with a hall desk, a kitchen board and a bar board that know only the protocol's packets. */
+async function startWithStations() {
+  await startHub();
+  return { desk: await join(EnumPlace.server), kitchen: await join(EnumPlace.kitchen), bar: await join(EnumPlace.bar) };
+}
+
 function join(place: number): Promise<TestStation> {
   return stations.join(hub.url, place);
 }
@@ -92,12 +98,7 @@ describe('an order that leaves its table', () => {
   it.each([['paid' as const], ['cleared' as const], ['cancelled' as const]])(
     'tells each board place why when it is %s',
     async (reason) => {
-      await startHub();
-      const [desk, kitchen, bar] = [
-        await join(EnumPlace.server),
-        await join(EnumPlace.kitchen),
-        await join(EnumPlace.bar),
-      ];
+      const { desk, kitchen, bar } = await startWithStations();
       const order = await orderWithBarLineTicked(desk, kitchen, bar);
       await close(reason, desk, order.id);
       for (const board of [kitchen, bar]) {
@@ -124,12 +125,7 @@ describe('paid cards', () => {
   it.each([['paid' as const], ['cleared' as const]])(
     'stay in the startup of a board that asks for them when the order is %s with lines to cook there',
     async (closedAs) => {
-      await startHub();
-      const [desk, kitchen, bar] = [
-        await join(EnumPlace.server),
-        await join(EnumPlace.kitchen),
-        await join(EnumPlace.bar),
-      ];
+      const { desk, kitchen, bar } = await startWithStations();
       const order = await orderWithBarLineTicked(desk, kitchen, bar);
       await close(closedAs, desk, order.id);
       await kitchen.next(EnumSCPacket.deleteOrder);
@@ -144,12 +140,7 @@ describe('paid cards', () => {
   );
 
   it('are not in the startup of a board that did not ask for them, nor after a cancel', async () => {
-    await startHub();
-    const [desk, kitchen, bar] = [
-      await join(EnumPlace.server),
-      await join(EnumPlace.kitchen),
-      await join(EnumPlace.bar),
-    ];
+    const { desk, kitchen, bar } = await startWithStations();
     const paid = await orderWithBarLineTicked(desk, kitchen, bar);
     await close('paid', desk, paid.id);
     await kitchen.next(EnumSCPacket.deleteOrder);
@@ -165,12 +156,7 @@ describe('paid cards', () => {
   });
 
   it('come with a menu change only to the boards that asked for them', async () => {
-    await startHub();
-    const [desk, plainKitchen, bar] = [
-      await join(EnumPlace.server),
-      await join(EnumPlace.kitchen),
-      await join(EnumPlace.bar),
-    ];
+    const { desk, kitchen: plainKitchen, bar } = await startWithStations();
     const { board: keepingKitchen } = await joinKeepingPaidCards(EnumPlace.kitchen);
     const order = await orderWithBarLineTicked(desk, plainKitchen, bar);
     await close('paid', desk, order.id);
@@ -183,12 +169,7 @@ describe('paid cards', () => {
   });
 
   it('are not kept where the card was bumped before the payment', async () => {
-    await startHub();
-    const [desk, kitchen, bar] = [
-      await join(EnumPlace.server),
-      await join(EnumPlace.kitchen),
-      await join(EnumPlace.bar),
-    ];
+    const { desk, kitchen, bar } = await startWithStations();
     const order = await orderWithBarLineTicked(desk, kitchen, bar);
     kitchen.send({ id: EnumCSPacket.bumped, notice: { orderId: order.id, place: EnumPlace.kitchen } });
     kitchen.send({ id: EnumCSPacket.bumpedList, request: { place: EnumPlace.kitchen } });
@@ -222,12 +203,7 @@ describe('paid cards', () => {
   });
 
   it('are no longer sent once they are older than the time they are kept', async () => {
-    await startHub();
-    const [desk, kitchen, bar] = [
-      await join(EnumPlace.server),
-      await join(EnumPlace.kitchen),
-      await join(EnumPlace.bar),
-    ];
+    const { desk, kitchen, bar } = await startWithStations();
     const order = await orderWithBarLineTicked(desk, kitchen, bar);
     await close('paid', desk, order.id);
     await kitchen.next(EnumSCPacket.deleteOrder);
