@@ -3,6 +3,7 @@ import { boardTest } from './board-test';
 import { soundWithoutTapLaunchOptions } from './support/chromium';
 import { TABLET, noticePlays, orderCard, playedSounds, wakeLockEvents } from './kitchen-board';
 import { itemDialog, menuTile, tableTile as deskTableTile } from './desk-support';
+import { DeskLink } from './kitchen-desk-link';
 
 const KITCHEN = 3;
 const BAR = 4;
@@ -77,7 +78,14 @@ test('a cancel on the desk turns the card into a CANCELLED card with the removal
   const cancelled = kitchen.getByRole('article', { name: new RegExp(`^Cancelled order #${orderId} `) });
   await expect(cancelled).toContainText('CANCELLED');
   await expect.poll(() => playedSounds(kitchen)).toEqual(['notice.mp3', 'removed.mp3']);
-  await cancelled.getByRole('button', { name: /CANCELLED/ }).click();
+  // The word itself is plain, and a blank apart from the table's name.
+  const head = cancelled.getByRole('button', { name: /CANCELLED/ });
+  await expect(head).toHaveText(`CANCELLED Table 1 #${orderId}`);
+  await expect(head.getByText('CANCELLED', { exact: true })).toHaveCSS('text-decoration-line', 'none');
+  const word = await head.getByText('CANCELLED', { exact: true }).boundingBox();
+  const name = await head.getByText('Table 1', { exact: true }).boundingBox();
+  expect(name!.x).toBeGreaterThan(word!.x + word!.width);
+  await head.click();
   await expect(cancelled).toHaveCount(0);
 });
 
@@ -123,6 +131,37 @@ test('the board shows the crossed-out wifi while the hub is away and refills whe
   await expect(kitchen.getByRole('img', { name: 'Connected', exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(orderCard(kitchen, orderId)).toBeVisible();
   await expect(kitchen.getByTestId('summary-total')).toHaveText('3');
+});
+
+test('a tick made right after the board reconnects reaches the hub once it has answered the startup', async ({
+  boards,
+  desk,
+  hub,
+}) => {
+  const kitchen = await boards.open(KITCHEN);
+  const orderId = await desk.placeOrder(TABLE_ID, [{ itemId: SET_A, count: 1 }]);
+  const line = orderCard(kitchen, orderId).getByRole('checkbox', { name: 'SetA (1)' });
+  await expect(line).toBeVisible();
+
+  await hub.stop();
+  await expect(kitchen.getByRole('img', { name: 'Not connected', exact: true })).toBeVisible();
+  await hub.restart();
+  await expect(kitchen.getByRole('img', { name: 'Connected', exact: true })).toBeVisible({ timeout: 30_000 });
+  // Within the second before the board's startup goes out.
+  await line.check();
+
+  // An order placed now reaches the board only once the hub knows its place: it has answered the startup.
+  const laterDesk = await DeskLink.open(hub.url);
+  try {
+    const laterOrderId = await laterDesk.placeOrder(OTHER_TABLE_ID, [{ itemId: SET_A, count: 1 }]);
+    await expect(orderCard(kitchen, laterOrderId)).toBeVisible();
+  } finally {
+    laterDesk.close();
+  }
+  await expect(line).toBeChecked();
+  await expect(kitchen.getByTestId('summary-total')).toHaveText('1');
+  await kitchen.reload();
+  await expect(orderCard(kitchen, orderId).getByRole('checkbox', { name: 'SetA (1)' })).toBeChecked();
 });
 
 test('the live board keeps the screen on while it is shown and lets it go on the home button', async ({ boards }) => {

@@ -6,6 +6,12 @@ import type { Packet } from './records.js';
 /** The startup envelope's member by which the cashier's console says what it is. */
 export const CONSOLE_MEMBER = 'console';
 
+/** The startup envelope's member by which a board says that it keeps paid orders' cards until they are bumped. */
+export const PAID_CARDS_MEMBER = 'paidCards';
+
+/** The deleteOrder envelope's member saying why the order left the board. */
+export const LEAVE_REASON_MEMBER = 'reason';
+
 /** The cancelTable envelope's member naming the order the desk cancels. */
 export const CANCEL_ORDER_MEMBER = 'orderId';
 
@@ -19,10 +25,13 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
     case EnumSCPacket.syncTable:
       return { id: packet.id, data: JSON.stringify(packet.table) };
     case EnumCSPacket.startup:
-      // An envelope member a hub that does not know it ignores; written only when true.
-      return packet.console === true
-        ? { id: packet.id, data: String(packet.place), [CONSOLE_MEMBER]: true }
-        : { id: packet.id, data: String(packet.place) };
+      // Envelope members a hub that does not know them ignores; written only when true.
+      return {
+        id: packet.id,
+        data: String(packet.place),
+        ...(packet.console === true && { [CONSOLE_MEMBER]: true }),
+        ...(packet.paidCards === true && { [PAID_CARDS_MEMBER]: true }),
+      };
     case EnumCSPacket.cooked:
     case EnumSCPacket.cooked:
       return { id: packet.id, data: JSON.stringify(packet.notice) };
@@ -39,7 +48,10 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
     case EnumSCPacket.syncOrder:
       return { id: packet.id, data: JSON.stringify(packet.order) };
     case EnumSCPacket.deleteOrder:
-      return { id: packet.id, data: packet.orderId };
+      // A board that knows only id and data withdraws the order as before.
+      return packet.reason === undefined
+        ? { id: packet.id, data: packet.orderId }
+        : { id: packet.id, data: packet.orderId, [LEAVE_REASON_MEMBER]: packet.reason };
     case EnumSCPacket.updateMenus:
       return { id: packet.id, data: JSON.stringify(packet.menus) };
     case EnumCSPacket.pair:

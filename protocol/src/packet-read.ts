@@ -1,7 +1,8 @@
 import { assertNever } from './assert-never.js';
 import { EnumCSPacket, EnumSCPacket } from './codes.js';
 import { readNumber } from './numbers.js';
-import { CANCEL_ORDER_MEMBER, CONSOLE_MEMBER } from './packet-build.js';
+import { CANCEL_ORDER_MEMBER, CONSOLE_MEMBER, LEAVE_REASON_MEMBER, PAID_CARDS_MEMBER } from './packet-build.js';
+import { isOrderLeaveReason } from './order-leave-reason.js';
 import type { HubPacket, ReadResult, StationPacket } from './packets.js';
 import { checkRecord, type CheckOptions, type CheckedRecords, type RecordResult } from './record-guards.js';
 import type { Packet } from './records.js';
@@ -133,9 +134,12 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
     case EnumCSPacket.syncTable:
       return withRecord(decodeRecord(data, 'Table', FROM_STATION), (table) => ({ id: stationId, table }));
     case EnumCSPacket.startup:
-      return withValue(readPlace(data), (place) =>
-        envelope.packet[CONSOLE_MEMBER] === true ? { id: stationId, place, console: true } : { id: stationId, place },
-      );
+      return withValue(readPlace(data), (place) => ({
+        id: stationId,
+        place,
+        ...(envelope.packet[CONSOLE_MEMBER] === true && { console: true }),
+        ...(envelope.packet[PAID_CARDS_MEMBER] === true && { paidCards: true }),
+      }));
     case EnumCSPacket.cooked:
       return withRecord(decodeRecord(data, 'CookedNotice', FROM_STATION), (notice) => ({ id: stationId, notice }));
     case EnumCSPacket.cancelTable:
@@ -208,8 +212,13 @@ function readHubEnvelope(packet: Packet): ReadResult<HubPacket> {
       return withRecord(decodeRecord(data, 'Order', FROM_HUB), (order) => ({ id: hubId, order }));
     case EnumSCPacket.syncOrders:
       return withRecord(decodeRecord(data, 'KitchenSnapshot', FROM_HUB), (snapshot) => ({ id: hubId, snapshot }));
-    case EnumSCPacket.deleteOrder:
-      return withValue(readWholeId(data), (orderId) => ({ id: hubId, orderId }));
+    case EnumSCPacket.deleteOrder: {
+      // A reason this reader does not know is read as none: the board withdraws the order as before.
+      const reason = packet[LEAVE_REASON_MEMBER];
+      return withValue(readWholeId(data), (orderId) =>
+        isOrderLeaveReason(reason) ? { id: hubId, orderId, reason } : { id: hubId, orderId },
+      );
+    }
     case EnumSCPacket.cooked:
       return withRecord(decodeRecord(data, 'CookedNotice', FROM_HUB), (notice) => ({ id: hubId, notice }));
     case EnumSCPacket.updateMenus:

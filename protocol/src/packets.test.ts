@@ -98,6 +98,7 @@ const stationPackets: [string, StationPacket][] = [
   ['startup kitchen', { id: EnumCSPacket.startup, place: 3 }],
   ['startup bar', { id: EnumCSPacket.startup, place: 4 }],
   ['startup of the cashier console', { id: EnumCSPacket.startup, place: 2, console: true }],
+  ['startup of a board that keeps paid cards', { id: EnumCSPacket.startup, place: 3, paidCards: true }],
   ['cooked', { id: EnumCSPacket.cooked, notice }],
   ['cancelTable', { id: EnumCSPacket.cancelTable, tableId: 5 }],
   ['cancelTable naming its order', { id: EnumCSPacket.cancelTable, tableId: 5, orderId: 31 }],
@@ -131,6 +132,12 @@ const hubPackets: [string, HubPacket][] = [
   ['syncOrder', { id: EnumSCPacket.syncOrder, order }],
   ['syncOrders', { id: EnumSCPacket.syncOrders, snapshot: kitchen }],
   ['deleteOrder', { id: EnumSCPacket.deleteOrder, orderId: 31 }],
+  ['deleteOrder of a paid order', { id: EnumSCPacket.deleteOrder, orderId: 31, reason: 'paid' }],
+  ['deleteOrder of removed lines', { id: EnumSCPacket.deleteOrder, orderId: 31, reason: 'removed' }],
+  [
+    'syncOrders with a paid card',
+    { id: EnumSCPacket.syncOrders, snapshot: { ...kitchen, orders: [{ ...order, closedAs: 'paid' }] } },
+  ],
   ['cooked', { id: EnumSCPacket.cooked, notice }],
   ['updateMenus', { id: EnumSCPacket.updateMenus, menus: [menu, plainMenu] }],
   ['updateMenus empty', { id: EnumSCPacket.updateMenus, menus: [] }],
@@ -310,6 +317,30 @@ describe('unknown members', () => {
       '{"id":101,"data":"2","console":true}',
     );
     expect(encodePacket({ id: EnumCSPacket.startup, place: 2 })).toBe('{"id":101,"data":"2"}');
+  });
+
+  it('writes the paid cards member of a board startup after id and data, only when true', () => {
+    expect(encodePacket({ id: EnumCSPacket.startup, place: 3, paidCards: true })).toBe(
+      '{"id":101,"data":"3","paidCards":true}',
+    );
+    expect(encodePacket({ id: EnumCSPacket.startup, place: 3, paidCards: false })).toBe('{"id":101,"data":"3"}');
+  });
+
+  it('writes the reason of a deleteOrder after id and data, so a board that reads only those withdraws as before', () => {
+    const frame = encodePacket({ id: EnumSCPacket.deleteOrder, orderId: 31, reason: 'cleared' });
+    expect(frame).toBe('{"id":205,"data":31,"reason":"cleared"}');
+    expect(Object.keys(JSON.parse(frame) as object).slice(0, 2)).toEqual(['id', 'data']);
+  });
+
+  it.each([
+    ['an unknown word', '"eaten"'],
+    ['a number', '2'],
+    ['null', 'null'],
+  ])('reads a deleteOrder whose reason is %s as one without a reason', (_case, reason) => {
+    expect(readHubFrame(`{"id":205,"data":31,"reason":${reason}}`)).toEqual({
+      ok: true,
+      packet: { id: 205, orderId: 31 },
+    });
   });
 
   it('writes the order member of a cancel after id and data, only when it names one', () => {

@@ -3,13 +3,17 @@ import type { CookedNotice, HallSnapshot, KitchenSnapshot, Menu, Order, Table } 
 import type { BoardSettings, BumpedList, BumpedListRequest, OrderPlaceNotice } from './kitchen-notices.js';
 import type { PlacesShownChanges, ShownManyNotice } from './shown-batches.js';
 import type { BoardsNotice, ShownNotice } from './shown-notice.js';
+import type { OrderLeaveReason } from './order-leave-reason.js';
 import type { NotPairedNotice, PairedNotice, PairingRequest } from './station-pairing.js';
 
 /** A packet from a station to the hub, its payload decoded. */
 export type StationPacket =
   | { id: typeof EnumCSPacket.syncTable; table: Table }
-  /** `console`: the cashier's console joins as a hall desk and says so, for the hub's count of stations. */
-  | { id: typeof EnumCSPacket.startup; place: number; console?: boolean }
+  /**
+   * `console`: the cashier's console joins as a hall desk and says so, for the hub's count of stations.
+   * `paidCards`: a board that keeps a paid order's card until the cook bumps it, so its full state may hold them.
+   */
+  | { id: typeof EnumCSPacket.startup; place: number; console?: boolean; paidCards?: boolean }
   | { id: typeof EnumCSPacket.cooked; notice: CookedNotice }
   /**
    * `orderId`: the order the desk means to cancel, as its copy of the table holds it (0 for a free table);
@@ -30,7 +34,8 @@ export type HubPacket =
   | { id: typeof EnumSCPacket.resetTable }
   | { id: typeof EnumSCPacket.syncOrder; order: Order }
   | { id: typeof EnumSCPacket.syncOrders; snapshot: KitchenSnapshot }
-  | { id: typeof EnumSCPacket.deleteOrder; orderId: number }
+  /** `reason`: why the order left, for a board that tells a cancel from a payment; absent from older hubs. */
+  | { id: typeof EnumSCPacket.deleteOrder; orderId: number; reason?: OrderLeaveReason }
   | { id: typeof EnumSCPacket.cooked; notice: CookedNotice }
   | { id: typeof EnumSCPacket.updateMenus; menus: Menu[] | null }
   | { id: typeof EnumSCPacket.notPaired; notice: NotPairedNotice }

@@ -1,3 +1,4 @@
+import type { ClosedAs } from './day-totals.js';
 import type { PlaceShown } from './shown-notice.js';
 
 // Every record keeps the members it arrived with, also those not named here, so that a record
@@ -59,6 +60,11 @@ export interface Order {
   placesShown?: PlaceShown[];
   /** On a board's copy only: the table's revision, which the board confirms once the card is on screen. */
   revision?: number;
+  /**
+   * On a board's copy only: the order left its table this way ("paid" or "cleared") while lines at the board's
+   * place were still to cook, and its card stays until the cook bumps it. Sent only to a board that asked.
+   */
+  closedAs?: ClosedAs;
   [member: string]: unknown;
 }
 

@@ -38,16 +38,22 @@ export class KitchenBoards {
 
   /**
    * A board of the place took the card off: it stays off that place's boards until recalled or changed, and
-   * the place's other boards take it off too (a deleteOrder would show them a cancelled card).
+   * the place's other boards take it off too (a deleteOrder would show them a cancelled card). A paid order's
+   * card leaves that place's boards for good.
    */
   bumped({ orderId, place }: OrderPlaceNotice, from: Station): void {
     const about = `bumped for order ${orderId} at place ${place}`;
-    const refusal = this.refusalFor(orderId, place);
+    // A paid order's card is no open order's, but it is on the place's boards until it is bumped.
+    const refusal = this.store.kitchen.isPaidCard(orderId, place) ? null : this.refusalFor(orderId, place);
     if (refusal !== null) {
       this.log(`${about}: ${refusal}, ignored`);
       return;
     }
-    if (!this.store.transaction(() => this.store.kitchen.noteBumped(orderId, place, this.now()))) {
+    const noted = this.store.transaction(() => {
+      this.store.kitchen.forgetPaidCard(orderId, place);
+      return this.store.kitchen.noteBumped(orderId, place, this.now());
+    });
+    if (!noted) {
       this.log(`${about}: already bumped there, ignored`);
       return;
     }

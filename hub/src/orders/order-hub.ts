@@ -8,6 +8,7 @@ import {
   type CookedNotice,
   type Menu,
   type Order,
+  type OrderLeaveReason,
   type ShownManyNotice,
   type ShownNotice,
   type Table,
@@ -22,6 +23,7 @@ import { checkDeskTable } from './check-desk-table.js';
 import { localTimeText } from './local-time-text.js';
 import { deskChangeOf, type OwnSend } from './desk-change.js';
 import { mergeDeskTable } from './merge-desk-table.js';
+import { PaidCards } from './paid-cards.js';
 import { CONFIRMATION_WINDOW_MS, PlacesShownWindow } from './places-shown-window.js';
 import { tableStatusFor } from './table-status-for.js';
 
@@ -45,6 +47,8 @@ export class OrderHub {
   readonly boards: BoardPresence;
   /** The boards' bumps, recalls, settings and averages. */
   readonly kitchen: KitchenBoards;
+  /** The paid orders whose cards stay on their places' boards until bumped. */
+  private readonly paidCards: PaidCards;
 
   constructor(
     private readonly store: HubStore,
@@ -56,6 +60,7 @@ export class OrderHub {
   ) {
     this.boards = new BoardPresence(stations, () => this.clock().getTime(), boardAnswerTimeoutMs);
     this.kitchen = new KitchenBoards(store, stations, this.boards, log, clock);
+    this.paidCards = new PaidCards(store, clock);
     this.confirmations = new PlacesShownWindow(store, stations, log, clock, confirmationWindowMs);
   }
 
@@ -66,7 +71,7 @@ export class OrderHub {
       this.stations.send(station, this.hallFrame());
     } else if (place === EnumPlace.kitchen || place === EnumPlace.bar) {
       station.place = place;
-      this.stations.send(station, this.boardFrame(place));
+      this.stations.send(station, this.boardFrame(place, station.paidCards));
       this.kitchen.sendSettings(station, place);
       this.boards.joined(station);
     } else {
@@ -119,7 +124,7 @@ export class OrderHub {
     if (from !== undefined) this.rememberSend(from, tableId, { sent, storedAt: saved.revision ?? 0 });
     if (stored.orderId === 0 && saved.orderId !== 0) this.log(`order ${saved.orderId} opened on table ${tableId}`);
     this.pushTable(saved);
-    this.sendBoardChanges(boards);
+    this.sendBoardChanges(boards, { reason: 'removed' });
   }
 
   /**
@@ -189,7 +194,7 @@ export class OrderHub {
     const boards = this.boardChanges(change.before.order, change.after.order, change.after.revision).filter(
       (board) => !this.kitchen.isBumped(orderId, board.place),
     );
-    this.sendBoardChanges(boards, from);
+    this.sendBoardChanges(boards, { except: from });
     if (from.place !== null && isBoardPlace(from.place)) this.kitchen.refreshAverages(from.place);
   }
 
@@ -245,7 +250,15 @@ export class OrderHub {
   /** After a change of the menu: the desks get the whole menu, each board its orders and the menu it routes by. */
   pushMenus(): void {
     this.stations.sendToPlace(EnumPlace.server, encodePacket({ id: EnumSCPacket.updateMenus, menus: this.menus() }));
-    for (const place of BOARD_PLACES) this.stations.sendToPlace(place, this.boardFrame(place));
+    for (const place of BOARD_PLACES) {
+      const frames = new Map<boolean, string>();
+      for (const station of this.stations.all()) {
+        if (station.place !== place) continue;
+        const frame = frames.get(station.paidCards) ?? this.boardFrame(place, station.paidCards);
+        frames.set(station.paidCards, frame);
+        this.stations.send(station, frame);
+      }
+    }
   }
 
   /** After a change of one table that the desks hold already: they get the table as it is stored. */
@@ -270,7 +283,8 @@ export class OrderHub {
     return encodePacket({ id: EnumSCPacket.syncTables, snapshot });
   }
 
-  private boardFrame(place: BoardPlace): string {
+  /** A board's full state; `withPaidCards` for a board that keeps paid orders' cards until they are bumped. */
+  private boardFrame(place: BoardPlace, withPaidCards: boolean): string {
     const menus = this.store.readMenus();
     // A card bumped at this place stays off its boards until it is recalled or changed.
     const bumped = this.store.kitchen.readBumpedOpenOrders(place);
@@ -279,6 +293,7 @@ export class OrderHub {
       .map((table) => viewFor(currentOrder(table), place, menus, table.revision))
       .filter((order) => order !== null)
       .filter((order) => !bumped.has(order.id));
+    if (withPaidCards) orders.push(...this.paidCards.cardsFor(place, menus));
     return encodePacket({ id: EnumSCPacket.syncOrders, snapshot: { orders, menus } });
   }
 
@@ -308,12 +323,13 @@ export class OrderHub {
       const at = localTimeText(this.clock());
       this.store.closeOrder(table.id, orderStatus, closedAs, at);
       this.store.kitchen.noteClosed(table.orderId, at);
+      this.paidCards.noteClosed(table.order, closedAs, BOARD_PLACES, at);
       return this.store.readTable(table.id);
     });
     if (freed === undefined) throw new Error(`table ${table.id} vanished while it was cleared`);
     this.log(`order ${table.orderId} on table ${table.id} ${closedAs}`);
     this.pushTable(freed);
-    this.sendBoardChanges(this.boardChanges(table.order, null, freed.revision));
+    this.sendBoardChanges(this.boardChanges(table.order, null, freed.revision), { reason: closedAs });
     return freed;
   }
 
@@ -377,10 +393,17 @@ export class OrderHub {
     return changes;
   }
 
-  /** Sends the boards their changes; `except`, the board the change came from, hears nothing. */
-  private sendBoardChanges(changes: readonly BoardChange[], except?: Station): void {
+  /**
+   * Sends the boards their changes; `except`, the board the change came from, hears nothing. A delete says
+   * why the order left (`reason`), for the boards that keep a paid order's card.
+   */
+  private sendBoardChanges(
+    changes: readonly BoardChange[],
+    { except, reason }: { except?: Station; reason?: OrderLeaveReason } = {},
+  ): void {
     for (const { place, order, orderId } of changes) {
-      const packet = order === null ? { id: EnumSCPacket.deleteOrder, orderId } : { id: EnumSCPacket.syncOrder, order };
+      const packet =
+        order === null ? { id: EnumSCPacket.deleteOrder, orderId, reason } : { id: EnumSCPacket.syncOrder, order };
       this.stations.sendToPlace(place, encodePacket(packet), except);
       if (order !== null) this.boards.sent(place, except);
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CookedLineRow, RecallRow, TicketRow } from '../storage/kitchen-store.js';
 import { nearestRank } from './nearest-rank.js';
-import { speedOfService } from './speed-of-service.js';
+import { speedOfService, ticketSeconds } from './speed-of-service.js';
 
 const DAY = '2026-12-23';
 const KITCHEN = 3;
@@ -13,7 +13,8 @@ const at = (time: string): string => `${DAY}T${time}+08:00`;
 const later = (time: string, seconds: number): string => new Date(Date.parse(at(time)) + seconds * 1000).toISOString();
 
 function ticket(place: number, sent: string, seconds: number | null, openLines = 0): TicketRow {
-  return { orderId: 0, place, sentAt: at(sent), cookedAt: seconds === null ? null : later(sent, seconds), openLines };
+  const cookedAt = seconds === null ? null : later(sent, seconds);
+  return { orderId: 0, place, sentAt: at(sent), cookedAt, openLines, bumpedAt: null };
 }
 
 function cookedLine(itemId: number, place: number, seconds: number): CookedLineRow {
@@ -96,6 +97,20 @@ describe('speed of service of a fixture day', () => {
       slowestItems: [],
       recalls: [recall],
     });
+  });
+});
+
+describe('a ticket’s time', () => {
+  it.each([
+    ['every line cooked, then bumped', ticket(KITCHEN, '12:00:00', 300), 600, 300],
+    ['bumped with a line not ticked', ticket(KITCHEN, '12:00:00', 300, 1), 600, 600],
+    ['bumped before any line was ticked', ticket(KITCHEN, '12:00:00', null, 2), 420, 420],
+  ])('%s counts as finished', (_case, row, bumpedAfter, seconds) => {
+    expect(ticketSeconds({ ...row, bumpedAt: later('12:00:00', bumpedAfter) })).toBe(seconds);
+  });
+
+  it('is none while a line is not ticked and the card is not bumped', () => {
+    expect(ticketSeconds(ticket(KITCHEN, '12:00:00', 300, 1))).toBeNull();
   });
 });
 

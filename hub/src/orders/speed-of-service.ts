@@ -21,9 +21,13 @@ export function secondsBetween(from: string, to: string): number {
   return Math.round((Date.parse(to) - Date.parse(from)) / MS_PER_SECOND);
 }
 
-/** A ticket's time, sent → all its lines cooked; null while a line is not cooked. */
+/**
+ * A ticket's time, sent → all its lines cooked; for a card the cook bumped with lines not ticked (the food
+ * went out all the same), sent → bumped. Null while it is neither.
+ */
 export function ticketSeconds(ticket: TicketRow): number | null {
-  return ticket.openLines === 0 && ticket.cookedAt !== null ? secondsBetween(ticket.sentAt, ticket.cookedAt) : null;
+  if (ticket.openLines === 0 && ticket.cookedAt !== null) return secondsBetween(ticket.sentAt, ticket.cookedAt);
+  return ticket.bumpedAt === null ? null : secondsBetween(ticket.sentAt, ticket.bumpedAt);
 }
 
 function ticketTimes(seconds: number[]): TicketTimes {

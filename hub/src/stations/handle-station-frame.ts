@@ -42,6 +42,7 @@ export function handleStationFrame(
     case EnumCSPacket.startup:
       if (station.place !== packet.place) log(`${station.address}: startup as place ${packet.place}`);
       station.console = packet.console === true;
+      station.paidCards = packet.paidCards === true;
       hub.startup(station, packet.place);
       return;
     case EnumCSPacket.cooked:

@@ -21,6 +21,8 @@ export interface Station {
   access: StationAccess;
   /** The cashier's console, which joins as a hall desk. */
   console: boolean;
+  /** A board whose startup asked for the cards of paid orders still to cook. */
+  paidCards: boolean;
   /** When the connection opened, in ms since the epoch. */
   connectedAt: number;
 }
@@ -56,7 +58,15 @@ export class StationRegistry {
   ) {}
 
   add(socket: WebSocket, address: string, access: StationAccess = UNPAIRED): Station {
-    const station: Station = { socket, address, place: null, access, console: false, connectedAt: this.clock() };
+    const station: Station = {
+      socket,
+      address,
+      place: null,
+      access,
+      console: false,
+      paidCards: false,
+      connectedAt: this.clock(),
+    };
     this.stations.set(socket, station);
     return station;
   }

@@ -10,13 +10,17 @@ export interface SentLine {
   place: number;
 }
 
-/** One order's lines at one place over a day: first sent, last cooked, and how many are not cooked. */
+/**
+ * One order's lines at one place over a day: first sent, last cooked, how many are not cooked, and when the
+ * card was last bumped if every line was (null otherwise).
+ */
 export interface TicketRow {
   orderId: number;
   place: number;
   sentAt: string;
   cookedAt: string | null;
   openLines: number;
+  bumpedAt: string | null;
 }
 
 /** One cooked line of a day. */
@@ -52,7 +56,8 @@ const DAY_OF = (column: string): string =>
 // A day's lines are found by their sent time's index (named, since the planner would rather scan a year of
 // lines in the grouping's order than sort one day's).
 const TICKET_COLUMNS = `t.order_id AS orderId, t.place AS place, min(t.sent_at) AS sentAt, max(t.cooked_at) AS cookedAt,
-    sum(CASE WHEN l.status = ${DONE} AND t.cooked_at IS NOT NULL THEN 0 ELSE 1 END) AS openLines`;
+    sum(CASE WHEN l.status = ${DONE} AND t.cooked_at IS NOT NULL THEN 0 ELSE 1 END) AS openLines,
+    CASE WHEN count(t.bumped_at) = count(*) THEN max(t.bumped_at) END AS bumpedAt`;
 const WITH_LINES = 'CROSS JOIN order_lines l ON l.order_id = t.order_id AND l.line_key = t.line_key';
 
 const SQL = {
@@ -96,6 +101,11 @@ const SQL = {
          r.recalled_at AS recalledAt
        FROM order_recalls r JOIN orders o ON o.id = r.order_id WHERE ${DAY_OF('r.recalled_at')}
        ORDER BY r.recalled_at, r.id`,
+  insertPaidCard: 'INSERT OR IGNORE INTO paid_cards (order_id, place, closed_at) VALUES (@orderId, @place, @at)',
+  deletePaidCard: 'DELETE FROM paid_cards WHERE order_id = @orderId AND place = @place',
+  readPaidCard: 'SELECT 1 FROM paid_cards WHERE order_id = @orderId AND place = @place',
+  readPaidCards: `SELECT order_id AS orderId FROM paid_cards WHERE place = @place AND closed_at >= @since
+       ORDER BY closed_at, order_id`,
   readSettings: `SELECT value FROM settings WHERE key = '${SETTINGS_KEY}'`,
   writeSettings: `INSERT OR REPLACE INTO settings (key, value) VALUES ('${SETTINGS_KEY}', ?)`,
 } as const;
@@ -164,6 +174,26 @@ export class KitchenStore {
     this.statements.clearLinesBumped.run({ orderId, place });
     this.statements.insertRecall.run({ orderId, place, bumpedAt, at });
     return true;
+  }
+
+  /** The order was paid or cleared with lines still to cook at `place`: its card stays there until bumped. */
+  notePaidCard(orderId: number, place: number, at: string): void {
+    this.statements.insertPaidCard.run({ orderId, place, at });
+  }
+
+  /** Whether the paid order's card is still on the boards of `place`. */
+  isPaidCard(orderId: number, place: number): boolean {
+    return this.statements.readPaidCard.get({ orderId, place }) !== undefined;
+  }
+
+  /** A cook bumped the paid order's card at `place`: it is off that place's boards for good. */
+  forgetPaidCard(orderId: number, place: number): void {
+    this.statements.deletePaidCard.run({ orderId, place });
+  }
+
+  /** The paid orders whose cards are on the boards of `place`, closed at or after `since`, oldest first. */
+  readPaidCards(place: number, since: string): number[] {
+    return (this.statements.readPaidCards.all({ place, since }) as { orderId: number }[]).map((row) => row.orderId);
   }
 
   /** The orders still on a table that are bumped at `place`. */

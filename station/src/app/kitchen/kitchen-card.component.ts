@@ -1,5 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { EnumItemStatus, readNumber, selectionTextEntries, type Order, type OrderItem } from '@kalmir/protocol';
+import {
+  EnumItemStatus,
+  isSettledLeave,
+  readNumber,
+  selectionTextEntries,
+  type Order,
+  type OrderItem,
+} from '@kalmir/protocol';
 
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { CardAgeComponent } from './card-age.component';
@@ -49,6 +56,8 @@ export class KitchenCardComponent {
   readonly dismissed = output<void>();
 
   readonly kindLabels = computed(() => orderKindLabels(this.order()));
+  /** The order was paid (or cleared) with lines still to cook: marked "PAID" until the cook bumps it. */
+  readonly paid = computed(() => isSettledLeave(this.order().closedAs));
   /** The lines the card shows: the first `MAX_LINES_PER_CARD`, or all once the cook asked for them. */
   readonly shownLines = computed(() =>
     this.expanded() ? this.order().items : this.order().items.slice(0, MAX_LINES_PER_CARD),

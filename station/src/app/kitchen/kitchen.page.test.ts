@@ -79,7 +79,8 @@ describe('KitchenPage', () => {
       await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS - 1);
       expect(startups(board.ws.sent)).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(startups(board.ws.sent)).toEqual([{ id: 101, data }]);
+      // The member asks the hub for the cards of paid orders still to cook; a hub that does not know it ignores it.
+      expect(startups(board.ws.sent)).toEqual([{ id: 101, data, paidCards: true }]);
     });
 
     it('sends one more startup for every later connected report, and none for a disconnection', async () => {
@@ -293,7 +294,7 @@ describe('KitchenPage', () => {
       expect(board.page.getSummaryTotalCount()).toBe(0);
       await reconnect();
       expect(board.ws.sent).toEqual([
-        { id: 101, data: '3' },
+        { id: 101, data: '3', paidCards: true },
         { id: 102, data: '{"refId":5,"orderId":31,"itemId":55,"status":1,"takeout":false}' },
       ]);
       expect(box().checked).toBe(true);
@@ -323,8 +324,8 @@ describe('KitchenPage', () => {
   });
 
   describe('"Are you done?"', () => {
-    async function boardWithTwoOrders() {
-      const board = await openBoard();
+    async function boardWithTwoOrders(connected = false) {
+      const board = await openBoard({ connected });
       board.receive(
         snapshotPacket([
           makeOrder({ id: 1, items: [makeLine()] }),
@@ -357,8 +358,7 @@ describe('KitchenPage', () => {
     });
 
     it('takes the tapped card off on "Y" and tells the hub that it was bumped at this place', async () => {
-      const board = await boardWithTwoOrders();
-      board.ws.setStatus(true);
+      const board = await boardWithTwoOrders(true);
       board.ws.sent.length = 0;
       board.modals.answers.push('Y');
       await board.page.popupYesOrNoDone(board.page.mOrders()[0]!);

@@ -22,6 +22,7 @@ import {
   EnumPlace,
   EnumSCPacket,
   assertNever,
+  isSettledLeave,
   readNumber,
   sameId,
   type BoardSettings,
@@ -30,6 +31,7 @@ import {
   type HubPacket,
   type Menu,
   type Order,
+  type OrderLeaveReason,
   type Summary,
 } from '@kalmir/protocol';
 import { addIcons } from 'ionicons';
@@ -163,6 +165,11 @@ export class KitchenPage implements OnInit {
   /** Grows with every tick of a line on this board, for the cards that share that line. */
   readonly mTicks = signal(0);
   private destroyed = false;
+  /**
+   * The hub has answered this link's startup: until then it does not know the board's place and refuses its
+   * ticks and bumps, so they wait as if the link were down.
+   */
+  private joined = false;
   /** A delayed re-layout is set, and a change came after it was set. */
   private delayedRelayoutSet = false;
   private changedSinceRelayoutSet = false;
@@ -222,9 +229,12 @@ export class KitchenPage implements OnInit {
     this.link
       .onStatus()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((connected) => this.mSocketStatus.set(connected));
+      .subscribe((connected) => {
+        this.mSocketStatus.set(connected);
+        this.joined = false;
+      });
     this.link
-      .join(this.mPlaceId())
+      .join(this.mPlaceId(), { paidCards: true })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((packet) => this.onMessage(packet));
     void this.wakeLock.hold();
@@ -239,7 +249,9 @@ export class KitchenPage implements OnInit {
         this.slices.begin(orders.length, this.mShownOrders().length, this.grid()?.canMeasure() ?? false);
         this.mOrders.set(this.pendingTicks.settle(orders));
         this.mMenus.set(packet.snapshot.menus);
+        this.restoreCancelled(orders);
         this.onSummary();
+        this.joined = true;
         this.sendPendingTicks();
         this.sendPendingBumps();
         return;
@@ -252,6 +264,7 @@ export class KitchenPage implements OnInit {
         this.scheduleDelayedRelayout();
         return;
       case EnumSCPacket.deleteOrder:
+        if (this.keepSettledOrder(packet.orderId, packet.reason)) return;
         this.onWithdrawnOrder(packet.orderId);
         this.mOrders.update((orders) => removeOrderById(orders, packet.orderId));
         this.onSummary();
@@ -295,7 +308,7 @@ export class KitchenPage implements OnInit {
   onCheckedItem(refId: number, orderId: number, itemId: number, takeout: boolean, checked: boolean): void {
     const status = checked ? EnumItemStatus.done : EnumItemStatus.none;
     const notice = { refId, orderId, itemId, status, takeout };
-    const keep = this.mPlatform() !== WEB_PLATFORM && (!this.link.isConnected() || this.pendingTicks.size > 0);
+    const keep = this.mPlatform() !== WEB_PLATFORM && (!this.isJoined() || this.pendingTicks.size > 0);
     if (keep) {
       this.pendingTicks.add(notice);
       this.mUnsentTicks.set(this.pendingTicks.size);
@@ -315,7 +328,7 @@ export class KitchenPage implements OnInit {
     this.onComplete(order);
     // The hub keeps a bumped order off this place's boards until it is recalled or changed.
     if (this.mPlatform() === WEB_PLATFORM) this.demoBumped.unshift({ bumpedAt: new Date().toISOString(), order });
-    else if (this.link.isConnected()) this.sendBumped(order.id);
+    else if (this.isJoined()) this.sendBumped(order.id);
     else this.pendingBumps.add(order.id);
   }
 
@@ -475,6 +488,25 @@ export class KitchenPage implements OnInit {
     else if (!isTickElsewhere(this.mOrders(), order)) this.playSound();
   }
 
+  /**
+   * A paid (or cleared) order with lines still to cook stays, marked, until the cook bumps it: the guests
+   * still get their food. False when the board does not show it so, and the order leaves as any other.
+   */
+  private keepSettledOrder(orderId: number, reason: OrderLeaveReason | undefined): boolean {
+    const shown = this.mOrders().find((candidate) => sameId(candidate.id, orderId));
+    if (shown === undefined || !isSettledLeave(reason) || isCooked(shown)) return false;
+    const settled: Order = { ...shown, closedAs: reason };
+    this.mOrders.update((orders) => placeOrder(orders, settled));
+    this.playSound();
+    return true;
+  }
+
+  /** A full state that holds a cancelled card's order again shows it once, as the open order. */
+  private restoreCancelled(orders: readonly Order[]): void {
+    for (const order of orders) this.changes.restore(order.id);
+    this.mCancelled.set(this.changes.cancelledOrders());
+  }
+
   /** An order left the board: one with lines still to cook stays as a cancelled card, with its own sound. */
   private onWithdrawnOrder(orderId: number): void {
     const shown = this.mOrders().find((candidate) => sameId(candidate.id, orderId));
@@ -522,6 +554,11 @@ export class KitchenPage implements OnInit {
 
   private sendBumped(orderId: unknown): void {
     this.link.send({ id: EnumCSPacket.bumped, notice: { orderId: readNumber(orderId), place: this.mPlaceId() } });
+  }
+
+  /** Whether the hub knows this board's place on the open link, so a tick or bump sent now is taken. */
+  private isJoined(): boolean {
+    return this.joined && this.link.isConnected();
   }
 
   /** The cards bumped while the link was down, once the hub has sent its full state. */

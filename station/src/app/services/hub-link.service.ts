@@ -27,6 +27,8 @@ export interface JoinOptions {
   repeatOnEmptyHall?: boolean;
   /** The cashier's console joins as a hall desk and says that it is the console, for the hub's count. */
   asConsole?: boolean;
+  /** A board that keeps a paid order's card until the cook bumps it asks for those cards too. */
+  paidCards?: boolean;
 }
 
 /**
@@ -68,9 +70,12 @@ export class HubLinkService {
       const timers = new PendingTimers();
       let repeats = 0;
       const sendStartup = () =>
-        this.send(
-          options.asConsole ? { id: EnumCSPacket.startup, place, console: true } : { id: EnumCSPacket.startup, place },
-        );
+        this.send({
+          id: EnumCSPacket.startup,
+          place,
+          ...(options.asConsole === true && { console: true }),
+          ...(options.paidCards === true && { paidCards: true }),
+        });
       const subscription = this.packets.subscribe((packet) => {
         subscriber.next(packet);
         if (options.repeatOnEmptyHall && isEmptyHall(packet) && ++repeats <= MAX_STARTUP_RETRIES)
