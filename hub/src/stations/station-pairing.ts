@@ -7,7 +7,7 @@ import {
   type PairedStationView,
   type StationRole,
 } from '@kalmir/protocol';
-import type { PairedStationStore } from '../storage/paired-station-store.js';
+import type { PairedStation, PairedStationStore } from '../storage/paired-station-store.js';
 import type { IssuedCode, PairingCodes } from './pairing-codes.js';
 import { accessLabel, isLoopbackAddress, UNPAIRED, type StationAccess } from './station-access.js';
 import { hashStationKey, newStationKey } from './station-key.js';
@@ -47,6 +47,16 @@ export class StationPairing {
     if (this.policy.openFloor) return { kind: 'trusted', because: 'open-floor' };
     if (this.policy.loopbackTrusted && isLoopbackAddress(address)) return { kind: 'trusted', because: 'loopback' };
     return UNPAIRED;
+  }
+
+  /** The paired station whose key this is, if any. */
+  stationOfKey(key: string): PairedStation | undefined {
+    return this.store.findByKeyHash(hashStationKey(key));
+  }
+
+  /** The paired station's name as the hub knows it now; undefined once it was unpaired. */
+  nameOf(id: number): string | undefined {
+    return this.store.readAll().find((station) => station.id === id)?.name;
   }
 
   /** A code for the console to show. */

@@ -7,6 +7,7 @@ import { paymentsSchema } from './006-payments.js';
 import { auditLogSchema } from './007-audit-log.js';
 import { menuRevisions } from './008-menu-revisions.js';
 import { kitchenTimesSchema } from './009-kitchen-times.js';
+import { auditStationNote } from './010-audit-station-note.js';
 
 /** The schema steps in the order they are applied; a database at version N has run the first N. */
 export const migrations: readonly string[] = [
@@ -19,4 +20,5 @@ export const migrations: readonly string[] = [
   auditLogSchema,
   menuRevisions,
   kitchenTimesSchema,
+  auditStationNote,
 ];
