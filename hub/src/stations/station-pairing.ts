@@ -8,7 +8,7 @@ import {
   type StationRole,
 } from '@kalmir/protocol';
 import type { PairedStation, PairedStationStore } from '../storage/paired-station-store.js';
-import type { IssuedCode, PairingCodes } from './pairing-codes.js';
+import { SLOWED_ANSWER_DELAY_MS, type IssuedCode, type PairingCodes } from './pairing-codes.js';
 import { accessLabel, isLoopbackAddress, UNPAIRED, type StationAccess } from './station-access.js';
 import { hashStationKey, newStationKey } from './station-key.js';
 import type { Station, StationRegistry } from './station-registry.js';
@@ -70,8 +70,10 @@ export class StationPairing {
   pair(station: Station, code: string): void {
     const redeemed = this.codes.redeem(code, station.address);
     if (!redeemed.ok) {
-      this.log(`${station.address}: pairing refused: ${redeemed.reason}`);
-      this.tellNotPaired(station, redeemed.reason);
+      this.log(`${station.address}: pairing refused: ${redeemed.reason}${redeemed.slowed ? ' (slowed)' : ''}`);
+      const { reason } = redeemed;
+      if (redeemed.slowed) setTimeout(() => this.tellNotPaired(station, reason), SLOWED_ANSWER_DELAY_MS).unref();
+      else this.tellNotPaired(station, reason);
       return;
     }
     const key = newStationKey();
