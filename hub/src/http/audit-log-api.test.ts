@@ -93,6 +93,7 @@ describe('the audit log', () => {
       stationName: 'Counter',
       stationNote: 'Manager office',
     });
+    expect(hub.logLines.join('\n')).not.toContain(key);
   });
 
   it('writes down a station renamed and unpaired, with the name it had', async () => {
