@@ -31,6 +31,8 @@ import { PaymentStore } from './storage/payment-store.js';
 import { RestaurantEditStore } from './storage/restaurant-edit-store.js';
 import { hubAddresses } from './http/hub-addresses.js';
 import { WrongTokenThrottle } from './http/wrong-token-throttle.js';
+import { clientAddressOf } from './http/client-address.js';
+import { ConsoleSessions } from './http/console-sessions.js';
 
 /** How the hub is started; see the hub's README for the matching command-line flags. */
 export interface HubOptions {
@@ -48,6 +50,8 @@ export interface HubOptions {
   adminToken?: string;
   /** Web origins that may connect besides the hub's own and the app's. */
   allowOrigins?: string[];
+  /** Reverse proxies whose `X-Forwarded-For` names the client; the header is ignored from anyone else. */
+  trustedProxies?: string[];
   /** Serve browsers on the hub's own machine without pairing (the default). */
   trustLoopback?: boolean;
   /** Serve every station without pairing, as on a floor where stations cannot pair. */
@@ -96,6 +100,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     throw new Error(`the admin token must be at least ${MIN_ADMIN_TOKEN_LENGTH} characters long`);
   }
   const allowOrigins = options.allowOrigins ?? [];
+  const trustedProxies = options.trustedProxies ?? [];
   const startedAt = Date.now();
   const { db, close: closeDatabase } = openLockedDatabase(options.dbPath);
   const store = new HubStore(db);
@@ -146,10 +151,12 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     editor: new MenuEditor(store, new RestaurantEditStore(db, store), hub),
     adminToken: options.adminToken,
     allowOrigins,
+    trustedProxies,
     log,
     pairing,
     stations,
     wrongTokens: new WrongTokenThrottle(),
+    sessions: new ConsoleSessions(),
     hubAddresses: () => hubAddresses(options.host, port),
     staticDir: options.staticDir ?? DEFAULT_STATIC_DIR,
     picturesDir,
@@ -180,7 +187,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   });
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     socket.on('error', () => socket.destroy());
-    const address = req.socket.remoteAddress ?? '?';
+    const address = clientAddressOf(req, trustedProxies);
     const origin = req.headers.origin;
     if (!isOriginAllowed(origin, req.headers.host, allowOrigins)) {
       log(`refused a station connection from ${address}: origin ${JSON.stringify(origin)} is not allowed`);

@@ -11,6 +11,7 @@ describe('parseHubFlags', () => {
         host: DEFAULT_HOST,
         dbPath: DEFAULT_DB_PATH,
         allowOrigins: [],
+        trustedProxies: [],
         trustLoopback: true,
         openFloor: false,
       },
@@ -30,6 +31,8 @@ describe('parseHubFlags', () => {
         'https://a.example',
         '--allow-origin',
         'https://b.example',
+        '--trusted-proxy',
+        '127.0.0.1',
       ]),
       { HUB_ADMIN_TOKEN: 'env-token-0123456' },
     );
@@ -43,6 +46,7 @@ describe('parseHubFlags', () => {
         staticDir: 'app',
         adminToken: 'flag-token-0123456',
         allowOrigins: ['https://a.example', 'https://b.example'],
+        trustedProxies: ['127.0.0.1'],
         trustLoopback: false,
         openFloor: true,
       },
@@ -77,12 +81,16 @@ describe('parseHubFlags', () => {
     expect(HUB_USAGE).toMatch(/--no-loopback-trust .*loopback/);
   });
 
-  it.each([[['--port', '80a']], [['--port', '70000']], [['--port', '-1']], [['--colour']], [['--port']]])(
-    'refuses %j',
-    (args) => {
-      expect(parseHubFlags(args, {}).kind).toBe('error');
-    },
-  );
+  it.each([
+    [['--port', '80a']],
+    [['--port', '70000']],
+    [['--port', '-1']],
+    [['--colour']],
+    [['--port']],
+    [['--trusted-proxy', 'proxy.example']],
+  ])('refuses %j', (args) => {
+    expect(parseHubFlags(args, {}).kind).toBe('error');
+  });
 
   it('asks for the usage text on --help', () => {
     expect(parseHubFlags(['--help'], {})).toEqual({ kind: 'help' });

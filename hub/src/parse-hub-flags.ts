@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { MIN_ADMIN_TOKEN_LENGTH, type HubOptions } from './create-hub.js';
+import { isProxyAddress } from './http/client-address.js';
 
 export const DEFAULT_PORT = 8888;
 export const DEFAULT_HOST = '0.0.0.0';
@@ -21,6 +22,7 @@ export const HUB_USAGE = `Usage: node hub/dist/main.js [flags]
   --no-loopback-trust  pair browsers on this machine (loopback) too; by default they are served without pairing
   --open-floor         serve every station without pairing, as before pairing existed (warned at start)
   --allow-origin URL   a further web origin that may connect (repeatable)
+  --trusted-proxy ADDRESS  a reverse proxy whose X-Forwarded-For names the client (repeatable)
   --static DIR         folder of the built station app (default station/dist/browser)
   --help               show this text`;
 
@@ -48,6 +50,7 @@ export function parseHubFlags(
         'no-loopback-trust': { type: 'boolean', default: false },
         'open-floor': { type: 'boolean', default: false },
         'allow-origin': { type: 'string', multiple: true, default: [] },
+        'trusted-proxy': { type: 'string', multiple: true, default: [] },
         static: { type: 'string' },
         help: { type: 'boolean', default: false },
       },
@@ -60,6 +63,9 @@ export function parseHubFlags(
   if (!/^\d+$/.test(values.port) || port > MAX_PORT) {
     return { kind: 'error', message: `--port must be a port number, not ${values.port}` };
   }
+  const notAddress = values['trusted-proxy'].find((proxy) => !isProxyAddress(proxy));
+  if (notAddress !== undefined)
+    return { kind: 'error', message: `--trusted-proxy must be an address, not ${notAddress}` };
   const tokenFile = values['admin-token-file'];
   let adminToken = values['admin-token'] ?? env['HUB_ADMIN_TOKEN'];
   if (tokenFile !== undefined) {
@@ -78,6 +84,7 @@ export function parseHubFlags(
     dbPath: values.db,
     restaurantPath: values.restaurant,
     allowOrigins: values['allow-origin'],
+    trustedProxies: values['trusted-proxy'],
     trustLoopback: !values['no-loopback-trust'],
     openFloor: values['open-floor'],
   };

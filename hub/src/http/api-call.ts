@@ -7,6 +7,9 @@ import type { StationRegistry } from '../stations/station-registry.js';
 import type { AuditLogStore } from '../storage/audit-log-store.js';
 import type { HubStore } from '../storage/hub-store.js';
 import type { RestaurantReplaceStore } from '../storage/restaurant-replace-store.js';
+import type { ApiCredential } from './bearer-token.js';
+import type { ConsoleSessions } from './console-sessions.js';
+import type { WrongTokenThrottle } from './wrong-token-throttle.js';
 
 /** What the API's handlers work on. */
 export interface ApiContext {
@@ -30,17 +33,29 @@ export interface ApiContext {
   dataDir: string;
   /** The restaurant's name, as its file gives it. */
   restaurantName: string;
+  /** The cashier API's token; without one the API is disabled. */
+  adminToken: string | undefined;
+  /** The consoles signed in with the admin token. */
+  sessions: ConsoleSessions;
+  wrongTokens: WrongTokenThrottle;
+  log: (line: string) => void;
 }
 
-/** One admitted API request (its token checked) as a handler gets it. */
+/** One API request as a handler gets it: admitted by its credential, unless its route is open to anyone. */
 export interface ApiCall {
   req: IncomingMessage;
   res: ServerResponse;
   url: URL;
   /** The whole numbers the route's `:name` segments matched. */
   ids: Readonly<Record<string, number>>;
-  /** Who asks, for the record: the station name the console sent, else the remote address. */
+  /** The client's address (behind a trusted proxy, the one it forwarded). */
+  address: string;
+  /** What admitted the request; undefined on an open route. */
+  credential: ApiCredential | undefined;
+  /** Who asks, for the record: the paired station that signed in, else the address it asked from. */
   stationName: string;
+  /** The name the console's header gives its station: anyone can write it, so it is a note only. */
+  stationNote: string | undefined;
   context: ApiContext;
 }
 

@@ -9,6 +9,8 @@ export interface ApiRoute {
   /** Each `:name` segment matches a whole number (every id of the API is one) and reaches the handler as `ids.name`. */
   path: string;
   handle: ApiHandler;
+  /** Answered without a credential: only the sign-in, which checks the token itself. */
+  open?: true;
 }
 
 /** Where a request goes: a route with its ids, no route for its path, or routes for its path with other methods. */

@@ -1,6 +1,7 @@
-import { KITCHEN_SETTINGS_PATH, KITCHEN_SPEED_PATH } from '@kalmir/protocol';
+import { CONSOLE_SESSION_PATH, KITCHEN_SETTINGS_PATH, KITCHEN_SPEED_PATH } from '@kalmir/protocol';
 import type { ApiRoute } from './api-router.js';
 import { listAuditLog } from './audit-log-api.js';
+import { signIn, signOut } from './console-session-api.js';
 import { downloadBackup, restoreBackup } from './restaurant-backup-api.js';
 import { countBillPrint, payTable, sendBill, splitBill } from './bill-api.js';
 import { menuEditorRoutes } from './menu-editor-api.js';
@@ -13,6 +14,8 @@ import { clearTable, listTables } from './tables-api.js';
 
 /** Every path of the hub's API; its request and reply shapes and its refusals are in the protocol package. */
 export const apiRoutes: readonly ApiRoute[] = [
+  { method: 'POST', path: CONSOLE_SESSION_PATH, handle: signIn, open: true },
+  { method: 'DELETE', path: CONSOLE_SESSION_PATH, handle: signOut },
   { method: 'GET', path: '/api/tables', handle: listTables },
   { method: 'POST', path: '/api/tables/:tableId/pay', handle: payTable },
   { method: 'POST', path: '/api/tables/:tableId/split', handle: splitBill },

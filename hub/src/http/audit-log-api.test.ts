@@ -1,4 +1,10 @@
-import { STATION_NAME_HEADER, type AuditLogReply, type PairingCodeReply } from '@kalmir/protocol';
+import {
+  CONSOLE_SESSION_PATH,
+  STATION_NAME_HEADER,
+  type AuditLogReply,
+  type PairingCodeReply,
+  type SignInReply,
+} from '@kalmir/protocol';
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PAIRING_TEST_TOKEN, pairStation } from '../testing/pair-station.js';
@@ -53,13 +59,41 @@ describe('the audit log', () => {
     const { entries, day, next } = await auditLog();
     expect(day).toBe(dayjs().format('YYYY-MM-DD'));
     expect(next).toBeNull();
-    expect(entries.map(({ action, stationName, details }) => [action, stationName, details])).toEqual([
-      ['table-paid', TILL, { tableId: 3, table: 'Table 3', orderId: paid, amount: 18.9 }],
-      ['table-cleared', TILL, { tableId: 4, table: 'Table 4', orderId: cleared }],
-      ['stock-set', TILL, { menuId: 56, name: expect.any(String), stock: 0 }],
-      ['pairing-code-issued', TILL, { role: 'kitchen', name: 'Hot line' }],
+    expect(entries.map(({ action, details }) => [action, details])).toEqual([
+      ['table-paid', { tableId: 3, table: 'Table 3', orderId: paid, amount: 18.9 }],
+      ['table-cleared', { tableId: 4, table: 'Table 4', orderId: cleared }],
+      ['stock-set', { menuId: 56, name: expect.any(String), stock: 0 }],
+      ['pairing-code-issued', { role: 'kitchen', name: 'Hot line' }],
     ]);
     expect(entries.every(({ at }) => at.startsWith(day))).toBe(true);
+  });
+
+  it('names a request made with the bare token by its address, with the header’s name as a note only', async () => {
+    hub = await startTestHub({ adminToken: TOKEN });
+    expect((await api('PUT', '/api/menus/56/stock', { stock: 0 })).ok).toBe(true);
+    const { entries } = await auditLog();
+    expect(entries.map(({ stationName, stationNote }) => [stationName, stationNote])).toEqual([['127.0.0.1', TILL]]);
+  });
+
+  it('names a console signed in with its station’s key by the name the station was paired with', async () => {
+    hub = await startTestHub({ adminToken: TOKEN, trustLoopback: false });
+    const { station, key } = await pairStation(hub, 'cashier', 'Counter');
+    station.close();
+    const signIn = await api('POST', CONSOLE_SESSION_PATH, { token: TOKEN, stationKey: key });
+    const { session } = (await signIn.json()) as SignInReply;
+    const change = await fetch(`${hub.url}/api/menus/56/stock`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${session}`, [STATION_NAME_HEADER]: 'Manager office' },
+      body: JSON.stringify({ stock: 0 }),
+    });
+    expect(change.ok).toBe(true);
+    const { entries } = await auditLog();
+    expect(entries.at(-1)).toMatchObject({
+      action: 'stock-set',
+      stationName: 'Counter',
+      stationNote: 'Manager office',
+    });
+    expect(hub.logLines.join('\n')).not.toContain(key);
   });
 
   it('writes down a station renamed and unpaired, with the name it had', async () => {

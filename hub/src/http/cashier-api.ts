@@ -1,26 +1,26 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { apiError, assertNever } from '@kalmir/protocol';
-import type { ApiContext } from './api-call.js';
+import type { ApiCall, ApiContext } from './api-call.js';
 import { ApiRouter } from './api-router.js';
 import { apiRoutes } from './api-routes.js';
-import { checkBearerToken } from './bearer-token.js';
+import { checkCredential, type ApiCredential } from './bearer-token.js';
+import { clientAddressOf } from './client-address.js';
 import { isOriginAllowed } from './origin-policy.js';
+import { refuseCredential } from './refuse-credential.js';
 import { sendApiError } from './send-api-error.js';
-import { stationNameOf } from './station-name-of.js';
-import type { WrongTokenThrottle } from './wrong-token-throttle.js';
+import { stationNoteOf } from './station-note-of.js';
 
 /** What the cashier's API works on, with what admits a request to it. */
 export interface CashierApiContext extends ApiContext {
-  adminToken: string | undefined;
   allowOrigins: readonly string[];
-  log: (line: string) => void;
-  wrongTokens: WrongTokenThrottle;
+  /** Proxies whose `X-Forwarded-For` names the client. */
+  trustedProxies: readonly string[];
 }
 
 const READ_METHODS = ['GET', 'HEAD'];
 const router = new ApiRouter(apiRoutes);
 
-/** Answers a request under `/api/` once its origin and token are accepted, by the route table. */
+/** Answers a request under `/api/` once its origin and credential are accepted, by the route table. */
 export async function handleCashierApi(
   req: IncomingMessage,
   res: ServerResponse,
@@ -28,34 +28,40 @@ export async function handleCashierApi(
   context: CashierApiContext,
 ): Promise<void> {
   const method = req.method ?? 'GET';
-  if (context.adminToken === undefined || context.adminToken === '') {
+  const adminToken = context.adminToken;
+  if (adminToken === undefined || adminToken === '') {
     sendApiError(res, apiError('api-disabled'));
     return;
   }
+  const address = clientAddressOf(req, context.trustedProxies);
   if (!READ_METHODS.includes(method) && !isOriginAllowed(req.headers.origin, req.headers.host, context.allowOrigins)) {
-    context.log(
-      `api ${method} ${url.pathname} from ${req.socket.remoteAddress ?? '?'} refused: origin ${req.headers.origin}`,
-    );
+    context.log(`api ${method} ${url.pathname} from ${address} refused: origin ${req.headers.origin}`);
     sendApiError(res, apiError('origin-refused'));
     return;
   }
-  const address = req.socket.remoteAddress ?? '?';
-  const lockedForSeconds = context.wrongTokens.lockedForSeconds(address);
-  if (lockedForSeconds > 0) {
-    sendApiError(res, apiError('too-many-wrong-tokens'), {}, { 'Retry-After': String(lockedForSeconds) });
-    return;
-  }
-  const auth = checkBearerToken(req.headers.authorization, context.adminToken);
-  if (auth !== 'ok') {
-    if (auth === 'wrong') context.wrongTokens.wrong(address);
-    context.log(`api ${method} ${url.pathname} from ${address} refused: ${auth} token`);
-    sendApiError(res, apiError('token-required'), {}, { 'WWW-Authenticate': 'Bearer' });
-    return;
-  }
   const match = router.match(method, url.pathname);
+  let credential: ApiCredential | undefined;
+  if (match.kind !== 'found' || match.route.open !== true) {
+    const check = checkCredential(req.headers.authorization, adminToken, context.sessions);
+    if (!check.ok) {
+      context.log(`api ${method} ${url.pathname} from ${address} refused: ${check.reason} token`);
+      await refuseCredential(res, address, check.reason, context);
+      return;
+    }
+    credential = check.credential;
+  }
   switch (match.kind) {
     case 'found':
-      await match.route.handle({ req, res, url, ids: match.ids, stationName: stationNameOf(req), context });
+      await match.route.handle({
+        req,
+        res,
+        url,
+        ids: match.ids,
+        address,
+        credential,
+        ...requester(req, address, credential, context),
+        context,
+      });
       return;
     case 'no-such-path':
       sendApiError(res, apiError('no-such-path'));
@@ -66,4 +72,17 @@ export async function handleCashierApi(
     default:
       assertNever(match);
   }
+}
+
+/** Who the audit log names: the paired station a session signed in from, else the address; the header is a note. */
+function requester(
+  req: IncomingMessage,
+  address: string,
+  credential: ApiCredential | undefined,
+  context: ApiContext,
+): Pick<ApiCall, 'stationName' | 'stationNote'> {
+  const stationId = credential?.kind === 'session' ? credential.session.stationId : undefined;
+  const stationName = (stationId === undefined ? undefined : context.pairing.nameOf(stationId)) ?? address;
+  const note = stationNoteOf(req);
+  return { stationName, stationNote: note === stationName ? undefined : note };
 }

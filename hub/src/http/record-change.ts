@@ -4,9 +4,9 @@ import type { ApiCall } from './api-call.js';
 
 /** Writes a change the console made to the audit log, stamped now and with the station that asked. */
 export function recordChange(
-  { context, stationName }: Pick<ApiCall, 'context' | 'stationName'>,
+  { context, stationName, stationNote }: Pick<ApiCall, 'context' | 'stationName' | 'stationNote'>,
   action: AuditAction,
   details: Record<string, unknown>,
 ): void {
-  context.auditLog.record({ at: localTimeText(new Date()), stationName, action, details });
+  context.auditLog.record({ at: localTimeText(new Date()), stationName, stationNote, action, details });
 }

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { basename, extname } from 'node:path';
+import { APP_CONTENT_SECURITY_POLICY } from './content-security-policy.js';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,7 +38,11 @@ export function appCacheControl(path: string): string {
   return HASHED_NAME.test(basename(path)) ? `public, max-age=${HASHED_FILE_MAX_AGE_S}, immutable` : 'no-cache';
 }
 
-/** Streams a file with its content type and the given cache policy; HEAD gets the headers only. */
+/**
+ * Streams a file with its content type and the given cache policy; HEAD gets the headers only. Every
+ * file carries the app's content policy: a page and a worker script take it as theirs, and a picture
+ * opened on its own runs nothing.
+ */
 export async function sendStaticFile(
   res: ServerResponse,
   path: string,
@@ -50,6 +55,7 @@ export async function sendStaticFile(
     'Content-Length': size,
     'Cache-Control': cacheControl,
     'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': APP_CONTENT_SECURITY_POLICY,
   });
   if (headOnly) {
     res.end();

@@ -60,6 +60,16 @@ describe('the station app', () => {
     expect(response.headers['cache-control']).toBe(cache);
   });
 
+  it.each(['/', '/cashier', '/main-AB12CD34.js', '/upload/menu/set-a.jpg'])(
+    'serves %s under the app’s content policy: scripts from the hub only, no page may frame it',
+    async (path) => {
+      const policy = String((await rawGet(path)).headers['content-security-policy']);
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+    },
+  );
+
   it.each(['/server', '/kitchen/3'])('answers the app route %s with the app page', async (path) => {
     const response = await rawGet(path);
     expect(response.status).toBe(200);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ADDRESS_LOCK_MS,
+  ADDRESS_SLOW_MS,
+  MAX_LIVE_PAIRING_CODES,
   MAX_WRONG_TRIES_PER_ADDRESS,
   MAX_WRONG_TRIES_PER_CODE,
   PAIRING_CODE_LIFETIME_MS,
@@ -9,14 +10,19 @@ import {
 
 function codesAt(start = 0) {
   const clock = { now: start };
-  let next = 123_456;
+  let next = 12_345;
   return {
     clock,
     codes: new PairingCodes(
       () => clock.now,
-      () => next++,
+      (below) => next++ % below,
     ),
   };
+}
+
+/** A code of the same first digit that is not `code`: a wrong try at it. */
+function wrongAt(code: string): string {
+  return `${code.charAt(0)}${code.endsWith('99999') ? '00000' : '99999'}`;
 }
 
 describe('a pairing code', () => {
@@ -45,39 +51,65 @@ describe('a pairing code', () => {
     const { codes } = codesAt();
     const { code } = codes.issue('desk', 'Desk');
     expect(codes.redeem(code, '10.0.0.2').ok).toBe(true);
-    expect(codes.redeem(code, '10.0.0.3')).toEqual({ ok: false, reason: 'wrong-code' });
+    expect(codes.redeem(code, '10.0.0.3')).toMatchObject({ ok: false, reason: 'wrong-code' });
   });
 
-  it(`is locked by ${MAX_WRONG_TRIES_PER_CODE} wrong tries from as many addresses`, () => {
+  it('has a first digit no other live code has', () => {
     const { codes } = codesAt();
-    const { code } = codes.issue('desk', 'Desk');
-    for (let i = 0; i < MAX_WRONG_TRIES_PER_CODE; i += 1) codes.redeem('999999', `10.0.1.${i}`);
-    expect(codes.redeem(code, '10.0.0.2')).toEqual({ ok: false, reason: 'locked' });
+    const codesMade = Array.from({ length: MAX_LIVE_PAIRING_CODES }, () => codes.issue('desk', 'Desk').code);
+    expect(new Set(codesMade.map((code) => code.charAt(0))).size).toBe(MAX_LIVE_PAIRING_CODES);
   });
 
-  it('is not found by a wrong try once it was made after the tries', () => {
+  it(`locks after ${MAX_WRONG_TRIES_PER_CODE} wrong tries at it from as many addresses, and locks only itself`, () => {
     const { codes } = codesAt();
-    for (let i = 0; i < MAX_WRONG_TRIES_PER_CODE; i += 1) codes.redeem('999999', `10.0.1.${i}`);
+    const guessed = codes.issue('desk', 'Desk').code;
+    const other = codes.issue('kitchen', 'Hot line').code;
+    const reasons = Array.from({ length: MAX_WRONG_TRIES_PER_CODE }, (_, i) => {
+      const answer = codes.redeem(wrongAt(guessed), `10.0.1.${i}`);
+      return answer.ok ? 'paired' : answer.reason;
+    });
+    expect(reasons).toEqual([...Array<string>(MAX_WRONG_TRIES_PER_CODE - 1).fill('wrong-code'), 'locked']);
+    expect(codes.redeem(guessed, '10.0.0.2')).toMatchObject({ ok: false, reason: 'locked' });
+    expect(codes.redeem(other, '10.0.0.3')).toEqual({ ok: true, role: 'kitchen', name: 'Hot line' });
+  });
+
+  it('is not locked by any number of wrong tries at other first digits', () => {
+    const { codes } = codesAt();
     const { code } = codes.issue('desk', 'Desk');
+    const otherDigit = code.startsWith('1') ? '2' : '1';
+    for (let i = 0; i < 10 * MAX_WRONG_TRIES_PER_CODE; i += 1)
+      codes.redeem(`${otherDigit}0000${i % 10}`, `10.0.1.${i}`);
     expect(codes.redeem(code, '10.0.0.2').ok).toBe(true);
+  });
+
+  it('can always be made: a new one pairs while every other live code is locked', () => {
+    const { codes } = codesAt();
+    for (let made = 0; made < MAX_LIVE_PAIRING_CODES; made += 1) {
+      const { code } = codes.issue('desk', 'Desk');
+      for (let i = 0; i < MAX_WRONG_TRIES_PER_CODE; i += 1) codes.redeem(wrongAt(code), `10.0.1.${i}`);
+    }
+    const { code } = codes.issue('bar', 'Bar 1');
+    expect(codes.redeem(code, '10.0.0.2')).toEqual({ ok: true, role: 'bar', name: 'Bar 1' });
   });
 });
 
 describe('an address that tries wrong codes', () => {
-  it(`is locked after ${MAX_WRONG_TRIES_PER_ADDRESS} and free again after the lock`, () => {
-    const { clock, codes } = codesAt();
-    for (let i = 0; i < MAX_WRONG_TRIES_PER_ADDRESS; i += 1) codes.redeem('999999', '10.0.0.9');
-    clock.now += ADDRESS_LOCK_MS - 1;
-    expect(codes.redeem(codes.issue('desk', 'Desk').code, '10.0.0.9')).toEqual({ ok: false, reason: 'locked' });
-    expect(codes.redeem('999999', '10.0.0.8')).toEqual({ ok: false, reason: 'wrong-code' });
-    clock.now += 1;
-    expect(codes.redeem(codes.issue('desk', 'Desk').code, '10.0.0.9').ok).toBe(true);
+  it(`is slowed after ${MAX_WRONG_TRIES_PER_ADDRESS}, yet pairs at once with the right code`, () => {
+    const { codes } = codesAt();
+    for (let i = 0; i < MAX_WRONG_TRIES_PER_ADDRESS; i += 1) codes.redeem(`99999${i}`, '10.0.0.9');
+    expect(codes.redeem('999990', '10.0.0.9')).toMatchObject({ ok: false, slowed: true });
+    expect(codes.redeem('999990', '10.0.0.8')).toMatchObject({ ok: false, slowed: false });
+    const { code } = codes.issue('desk', 'Desk');
+    expect(codes.redeem(code, '10.0.0.9')).toEqual({ ok: true, role: 'desk', name: 'Desk' });
   });
 
-  it('starts counting again once its old wrong tries are past the window', () => {
+  it('is slowed no longer after the slow time, nor counted for tries older than it', () => {
     const { clock, codes } = codesAt();
+    for (let i = 0; i < MAX_WRONG_TRIES_PER_ADDRESS; i += 1) codes.redeem('999999', '10.0.0.9');
+    clock.now += ADDRESS_SLOW_MS;
+    expect(codes.redeem('999999', '10.0.0.9')).toMatchObject({ ok: false, slowed: false });
+    clock.now += ADDRESS_SLOW_MS + 1;
     for (let i = 0; i < MAX_WRONG_TRIES_PER_ADDRESS - 1; i += 1) codes.redeem('999999', '10.0.0.9');
-    clock.now += ADDRESS_LOCK_MS + 1;
-    expect(codes.redeem('999999', '10.0.0.9')).toEqual({ ok: false, reason: 'wrong-code' });
+    expect(codes.redeem('999999', '10.0.0.9')).toMatchObject({ ok: false, slowed: false });
   });
 });

@@ -6,7 +6,7 @@ import { adminApi, issueCode, offerCode, pairStation, PAIRING_TEST_TOKEN } from 
 import { deskLine, deskTable } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { TestStation } from '../testing/test-station.js';
-import { MAX_WRONG_TRIES_PER_ADDRESS } from './pairing-codes.js';
+import { MAX_WRONG_TRIES_PER_ADDRESS, MAX_WRONG_TRIES_PER_CODE } from './pairing-codes.js';
 import { hashStationKey } from './station-key.js';
 
 const SET_A = 55;
@@ -163,18 +163,37 @@ describe('pairing codes', () => {
     expect((await second.next(220)).notice.reason).toBe('wrong-code');
   });
 
-  it(`lock after ${MAX_WRONG_TRIES_PER_ADDRESS} wrong tries, even against the right code`, async () => {
-    const code = await issueCode(hub, 'desk', 'Desk 1');
-    const wrong = code === '000000' ? '000001' : '000000';
+  it('lock only themselves after their own wrong tries; a new code pairs from the guesser’s own address', async () => {
+    const guessed = await issueCode(hub, 'desk', 'Desk 1');
+    const wrong = `${guessed.charAt(0)}${guessed.endsWith('00000') ? '11111' : '00000'}`;
     const guesser = kept(await offerCode(hub, wrong));
     const reasons = [(await guesser.next(220)).notice.reason];
-    for (let attempt = 1; attempt < MAX_WRONG_TRIES_PER_ADDRESS; attempt += 1) {
+    for (let attempt = 1; attempt < MAX_WRONG_TRIES_PER_CODE; attempt += 1) {
       guesser.send({ id: EnumCSPacket.pair, request: { code: wrong } });
       reasons.push((await guesser.next(220)).notice.reason);
     }
-    guesser.send({ id: EnumCSPacket.pair, request: { code } });
+    guesser.send({ id: EnumCSPacket.pair, request: { code: guessed } });
     reasons.push((await guesser.next(220)).notice.reason);
-    expect(reasons).toEqual([...Array<string>(MAX_WRONG_TRIES_PER_ADDRESS - 1).fill('wrong-code'), 'locked', 'locked']);
+    expect(reasons).toEqual([...Array<string>(MAX_WRONG_TRIES_PER_CODE - 1).fill('wrong-code'), 'locked', 'locked']);
+    const fresh = kept(await offerCode(hub, await issueCode(hub, 'bar', 'Bar 1')));
+    expect((await fresh.next(221)).notice).toMatchObject({ name: 'Bar 1', role: 'bar' });
+  });
+
+  it(`answer an address late after ${MAX_WRONG_TRIES_PER_ADDRESS} wrong codes, but pair the right code from it at once`, async () => {
+    const code = await issueCode(hub, 'desk', 'Desk 1');
+    const wrong = `${code.charAt(0) === '9' ? '8' : '9'}00000`;
+    const guesser = kept(await offerCode(hub, wrong));
+    await guesser.next(220);
+    for (let attempt = 1; attempt < MAX_WRONG_TRIES_PER_ADDRESS; attempt += 1) {
+      guesser.send({ id: EnumCSPacket.pair, request: { code: wrong } });
+      await guesser.next(220);
+    }
+    const answers: string[] = [];
+    guesser.send({ id: EnumCSPacket.pair, request: { code: wrong } });
+    const guessAnswered = guesser.next(220).then(() => answers.push('wrong code'));
+    const pairing = kept(await offerCode(hub, code));
+    await Promise.all([guessAnswered, pairing.next(221).then(() => answers.push('right code'))]);
+    expect(answers).toEqual(['right code', 'wrong code']);
   });
 });
 

@@ -7,8 +7,8 @@ import {
   type PairedStationView,
   type StationRole,
 } from '@kalmir/protocol';
-import type { PairedStationStore } from '../storage/paired-station-store.js';
-import type { IssuedCode, PairingCodes } from './pairing-codes.js';
+import type { PairedStation, PairedStationStore } from '../storage/paired-station-store.js';
+import { SLOWED_ANSWER_DELAY_MS, type IssuedCode, type PairingCodes } from './pairing-codes.js';
 import { accessLabel, isLoopbackAddress, UNPAIRED, type StationAccess } from './station-access.js';
 import { hashStationKey, newStationKey } from './station-key.js';
 import type { Station, StationRegistry } from './station-registry.js';
@@ -49,6 +49,16 @@ export class StationPairing {
     return UNPAIRED;
   }
 
+  /** The paired station whose key this is, if any. */
+  stationOfKey(key: string): PairedStation | undefined {
+    return this.store.findByKeyHash(hashStationKey(key));
+  }
+
+  /** The paired station's name as the hub knows it now; undefined once it was unpaired. */
+  nameOf(id: number): string | undefined {
+    return this.store.readAll().find((station) => station.id === id)?.name;
+  }
+
   /** A code for the console to show. */
   issueCode(role: StationRole, name: string): IssuedCode {
     const issued = this.codes.issue(role, name);
@@ -60,8 +70,10 @@ export class StationPairing {
   pair(station: Station, code: string): void {
     const redeemed = this.codes.redeem(code, station.address);
     if (!redeemed.ok) {
-      this.log(`${station.address}: pairing refused: ${redeemed.reason}`);
-      this.tellNotPaired(station, redeemed.reason);
+      this.log(`${station.address}: pairing refused: ${redeemed.reason}${redeemed.slowed ? ' (slowed)' : ''}`);
+      const { reason } = redeemed;
+      if (redeemed.slowed) setTimeout(() => this.tellNotPaired(station, reason), SLOWED_ANSWER_DELAY_MS).unref();
+      else this.tellNotPaired(station, reason);
       return;
     }
     const key = newStationKey();

@@ -5,6 +5,8 @@ import { isAuditAction, type AuditAction, type AuditEntry } from '@kalmir/protoc
 export interface AuditRecord {
   at: string;
   stationName: string;
+  /** The name the console's header gave, when it differs from `stationName`. */
+  stationNote?: string | undefined;
   action: AuditAction;
   details: Record<string, unknown>;
 }
@@ -13,14 +15,15 @@ interface AuditRow {
   id: number;
   at: string;
   station_name: string;
+  station_note: string | null;
   action: string;
   details: string;
 }
 
 const SQL = {
-  insert: 'INSERT INTO audit_log (at, station_name, action, details) VALUES (?, ?, ?, ?)',
+  insert: 'INSERT INTO audit_log (at, station_name, station_note, action, details) VALUES (?, ?, ?, ?, ?)',
   // As for the orders: the range finds the day on the index, the prefix keeps the local day whatever the offset.
-  readDay: `SELECT id, at, station_name, action, details FROM audit_log
+  readDay: `SELECT id, at, station_name, station_note, action, details FROM audit_log
        WHERE at >= @day AND at < date(@day, '+1 day') AND substr(at, 1, 10) = @day AND id > @after
        ORDER BY id LIMIT @limit`,
 } as const;
@@ -45,9 +48,12 @@ export class AuditLogStore {
     this.statements = Object.fromEntries(names.map((name) => [name, db.prepare(SQL[name])])) as typeof this.statements;
   }
 
-  record({ at, stationName, action, details }: AuditRecord): AuditEntry {
-    const id = Number(this.statements.insert.run(at, stationName, action, JSON.stringify(details)).lastInsertRowid);
-    return { id, at, stationName, action, details };
+  record({ at, stationName, stationNote, action, details }: AuditRecord): AuditEntry {
+    const { insert } = this.statements;
+    const id = Number(
+      insert.run(at, stationName, stationNote ?? null, action, JSON.stringify(details)).lastInsertRowid,
+    );
+    return { id, at, stationName, ...(stationNote === undefined ? {} : { stationNote }), action, details };
   }
 
   /** Up to `limit` entries of local day `day` (YYYY-MM-DD) after entry `after`, oldest first. */
@@ -61,6 +67,7 @@ export class AuditLogStore {
               id: row.id,
               at: row.at,
               stationName: row.station_name,
+              ...(row.station_note === null ? {} : { stationNote: row.station_note }),
               action: row.action,
               details: readDetails(row.details),
             },

@@ -26,6 +26,7 @@ export const apiErrors = {
   },
   'origin-refused': { status: 403, message: 'Requests from this origin are not accepted.' },
   'too-many-wrong-tokens': { status: 429, message: 'Too many wrong tokens from this address: wait and try again.' },
+  'bad-sign-in': { status: 400, message: 'Send {"token": TEXT} with the admin token the hub was started with.' },
   'token-required': { status: 401, message: 'A valid "Authorization: Bearer TOKEN" header is required.' },
   'no-such-path': { status: 404, message: 'No such API path.' },
   'wrong-method': { status: 405, message: (allowed: readonly string[]) => `Use ${allowed.join(' or ')} here.` },

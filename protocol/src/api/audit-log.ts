@@ -31,8 +31,10 @@ export interface AuditEntry {
   id: number;
   /** ISO 8601 local time with its offset. */
   at: string;
-  /** The name the console sent for its station, else the address it asked from. */
+  /** The paired station that signed the console in, else the address it asked from. */
   stationName: string;
+  /** The name the console's settings give its station, when it is another: written by the console, so a note only. */
+  stationNote?: string;
   action: AuditAction;
   /** What the change was about, e.g. `{ "tableId": 3, "orderId": 12 }`. */
   details: Record<string, unknown>;

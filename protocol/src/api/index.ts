@@ -10,3 +10,4 @@ export * from './station-admin-api.js';
 export * from './editor-limits.js';
 export * from './menu-editor-shapes.js';
 export * from './read-editor-bodies.js';
+export * from './console-session.js';

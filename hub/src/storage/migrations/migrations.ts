@@ -8,6 +8,7 @@ import { auditLogSchema } from './007-audit-log.js';
 import { menuRevisions } from './008-menu-revisions.js';
 import { kitchenTimesSchema } from './009-kitchen-times.js';
 import { paidCardsSchema } from './010-paid-cards.js';
+import { auditStationNote } from './011-audit-station-note.js';
 
 /** The schema steps in the order they are applied; a database at version N has run the first N. */
 export const migrations: readonly string[] = [
@@ -21,4 +22,5 @@ export const migrations: readonly string[] = [
   menuRevisions,
   kitchenTimesSchema,
   paidCardsSchema,
+  auditStationNote,
 ];

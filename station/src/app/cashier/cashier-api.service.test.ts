@@ -10,6 +10,7 @@ import { CashierApiService } from './cashier-api.service';
 import { FakeHubApi, refusedWith } from './testing/fake-hub-api';
 
 const TOKEN = 'till-secret-42';
+const SESSION = 'session-of-the-till';
 const TABLES = [makeTable(1), makeTable(3, { orderId: 12 })];
 
 let hub: FakeHubApi;
@@ -17,6 +18,7 @@ let link: FakeWsClientService;
 let api: CashierApiService;
 
 async function signedIn(): Promise<void> {
+  hub.on('POST /api/session', { status: 201, json: { session: SESSION, expiresAt: '2026-12-24T06:00:00.000Z' } });
   hub.on('GET /api/tables', { status: 200, json: { tables: TABLES } });
   const result = await api.signIn(TOKEN);
   expect(result.ok).toBe(true);
@@ -38,16 +40,40 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('signing in', () => {
-  it('asks the tables with the token as a bearer header on the page’s own origin and keeps it in memory only', async () => {
+  it('trades the token for a session on the page’s own origin, asks with the session and keeps nothing', async () => {
     await signedIn();
     expect(api.isSignedIn()).toBe(true);
     expect(hub.calls).toEqual([
-      { method: 'GET', url: '/api/tables', authorization: `Bearer ${TOKEN}`, stationName: null, body: undefined },
+      { method: 'POST', url: '/api/session', authorization: null, stationName: null, body: { token: TOKEN } },
+      { method: 'GET', url: '/api/tables', authorization: `Bearer ${SESSION}`, stationName: null, body: undefined },
     ]);
-    expect(localStorage.length).toBe(0);
-    expect(sessionStorage.length).toBe(0);
-    expect(document.cookie).not.toContain(TOKEN);
-    expect(location.href).not.toContain(TOKEN);
+    for (const secret of [TOKEN, SESSION]) {
+      expect(JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage })).not.toContain(secret);
+      expect(document.cookie).not.toContain(secret);
+      expect(location.href).not.toContain(secret);
+    }
+  });
+
+  it('sends the station’s key along, so that the hub knows which station signed in', async () => {
+    await link.setStationKey('key-of-the-till');
+    await signedIn();
+    expect(hub.callsTo('POST /api/session')[0]?.body).toEqual({ token: TOKEN, stationKey: 'key-of-the-till' });
+  });
+
+  it('sends the token itself to a hub without sessions', async () => {
+    hub.on('GET /api/tables', { status: 200, json: { tables: TABLES } });
+    expect(await api.signIn(TOKEN)).toEqual({ ok: true, value: TABLES });
+    expect(hub.callsTo('GET /api/tables')[0]?.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it('ends the session at the hub on sign-out and sends nothing more', async () => {
+    await signedIn();
+    hub.on('DELETE /api/session', { status: 204, text: '' });
+    api.signOut();
+    expect(api.isSignedIn()).toBe(false);
+    await vi.waitFor(() => expect(hub.callsTo('DELETE /api/session')).toHaveLength(1));
+    expect(hub.callsTo('DELETE /api/session')[0]?.authorization).toBe(`Bearer ${SESSION}`);
+    expect(await api.getMenus()).toMatchObject({ ok: false, refusal: { kind: 'unauthorized' } });
   });
 
   it.each([
@@ -55,8 +81,9 @@ describe('signing in', () => {
     ['a hub without a token', refusedWith(apiError('api-disabled')), 'disabled'],
     ['a server that is no hub', { status: 200, text: '<!doctype html>' }, 'unreachable'],
     ['no answer', 'unreachable' as const, 'unreachable'],
+    ['too many wrong tokens', refusedWith(apiError('too-many-wrong-tokens')), 'failed'],
   ])('stays signed out on %s', async (_case, answer, kind) => {
-    hub.on('GET /api/tables', answer);
+    hub.on('POST /api/session', answer);
     const result = await api.signIn(TOKEN);
     expect(result).toMatchObject({ ok: false, refusal: { kind } });
     expect(api.isSignedIn()).toBe(false);
@@ -66,13 +93,13 @@ describe('signing in', () => {
 });
 
 describe('once signed in', () => {
-  it('forgets the token on the first 401 and sends nothing more with it', async () => {
+  it('forgets the session on the first 401 and sends nothing more with it', async () => {
     await signedIn();
     hub.on('GET /api/menus', refusedWith(apiError('token-required')));
     expect(await api.getMenus()).toMatchObject({ ok: false, refusal: { kind: 'unauthorized' } });
     expect(api.isSignedIn()).toBe(false);
     await api.getTables();
-    expect(hub.calls).toHaveLength(2);
+    expect(hub.calls).toHaveLength(3);
   });
 
   it('stays signed in when the hub cannot be reached for a while', async () => {
@@ -164,14 +191,6 @@ describe('once signed in', () => {
       value: { next: null, totals: { count: 1, byEnding: { cleared: { amount: 9 } } } },
     });
   });
-
-  it('signing out forgets the token', async () => {
-    await signedIn();
-    api.signOut();
-    expect(api.isSignedIn()).toBe(false);
-    expect(await api.getTables()).toMatchObject({ ok: false, refusal: { kind: 'unauthorized' } });
-    expect(hub.calls).toHaveLength(1);
-  });
 });
 
 describe('the hub it asks', () => {
@@ -186,14 +205,17 @@ describe('the hub it asks', () => {
     link.mServerPort = 8899;
     hub.on(`GET ${url}`, { status: 200, json: { tables: TABLES } });
     expect(await api.signIn(TOKEN)).toEqual({ ok: true, value: TABLES });
-    expect(hub.calls.map((call) => call.url)).toEqual([url]);
+    expect(hub.calls.map((call) => call.url)).toEqual([url.replace('/api/tables', '/api/session'), url]);
   });
 
   it('follows an address set in the settings after the console opened', async () => {
     link.mPlatForm = 'android';
     await link.setHost('127.0.0.2', '8900');
     await api.signIn(TOKEN);
-    expect(hub.calls[0]?.url).toBe('http://127.0.0.2:8900/api/tables');
+    expect(hub.calls.map((call) => call.url)).toEqual([
+      'http://127.0.0.2:8900/api/session',
+      'http://127.0.0.2:8900/api/tables',
+    ]);
   });
 });
 
@@ -206,9 +228,6 @@ describe('the station it names', () => {
       ok: true,
       value: { day: '2026-12-23', entries: [], next: null },
     });
-    expect(hub.calls.map((call) => call.stationName)).toEqual([
-      encodeURIComponent('Café – Till 2'),
-      encodeURIComponent('Café – Till 2'),
-    ]);
+    expect(hub.calls.map((call) => call.stationName)).toEqual(Array(3).fill(encodeURIComponent('Café – Till 2')));
   });
 });

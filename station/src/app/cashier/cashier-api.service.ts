@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import {
+  CONSOLE_SESSION_PATH,
   KITCHEN_SETTINGS_PATH,
   KITCHEN_SPEED_PATH,
   dayTotals,
@@ -30,6 +31,8 @@ import {
   type SpeedOfServiceReply,
   type StationReply,
   type StationRole,
+  type SignInReply,
+  type SignInRequest,
   type StationsReply,
   type StockRequest,
   type Table,
@@ -61,10 +64,15 @@ function isDayTotals(value: unknown): value is DayTotals {
   return isRecord(value) && typeof value['count'] === 'number' && isRecord(value['byEnding']);
 }
 
+function isSignInReply(value: unknown): value is SignInReply {
+  return isRecord(value) && typeof value['session'] === 'string';
+}
+
 /**
- * The hub's cashier API, on the hub the station is set to (see hubApiAddress). The admin token
- * lives in this field only, for as long as the tab is open: it is never stored, put in an address or
- * logged. Every 401 forgets it, so an expired token signs the console out.
+ * The hub's cashier API, on the hub the station is set to (see hubApiAddress). Signing in trades the
+ * admin token for a session, and the admin token is forgotten at once; the session token lives in this
+ * field only, for as long as the tab is open: it is never stored, put in an address or logged. Every
+ * 401 forgets it, so an expired session signs the console out.
  */
 @Injectable({ providedIn: 'root' })
 export class CashierApiService {
@@ -73,19 +81,37 @@ export class CashierApiService {
   private token: string | undefined;
   private readonly signedIn = signal(false);
 
-  /** Whether a token is held; it turns false on sign-out and on any 401. */
+  /** Whether a session is held; it turns false on sign-out and on any 401. */
   readonly isSignedIn = this.signedIn.asReadonly();
 
-  /** Keeps the token when the hub accepts it, answering with the tables it listed. */
+  /**
+   * Signs in with the admin token (and the station's key, so the hub knows which station signed in),
+   * answering with the tables the hub listed. A hub without sessions is sent the token itself.
+   */
   async signIn(token: string): Promise<CashierResult<Table[]>> {
     this.token = token;
+    const stationKey = await this.link.stationKey();
+    const body: SignInRequest = stationKey === null ? { token } : { token, stationKey };
+    const session = this.whole(await this.request('POST', CONSOLE_SESSION_PATH, body, false), isSignInReply);
+    const noSessions = !session.ok && session.refusal.kind === 'failed' && session.refusal.code === 'no-such-path';
+    if (session.ok) this.token = session.value.session;
+    else if (!noSessions) {
+      this.forget();
+      return session;
+    }
     const result = await this.getTables();
     if (result.ok) this.signedIn.set(true);
-    else this.signOut();
+    else this.forget();
     return result;
   }
 
+  /** Ends the session at the hub too; the console is signed out whether or not the hub hears of it. */
   signOut(): void {
+    if (this.token !== undefined) void this.request('DELETE', CONSOLE_SESSION_PATH);
+    this.forget();
+  }
+
+  private forget(): void {
     this.token = undefined;
     this.signedIn.set(false);
   }
@@ -293,19 +319,27 @@ export class CashierApiService {
     return isValid(value) ? { ok: true, value: value as R[K] } : { ok: false, refusal: { kind: 'unreachable' } };
   }
 
-  /** The token, and the station's name (percent-encoded: a header carries Latin-1 only) for the audit log. */
-  private headers(): Record<string, string> {
-    const headers: Record<string, string> = {
-      Authorization: `Bearer ${this.token ?? ''}`,
-      'Content-Type': 'application/json',
-    };
+  /**
+   * The session as the bearer (none for the sign-in, which carries the token in its body), and the
+   * station's name (percent-encoded: a header carries Latin-1 only) for the audit log's note.
+   */
+  private headers(bearer: string | undefined): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (bearer !== undefined) headers['Authorization'] = `Bearer ${bearer}`;
     const name = this.stationName.name();
     if (name !== '') headers[STATION_NAME_HEADER] = encodeURIComponent(name);
     return headers;
   }
 
-  private async request(method: string, path: string, body?: unknown): Promise<CashierResult<unknown>> {
+  private async request(
+    method: string,
+    path: string,
+    body?: unknown,
+    authorized = true,
+  ): Promise<CashierResult<unknown>> {
     if (this.token === undefined) return { ok: false, refusal: { kind: 'unauthorized' } };
+    // Taken now: a sign-out while this waits must still reach the hub with the session it ends.
+    const bearer = authorized ? this.token : undefined;
     await Promise.all([this.link.started, this.stationName.loaded]);
     const address = hubApiAddress(this.link.mPlatForm, this.link.mServerIp, this.link.mServerPort, path);
     let response: Response;
@@ -313,7 +347,9 @@ export class CashierApiService {
       const raw = body instanceof Blob;
       response = await fetch(address, {
         method,
-        headers: raw ? { ...this.headers(), 'Content-Type': body.type || 'application/octet-stream' } : this.headers(),
+        headers: raw
+          ? { ...this.headers(bearer), 'Content-Type': body.type || 'application/octet-stream' }
+          : this.headers(bearer),
         body: body === undefined || raw ? body : JSON.stringify(body),
         cache: 'no-store',
       });
@@ -324,7 +360,8 @@ export class CashierApiService {
     const parsed: unknown = await response.json().catch(() => undefined);
     if (response.ok && parsed !== undefined) return { ok: true, value: parsed };
     const refusal = readRefusal(response.status, parsed);
-    if (refusal.kind === 'unauthorized') this.signOut();
+    // A late 401 for a session already ended leaves the one signed in since alone.
+    if (refusal.kind === 'unauthorized' && (bearer === undefined || bearer === this.token)) this.forget();
     return { ok: false, refusal };
   }
 }

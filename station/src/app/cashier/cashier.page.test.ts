@@ -34,6 +34,8 @@ const MENUS = [makeMenu(55, { name: 'SetA' }), makeMenu(56, { name: 'SetB', stoc
 
 async function openConsole(options: { linkUp?: boolean } = {}) {
   const hub = new FakeHubApi()
+    .on('POST /api/session', { status: 201, json: { session: 'till-session', expiresAt: '2026-12-24T06:00:00Z' } })
+    .on('DELETE /api/session', { status: 204, text: '' })
     .on('GET /api/tables', { status: 200, json: { tables: TABLES } })
     .on('GET /api/menus', { status: 200, json: { menus: MENUS } })
     .on(`GET /api/orders?day=${TODAY}`, { status: 200, json: { orders: [] } });
@@ -188,7 +190,7 @@ describe('CashierPage', () => {
     ['a wrong token', 'nope', 'The token is wrong or has expired. Sign in again.', 1],
   ])('stays on the sign-in screen with %s', async (_case, token, message, calls) => {
     const h = await openConsole();
-    h.hub.on('GET /api/tables', refusedWith(apiError('token-required')));
+    h.hub.on('POST /api/session', refusedWith(apiError('token-required')));
     h.hub.calls.length = 0;
     await h.signIn(token);
     expect(h.page.signedIn()).toBe(false);
@@ -229,6 +231,7 @@ describe('CashierPage', () => {
     h.page.onSignOut();
     expect(h.page.signedIn()).toBe(false);
     expect(h.page.tables()).toEqual([]);
+    await vi.waitFor(() => expect(h.hub.callsTo('DELETE /api/session')).toHaveLength(1));
     h.hub.calls.length = 0;
     await h.page.loadOrders();
     expect(h.hub.calls).toEqual([]);

@@ -142,6 +142,11 @@ export class WsClientService {
     else await this.storage.set(EnumStorageKey.stationKey, key);
   }
 
+  /** The key the hub gave this station, null while it is not paired. */
+  async stationKey(): Promise<string | null> {
+    return this.storage.get(EnumStorageKey.stationKey);
+  }
+
   private async start(): Promise<void> {
     await this.deviceInfo.ready();
     this.mPlatForm = await this.deviceInfo.getPlatform();

@@ -41,14 +41,21 @@ async function openPanel(hub: FakeHubApi) {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('AuditLogPanelComponent', () => {
-  it('shows today’s changes with their time, station, kind and particulars, and adds the next page on More', async () => {
+  it('shows today’s changes with their time, station (with the name its settings claim), kind and particulars, and adds the next page on More', async () => {
     const hub = new FakeHubApi()
       .on(`GET /api/audit-log?day=${TODAY}`, { status: 200, json: { day: TODAY, entries: [entry(1)], next: 1 } })
       .on(`GET /api/audit-log?day=${TODAY}&after=1`, {
         status: 200,
         json: {
           day: TODAY,
-          entries: [entry(2, { action: 'stock-set', details: { menuId: 56, stock: 0 } })],
+          entries: [
+            entry(2, {
+              stationName: '10.0.0.7',
+              stationNote: 'Bar till',
+              action: 'stock-set',
+              details: { menuId: 56, stock: 0 },
+            }),
+          ],
           next: null,
         },
       });
@@ -57,7 +64,7 @@ describe('AuditLogPanelComponent', () => {
     const time = dayjs(entry(1).at).format('HH:mm:ss');
     expect(await rows()).toEqual([`${time} | Front till | Table paid | tableId: 3, table: Table 3, orderId: 12`]);
     await panel.onMore();
-    expect((await rows())[1]).toContain('Stock set | menuId: 56, stock: 0');
+    expect((await rows())[1]).toContain('10.0.0.7 (says “Bar till”) | Stock set | menuId: 56, stock: 0');
     expect(panel.next()).toBeNull();
   });
 

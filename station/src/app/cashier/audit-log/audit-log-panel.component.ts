@@ -8,6 +8,7 @@ import { CashierApiService } from '../cashier-api.service';
 import { refusalText } from '../cashier-refusal';
 import { AUDIT_ACTION_LABELS } from './audit-action-labels';
 import { auditDetailsText } from './audit-details-text';
+import { auditStationText } from './audit-station-text';
 
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -52,6 +53,10 @@ export class AuditLogPanelComponent {
 
   actionLabel(action: AuditAction): string {
     return AUDIT_ACTION_LABELS[action];
+  }
+
+  station(entry: AuditEntry): string {
+    return auditStationText(entry);
   }
 
   details(entry: AuditEntry): string {

@@ -56,6 +56,10 @@ export class FakeWsClientService implements PublicShape<WsClientService> {
     return result;
   }
 
+  async stationKey(): Promise<string | null> {
+    return this.stationKeys.at(-1) ?? null;
+  }
+
   send(packet: Packet): void {
     this.sent.push(packet);
   }
