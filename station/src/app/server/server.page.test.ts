@@ -50,6 +50,14 @@ describe('ServerPage start-up', () => {
     expect(link.sent).toEqual([]);
   });
 
+  it('starts the web demo with every table free, so the header reads 0 of 25 seated', async () => {
+    const { desk } = await openDesk({ platform: 'web' });
+    expect(desk.mTables.map((table) => [table.status, table.orderId, table.order.items.length])).toEqual(
+      desk.mTables.map(() => [0, 0, 0]),
+    );
+    expect(desk.getSeatTableCount()).toBe(0);
+  });
+
   it('waits for its first full state on a tablet and sends startup "2" one second after the link is up', async () => {
     const h = await openDesk({ platform: 'android' });
     expect(h.desk.mShelling).toBe(true);

@@ -42,7 +42,7 @@ import { AppState, ListenerHandle } from '../platform/app-state';
 import { BackgroundTask } from '../platform/background-task';
 import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
 import { whenIdle } from '../platform/idle-time';
-import { DataService, SENT_SAMPLE_TABLE_INDEX } from '../services/data.service';
+import { DataService } from '../services/data.service';
 import { UpdateService } from '../services/update.service';
 import { UtilService } from '../services/util.service';
 import { HubLinkService } from '../services/hub-link.service';
@@ -240,8 +240,6 @@ export class ServerPage extends DeskOrders implements OnInit {
   loadFakeData(): void {
     this.mMenus = this.dataService.getMenus();
     this.mTables = this.dataService.getTables(DEMO_TABLE_COUNT);
-    const sent = this.mTables[SENT_SAMPLE_TABLE_INDEX];
-    if (sent) this.mTables[SENT_SAMPLE_TABLE_INDEX] = this.dataService.withSentOrder(sent, this.mMenus, Date.now());
     this.mTableCount = DEMO_HEADER_TABLE_COUNT;
     this.mTaxRate = DEMO_TAX_RATE;
     this.onSelectedTable(0);
