@@ -64,6 +64,8 @@ export const DEMO_HEADER_TABLE_COUNT = 25;
 export const DEMO_TAX_RATE = 6;
 /** Platforms where the update check runs: a phone or tablet. */
 const UPDATE_CHECK_PLATFORMS: readonly string[] = ['android', 'ios'];
+/** Said when the waiter cancels a table while the hub is out of reach. */
+export const NOT_CANCELLED_TEXT = 'Not cancelled: the hub is not connected';
 /** Shown when a confirmed order cannot reach the hub; it is kept and goes by itself once the link is back. */
 export const ORDER_NOT_SENT_TEXT =
   'Not sent: the hub is not connected. The order goes by itself once the link is back.';
@@ -341,15 +343,17 @@ export class ServerPage extends DeskOrders implements OnInit {
   }
 
   /**
-   * The waiter's own cancel: the table's unsent changes go with it. It names the order the hub last showed
-   * this desk, so that a desk whose copy is old cannot cancel an order another desk opened since.
+   * The waiter's own cancel: the table's unsent changes go with it once the hub answers. While the link is
+   * down (always, on the web demo) the cancel would be dropped unsent, so it is refused and nothing changes.
    */
   onCancelTable(tableId: number): void {
     const table = this.findTable(tableId);
     if (!table) return;
-    const hubCopy = this.isWeb() ? undefined : this.store.discard(table.id);
-    if (!this.isWeb()) this.reselect(hubCopy);
-    const orderId = readNumber((hubCopy ?? table).orderId);
+    if (!this.link.isConnected()) {
+      void this.showAlert(NOT_CANCELLED_TEXT);
+      return;
+    }
+    const orderId = this.store.cancel(table);
     this.onSendMessage({ id: EnumCSPacket.cancelTable, tableId: table.id, orderId });
   }
 
