@@ -235,6 +235,21 @@ describe('ServerPage packets', () => {
     expect(h.desk.findTable(2)?.order.items.map((line) => line.status)).toEqual([0, expected]);
   });
 
+  it.each([
+    ['by its key, only that one of two lines of the item', { lineKey: 'k2' }, [0, 1, 0]],
+    ['without a key, every line of the item', {}, [1, 1, 0]],
+  ])('marks a ticked line %s', async (_name, key, statuses) => {
+    const snapshot = makeSnapshot();
+    (snapshot.tables[1] as Table).order.items = [
+      makeLine({ itemId: 56, option: 'normal', lineKey: 'k1' }),
+      makeLine({ itemId: 56, option: 'spicy', lineKey: 'k2' }),
+      makeLine({ itemId: 60, lineKey: 'k3' }),
+    ];
+    const h = await loadedDesk(snapshot);
+    h.receive({ id: 206, notice: { refId: 2, orderId: 3, itemId: 56, status: 1, takeout: false, ...key } });
+    expect(h.desk.findTable(2)?.order.items.map((line) => line.status)).toEqual(statuses);
+  });
+
   it('sets a cooked line back to 0 on an untick', async () => {
     const snapshot = makeSnapshot();
     (snapshot.tables[0] as Table).order.items = [makeLine({ itemId: 55, status: 1 })];

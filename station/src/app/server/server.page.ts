@@ -314,10 +314,18 @@ export class ServerPage extends DeskOrders implements OnInit {
     this.onSelectedTable(this.mTables.indexOf(table));
   }
 
+  /**
+   * A tick names its line by key where the board knows it; without one it is for every line of the item,
+   * as the hub stores it, so that two lines of one item with other choices are both marked.
+   */
   private applyCooked(notice: CookedNotice): void {
     if (notice.takeout) return;
-    const line = this.findOrderedItem(this.findTable(notice.refId)?.order, notice.itemId);
-    if (line) line.status = notice.status !== 0 ? 1 : 0;
+    const lines = this.findTable(notice.refId)?.order.items ?? [];
+    const ticked =
+      typeof notice.lineKey === 'string'
+        ? lines.filter((line) => line.lineKey === notice.lineKey)
+        : lines.filter((line) => sameId(line.itemId, notice.itemId));
+    for (const line of ticked) line.status = notice.status !== 0 ? 1 : 0;
   }
 
   /**
