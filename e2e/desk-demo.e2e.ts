@@ -9,8 +9,8 @@ test('the web demo takes the worked example and shows its figures', async ({ pag
 
   const tables = page.getByRole('group', { name: 'Tables' }).getByRole('button');
   await expect(tables).toHaveCount(19);
-  // One sample table holds a sent order, to show the boards' marks.
-  await expect(page.getByTestId('seat-count')).toHaveText('1/25');
+  // Every sample table is free.
+  await expect(page.getByTestId('seat-count')).toHaveText('0/25');
   await expect(page.getByText('Empty tables')).toBeVisible();
 
   await menuTile(page, 'SetA').click();
@@ -33,14 +33,6 @@ test('the web demo takes the worked example and shows its figures', async ({ pag
   await expect(page.getByTestId('amount-due')).toHaveText('RM 41.2');
   await expect(page.getByRole('button', { name: /Order \(2\)/ })).toBeEnabled();
   await deskScreenshot(page, 'demo');
-
-  await page
-    .getByRole('group', { name: 'Tables' })
-    .getByRole('button', { name: /table2/ })
-    .click();
-  const marks = page.getByRole('list', { name: 'Boards' });
-  await expect(marks.getByRole('listitem').first()).toHaveText(/^Kitchen ✓ \d\d:\d\d$/);
-  await expect(marks.getByRole('listitem').nth(1)).toContainText('Bar: waiting');
 });
 
 test('a line’s count typed into its field changes the figures; the search field takes typing', async ({

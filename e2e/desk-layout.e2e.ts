@@ -135,3 +135,30 @@ test('on a phone held upright the desk works in one column', async ({ browser, h
 function cssWidth(page: Page): Promise<number> {
   return page.evaluate(() => document.documentElement.clientWidth);
 }
+
+test('the table strip shows which way more tables lie and keeps the picked one in view', async ({ browser, hub }) => {
+  const desk = await DeskTablet.open(browser, hub.url, { viewport: { width: 1280, height: 800 } });
+  const { page } = desk;
+  const strip = page.getByRole('group', { name: 'Tables' });
+  const moreRight = page.getByRole('img', { name: 'More tables to the right' });
+  const moreLeft = page.getByRole('img', { name: 'More tables to the left' });
+  await expect(desk.tableTile('Table 19')).not.toBeInViewport();
+  await expect(moreRight).toBeVisible();
+  await expect(moreLeft).toBeHidden();
+
+  // The last tile wholly shown stands under the sign; picked, it moves out from under it.
+  await desk.pickTable('Table 16');
+  const clearOfSign = async () => {
+    const [tile, sign] = await Promise.all([desk.tableTile('Table 16').boundingBox(), moreRight.boundingBox()]);
+    return tile !== null && sign !== null && tile.x + tile.width <= sign.x + 1;
+  };
+  await expect.poll(clearOfSign).toBe(true);
+
+  await strip.evaluate((element) => element.scrollBy({ left: element.scrollWidth }));
+  await expect(moreRight).toBeHidden();
+  await expect(moreLeft).toBeVisible();
+  await desk.pickTable('Table 19');
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await expect(desk.tableTile('Table 19')).toBeInViewport({ ratio: 1 });
+  await expect(moreLeft).toBeVisible();
+});

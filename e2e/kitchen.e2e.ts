@@ -57,7 +57,7 @@ test('a tick on the board reaches the desk as cooked, and an untick as not cooke
   await expect(kitchen.getByTestId('summary-total')).toHaveText('0');
   await expect
     .poll(() => desk.cookedNotices())
-    .toEqual([{ refId: TABLE_ID, orderId, itemId: SET_A, status: 1, takeout: false }]);
+    .toEqual([{ refId: TABLE_ID, orderId, itemId: SET_A, status: 1, takeout: false, lineKey: expect.any(String) }]);
 
   await line.uncheck();
   await expect(card).not.toHaveClass(/cooked/);

@@ -96,7 +96,8 @@ test('the road of one order: desk, kitchen and bar boards, ticks, "Cooked", "Are
   await expect(kitchenCard).toHaveClass(/cooked/);
   await expect(kitchen.getByTestId('summary-total')).toHaveText('0');
   await docsScreenshot(kitchen, 'road-kitchen-ticked.png');
-  const setACooked = { refId: TABLE_ID, orderId, itemId: 55, status: 1, takeout: false };
+  // The board names the ticked line by the key the hub gave it.
+  const setACooked = { refId: TABLE_ID, orderId, itemId: 55, status: 1, takeout: false, lineKey: expect.any(String) };
   for (const desk of [deskA, deskB]) {
     await expect.poll(() => desk.frames.received(COOKED).map((frame) => frame.data)).toEqual([setACooked]);
     // One line of two is cooked: the table is not cooked yet.

@@ -91,6 +91,27 @@ describe('mergeTableChanges: lines', () => {
         [undefined, CHEESE, 1, '', 0],
       ],
     ],
+    [
+      'two lines of one item keep apart, each with the changes made to it',
+      [setA, line('k3', SET_A, { memo: 'spicy' })],
+      [{ ...setA, count: 2 }, line('k3', SET_A, { memo: 'spicy' })],
+      [setA, line('k3', SET_A, { memo: 'spicy', count: 3 })],
+      [
+        ['k1', SET_A, 2, '', 0],
+        ['k3', SET_A, 3, 'spicy', 0],
+      ],
+    ],
+    [
+      'a second line of an item from each side is kept beside the first',
+      [setA],
+      [setA, line('k3', SET_A, { memo: 'spicy' })],
+      [setA, line(undefined, SET_A, { memo: 'mild', draftKey: 'd1' })],
+      [
+        ['k1', SET_A, 1, '', 0],
+        ['k3', SET_A, 1, 'spicy', 0],
+        [undefined, SET_A, 1, 'mild', 0],
+      ],
+    ],
     ['a line mine removed is removed', [setA, beer], [setA, beer], [setA], [['k1', SET_A, 1, '', 0]]],
     ['a line theirs removed stays removed', [setA, beer], [setA], [setA, beer], [['k1', SET_A, 1, '', 0]]],
     [

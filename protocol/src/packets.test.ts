@@ -470,12 +470,21 @@ describe('frames a hall desk or board does not understand', () => {
     });
   });
 
-  it.each(Object.keys(category))('leaves out a category without %s and keeps the others', (member) => {
+  it.each(['id', 'name'])('leaves out a category without %s and keeps the others', (member) => {
     const snapshot = { ...hall, categories: [withoutMember(category, member), category] };
     expect(readHubFrame(frameWith(200, snapshot))).toMatchObject({
       ok: true,
       packet: { snapshot: { categories: [category] } },
       dropped: [`HallSnapshot.categories[0].${member} is missing`],
+    });
+  });
+
+  it('reads a category without priority as ranked 0, so its tab and items stay', () => {
+    const unranked = { id: 9, name: 'Drinks' };
+    const read = readHubFrame(frameWith(200, { ...hall, categories: [unranked, category] }));
+    expect(read).toEqual({
+      ok: true,
+      packet: { id: 200, snapshot: { ...hall, categories: [{ ...unranked, priority: 0 }, category] } },
     });
   });
 });

@@ -90,6 +90,8 @@ const menuShape: RecordShape = {
 
 const categoryShape: RecordShape = {
   members: { id: 'id', name: 'text', priority: 'number' },
+  // The stations show the categories in the order received; a hub that ranks none still has its tabs.
+  defaults: { priority: 0 },
 };
 
 const cookedNoticeShape: RecordShape = {

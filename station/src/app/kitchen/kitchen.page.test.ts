@@ -255,6 +255,18 @@ describe('KitchenPage', () => {
       expect(board.render().querySelector('.order-card')!.classList.contains('cooked')).toBe(true);
     });
 
+    it('names a keyed line by its key, so that of two lines of one item only the ticked one is cooked', async () => {
+      const board = await openBoard({ connected: true });
+      const items = [makeLine({ itemId: 56, lineKey: 'k1' }), makeLine({ itemId: 56, option: 'spicy', lineKey: 'k2' })];
+      board.receive(snapshotPacket([makeOrder({ id: 31, refId: 5, takeout: false, items })]));
+      board.ws.sent.length = 0;
+      board.render().querySelectorAll<HTMLInputElement>('.order-card input[type=checkbox]')[1]!.click();
+      expect(board.ws.sent).toEqual([
+        { id: 102, data: '{"refId":5,"orderId":31,"itemId":56,"status":1,"takeout":false,"lineKey":"k2"}' },
+      ]);
+      expect(board.page.mOrders()[0]!.items.map((line) => line.status)).toEqual([0, 1]);
+    });
+
     it('sends status 0 on an untick and brings the line back', async () => {
       const { board, box } = await boardWithOrder();
       box().click();

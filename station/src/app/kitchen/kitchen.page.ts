@@ -297,17 +297,25 @@ export class KitchenPage implements OnInit {
   onToggleLine(order: Order, { line, checked }: LineToggle): void {
     line.status = checked ? EnumItemStatus.done : EnumItemStatus.none;
     this.mTicks.update((ticks) => ticks + 1);
-    this.onCheckedItem(order.refId, order.id, line.itemId, order.takeout, checked);
+    this.onCheckedItem(order.refId, order.id, line.itemId, order.takeout, checked, line.lineKey);
   }
 
   /**
    * Sends the cooked notice of one line and rebuilds the summary; the grid stays as it is. While the link
    * is down the live board keeps the tick and sends it once the hub has answered the next startup, so
-   * that the hub knows the board's place and its full state does not undo the tick.
+   * that the hub knows the board's place and its full state does not undo the tick. A line the hub keyed
+   * is named by its key, so that of two lines of one item (other choices) only the ticked one is cooked.
    */
-  onCheckedItem(refId: number, orderId: number, itemId: number, takeout: boolean, checked: boolean): void {
+  onCheckedItem(
+    refId: number,
+    orderId: number,
+    itemId: number,
+    takeout: boolean,
+    checked: boolean,
+    lineKey?: string,
+  ): void {
     const status = checked ? EnumItemStatus.done : EnumItemStatus.none;
-    const notice = { refId, orderId, itemId, status, takeout };
+    const notice = { refId, orderId, itemId, status, takeout, ...(lineKey === undefined ? {} : { lineKey }) };
     const keep = this.mPlatform() !== WEB_PLATFORM && (!this.isJoined() || this.pendingTicks.size > 0);
     if (keep) {
       this.pendingTicks.add(notice);

@@ -101,6 +101,21 @@ describe('popupOrder', () => {
     expect(h.desk.mSelectedTable?.order.items.map((line) => line.count)).toEqual([3]);
   });
 
+  it('puts a line handed back as new beside the ordered line it opened on, each with its own choices', async () => {
+    const h = await loaded([makeLine({ itemId: 55, count: 1, option: 'normal', lineKey: 'k1' })]);
+    const action = h.desk.dialogs.popupOrder(55);
+    await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
+    const fresh = { ...makeLine({ itemId: 55, price: 18.9 }), count: 2, option: 'spicy', memo: 'mild rice' };
+    await answer(h, action, fresh);
+    const lines = h.desk.mSelectedTable!.order.items;
+    expect(lines.map((line) => [line.count, line.option, line.memo, line.lineKey])).toEqual([
+      [1, 'normal', '', 'k1'],
+      [2, 'spicy', 'mild rice', undefined],
+    ]);
+    expect(lines[1]?.draftKey).toEqual(expect.any(String));
+    expect(h.desk.mAmountSubTotal).toBeCloseTo(18.9 + 2 * 18.9, 10);
+  });
+
   it.each([[undefined], [{ ...makeLine(), count: 0 }]])('takes nothing for the result %o', async (result) => {
     const h = await loaded();
     await answer(h, h.desk.dialogs.popupOrder(55), result);
@@ -223,6 +238,14 @@ describe('popupKeyPad', () => {
 });
 
 describe('popupDiscount', () => {
+  it('gives each row its own line where the order holds two lines of one item', async () => {
+    const lines = [makeLine({ itemId: 55, lineKey: 'k1' }), makeLine({ itemId: 55, draftKey: 'd2' })];
+    const h = await loaded(lines);
+    const rows = [{ itemId: 55, draftKey: 'd2', amountDis: 2 }] as DiscountItem[];
+    await answer(h, h.desk.dialogs.popupDiscount(), rows);
+    expect(h.desk.mSelectedTable?.order.items.map((line) => line.amountDis)).toEqual([0, 2]);
+  });
+
   it('opens with the order and the tax rate, and copies the rows back onto their lines', async () => {
     const h = await loaded(workedExampleLines());
     const action = h.desk.dialogs.popupDiscount();
@@ -271,7 +294,7 @@ describe('popupOrderConfirm', () => {
 
   it('stores the guest counts, clears the flag and sends the table', async () => {
     const h = await loaded(workedExampleLines());
-    h.desk.onPlus(60);
+    h.desk.onPlus(h.desk.findOrderedItem(h.desk.mSelectedTable?.order, 60)!);
     const action = h.desk.dialogs.popupOrderConfirm(1);
     await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     expect(h.modals.last().component).toBe(OrderConfirmModalPage);
@@ -285,7 +308,7 @@ describe('popupOrderConfirm', () => {
 
   it('changes nothing when closed without an answer', async () => {
     const h = await loaded(workedExampleLines());
-    h.desk.onPlus(60);
+    h.desk.onPlus(h.desk.findOrderedItem(h.desk.mSelectedTable?.order, 60)!);
     await answer(h, h.desk.dialogs.popupOrderConfirm(1));
     expect(h.link.sent.filter((packet) => packet.id === 100)).toEqual([]);
     expect(h.desk.enableOrder()).toBe(true);

@@ -8,7 +8,9 @@ import { GuestInfo } from '../modals/order-confirm-modal/guest-info';
 import { DiscountItem } from '../modals/payment-discount-modal/discount-item';
 import { askYesNo } from '../modals/yes-no-modal/ask-yes-no';
 import { UtilService } from '../services/util.service';
+import { markNewLines } from './draft-keys';
 import { menusForOrderDialog } from './menus-for-order-dialog';
+import { positionOfLine } from './order-line-identity';
 
 export const OUT_OF_STOCK_TEXT = 'Sorry! Out of Stock';
 export const NO_ITEMS_ALERT_TEXT = 'There is no items!';
@@ -65,6 +67,8 @@ export class DeskDialogs {
         void this.utilService.openToast(OUT_OF_STOCK_TEXT);
         return;
       }
+      // Marked first, so that a line the dialog hands back as new is told apart from the one it opened on.
+      markNewLines(table);
       const before = structuredClone(table.order.items);
       const copy = structuredClone(table.order);
       const orderItem = this.desk.findOrderedItem(copy, menuId) ?? newOrderLine(menuId, menu);
@@ -130,7 +134,7 @@ export class DeskDialogs {
     if (!Array.isArray(rows)) return;
     const order = this.current(table).order;
     for (const row of rows) {
-      const line = this.desk.findOrderedItem(order, row.itemId);
+      const line = order.items[positionOfLine(order.items, row)];
       if (line) line.amountDis = row.amountDis;
     }
     this.desk.onUpdatedOrder(order);

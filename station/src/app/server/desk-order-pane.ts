@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { selectionTextEntries, type Table } from '@kalmir/protocol';
+import { selectionTextEntries, type OrderItem, type Table } from '@kalmir/protocol';
 
 import { CurrencyRmPipe } from '../pipes/currency-rm.pipe';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
@@ -38,6 +38,11 @@ export class DeskOrderPane {
   /** The marks of the boards under a sent order, as of now. */
   placeMarksOf(table: Table): PlaceMark[] {
     return table.orderId === 0 ? [] : placeMarks(table.order, this.nowMs(), this.waitingLateAfterMs);
+  }
+
+  /** A row follows its line by the line's key: an order may hold several lines of one item. */
+  rowKey(line: OrderItem, position: number): string {
+    return line.lineKey ?? line.draftKey ?? `at ${position}`;
   }
 
   selectionEntries(text: string): string[] {

@@ -1,11 +1,16 @@
-import { Table } from '@kalmir/protocol';
+import { OrderItem, Table } from '@kalmir/protocol';
 import { describe, expect, it, vi } from 'vitest';
 
 import { currencyRm } from '../pipes/currency-rm';
 import { ONLY_LINE_ALERT_TEXT } from './desk-orders';
+import { ServerPage } from './server.page';
 import { DeskHarness, loadedDesk } from './testing/desk-harness';
-import { makeMenu, makeOrder, makeSnapshot, makeTable, workedExampleLines } from './testing/desk-records';
+import { makeLine, makeMenu, makeOrder, makeSnapshot, makeTable, workedExampleLines } from './testing/desk-records';
 import { DIALOG_LOAD_TIMEOUT_MS } from '../testing/dialog-load-timeout';
+
+/** The selected order's first line of the item, as the waiter taps it. */
+const lineOf = (desk: ServerPage, itemId: number): OrderItem =>
+  desk.findOrderedItem(desk.mSelectedTable?.order, itemId)!;
 
 describe('DeskOrders: money figures and lines', () => {
   async function deskWithOrder(orderId = 0): Promise<DeskHarness> {
@@ -56,11 +61,11 @@ describe('DeskOrders: money figures and lines', () => {
 
   it('plus and minus change the count, minus stopping at 0 with the line kept', async () => {
     const { desk } = await deskWithOrder();
-    desk.onPlus(60);
+    desk.onPlus(lineOf(desk, 60));
     expect(desk.mAmountSubTotal).toBe(53.8);
-    desk.onMinus(60);
-    desk.onMinus(60);
-    desk.onMinus(60);
+    desk.onMinus(lineOf(desk, 60));
+    desk.onMinus(lineOf(desk, 60));
+    desk.onMinus(lineOf(desk, 60));
     expect(desk.mSelectedTable?.order.items.map((line) => line.count)).toEqual([2, 0]);
     expect(desk.mAmountSubTotal).toBe(37.8);
     expect(desk.enableOrder()).toBe(true);
@@ -68,15 +73,15 @@ describe('DeskOrders: money figures and lines', () => {
 
   it('removes one line of two and recomputes', async () => {
     const { desk } = await deskWithOrder();
-    desk.onRemove(55);
+    desk.onRemove(lineOf(desk, 55));
     expect(desk.mSelectedTable?.order.items.map((line) => line.itemId)).toEqual([60]);
     expect(desk.mAmountSubTotal).toBe(8);
   });
 
   it('refuses to remove the only line with the alert', async () => {
     const h = await deskWithOrder();
-    h.desk.onRemove(55);
-    h.desk.onRemove(60);
+    h.desk.onRemove(lineOf(h.desk, 55));
+    h.desk.onRemove(lineOf(h.desk, 60));
     // The alert's code loads with the first alert.
     await vi.waitFor(() => expect(h.alerts.messages).toEqual([ONLY_LINE_ALERT_TEXT]), {
       timeout: DIALOG_LOAD_TIMEOUT_MS,
@@ -86,10 +91,33 @@ describe('DeskOrders: money figures and lines', () => {
 
   it('takes a typed count of zero or more and leaves other texts alone', async () => {
     const { desk } = await deskWithOrder();
-    desk.onChangeCount(60, '3');
-    desk.onChangeCount(55, 'abc');
-    desk.onChangeCount(55, '-1');
+    desk.onChangeCount(lineOf(desk, 60), '3');
+    desk.onChangeCount(lineOf(desk, 55), 'abc');
+    desk.onChangeCount(lineOf(desk, 55), '-1');
     expect(desk.mSelectedTable?.order.items.map((line) => line.count)).toEqual([2, 3]);
+  });
+
+  it('changes only the tapped one of two lines of one item', async () => {
+    const snapshot = makeSnapshot();
+    const lines = [
+      makeLine({ itemId: 55, count: 1, option: 'normal', lineKey: 'k1' }),
+      makeLine({ itemId: 55, count: 1, option: 'spicy', lineKey: 'k2' }),
+      makeLine({ itemId: 60, count: 1, lineKey: 'k3' }),
+    ];
+    (snapshot.tables[0] as Table).order = makeOrder({ items: lines });
+    const { desk } = await loadedDesk(snapshot);
+    const shown = () => desk.mSelectedTable!.order.items;
+    desk.onPlus(shown()[1]!);
+    desk.onPlus(shown()[1]!);
+    desk.onMinus(shown()[1]!);
+    desk.onChangeCount(shown()[0]!, '4');
+    expect(shown().map((line) => [line.option, line.count])).toEqual([
+      ['normal', 4],
+      ['spicy', 2],
+      ['', 1],
+    ]);
+    desk.onRemove(shown()[1]!);
+    expect(shown().map((line) => line.lineKey)).toEqual(['k1', 'k3']);
   });
 
   it('counts as seated only the tables whose status is the number 1 or 2', async () => {

@@ -13,9 +13,8 @@ import {
   sameId,
 } from '@kalmir/protocol';
 
-function lineOf(lines: readonly OrderItem[], itemId: number): OrderItem | undefined {
-  return lines.find((line) => sameId(line.itemId, itemId));
-}
+import { markNewLines } from './draft-keys';
+import { positionOfLine } from './order-line-identity';
 
 export const ONLY_LINE_ALERT_TEXT = 'If there is no item, please Cancel it!';
 
@@ -46,42 +45,38 @@ export abstract class DeskOrders {
     this.calcAmounts();
   }
 
-  onPlus(itemId: number): void {
-    const order = this.mSelectedTable?.order;
-    const line = this.findOrderedItem(order, itemId);
-    if (!order || !line) return;
+  /** Raises the count of a line of the selected order, the line the waiter tapped. */
+  onPlus(line: OrderItem): void {
+    const order = this.orderHolding(line);
+    if (!order) return;
     line.count = readNumber(line.count) + 1;
     this.onUpdatedOrder(order);
   }
 
-  onMinus(itemId: number): void {
-    const order = this.mSelectedTable?.order;
-    const line = this.findOrderedItem(order, itemId);
-    if (!order || !line) return;
+  onMinus(line: OrderItem): void {
+    const order = this.orderHolding(line);
+    if (!order) return;
     line.count = Math.max(readNumber(line.count) - 1, 0);
     this.onUpdatedOrder(order);
   }
 
   /** A count typed into a line's field; a text that is no count of zero or more is not taken. */
-  onChangeCount(itemId: number, value: unknown): void {
-    const order = this.mSelectedTable?.order;
-    const line = this.findOrderedItem(order, itemId);
+  onChangeCount(line: OrderItem, value: unknown): void {
+    const order = this.orderHolding(line);
     const count = readNumber(value ?? '');
-    if (!order || !line || !(count >= 0) || count === readNumber(line.count)) return;
+    if (!order || !(count >= 0) || count === readNumber(line.count)) return;
     line.count = count;
     this.onUpdatedOrder(order);
   }
 
-  onRemove(itemId: number): void {
-    const order = this.mSelectedTable?.order;
+  onRemove(line: OrderItem): void {
+    const order = this.orderHolding(line);
     if (!order) return;
     if (order.items.length <= 1) {
       void this.showAlert(ONLY_LINE_ALERT_TEXT);
       return;
     }
-    const position = order.items.findIndex((line) => sameId(line.itemId, itemId));
-    if (position < 0) return;
-    order.items.splice(position, 1);
+    order.items.splice(order.items.indexOf(line), 1);
     this.onUpdatedOrder(order);
   }
 
@@ -120,32 +115,40 @@ export abstract class DeskOrders {
     return getOrderSubtotal(order);
   }
 
-  /** A line handed back by the menu item dialog goes onto the order in place of its old self. */
+  /**
+   * A line handed back by the menu item dialog goes onto the order in place of its old self, or after the
+   * others when it is a new line (also a second line of an item already ordered, with other choices).
+   */
   onOrderLineTaken(table: Table, line: OrderItem): void {
     const order = table.order;
-    const position = order.items.findIndex((candidate) => sameId(candidate.itemId, line.itemId));
+    const position = positionOfLine(order.items, line);
     if (position >= 0) order.items[position] = line;
     else order.items.push(line);
+    // Marked at once, so that it stays a line of its own beside other lines of its item.
+    markNewLines(table);
     this.onUpdatedOrder(order);
     table.status = EnumTableStatus.ordered;
   }
 
   /**
    * The item dialog closed: the changes it made on its copy of the lines (`before` → `after`) go onto the
-   * table's order, line by item, and the figures are worked out again either way.
+   * table's order, line by line, and the figures are worked out again either way.
    */
   onOrderDialogClosed(table: Table, before: readonly OrderItem[], after: readonly OrderItem[]): void {
     const order = table.order;
     let changed = false;
-    for (const itemId of new Set([...before, ...after].map((line) => readNumber(line.itemId)))) {
-      const was = lineOf(before, itemId);
-      const now = lineOf(after, itemId);
-      if (JSON.stringify(was) === JSON.stringify(now)) continue;
+    for (const was of before) {
+      if (positionOfLine(after, was) >= 0) continue;
+      const position = positionOfLine(order.items, was);
+      if (position >= 0) order.items.splice(position, 1);
       changed = true;
-      const position = order.items.findIndex((line) => sameId(line.itemId, itemId));
-      if (now === undefined) {
-        if (position >= 0) order.items.splice(position, 1);
-      } else if (position >= 0) order.items[position] = now;
+    }
+    for (const now of after) {
+      const was = before[positionOfLine(before, now)];
+      if (was !== undefined && JSON.stringify(was) === JSON.stringify(now)) continue;
+      changed = true;
+      const position = positionOfLine(order.items, now);
+      if (position >= 0) order.items[position] = now;
       else order.items.push(now);
     }
     if (changed) this.onUpdatedOrder(order);
@@ -173,6 +176,12 @@ export abstract class DeskOrders {
 
   findOrderedItem(order: Order | undefined, itemId: unknown): OrderItem | undefined {
     return order?.items.find((line) => sameId(line.itemId, itemId));
+  }
+
+  /** The selected order, when it holds the line. */
+  private orderHolding(line: OrderItem): Order | undefined {
+    const order = this.mSelectedTable?.order;
+    return order?.items.includes(line) ? order : undefined;
   }
 
   findMenu(menuId: unknown): Menu | undefined {

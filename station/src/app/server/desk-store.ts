@@ -77,6 +77,8 @@ export class DeskStore {
   private readonly sending = new Map<number, Sending>();
   /** Confirmed by the waiter while the link was down: they go once the hub is back. */
   private readonly confirmed = new Set<number>();
+  /** Tables this desk asked the hub to cancel, with the order it named: their drafts wait for the answer. */
+  private readonly cancelling = new Map<number, number>();
   private restored = false;
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
   private arrivedTimer: ReturnType<typeof setTimeout> | undefined;
@@ -105,7 +107,7 @@ export class DeskStore {
   applySnapshot(snapshot: HallSnapshot): void {
     this.takeHall(snapshot);
     const known = new Map(this.tables().map((table) => [readNumber(table.id), table]));
-    this.tables.set(snapshot.tables.map((table) => this.applyHubTable(table, known.get(readNumber(table.id)))));
+    this.tables.set(snapshot.tables.map((table) => this.applyHubTable(table, known.get(readNumber(table.id)), false)));
     this.saveHallTables();
     this.fromStorage.set(false);
     for (const table of this.tables()) if (this.confirmed.has(readNumber(table.id))) this.send(table);
@@ -139,7 +141,7 @@ export class DeskStore {
     const tables = this.tables();
     const position = tables.findIndex((table) => sameId(table.id, pushed.id));
     if (position < 0) return undefined;
-    const shown = this.applyHubTable(pushed, tables[position]);
+    const shown = this.applyHubTable(pushed, tables[position], true);
     this.tables.set(tables.map((table, index) => (index === position ? shown : table)));
     this.saveHallTables();
     return shown;
@@ -212,13 +214,22 @@ export class DeskStore {
     this.storage.saveDraft(id, { mine: table, base: this.hubCopyOf(table), confirmed: true });
   }
 
+  /**
+   * The waiter cancels the table: the order to name is the one the hub last showed this desk, so that a desk
+   * whose copy is old cannot cancel an order another desk opened since. The unsent changes stay until the
+   * hub answers, so a cancel the link loses on the way loses nothing with it.
+   */
+  cancel(table: Table): number {
+    const id = readNumber(table.id);
+    const orderId = readNumber((this.hubCopies.get(id) ?? table).orderId);
+    this.cancelling.set(id, orderId);
+    return orderId;
+  }
+
   /** Drops the table's unsent changes: it shows the hub's copy again. */
   discard(tableId: number): Table | undefined {
     const id = readNumber(tableId);
-    this.confirmed.delete(id);
-    this.clearSending(id);
-    this.storage.dropDraft(id);
-    if (this.notice()?.tableId === id) this.dismissNotice();
+    this.forgetDraft(id);
     const hub = this.hubCopies.get(id);
     if (!hub) return undefined;
     const shown = copyOf(hub);
@@ -253,6 +264,28 @@ export class DeskStore {
     this.taxRate = hall.tax;
   }
 
+  private forgetDraft(id: number): void {
+    this.confirmed.delete(id);
+    this.cancelling.delete(id);
+    this.clearSending(id);
+    this.storage.dropDraft(id);
+    if (this.notice()?.tableId === id) this.dismissNotice();
+  }
+
+  /**
+   * Whether the hub's copy answers this desk's cancel of the table: the named order is gone from it, or the
+   * hub had none to cancel and pushed the table back. A full state after the link came back is no answer
+   * while it still holds the order: the cancel was lost with the link, and the waiter may cancel again.
+   */
+  private answersCancel(pushed: Table, isPush: boolean): boolean {
+    const id = readNumber(pushed.id);
+    const named = this.cancelling.get(id);
+    if (named === undefined) return false;
+    const answered = readNumber(pushed.orderId) !== named || (isPush && named === 0);
+    if (answered || !isPush) this.cancelling.delete(id);
+    return answered;
+  }
+
   private hubCopyOf(table: Table): Table {
     return this.hubCopies.get(readNumber(table.id)) ?? copyOf(table);
   }
@@ -267,11 +300,15 @@ export class DeskStore {
     }));
   }
 
-  /** What the desk shows of a table the hub sent, given what it showed before. */
-  private applyHubTable(pushed: Table, shown: Table | undefined): Table {
+  /** What the desk shows of a table the hub sent (in a push, or a full state), given what it showed before. */
+  private applyHubTable(pushed: Table, shown: Table | undefined, isPush: boolean): Table {
     const id = readNumber(pushed.id);
     const hubBefore = this.hubCopies.get(id);
     this.hubCopies.set(id, copyOf(pushed));
+    if (this.answersCancel(pushed, isPush)) {
+      this.forgetDraft(id);
+      return copyOf(pushed);
+    }
     const pending = this.sending.get(id);
     if (pending) return this.onPushWhileSending(pending, pushed, shown ?? pushed);
     const hasDraft = shown !== undefined && (shown.order.updated === true || this.confirmed.has(id));

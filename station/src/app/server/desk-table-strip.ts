@@ -1,20 +1,25 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Signal, inject, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import type { Table } from '@kalmir/protocol';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronForward } from 'ionicons/icons';
 
 import { listenForTaps } from '../shared-ui/taps';
 import { DeskStore } from './desk-store';
 import { DeskTableTile } from './desk-table-tile';
 import { DragScrollDirective } from './drag-scroll.directive';
 import { WAITING_LATE_AFTER_MS, waitsTooLong } from './place-marks';
+import { SidewaysScrollDirective } from './sideways-scroll.directive';
 import type { TableMarker } from './table-marker';
 
 /**
  * The desk's strip of tables. It is redrawn only when the tables, the boards' clock or the page's count of
  * changes made to tables in place (`edits`) change: the menu, the order and a switch of table leave it be.
+ * Signs at its edges show that it scrolls, and the picked table is kept in view.
  */
 @Component({
   selector: 'app-desk-table-strip',
-  imports: [DeskTableTile, DragScrollDirective],
+  imports: [DeskTableTile, DragScrollDirective, IonIcon, SidewaysScrollDirective],
   templateUrl: './desk-table-strip.html',
   styleUrl: './desk-table-strip.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,6 +39,7 @@ export class DeskTableStrip {
   readonly pick = output<number>();
 
   constructor() {
+    addIcons({ chevronBack, chevronForward });
     // The element's own listeners: a template listener would have the strip and every tile redrawn on a tap.
     listenForTaps(this.host, (target) => this.onTap(target));
   }

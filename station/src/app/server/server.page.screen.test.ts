@@ -107,7 +107,7 @@ describe('ServerPage screen', () => {
     const button = root.querySelector('.order-button') as HTMLIonButtonElement;
     expect(texts(root, '.order-button')).toEqual([label]);
     expect(button.disabled).toBe(true);
-    h.desk.onPlus(2);
+    h.desk.onPlus(h.desk.mSelectedTable!.order.items[1]!);
     h.desk.redraw();
     await drawn(h);
     expect(button.disabled).toBe(false);
@@ -141,7 +141,7 @@ describe('ServerPage unconfirmed send', () => {
     try {
       const items = [makeLine({ itemId: 1 })];
       const { h, root } = await screenWith([makeTable(1, { orderId: 9, order: makeOrder({ id: 9, items }) })]);
-      h.desk.onPlus(1);
+      h.desk.onPlus(h.desk.mSelectedTable!.order.items[0]!);
       h.desk.onOrderTable(h.desk.mSelectedTable!);
       h.fixture.detectChanges();
       const button = root.querySelector('.order-button') as HTMLIonButtonElement;

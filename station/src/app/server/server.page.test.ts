@@ -6,7 +6,7 @@ import { FakeAppState } from '../platform/testing/fake-app-state';
 import { FakeBackgroundTask } from '../platform/testing/fake-background-task';
 import { STARTUP_DELAY_MS, STARTUP_RETRY_DELAY_MS } from '../services/hub-link.service';
 import { idleAtOnce } from './testing/idle-at-once';
-import { CLOCK_IDLE_WAIT_MS, CLOCK_TICK_MS, ORDER_NOT_SENT_TEXT } from './server.page';
+import { CLOCK_IDLE_WAIT_MS, CLOCK_TICK_MS, NOT_CANCELLED_TEXT, ORDER_NOT_SENT_TEXT } from './server.page';
 import { DeskHarness, loadedDesk, openDesk } from './testing/desk-harness';
 import {
   makeCategory,
@@ -48,6 +48,14 @@ describe('ServerPage start-up', () => {
     vi.advanceTimersByTime(STARTUP_DELAY_MS * 5);
     expect(desk.mTables).toHaveLength(19);
     expect(link.sent).toEqual([]);
+  });
+
+  it('starts the web demo with every table free, so the header reads 0 of 25 seated', async () => {
+    const { desk } = await openDesk({ platform: 'web' });
+    expect(desk.mTables.map((table) => [table.status, table.orderId, table.order.items.length])).toEqual(
+      desk.mTables.map(() => [0, 0, 0]),
+    );
+    expect(desk.getSeatTableCount()).toBe(0);
   });
 
   it('waits for its first full state on a tablet and sends startup "2" one second after the link is up', async () => {
@@ -227,6 +235,21 @@ describe('ServerPage packets', () => {
     expect(h.desk.findTable(2)?.order.items.map((line) => line.status)).toEqual([0, expected]);
   });
 
+  it.each([
+    ['by its key, only that one of two lines of the item', { lineKey: 'k2' }, [0, 1, 0]],
+    ['without a key, every line of the item', {}, [1, 1, 0]],
+  ])('marks a ticked line %s', async (_name, key, statuses) => {
+    const snapshot = makeSnapshot();
+    (snapshot.tables[1] as Table).order.items = [
+      makeLine({ itemId: 56, option: 'normal', lineKey: 'k1' }),
+      makeLine({ itemId: 56, option: 'spicy', lineKey: 'k2' }),
+      makeLine({ itemId: 60, lineKey: 'k3' }),
+    ];
+    const h = await loadedDesk(snapshot);
+    h.receive({ id: 206, notice: { refId: 2, orderId: 3, itemId: 56, status: 1, takeout: false, ...key } });
+    expect(h.desk.findTable(2)?.order.items.map((line) => line.status)).toEqual(statuses);
+  });
+
   it('sets a cooked line back to 0 on an untick', async () => {
     const snapshot = makeSnapshot();
     (snapshot.tables[0] as Table).order.items = [makeLine({ itemId: 55, status: 1 })];
@@ -286,6 +309,7 @@ describe('ServerPage sending', () => {
 
   it('asks to cancel a table by its id as a number and leaves its copy unchanged', async () => {
     const h = await loadedDesk();
+    h.link.setStatus(true);
     const before = JSON.stringify(h.desk.mTables);
     h.desk.onCancelTable(2);
     h.desk.onCancelTable(99);
@@ -307,6 +331,7 @@ describe('ServerPage sending', () => {
     const snapshot = makeSnapshot();
     snapshot.tables[1] = orderOf(snapshot.tables[1]!, 31);
     const h = await loadedDesk(snapshot);
+    h.link.setStatus(true);
     for (const orderId of pushes)
       h.receive({ id: 201, table: orderId === 0 ? makeTable(2) : orderOf(makeTable(2), orderId) });
     const table = h.desk.mTables[1]!;
@@ -314,6 +339,58 @@ describe('ServerPage sending', () => {
     h.desk.onUpdatedOrder(table.order);
     h.desk.onCancelTable(2);
     expect(h.link.sent.filter((packet) => packet.id === 103)).toEqual([{ id: 103, data: 2, orderId: named }]);
+  });
+});
+
+describe('ServerPage cancelling a table with unsent lines', () => {
+  const ordered = (lines: string[]) =>
+    makeTable(2, {
+      orderId: 31,
+      status: 1,
+      order: makeOrder({ id: 31, refId: 2, items: lines.map((key) => makeLine({ itemId: 55, lineKey: key })) }),
+    });
+
+  async function deskWithUnsentLine(linkUp: boolean): Promise<DeskHarness> {
+    const h = await loadedDesk(makeSnapshot({ tables: [makeTable(1), ordered(['k1'])] }));
+    h.link.setStatus(linkUp);
+    h.desk.onSelectedTable(1);
+    h.desk.onOrderLineTaken(h.desk.mTables[1]!, makeLine({ itemId: 60, count: 1 }));
+    return h;
+  }
+
+  const shownItems = (h: DeskHarness) => h.desk.mTables[1]?.order.items.map((line) => line.itemId);
+  const cancels = (h: DeskHarness) => h.link.sent.filter((packet) => packet.id === 103);
+
+  it('refuses a cancel while the hub is down, with a notice, sending nothing and keeping the unsent lines', async () => {
+    const h = await deskWithUnsentLine(false);
+    h.desk.onCancelTable(2);
+    await vi.waitFor(() => expect(h.alerts.messages).toEqual([NOT_CANCELLED_TEXT]));
+    expect(cancels(h)).toEqual([]);
+    expect(shownItems(h)).toEqual([55, 60]);
+    expect(h.desk.enableOrder()).toBe(true);
+  });
+
+  it('keeps the unsent lines of a cancelled table until the hub answers that the order is gone', async () => {
+    const h = await deskWithUnsentLine(true);
+    h.desk.onCancelTable(2);
+    expect(cancels(h)).toEqual([{ id: 103, data: 2, orderId: 31 }]);
+    expect(shownItems(h)).toEqual([55, 60]);
+    h.receive({ id: 201, table: ordered(['k1', 'k2']) });
+    expect(shownItems(h)).toEqual([55, 55, 60]);
+    h.receive({ id: 201, table: makeTable(2) });
+    expect([shownItems(h), h.desk.mSelectedTable, h.desk.store.notice()]).toEqual([[], h.desk.mTables[1], undefined]);
+  });
+
+  it('keeps the unsent lines when the link came back to a hub that still holds the order', async () => {
+    const h = await deskWithUnsentLine(true);
+    h.desk.onCancelTable(2);
+    h.link.setStatus(false);
+    h.link.setStatus(true);
+    h.receive({ id: 200, snapshot: makeSnapshot({ tables: [makeTable(1), ordered(['k1'])] }) });
+    expect(shownItems(h)).toEqual([55, 60]);
+    // The lost cancel is forgotten: a later push of the order is merged as ever.
+    h.receive({ id: 201, table: ordered(['k1', 'k2']) });
+    expect(shownItems(h)).toEqual([55, 55, 60]);
   });
 });
 

@@ -42,7 +42,7 @@ import { AppState, ListenerHandle } from '../platform/app-state';
 import { BackgroundTask } from '../platform/background-task';
 import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
 import { whenIdle } from '../platform/idle-time';
-import { DataService, SENT_SAMPLE_TABLE_INDEX } from '../services/data.service';
+import { DataService } from '../services/data.service';
 import { UpdateService } from '../services/update.service';
 import { UtilService } from '../services/util.service';
 import { HubLinkService } from '../services/hub-link.service';
@@ -64,6 +64,8 @@ export const DEMO_HEADER_TABLE_COUNT = 25;
 export const DEMO_TAX_RATE = 6;
 /** Platforms where the update check runs: a phone or tablet. */
 const UPDATE_CHECK_PLATFORMS: readonly string[] = ['android', 'ios'];
+/** Said when the waiter cancels a table while the hub is out of reach. */
+export const NOT_CANCELLED_TEXT = 'Not cancelled: the hub is not connected';
 /** Shown when a confirmed order cannot reach the hub; it is kept and goes by itself once the link is back. */
 export const ORDER_NOT_SENT_TEXT =
   'Not sent: the hub is not connected. The order goes by itself once the link is back.';
@@ -240,8 +242,6 @@ export class ServerPage extends DeskOrders implements OnInit {
   loadFakeData(): void {
     this.mMenus = this.dataService.getMenus();
     this.mTables = this.dataService.getTables(DEMO_TABLE_COUNT);
-    const sent = this.mTables[SENT_SAMPLE_TABLE_INDEX];
-    if (sent) this.mTables[SENT_SAMPLE_TABLE_INDEX] = this.dataService.withSentOrder(sent, this.mMenus, Date.now());
     this.mTableCount = DEMO_HEADER_TABLE_COUNT;
     this.mTaxRate = DEMO_TAX_RATE;
     this.onSelectedTable(0);
@@ -314,10 +314,18 @@ export class ServerPage extends DeskOrders implements OnInit {
     this.onSelectedTable(this.mTables.indexOf(table));
   }
 
+  /**
+   * A tick names its line by key where the board knows it; without one it is for every line of the item,
+   * as the hub stores it, so that two lines of one item with other choices are both marked.
+   */
   private applyCooked(notice: CookedNotice): void {
     if (notice.takeout) return;
-    const line = this.findOrderedItem(this.findTable(notice.refId)?.order, notice.itemId);
-    if (line) line.status = notice.status !== 0 ? 1 : 0;
+    const lines = this.findTable(notice.refId)?.order.items ?? [];
+    const ticked =
+      typeof notice.lineKey === 'string'
+        ? lines.filter((line) => line.lineKey === notice.lineKey)
+        : lines.filter((line) => sameId(line.itemId, notice.itemId));
+    for (const line of ticked) line.status = notice.status !== 0 ? 1 : 0;
   }
 
   /**
@@ -343,15 +351,17 @@ export class ServerPage extends DeskOrders implements OnInit {
   }
 
   /**
-   * The waiter's own cancel: the table's unsent changes go with it. It names the order the hub last showed
-   * this desk, so that a desk whose copy is old cannot cancel an order another desk opened since.
+   * The waiter's own cancel: the table's unsent changes go with it once the hub answers. While the link is
+   * down (always, on the web demo) the cancel would be dropped unsent, so it is refused and nothing changes.
    */
   onCancelTable(tableId: number): void {
     const table = this.findTable(tableId);
     if (!table) return;
-    const hubCopy = this.isWeb() ? undefined : this.store.discard(table.id);
-    if (!this.isWeb()) this.reselect(hubCopy);
-    const orderId = readNumber((hubCopy ?? table).orderId);
+    if (!this.link.isConnected()) {
+      void this.showAlert(NOT_CANCELLED_TEXT);
+      return;
+    }
+    const orderId = this.store.cancel(table);
     this.onSendMessage({ id: EnumCSPacket.cancelTable, tableId: table.id, orderId });
   }
 

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DEFAULT_AGEING_THRESHOLDS, cardAgeLevel } from '../kitchen/card-age-level';
 import { CardChanges } from '../kitchen/card-changes';
-import { placeMarks } from '../server/place-marks';
 import { CHANGED_SAMPLE_INDEX, DataService } from './data.service';
 
 describe('DataService', () => {
@@ -117,20 +116,5 @@ describe('DataService', () => {
     expect(changes.marksOf(after.id)?.removed.map((line) => line.name)).toEqual(['Octopus']);
     // The other cards share the kept line but are other orders: nothing marks them.
     expect(orders.filter((order) => order !== shown).some((order) => order.id === after.id)).toBe(false);
-  });
-
-  it('sends a sample order that the kitchen has shown and the bar has not, for the desk’s marks', () => {
-    const now = Date.parse('2026-12-23T12:05:00Z');
-    const [free] = data().getTables(1);
-    const sent = data().withSentOrder(free!, data().getMenus(), now);
-    expect(sent).toMatchObject({ id: 1, orderId: 1, status: 1, order: { id: 1, refName: 'table1' } });
-    expect(sent.order.items.map((line) => line.name)).toEqual(['SetA', 'Octopus']);
-    const marks = placeMarks(sent.order, now, 30_000);
-    expect(marks.map((mark) => [mark.place, mark.state])).toEqual([
-      [3, 'shown'],
-      [4, 'waiting'],
-    ]);
-    expect(marks[0]?.text).toMatch(/^Kitchen ✓ \d\d:\d\d$/);
-    expect(marks[1]?.text).toBe('Bar: waiting 0:10');
   });
 });

@@ -1,15 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  BumpedCard,
-  Category,
-  EnumItemStatus,
-  EnumPlace,
-  EnumTableStatus,
-  Menu,
-  Order,
-  Table,
-  emptyOrder,
-} from '@kalmir/protocol';
+import { BumpedCard, Category, EnumItemStatus, Menu, Order, Table, emptyOrder } from '@kalmir/protocol';
 import { ObjectsService, sampleLine } from './objects.service';
 
 /** The sample card the demo board shows as changed since the cook last looked, by its place on the board. */
@@ -17,12 +7,6 @@ export const CHANGED_SAMPLE_INDEX = 3;
 /** The menu items of the line the change added and of the line it removed. */
 const ADDED_SAMPLE_ITEM = 58;
 const REMOVED_SAMPLE_ITEM = 59;
-/** The demo desk's table whose sent order shows the boards' marks, by its place in the list. */
-export const SENT_SAMPLE_TABLE_INDEX = 1;
-/** The kitchen showed the sample order this long ago; the bar has been sent its line this long ago. */
-const KITCHEN_SHOWN_AGO_MS = 2 * 60 * 1000;
-const BAR_SENT_AGO_MS = 10 * 1000;
-const SENT_SAMPLE_ITEMS = [55, 59];
 
 /**
  * How long ago each demo card was placed, in minutes, by its place on the board: the demo shows fresh,
@@ -99,43 +83,6 @@ export class DataService {
       tables.push({ ...table, bookingTime: '' });
     }
     return tables;
-  }
-
-  /**
-   * `table` with a sent sample order, as the hub would push it: the kitchen has shown it, the bar not
-   * yet, so the demo desk shows "Kitchen ✓" with its time and the bar's waiting mark.
-   */
-  withSentOrder(table: Table, menus: Menu[], nowMs: number): Table {
-    const items = SENT_SAMPLE_ITEMS.flatMap((id) => menus.filter((menu) => menu.id === id)).map((menu) =>
-      sampleLine(menu, 1),
-    );
-    const ago = (ms: number) => new Date(nowMs - ms).toISOString();
-    const kitchenShown = ago(KITCHEN_SHOWN_AGO_MS);
-    const placesShown = [
-      {
-        place: EnumPlace.kitchen,
-        sentAt: kitchenShown,
-        sentRevision: 1,
-        firstShownAt: kitchenShown,
-        shownAt: kitchenShown,
-        shownRevision: 1,
-      },
-      {
-        place: EnumPlace.bar,
-        sentAt: ago(BAR_SENT_AGO_MS),
-        sentRevision: 1,
-        firstShownAt: null,
-        shownAt: null,
-        shownRevision: 0,
-      },
-    ];
-    const orderId = table.id;
-    return {
-      ...table,
-      orderId,
-      status: EnumTableStatus.ordered,
-      order: { ...table.order, id: orderId, items, placesShown },
-    };
   }
 
   getMenus(): Menu[] {

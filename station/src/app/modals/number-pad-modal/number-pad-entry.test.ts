@@ -32,12 +32,12 @@ describe('number pad entry', () => {
     ['05', 5],
     ['2.', 2],
     ['12.5', 12.5],
-    ['1..', 1],
-    ['1.2.3', 1.2],
-    ['12abc', 12],
-    ['abc', 0],
-    ['.', 0],
+    [' 7 ', 7],
   ])('hands back the entry %j as the number %d', (entry, value) => {
     expect(entryValue(entry)).toBe(value);
+  });
+
+  it.each(['0..', '1.2.3', '12abc', 'abc', '.'])('reads the entry %j as no number', (entry) => {
+    expect(entryValue(entry)).toBeUndefined();
   });
 });

@@ -2,8 +2,8 @@ import { readNumber } from '@kalmir/protocol';
 
 /** Keys that would start an entry with a point or leading zeros, refused on an empty entry. */
 const NOT_FIRST_KEYS: readonly string[] = ['.', '00'];
-// The leading decimal number of an entry that as a whole is none (a second point, typed letters).
-const LEADING_DECIMAL = /^\d*(?:\.\d*)?/;
+/** Said in place of a value when the entry is no decimal number (a second point, typed letters). */
+export const NOT_A_NUMBER_TEXT = 'Not a number';
 
 /** The entry after a key press. */
 export function pressKey(entry: string, key: string): string {
@@ -15,10 +15,8 @@ export function backspace(entry: string): string {
   return entry.slice(0, -1);
 }
 
-/** The entry read as a decimal number; the empty entry is 0, and an entry that is no number gives its leading number or 0. */
-export function entryValue(entry: string): number {
-  const whole = readNumber(entry);
-  if (Number.isFinite(whole)) return whole;
-  const leading = Number(LEADING_DECIMAL.exec(entry.trim())?.[0] ?? '');
-  return Number.isFinite(leading) ? leading : 0;
+/** The entry read as a decimal number, the empty entry being 0; undefined when it is no number. */
+export function entryValue(entry: string): number | undefined {
+  const value = readNumber(entry);
+  return Number.isFinite(value) ? value : undefined;
 }

@@ -11,7 +11,7 @@ function setup() {
   });
   const fixture = TestBed.createComponent(NumberPadModalPage);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, dismiss };
+  return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, dismiss };
 }
 
 function buttonTexts(element: HTMLElement, selector: string): string[] {
@@ -54,6 +54,21 @@ describe('NumberPadModalPage', () => {
     page.onApply();
     expect(dismiss).toHaveBeenCalledWith(0);
   });
+
+  it.each(['0..', 'abc'])(
+    'keeps the pad open on Apply of %j and says "Not a number" until the entry changes',
+    (typed) => {
+      const { page, element, dismiss, fixture } = setup();
+      page.onTyped(typed);
+      page.onApply();
+      fixture.detectChanges();
+      expect(dismiss).not.toHaveBeenCalled();
+      expect(element.querySelector('[role="alert"]')?.textContent?.trim()).toBe('Not a number');
+      page.onBack();
+      fixture.detectChanges();
+      expect(element.querySelector('[role="alert"]')).toBeNull();
+    },
+  );
 
   it('empties the entry on Clear and takes typing in the field', () => {
     const { page, dismiss } = setup();

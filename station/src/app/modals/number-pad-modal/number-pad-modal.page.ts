@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { backspaceOutline, close } from 'ionicons/icons';
-import { backspace, entryValue, pressKey } from './number-pad-entry';
+import { NOT_A_NUMBER_TEXT, backspace, entryValue, pressKey } from './number-pad-entry';
 import { DialogHeaderComponent } from '../dialog-header/dialog-header.component';
 import { DialogSize } from '../half-scale-dialog';
 
@@ -39,30 +39,40 @@ export class NumberPadModalPage {
   readonly numberKeyRows = NUMBER_KEY_ROWS;
   readonly quickAmountKeys = QUICK_AMOUNT_KEYS;
   readonly entry = signal('');
+  /** Shown after Apply on an entry that is no number, until the entry changes. */
+  readonly refusal = signal('');
 
   constructor() {
     addIcons({ backspaceOutline, close });
   }
 
   onKey(key: string): void {
-    this.entry.update((entry) => pressKey(entry, key));
+    this.change(pressKey(this.entry(), key));
   }
 
   onBack(): void {
-    this.entry.update(backspace);
+    this.change(backspace(this.entry()));
   }
 
   onClear(): void {
-    this.entry.set('');
+    this.change('');
   }
 
   /** The field takes typing as well as keys. */
   onTyped(value: string | number | null | undefined): void {
-    this.entry.set(value === null || value === undefined ? '' : String(value));
+    this.change(value === null || value === undefined ? '' : String(value));
   }
 
+  /** An entry that is no number is not turned into one: the pad stays open and says so. */
   onApply(): void {
-    void this.modalController.dismiss(entryValue(this.entry()));
+    const value = entryValue(this.entry());
+    if (value === undefined) this.refusal.set(NOT_A_NUMBER_TEXT);
+    else void this.modalController.dismiss(value);
+  }
+
+  private change(entry: string): void {
+    this.entry.set(entry);
+    this.refusal.set('');
   }
 
   onClose(): void {

@@ -1,4 +1,4 @@
-import { EnumSCPacket, Menu, Order, OrderItem, readHubFrame } from '@kalmir/protocol';
+import { EnumSCPacket, Menu, Order, OrderItem, newOrderLine, readHubFrame } from '@kalmir/protocol';
 import { describe, expect, it } from 'vitest';
 
 import { makeLine, makeMenu, makeOrder } from '../../testing/sample-records';
@@ -128,6 +128,44 @@ describe('OrderModalPage writing back', () => {
 
   it('can always be pressed', () => {
     expect(open().dialog.enable()).toBe(true);
+  });
+});
+
+describe('OrderModalPage adding a new line', () => {
+  it('offers "Add as new line" only on a line already on the order', () => {
+    const ordered = makeLine({ itemId: 55, count: 1 });
+    expect(open({ order: makeOrder({ items: [ordered] }), orderItem: ordered }).dialog.editsOrderedLine).toBe(true);
+    expect(open().dialog.editsOrderedLine).toBe(false);
+  });
+
+  it('hands back a new line with the count, memo and choices made, and leaves the ordered line as it opened', () => {
+    const ordered = makeLine({
+      itemId: 55,
+      count: 1,
+      option: 'normal',
+      selections: 'Coke 1,Tea 0',
+      memo: 'no ice',
+      lineKey: 'k1',
+      takeout: true,
+    });
+    const before = structuredClone(ordered);
+    const { dialog, modals } = open({ order: makeOrder({ items: [ordered] }), orderItem: ordered });
+    dialog.onPlus();
+    dialog.onMemo('extra sauce');
+    dialog.onOptionChanged('spicy');
+    dialog.onPlusSet(1);
+    dialog.onAddAsNewLine();
+    expect(ordered).toEqual(before);
+    expect(modals.dismissals).toEqual([
+      {
+        ...newOrderLine(55, SET_MENU),
+        count: 2,
+        memo: 'extra sauce',
+        option: 'spicy',
+        selections: 'Coke 1,Tea 1',
+        takeout: true,
+      },
+    ]);
   });
 });
 

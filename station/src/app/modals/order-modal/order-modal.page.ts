@@ -48,11 +48,16 @@ export class OrderModalPage implements OnInit {
   mSelectedOption = '';
   mSelections: SelectionChoice[] = [];
   mAddonMenus: Menu[] = [];
+  /** The dialog edits a line already on the order: it may instead hand back a new line with these choices. */
+  editsOrderedLine = false;
+  private openedLine: Pick<OrderItem, 'count' | 'memo'> = { count: 0, memo: '' };
 
   ngOnInit(): void {
     this.mItem = this.item;
     this.mOrder = this.order;
     this.mOrderItem = this.orderItem;
+    this.editsOrderedLine = this.order.items.includes(this.orderItem);
+    this.openedLine = { count: this.orderItem.count, memo: this.orderItem.memo };
     this.mAddonMenus = this.menus.filter((menu) => readNumber(menu.categoryId) === EnumCategory.addOn);
     if (typeof this.mItem.options === 'string' && this.mItem.options !== '') {
       this.mOptions = splitOptionList(this.mItem.options);
@@ -85,13 +90,25 @@ export class OrderModalPage implements OnInit {
   }
 
   onSubmit(): void {
-    if (this.mSelectedOption !== '') {
-      this.mOrderItem.option = this.mSelectedOption;
-    }
-    if (this.mSelections.length > 0) {
-      this.mOrderItem.selections = buildSelectionText(this.mSelections);
-    }
+    this.writeChoices(this.mOrderItem);
     void this.dialogRef.dismiss(this.mOrderItem);
+  }
+
+  /**
+   * "Add as new line": a second guest's portion of the item with other choices. The count, memo and choices
+   * made go on a new line that is handed back; the ordered line is left as it was when the dialog opened.
+   */
+  onAddAsNewLine(): void {
+    const { count, memo, takeout } = this.mOrderItem;
+    const line: OrderItem = { ...newOrderLine(readNumber(this.mOrderItem.itemId), this.mItem), count, memo, takeout };
+    this.writeChoices(line);
+    Object.assign(this.mOrderItem, this.openedLine);
+    void this.dialogRef.dismiss(line);
+  }
+
+  private writeChoices(line: OrderItem): void {
+    if (this.mSelectedOption !== '') line.option = this.mSelectedOption;
+    if (this.mSelections.length > 0) line.selections = buildSelectionText(this.mSelections);
   }
 
   onMemo(text: string): void {

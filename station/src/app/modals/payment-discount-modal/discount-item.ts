@@ -12,6 +12,9 @@ import {
 /** One row of the discount dialog, copied from an order line; the dialog edits only its rows. */
 export interface DiscountItem {
   itemId: number;
+  /** The line's keys, where it has them: they tell it from other lines of its item. */
+  lineKey?: string;
+  draftKey?: string;
   name: string;
   price: number;
   count: number;
@@ -27,8 +30,11 @@ export interface DiscountItem {
 /** A row as the dialog opens it: Cash with no value, the total being the plain price less the discount. */
 export function createDiscountItem(line: OrderItem): DiscountItem {
   const amountDis = readNumber(line.amountDis);
+  const { lineKey, draftKey } = line;
   return {
     itemId: line.itemId,
+    ...(lineKey === undefined ? {} : { lineKey }),
+    ...(draftKey === undefined ? {} : { draftKey }),
     name: line.name,
     price: line.price,
     count: line.count,

@@ -5,7 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { backspaceOutline, calculatorOutline, closeOutline } from 'ionicons/icons';
 
-import { backspace, entryValue, pressKey } from '../number-pad-modal/number-pad-entry';
+import { NOT_A_NUMBER_TEXT, backspace, entryValue, pressKey } from '../number-pad-modal/number-pad-entry';
 
 /** The discount dialog's own key pad: builds a text and emits it as a number on "Done". */
 @Component({
@@ -22,26 +22,38 @@ export class NumberPadComponent {
   readonly quickKeys = ['20', '50', '100'];
 
   mVal = '';
+  /** Shown after "Done" on an entry that is no number, until the entry changes. */
+  mRefusal = '';
 
   constructor() {
     addIcons({ backspaceOutline, calculatorOutline, closeOutline });
   }
 
   onNumber(key: string): void {
-    this.mVal = pressKey(this.mVal, key);
+    this.change(pressKey(this.mVal, key));
   }
 
   onBack(): void {
-    this.mVal = backspace(this.mVal);
+    this.change(backspace(this.mVal));
   }
 
   onClear(): void {
-    this.mVal = '';
+    this.change('');
   }
 
-  /** The empty text gives 0; a text with two points gives its leading number, since a row's value must be a number. */
+  /** The empty text gives 0; a text with two points is no number and is kept for the waiter to mend. */
   onSubmit(): void {
-    this.evKeyin.emit(entryValue(this.mVal));
-    this.mVal = '';
+    const value = entryValue(this.mVal);
+    if (value === undefined) {
+      this.mRefusal = NOT_A_NUMBER_TEXT;
+      return;
+    }
+    this.evKeyin.emit(value);
+    this.change('');
+  }
+
+  private change(entry: string): void {
+    this.mVal = entry;
+    this.mRefusal = '';
   }
 }

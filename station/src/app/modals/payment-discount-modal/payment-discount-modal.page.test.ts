@@ -119,4 +119,13 @@ describe('NumberPadComponent', () => {
     expect(emitted).toEqual([0, 12]);
     expect(component.mVal).toBe('');
   });
+
+  it('"Done" on two points emits nothing, keeps the entry and says "Not a number" until it changes', () => {
+    const { pad: component, emitted } = pad();
+    for (const key of ['1', '.', '.']) component.onNumber(key);
+    component.onSubmit();
+    expect([emitted, component.mVal, component.mRefusal]).toEqual([[], '1..', 'Not a number']);
+    component.onBack();
+    expect(component.mRefusal).toBe('');
+  });
 });
