@@ -246,6 +246,26 @@ describe('WsClientService', () => {
     });
   });
 
+  describe('time the link went down', () => {
+    it('is the start while the link never came up, then the loss, kept through failed attempts', async () => {
+      vi.setSystemTime(new Date(2027, 0, 5, 20, 0));
+      const startedAt = Date.now();
+      const { client, socket } = await startClient({ stored: { [EnumStorageKey.serverIp]: LOCAL_HUB } });
+      expect(client.getDownSince()).toBe(startedAt);
+      const connected = client.connect();
+      socket.open();
+      await connected;
+      expect(client.getDownSince()).toBeNull();
+      vi.setSystemTime(new Date(2027, 0, 5, 20, 41));
+      const lostAt = Date.now();
+      socket.closeEvent(socket.attempt());
+      await vi.advanceTimersByTimeAsync(RECONNECT_INTERVAL_MS);
+      socket.fail();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(client.getDownSince()).toBe(lostAt);
+    });
+  });
+
   describe('send and close', () => {
     it('logs and sends the envelope as JSON text on the open socket', async () => {
       const { client, socket, attempt, log } = await openClient();

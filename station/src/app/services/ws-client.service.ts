@@ -68,6 +68,8 @@ export class WsClientService {
   private readonly messages = new Subject<string>();
   private readonly decoded = new Subject<unknown>();
   private readonly status = new BehaviorSubject<boolean>(false);
+  /** When the link was last lost, or when the app started without one; null while it is up. */
+  private downSinceMs: number | null = Date.now();
   private readonly closes = new Subject<CloseRecord>();
   private timer: ReturnType<typeof setInterval> | undefined;
 
@@ -103,6 +105,11 @@ export class WsClientService {
 
   getStatus(): boolean {
     return this.status.value;
+  }
+
+  /** When the link went down (the app's start, if it never came up), in ms since 1970; null while it is up. */
+  getDownSince(): number | null {
+    return this.downSinceMs;
   }
 
   /**
@@ -206,14 +213,14 @@ export class WsClientService {
   private onConnected(opened: NativeSocketOpened): { code: number } {
     this.replaceSocket(opened.socketId);
     this.mIsOpen = true;
-    this.status.next(true);
+    this.report(true);
     return { code: opened.code };
   }
 
   private onConnectFailed(failed: NativeSocketFailed): CloseRecord {
     this.replaceSocket(failed.socketId);
     this.mIsOpen = false;
-    this.status.next(false);
+    this.report(false);
     return { code: failed.code, reason: failed.reason, exception: failed.exception };
   }
 
@@ -257,9 +264,16 @@ export class WsClientService {
     this.decoded.next(decoded);
   }
 
+  /** Every report goes out, also a repeated one; the time the link went down stays that of the first. */
+  private report(up: boolean): void {
+    if (up) this.downSinceMs = null;
+    else this.downSinceMs ??= Date.now();
+    this.status.next(up);
+  }
+
   private onFail(record: CloseRecord): void {
     this.mIsOpen = false;
-    this.status.next(false);
+    this.report(false);
     this.closes.next(record);
     this.debugLog.log(FAIL_LINE);
   }

@@ -48,6 +48,13 @@ export class FakeWsClientService implements PublicShape<WsClientService> {
     return this.status.value;
   }
 
+  /** Set by the test: when the link went down. */
+  downSince: number | null = null;
+
+  getDownSince(): number | null {
+    return this.status.value ? null : this.downSince;
+  }
+
   async connect(): Promise<{ code: number }> {
     this.connectCount += 1;
     const result = this.connectResult;
