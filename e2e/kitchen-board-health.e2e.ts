@@ -9,7 +9,7 @@ import {
 } from '@kalmir/protocol';
 import WebSocket from 'ws';
 import { boardTest } from './board-test';
-import { TABLET, orderCard } from './kitchen-board';
+import { TABLET } from './kitchen-board';
 import { expect } from './support/fixtures';
 import { startHubProcess, type HubProcess } from './support/hub-process';
 
@@ -25,33 +25,42 @@ const TEST_TIMEOUT_MS = 120_000;
 const LINK_LOST_AT = new Date(2027, 0, 5, 20, 41, 30);
 const NO_BOARD_HERE = 'There is no board at this address';
 
-test('a board without its hub shows the crossed-out wifi, not a broken image, and says since when no orders can arrive', async ({
-  boards,
-  desk,
+async function newTablet(browser: Browser): Promise<Page> {
+  const page = await (await browser.newContext(TABLET)).newPage();
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  return page;
+}
+
+test('a board opened after its hub went away shows the crossed-out wifi, not a broken image, and says since when no orders can arrive', async ({
+  browser,
   hub,
 }) => {
   test.setTimeout(TEST_TIMEOUT_MS);
-  const kitchen = await boards.open(KITCHEN, (page) => page.clock.setFixedTime(LINK_LOST_AT));
+  const tablet = await newTablet(browser);
+  await tablet.clock.setFixedTime(LINK_LOST_AT);
+  // The home screen shows none of the board's icons, so only the worker can have them once the hub is away.
+  await tablet.goto(hub.url);
   await expect
-    .poll(() => kitchen.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active != null), {
+    .poll(() => tablet.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active != null), {
       timeout: WORKER_READY_TIMEOUT_MS,
     })
     .toBe(true);
-  // Under the worker, as an installed board runs every day.
-  await kitchen.reload();
-  await expect.poll(() => kitchen.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  const orderId = await desk.placeOrder(1, [{ itemId: SET_A, count: 2 }]);
-  await expect(orderCard(kitchen, orderId)).toBeVisible();
-  await expect(kitchen.getByRole('alert')).toHaveCount(0);
+  await tablet.reload();
+  await expect.poll(() => tablet.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await tablet.getByRole('button', { name: 'Settings' }).click();
+  const settings = tablet.locator('ion-modal');
+  await expect(settings.getByText('Connected', { exact: true })).toBeVisible();
 
   await hub.stop();
-  const notConnected = kitchen.getByRole('img', { name: 'Not connected', exact: true });
+  await expect(settings.getByText('Disconnected')).toBeVisible();
+  await settings.getByRole('button', { name: 'Close', exact: true }).click();
+  await tablet.getByRole('link', { name: 'Kitchen' }).click();
+  const notConnected = tablet.getByRole('img', { name: 'Not connected', exact: true });
   await expect(notConnected).toBeVisible();
   await expect
     .poll(() => notConnected.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
     .toBe(true);
-  await expect(kitchen.getByRole('alert')).toHaveText('Not connected to the hub since 20:41: new orders cannot arrive');
-  await expect(orderCard(kitchen, orderId)).toBeVisible();
+  await expect(tablet.getByRole('alert')).toHaveText('Not connected to the hub since 20:41: new orders cannot arrive');
 });
 
 test('every board names its place in its header', async ({ boards }) => {
@@ -60,12 +69,6 @@ test('every board names its place in its header', async ({ boards }) => {
   await expect(kitchen.getByRole('heading', { level: 1 })).toHaveText('Kitchen');
   await expect(bar.getByRole('heading', { level: 1 })).toHaveText('Bar');
 });
-
-async function newTablet(browser: Browser): Promise<Page> {
-  const page = await (await browser.newContext(TABLET)).newPage();
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  return page;
-}
 
 for (const address of ['/kitchen/bar', '/kitchen/9', '/kitchen/2']) {
   test(`a board at ${address}, while orders are open, says that there is no board there and leads home`, async ({
