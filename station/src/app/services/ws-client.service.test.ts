@@ -324,12 +324,18 @@ describe('WsClientService', () => {
       expect(socket.attempt().options.protocols).toEqual([]);
     });
 
-    it('tries a failed handshake once more without the key, for a hub that picks no subprotocol', async () => {
+    /** A station holding a key whose first handshake of a connect has failed. */
+    async function keyedHandshakeFailed() {
       const { client, socket } = await startClient({ stored: { [EnumStorageKey.stationKey]: KEY } });
       const seen = statuses(client);
       const connected = client.connect();
       socket.fail();
       await vi.advanceTimersByTimeAsync(0);
+      return { client, socket, seen, connected };
+    }
+
+    it('tries a failed handshake once more without the key, for a hub that picks no subprotocol', async () => {
+      const { client, socket, seen, connected } = await keyedHandshakeFailed();
       expect(socket.attempts.map((attempt) => attempt.options.protocols)).toEqual([
         ['kalmir-station', `kalmir-key.${KEY}`],
         [],
@@ -342,11 +348,7 @@ describe('WsClientService', () => {
     });
 
     it('reports one failure when the handshake fails with the key and without it', async () => {
-      const { client, socket } = await startClient({ stored: { [EnumStorageKey.stationKey]: KEY } });
-      const seen = statuses(client);
-      const connected = client.connect();
-      socket.fail();
-      await vi.advanceTimersByTimeAsync(0);
+      const { socket, seen, connected } = await keyedHandshakeFailed();
       socket.fail();
       await expect(connected).rejects.toMatchObject({ code: 1006 });
       expect(socket.attempts).toHaveLength(2);
