@@ -21,6 +21,8 @@ const SET_A = 55;
 /** The app registers its worker once it has settled, or after 30 s at the latest; installing takes a moment more. */
 const WORKER_READY_TIMEOUT_MS = 60_000;
 const TEST_TIMEOUT_MS = 120_000;
+/** The link client tries again every 10 s; the connection itself takes a moment more. */
+const RECONNECT_TIMEOUT_MS = 15_000;
 /** The time the board's clock stands at while its hub goes away. */
 const LINK_LOST_AT = new Date(2027, 0, 5, 20, 41, 30);
 const NO_BOARD_HERE = 'There is no board at this address';
@@ -61,6 +63,12 @@ test('a board opened after its hub went away shows the crossed-out wifi, not a b
     .poll(() => notConnected.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
     .toBe(true);
   await expect(tablet.getByRole('alert')).toHaveText('Not connected to the hub since 20:41: new orders cannot arrive');
+
+  await hub.restart();
+  await expect(tablet.getByRole('img', { name: 'Connected', exact: true })).toBeVisible({
+    timeout: RECONNECT_TIMEOUT_MS,
+  });
+  await expect(tablet.getByRole('alert')).toHaveCount(0);
 });
 
 test('every board names its place in its header', async ({ boards }) => {
