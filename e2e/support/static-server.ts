@@ -23,6 +23,8 @@ export interface StaticSiteOptions {
   live?: boolean;
   /** Accept WebSocket connections on the same port, standing in for a hub that only answers the link. */
   withWebSocket?: boolean;
+  /** The WebSocket endpoint picks none of the subprotocols offered, as a hub that knows none of them. */
+  picksNoSubprotocol?: boolean;
 }
 
 export interface StaticSite {
@@ -61,7 +63,7 @@ export async function startStaticSite(options: StaticSiteOptions = {}): Promise<
   const sockets = new Set<WebSocket>();
   let wss: WebSocketServer | undefined;
   if (options.withWebSocket) {
-    wss = new WebSocketServer({ server });
+    wss = new WebSocketServer(options.picksNoSubprotocol ? { server, handleProtocols: () => false } : { server });
     wss.on('connection', (socket) => {
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));

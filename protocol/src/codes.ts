@@ -46,6 +46,8 @@ export const EnumSCPacket = {
   bumpedElsewhere: 233,
   /** The orders whose board marks changed: each with its table and its new `placesShown`, nothing else. */
   placesShownChanges: 234,
+  /** The hub answers a startup with nothing: the place gets no orders, or the station is not paired for it. */
+  startupRefused: 235,
 } as const;
 export type EnumSCPacket = (typeof EnumSCPacket)[keyof typeof EnumSCPacket];
 

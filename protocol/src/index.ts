@@ -1,5 +1,6 @@
 export * from './api/index.js';
 export * from './assert-never.js';
+export * from './board-places.js';
 export * from './bill-split.js';
 export * from './codes.js';
 export * from './day-totals.js';
@@ -23,4 +24,5 @@ export * from './settings.js';
 export * from './shown-batches.js';
 export * from './shown-notice.js';
 export * from './station-pairing.js';
+export * from './startup-refusal.js';
 export * from './station-subprotocol.js';

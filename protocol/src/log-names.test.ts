@@ -26,6 +26,7 @@ describe('packetLogName', () => {
     [233, 'EnumSCPacket.bumpedElsewhere'],
     [134, 'EnumCSPacket.shownMany'],
     [234, 'EnumSCPacket.placesShownChanges'],
+    [235, 'EnumSCPacket.startupRefused'],
     [206, 'Unknown (X): 206'],
     [207, 'Unknown (X): 207'],
     ['200', 'Unknown (X): 200'],

@@ -27,6 +27,7 @@ const LOG_NAMES: ReadonlyMap<number, string> = new Map([
   [EnumSCPacket.bumpedElsewhere, 'EnumSCPacket.bumpedElsewhere'],
   [EnumCSPacket.shownMany, 'EnumCSPacket.shownMany'],
   [EnumSCPacket.placesShownChanges, 'EnumSCPacket.placesShownChanges'],
+  [EnumSCPacket.startupRefused, 'EnumSCPacket.startupRefused'],
 ]);
 
 /** Packets whose payload is a secret (a pairing code, a station key): the link log names them only. */

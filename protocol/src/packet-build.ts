@@ -74,6 +74,8 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
       return { id: packet.id, data: JSON.stringify(packet.list) };
     case EnumSCPacket.placesShownChanges:
       return { id: packet.id, data: JSON.stringify(packet.changes) };
+    case EnumSCPacket.startupRefused:
+      return { id: packet.id, data: JSON.stringify(packet.refusal) };
     default:
       return assertNever(packet);
   }

@@ -16,6 +16,7 @@ import {
 } from './kitchen-notices.js';
 import { readPlacesShownChanges, readShownManyNotice } from './shown-batches.js';
 import { readBoardsNotice, readShownNotice } from './shown-notice.js';
+import { readStartupRefusal } from './startup-refusal.js';
 import { readNotPairedNotice, readPairedNotice, readPairingRequest } from './read-pairing-payload.js';
 
 const DECIMAL_DIGITS = /^[0-9]+$/;
@@ -237,6 +238,8 @@ function readHubEnvelope(packet: Packet): ReadResult<HubPacket> {
       return withValue(decodeWith(data, readBumpedElsewhereNotice), (notice) => ({ id: hubId, notice }));
     case EnumSCPacket.placesShownChanges:
       return withList(data, readPlacesShownChanges, (changes) => ({ id: hubId, changes }));
+    case EnumSCPacket.startupRefused:
+      return withValue(decodeWith(data, readStartupRefusal), (refusal) => ({ id: hubId, refusal }));
     default:
       return assertNever(hubId);
   }

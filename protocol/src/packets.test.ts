@@ -173,6 +173,11 @@ const hubPackets: [string, HubPacket][] = [
       changes: { orders: [{ tableId: 5, orderId: 31, placesShown: [kitchenShown, barWaiting] }] },
     },
   ],
+  ['startupRefused for a place', { id: EnumSCPacket.startupRefused, refusal: { place: 9, reason: 'unknown-place' } }],
+  [
+    'startupRefused for a role',
+    { id: EnumSCPacket.startupRefused, refusal: { place: 3, reason: 'role', role: 'desk' } },
+  ],
   [
     'placesShownChanges of an order with no board place',
     { id: EnumSCPacket.placesShownChanges, changes: { orders: [{ tableId: 5, orderId: 31, placesShown: [] }] } },
@@ -430,6 +435,13 @@ describe('frames a hall desk or board does not understand', () => {
     ['placesShownChanges without orders', frameWith(234, { changes: [] }), 'orders is not a list'],
     ['placesShownChanges as a list', frameWith(234, []), 'places shown changes is not an object'],
     ['placesShownChanges as a bare number', '{"id":234,"data":5}', 'data is a number, not the JSON text of a record'],
+    ['startupRefused without a reason', frameWith(235, { place: 3 }), 'reason is not a startup refusal reason'],
+    [
+      'startupRefused with a role it does not know',
+      frameWith(235, { place: 3, reason: 'role', role: 'chef' }),
+      'role is not a station role',
+    ],
+    ['startupRefused with a text place', frameWith(235, { place: '3', reason: 'role' }), 'place is not a whole number'],
     ['deleteOrder with an empty text', '{"id":205,"data":""}', 'id is not a number'],
     ['deleteOrder with a fraction', '{"id":205,"data":31.5}', 'id is not a whole number'],
     ['huge nesting', deep, 'frame is not an object'],

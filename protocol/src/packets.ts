@@ -5,6 +5,7 @@ import type { PlacesShownChanges, ShownManyNotice } from './shown-batches.js';
 import type { BoardsNotice, ShownNotice } from './shown-notice.js';
 import type { OrderLeaveReason } from './order-leave-reason.js';
 import type { NotPairedNotice, PairedNotice, PairingRequest } from './station-pairing.js';
+import type { StartupRefusal } from './startup-refusal.js';
 
 /** A packet from a station to the hub, its payload decoded. */
 export type StationPacket =
@@ -44,7 +45,8 @@ export type HubPacket =
   | { id: typeof EnumSCPacket.boardSettings; settings: BoardSettings }
   | { id: typeof EnumSCPacket.bumpedList; list: BumpedList }
   | { id: typeof EnumSCPacket.bumpedElsewhere; notice: OrderPlaceNotice }
-  | { id: typeof EnumSCPacket.placesShownChanges; changes: PlacesShownChanges };
+  | { id: typeof EnumSCPacket.placesShownChanges; changes: PlacesShownChanges }
+  | { id: typeof EnumSCPacket.startupRefused; refusal: StartupRefusal };
 
 /**
  * A read packet, or why the frame was not understood. `dropped` gives the reason for each record of a

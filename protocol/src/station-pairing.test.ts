@@ -15,8 +15,8 @@ describe('station key in the handshake', () => {
     ['no key', null],
     ['a key of the wrong length', 'abc'],
     ['a key with a character a subprotocol cannot hold', `${KEY.slice(1)}=`],
-  ])('offers only the station protocol with %s', (_case, key) => {
-    expect(stationProtocols(key)).toEqual([STATION_PROTOCOL]);
+  ])('offers no subprotocol with %s, so a hub that picks none can be joined', (_case, key) => {
+    expect(stationProtocols(key)).toEqual([]);
   });
 
   it.each([

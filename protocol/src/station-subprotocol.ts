@@ -10,13 +10,12 @@ const KEY_PROTOCOL_PREFIX = 'kalmir-key.';
 export const STATION_KEY_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
 /**
- * The subprotocols a station offers: the station protocol first (the one the hub picks, also a hub
- * that knows nothing of keys), then its key when it has one.
+ * The subprotocols a station offers: none without a key, since a browser fails the handshake of a hub
+ * that picks none of those offered (a hub that knows nothing of keys picks none); with a key, the
+ * station protocol first (the one this hub picks), then the key.
  */
 export function stationProtocols(key: string | null): string[] {
-  return key !== null && STATION_KEY_PATTERN.test(key)
-    ? [STATION_PROTOCOL, KEY_PROTOCOL_PREFIX + key]
-    : [STATION_PROTOCOL];
+  return key !== null && STATION_KEY_PATTERN.test(key) ? [STATION_PROTOCOL, KEY_PROTOCOL_PREFIX + key] : [];
 }
 
 /** The station key among the offered subprotocols, or null when none is offered. */

@@ -55,9 +55,10 @@ describe('startup', () => {
     await bare.dispose();
   });
 
-  it('answers a repeated startup again and ignores an unknown place', async () => {
+  it('answers a repeated startup again and tells a station that its unknown place gets nothing', async () => {
     const desk = await join(2);
     desk.send({ id: 101, place: 7 });
+    expect((await desk.next(235)).refusal).toEqual({ place: 7, reason: 'unknown-place' });
     desk.send({ id: 101, place: 2 });
     expect(await desk.idsWithin()).toEqual([200]);
   });

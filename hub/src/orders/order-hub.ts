@@ -11,6 +11,7 @@ import {
   type OrderLeaveReason,
   type ShownManyNotice,
   type ShownNotice,
+  type StartupRefusal,
   type Table,
 } from '@kalmir/protocol';
 import type { ClosedAs, HubStore } from '../storage/hub-store.js';
@@ -64,7 +65,7 @@ export class OrderHub {
     this.confirmations = new PlacesShownWindow(store, stations, log, clock, confirmationWindowMs);
   }
 
-  /** Answers a startup with the full state of the station's place; an unknown place gets nothing. */
+  /** Answers a startup with the full state of the station's place; an unknown place hears that it gets nothing. */
   startup(station: Station, place: number): void {
     if (place === EnumPlace.server) {
       station.place = place;
@@ -76,7 +77,13 @@ export class OrderHub {
       this.boards.joined(station);
     } else {
       this.log(`${station.address}: startup for unknown place ${place} ignored`);
+      this.refuseStartup(station, { place, reason: 'unknown-place' });
     }
+  }
+
+  /** Tells a station why its startup gets nothing, so its page can say so instead of waiting. */
+  refuseStartup(station: Station, refusal: StartupRefusal): void {
+    this.stations.send(station, encodePacket({ id: EnumSCPacket.startupRefused, refusal }));
   }
 
   /**

@@ -33,6 +33,9 @@ export function handleStationFrame(
   const refusal = role === null ? null : refusalFor(role, station.place, packet);
   if (refusal !== null) {
     log(`${accessLabel(station.address, station.access)}: ${refusal} refused`);
+    if (packet.id === EnumCSPacket.startup && role !== null) {
+      hub.refuseStartup(station, { place: packet.place, reason: 'role', role });
+    }
     return;
   }
   switch (packet.id) {

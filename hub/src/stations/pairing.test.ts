@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { EnumCSPacket, UNPAIRED_CLOSE_CODE, stationProtocols, type StationsReply } from '@kalmir/protocol';
+import {
+  EnumCSPacket,
+  EnumSCPacket,
+  UNPAIRED_CLOSE_CODE,
+  stationProtocols,
+  type StationsReply,
+} from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { adminApi, issueCode, offerCode, pairStation, PAIRING_TEST_TOKEN } from '../testing/pair-station.js';
 import { deskLine, deskTable } from '../testing/sample-table.js';
@@ -103,9 +109,10 @@ describe('a paired station', () => {
     ['a kitchen board', 'kitchen' as const, 2],
     ['a bar board', 'bar' as const, 3],
     ['the cashier', 'cashier' as const, 4],
-  ])('that is %s (paired as %s) gets nothing for a startup of place %i', async (_case, role, place) => {
+  ])('that is %s (paired as %s) hears that a startup of place %i gets nothing', async (_case, role, place) => {
     const { station } = await paired(role);
     station.send({ id: EnumCSPacket.startup, place });
+    expect((await station.next(EnumSCPacket.startupRefused)).refusal).toEqual({ place, reason: 'role', role });
     expect(await station.idsWithin()).toEqual([]);
     expect(
       hub.logLines.some((line) => line.includes(`startup as place ${place} from a station paired as ${role}`)),

@@ -395,6 +395,7 @@ export class CashierPage {
       case EnumSCPacket.bumpedList:
       case EnumSCPacket.bumpedElsewhere:
       case EnumSCPacket.placesShownChanges:
+      case EnumSCPacket.startupRefused:
         return;
       default:
         assertNever(packet);

@@ -1,5 +1,7 @@
 import { EnumSCPacket, type Packet } from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 
 import { HALF_SCALE_DIALOG_CLASS } from '../modals/half-scale-dialog';
 import { CardGridDirective } from './card-grid.directive';
@@ -101,6 +103,43 @@ describe('KitchenPage', () => {
       expect(icon()).toBe('./assets/icon/wifi.png');
       board.ws.setStatus(false);
       expect(icon()).toBe('./assets/icon/wifi-ban.png');
+    });
+
+    it('warns across the board while its link is down, since when it went down, and not once it is back', async () => {
+      const board = await openBoard({ connected: true });
+      const warning = () => board.render().querySelector('[role=alert].link-lost')?.textContent?.trim();
+      expect(warning()).toBeUndefined();
+      board.ws.downSince = new Date(2027, 0, 5, 20, 41).getTime();
+      board.ws.setStatus(false);
+      expect(warning()).toBe('Not connected to the hub since 20:41: new orders cannot arrive');
+      board.ws.setStatus(true);
+      expect(warning()).toBeUndefined();
+    });
+
+    it('gives the demo, which never connects, no link warning', async () => {
+      const board = await openBoard({ platform: 'web' });
+      expect(board.render().querySelector('.link-lost')).toBeNull();
+    });
+
+    it.each([
+      ['3', 'Kitchen'],
+      ['4', 'Bar'],
+    ])('on place %s names its place, %s, in its header', async (placeId, name) => {
+      const board = await openBoard({ placeId });
+      expect(board.render().querySelector('.status-bar h1')?.textContent).toBe(name);
+    });
+
+    it('goes to the page that says why, keeping its address, when the hub will not serve it this place', async () => {
+      const board = await openBoard({ placeId: '3', connected: true });
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      board.receive({ id: EnumSCPacket.startupRefused, refusal: { place: 4, reason: 'role', role: 'desk' } });
+      expect(navigate).not.toHaveBeenCalled();
+      board.receive({ id: EnumSCPacket.startupRefused, refusal: { place: 3, reason: 'role', role: 'desk' } });
+      expect(navigate).toHaveBeenCalledWith(['/no-board', 3], {
+        queryParams: { role: 'desk' },
+        skipLocationChange: true,
+        replaceUrl: true,
+      });
     });
 
     it('preloads the notice and the removal sound once', async () => {

@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, RouterLink } from '@angular/router';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
@@ -23,6 +23,8 @@ import {
   EnumSCPacket,
   assertNever,
   isSettledLeave,
+  boardPlaceName,
+  isBoardPlace,
   readNumber,
   sameId,
   type BoardSettings,
@@ -32,6 +34,7 @@ import {
   type Menu,
   type Order,
   type OrderLeaveReason,
+  type StartupRefusal,
   type Summary,
 } from '@kalmir/protocol';
 import { addIcons } from 'ionicons';
@@ -63,6 +66,8 @@ import { PendingBumps } from './pending-bumps';
 import { PendingTicks } from './pending-ticks';
 import { ScreenWakeLockService } from './screen-wake-lock.service';
 import { isTickElsewhere } from './tick-elsewhere';
+import { linkLostText } from './link-lost-text';
+import { NO_BOARD_ROLE_PARAMETER } from './no-board/no-board-role-parameter';
 import { untickedLinesText } from './unticked-lines-text';
 
 export const NOTICE_SOUND_KEY = 'notice';
@@ -96,6 +101,7 @@ export const RECALL_NO_ANSWER_TEXT = 'The hub did not answer. Try again.';
 })
 export class KitchenPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly dataService = inject(DataService);
   private readonly audio = inject(AudioService);
@@ -106,11 +112,18 @@ export class KitchenPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly mPlaceId = signal<number>(EnumPlace.none);
+  /** "Kitchen" or "Bar", in the board's header. */
+  readonly placeName = computed(() => {
+    const place = this.mPlaceId();
+    return isBoardPlace(place) ? boardPlaceName(place) : '';
+  });
   readonly mPlatform = signal('');
   readonly mOrders = signal<readonly Order[]>([]);
   readonly mMenus = signal<readonly Menu[]>([]);
   readonly mSummaries = signal<readonly Summary[]>([]);
   readonly mSocketStatus = signal(false);
+  /** When the live board's link went down, for its warning; null while it is up and on the demo. */
+  readonly mLinkDownSince = signal<number | null>(null);
   /** The browser refused the notice sound until someone touches the page. */
   readonly mSoundRefused = this.audio.playRefused;
 
@@ -232,6 +245,7 @@ export class KitchenPage implements OnInit {
       .subscribe((connected) => {
         this.mSocketStatus.set(connected);
         this.joined = false;
+        this.mLinkDownSince.set(this.link.downSince());
       });
     this.link
       .join(this.mPlaceId(), { paidCards: true })
@@ -287,6 +301,9 @@ export class KitchenPage implements OnInit {
         return;
       case EnumSCPacket.bumpedElsewhere:
         this.onBumpedElsewhere(packet.notice);
+        return;
+      case EnumSCPacket.startupRefused:
+        this.onStartupRefused(packet.refusal);
         return;
       default:
         assertNever(packet);
@@ -399,6 +416,10 @@ export class KitchenPage implements OnInit {
     return count === 1
       ? '1 tick not sent yet: it goes to the hub when the link is back'
       : `${count} ticks not sent yet: they go to the hub when the link is back`;
+  }
+
+  linkLostText(downSinceMs: number): string {
+    return linkLostText(downSinceMs);
   }
 
   /** A tap on "and N more lines": the card shows all its lines. */
@@ -535,6 +556,16 @@ export class KitchenPage implements OnInit {
     if (place !== this.mPlaceId()) return;
     const shown = this.mOrders().find((candidate) => sameId(candidate.id, orderId));
     if (shown !== undefined) this.onComplete(shown);
+  }
+
+  /**
+   * The hub will send this board nothing: it shows a page that says why instead of an empty board, and the
+   * address stays the board's, so that a reload asks the hub again.
+   */
+  private onStartupRefused({ place, role }: StartupRefusal): void {
+    if (place !== this.mPlaceId()) return;
+    const queryParams = role === undefined ? {} : { [NO_BOARD_ROLE_PARAMETER]: role };
+    void this.router.navigate(['/no-board', place], { queryParams, skipLocationChange: true, replaceUrl: true });
   }
 
   /** The marks the cards change colour at, and the place's average ticket time. */

@@ -280,6 +280,7 @@ export class ServerPage extends DeskOrders implements OnInit {
       case EnumSCPacket.boardSettings:
       case EnumSCPacket.bumpedList:
       case EnumSCPacket.bumpedElsewhere:
+      case EnumSCPacket.startupRefused:
         return;
       case EnumSCPacket.placesShownChanges:
         if (this.store.applyPlacesShown(packet.changes.orders)) this.redraw();

@@ -56,6 +56,11 @@ export class HubLinkService {
     return this.wsClient.getStatus();
   }
 
+  /** When the link went down, in ms since 1970; null while it is up. */
+  downSince(): number | null {
+    return this.wsClient.getDownSince();
+  }
+
   /** Sends a packet when the link is open; otherwise it is lost, as the link client does. */
   send(packet: StationPacket): void {
     this.wsClient.send(toEnvelope(packet));

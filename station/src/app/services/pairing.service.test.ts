@@ -40,6 +40,17 @@ describe('PairingService', () => {
     expect(pairing.state()).toEqual({ kind: 'not-paired', reason: 'unpaired' });
   });
 
+  it('keeps its key and connects again with it when a link that came up without the key hears "unknown station"', async () => {
+    const { pairing, ws } = start();
+    ws.heldKey = KEY;
+    ws.keyWasOffered = false;
+    ws.receive(encodePacket({ id: EnumSCPacket.notPaired, notice: { reason: 'unknown-station' } }));
+    await settle();
+    expect(ws.stationKeys).toEqual([]);
+    expect(ws.connectCount).toBe(1);
+    expect(pairing.state()).toEqual({ kind: 'serving' });
+  });
+
   it('offers a code, connecting first when the link is down', async () => {
     const { pairing, ws } = start();
     await pairing.pair('123456');

@@ -43,6 +43,12 @@ export class PairingService {
   private async onPacket(packet: HubPacket): Promise<void> {
     if (packet.id === EnumSCPacket.notPaired) {
       const { reason } = packet.notice;
+      if (reason === 'unknown-station' && this.wsClient.holdsKey() && !this.wsClient.keyOffered()) {
+        // The link came up on the retry without the key (the hub was starting, say): this hub knows keys, so
+        // it hears the key again instead of the station forgetting it.
+        this.wsClient.connect().catch((failure: unknown) => this.debugLog.log(JSON.stringify(failure)));
+        return;
+      }
       // A key the hub no longer knows is of no use; a wrong code says nothing about the key.
       if (reason === 'unknown-station' || reason === 'unpaired') await this.wsClient.setStationKey(null);
       // After an unpairing every reconnection hears "unknown station"; the screen keeps saying why.

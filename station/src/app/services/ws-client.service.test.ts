@@ -52,7 +52,7 @@ describe('WsClientService', () => {
         timeoutMs: 5000,
         pingIntervalMs: 10000,
         acceptAllCerts: false,
-        protocols: ['kalmir-station'],
+        protocols: [],
       });
     });
 
@@ -86,14 +86,14 @@ describe('WsClientService', () => {
       expect(socket.attempt().options.url).toBe('wss://localhost:8443');
     });
 
-    it('prefers a stored address over the serving page on a live browser station', async () => {
+    it("keeps the serving page's port beside a stored address on a live browser station", async () => {
       const { socket } = await startClient({
         platform: 'browser',
         stored: { [EnumStorageKey.serverIp]: '10.1.2.3' },
         pageAddress: { hostname: LOCAL_HUB, port: 4321 },
       });
       await vi.advanceTimersByTimeAsync(RECONNECT_INTERVAL_MS);
-      expect(socket.attempt().options.url).toBe('ws://10.1.2.3:8888');
+      expect(socket.attempt().options.url).toBe('ws://10.1.2.3:4321');
     });
 
     it('waits for the ready signal before reading the platform and the stored address', async () => {
@@ -246,6 +246,26 @@ describe('WsClientService', () => {
     });
   });
 
+  describe('time the link went down', () => {
+    it('is the start while the link never came up, then the loss, kept through failed attempts', async () => {
+      vi.setSystemTime(new Date(2027, 0, 5, 20, 0));
+      const startedAt = Date.now();
+      const { client, socket } = await startClient({ stored: { [EnumStorageKey.serverIp]: LOCAL_HUB } });
+      expect(client.getDownSince()).toBe(startedAt);
+      const connected = client.connect();
+      socket.open();
+      await connected;
+      expect(client.getDownSince()).toBeNull();
+      vi.setSystemTime(new Date(2027, 0, 5, 20, 41));
+      const lostAt = Date.now();
+      socket.closeEvent(socket.attempt());
+      await vi.advanceTimersByTimeAsync(RECONNECT_INTERVAL_MS);
+      socket.fail();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(client.getDownSince()).toBe(lostAt);
+    });
+  });
+
   describe('send and close', () => {
     it('logs and sends the envelope as JSON text on the open socket', async () => {
       const { client, socket, attempt, log } = await openClient();
@@ -301,7 +321,46 @@ describe('WsClientService', () => {
       await client.setStationKey(null);
       expect(storage.values.has(EnumStorageKey.stationKey)).toBe(false);
       void client.connect();
-      expect(socket.attempt().options.protocols).toEqual(['kalmir-station']);
+      expect(socket.attempt().options.protocols).toEqual([]);
+    });
+
+    /** A station holding a key whose first handshake of a connect has failed. */
+    async function keyedHandshakeFailed() {
+      const { client, socket } = await startClient({ stored: { [EnumStorageKey.stationKey]: KEY } });
+      const seen = statuses(client);
+      const connected = client.connect();
+      socket.fail();
+      await vi.advanceTimersByTimeAsync(0);
+      return { client, socket, seen, connected };
+    }
+
+    it('tries a failed handshake once more without the key, for a hub that picks no subprotocol', async () => {
+      const { client, socket, seen, connected } = await keyedHandshakeFailed();
+      expect(socket.attempts.map((attempt) => attempt.options.protocols)).toEqual([
+        ['kalmir-station', `kalmir-key.${KEY}`],
+        [],
+      ]);
+      expect(seen).toEqual([false]);
+      socket.open();
+      await connected;
+      expect(client.keyOffered()).toBe(false);
+      expect(seen).toEqual([false, true]);
+    });
+
+    it('reports one failure when the handshake fails with the key and without it', async () => {
+      const { socket, seen, connected } = await keyedHandshakeFailed();
+      socket.fail();
+      await expect(connected).rejects.toMatchObject({ code: 1006 });
+      expect(socket.attempts).toHaveLength(2);
+      expect(seen).toEqual([false, false]);
+    });
+
+    it('tries a station without a key once per connect', async () => {
+      const { client, socket } = await startClient();
+      const connected = client.connect();
+      socket.fail();
+      await expect(connected).rejects.toMatchObject({ code: 1006 });
+      expect(socket.attempts).toHaveLength(1);
     });
 
     it('writes neither the key it receives nor the code it sends to the link log', async () => {

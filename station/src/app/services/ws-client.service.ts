@@ -32,6 +32,10 @@ const FAIL_LINE = '>>> onFail';
 /** Stands in the link log for the payload of a packet that carries a pairing code or a station key. */
 export const WITHHELD_PAYLOAD = '(withheld)';
 
+/** How one handshake ended. */
+type SocketOutcome =
+  { opened: true; socket: NativeSocketOpened; offeredKey: boolean } | { opened: false; failed: NativeSocketFailed };
+
 function hubUrl(ip: string, port: number | string, secure: boolean): string {
   return `${secure ? 'wss' : 'ws'}://${ip}:${port}`;
 }
@@ -53,6 +57,7 @@ export class WsClientService {
   /** A page served over HTTPS may only open secure WebSockets, so its link is one. */
   private secure = false;
   private mWsId: string | undefined;
+  private mKeyOffered = false;
   private readonly options: NativeSocketOptions = {
     url: hubUrl(this.mServerIp, this.mServerPort, false),
     timeoutMs: CONNECT_TIMEOUT_MS,
@@ -63,6 +68,8 @@ export class WsClientService {
   private readonly messages = new Subject<string>();
   private readonly decoded = new Subject<unknown>();
   private readonly status = new BehaviorSubject<boolean>(false);
+  /** When the link was last lost, or when the app started without one; null while it is up. */
+  private downSinceMs: number | null = Date.now();
   private readonly closes = new Subject<CloseRecord>();
   private timer: ReturnType<typeof setInterval> | undefined;
 
@@ -100,16 +107,36 @@ export class WsClientService {
     return this.status.value;
   }
 
-  /** Opens a socket with the current address; a socket already open is replaced, not reused. */
-  connect(): Promise<{ code: number }> {
-    return new Promise((resolve, reject) => {
-      this.nativeSocket.connect(
-        { ...this.options },
-        (event) => this.onNativeEvent(event),
-        (opened) => resolve(this.onConnected(opened)),
-        (failed) => reject(this.onConnectFailed(failed)),
-      );
-    });
+  /** When the link went down (the app's start, if it never came up), in ms since 1970; null while it is up. */
+  getDownSince(): number | null {
+    return this.downSinceMs;
+  }
+
+  /**
+   * Opens a socket with the current address; a socket already open is replaced, not reused. A handshake
+   * that offered the station key and failed is tried once more without it: a hub that knows nothing of
+   * keys picks no subprotocol, and a browser fails every handshake in which the server picks none.
+   */
+  async connect(): Promise<{ code: number }> {
+    const options = { ...this.options };
+    let outcome = await this.openSocket(options);
+    if (!outcome.opened && options.protocols.length > 0) outcome = await this.openSocket({ ...options, protocols: [] });
+    if (!outcome.opened) throw this.onConnectFailed(outcome.failed);
+    this.mKeyOffered = outcome.offeredKey;
+    return this.onConnected(outcome.socket);
+  }
+
+  /** Whether the station holds a key the hub gave it. */
+  holdsKey(): boolean {
+    return this.options.protocols.length > 0;
+  }
+
+  /**
+   * Whether the open link offered the station key the station holds; false after the retry without it, when
+   * what the hub says of this station's pairing says nothing of the key.
+   */
+  keyOffered(): boolean {
+    return this.mKeyOffered;
   }
 
   /** Logs the packet and sends it when the link is open; otherwise it is lost. */
@@ -152,13 +179,14 @@ export class WsClientService {
     this.mPlatForm = await this.deviceInfo.getPlatform();
     this.options.protocols = stationProtocols(await this.storage.get(EnumStorageKey.stationKey));
     const stored = await this.storage.get(EnumStorageKey.serverIp);
-    if (this.mPlatForm === BROWSER_PLATFORM) this.secure = this.stationConfig.pageAddress().secure === true;
-    if (stored) {
-      this.mServerIp = stored;
-    } else if (this.mPlatForm === BROWSER_PLATFORM) {
+    if (this.mPlatForm === BROWSER_PLATFORM) {
+      // The port is never stored, and a page the hub served came from the hub's own port.
       const page = this.stationConfig.pageAddress();
-      this.mServerIp = page.hostname;
+      this.secure = page.secure === true;
+      this.mServerIp = stored || page.hostname;
       this.mServerPort = page.port;
+    } else if (stored) {
+      this.mServerIp = stored;
     }
     this.options.url = hubUrl(this.mServerIp, this.mServerPort, this.secure);
     if (this.mPlatForm !== WEB_PLATFORM) {
@@ -171,6 +199,18 @@ export class WsClientService {
     if (this.mPlatForm === BROWSER_PLATFORM) this.reConnect();
   }
 
+  private openSocket(options: NativeSocketOptions): Promise<SocketOutcome> {
+    const offeredKey = options.protocols.length > 0;
+    return new Promise((settle) => {
+      this.nativeSocket.connect(
+        options,
+        (event) => this.onNativeEvent(event),
+        (socket) => settle({ opened: true, socket, offeredKey }),
+        (failed) => settle({ opened: false, failed }),
+      );
+    });
+  }
+
   private reConnect(): void {
     this.connect().catch((failure: unknown) => this.debugLog.log(JSON.stringify(failure)));
   }
@@ -178,14 +218,14 @@ export class WsClientService {
   private onConnected(opened: NativeSocketOpened): { code: number } {
     this.replaceSocket(opened.socketId);
     this.mIsOpen = true;
-    this.status.next(true);
+    this.report(true);
     return { code: opened.code };
   }
 
   private onConnectFailed(failed: NativeSocketFailed): CloseRecord {
     this.replaceSocket(failed.socketId);
     this.mIsOpen = false;
-    this.status.next(false);
+    this.report(false);
     return { code: failed.code, reason: failed.reason, exception: failed.exception };
   }
 
@@ -229,9 +269,16 @@ export class WsClientService {
     this.decoded.next(decoded);
   }
 
+  /** Every report goes out, also a repeated one; the time the link went down stays that of the first. */
+  private report(up: boolean): void {
+    if (up) this.downSinceMs = null;
+    else this.downSinceMs ??= Date.now();
+    this.status.next(up);
+  }
+
   private onFail(record: CloseRecord): void {
     this.mIsOpen = false;
-    this.status.next(false);
+    this.report(false);
     this.closes.next(record);
     this.debugLog.log(FAIL_LINE);
   }

@@ -17,6 +17,9 @@ export class FakeWsClientService implements PublicShape<WsClientService> {
   connectCount = 0;
   /** Every key the station was told to keep, null where it was told to forget it. */
   readonly stationKeys: (string | null)[] = [];
+  /** The key the station holds, and whether the open link offered it. */
+  heldKey: string | null = null;
+  keyWasOffered = true;
   /** What the next connect ends with: a success code, or a failure record. */
   connectResult: { code: number } | { failure: CloseRecord } = { code: 101 };
 
@@ -45,6 +48,13 @@ export class FakeWsClientService implements PublicShape<WsClientService> {
     return this.status.value;
   }
 
+  /** Set by the test: when the link went down. */
+  downSince: number | null = null;
+
+  getDownSince(): number | null {
+    return this.status.value ? null : this.downSince;
+  }
+
   async connect(): Promise<{ code: number }> {
     this.connectCount += 1;
     const result = this.connectResult;
@@ -70,6 +80,15 @@ export class FakeWsClientService implements PublicShape<WsClientService> {
 
   async setStationKey(key: string | null): Promise<void> {
     this.stationKeys.push(key);
+    this.heldKey = key;
+  }
+
+  holdsKey(): boolean {
+    return this.heldKey !== null;
+  }
+
+  keyOffered(): boolean {
+    return this.keyWasOffered;
   }
 
   async setHost(ip: string, port: number | string): Promise<void> {
