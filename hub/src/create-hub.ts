@@ -33,6 +33,7 @@ import { hubAddresses } from './http/hub-addresses.js';
 import { WrongTokenThrottle } from './http/wrong-token-throttle.js';
 import { clientAddressOf } from './http/client-address.js';
 import { ConsoleSessions } from './http/console-sessions.js';
+import { ConsoleSessionStore } from './storage/console-session-store.js';
 
 /** How the hub is started; see the hub's README for the matching command-line flags. */
 export interface HubOptions {
@@ -156,7 +157,8 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     pairing,
     stations,
     wrongTokens: new WrongTokenThrottle(),
-    sessions: new ConsoleSessions(),
+    // Without a token the API takes no request, so no session is opened or looked up.
+    sessions: new ConsoleSessions(new ConsoleSessionStore(db), options.adminToken ?? ''),
     hubAddresses: () => hubAddresses(options.host, port),
     staticDir: options.staticDir ?? DEFAULT_STATIC_DIR,
     picturesDir,

@@ -1,7 +1,7 @@
 import { CONSOLE_SESSION_PATH, type SignInReply } from '@kalmir/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
-import { ConsoleSessions, MAX_SESSIONS, SESSION_LIFETIME_MS } from './console-sessions.js';
+import { SESSION_LIFETIME_MS } from './console-sessions.js';
 
 const TOKEN = 'session-test-token-1234';
 let hub: TestHub;
@@ -59,25 +59,17 @@ describe('signing the console in', () => {
   });
 });
 
-describe('ConsoleSessions', () => {
-  function sessionsAt(start = 0) {
-    const clock = { now: start };
-    return { clock, sessions: new ConsoleSessions(() => clock.now) };
-  }
-
-  it('takes a session until it expires', () => {
-    const { clock, sessions } = sessionsAt();
-    const { token } = sessions.open(3);
-    clock.now += SESSION_LIFETIME_MS - 1;
-    expect(sessions.find(token)).toEqual({ expiresAt: SESSION_LIFETIME_MS, stationId: 3 });
-    clock.now += 1;
-    expect(sessions.find(token)).toBeUndefined();
-  });
-
-  it(`holds ${MAX_SESSIONS} sessions, ending the oldest for a new one`, () => {
-    const { sessions } = sessionsAt();
-    const tokens = Array.from({ length: MAX_SESSIONS + 1 }, () => sessions.open(undefined).token);
-    expect(sessions.find(tokens[0] ?? '')).toBeUndefined();
-    expect(tokens.slice(1).every((token) => sessions.find(token) !== undefined)).toBe(true);
+describe('signed-in consoles across a restart', () => {
+  it.each([
+    ['keeps a session when the hub comes back with the same token', TOKEN, false, 200],
+    ['drops every session when the hub comes back with another token', `${TOKEN}-changed`, false, 401],
+    ['keeps an ended session ended', TOKEN, true, 401],
+  ])('%s', async (_case, tokenAfter, signedOut, status) => {
+    hub = await startTestHub({ adminToken: TOKEN });
+    const { session } = (await (await signIn({ token: TOKEN })).json()) as SignInReply;
+    if (signedOut) expect((await withBearer('DELETE', CONSOLE_SESSION_PATH, session)).status).toBe(204);
+    await hub.close();
+    hub = await startTestHub({ adminToken: tokenAfter }, hub.dir);
+    expect((await withBearer('GET', '/api/tables', session)).status).toBe(status);
   });
 });
