@@ -10,6 +10,7 @@ export * from './merge-table-changes.js';
 export * from './new-order-line.js';
 export * from './numbers.js';
 export * from './order-amounts.js';
+export * from './order-limits.js';
 export * from './packed-text.js';
 export * from './packet-build.js';
 export * from './packet-read.js';

@@ -6,19 +6,15 @@ import {
   lineGross,
   netOfTax,
   readNumber,
+  MAX_GUEST_COUNT,
+  MAX_LINE_COUNT,
+  MAX_MEMO_CHARS,
+  MAX_ORDER_LINES,
   type Menu,
   type OrderItem,
   type Table,
 } from '@kalmir/protocol';
 
-/** The most portions one line may order. */
-export const MAX_LINE_COUNT = 999;
-/** The most lines one order may hold. */
-export const MAX_ORDER_LINES = 200;
-/** The longest memo a line may carry, in characters. */
-export const MAX_MEMO_CHARS = 500;
-/** The most guests of one kind a table may seat; the confirmation dialog's "Over" is 99. */
-export const MAX_GUEST_COUNT = 99;
 /**
  * How far a desk's amount due or total discount may lie from the hub's own figure, in ringgit: less
  * than the screen's 0.1 step, so a desk that rounds for display still agrees.

@@ -1,10 +1,16 @@
 import Database from 'better-sqlite3';
-import { EnumSCPacket, type OrderItem, type Table } from '@kalmir/protocol';
+import {
+  EnumSCPacket,
+  MAX_LINE_COUNT,
+  MAX_MEMO_CHARS,
+  MAX_ORDER_LINES,
+  type OrderItem,
+  type Table,
+} from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deskLine, deskTable, withDeskFigures } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { TestStation } from '../testing/test-station.js';
-import { MAX_LINE_COUNT, MAX_MEMO_CHARS, MAX_ORDER_LINES } from './check-desk-table.js';
 
 const TABLE_ID = 3;
 const SET_A = 55;

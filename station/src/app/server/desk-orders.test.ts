@@ -1,4 +1,4 @@
-import { Table } from '@kalmir/protocol';
+import { MAX_LINE_COUNT, Table } from '@kalmir/protocol';
 import { describe, expect, it, vi } from 'vitest';
 
 import { currencyRm } from '../pipes/currency-rm';
@@ -90,6 +90,17 @@ describe('DeskOrders: money figures and lines', () => {
     desk.onChangeCount(55, 'abc');
     desk.onChangeCount(55, '-1');
     expect(desk.mSelectedTable?.order.items.map((line) => line.count)).toEqual([2, 3]);
+  });
+
+  it('stops "+" and a typed count at the most portions a line may order, and takes a typed fraction to one decimal', async () => {
+    const { desk } = await deskWithOrder();
+    desk.onChangeCount(60, String(MAX_LINE_COUNT));
+    desk.onPlus(60);
+    desk.onChangeCount(55, '1.55');
+    expect(desk.mSelectedTable?.order.items.map((line) => line.count)).toEqual([1.6, MAX_LINE_COUNT]);
+    desk.onChangeCount(55, '5000');
+    desk.onChangeCount(60, '1e-9');
+    expect(desk.mSelectedTable?.order.items.map((line) => line.count)).toEqual([MAX_LINE_COUNT, 0]);
   });
 
   it('counts as seated only the tables whose status is the number 1 or 2', async () => {

@@ -3,6 +3,7 @@ import {
   EnumCategory,
   EnumDisType,
   EnumTableStatus,
+  MAX_LINE_COUNT,
   Menu,
   Order,
   OrderItem,
@@ -11,6 +12,7 @@ import {
   getOrderSubtotal,
   readNumber,
   sameId,
+  typedLineCount,
 } from '@kalmir/protocol';
 
 function lineOf(lines: readonly OrderItem[], itemId: number): OrderItem | undefined {
@@ -50,7 +52,7 @@ export abstract class DeskOrders {
     const order = this.mSelectedTable?.order;
     const line = this.findOrderedItem(order, itemId);
     if (!order || !line) return;
-    line.count = readNumber(line.count) + 1;
+    line.count = Math.min(readNumber(line.count) + 1, MAX_LINE_COUNT);
     this.onUpdatedOrder(order);
   }
 
@@ -66,7 +68,7 @@ export abstract class DeskOrders {
   onChangeCount(itemId: number, value: unknown): void {
     const order = this.mSelectedTable?.order;
     const line = this.findOrderedItem(order, itemId);
-    const count = readNumber(value ?? '');
+    const count = typedLineCount(readNumber(value ?? ''));
     if (!order || !line || !(count >= 0) || count === readNumber(line.count)) return;
     line.count = count;
     this.onUpdatedOrder(order);
