@@ -24,3 +24,4 @@ export * from './shown-batches.js';
 export * from './shown-notice.js';
 export * from './station-pairing.js';
 export * from './station-subprotocol.js';
+export * from './unknown-members.js';

@@ -17,6 +17,8 @@ export const MAX_LINE_CHOICE_CHARS = MAX_PACKED_TEXT_CHARS;
 export const MAX_GUEST_COUNT = 99;
 /** The longest order discount a desk may send as a text, in characters (the empty text, or a number's). */
 export const MAX_DISCOUNT_TEXT_CHARS = 24;
+/** The longest time text a desk echoes back (an order's `created`), in characters. */
+export const MAX_TIME_TEXT_CHARS = 32;
 /** The longest mark a desk gives a line it has not sent yet, in characters. */
 export const MAX_DRAFT_KEY_CHARS = 64;
 /**

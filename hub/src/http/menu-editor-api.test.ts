@@ -9,7 +9,7 @@ import {
   type Table,
 } from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { deskLine, deskTable, samplePrice } from '../testing/sample-table.js';
+import { deskLine, deskTable, sampleName, samplePrice } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { StationPool } from '../testing/station-pool.js';
 import type { TestStation } from '../testing/test-station.js';
@@ -192,7 +192,7 @@ describe('accepted editor requests', () => {
     const desk = await stations.join(hub.url, 2);
     await call('POST', '/api/menus', { ...NEW_ITEM, id: 80 });
     await desk.next(207);
-    desk.send({ id: 100, table: deskTable(4, [deskLine(80, 2, { price: NEW_ITEM.price })]) });
+    desk.send({ id: 100, table: deskTable(4, [deskLine(80, 2, { price: NEW_ITEM.price, name: NEW_ITEM.name })]) });
     const { table } = await desk.next(201);
     expect(table.orderId).toBeGreaterThan(0);
     expect(table.order.items).toMatchObject([{ itemId: 80, count: 2, price: 9.9 }]);
@@ -240,13 +240,13 @@ describe('accepted editor requests', () => {
     await call('PUT', '/api/menus/58', { ...(await menuItem(58)), price: 30, name: 'Cheese Ring XL' });
     await desk.next(207);
     // The waiter raises the count of the placed line: it keeps the price and name it was placed with.
-    desk.send({ id: 100, table: deskTable(5, [deskLine(58, 2, { name: 'item 58' })], orderId) });
+    desk.send({ id: 100, table: deskTable(5, [deskLine(58, 2)], orderId) });
     const { table } = await desk.next(201);
-    expect(table.order.items).toMatchObject([{ itemId: 58, name: 'item 58', price: samplePrice(58), count: 2 }]);
+    expect(table.order.items).toMatchObject([{ itemId: 58, name: sampleName(58), price: samplePrice(58), count: 2 }]);
     expect(table.order.amountDue).toBeCloseTo(placedDue * 2, 1);
     // A new line of the item takes the menu's new price.
-    desk.send({ id: 100, table: deskTable(6, [deskLine(58, 1, { price: 30 })]) });
-    expect((await desk.next(201)).table.order.items).toMatchObject([{ price: 30 }]);
+    desk.send({ id: 100, table: deskTable(6, [deskLine(58, 1, { price: 30, name: 'Cheese Ring XL' })]) });
+    expect((await desk.next(201)).table.order.items).toMatchObject([{ price: 30, name: 'Cheese Ring XL' }]);
   });
 
   it('renames, adds, reorders and removes categories and tables, each pushed to the desks (a renamed table alone)', async () => {

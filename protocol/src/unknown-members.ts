@@ -1,0 +1,64 @@
+import type { Order, OrderItem, Table } from './records.js';
+
+// The members this system gives each record: those first defined and the additions of records.ts.
+const TABLE_MEMBERS = [
+  'id',
+  'name',
+  'orderId',
+  'guestCount',
+  'adultCount',
+  'childCount',
+  'status',
+  'order',
+  'revision',
+];
+const ORDER_MEMBERS = [
+  'id',
+  'refId',
+  'refName',
+  'items',
+  'amountDis',
+  'amountDue',
+  'disType',
+  'disValue',
+  'status',
+  'created',
+  'takeout',
+  'delivery',
+  'updated',
+  'placesShown',
+  'revision',
+];
+const LINE_MEMBERS = [
+  'itemId',
+  'name',
+  'price',
+  'amountDis',
+  'desc',
+  'count',
+  'option',
+  'selections',
+  'memo',
+  'takeout',
+  'status',
+  'lineKey',
+  'draftKey',
+  'cookedCount',
+];
+
+const utf8 = new TextEncoder();
+
+function unknownBytes(record: Table | Order | OrderItem, known: readonly string[]): number {
+  const unknown = Object.entries(record).filter(([member]) => !known.includes(member));
+  return unknown.length === 0 ? 0 : utf8.encode(JSON.stringify(Object.fromEntries(unknown))).length;
+}
+
+/**
+ * The size of the members this system does not know on a table, its order and its lines together, in bytes
+ * of their JSON text: what a peer may have added, which the hub keeps and sends back.
+ */
+export function unknownMembersBytes(table: Table): number {
+  let bytes = unknownBytes(table, TABLE_MEMBERS) + unknownBytes(table.order, ORDER_MEMBERS);
+  for (const line of table.order.items) bytes += unknownBytes(line, LINE_MEMBERS);
+  return bytes;
+}
