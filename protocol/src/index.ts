@@ -24,4 +24,5 @@ export * from './shown-batches.js';
 export * from './shown-notice.js';
 export * from './station-pairing.js';
 export * from './station-subprotocol.js';
+export * from './sync-table-target.js';
 export * from './unknown-members.js';
