@@ -1,4 +1,5 @@
 import { checkRecord, isPlainPictureName, type Category } from '@kalmir/protocol';
+import { editorRefusal } from './editor-refusal.js';
 import { readPictureFiles } from './read-picture-files.js';
 import type { Restaurant, RestaurantTable } from './restaurant.js';
 
@@ -8,8 +9,8 @@ const DEFAULT_PICTURES_DIR = 'pictures';
 export type RestaurantReading = { ok: true; restaurant: Restaurant } | { ok: false; reason: string };
 
 /**
- * Checks a restaurant in the form of a `--restaurant` file, every member of it, and reads the pictures
- * it carries; nothing is taken from a restaurant that fails one check.
+ * Checks a restaurant in the form of a `--restaurant` file, every member of it, with the menu editor's own
+ * checks too, and reads the pictures it carries; nothing is taken from a restaurant that fails one check.
  */
 export function readRestaurant(value: unknown): RestaurantReading {
   const refused = (reason: string): RestaurantReading => ({ ok: false, reason });
@@ -43,6 +44,8 @@ export function readRestaurant(value: unknown): RestaurantReading {
     const ids = list.map((entry: { id: number }) => entry.id);
     if (new Set(ids).size !== ids.length) return refused(`two ${kind}s share one id`);
   }
+  const refusal = editorRefusal({ tax, categories, tables, menus: checkedMenus });
+  if (refusal !== undefined) return refused(refusal);
   const files = readPictureFiles(pictureFiles);
   if (!files.ok) return files;
   return {
