@@ -46,11 +46,19 @@ const LINE_MEMBERS = [
   'cookedCount',
 ];
 
-const utf8 = new TextEncoder();
+/** The UTF-8 length of a text, worked out without an encoder: the protocol runs where none is declared. */
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
 
 function unknownBytes(record: Table | Order | OrderItem, known: readonly string[]): number {
   const unknown = Object.entries(record).filter(([member]) => !known.includes(member));
-  return unknown.length === 0 ? 0 : utf8.encode(JSON.stringify(Object.fromEntries(unknown))).length;
+  return unknown.length === 0 ? 0 : utf8Bytes(JSON.stringify(Object.fromEntries(unknown)));
 }
 
 /**
