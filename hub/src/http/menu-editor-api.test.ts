@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   MAX_PICTURE_BYTES,
+  MAX_TABLES,
+  type RestaurantBackup,
   type AuditLogReply,
   type EditableMenu,
   type MenuEditorReply,
@@ -68,6 +70,20 @@ async function openOrder(desk: TestStation, tableId: number, itemId: number): Pr
 function upload(name: string, bytes: Uint8Array): Promise<Response> {
   return fetch(`${hub.url}/api/pictures?name=${name}`, { method: 'PUT', headers: AUTH, body: bytes });
 }
+
+describe('the most records a restaurant holds', () => {
+  it('refuses a table beyond the most a restaurant holds, as a restore does', async () => {
+    const backup = (await call('GET', '/api/backup')).json as unknown as RestaurantBackup;
+    const tables = Array.from({ length: MAX_TABLES }, (_, index) => ({ id: index + 1, name: `T${index + 1}` }));
+    expect((await call('POST', '/api/restore', { ...backup, tables })).status).toBe(200);
+    const refusal = await call('POST', '/api/tables', { name: 'One more' });
+    expect(refusal).toMatchObject({
+      status: 400,
+      json: { fields: { name: expect.stringContaining(`${MAX_TABLES}`) } },
+    });
+    expect(await editorTables()).toHaveLength(MAX_TABLES);
+  });
+});
 
 describe('refused editor requests', () => {
   const sampleItem = { name: 'SetA', price: 18.9, categoryId: 8, placeId: 3 };
