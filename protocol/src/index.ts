@@ -18,6 +18,7 @@ export * from './packets.js';
 export * from './payments.js';
 export * from './read-pairing-payload.js';
 export * from './record-guards.js';
+export * from './record-members.js';
 export * from './records.js';
 export * from './settings.js';
 export * from './shown-batches.js';

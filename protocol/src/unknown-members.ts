@@ -1,50 +1,9 @@
+import { LINE_MEMBERS, ORDER_MEMBERS, TABLE_MEMBERS } from './record-members.js';
 import type { Order, OrderItem, Table } from './records.js';
 
-// The members this system gives each record: those first defined and the additions of records.ts.
-const TABLE_MEMBERS = [
-  'id',
-  'name',
-  'orderId',
-  'guestCount',
-  'adultCount',
-  'childCount',
-  'status',
-  'order',
-  'revision',
-];
-const ORDER_MEMBERS = [
-  'id',
-  'refId',
-  'refName',
-  'items',
-  'amountDis',
-  'amountDue',
-  'disType',
-  'disValue',
-  'status',
-  'created',
-  'takeout',
-  'delivery',
-  'updated',
-  'placesShown',
-  'revision',
-];
-const LINE_MEMBERS = [
-  'itemId',
-  'name',
-  'price',
-  'amountDis',
-  'desc',
-  'count',
-  'option',
-  'selections',
-  'memo',
-  'takeout',
-  'status',
-  'lineKey',
-  'draftKey',
-  'cookedCount',
-];
+// What this system adds to the records as first defined (see records.ts).
+const KNOWN_ORDER_MEMBERS: readonly string[] = [...ORDER_MEMBERS, 'placesShown', 'revision'];
+const KNOWN_LINE_MEMBERS: readonly string[] = [...LINE_MEMBERS, 'lineKey', 'draftKey', 'cookedCount'];
 
 /** The UTF-8 length of a text, worked out without an encoder: the protocol runs where none is declared. */
 function utf8Bytes(text: string): number {
@@ -66,7 +25,7 @@ function unknownBytes(record: Table | Order | OrderItem, known: readonly string[
  * of their JSON text: what a peer may have added, which the hub keeps and sends back.
  */
 export function unknownMembersBytes(table: Table): number {
-  let bytes = unknownBytes(table, TABLE_MEMBERS) + unknownBytes(table.order, ORDER_MEMBERS);
-  for (const line of table.order.items) bytes += unknownBytes(line, LINE_MEMBERS);
+  let bytes = unknownBytes(table, TABLE_MEMBERS) + unknownBytes(table.order, KNOWN_ORDER_MEMBERS);
+  for (const line of table.order.items) bytes += unknownBytes(line, KNOWN_LINE_MEMBERS);
   return bytes;
 }
