@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import {
   MAX_EDITOR_NAME_CHARS,
   MAX_PICTURE_BYTES,
+  MAX_RESTAURANT_NAME_CHARS,
   MAX_TABLES,
   type AuditLogReply,
   type RestaurantBackup,
@@ -139,6 +140,11 @@ describe('a restore', () => {
     ['a table without a name', (b) => ({ ...b, tables: [{ id: 1 }] }), 'tables must be a list'],
     ['two items with one id', (b) => ({ ...b, menus: [b.menus[0], b.menus[0]] }), 'two menus share one id'],
     ['a tax the editor refuses', (b) => ({ ...b, tax: 500 }), 'tax: Must be from 0 to 100.'],
+    [
+      'a restaurant name longer than a bill shows',
+      (b) => ({ ...b, name: 'R'.repeat(MAX_RESTAURANT_NAME_CHARS + 1) }),
+      `name must be a text of at most ${MAX_RESTAURANT_NAME_CHARS} characters`,
+    ],
     ['a negative price', (b) => ({ ...b, menus: [{ ...b.menus[0], price: -100 }] }), 'menus[0]: price: Must be from 0'],
     [
       'a table name of a million characters',

@@ -1,4 +1,4 @@
-import { checkRecord, isPlainPictureName, type Category } from '@kalmir/protocol';
+import { MAX_RESTAURANT_NAME_CHARS, checkRecord, isPlainPictureName, type Category } from '@kalmir/protocol';
 import { editorRefusal } from './editor-refusal.js';
 import { readPictureFiles } from './read-picture-files.js';
 import type { Restaurant, RestaurantTable } from './restaurant.js';
@@ -18,7 +18,12 @@ export function readRestaurant(value: unknown): RestaurantReading {
   const { tax, categories, tables, menus, pictures = DEFAULT_PICTURES_DIR, name, pictureFiles } = value;
   if (typeof tax !== 'number' || !Number.isFinite(tax) || tax < 0) return refused('tax must be a percentage');
   if (typeof pictures !== 'string') return refused('pictures must be a folder name');
-  if (name !== undefined && (typeof name !== 'string' || name.trim() === '')) return refused('name must be a text');
+  if (
+    name !== undefined &&
+    (typeof name !== 'string' || name.trim() === '' || name.length > MAX_RESTAURANT_NAME_CHARS)
+  ) {
+    return refused(`name must be a text of at most ${MAX_RESTAURANT_NAME_CHARS} characters`);
+  }
   if (!Array.isArray(categories) || !categories.every(isCategory)) {
     return refused('categories must be a list of { id, name, priority }');
   }

@@ -20,3 +20,5 @@ export const MAX_TABLES = 500;
 export const MAX_CATEGORIES = 100;
 /** The most menu items a restaurant holds. */
 export const MAX_MENU_ITEMS = 2000;
+/** The longest name of the restaurant, printed at the head of its bills, in characters. */
+export const MAX_RESTAURANT_NAME_CHARS = 80;
