@@ -19,9 +19,13 @@ const WHOLE_COUNT_TEXT = /^\d+$/;
  * Why a line a desk sent is not one its menu item dialog can make, or undefined. The dish is the one it
  * was placed as: a stored line (`stored`) keeps its item, name, description and price; a new line is of a
  * menu item (`menu`), at that item's. Its option is one of the item's, its set choices are the item's with
- * whole counts. The reasons never quote what the desk sent.
+ * whole counts. The reasons never quote a text the desk sent.
  */
-export function deskLineProblem(line: OrderItem, stored: OrderItem | undefined, menu: Menu | undefined) {
+export function deskLineProblem(
+  line: OrderItem,
+  stored: OrderItem | undefined,
+  menu: Menu | undefined,
+): string | undefined {
   return (
     countProblem(line) ?? textsProblem(line) ?? dishProblem(line, stored, menu) ?? choicesProblem(line, stored, menu)
   );
