@@ -28,6 +28,7 @@ interface WireMenu {
   id: number;
   name: string;
   price: number;
+  desc: string;
 }
 
 /**
@@ -92,7 +93,7 @@ export class DeskLink {
         name: menu.name,
         price: menu.price,
         amountDis: 0,
-        desc: '',
+        desc: menu.desc,
         count,
         option: '',
         selections: '',

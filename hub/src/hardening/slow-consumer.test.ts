@@ -1,4 +1,11 @@
-import { EnumSCPacket, encodePacket, readHubFrame, type HubPacket } from '@kalmir/protocol';
+import {
+  EnumSCPacket,
+  MAX_MEMO_CHARS,
+  MAX_ORDER_LINES,
+  encodePacket,
+  readHubFrame,
+  type HubPacket,
+} from '@kalmir/protocol';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { MAX_BACKLOG_BYTES } from '../stations/station-registry.js';
@@ -6,11 +13,10 @@ import { deskLine, deskTable } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { TestStation } from '../testing/test-station.js';
 
-const LINES = 100;
-/** Bulk in each line's description, which the hub does not cap as it caps memos. */
-const DESC_BYTES = 3000;
+/** As large a table as a desk may send: the most lines, each with the longest memo. */
+const LINES = MAX_ORDER_LINES;
 /** Enough changes that their board frames pass the backlog limit several times over, kernel buffers included. */
-const CHANGES = Math.ceil((4 * MAX_BACKLOG_BYTES) / (LINES * DESC_BYTES));
+const CHANGES = Math.ceil((4 * MAX_BACKLOG_BYTES) / (LINES * MAX_MEMO_CHARS));
 const BACKLOG_CLOSE_CODE = 1008;
 const TEST_TIMEOUT_MS = 30_000;
 
@@ -55,7 +61,7 @@ const bigTable = (change: number) =>
   deskTable(
     1,
     Array.from({ length: LINES }, (_, line) =>
-      deskLine(55 + (line % 4), 1, { memo: `${change}:`, desc: 'm'.repeat(DESC_BYTES) }),
+      deskLine(55 + (line % 4), 1, { memo: `${change}:`.padEnd(MAX_MEMO_CHARS, 'm') }),
     ),
   );
 

@@ -3,13 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   MAX_PICTURE_BYTES,
+  MAX_TABLES,
+  type RestaurantBackup,
   type AuditLogReply,
   type EditableMenu,
   type MenuEditorReply,
   type Table,
 } from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { deskLine, deskTable, samplePrice } from '../testing/sample-table.js';
+import { deskLine, deskTable, sampleName, samplePrice } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { StationPool } from '../testing/station-pool.js';
 import type { TestStation } from '../testing/test-station.js';
@@ -68,6 +70,20 @@ async function openOrder(desk: TestStation, tableId: number, itemId: number): Pr
 function upload(name: string, bytes: Uint8Array): Promise<Response> {
   return fetch(`${hub.url}/api/pictures?name=${name}`, { method: 'PUT', headers: AUTH, body: bytes });
 }
+
+describe('the most records a restaurant holds', () => {
+  it('refuses a table beyond the most a restaurant holds, as a restore does', async () => {
+    const backup = (await call('GET', '/api/backup')).json as unknown as RestaurantBackup;
+    const tables = Array.from({ length: MAX_TABLES }, (_, index) => ({ id: index + 1, name: `T${index + 1}` }));
+    expect((await call('POST', '/api/restore', { ...backup, tables })).status).toBe(200);
+    const refusal = await call('POST', '/api/tables', { name: 'One more' });
+    expect(refusal).toMatchObject({
+      status: 400,
+      json: { fields: { name: expect.stringContaining(`${MAX_TABLES}`) } },
+    });
+    expect(await editorTables()).toHaveLength(MAX_TABLES);
+  });
+});
 
 describe('refused editor requests', () => {
   const sampleItem = { name: 'SetA', price: 18.9, categoryId: 8, placeId: 3 };
@@ -192,7 +208,7 @@ describe('accepted editor requests', () => {
     const desk = await stations.join(hub.url, 2);
     await call('POST', '/api/menus', { ...NEW_ITEM, id: 80 });
     await desk.next(207);
-    desk.send({ id: 100, table: deskTable(4, [deskLine(80, 2, { price: NEW_ITEM.price })]) });
+    desk.send({ id: 100, table: deskTable(4, [deskLine(80, 2, { price: NEW_ITEM.price, name: NEW_ITEM.name })]) });
     const { table } = await desk.next(201);
     expect(table.orderId).toBeGreaterThan(0);
     expect(table.order.items).toMatchObject([{ itemId: 80, count: 2, price: 9.9 }]);
@@ -240,13 +256,13 @@ describe('accepted editor requests', () => {
     await call('PUT', '/api/menus/58', { ...(await menuItem(58)), price: 30, name: 'Cheese Ring XL' });
     await desk.next(207);
     // The waiter raises the count of the placed line: it keeps the price and name it was placed with.
-    desk.send({ id: 100, table: deskTable(5, [deskLine(58, 2, { name: 'item 58' })], orderId) });
+    desk.send({ id: 100, table: deskTable(5, [deskLine(58, 2)], orderId) });
     const { table } = await desk.next(201);
-    expect(table.order.items).toMatchObject([{ itemId: 58, name: 'item 58', price: samplePrice(58), count: 2 }]);
+    expect(table.order.items).toMatchObject([{ itemId: 58, name: sampleName(58), price: samplePrice(58), count: 2 }]);
     expect(table.order.amountDue).toBeCloseTo(placedDue * 2, 1);
     // A new line of the item takes the menu's new price.
-    desk.send({ id: 100, table: deskTable(6, [deskLine(58, 1, { price: 30 })]) });
-    expect((await desk.next(201)).table.order.items).toMatchObject([{ price: 30 }]);
+    desk.send({ id: 100, table: deskTable(6, [deskLine(58, 1, { price: 30, name: 'Cheese Ring XL' })]) });
+    expect((await desk.next(201)).table.order.items).toMatchObject([{ price: 30, name: 'Cheese Ring XL' }]);
   });
 
   it('renames, adds, reorders and removes categories and tables, each pushed to the desks (a renamed table alone)', async () => {

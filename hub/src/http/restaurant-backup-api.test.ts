@@ -1,7 +1,15 @@
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { MAX_PICTURE_BYTES, type AuditLogReply, type RestaurantBackup, type RestoreReply } from '@kalmir/protocol';
+import {
+  MAX_EDITOR_NAME_CHARS,
+  MAX_PICTURE_BYTES,
+  MAX_RESTAURANT_NAME_CHARS,
+  MAX_TABLES,
+  type AuditLogReply,
+  type RestaurantBackup,
+  type RestoreReply,
+} from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deskLine, deskTable } from '../testing/sample-table.js';
 import { SAMPLE_RESTAURANT_PATH, startTestHub, type TestHub } from '../testing/start-test-hub.js';
@@ -131,6 +139,38 @@ describe('a restore', () => {
     ['tables that are no list', (b) => ({ ...b, tables: 'T1' }), 'tables must be a list'],
     ['a table without a name', (b) => ({ ...b, tables: [{ id: 1 }] }), 'tables must be a list'],
     ['two items with one id', (b) => ({ ...b, menus: [b.menus[0], b.menus[0]] }), 'two menus share one id'],
+    ['a tax the editor refuses', (b) => ({ ...b, tax: 500 }), 'tax: Must be from 0 to 100.'],
+    [
+      'a restaurant name longer than a bill shows',
+      (b) => ({ ...b, name: 'R'.repeat(MAX_RESTAURANT_NAME_CHARS + 1) }),
+      `name must be a text of at most ${MAX_RESTAURANT_NAME_CHARS} characters`,
+    ],
+    ['a negative price', (b) => ({ ...b, menus: [{ ...b.menus[0], price: -100 }] }), 'menus[0]: price: Must be from 0'],
+    [
+      'a table name of a million characters',
+      (b) => ({ ...b, tables: [{ id: 1, name: 'T'.repeat(1_000_000) }] }),
+      `tables[0]: name: At most ${MAX_EDITOR_NAME_CHARS} characters.`,
+    ],
+    [
+      'more tables than a restaurant holds',
+      (b) => ({ ...b, tables: Array.from({ length: 100_000 }, (_, index) => ({ id: index + 1, name: `T${index}` })) }),
+      `tables: 100000, more than ${MAX_TABLES}`,
+    ],
+    [
+      'a category without a name',
+      (b) => ({ ...b, categories: [...b.categories, { id: 30, name: ' ', priority: 9 }] }),
+      'name: Type a name.',
+    ],
+    [
+      'a set menu whose choices the editor refuses',
+      (b) => ({ ...b, menus: [{ ...b.menus[0], selections: 'Coke,1.5;Tea,0' }] }),
+      'menus[0]: selections',
+    ],
+    [
+      'an item of a category the restaurant lacks',
+      (b) => ({ ...b, menus: [{ ...b.menus[0], categoryId: 99 }] }),
+      'there is no category 99',
+    ],
     ['an item without a price', (b) => ({ ...b, menus: [{ ...b.menus[0], price: 'free' }] }), 'menus[0]'],
     [
       'an item whose picture is in another folder',

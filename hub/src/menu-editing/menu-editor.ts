@@ -1,6 +1,9 @@
 import {
   apiError,
   EnumCategory,
+  MAX_CATEGORIES,
+  MAX_MENU_ITEMS,
+  MAX_TABLES,
   readCategoryFields,
   readCategoryOrder,
   readMenuItemAdd,
@@ -47,7 +50,8 @@ export class MenuEditor {
       if (wantedId !== undefined && this.edits.menuExists(wantedId)) {
         return refused(apiError('id-taken', 'menu item', wantedId), { id: 'This id is taken.' });
       }
-      const problem = this.categoryProblem(fields);
+      const problem =
+        fullProblem('menu item', this.store.readMenus().length, MAX_MENU_ITEMS) ?? this.categoryProblem(fields);
       if (problem !== undefined) return problem;
       const id = wantedId ?? this.edits.nextMenuId();
       this.edits.addMenu(id, fields);
@@ -102,6 +106,8 @@ export class MenuEditor {
       if (wantedId !== undefined && this.edits.categoryExists(wantedId)) {
         return refused(apiError('id-taken', 'category', wantedId), { id: 'This id is taken.' });
       }
+      const full = fullProblem('category', this.store.readCategories().length, MAX_CATEGORIES);
+      if (full !== undefined) return full;
       const id = wantedId ?? this.edits.nextCategoryId();
       this.edits.addCategory(id, name);
       return done(this.mustReadCategory(id), { action: 'category-added', details: { categoryId: id, name } }, 201);
@@ -157,6 +163,8 @@ export class MenuEditor {
       if (wantedId !== undefined && this.store.readTable(wantedId) !== undefined) {
         return refused(apiError('id-taken', 'table', wantedId), { id: 'This id is taken.' });
       }
+      const full = fullProblem('table', this.store.readTables().length, MAX_TABLES);
+      if (full !== undefined) return full;
       const id = wantedId ?? this.edits.nextTableId();
       this.edits.addTable(id, name);
       return done({ id, name, orderId: 0 }, { action: 'table-added', details: { tableId: id, name } }, 201);
@@ -238,4 +246,9 @@ export class MenuEditor {
     if (category === undefined) throw new Error(`category ${categoryId} vanished while it was saved`);
     return category;
   }
+}
+
+/** A restaurant holds a bounded number of each kind of record; a restore is held to the same bounds. */
+function fullProblem(kind: string, count: number, max: number): Refused | undefined {
+  return count < max ? undefined : fieldsRefused(kind, { name: `A restaurant holds at most ${max} of these.` });
 }

@@ -1,4 +1,5 @@
 import {
+  EnumDisType,
   computeOrderAmounts,
   discountAmount,
   getOrderSubtotal,
@@ -6,19 +7,19 @@ import {
   lineGross,
   netOfTax,
   readNumber,
+  MAX_DISCOUNT_TEXT_CHARS,
+  MAX_EDITOR_NAME_CHARS,
+  MAX_GUEST_COUNT,
+  MAX_ORDER_LINES,
+  MAX_TIME_TEXT_CHARS,
+  MAX_UNKNOWN_MEMBERS_BYTES,
+  unknownMembersBytes,
   type Menu,
   type OrderItem,
   type Table,
 } from '@kalmir/protocol';
+import { deskLineProblem } from './check-desk-line.js';
 
-/** The most portions one line may order. */
-export const MAX_LINE_COUNT = 999;
-/** The most lines one order may hold. */
-export const MAX_ORDER_LINES = 200;
-/** The longest memo a line may carry, in characters. */
-export const MAX_MEMO_CHARS = 500;
-/** The most guests of one kind a table may seat; the confirmation dialog's "Over" is 99. */
-export const MAX_GUEST_COUNT = 99;
 /**
  * How far a desk's amount due or total discount may lie from the hub's own figure, in ringgit: less
  * than the screen's 0.1 step, so a desk that rounds for display still agrees.
@@ -30,8 +31,8 @@ export type DeskTableCheck = { ok: true; table: Table } | { ok: false; reason: s
 
 /**
  * Checks the table the hub is about to store (`merged`, from what the desk `sent` and the `stored`
- * table) against the menu, and gives it the order's figures as the hub computes them. A line keeps
- * the price it was stored with; a new line must be of a menu item, at that item's price.
+ * table) against the menu and the limits a desk keeps to, and gives it the order's figures as the hub
+ * computes them. Each line must be one the desk's item dialog can make (see deskLineProblem).
  */
 export function checkDeskTable(
   stored: Table,
@@ -42,6 +43,9 @@ export function checkDeskTable(
 ): DeskTableCheck {
   const problem =
     guestProblem(merged) ??
+    echoedTextsProblem(stored, sent) ??
+    unknownMembersProblem(merged) ??
+    orderDiscountFormProblem(merged) ??
     linesProblem(stored.order.items, merged.order.items, menus) ??
     discountProblem(merged, taxRate) ??
     figuresProblem(sent, taxRate);
@@ -68,7 +72,8 @@ function linesProblem(storedLines: readonly OrderItem[], lines: readonly OrderIt
   if (lines.length > MAX_ORDER_LINES) return `${lines.length} lines, more than ${MAX_ORDER_LINES}`;
   const unmatched = [...storedLines];
   for (const line of lines) {
-    const problem = lineProblem(line, takeStoredLine(unmatched, line), menus);
+    const menu = menus.find((candidate) => readNumber(candidate.id) === readNumber(line.itemId));
+    const problem = deskLineProblem(line, takeStoredLine(unmatched, line), menu);
     if (problem !== undefined) return `item ${String(line.itemId)}: ${problem}`;
   }
   return undefined;
@@ -84,18 +89,34 @@ function takeStoredLine(unmatched: OrderItem[], line: OrderItem): OrderItem | un
   return index < 0 ? undefined : unmatched.splice(index, 1)[0];
 }
 
-function lineProblem(line: OrderItem, stored: OrderItem | undefined, menus: readonly Menu[]): string | undefined {
-  // A line at 0 stays on the order after "-", and a typed fraction is taken as typed; both may be sent.
-  const count = readNumber(line.count);
-  if (!(count >= 0 && count <= MAX_LINE_COUNT)) return `count ${String(line.count)} is not from 0 to ${MAX_LINE_COUNT}`;
-  if (line.memo.length > MAX_MEMO_CHARS) return `memo of ${line.memo.length} characters, more than ${MAX_MEMO_CHARS}`;
-  const price = readNumber(line.price);
-  if (stored !== undefined) {
-    return price === readNumber(stored.price) ? undefined : `price ${price}, stored at ${String(stored.price)}`;
+/** Texts the hub keeps its own of: a desk echoes them, and sends nothing longer than the hub's in their place. */
+function echoedTextsProblem(stored: Table, sent: Table): string | undefined {
+  const echoed = [
+    ['name', sent.name, stored.name, MAX_EDITOR_NAME_CHARS],
+    ['refName', sent.order.refName, stored.order.refName, MAX_EDITOR_NAME_CHARS],
+    ['created', sent.order.created, stored.order.created, MAX_TIME_TEXT_CHARS],
+  ] as const;
+  for (const [member, text, own, maxChars] of echoed) {
+    if (text !== own && text.length > maxChars) return `${member} of ${text.length} characters, more than ${maxChars}`;
   }
-  const menu = menus.find((candidate) => readNumber(candidate.id) === readNumber(line.itemId));
-  if (menu === undefined) return 'not on the menu';
-  return price === readNumber(menu.price) ? undefined : `price ${price}, the menu's is ${String(menu.price)}`;
+  return undefined;
+}
+
+/** What the hub keeps of members it does not know, and sends back with every push, is bounded. */
+function unknownMembersProblem(table: Table): string | undefined {
+  const bytes = unknownMembersBytes(table);
+  return bytes > MAX_UNKNOWN_MEMBERS_BYTES
+    ? `${bytes} bytes of unknown members, more than ${MAX_UNKNOWN_MEMBERS_BYTES}`
+    : undefined;
+}
+
+function orderDiscountFormProblem(table: Table): string | undefined {
+  const { disType, disValue } = table.order;
+  if (disType !== EnumDisType.Percent && disType !== EnumDisType.Cash) return 'disType is neither "0" nor "1"';
+  if (typeof disValue === 'string' && disValue.length > MAX_DISCOUNT_TEXT_CHARS) {
+    return `disValue of ${disValue.length} characters, more than ${MAX_DISCOUNT_TEXT_CHARS}`;
+  }
+  return undefined;
 }
 
 function discountProblem(table: Table, taxRate: number): string | undefined {

@@ -1,15 +1,27 @@
 import Database from 'better-sqlite3';
-import { EnumSCPacket, type OrderItem, type Table } from '@kalmir/protocol';
+import {
+  EnumSCPacket,
+  MAX_LINE_COUNT,
+  MAX_MEMO_CHARS,
+  MAX_ORDER_LINES,
+  type OrderItem,
+  type Table,
+} from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deskLine, deskTable, withDeskFigures } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { TestStation } from '../testing/test-station.js';
-import { MAX_LINE_COUNT, MAX_MEMO_CHARS, MAX_ORDER_LINES } from './check-desk-table.js';
 
 const TABLE_ID = 3;
 const SET_A = 55;
 const CHEESE = 60;
 const OCTOPUS = 59;
+const FRIES = 69;
+const ONION = 61;
+/** A text far longer than any a desk sends, near the largest frame a station may send. */
+const HUGE_TEXT = 'x'.repeat(900_000);
+/** An unknown member large enough to bloat every stored version of a table. */
+const BULKY = 'u'.repeat(100_000);
 const KITCHEN = 3;
 
 let hub: TestHub;
@@ -93,6 +105,57 @@ const badTables: [string, () => Table, RegExp][] = [
     () => changed((t) => (line(t, SET_A).memo = 'm'.repeat(MAX_MEMO_CHARS + 1))),
     /memo of/,
   ],
+  ['a tiny fractional count', () => changed((t) => (line(t, CHEESE).count = 1e-9)), /count 1e-9/],
+  ['a disType not one of the two', () => changed((t) => (t.order.disType = 'X')), /disType/],
+  [
+    'a new line named as another dish',
+    () => changed((t) => t.order.items.push(deskLine(FRIES, 1, { name: 'SetB' }))),
+    /item 69: name is not the menu item's/,
+  ],
+  ['a stored line renamed', () => changed((t) => (line(t, CHEESE).name = 'Octopus')), /name is not the stored line's/],
+  [
+    "a stored line with another item's desc",
+    () => changed((t) => (line(t, SET_A).desc = 'a basket of fries')),
+    /desc is not the stored line's/,
+  ],
+  [
+    'a stored line sent as another item of the same price',
+    () => changed((t) => Object.assign(line(t, CHEESE), { itemId: ONION, name: 'Onion' })),
+    /sent as another item/,
+  ],
+  ["an option not the item's", () => changed((t) => (line(t, SET_A).option = 'no ice')), /option is not one/],
+  [
+    "set choices not the item's",
+    () => changed((t) => (line(t, SET_A).selections = 'Octopus 5,Cheese 9')),
+    /selections name a choice/,
+  ],
+  ['a set choice named twice', () => changed((t) => (line(t, SET_A).selections = 'Coke 1,Coke 1')), /selections/],
+  ...['Coke 1.5,Tea 0', 'Coke -1,Tea 0', 'Coke 99999,Tea 0', 'Coke ,Tea 0', 'Coke 1e2,Tea 0'].map(
+    (selections): [string, () => Table, RegExp] => [
+      `a set choice count in "${selections}"`,
+      () => changed((t) => (line(t, SET_A).selections = selections)),
+      /count that is not a whole number/,
+    ],
+  ),
+  ...(['name', 'desc', 'option', 'selections', 'memo', 'draftKey'] as const).map(
+    (member): [string, () => Table, RegExp] => [
+      `a 900 kB line ${member}`,
+      () => changed((t) => (line(t, SET_A)[member] = HUGE_TEXT)),
+      new RegExp(member),
+    ],
+  ),
+  ['a 900 kB table name', () => changed((t) => (t.name = HUGE_TEXT)), /name of 900000 characters/],
+  ['a 900 kB order refName', () => changed((t) => (t.order.refName = HUGE_TEXT)), /refName/],
+  ['a 900 kB order created', () => changed((t) => (t.order.created = HUGE_TEXT)), /created/],
+  ['a 900 kB discount text', () => changed((t) => (t.order.disValue = `5${' '.repeat(900_000)}`)), /disValue/],
+  ['a 100 kB unknown member of the table', () => changed((t) => (t['note'] = BULKY)), /unknown members/],
+  ['a 100 kB unknown member of the order', () => changed((t) => (t.order['note'] = BULKY)), /unknown members/],
+  ['a 100 kB unknown member of a line', () => changed((t) => (line(t, SET_A)['note'] = BULKY)), /unknown members/],
+  [
+    'small unknown members that add up',
+    () => changed((t) => t.order.items.forEach((each) => (each['note'] = 'n'.repeat(2_100)))),
+    /unknown members/,
+  ],
   [
     'an amount due that does not match',
     () => ({ ...stored, order: { ...stored.order, amountDue: 0.02 } }),
@@ -112,8 +175,9 @@ describe('a desk table the hub refuses', () => {
     expect(await otherDesk.idsWithin()).toEqual([]);
     expect(await kitchen.idsWithin(0)).toEqual([]);
     expect(hub.logLines.find((logLine) => logLine.includes('refused'))).toMatch(reason);
-    desk.send({ id: 101, place: 2 });
-    const { snapshot } = await desk.next(EnumSCPacket.syncTables);
+    // Asked by the other desk: the one that sent a huge frame waits out its allowance for large frames.
+    otherDesk.send({ id: 101, place: 2 });
+    const { snapshot } = await otherDesk.next(EnumSCPacket.syncTables);
     expect(snapshot.tables.find((table) => table.id === TABLE_ID)).toEqual(stored);
   });
 });
@@ -136,6 +200,46 @@ describe('a desk table the hub stores', () => {
     const rounded = { ...exact, order: { ...exact.order, amountDue: Math.round(exact.order.amountDue * 10) / 10 } };
     desk.send({ id: 100, table: rounded });
     expect((await desk.next(EnumSCPacket.syncTable)).table.order.amountDue).toBe(exact.order.amountDue);
+  });
+
+  it('stores the lines a desk builds: options, set choices, add-ons, memos, draft keys and a line of the stored item', async () => {
+    const ordered = changed((t) => {
+      Object.assign(line(t, SET_A), { option: 'spicy', selections: 'Coke 0,Tea 2', memo: 'no onion' });
+      t.order.items.push(
+        deskLine(ONION, 2, { draftKey: 'd0123456789abcdef' }),
+        deskLine(OCTOPUS, 1, { option: '', memo: 'x'.repeat(MAX_MEMO_CHARS), draftKey: 'd1' }),
+        deskLine(SET_A, 1, { option: 'extra spicy', selections: 'Coke 1,Tea 0' }),
+      );
+    });
+    desk.send({ id: 100, table: ordered });
+    const { table } = await desk.next(EnumSCPacket.syncTable);
+    expect(table.order.items.map(({ itemId, option, selections }) => [itemId, option, selections])).toEqual([
+      [SET_A, 'spicy', 'Coke 0,Tea 2'],
+      [CHEESE, '', ''],
+      [ONION, '', ''],
+      [OCTOPUS, '', ''],
+      [SET_A, 'extra spicy', 'Coke 1,Tea 0'],
+    ]);
+  });
+
+  it("keeps a placed line's name, option and set choices after the menu item changed them", async () => {
+    const placed = changed((t) => Object.assign(line(t, SET_A), { option: 'spicy', selections: 'Coke 1,Tea 0' }));
+    desk.send({ id: 100, table: placed });
+    const storedNow = (await desk.next(EnumSCPacket.syncTable)).table;
+    const intruder = new Database(hub.dbPath);
+    intruder
+      .prepare("UPDATE menus SET name = 'Set A', options = 'mild', selections = 'Milo,1' WHERE id = ?")
+      .run(SET_A);
+    intruder.close();
+    const raised = structuredClone(storedNow);
+    line(raised, SET_A).count = 3;
+    desk.send({ id: 100, table: withDeskFigures(raised) });
+    expect(line((await desk.next(EnumSCPacket.syncTable)).table, SET_A)).toMatchObject({
+      name: 'SetA',
+      option: 'spicy',
+      selections: 'Coke 1,Tea 0',
+      count: 3,
+    });
   });
 
   // The desk's "-" leaves a line at 0 on the order, and its item dialog takes a typed count as typed.

@@ -8,7 +8,7 @@ import {
 } from '@kalmir/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import { localTimeText } from './local-time-text.js';
-import { deskLine, deskTable } from '../testing/sample-table.js';
+import { deskLine, deskTable, sampleName } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { StationPool } from '../testing/station-pool.js';
 import { TestStation } from '../testing/test-station.js';
@@ -100,7 +100,7 @@ describe('every line’s times', () => {
     expect(times.map(({ lineKey: _key, ...rest }) => rest)).toEqual([
       {
         itemId: SET_A,
-        name: `item ${SET_A}`,
+        name: sampleName(SET_A),
         place: EnumPlace.kitchen,
         sentAt: sent,
         shownAt: kitchenShown,
@@ -111,7 +111,7 @@ describe('every line’s times', () => {
       },
       {
         itemId: OCTOPUS,
-        name: `item ${OCTOPUS}`,
+        name: sampleName(OCTOPUS),
         place: EnumPlace.bar,
         sentAt: sent,
         shownAt: barShown,
@@ -132,7 +132,7 @@ describe('every line’s times', () => {
       },
     ]);
     expect(speed.slowestItems).toEqual([
-      { itemId: SET_A, name: `item ${SET_A}`, place: EnumPlace.kitchen, lines: 1, medianSeconds: 480 },
+      { itemId: SET_A, name: sampleName(SET_A), place: EnumPlace.kitchen, lines: 1, medianSeconds: 480 },
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { netOfTax, type Table } from '@kalmir/protocol';
+import { EnumSCPacket, netOfTax, type Table } from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SAMPLE_TAX, deskLine, deskTable, samplePrice, withDeskFigures } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
@@ -131,10 +131,10 @@ describe('syncTable', () => {
     expect((await desk.next(200)).snapshot.tables[6]).toEqual(table);
   });
 
-  it('ignores a table the hub does not have', async () => {
+  it('stores no table the hub does not have, and answers the desk with the tables it has', async () => {
     const desk = await join(2);
     desk.send({ id: 100, table: deskTable(77, [deskLine(SET_A, 1)]) });
-    expect(await desk.idsWithin()).toEqual([]);
+    expect(await desk.idsWithin()).toEqual([EnumSCPacket.syncTables]);
   });
 });
 

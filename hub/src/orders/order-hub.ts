@@ -115,6 +115,7 @@ export class OrderHub {
     });
     if (change === undefined) {
       this.log(`syncTable for unknown table ${String(sent.id)} ignored`);
+      this.answerWithStored(tableId, from);
       return;
     }
     if ('refused' in change) {
@@ -155,10 +156,14 @@ export class OrderHub {
     this.confirmations.flush(true);
   }
 
-  /** Answers a desk whose change of table `tableId` was not stored with the table as it is stored. */
-  answerUnstored(tableId: number, to?: Station): void {
+  /**
+   * Answers a desk whose change of table `tableId` was not stored with the table as it is stored, so it
+   * need not wait for its time-out; a desk that named a table the hub does not hold gets all the tables.
+   */
+  answerWithStored(tableId: number, to?: Station): void {
     const stored = this.store.readTable(tableId);
     if (stored !== undefined) this.pushTableBack(stored, to);
+    else if (to !== undefined) this.stations.send(to, this.hallFrame());
   }
 
   /**

@@ -1,4 +1,5 @@
-import { checkRecord, isPlainPictureName, type Category } from '@kalmir/protocol';
+import { MAX_RESTAURANT_NAME_CHARS, checkRecord, isPlainPictureName, type Category } from '@kalmir/protocol';
+import { editorRefusal } from './editor-refusal.js';
 import { readPictureFiles } from './read-picture-files.js';
 import type { Restaurant, RestaurantTable } from './restaurant.js';
 
@@ -8,8 +9,8 @@ const DEFAULT_PICTURES_DIR = 'pictures';
 export type RestaurantReading = { ok: true; restaurant: Restaurant } | { ok: false; reason: string };
 
 /**
- * Checks a restaurant in the form of a `--restaurant` file, every member of it, and reads the pictures
- * it carries; nothing is taken from a restaurant that fails one check.
+ * Checks a restaurant in the form of a `--restaurant` file, every member of it, with the menu editor's own
+ * checks too, and reads the pictures it carries; nothing is taken from a restaurant that fails one check.
  */
 export function readRestaurant(value: unknown): RestaurantReading {
   const refused = (reason: string): RestaurantReading => ({ ok: false, reason });
@@ -17,7 +18,12 @@ export function readRestaurant(value: unknown): RestaurantReading {
   const { tax, categories, tables, menus, pictures = DEFAULT_PICTURES_DIR, name, pictureFiles } = value;
   if (typeof tax !== 'number' || !Number.isFinite(tax) || tax < 0) return refused('tax must be a percentage');
   if (typeof pictures !== 'string') return refused('pictures must be a folder name');
-  if (name !== undefined && (typeof name !== 'string' || name.trim() === '')) return refused('name must be a text');
+  if (
+    name !== undefined &&
+    (typeof name !== 'string' || name.trim() === '' || name.length > MAX_RESTAURANT_NAME_CHARS)
+  ) {
+    return refused(`name must be a text of at most ${MAX_RESTAURANT_NAME_CHARS} characters`);
+  }
   if (!Array.isArray(categories) || !categories.every(isCategory)) {
     return refused('categories must be a list of { id, name, priority }');
   }
@@ -43,6 +49,8 @@ export function readRestaurant(value: unknown): RestaurantReading {
     const ids = list.map((entry: { id: number }) => entry.id);
     if (new Set(ids).size !== ids.length) return refused(`two ${kind}s share one id`);
   }
+  const refusal = editorRefusal({ tax, categories, tables, menus: checkedMenus });
+  if (refusal !== undefined) return refused(refusal);
   const files = readPictureFiles(pictureFiles);
   if (!files.ok) return files;
   return {

@@ -1,6 +1,6 @@
 import type { RawData, WebSocket } from 'ws';
 import type { FrameBatch } from './frame-batch.js';
-import type { InboundLimits } from './inbound-limits.js';
+import { largeFrameOwner, type InboundLimits } from './inbound-limits.js';
 import { accessLabel, type StationAccess } from './station-access.js';
 import type { StationPairing } from './station-pairing.js';
 import type { StationRegistry } from './station-registry.js';
@@ -29,7 +29,7 @@ export function attachStationSocket(
   const { frames, stations, pairing, limits, log, left } = services;
   socket.on('error', (error) => log(`${address}: connection error: ${error.message}`));
   const station = stations.add(socket, address, access);
-  const charge = limits.gate(socket, address);
+  const charge = limits.gate(socket, address, largeFrameOwner(address, access));
   if (access.kind === 'unpaired') pairing.tellNotPaired(station, 'unknown-station');
   socket.on('message', (data: RawData, isBinary: boolean) => {
     if (isBinary) {

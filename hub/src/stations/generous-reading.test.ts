@@ -66,10 +66,12 @@ describe('values a station writes in the forms another station may', () => {
   );
 
   it.each(unreadable.map((change) => [change.name, change] as const))(
-    'refuses %s: no answer, a line in the log, nothing stored',
+    'refuses %s: the stored table back for a table, a line in the log, nothing stored',
     async (_n, change) => {
       desk.sendText(caseStationFrame(change, 1));
-      expect(await desk.idsWithin()).toEqual([]);
+      // A desk waits for its table's answer; a cancel of no whole table id names no table to answer with.
+      const names = change.record === 'line' || change.record === 'table';
+      expect(await desk.idsWithin()).toEqual(names ? [EnumSCPacket.syncTable] : []);
       const refusal = hub.logLines.find((line) => line.includes('frame ignored'));
       expect(refusal).toMatch(change.members.includes('1e309') ? /not a finite number/ : /not a number/);
       desk.send({ id: 101, place: 2 });

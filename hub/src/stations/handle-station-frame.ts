@@ -1,6 +1,13 @@
-import { EnumCSPacket, assertNever, packetLogName, readNumber, readStationFrame } from '@kalmir/protocol';
+import {
+  EnumCSPacket,
+  assertNever,
+  packetLogName,
+  readNumber,
+  readStationFrame,
+  syncTableTargetOf,
+} from '@kalmir/protocol';
 import type { OrderHub } from '../orders/order-hub.js';
-import { refusalFor } from './role-permissions.js';
+import { maySendTables, refusalFor } from './role-permissions.js';
 import { accessLabel, roleOf } from './station-access.js';
 import type { StationPairing } from './station-pairing.js';
 import type { Station } from './station-registry.js';
@@ -20,6 +27,7 @@ export function handleStationFrame(
   const read = readStationFrame(text);
   if (!read.ok) {
     log(`${station.address}: frame ignored: ${read.reason}`);
+    answerUnreadableTable(hub, station, text);
     return;
   }
   const packet = read.packet;
@@ -77,6 +85,14 @@ export function handleStationFrame(
   }
 }
 
+/** A desk's table that cannot be read is refused like any other: the desk gets the stored table back. */
+function answerUnreadableTable(hub: OrderHub, station: Station, text: string): void {
+  const role = roleOf(station.access);
+  if (role === null || !maySendTables(role, station.place)) return;
+  const tableId = syncTableTargetOf(text);
+  if (tableId !== undefined) hub.answerWithStored(tableId, station);
+}
+
 /**
  * Answers a frame whose change could not be stored (the commit failed, say on a full disk): a desk that
  * sent a table or cancelled one gets the stored table back, so it does not show what is not stored.
@@ -84,6 +100,6 @@ export function handleStationFrame(
 export function answerUnstoredFrame(hub: OrderHub, station: Station, text: string): void {
   const read = readStationFrame(text);
   if (!read.ok) return;
-  if (read.packet.id === EnumCSPacket.syncTable) hub.answerUnstored(readNumber(read.packet.table.id), station);
-  else if (read.packet.id === EnumCSPacket.cancelTable) hub.answerUnstored(read.packet.tableId, station);
+  if (read.packet.id === EnumCSPacket.syncTable) hub.answerWithStored(readNumber(read.packet.table.id), station);
+  else if (read.packet.id === EnumCSPacket.cancelTable) hub.answerWithStored(read.packet.tableId, station);
 }

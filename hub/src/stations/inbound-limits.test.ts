@@ -11,7 +11,12 @@ import {
   STATION_BYTE_BURST,
   STATION_BYTES_PER_SECOND,
   STATION_FRAME_BURST,
+  largeFrameOwner,
 } from './inbound-limits.js';
+import { UNPAIRED, type StationAccess } from './station-access.js';
+import type { PairedStation } from '../storage/paired-station-store.js';
+
+const PAIRED: PairedStation = { id: 4, name: 'Desk 4', role: 'desk', pairedAt: '2026-12-01T09:00:00Z', lastSeen: null };
 
 /** A socket that records whether the hub stopped reading it. */
 class PausableSocket extends EventEmitter {
@@ -86,5 +91,58 @@ describe('one address', () => {
     const limits = new InboundLimits();
     const admitted = Array.from({ length: MAX_CONNECTIONS_PER_ADDRESS * 4 }, () => limits.admit('::ffff:127.0.0.1'));
     expect(admitted.every(Boolean)).toBe(true);
+  });
+});
+
+describe('the allowance for large frames', () => {
+  const large = LARGE_FRAME_BYTES + 1;
+  const framesInBurst = Math.floor(LARGE_FRAME_BYTE_BURST / large);
+
+  /** Limits on a fake clock, and connections that each draw on `owner`'s allowance. */
+  function owned() {
+    vi.useFakeTimers();
+    const limits = new InboundLimits(DEFAULT_INBOUND_OPTIONS, () => 0);
+    const connect = (owner: string | null) => {
+      const socket = new PausableSocket();
+      return { socket, charge: limits.gate(socket as unknown as WebSocket, '10.0.0.7', owner) };
+    };
+    return connect;
+  }
+
+  it('is not renewed by connecting again: a new connection of the station draws on what is left', () => {
+    const connect = owned();
+    const first = connect('station 7');
+    for (let frame = 0; frame < framesInBurst; frame += 1) first.charge(large);
+    first.socket.emit('close');
+    const again = connect('station 7');
+    again.charge(large);
+    expect(again.socket.paused).toBe(true);
+  });
+
+  it('is one for all connections of the station at once, and another station has its own', () => {
+    const connect = owned();
+    const [one, two, other] = [connect('station 7'), connect('station 7'), connect('station 8')];
+    for (let frame = 0; frame < framesInBurst; frame += 1) (frame % 2 === 0 ? one : two).charge(large);
+    two.charge(large);
+    other.charge(large);
+    expect([one.socket.paused, two.socket.paused, other.socket.paused]).toEqual([false, true, false]);
+  });
+
+  it('is a connection’s own on the hub machine', () => {
+    const connect = owned();
+    const first = connect(null);
+    for (let frame = 0; frame < framesInBurst; frame += 1) first.charge(large);
+    const second = connect(null);
+    second.charge(large);
+    expect(second.socket.paused).toBe(false);
+  });
+
+  it.each<[string, string, StationAccess, string | null]>([
+    ['a paired station, by its key', '10.0.0.7', { kind: 'paired', station: PAIRED }, 'station 4'],
+    ['an unpaired station, by its address', '10.0.0.7', UNPAIRED, 'address 10.0.0.7'],
+    ['an open floor, by the address', '10.0.0.7', { kind: 'trusted', because: 'open-floor' }, 'address 10.0.0.7'],
+    ['the hub machine, per connection', '127.0.0.1', { kind: 'trusted', because: 'loopback' }, null],
+  ])('belongs to %s', (_case, address, access, owner) => {
+    expect(largeFrameOwner(address, access)).toBe(owner);
   });
 });

@@ -1,6 +1,6 @@
 import type { WebSocket } from 'ws';
 import { RateBucket } from './rate-bucket.js';
-import { isLoopbackAddress } from './station-access.js';
+import { isLoopbackAddress, type StationAccess } from './station-access.js';
 
 /** Frames one station may send per second, well above a busy desk's orders; more waits, it is not dropped. */
 export const STATION_FRAMES_PER_SECOND = 1000;
@@ -10,8 +10,8 @@ export const STATION_BYTES_PER_SECOND = 1024 * 1024;
 export const STATION_BYTE_BURST = 2 * 1024 * 1024;
 /**
  * A frame above this size costs the hub in proportion to its size many times over (reading it, storing
- * every line, pushing it to every desk); such frames also draw on a small allowance of their own. A real
- * table is far smaller.
+ * every line, pushing it to every desk); such frames also draw on a small allowance of the station's own
+ * (see largeFrameOwner), which a new connection does not renew. A real table is far smaller.
  */
 export const LARGE_FRAME_BYTES = 64 * 1024;
 export const LARGE_FRAME_BYTES_PER_SECOND = 8 * 1024;
@@ -46,6 +46,8 @@ interface AddressShare {
  */
 export class InboundLimits {
   private readonly addresses = new Map<string, AddressShare>();
+  /** The large-frame allowances by owner, kept after the owner's connections close until they are whole again. */
+  private readonly largeAllowances = new Map<string, { bucket: RateBucket; connections: number }>();
 
   constructor(
     private readonly options: InboundOptions = DEFAULT_INBOUND_OPTIONS,
@@ -73,13 +75,15 @@ export class InboundLimits {
     if (share.connections <= 0) this.addresses.delete(address);
   }
 
-  /** A gate for one connection: call it with each frame's size as the frame arrives. */
-  gate(socket: WebSocket, address: string): (bytes: number) => void {
+  /**
+   * A gate for one connection: call it with each frame's size as the frame arrives. `largeOwner` names
+   * whose large-frame allowance it draws on; null gives the connection one of its own.
+   */
+  gate(socket: WebSocket, address: string, largeOwner: string | null = null): (bytes: number) => void {
     const frames = new RateBucket(STATION_FRAMES_PER_SECOND, STATION_FRAME_BURST, this.now);
     const perSecond = this.options.stationBytesPerSecond;
     const bytes = new RateBucket(perSecond, Math.max(STATION_BYTE_BURST, perSecond), this.now);
-    const largePerSecond = this.options.largeFrameBytesPerSecond;
-    const large = new RateBucket(largePerSecond, Math.max(LARGE_FRAME_BYTE_BURST, largePerSecond), this.now);
+    const large = this.largeAllowanceOf(largeOwner, socket);
     let resumeTimer: NodeJS.Timeout | undefined;
     socket.once('close', () => clearTimeout(resumeTimer));
     return (size) => {
@@ -99,4 +103,27 @@ export class InboundLimits {
       }, Math.ceil(waitMs));
     };
   }
+
+  private largeAllowanceOf(owner: string | null, socket: WebSocket): RateBucket {
+    const perSecond = this.options.largeFrameBytesPerSecond;
+    const fresh = () => new RateBucket(perSecond, Math.max(LARGE_FRAME_BYTE_BURST, perSecond), this.now);
+    if (owner === null) return fresh();
+    for (const [kept, { bucket, connections }] of this.largeAllowances) {
+      if (connections === 0 && bucket.isFull()) this.largeAllowances.delete(kept);
+    }
+    const allowance = this.largeAllowances.get(owner) ?? { bucket: fresh(), connections: 0 };
+    allowance.connections += 1;
+    this.largeAllowances.set(owner, allowance);
+    socket.once('close', () => (allowance.connections -= 1));
+    return allowance.bucket;
+  }
+}
+
+/**
+ * Whose large-frame allowance a connection draws on: its paired station's, else its address's, so that
+ * connecting again does not renew it; the hub's own machine counts per connection, as everywhere here.
+ */
+export function largeFrameOwner(address: string, access: StationAccess): string | null {
+  if (access.kind === 'paired') return `station ${access.station.id}`;
+  return isLoopbackAddress(address) ? null : `address ${address}`;
 }

@@ -1,3 +1,4 @@
+import { EnumPlace, EnumSCPacket } from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_FRAME_BYTES } from '../create-hub.js';
 import { deskLine, deskTable } from '../testing/sample-table.js';
@@ -19,6 +20,11 @@ afterEach(async () => {
 
 const table = deskTable(2, [deskLine(55, 1)]);
 
+/** A syncTable frame around a table as given: a value encoded here, or a JSON text written by hand. */
+function syncFrame(payload: unknown): string {
+  return JSON.stringify({ id: 100, data: typeof payload === 'string' ? payload : JSON.stringify(payload) });
+}
+
 describe('frames the hub cannot use', () => {
   it.each([
     ['not JSON', '{"id":100,'],
@@ -32,14 +38,6 @@ describe('frames the hub cannot use', () => {
       'a table with a word where a number belongs',
       JSON.stringify({ id: 100, data: JSON.stringify({ ...table, id: 'two' }) }),
     ],
-    [
-      'a line with a number where a text belongs',
-      JSON.stringify({
-        id: 100,
-        data: JSON.stringify(deskTable(2, [deskLine(55, 1, { name: 5 as unknown as string })])),
-      }),
-    ],
-    ['a table without its order', JSON.stringify({ id: 100, data: JSON.stringify({ ...table, order: undefined }) })],
     ['a startup with a number place', '{"id":101,"data":2}'],
     ['a startup with no number', '{"id":101,"data":"kitchen"}'],
     ['a cancel with a word', '{"id":103,"data":"two"}'],
@@ -52,6 +50,41 @@ describe('frames the hub cannot use', () => {
     desk.send({ id: 101, place: 2 });
     expect((await desk.next(200)).snapshot.tables[1]?.orderId).toBe(0);
     expect(hub.logLines.some((line) => line.includes('frame ignored'))).toBe(true);
+  });
+
+  it.each([
+    ['a count of 1e309', syncFrame(JSON.stringify(table).replace('"count":1', '"count":1e309'))],
+    [
+      'a line with a number where a text belongs',
+      syncFrame({ ...table, order: { ...table.order, items: [{ ...deskLine(55, 1), name: 5 }] } }),
+    ],
+    ['a table without its order', syncFrame({ ...table, order: undefined })],
+    ['its id as a text and a line name as a number', syncFrame({ ...table, id: '2', order: { items: [{ name: 5 }] } })],
+  ])('answers a desk whose table has %s with the stored table, as any refused table', async (_case, text) => {
+    desk.sendText(text);
+    expect((await desk.next(EnumSCPacket.syncTable)).table).toMatchObject({ id: 2, orderId: 0, order: { items: [] } });
+    expect(await desk.idsWithin()).toEqual([]);
+    expect(hub.logLines.some((line) => line.includes('frame ignored'))).toBe(true);
+  });
+
+  it.each([
+    ['it cannot read', syncFrame({ ...table, id: 77, order: undefined })],
+    ['it can read', syncFrame(deskTable(77, [deskLine(55, 1)]))],
+  ])(
+    'answers a desk that names a table the hub does not hold in a table %s with all the tables',
+    async (_case, text) => {
+      desk.sendText(text);
+      const { snapshot } = await desk.next(EnumSCPacket.syncTables);
+      expect(snapshot.tables.map((each) => each.id)).not.toContain(77);
+      expect(snapshot.tables.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('answers no board that sends an unreadable table', async () => {
+    const board = await TestStation.join(hub.url, EnumPlace.kitchen);
+    board.sendText(syncFrame({ ...table, order: undefined }));
+    expect(await board.idsWithin()).toEqual([]);
+    board.close();
   });
 
   it('survives a flood of startups and answers each one', async () => {

@@ -12,6 +12,11 @@ export class RateBucket {
     this.filledAt = now();
   }
 
+  /** Whether the bucket holds its whole burst again, as if nothing had been taken. */
+  isFull(): boolean {
+    return this.tokens + ((this.now() - this.filledAt) * this.perSecond) / 1000 >= this.burst;
+  }
+
   /** Takes `amount`; returns how many ms must pass before the bucket is out of debt (0: none). */
   take(amount: number): number {
     const now = this.now();

@@ -34,6 +34,11 @@ function boardOfPlaceRefusal(
     : `${name} for place ${noticePlace} from a station that is not its board`;
 }
 
+/** Whether a station of `role`, started up as `place`, may send tables: a desk, never a board. */
+export function maySendTables(role: StationRole, place: number | null): boolean {
+  return TABLE_SENDERS.includes(role) && !(place !== null && isBoardPlace(place));
+}
+
 /**
  * Why a station of `role`, started up as `place`, may not send `packet`, or null when it may. A
  * board (by role, or by the place it took) sends no tables; only a board sends cooked notices.

@@ -1,4 +1,4 @@
-import { readNumber, type OrderItem } from '@kalmir/protocol';
+import { LINE_MEMBERS, readNumber, type OrderItem } from '@kalmir/protocol';
 import { extraMembersText, withExtraMembers } from './extra-members.js';
 
 /** One stored order line as the database holds it. */
@@ -22,21 +22,7 @@ export interface LineRow {
   extra: string;
 }
 
-const LINE_MEMBERS = [
-  'itemId',
-  'name',
-  'price',
-  'amountDis',
-  'desc',
-  'count',
-  'option',
-  'selections',
-  'memo',
-  'takeout',
-  'status',
-  'lineKey',
-  'cookedCount',
-] as const;
+const STORED_LINE_MEMBERS: readonly string[] = [...LINE_MEMBERS, 'lineKey', 'cookedCount'];
 
 /** The row of line `position` of order `orderId`, keyed `lineKey`. */
 export function lineToRow(line: OrderItem, orderId: number, position: number, lineKey: string): LineRow {
@@ -56,7 +42,7 @@ export function lineToRow(line: OrderItem, orderId: number, position: number, li
     status: line.status,
     line_key: lineKey,
     cooked_count: readNumber(line.cookedCount ?? 0) || 0,
-    extra: extraMembersText(line, LINE_MEMBERS),
+    extra: extraMembersText(line, STORED_LINE_MEMBERS),
   };
 }
 

@@ -1,4 +1,4 @@
-import { readNumber, type Order, type OrderItem, type Table } from '@kalmir/protocol';
+import { ORDER_MEMBERS, readNumber, type Order, type OrderItem, type Table } from '@kalmir/protocol';
 import { extraMembersText, withExtraMembers } from './extra-members.js';
 
 /** One stored order as the database holds it, without its lines. */
@@ -29,23 +29,11 @@ export interface OrderRow {
 /** The columns of an order that a save writes; the number and closing columns are the store's own. */
 export type OrderFields = Omit<OrderRow, 'id' | 'closed_as' | 'closed_at'>;
 
-const ORDER_MEMBERS = [
-  'id',
-  'refId',
-  'refName',
-  'items',
-  'amountDis',
-  'amountDue',
-  'disType',
-  'disValue',
-  'status',
-  'created',
-  'takeout',
-  'delivery',
-  'updated',
+const STORED_ORDER_MEMBERS: readonly string[] = [
+  ...ORDER_MEMBERS,
   // The store keeps what the boards showed in a table of its own; a desk's echo of it is not stored.
   'placesShown',
-] as const;
+];
 
 /** The columns of the order of `table`, stored with the table's guest counts and the hub's tax rate. */
 export function orderToFields(table: Pick<Table, 'order' | 'adultCount' | 'childCount'>, taxRate: number): OrderFields {
@@ -65,7 +53,7 @@ export function orderToFields(table: Pick<Table, 'order' | 'adultCount' | 'child
     adult_count: readNumber(table.adultCount) || 0,
     child_count: readNumber(table.childCount) || 0,
     tax_rate: taxRate,
-    extra: extraMembersText(order, ORDER_MEMBERS),
+    extra: extraMembersText(order, STORED_ORDER_MEMBERS),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Order, Table } from '@kalmir/protocol';
+import { TABLE_MEMBERS, type Order, type Table } from '@kalmir/protocol';
 import { extraMembersText, withExtraMembers } from './extra-members.js';
 
 /**
@@ -18,18 +18,6 @@ export interface TableRow {
   closed_revision: number;
   extra: string;
 }
-
-const TABLE_MEMBERS = [
-  'id',
-  'name',
-  'orderId',
-  'guestCount',
-  'adultCount',
-  'childCount',
-  'status',
-  'order',
-  'revision',
-] as const;
 
 /** The columns a save writes; the position, the current order and the revisions are the store's own. */
 export type TableFields = Pick<TableRow, 'id' | 'guest_count' | 'adult_count' | 'child_count' | 'status' | 'extra'>;

@@ -13,14 +13,19 @@ export function samplePrice(itemId: number): number {
   return sample.menus.find((menu) => menu.id === itemId)?.price ?? OFF_MENU_PRICE;
 }
 
-/** A line as the hall desk builds it from a sample menu item. */
+/** The sample menu's name of an item; an item it does not hold is named after its id. */
+export function sampleName(itemId: number): string {
+  return sample.menus.find((menu) => menu.id === itemId)?.name ?? `item ${itemId}`;
+}
+
+/** A line as the hall desk builds it from a sample menu item: its name, price and description. */
 export function deskLine(itemId: number, count: number, members: Partial<OrderItem> = {}): OrderItem {
   return {
     itemId,
-    name: `item ${itemId}`,
+    name: sampleName(itemId),
     price: samplePrice(itemId),
     amountDis: 0,
-    desc: '',
+    desc: sample.menus.find((menu) => menu.id === itemId)?.desc ?? '',
     count,
     option: '',
     selections: '',

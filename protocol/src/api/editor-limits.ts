@@ -14,3 +14,11 @@ export const MAX_TAX_RATE_PERCENT = 100;
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
 /** The longest picture name, in characters. */
 export const MAX_PICTURE_NAME_CHARS = 80;
+/** The most dining tables a restaurant holds. */
+export const MAX_TABLES = 500;
+/** The most menu categories a restaurant holds. */
+export const MAX_CATEGORIES = 100;
+/** The most menu items a restaurant holds. */
+export const MAX_MENU_ITEMS = 2000;
+/** The longest name of the restaurant, printed at the head of its bills, in characters. */
+export const MAX_RESTAURANT_NAME_CHARS = 80;

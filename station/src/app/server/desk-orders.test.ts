@@ -1,4 +1,4 @@
-import { OrderItem, Table } from '@kalmir/protocol';
+import { MAX_LINE_COUNT, OrderItem, Table } from '@kalmir/protocol';
 import { describe, expect, it, vi } from 'vitest';
 
 import { currencyRm } from '../pipes/currency-rm';
@@ -118,6 +118,18 @@ describe('DeskOrders: money figures and lines', () => {
     ]);
     desk.onRemove(shown()[1]!);
     expect(shown().map((line) => line.lineKey)).toEqual(['k1', 'k3']);
+  });
+
+  it('stops "+" and a typed count at the most portions a line may order, and takes a typed fraction to one decimal', async () => {
+    const { desk } = await deskWithOrder();
+    const line = (itemId: number) => desk.mSelectedTable!.order.items.find((item) => item.itemId === itemId)!;
+    desk.onChangeCount(line(60), String(MAX_LINE_COUNT));
+    desk.onPlus(line(60));
+    desk.onChangeCount(line(55), '1.55');
+    expect(desk.mSelectedTable?.order.items.map((item) => item.count)).toEqual([1.6, MAX_LINE_COUNT]);
+    desk.onChangeCount(line(55), '5000');
+    desk.onChangeCount(line(60), '1e-9');
+    expect(desk.mSelectedTable?.order.items.map((item) => item.count)).toEqual([MAX_LINE_COUNT, 0]);
   });
 
   it('counts as seated only the tables whose status is the number 1 or 2', async () => {

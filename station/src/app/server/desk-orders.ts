@@ -3,6 +3,7 @@ import {
   EnumCategory,
   EnumDisType,
   EnumTableStatus,
+  MAX_LINE_COUNT,
   Menu,
   Order,
   OrderItem,
@@ -11,6 +12,7 @@ import {
   getOrderSubtotal,
   readNumber,
   sameId,
+  typedLineCount,
 } from '@kalmir/protocol';
 
 import { markNewLines } from './draft-keys';
@@ -49,7 +51,7 @@ export abstract class DeskOrders {
   onPlus(line: OrderItem): void {
     const order = this.orderHolding(line);
     if (!order) return;
-    line.count = readNumber(line.count) + 1;
+    line.count = Math.min(readNumber(line.count) + 1, MAX_LINE_COUNT);
     this.onUpdatedOrder(order);
   }
 
@@ -63,7 +65,7 @@ export abstract class DeskOrders {
   /** A count typed into a line's field; a text that is no count of zero or more is not taken. */
   onChangeCount(line: OrderItem, value: unknown): void {
     const order = this.orderHolding(line);
-    const count = readNumber(value ?? '');
+    const count = typedLineCount(readNumber(value ?? ''));
     if (!order || !(count >= 0) || count === readNumber(line.count)) return;
     line.count = count;
     this.onUpdatedOrder(order);

@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Table, readNumber, selectionTextEntries } from '@kalmir/protocol';
+import { MAX_GUEST_COUNT, Table, readNumber, selectionTextEntries } from '@kalmir/protocol';
 
 import { CurrencyRmPipe } from '../../pipes/currency-rm.pipe';
 import { GuestCountRow, GuestCountToggle } from './guest-count-row';
@@ -14,8 +14,6 @@ import { DialogHeaderComponent } from '../dialog-header/dialog-header.component'
 
 /** The toggle value that stands for more guests than the toggles offer. */
 export const GUEST_COUNT_OVER = 'over';
-/** The count handed back for "Over". */
-export const GUEST_COUNT_OVER_VALUE = 99;
 const MAX_TOGGLE_COUNT = 10;
 
 function countToggles(from: number): GuestCountToggle[] {
@@ -27,7 +25,7 @@ function countToggles(from: number): GuestCountToggle[] {
 }
 
 function readGuestCount(value: string): number {
-  return value === GUEST_COUNT_OVER ? GUEST_COUNT_OVER_VALUE : readNumber(value);
+  return value === GUEST_COUNT_OVER ? MAX_GUEST_COUNT : readNumber(value);
 }
 
 /** The last look at a table's lines before it is sent, asking the guest counts and the party. */

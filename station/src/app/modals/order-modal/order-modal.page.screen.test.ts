@@ -1,6 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { OrderItem } from '@kalmir/protocol';
+import { MAX_LINE_COUNT, MAX_MEMO_CHARS, OrderItem } from '@kalmir/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { makeLine, makeMenu, makeOrder } from '../../testing/sample-records';
@@ -84,6 +84,20 @@ describe('OrderModalPage on screen', () => {
     });
     expect(order.items.map((line) => [line.itemId, line.count])).toEqual([[60, 1]]);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('stops the memo and the count where the hub stops taking them', async () => {
+    const { answer, named, tap, type } = openOnScreen();
+    const memo = named<HTMLTextAreaElement>('textarea', 'Memo');
+    expect(memo.maxLength).toBe(MAX_MEMO_CHARS);
+    type('Memo', 'x'.repeat(MAX_MEMO_CHARS + 20), 'input');
+    expect(memo.value).toHaveLength(MAX_MEMO_CHARS);
+    type('Count', String(MAX_LINE_COUNT), 'change');
+    tap('More');
+    expect(named<HTMLInputElement>('input', 'Count').value).toBe(String(MAX_LINE_COUNT));
+    tap('Add to order');
+    const line = await answer;
+    expect([line?.count, line?.memo.length]).toEqual([MAX_LINE_COUNT, MAX_MEMO_CHARS]);
   });
 
   it('"Clear" empties the memo field and shows count 1 again', () => {

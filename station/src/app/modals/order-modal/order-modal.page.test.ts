@@ -1,4 +1,13 @@
-import { EnumSCPacket, Menu, Order, OrderItem, newOrderLine, readHubFrame } from '@kalmir/protocol';
+import {
+  EnumSCPacket,
+  MAX_CHOICE_COUNT,
+  MAX_LINE_COUNT,
+  Menu,
+  Order,
+  OrderItem,
+  newOrderLine,
+  readHubFrame,
+} from '@kalmir/protocol';
 import { describe, expect, it } from 'vitest';
 
 import { makeLine, makeMenu, makeOrder } from '../../testing/sample-records';
@@ -79,6 +88,47 @@ describe('OrderModalPage counts', () => {
     expect(dialog.mOrderItem.count).toBe(4);
     dialog.onChangeCount('');
     expect(dialog.mOrderItem.count).toBe(0);
+  });
+
+  // The hub refuses a line beyond these limits, so the dialog never builds one.
+  it.each([
+    [
+      'the count',
+      (dialog: OrderModalPage) => dialog.onPlus(),
+      (dialog: OrderModalPage) => dialog.mOrderItem.count,
+      MAX_LINE_COUNT,
+    ],
+    [
+      "a choice's count",
+      (dialog: OrderModalPage) => dialog.onPlusSet(0),
+      (dialog: OrderModalPage) => dialog.mSelections[0]!.count,
+      MAX_CHOICE_COUNT,
+    ],
+    [
+      "an add-on's count",
+      (dialog: OrderModalPage) => dialog.onPlusAddon(60),
+      (dialog: OrderModalPage) => dialog.getOrderItemCount(60),
+      MAX_LINE_COUNT,
+    ],
+  ])('"+" stops %s at its limit', (_name, plus, count, limit) => {
+    const { dialog } = open({ orderItem: makeLine({ itemId: 55, count: 0, selections: `Coke ${limit - 1},Tea 0` }) });
+    dialog.onChangeCount(String(MAX_LINE_COUNT - 1));
+    plus(dialog);
+    dialog.mOrder.items.forEach((line) => (line.count = MAX_LINE_COUNT - 1));
+    plus(dialog);
+    plus(dialog);
+    expect(count(dialog)).toBe(limit);
+  });
+
+  it.each([
+    ['a fraction, to one decimal', '1.55', 1.6],
+    ['a tiny fraction, as 0', '1e-9', 0],
+    ['more than a line may order, as the most', '5000', MAX_LINE_COUNT],
+    ['a negative count, as typed', '-3', -3],
+  ])('takes a typed count: %s', (_name, typed, count) => {
+    const { dialog } = open();
+    dialog.onChangeCount(typed);
+    expect(dialog.mOrderItem.count).toBe(count);
   });
 
   it('a choice does not go below 0', () => {

@@ -2,6 +2,9 @@ import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angu
 import { NgTemplateOutlet } from '@angular/common';
 import {
   EnumCategory,
+  MAX_CHOICE_COUNT,
+  MAX_LINE_COUNT,
+  MAX_MEMO_CHARS,
   Menu,
   Order,
   OrderItem,
@@ -13,6 +16,7 @@ import {
   splitOptionList,
   splitSelectionTemplate,
   splitSelectionText,
+  typedLineCount,
 } from '@kalmir/protocol';
 import { TapDirective } from '../../shared-ui/tap.directive';
 import { LightDialogHeaderComponent } from '../light-dialog/light-dialog-header.component';
@@ -35,6 +39,7 @@ export class OrderModalPage implements OnInit {
   private readonly dialogRef = inject(LightDialogRef);
   /** Names the option list and groups its radio buttons, apart from any other dialog's. */
   readonly optionsHeadingId = `${this.dialogRef.titleId}-options`;
+  protected readonly maxMemoChars = MAX_MEMO_CHARS;
 
   @Input() item!: Menu;
   @Input() order!: Order;
@@ -112,7 +117,7 @@ export class OrderModalPage implements OnInit {
   }
 
   onMemo(text: string): void {
-    this.mOrderItem.memo = text;
+    this.mOrderItem.memo = text.slice(0, MAX_MEMO_CHARS);
   }
 
   /** What a field holds after the event it sent. */
@@ -130,12 +135,12 @@ export class OrderModalPage implements OnInit {
   }
 
   onPlus(): void {
-    this.mOrderItem.count = readNumber(this.mOrderItem.count) + 1;
+    this.mOrderItem.count = Math.min(readNumber(this.mOrderItem.count) + 1, MAX_LINE_COUNT);
   }
 
-  /** A committed count field: the empty field gives 0; the count is taken as typed. */
+  /** A committed count field: the empty field gives 0; the count is taken as typed, to one decimal. */
   onChangeCount(value: unknown): void {
-    this.mOrderItem.count = readNumber(value ?? '');
+    this.mOrderItem.count = typedLineCount(readNumber(value ?? ''));
   }
 
   onMinusSet(position: number): void {
@@ -145,13 +150,13 @@ export class OrderModalPage implements OnInit {
 
   onPlusSet(position: number): void {
     const choice = this.mSelections[position];
-    if (choice) choice.count = readNumber(choice.count) + 1;
+    if (choice) choice.count = Math.min(readNumber(choice.count) + 1, MAX_CHOICE_COUNT);
   }
 
   onPlusAddon(itemId: number): void {
     const line = this.findOrderedItem(itemId);
     if (line) {
-      line.count = readNumber(line.count) + 1;
+      line.count = Math.min(readNumber(line.count) + 1, MAX_LINE_COUNT);
       return;
     }
     const added = this.createOrderItem(itemId);
