@@ -131,9 +131,7 @@ test('the cashier takes cash with change, then a bill split in three paid part b
   await panel.getByRole('spinbutton', { name: 'Amount given' }).fill('40');
   await expect(panel).not.toContainText('Change');
   await panel.getByRole('button', { name: 'Pay RM 41.2' }).click();
-  await expect(panel.getByRole('status')).toHaveText(
-    'The hub refused (400): The cash given (RM 40.0) is less than the RM 41.2 due.',
-  );
+  await expect(panel.getByRole('status')).toHaveText('The cash given (RM 40.0) is less than the RM 41.2 due.');
   await panel.getByRole('spinbutton', { name: 'Amount given' }).fill('50');
   await expect(panel).toContainText('Change RM 8.8');
   await panel.getByRole('button', { name: 'Pay RM 41.2' }).click();

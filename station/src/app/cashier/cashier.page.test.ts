@@ -127,29 +127,31 @@ describe('CashierPage', () => {
     const cells = rows.map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent?.trim()));
     expect(cells).toEqual([
       ['Table 1', 'Ready', '', '', '', '', ''],
-      ['Table 3', 'Ordered', '#12', '2 adults', '1 × SetA; 2 × Cola', 'RM 45.5', 'PayBillPaidClear'],
+      ['Table 3', 'Ordered', '#12', '2 adults', '1 × SetA; 2 × Cola', 'RM 45.5', 'PayBillClear'],
     ]);
   });
 
-  it('asks before paying and pays nothing on "No"', async () => {
+  it('asks before clearing and clears nothing on "No"', async () => {
     const h = await openConsole();
     await h.signIn();
-    const action = h.page.confirmClosing(ORDERED, 'pay');
+    const action = h.page.confirmClear(ORDERED);
     await vi.waitFor(() => expect(h.modals.opened).toHaveLength(1));
     expect(h.modals.last().component).toBe(YesNoModalPage);
-    expect(h.modals.last().props).toEqual({ text: 'Has Table 3, order #12 (RM 45.5), been paid?', detail: '' });
+    expect(h.modals.last().props).toEqual({
+      text: 'Clear Table 3? Its order #12 (RM 45.5) is kept as not paid.',
+      detail: '',
+    });
     h.modals.last().close('N');
     await action;
-    expect(h.hub.callsTo('POST /api/tables/3/pay')).toEqual([]);
+    expect(h.hub.callsTo('POST /api/tables/3/clear')).toEqual([]);
   });
 
   it('clears a table after "Yes" and shows it free', async () => {
     const h = await openConsole();
     h.hub.on('POST /api/tables/3/clear', { status: 200, json: { table: makeTable(3, { name: 'Table 3' }) } });
     await h.signIn();
-    const action = h.page.confirmClosing(ORDERED, 'clear');
+    const action = h.page.confirmClear(ORDERED);
     await vi.waitFor(() => expect(h.modals.opened).toHaveLength(1));
-    expect(h.modals.last().props['text']).toBe('Clear Table 3? Its order #12 (RM 45.5) is kept as not paid.');
     h.modals.last().close('Y');
     await action;
     expect(h.hub.callsTo('POST /api/tables/3/clear')[0]?.body).toEqual({ orderId: 12 });
@@ -157,14 +159,25 @@ describe('CashierPage', () => {
     expect(h.page.notice()).toBe('Table 3 is free: order #12 cleared.');
   });
 
-  it('refuses to pay a table that changed since it was shown: shows it as it is now and says so', async () => {
+  it('drops the outcome about a table once another view is picked', async () => {
+    const h = await openConsole();
+    h.hub.on('POST /api/tables/3/clear', { status: 200, json: { table: makeTable(3, { name: 'Table 3' }) } });
+    await h.signIn();
+    await h.page.clearTable(ORDERED);
+    expect(h.page.notice()).toBe('Table 3 is free: order #12 cleared.');
+    h.page.onSection('menu');
+    expect(h.page.notice()).toBe('');
+    expect(h.render().querySelector('.notice')).toBeNull();
+  });
+
+  it('refuses to clear a table that changed since it was shown: shows it as it is now and says so', async () => {
     const h = await openConsole();
     await h.signIn();
     const now = { ...ORDERED, orderId: 13, order: makeOrder({ id: 13, refId: 3, amountDue: 9 }) };
     h.hub
-      .on('POST /api/tables/3/pay', refusedWith(apiError('table-changed', 3, 12), { currentOrderId: 13 }))
+      .on('POST /api/tables/3/clear', refusedWith(apiError('table-changed', 3, 12), { currentOrderId: 13 }))
       .on('GET /api/tables', { status: 200, json: { tables: [TABLES[0], now] } });
-    await h.page.closeTable(ORDERED, 'pay');
+    await h.page.clearTable(ORDERED);
     expect(h.page.tables()[1]?.orderId).toBe(13);
     expect(h.page.notice()).toBe('Table 3: The table changed since you looked at it: it now holds order #13.');
     expect(h.page.signedIn()).toBe(true);

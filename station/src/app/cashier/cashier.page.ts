@@ -25,7 +25,6 @@ import {
   type Order,
   type OrderRecord,
   type Table,
-  type TableClosing,
 } from '@kalmir/protocol';
 import dayjs from 'dayjs';
 import type { Subscription } from 'rxjs';
@@ -192,23 +191,26 @@ export class CashierPage {
     this.forget(SIGNED_OUT_TEXT);
   }
 
+  /** Another view: the last outcome was about the view left, so it goes. */
   onSection(value: unknown): void {
-    if (isCashierSection(value)) this.section.set(value);
+    if (!isCashierSection(value)) return;
+    this.section.set(value);
+    this.notice.set('');
     if (value === 'orders') void this.loadOrders();
   }
 
-  /** Asks for a confirmation, then pays or clears the table's order as the console last saw it. */
-  async confirmClosing(table: Table, closing: TableClosing): Promise<void> {
-    const answer = await askYesNo(this.injector, closingQuestion(table, closing));
-    if (answer === 'Y') await this.closeTable(table, closing);
+  /** Asks for a confirmation, then clears the table's order as the console last saw it, kept as not paid. */
+  async confirmClear(table: Table): Promise<void> {
+    const answer = await askYesNo(this.injector, clearQuestion(table));
+    if (answer === 'Y') await this.clearTable(table);
   }
 
-  /** Pays or clears order `table.orderId`; a table that changed meanwhile is shown again as it is now. */
-  async closeTable(table: Table, closing: TableClosing): Promise<void> {
-    const result = await this.api.closeTable(closing, table.id, table.orderId);
+  /** Clears order `table.orderId`; a table that changed meanwhile is shown again as it is now. */
+  async clearTable(table: Table): Promise<void> {
+    const result = await this.api.clearTable(table.id, table.orderId);
     if (result.ok) {
       this.putTable(result.value);
-      this.notice.set(`${table.name} is free: order #${table.orderId} ${closing === 'pay' ? 'paid' : 'cleared'}.`);
+      this.notice.set(`${table.name} is free: order #${table.orderId} cleared.`);
       return;
     }
     if (result.refusal.kind === 'changed') await this.loadTables();
@@ -431,12 +433,9 @@ export class CashierPage {
   }
 }
 
-/** The confirmation asked before a table is paid or cleared. */
-export function closingQuestion(table: Table, closing: TableClosing): string {
-  const order = `order #${table.orderId} (${currencyRm(table.order.amountDue)})`;
-  return closing === 'pay'
-    ? `Has ${table.name}, ${order}, been paid?`
-    : `Clear ${table.name}? Its ${order} is kept as not paid.`;
+/** The confirmation asked before a table is cleared. */
+export function clearQuestion(table: Table): string {
+  return `Clear ${table.name}? Its order #${table.orderId} (${currencyRm(table.order.amountDue)}) is kept as not paid.`;
 }
 
 /** What the console says about an item's stock. */

@@ -79,7 +79,7 @@ describe('AuditLogPanelComponent', () => {
   it('says why the hub refused', async () => {
     const hub = new FakeHubApi().on(`GET /api/audit-log?day=${TODAY}`, refusedWith(apiError('bad-day')));
     const { panel, element, rows } = await openPanel(hub);
-    await vi.waitFor(() => expect(panel.message()).toBe(`The hub refused (400): ${apiError('bad-day').message}`));
+    await vi.waitFor(() => expect(panel.message()).toBe(apiError('bad-day').message));
     await rows();
     expect(element().querySelector('[role="alert"]')?.textContent).toContain('YYYY-MM-DD');
   });

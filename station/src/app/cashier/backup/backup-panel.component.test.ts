@@ -88,6 +88,6 @@ describe('BackupPanelComponent', () => {
     await vi.waitFor(() => modals.current(), DIALOG_WAIT);
     modals.current().close('Y');
     await restoring;
-    expect(panel.message()).toBe(`The hub refused (409): ${apiError('orders-open', 2).message}`);
+    expect(panel.message()).toBe(apiError('orders-open', 2).message);
   });
 });
