@@ -1,7 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { apiError, dayTotals, encodePacket, type HubPacket, type OrderRecord, type Table } from '@kalmir/protocol';
+import {
+  EnumCSPacket,
+  EnumSCPacket,
+  apiError,
+  dayTotals,
+  encodePacket,
+  type HubPacket,
+  type OrderRecord,
+  type Table,
+} from '@kalmir/protocol';
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -157,6 +166,40 @@ describe('CashierPage', () => {
     expect(h.hub.callsTo('POST /api/tables/3/clear')[0]?.body).toEqual({ orderId: 12 });
     expect(h.page.tables()[1]?.orderId).toBe(0);
     expect(h.page.notice()).toBe('Table 3 is free: order #12 cleared.');
+  });
+
+  it.each([
+    ['a link that is up and served', true, false, 'Live', 'Connected'],
+    ['a link that is down', false, false, 'Not live', 'Not connected'],
+    ['a link the hub does not serve', true, true, 'Not paired', 'Connected but not paired'],
+  ])('tells the truth on the badge for %s', async (_case, linkUp, refused, word, label) => {
+    const h = await openConsole({ linkUp });
+    await h.signIn();
+    if (refused) h.receive({ id: EnumSCPacket.notPaired, notice: { reason: 'unknown-station' } });
+    await vi.waitFor(() => {
+      const badge = h.render().querySelector('.connection');
+      expect([badge?.textContent?.trim(), badge?.getAttribute('aria-label')]).toEqual([word, label]);
+    });
+  });
+
+  it('offers to pair an unserved console and pairs it with a Cashier code it makes itself', async () => {
+    const h = await openConsole();
+    h.hub.on('POST /api/pairing-codes', {
+      status: 201,
+      json: { code: '482913', role: 'cashier', name: 'Cashier console', expiresAt: '', hubAddresses: [] },
+    });
+    await h.signIn();
+    expect(h.render().querySelector('app-console-pairing')).toBeNull();
+    h.receive({ id: EnumSCPacket.notPaired, notice: { reason: 'unknown-station' } });
+    const offer = await vi.waitFor(() => {
+      const button = h.render().querySelector<HTMLElement>('app-console-pairing ion-button');
+      expect(button?.textContent?.trim()).toBe('Pair this console as Cashier');
+      return button;
+    });
+    offer?.click();
+    await vi.waitFor(() => expect(h.ws.sent.filter((sent) => sent.id === EnumCSPacket.pair)).toHaveLength(1));
+    expect(h.hub.callsTo('POST /api/pairing-codes')[0]?.body).toEqual({ role: 'cashier', name: 'Cashier console' });
+    expect(h.ws.sent.find((sent) => sent.id === EnumCSPacket.pair)?.data).toBe('{"code":"482913"}');
   });
 
   it('drops the outcome about a table once another view is picked', async () => {

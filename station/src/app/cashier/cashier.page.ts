@@ -35,11 +35,12 @@ import { currencyRm } from '../pipes/currency-rm';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { tableMarker } from '../server/table-marker';
 import { HubLinkService } from '../services/hub-link.service';
-import { PairingScreenComponent } from '../pairing/pairing-screen.component';
 import { PairingService } from '../services/pairing.service';
 import { BillSheetComponent } from './bill/bill-sheet.component';
 import { paymentText } from './bill/payment-text';
 import { CashierApiService } from './cashier-api.service';
+import { ConsolePairingComponent } from './console-pairing/console-pairing.component';
+import { linkBadge } from './link-badge';
 import { refusalText, type CashierRefusal } from './cashier-refusal';
 import { downloadText } from './download-text';
 import { guestsText } from './guests-text';
@@ -90,6 +91,7 @@ const DAY_FORMAT = 'YYYY-MM-DD';
     AuditLogPanelComponent,
     BackupPanelComponent,
     BillSheetComponent,
+    ConsolePairingComponent,
     CurrencyRmPipe,
     DayReportPanelComponent,
     MenuEditorPanelComponent,
@@ -103,7 +105,6 @@ const DAY_FORMAT = 'YYYY-MM-DD';
     IonTitle,
     IonToolbar,
     KitchenPanelComponent,
-    PairingScreenComponent,
     PayPanelComponent,
     StationsPanelComponent,
     TimeFormatPipe,
@@ -143,6 +144,8 @@ export class CashierPage {
   readonly openFloor = signal(false);
   /** This browser's own link is not served: the console shows the pairing screen above its views. */
   readonly notPaired = computed(() => this.pairing.state().kind !== 'serving');
+  /** Live only while the link is up and the hub serves it: an unpaired link hears no pushes. */
+  readonly linkBadge = computed(() => linkBadge(this.connected(), !this.notPaired()));
 
   /** The table whose payment is being taken, or the bill shown for printing; the views come back after. */
   readonly paying = signal<Table | null>(null);
