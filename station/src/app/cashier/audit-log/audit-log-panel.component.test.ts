@@ -55,9 +55,9 @@ describe('AuditLogPanelComponent', () => {
     const { panel, rows } = await openPanel(hub);
     await vi.waitFor(async () => expect(await rows()).toHaveLength(1));
     const time = dayjs(entry(1).at).format('HH:mm:ss');
-    expect(await rows()).toEqual([`${time} | Front till | Table paid | tableId: 3, table: Table 3, orderId: 12`]);
+    expect(await rows()).toEqual([`${time} | Front till | Table paid | table id: 3; table: Table 3; order id: 12`]);
     await panel.onMore();
-    expect((await rows())[1]).toContain('Stock set | menuId: 56, stock: 0');
+    expect((await rows())[1]).toContain('Stock set | menu id: 56; stock: 0');
     expect(panel.next()).toBeNull();
   });
 

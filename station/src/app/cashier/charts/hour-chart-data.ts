@@ -10,6 +10,8 @@ export interface ChartSeries {
   values: readonly (number | null)[];
   /** How the table, the legend and the axis write a value; whole numbers as they are, others to one decimal without it. */
   valueText?: (value: number) => string;
+  /** The values are counts (tickets): their axis steps by whole numbers only. */
+  counts?: boolean;
 }
 
 /** A chart over the hours of one day: the hours of its x axis (0–23) and the series drawn over them. */
