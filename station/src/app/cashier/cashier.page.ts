@@ -32,6 +32,7 @@ import type { Subscription } from 'rxjs';
 import { askYesNo } from '../modals/yes-no-modal/ask-yes-no';
 import { CurrencyRmPipe } from '../pipes/currency-rm.pipe';
 import { currencyRm } from '../pipes/currency-rm';
+import { CLOCK } from '../pipes/clock-patterns';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { tableMarker } from '../server/table-marker';
 import { HubLinkService } from '../services/hub-link.service';
@@ -114,6 +115,9 @@ const DAY_FORMAT = 'YYYY-MM-DD';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CashierPage {
+  /** The restaurant's clock, which the times shown here follow. */
+  protected readonly clock = CLOCK;
+
   private readonly api = inject(CashierApiService);
   private readonly pairing = inject(PairingService);
   private readonly link = inject(HubLinkService);

@@ -1,3 +1,6 @@
+import dayjs from 'dayjs';
+import { CLOCK } from '../../pipes/clock-patterns';
+
 /** How a series is drawn: bars for counts and amounts, a line for times and rates. */
 export type ChartSeriesKind = 'bars' | 'line';
 
@@ -37,9 +40,9 @@ const HOURS_PER_DAY = 24;
 /** Both axes are already taken by the first two units; further units share the right-hand one. */
 const UNITS_WITH_AXES = 2;
 
-/** "09:00" for 9. */
+/** "09:00" for 9, on the restaurant's clock. */
 export function hourLabel(hour: number): string {
-  return `${String(hour).padStart(2, '0')}:00`;
+  return dayjs().startOf('day').hour(hour).format(CLOCK.hour);
 }
 
 /**
