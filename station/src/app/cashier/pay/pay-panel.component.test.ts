@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { apiError, type BillSplit, type Payment, type Table } from '@kalmir/protocol';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { provideFakeWsClient, FakeWsClientService } from '../../services/testing/fake-ws-client';
+import { FakeWsClientService } from '../../services/testing/fake-ws-client';
 import { FakeModalController } from '../../server/testing/fake-modal-controller';
 import { makeLine, makeOrder, makeTable } from '../../testing/sample-records';
 import { CashierApiService } from '../cashier-api.service';
+import { consoleTestProviders } from '../testing/console-test-providers';
 import { FakeHubApi, refusedWith } from '../testing/fake-hub-api';
 import { PayPanelComponent } from './pay-panel.component';
 
@@ -51,14 +50,7 @@ async function openPanel(hub: FakeHubApi, bill: { split: BillSplit | null; payme
   hub.on('GET /api/tables', { status: 200, json: { tables: [] } });
   hub.on(BILL_PATH, { status: 200, json: { bill: { order: orderedTable().order, ...bill } } });
   hub.install();
-  TestBed.configureTestingModule({
-    providers: [
-      provideFakeWsClient(),
-      provideIonicAngular(),
-      FakeModalController,
-      { provide: ModalController, useExisting: FakeModalController },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: consoleTestProviders() });
   TestBed.inject(FakeWsClientService).mPlatForm = 'browser';
   await TestBed.inject(CashierApiService).signIn('till-secret-42');
   const fixture = TestBed.createComponent(PayPanelComponent);
