@@ -111,3 +111,23 @@ for (const { name, viewport } of SCREENS) {
     desk.close();
   });
 }
+
+test('every view of the console has finger-sized buttons', async ({ browser, hub }) => {
+  const desk = await DeskLink.open(hub.url);
+  await desk.placeOrder(1, [{ itemId: SET_A, count: 1 }]);
+  const cashier = await openConsole(browser, hub);
+  await signIn(cashier, TEST_ADMIN_TOKEN);
+  await expect(tableRow(cashier, 'Table 1')).toContainText('#');
+  const views = cashier.locator('ion-segment[aria-label="Views"] ion-segment-button');
+  const low: string[] = [];
+  for (const view of await views.all()) {
+    await view.click();
+    await expect(view).toHaveClass(/segment-button-checked/);
+    const name = (await view.textContent())?.trim();
+    const buttons = cashier.locator('ion-content ion-button:visible');
+    await expect(buttons.first()).toBeVisible();
+    low.push(...(await lowButtons(buttons)).map((button) => `${name}: ${button}`));
+  }
+  expect(low).toEqual([]);
+  desk.close();
+});
