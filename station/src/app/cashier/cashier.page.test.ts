@@ -202,13 +202,16 @@ describe('CashierPage', () => {
     expect(h.ws.sent.find((sent) => sent.id === EnumCSPacket.pair)?.data).toBe('{"code":"482913"}');
   });
 
-  it('drops the outcome about a table once another view is picked', async () => {
+  it.each<[string, (page: CashierPage) => void]>([
+    ['another view is picked', (page) => page.onSection('menu')],
+    ['another table’s payment is opened', (page) => page.onPayTable(ORDERED)],
+  ])('drops the outcome about a table once %s', async (_case, move) => {
     const h = await openConsole();
     h.hub.on('POST /api/tables/3/clear', { status: 200, json: { table: makeTable(3, { name: 'Table 3' }) } });
     await h.signIn();
     await h.page.clearTable(ORDERED);
     expect(h.page.notice()).toBe('Table 3 is free: order #12 cleared.');
-    h.page.onSection('menu');
+    move(h.page);
     expect(h.page.notice()).toBe('');
     expect(h.render().querySelector('.notice')).toBeNull();
   });

@@ -198,11 +198,9 @@ export class CashierPage {
     this.forget(SIGNED_OUT_TEXT);
   }
 
-  /** Another view: the last outcome was about the view left, so it goes. */
   onSection(value: unknown): void {
     if (!isCashierSection(value)) return;
-    this.section.set(value);
-    this.notice.set('');
+    this.showView(value);
     if (value === 'orders') void this.loadOrders();
   }
 
@@ -226,14 +224,14 @@ export class CashierPage {
 
   onPayTable(table: Table): void {
     this.paying.set(table);
-    this.section.set('pay');
+    this.showView('pay');
   }
 
   /** Back from the payment to the tables: a table paid in full is free now. */
   onPayDone(table: Table | undefined): void {
     const paying = this.paying();
     this.paying.set(null);
-    this.section.set('tables');
+    this.showView('tables');
     if (table === undefined || paying === null) return;
     this.putTable(table);
     this.notice.set(`${paying.name} is free: order #${paying.orderId} paid.`);
@@ -249,12 +247,12 @@ export class CashierPage {
     const from = this.section();
     if (isCashierSection(from)) this.billFrom = from;
     this.billShown.set(result.value);
-    this.section.set('bill');
+    this.showView('bill');
   }
 
   onCloseBill(): void {
     this.billShown.set(null);
-    this.section.set(this.billFrom);
+    this.showView(this.billFrom);
   }
 
   /** The payments of an order of the history, the parts of a split bill one by one. */
@@ -408,6 +406,12 @@ export class CashierPage {
       default:
         assertNever(packet);
     }
+  }
+
+  /** Another view: the last outcome was about the view left (another table, as often as not), so it goes. */
+  private showView(view: ConsoleView): void {
+    this.section.set(view);
+    this.notice.set('');
   }
 
   private putTable(table: Table): void {
