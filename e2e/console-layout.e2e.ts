@@ -14,10 +14,11 @@ const MIN_TAP_PX = 44;
 /** The least room between a control and the window's edge. */
 const MIN_EDGE_GAP_PX = 8;
 
+const PHONE = { width: 390, height: 844 };
 const SCREENS = [
   { name: 'a desktop', viewport: { width: 1280, height: 800 } },
   { name: 'a small laptop', viewport: { width: 800, height: 1000 } },
-  { name: 'a phone', viewport: { width: 390, height: 844 } },
+  { name: 'a phone', viewport: PHONE },
 ];
 
 interface Box {
@@ -129,5 +130,36 @@ test('every view of the console has finger-sized buttons', async ({ browser, hub
     low.push(...(await lowButtons(buttons)).map((button) => `${name}: ${button}`));
   }
   expect(low).toEqual([]);
+  desk.close();
+});
+
+test('on a phone no view of the console reaches past the screen’s edge', async ({ browser, hub }) => {
+  const desk = await DeskLink.open(hub.url);
+  await desk.placeOrder(1, [{ itemId: SET_A, count: 1 }]);
+  const cashier = await openConsole(browser, hub);
+  await cashier.setViewportSize(PHONE);
+  await signIn(cashier, TEST_ADMIN_TOKEN);
+  await expect(tableRow(cashier, 'Table 1')).toContainText('#');
+  const beyond: string[] = [];
+  for (const view of await cashier.locator('ion-segment[aria-label="Views"] ion-segment-button').all()) {
+    await view.click();
+    await expect(view).toHaveClass(/segment-button-checked/);
+    // Each view shows a button once its figures are in (Refresh, Set, Pay, Make a code, …).
+    await expect(cashier.locator('ion-content ion-button:visible').first()).toBeVisible();
+    const name = (await view.textContent())?.trim() ?? '';
+    const wide = await cashier.locator('ion-content').evaluate((content, width) => {
+      // What is clipped away for screen readers only is not on the screen at all.
+      const seen = (element: Element) =>
+        (element as HTMLElement).offsetParent !== null && element.closest('.visually-hidden, .hidden-word') === null;
+      const past = [...content.querySelectorAll('*')]
+        .filter((element) => seen(element) && element.getBoundingClientRect().right > width)
+        .map((element) => element.tagName.toLowerCase());
+      const scroller = content.shadowRoot?.querySelector('[part="scroll"]');
+      const sideways = scroller !== null && scroller !== undefined && scroller.scrollWidth > scroller.clientWidth;
+      return sideways ? ['the page scrolls sideways', ...past] : past;
+    }, PHONE.width);
+    if (wide.length > 0) beyond.push(`${name}: ${[...new Set(wide)].join(', ')}`);
+  }
+  expect(beyond).toEqual([]);
   desk.close();
 });
