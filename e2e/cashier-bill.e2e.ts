@@ -4,7 +4,7 @@ import { openConsole, signIn, tableRow, viewTab } from './cashier-console';
 import { docsScreenshot } from './support/docs-screenshot';
 import { expect, test } from './support/fixtures';
 import { TEST_ADMIN_TOKEN } from './support/hub-process';
-import { inkUnderWords } from './support/pdf-ink';
+import { wordsWithoutInk } from './support/pdf-ink';
 
 // The bill and the payments in the cashier's console against the real hub. The orders are the worked
 // example of the order's figures: 2 × SetA (18.9) and 1 × Cheese (8), tax 6, with 10 % or RM 5 off.
@@ -34,14 +34,6 @@ async function expectFigure(page: Page, label: string, value: string): Promise<v
 
 /** The bill's figures of the 10 % example, each a word of the printout. */
 const PRINTED_FIGURES = ['KALMIR', 'SetA', '37.8', '45.8', '4.3', '41.2', '2.3'];
-/** The least share of a word's box that its drawn letters cover; a white page covers none. */
-const MIN_INK_SHARE = 0.05;
-
-/** The figures that the printout holds in its text but does not show in ink. */
-function figuresWithoutInk(pdf: Buffer): string[] {
-  const ink = inkUnderWords(pdf, PRINTED_FIGURES);
-  return PRINTED_FIGURES.filter((figure) => (ink[figure] ?? 0) < MIN_INK_SHARE);
-}
 
 /** The width and height in millimetres of the first page of a printout. */
 function pageSizeMm(pdf: Buffer): [number, number] {
@@ -82,7 +74,7 @@ test('the bill prints the desk’s figures of the worked examples on receipt pap
   await expect(sheet).toBeVisible();
   const receipt = await cashier.pdf({ preferCSSPageSize: true });
   expect(pageSizeMm(receipt)).toEqual([80, 297]);
-  expect(figuresWithoutInk(receipt)).toEqual([]);
+  expect(wordsWithoutInk(receipt, PRINTED_FIGURES)).toEqual([]);
   await cashier.emulateMedia({ media: 'screen' });
 
   // The browser's print dialog is the browser's; the test counts that the bill asked for it.
@@ -101,7 +93,7 @@ test('the bill prints the desk’s figures of the worked examples on receipt pap
   await expect(sheet).toHaveClass(/\ba4\b/);
   const a4 = await cashier.pdf({ preferCSSPageSize: true });
   expect(pageSizeMm(a4)).toEqual([210, 297]);
-  expect(figuresWithoutInk(a4)).toEqual([]);
+  expect(wordsWithoutInk(a4, PRINTED_FIGURES)).toEqual([]);
 
   await cashier.getByRole('button', { name: 'Close bill' }).click();
   await tableRow(cashier, 'Table 1').getByRole('button', { name: 'Bill' }).click();

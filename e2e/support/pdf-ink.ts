@@ -11,6 +11,8 @@ const RENDER_DPI = 144;
 const POINTS_PER_INCH = 72;
 /** A grey level at or below this is ink (0 black, 255 white). */
 const INK_LEVEL = 128;
+/** The least share of a word's box that its drawn letters cover (printed text covers some tenths); a white page covers none. */
+const MIN_INK_SHARE = 0.05;
 
 /** One word of the printout's first page, its box in PDF points from the top left corner. */
 export interface PrintedWord {
@@ -112,16 +114,14 @@ function inkShare(page: GreyPage, word: PrintedWord): number {
 }
 
 /**
- * The share of inked pixels under each of `texts` as it is printed on the first page, by text; a text
- * the page does not hold at all counts as 0. Drawn text covers some tenths of its box; a blank box none.
+ * The words of `texts` that the printout's first page does not show in ink: missing from its text, or
+ * there but drawn as blank paper.
  */
-export function inkUnderWords(pdf: Buffer, texts: readonly string[]): Record<string, number> {
+export function wordsWithoutInk(pdf: Buffer, texts: readonly string[]): string[] {
   const words = printedWords(pdf);
   const page = drawFirstPage(pdf);
-  return Object.fromEntries(
-    texts.map((text) => {
-      const word = words.find((held) => held.text === text);
-      return [text, word === undefined ? 0 : inkShare(page, word)];
-    }),
-  );
+  return texts.filter((text) => {
+    const word = words.find((held) => held.text === text);
+    return word === undefined || inkShare(page, word) < MIN_INK_SHARE;
+  });
 }
