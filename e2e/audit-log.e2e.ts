@@ -30,7 +30,7 @@ test('a stock change made from the console is in the day’s audit log with the 
   await viewTab(page, 'Audit log').click();
   const entry = page.getByRole('table', { name: 'Audit log' }).getByRole('row', { name: 'Stock set' });
   await expect(entry).toContainText(STATION);
-  await expect(entry).toContainText('name: SetB, stock: 0');
+  await expect(entry).toContainText('name: SetB; stock: 0');
 
   await page.getByLabel('Day').fill('2020-01-01');
   await expect(page.getByText('Nothing was changed from the console on this day.')).toBeVisible();

@@ -4,6 +4,7 @@ import { openConsole, signIn, tableRow, viewTab } from './cashier-console';
 import { docsScreenshot } from './support/docs-screenshot';
 import { expect, test } from './support/fixtures';
 import { TEST_ADMIN_TOKEN } from './support/hub-process';
+import { wordsWithoutInk } from './support/pdf-ink';
 
 // The bill and the payments in the cashier's console against the real hub. The orders are the worked
 // example of the order's figures: 2 × SetA (18.9) and 1 × Cheese (8), tax 6, with 10 % or RM 5 off.
@@ -30,6 +31,9 @@ async function expectFigure(page: Page, label: string, value: string): Promise<v
     bill(page).locator('dl > div', { has: page.getByRole('term').getByText(label, { exact: true }) }),
   ).toContainText(value);
 }
+
+/** The bill's figures of the 10 % example, each a word of the printout. */
+const PRINTED_FIGURES = ['KALMIR', 'SetA', '37.8', '45.8', '4.3', '41.2', '2.3'];
 
 /** The width and height in millimetres of the first page of a printout. */
 function pageSizeMm(pdf: Buffer): [number, number] {
@@ -68,7 +72,9 @@ test('the bill prints the desk’s figures of the worked examples on receipt pap
   await expect(cashier.getByRole('button', { name: 'Print' })).toBeHidden();
   await expect(cashier.getByRole('banner')).toBeHidden();
   await expect(sheet).toBeVisible();
-  expect(pageSizeMm(await cashier.pdf({ preferCSSPageSize: true }))).toEqual([80, 297]);
+  const receipt = await cashier.pdf({ preferCSSPageSize: true });
+  expect(pageSizeMm(receipt)).toEqual([80, 297]);
+  expect(wordsWithoutInk(receipt, PRINTED_FIGURES)).toEqual([]);
   await cashier.emulateMedia({ media: 'screen' });
 
   // The browser's print dialog is the browser's; the test counts that the bill asked for it.
@@ -85,7 +91,9 @@ test('the bill prints the desk’s figures of the worked examples on receipt pap
   await cashier.locator('ion-segment-button', { hasText: 'A4' }).click();
   // The segment's change lays the sheet out for A4 and sets the page in one render: the printout waits for it.
   await expect(sheet).toHaveClass(/\ba4\b/);
-  expect(pageSizeMm(await cashier.pdf({ preferCSSPageSize: true }))).toEqual([210, 297]);
+  const a4 = await cashier.pdf({ preferCSSPageSize: true });
+  expect(pageSizeMm(a4)).toEqual([210, 297]);
+  expect(wordsWithoutInk(a4, PRINTED_FIGURES)).toEqual([]);
 
   await cashier.getByRole('button', { name: 'Close bill' }).click();
   await tableRow(cashier, 'Table 1').getByRole('button', { name: 'Bill' }).click();
@@ -115,9 +123,7 @@ test('the cashier takes cash with change, then a bill split in three paid part b
   await panel.getByRole('spinbutton', { name: 'Amount given' }).fill('40');
   await expect(panel).not.toContainText('Change');
   await panel.getByRole('button', { name: 'Pay RM 41.2' }).click();
-  await expect(panel.getByRole('status')).toHaveText(
-    'The hub refused (400): The cash given (RM 40.0) is less than the RM 41.2 due.',
-  );
+  await expect(panel.getByRole('status')).toHaveText('The cash given (RM 40.0) is less than the RM 41.2 due.');
   await panel.getByRole('spinbutton', { name: 'Amount given' }).fill('50');
   await expect(panel).toContainText('Change RM 8.8');
   await panel.getByRole('button', { name: 'Pay RM 41.2' }).click();

@@ -13,7 +13,7 @@ import { TEST_ADMIN_TOKEN } from './support/hub-process';
 const KITCHEN = 3;
 const TABLE = 'Table 1';
 
-test('the cashier signs in, sees a table the desk just ordered, pays it and takes an item out of stock', async ({
+test('the cashier signs in, sees a table the desk just ordered, pays it in cash and takes an item out of stock', async ({
   browser,
   hub,
 }) => {
@@ -45,9 +45,13 @@ test('the cashier signs in, sees a table the desk just ordered, pays it and take
   await expect(row).toContainText('RM 18.9');
   await docsScreenshot(cashier, 'cashier.png');
 
-  await row.getByRole('button', { name: 'Paid' }).click();
+  await row.getByRole('button', { name: 'Pay', exact: true }).click();
+  await cashier
+    .getByRole('dialog', { name: `Pay ${TABLE}` })
+    .getByRole('button', { name: 'Pay RM 18.9' })
+    .click();
   const question = cashier.locator('ion-modal');
-  await expect(question.getByText(`Has ${TABLE}, order #${orderId} (RM 18.9), been paid?`)).toBeVisible();
+  await expect(question.getByText('Take RM 18.9 in cash?')).toBeVisible();
   await question.getByRole('button', { name: 'Yes' }).click();
   await expect(cashier.getByRole('status')).toHaveText(`${TABLE} is free: order #${orderId} paid.`);
   await expect(row).not.toContainText(`#${orderId}`);
@@ -77,7 +81,7 @@ test('the cashier signs in, sees a table the desk just ordered, pays it and take
   await Promise.all([desk.context.close(), boards.closeAll(), cashier.context().close()]);
 });
 
-test('a table that changed after the cashier looked is refused and shown as it is now; Clear frees an abandoned one', async ({
+test('clearing a table that changed after the cashier looked is refused and shown as it is now; Clear frees an abandoned one', async ({
   browser,
   hub,
 }) => {
@@ -93,7 +97,7 @@ test('a table that changed after the cashier looked is refused and shown as it i
   await expect(row).toContainText(`#${first}`);
 
   // The cashier opens the question; meanwhile the table is settled elsewhere and ordered again.
-  await row.getByRole('button', { name: 'Paid' }).click();
+  await row.getByRole('button', { name: 'Clear' }).click();
   const question = cashier.locator('ion-modal');
   await expect(question.getByText(`order #${first}`)).toBeVisible();
   expect((await hub.api('POST', '/api/tables/1/pay', { orderId: first })).status).toBe(200);
@@ -109,6 +113,7 @@ test('a table that changed after the cashier looked is refused and shown as it i
   await expect(row).toContainText(`#${second}`);
 
   await row.getByRole('button', { name: 'Clear' }).click();
+  await expect(question.getByText(`order #${second}`)).toBeVisible();
   await question.getByRole('button', { name: 'Yes' }).click();
   await expect(row).not.toContainText(`#${second}`);
   await expect(desk.tableTile(TABLE)).toContainText('Ready');

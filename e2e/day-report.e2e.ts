@@ -4,6 +4,7 @@ import type { OrdersReply } from '@kalmir/protocol';
 import { DeskTablet } from './support/desk-tablet';
 import { docsScreenshot } from './support/docs-screenshot';
 import { expect, test } from './support/fixtures';
+import { wordsWithoutInk } from './support/pdf-ink';
 import { TEST_ADMIN_TOKEN, type HubProcess } from './support/hub-process';
 
 // The day's report in the cashier's console against the real hub: a desk orders two tables, the test
@@ -94,5 +95,7 @@ test('the report of a day made by the test: its figures on screen, printable, an
   await expect(page.getByLabel('Day', { exact: true })).toBeHidden();
   await expect(page.locator('ion-segment')).toBeHidden();
   await expect(figure('Takings')).toBeVisible();
+  // And the paper has the figures in ink, not only in its text.
+  expect(wordsWithoutInk(await page.pdf(), ['Takings', '61.3', '40.1', '21.2'])).toEqual([]);
   await Promise.all([desk.context.close(), page.context().close()]);
 });

@@ -110,18 +110,18 @@ describe('once signed in', () => {
     expect(await api.getMenus()).toEqual({ ok: true, value: [makeMenu(55)] });
   });
 
-  it.each(['pay', 'clear'] as const)('%s sends the order number the console saw', async (closing) => {
+  it('clearing sends the order number the console saw', async () => {
     await signedIn();
     const freed = makeTable(3);
-    hub.on(`POST /api/tables/3/${closing}`, { status: 200, json: { table: freed } });
-    expect(await api.closeTable(closing, 3, 12)).toEqual({ ok: true, value: freed });
-    expect(hub.callsTo(`POST /api/tables/3/${closing}`)[0]?.body).toEqual({ orderId: 12 });
+    hub.on('POST /api/tables/3/clear', { status: 200, json: { table: freed } });
+    expect(await api.clearTable(3, 12)).toEqual({ ok: true, value: freed });
+    expect(hub.callsTo('POST /api/tables/3/clear')[0]?.body).toEqual({ orderId: 12 });
   });
 
   it('reads a 409 as a table that changed, with the order it holds now', async () => {
     await signedIn();
-    hub.on('POST /api/tables/3/pay', refusedWith(apiError('table-changed', 3, 12), { currentOrderId: 13 }));
-    expect(await api.closeTable('pay', 3, 12)).toEqual({
+    hub.on('POST /api/tables/3/clear', refusedWith(apiError('table-changed', 3, 12), { currentOrderId: 13 }));
+    expect(await api.clearTable(3, 12)).toEqual({
       ok: false,
       refusal: { kind: 'changed', currentOrderId: 13 },
     });

@@ -36,7 +36,6 @@ import {
   type StationsReply,
   type StockRequest,
   type Table,
-  type TableClosing,
   type TableReply,
   type TablesReply,
 } from '@kalmir/protocol';
@@ -176,10 +175,13 @@ export class CashierApiService {
     );
   }
 
-  /** Pays or clears order `orderId` of a table; the hub refuses when it is no longer the table's order. */
-  async closeTable(closing: TableClosing, tableId: number, orderId: number): Promise<CashierResult<Table>> {
+  /**
+   * Clears order `orderId` of a table, kept as not paid; the hub refuses when it is no longer the table's
+   * order. Payments go through `pay`, which records how the order was paid.
+   */
+  async clearTable(tableId: number, orderId: number): Promise<CashierResult<Table>> {
     const body: CloseTableRequest = { orderId };
-    const answer = await this.request('POST', `/api/tables/${tableId}/${closing}`, body);
+    const answer = await this.request('POST', `/api/tables/${tableId}/clear`, body);
     return this.pick<TableReply, 'table'>(answer, 'table', isRecord);
   }
 

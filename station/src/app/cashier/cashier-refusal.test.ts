@@ -62,7 +62,7 @@ describe('refusalText', () => {
     ],
     [
       { kind: 'failed', code: 'unknown-table', status: 404, message: 'There is no table 99.' } as const,
-      'The hub refused (404): There is no table 99.',
+      'There is no table 99.',
     ],
   ])('tells the cashier about %o', (refusal, text) => {
     expect(refusalText(refusal)).toBe(text);

@@ -80,7 +80,8 @@ export function refusalText(refusal: CashierRefusal): string {
         ? 'The table changed since you looked at it: it is free now.'
         : `The table changed since you looked at it: it now holds order #${refusal.currentOrderId}.`;
     case 'failed':
-      return `The hub refused (${refusal.status}): ${refusal.message}`;
+      // The catalog's message is written for the cashier; a status number means nothing at the till.
+      return refusal.message;
     default:
       return assertNever(refusal);
   }

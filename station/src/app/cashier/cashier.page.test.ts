@@ -1,7 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { apiError, dayTotals, encodePacket, type HubPacket, type OrderRecord, type Table } from '@kalmir/protocol';
+import {
+  EnumCSPacket,
+  EnumSCPacket,
+  apiError,
+  dayTotals,
+  encodePacket,
+  type HubPacket,
+  type OrderRecord,
+  type Table,
+} from '@kalmir/protocol';
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -133,25 +142,27 @@ describe('CashierPage', () => {
     ]);
   });
 
-  it('asks before paying and pays nothing on "No"', async () => {
+  it('asks before clearing and clears nothing on "No"', async () => {
     const h = await openConsole();
     await h.signIn();
-    const action = h.page.confirmClosing(ORDERED, 'pay');
+    const action = h.page.confirmClear(ORDERED);
     await vi.waitFor(() => expect(h.modals.opened).toHaveLength(1));
     expect(h.modals.last().component).toBe(YesNoModalPage);
-    expect(h.modals.last().props).toEqual({ text: 'Has Table 3, order #12 (RM 45.5), been paid?', detail: '' });
+    expect(h.modals.last().props).toEqual({
+      text: 'Clear Table 3? Its order #12 (RM 45.5) is kept as not paid.',
+      detail: '',
+    });
     h.modals.last().close('N');
     await action;
-    expect(h.hub.callsTo('POST /api/tables/3/pay')).toEqual([]);
+    expect(h.hub.callsTo('POST /api/tables/3/clear')).toEqual([]);
   });
 
   it('clears a table after "Yes" and shows it free', async () => {
     const h = await openConsole();
     h.hub.on('POST /api/tables/3/clear', { status: 200, json: { table: makeTable(3, { name: 'Table 3' }) } });
     await h.signIn();
-    const action = h.page.confirmClosing(ORDERED, 'clear');
+    const action = h.page.confirmClear(ORDERED);
     await vi.waitFor(() => expect(h.modals.opened).toHaveLength(1));
-    expect(h.modals.last().props['text']).toBe('Clear Table 3? Its order #12 (RM 45.5) is kept as not paid.');
     h.modals.last().close('Y');
     await action;
     expect(h.hub.callsTo('POST /api/tables/3/clear')[0]?.body).toEqual({ orderId: 12 });
@@ -159,14 +170,86 @@ describe('CashierPage', () => {
     expect(h.page.notice()).toBe('Table 3 is free: order #12 cleared.');
   });
 
-  it('refuses to pay a table that changed since it was shown: shows it as it is now and says so', async () => {
+  it.each([
+    ['"Yes" takes the rest of the bill as cash and shows the table free', 'Y', 1],
+    ['"No" takes nothing', 'N', 0],
+  ])("asks before the row's Paid settles the table: %s", async (_case, answer, payments) => {
+    const h = await openConsole();
+    const reply = { table: makeTable(3, { name: 'Table 3' }), closed: true, payments: [], split: null, payment: {} };
+    h.hub.on('POST /api/tables/3/pay', { status: 200, json: reply });
+    await h.signIn();
+    const action = h.page.confirmPaidInCash(ORDERED);
+    await vi.waitFor(() => expect(h.modals.opened).toHaveLength(1));
+    expect(h.modals.last().props).toEqual({
+      text: 'Table 3 paid: take what is left of its RM 45.5 in cash?',
+      detail: '',
+    });
+    h.modals.last().close(answer);
+    await action;
+    const calls = h.hub.callsTo('POST /api/tables/3/pay');
+    expect(calls).toHaveLength(payments);
+    if (payments === 0) return;
+    expect(calls[0]?.body).toEqual({ orderId: 12, method: 'cash' });
+    expect(h.page.tables()[1]?.orderId).toBe(0);
+    expect(h.page.notice()).toBe('Table 3 is free: order #12 paid.');
+  });
+
+  it.each([
+    ['a link that is up and served', true, false, 'Live', 'Connected'],
+    ['a link that is down', false, false, 'Not live', 'Not connected'],
+    ['a link the hub does not serve', true, true, 'Not paired', 'Connected but not paired'],
+  ])('tells the truth on the badge for %s', async (_case, linkUp, refused, word, label) => {
+    const h = await openConsole({ linkUp });
+    await h.signIn();
+    if (refused) h.receive({ id: EnumSCPacket.notPaired, notice: { reason: 'unknown-station' } });
+    await vi.waitFor(() => {
+      const badge = h.render().querySelector('.connection');
+      expect([badge?.textContent?.trim(), badge?.getAttribute('aria-label')]).toEqual([word, label]);
+    });
+  });
+
+  it('offers to pair an unserved console and pairs it with a Cashier code it makes itself', async () => {
+    const h = await openConsole();
+    h.hub.on('POST /api/pairing-codes', {
+      status: 201,
+      json: { code: '482913', role: 'cashier', name: 'Cashier console', expiresAt: '', hubAddresses: [] },
+    });
+    await h.signIn();
+    expect(h.render().querySelector('app-console-pairing')).toBeNull();
+    h.receive({ id: EnumSCPacket.notPaired, notice: { reason: 'unknown-station' } });
+    const offer = await vi.waitFor(() => {
+      const button = h.render().querySelector<HTMLElement>('app-console-pairing ion-button');
+      expect(button?.textContent?.trim()).toBe('Pair this console as Cashier');
+      return button;
+    });
+    offer?.click();
+    await vi.waitFor(() => expect(h.ws.sent.filter((sent) => sent.id === EnumCSPacket.pair)).toHaveLength(1));
+    expect(h.hub.callsTo('POST /api/pairing-codes')[0]?.body).toEqual({ role: 'cashier', name: 'Cashier console' });
+    expect(h.ws.sent.find((sent) => sent.id === EnumCSPacket.pair)?.data).toBe('{"code":"482913"}');
+  });
+
+  it.each<[string, (page: CashierPage) => void]>([
+    ['another view is picked', (page) => page.onSection('menu')],
+    ['another table’s payment is opened', (page) => page.onPayTable(ORDERED)],
+  ])('drops the outcome about a table once %s', async (_case, move) => {
+    const h = await openConsole();
+    h.hub.on('POST /api/tables/3/clear', { status: 200, json: { table: makeTable(3, { name: 'Table 3' }) } });
+    await h.signIn();
+    await h.page.clearTable(ORDERED);
+    expect(h.page.notice()).toBe('Table 3 is free: order #12 cleared.');
+    move(h.page);
+    expect(h.page.notice()).toBe('');
+    expect(h.render().querySelector('.notice')).toBeNull();
+  });
+
+  it('refuses to clear a table that changed since it was shown: shows it as it is now and says so', async () => {
     const h = await openConsole();
     await h.signIn();
     const now = { ...ORDERED, orderId: 13, order: makeOrder({ id: 13, refId: 3, amountDue: 9 }) };
     h.hub
-      .on('POST /api/tables/3/pay', refusedWith(apiError('table-changed', 3, 12), { currentOrderId: 13 }))
+      .on('POST /api/tables/3/clear', refusedWith(apiError('table-changed', 3, 12), { currentOrderId: 13 }))
       .on('GET /api/tables', { status: 200, json: { tables: [TABLES[0], now] } });
-    await h.page.closeTable(ORDERED, 'pay');
+    await h.page.clearTable(ORDERED);
     expect(h.page.tables()[1]?.orderId).toBe(13);
     expect(h.page.notice()).toBe('Table 3: The table changed since you looked at it: it now holds order #13.');
     expect(h.page.signedIn()).toBe(true);

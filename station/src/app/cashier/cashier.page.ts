@@ -25,7 +25,6 @@ import {
   type Order,
   type OrderRecord,
   type Table,
-  type TableClosing,
 } from '@kalmir/protocol';
 import dayjs from 'dayjs';
 import type { Subscription } from 'rxjs';
@@ -33,14 +32,16 @@ import type { Subscription } from 'rxjs';
 import { askYesNo } from '../modals/yes-no-modal/ask-yes-no';
 import { CurrencyRmPipe } from '../pipes/currency-rm.pipe';
 import { currencyRm } from '../pipes/currency-rm';
+import { CLOCK } from '../pipes/clock-patterns';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { tableMarker } from '../server/table-marker';
 import { HubLinkService } from '../services/hub-link.service';
-import { PairingScreenComponent } from '../pairing/pairing-screen.component';
 import { PairingService } from '../services/pairing.service';
 import { BillSheetComponent } from './bill/bill-sheet.component';
 import { paymentText } from './bill/payment-text';
 import { CashierApiService } from './cashier-api.service';
+import { ConsolePairingComponent } from './console-pairing/console-pairing.component';
+import { linkBadge } from './link-badge';
 import { refusalText, type CashierRefusal } from './cashier-refusal';
 import { downloadText } from './download-text';
 import { guestsText } from './guests-text';
@@ -91,6 +92,7 @@ const DAY_FORMAT = 'YYYY-MM-DD';
     AuditLogPanelComponent,
     BackupPanelComponent,
     BillSheetComponent,
+    ConsolePairingComponent,
     CurrencyRmPipe,
     DayReportPanelComponent,
     MenuEditorPanelComponent,
@@ -104,7 +106,6 @@ const DAY_FORMAT = 'YYYY-MM-DD';
     IonTitle,
     IonToolbar,
     KitchenPanelComponent,
-    PairingScreenComponent,
     PayPanelComponent,
     StationsPanelComponent,
     TimeFormatPipe,
@@ -114,6 +115,9 @@ const DAY_FORMAT = 'YYYY-MM-DD';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CashierPage {
+  /** The restaurant's clock, which the times shown here follow. */
+  protected readonly clock = CLOCK;
+
   private readonly api = inject(CashierApiService);
   private readonly pairing = inject(PairingService);
   private readonly link = inject(HubLinkService);
@@ -144,6 +148,8 @@ export class CashierPage {
   readonly openFloor = signal(false);
   /** This browser's own link is not served: the console shows the pairing screen above its views. */
   readonly notPaired = computed(() => this.pairing.state().kind !== 'serving');
+  /** Live only while the link is up and the hub serves it: an unpaired link hears no pushes. */
+  readonly linkBadge = computed(() => linkBadge(this.connected(), !this.notPaired()));
 
   /** The table whose payment is being taken, or the bill shown for printing; the views come back after. */
   readonly paying = signal<Table | null>(null);
@@ -193,22 +199,40 @@ export class CashierPage {
   }
 
   onSection(value: unknown): void {
-    if (isCashierSection(value)) this.section.set(value);
+    if (!isCashierSection(value)) return;
+    this.showView(value);
     if (value === 'orders') void this.loadOrders();
   }
 
-  /** Asks for a confirmation, then pays or clears the table's order as the console last saw it. */
-  async confirmClosing(table: Table, closing: TableClosing): Promise<void> {
-    const answer = await askYesNo(this.injector, closingQuestion(table, closing));
-    if (answer === 'Y') await this.closeTable(table, closing);
+  /**
+   * The row's quick settle: asks first, then takes what is left of the bill as exact cash, so the payment is
+   * recorded with its method like any other.
+   */
+  async confirmPaidInCash(table: Table): Promise<void> {
+    const answer = await askYesNo(this.injector, paidInCashQuestion(table));
+    if (answer !== 'Y') return;
+    const result = await this.api.pay(table.id, { orderId: table.orderId, method: 'cash' });
+    if (!result.ok) {
+      if (result.refusal.kind === 'changed') await this.loadTables();
+      this.refused(result.refusal, table.name);
+      return;
+    }
+    this.putTable(result.value.table);
+    this.notice.set(`${table.name} is free: order #${table.orderId} paid.`);
   }
 
-  /** Pays or clears order `table.orderId`; a table that changed meanwhile is shown again as it is now. */
-  async closeTable(table: Table, closing: TableClosing): Promise<void> {
-    const result = await this.api.closeTable(closing, table.id, table.orderId);
+  /** Asks for a confirmation, then clears the table's order as the console last saw it, kept as not paid. */
+  async confirmClear(table: Table): Promise<void> {
+    const answer = await askYesNo(this.injector, clearQuestion(table));
+    if (answer === 'Y') await this.clearTable(table);
+  }
+
+  /** Clears order `table.orderId`; a table that changed meanwhile is shown again as it is now. */
+  async clearTable(table: Table): Promise<void> {
+    const result = await this.api.clearTable(table.id, table.orderId);
     if (result.ok) {
       this.putTable(result.value);
-      this.notice.set(`${table.name} is free: order #${table.orderId} ${closing === 'pay' ? 'paid' : 'cleared'}.`);
+      this.notice.set(`${table.name} is free: order #${table.orderId} cleared.`);
       return;
     }
     if (result.refusal.kind === 'changed') await this.loadTables();
@@ -217,14 +241,14 @@ export class CashierPage {
 
   onPayTable(table: Table): void {
     this.paying.set(table);
-    this.section.set('pay');
+    this.showView('pay');
   }
 
   /** Back from the payment to the tables: a table paid in full is free now. */
   onPayDone(table: Table | undefined): void {
     const paying = this.paying();
     this.paying.set(null);
-    this.section.set('tables');
+    this.showView('tables');
     if (table === undefined || paying === null) return;
     this.putTable(table);
     this.notice.set(`${paying.name} is free: order #${paying.orderId} paid.`);
@@ -240,12 +264,12 @@ export class CashierPage {
     const from = this.section();
     if (isCashierSection(from)) this.billFrom = from;
     this.billShown.set(result.value);
-    this.section.set('bill');
+    this.showView('bill');
   }
 
   onCloseBill(): void {
     this.billShown.set(null);
-    this.section.set(this.billFrom);
+    this.showView(this.billFrom);
   }
 
   /** The payments of an order of the history, the parts of a split bill one by one. */
@@ -402,6 +426,12 @@ export class CashierPage {
     }
   }
 
+  /** Another view: the last outcome was about the view left (another table, as often as not), so it goes. */
+  private showView(view: ConsoleView): void {
+    this.section.set(view);
+    this.notice.set('');
+  }
+
   private putTable(table: Table): void {
     this.tables.update((tables) => tables.map((held) => (sameId(held.id, table.id) ? table : held)));
   }
@@ -432,12 +462,14 @@ export class CashierPage {
   }
 }
 
-/** The confirmation asked before a table is paid or cleared. */
-export function closingQuestion(table: Table, closing: TableClosing): string {
-  const order = `order #${table.orderId} (${currencyRm(table.order.amountDue)})`;
-  return closing === 'pay'
-    ? `Has ${table.name}, ${order}, been paid?`
-    : `Clear ${table.name}? Its ${order} is kept as not paid.`;
+/** The confirmation asked before a table is cleared. */
+/** The question before the row's Paid takes the rest of the bill as exact cash. */
+export function paidInCashQuestion(table: Table): string {
+  return `${table.name} paid: take what is left of its ${currencyRm(table.order.amountDue)} in cash?`;
+}
+
+export function clearQuestion(table: Table): string {
+  return `Clear ${table.name}? Its order #${table.orderId} (${currencyRm(table.order.amountDue)}) is kept as not paid.`;
 }
 
 /** What the console says about an item's stock. */

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { StationConnectionView, StationsReply } from '@kalmir/protocol';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CLOCK } from '../pipes/clock-patterns';
 import { timeFormat } from '../pipes/time-format';
 import { FakeWsClientService, provideFakeWsClient } from '../services/testing/fake-ws-client';
 import { CashierApiService } from './cashier-api.service';
@@ -48,7 +49,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('StationsPanelComponent', () => {
   it('shows every live connection with its place and since when, the hub’s own machine as "This computer"', async () => {
-    const since = timeFormat(SINCE, 'DD MMM, h:mm a');
+    const since = timeFormat(SINCE, CLOCK.dayAndTime);
     const element = await openPanel({
       connections: [
         connection({ stationId: 4, name: 'Hot line', access: 'paired', place: 3 }),

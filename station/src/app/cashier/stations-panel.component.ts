@@ -9,6 +9,7 @@ import {
   type StationRole,
 } from '@kalmir/protocol';
 import { askYesNo } from '../modals/yes-no-modal/ask-yes-no';
+import { CLOCK } from '../pipes/clock-patterns';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { CashierApiService } from './cashier-api.service';
 import { refusalText } from './cashier-refusal';
@@ -29,6 +30,9 @@ export const STATIONS_REFRESH_MS = 3000;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StationsPanelComponent {
+  /** The restaurant's clock, which the times shown here follow. */
+  protected readonly clock = CLOCK;
+
   private readonly api = inject(CashierApiService);
   private readonly injector = inject(Injector);
 

@@ -8,6 +8,7 @@ import {
   type OrderItem,
 } from '@kalmir/protocol';
 
+import { CLOCK } from '../pipes/clock-patterns';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { CardAgeComponent } from './card-age.component';
 import { lineIdOf, type CardMarks, type LineChange } from './card-changes';
@@ -35,6 +36,9 @@ export interface LineToggle {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KitchenCardComponent {
+  /** The restaurant's clock, which the times shown here follow. */
+  protected readonly clock = CLOCK;
+
   readonly order = input.required<Order>();
   /** What changed since the cook last tapped "Changes seen"; a new object whenever it changes. */
   readonly marks = input<CardMarks | undefined>(undefined);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { PAIRING_CODE_PATTERN, type NotPairedReason } from '@kalmir/protocol';
@@ -23,12 +23,8 @@ export const CODE_FORMAT_TEXT = 'A pairing code is six digits.';
   templateUrl: './pairing-screen.component.html',
   styleUrl: './pairing-screen.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.inline]': 'inline()' },
 })
 export class PairingScreenComponent {
-  /** Shown within a page (the console) instead of over it. */
-  readonly inline = input(false);
-
   private readonly pairing = inject(PairingService);
 
   readonly title = NOT_PAIRED_TITLE;

@@ -7,6 +7,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { selectionTextEntries, type OrderItem, type Table } from '@kalmir/protocol';
 
 import { CurrencyRmPipe } from '../pipes/currency-rm.pipe';
+import { CLOCK } from '../pipes/clock-patterns';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { DeskStore } from './desk-store';
 import { PlaceMark, WAITING_LATE_AFTER_MS, placeMarks } from './place-marks';
@@ -25,6 +26,9 @@ import type { ServerPage } from './server.page';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeskOrderPane {
+  /** The restaurant's clock, which the times shown here follow. */
+  protected readonly clock = CLOCK;
+
   readonly store = inject(DeskStore);
   private readonly waitingLateAfterMs = inject(WAITING_LATE_AFTER_MS);
 

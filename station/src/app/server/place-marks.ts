@@ -9,6 +9,7 @@ import {
   type Table,
 } from '@kalmir/protocol';
 import dayjs from 'dayjs';
+import { CLOCK } from '../pipes/clock-patterns';
 
 /** After this long without the board's confirmation a waiting mark turns red, unless the setting says otherwise. */
 export const DEFAULT_WAITING_LATE_AFTER_MS = 30_000;
@@ -62,7 +63,7 @@ function isShown(entry: PlaceShown): boolean {
 function markOf(entry: PlaceShown, nowMs: number, lateAfterMs: number): PlaceMark {
   const name = placeName(entry.place);
   if (isShown(entry)) {
-    return { place: entry.place, state: 'shown', text: `${name} ✓ ${dayjs(entry.shownAt).format('HH:mm')}` };
+    return { place: entry.place, state: 'shown', text: `${name} ✓ ${dayjs(entry.shownAt).format(CLOCK.time)}` };
   }
   const waitedMs = nowMs - Date.parse(entry.sentAt);
   const state = waitedMs >= lateAfterMs ? 'late' : 'waiting';

@@ -166,6 +166,27 @@ describe('ServerPage board marks', () => {
     return makeTable(1, { orderId: 12, status: 1, order: makeOrder({ id: 12, placesShown }) });
   }
 
+  it('writes the order’s time and the kitchen’s mark on the one clock of the restaurant, just after midnight', async () => {
+    const placesShown = [
+      {
+        place: EnumPlace.kitchen,
+        sentAt: '2026-12-23T00:30:05',
+        sentRevision: 2,
+        firstShownAt: '2026-12-23T00:31:00',
+        shownAt: '2026-12-23T00:31:00',
+        shownRevision: 2,
+      },
+    ];
+    const order = makeOrder({ id: 12, created: '2026-12-23T00:30:00', placesShown });
+    const { h, root } = await screenWith([makeTable(1, { orderId: 12, status: 1, order })]);
+    (root.querySelector('.item') as HTMLElement).click();
+    await drawn(h);
+    expect([...texts(root, '.order-pane .created'), ...texts(root, '.place-mark')]).toEqual([
+      '23 Dec, 00:30',
+      'Kitchen ✓ 00:31',
+    ]);
+  });
+
   it('counts the waiting on the clock and marks the table late on the strip once past the setting', async () => {
     vi.useFakeTimers();
     vi.setSystemTime(Date.parse(SENT_AT));

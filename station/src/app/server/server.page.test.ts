@@ -128,7 +128,7 @@ describe('ServerPage start-up', () => {
       const { desk } = await openDesk({ platform: 'web' });
       expect([desk.mTimerDate, desk.mTimerTime]).toEqual(['', '']);
       vi.advanceTimersByTime(CLOCK_TICK_MS);
-      expect([desk.mTimerDate, desk.mTimerTime]).toEqual(['Monday, 05 Jan', '3:07:10 pm']);
+      expect([desk.mTimerDate, desk.mTimerTime]).toEqual(['Monday, 05 Jan', '15:07:10']);
     } finally {
       vi.unstubAllGlobals();
     }
@@ -146,7 +146,7 @@ describe('ServerPage start-up', () => {
       expect(desk.mTimerTime).toBe('');
       expect(idle.map((waiting) => waiting.timeout)).toEqual([CLOCK_IDLE_WAIT_MS]);
       idle[0]?.work();
-      expect(desk.mTimerTime).toBe('3:07:10 pm');
+      expect(desk.mTimerTime).toBe('15:07:10');
     } finally {
       vi.unstubAllGlobals();
     }

@@ -39,6 +39,7 @@ import { ban, close, closeCircleOutline, documentTextOutline, restaurant, search
 
 import { GuestInfo } from '../modals/order-confirm-modal/guest-info';
 import { AppState, ListenerHandle } from '../platform/app-state';
+import { CLOCK } from '../pipes/clock-patterns';
 import { BackgroundTask } from '../platform/background-task';
 import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
 import { whenIdle } from '../platform/idle-time';
@@ -341,7 +342,7 @@ export class ServerPage extends DeskOrders implements OnInit {
     if (this.destroyed) return;
     const now = dayjs();
     this.mTimerDate = now.format('dddd, DD MMM');
-    this.mTimerTime = now.format('h:mm:ss a');
+    this.mTimerTime = now.format(CLOCK.seconds);
     this.nowMs.set(now.valueOf());
     this.changeDetector.detectChanges();
   }

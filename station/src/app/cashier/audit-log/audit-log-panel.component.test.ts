@@ -62,9 +62,9 @@ describe('AuditLogPanelComponent', () => {
     const { panel, rows } = await openPanel(hub);
     await vi.waitFor(async () => expect(await rows()).toHaveLength(1));
     const time = dayjs(entry(1).at).format('HH:mm:ss');
-    expect(await rows()).toEqual([`${time} | Front till | Table paid | tableId: 3, table: Table 3, orderId: 12`]);
+    expect(await rows()).toEqual([`${time} | Front till | Table paid | table id: 3; table: Table 3; order id: 12`]);
     await panel.onMore();
-    expect((await rows())[1]).toContain('10.0.0.7 (says “Bar till”) | Stock set | menuId: 56, stock: 0');
+    expect((await rows())[1]).toContain('10.0.0.7 (says “Bar till”) | Stock set | menu id: 56; stock: 0');
     expect(panel.next()).toBeNull();
   });
 
@@ -86,7 +86,7 @@ describe('AuditLogPanelComponent', () => {
   it('says why the hub refused', async () => {
     const hub = new FakeHubApi().on(`GET /api/audit-log?day=${TODAY}`, refusedWith(apiError('bad-day')));
     const { panel, element, rows } = await openPanel(hub);
-    await vi.waitFor(() => expect(panel.message()).toBe(`The hub refused (400): ${apiError('bad-day').message}`));
+    await vi.waitFor(() => expect(panel.message()).toBe(apiError('bad-day').message));
     await rows();
     expect(element().querySelector('[role="alert"]')?.textContent).toContain('YYYY-MM-DD');
   });

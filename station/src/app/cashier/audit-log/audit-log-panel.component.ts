@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import type { AuditAction, AuditEntry } from '@kalmir/protocol';
 import dayjs from 'dayjs';
+import { CLOCK } from '../../pipes/clock-patterns';
 import { TimeFormatPipe } from '../../pipes/time-format.pipe';
 import { CashierApiService } from '../cashier-api.service';
 import { refusalText } from '../cashier-refusal';
@@ -21,6 +22,9 @@ const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AuditLogPanelComponent {
+  /** The restaurant's clock, which the times shown here follow. */
+  protected readonly clock = CLOCK;
+
   private readonly api = inject(CashierApiService);
 
   readonly day = signal(dayjs().format('YYYY-MM-DD'));

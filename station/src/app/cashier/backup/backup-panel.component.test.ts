@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { apiError, type RestaurantBackup, type RestoreReply } from '@kalmir/protocol';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeModalController } from '../../server/testing/fake-modal-controller';
-import { FakeWsClientService, provideFakeWsClient } from '../../services/testing/fake-ws-client';
+import { FakeWsClientService } from '../../services/testing/fake-ws-client';
 import { makeMenu } from '../../testing/sample-records';
 import { CashierApiService } from '../cashier-api.service';
+import { consoleTestProviders } from '../testing/console-test-providers';
 import { FakeHubApi, refusedWith } from '../testing/fake-hub-api';
 import { BackupPanelComponent, RESTORE_DETAIL, restoreQuestion } from './backup-panel.component';
 
@@ -22,14 +21,7 @@ const RESTORED: RestoreReply = { categories: 0, menus: 1, tables: 1, pictures: 0
 
 async function openPanel(hub: FakeHubApi) {
   hub.on('GET /api/tables', { status: 200, json: { tables: [] } }).install();
-  TestBed.configureTestingModule({
-    providers: [
-      provideFakeWsClient(),
-      provideIonicAngular(),
-      FakeModalController,
-      { provide: ModalController, useExisting: FakeModalController },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: consoleTestProviders() });
   TestBed.inject(FakeWsClientService).mPlatForm = 'browser';
   await TestBed.inject(CashierApiService).signIn('till-secret-42');
   const panel = TestBed.createComponent(BackupPanelComponent).componentInstance;
@@ -88,6 +80,6 @@ describe('BackupPanelComponent', () => {
     await vi.waitFor(() => modals.current(), DIALOG_WAIT);
     modals.current().close('Y');
     await restoring;
-    expect(panel.message()).toBe(`The hub refused (409): ${apiError('orders-open', 2).message}`);
+    expect(panel.message()).toBe(apiError('orders-open', 2).message);
   });
 });

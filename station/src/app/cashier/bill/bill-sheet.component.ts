@@ -27,6 +27,7 @@ import {
 
 import { addonMenuIds } from '../../kitchen/is-addon';
 import { CurrencyRmPipe } from '../../pipes/currency-rm.pipe';
+import { CLOCK } from '../../pipes/clock-patterns';
 import { TimeFormatPipe } from '../../pipes/time-format.pipe';
 import { CashierApiService } from '../cashier-api.service';
 import { refusalText } from '../cashier-refusal';
@@ -50,6 +51,9 @@ function isBillPaper(value: unknown): value is BillPaper {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BillSheetComponent {
+  /** The restaurant's clock, which the times shown here follow. */
+  protected readonly clock = CLOCK;
+
   private readonly api = inject(CashierApiService);
   private readonly doc = inject(DOCUMENT);
 

@@ -1,3 +1,6 @@
+import dayjs from 'dayjs';
+import { CLOCK } from '../../pipes/clock-patterns';
+
 /** How a series is drawn: bars for counts and amounts, a line for times and rates. */
 export type ChartSeriesKind = 'bars' | 'line';
 
@@ -10,6 +13,8 @@ export interface ChartSeries {
   values: readonly (number | null)[];
   /** How the table, the legend and the axis write a value; whole numbers as they are, others to one decimal without it. */
   valueText?: (value: number) => string;
+  /** The values are counts (tickets): their axis steps by whole numbers only. */
+  counts?: boolean;
 }
 
 /** A chart over the hours of one day: the hours of its x axis (0–23) and the series drawn over them. */
@@ -35,9 +40,9 @@ const HOURS_PER_DAY = 24;
 /** Both axes are already taken by the first two units; further units share the right-hand one. */
 const UNITS_WITH_AXES = 2;
 
-/** "09:00" for 9. */
+/** "09:00" for 9, on the restaurant's clock. */
 export function hourLabel(hour: number): string {
-  return `${String(hour).padStart(2, '0')}:00`;
+  return dayjs().startOf('day').hour(hour).format(CLOCK.hour);
 }
 
 /**

@@ -23,6 +23,8 @@ const MIN_AXIS_HOURS = 6;
 const MAX_BAR_WIDTH_PX = 48;
 const LAST_HOUR = 23;
 const HOUR_STEPS = [1, 2, 3, 4, 6];
+/** The steps an axis of counts may take: half a ticket is no figure. */
+const COUNT_STEPS = [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 10000];
 
 /** The paths a series is drawn with: side-by-side bars, or the plot's own straight lines. */
 function seriesPaths(plot: typeof uPlot, chart: HourChart, index: number): uPlot.Series.PathBuilder | undefined {
@@ -43,27 +45,32 @@ export function hourRange(chart: HourChart): [number, number] {
   return [first - HOUR_MARGIN, last + HOUR_MARGIN];
 }
 
+/** How the axis of `unit` steps and writes its values; an axis of counts writes whole numbers only. */
+export function unitAxis(chart: HourChart, unit: string): Pick<uPlot.Axis, 'incrs' | 'values'> {
+  const write = unitValueText(chart, unit);
+  if (!chart.series.some((series) => series.unit === unit && series.counts === true)) {
+    return { values: (_, splits) => splits.map(write) };
+  }
+  return { incrs: COUNT_STEPS, values: (_, splits) => splits.map((n) => (Number.isInteger(n) ? write(n) : '')) };
+}
+
 /** The plot's options for a chart of `width` CSS pixels; `plot` is the loaded library. */
 export function hourChartOptions(plot: typeof uPlot, chart: HourChart, width: number): uPlot.Options {
   const units = chartUnits(chart);
-  const axisValues =
-    (unit: string) =>
-    (_: uPlot, splits: number[]): string[] =>
-      splits.map(unitValueText(chart, unit));
   const axes: uPlot.Axis[] = [
     {
       scale: 'x',
       incrs: HOUR_STEPS,
       values: (_, splits) => splits.map((hour) => (Number.isInteger(hour) ? hourLabel(hour) : '')),
     },
-    { scale: 'left', label: units[0] ?? '', values: axisValues(units[0] ?? '') },
+    { scale: 'left', label: units[0] ?? '', ...unitAxis(chart, units[0] ?? '') },
   ];
   if (hasRightAxis(chart))
     axes.push({
       scale: 'right',
       side: 1,
       label: units.slice(1).join(', '),
-      values: axisValues(units[1] ?? ''),
+      ...unitAxis(chart, units[1] ?? ''),
       grid: { show: false },
     });
   return {

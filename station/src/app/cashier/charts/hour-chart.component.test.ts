@@ -24,7 +24,7 @@ describe('HourChartComponent', () => {
       },
       true,
     );
-    const table = element.querySelector(':scope > table');
+    const table = element.querySelector(':scope > .figures-table > table');
     expect(table?.querySelector('caption')?.textContent?.trim()).toBe('Kitchen');
     const heads = [...(table?.querySelectorAll('thead th') ?? [])].map((cell) => cell.textContent?.trim());
     expect(heads).toEqual(['Hour', 'Tickets', 'Median (min)']);
@@ -42,7 +42,7 @@ describe('HourChartComponent', () => {
       { hours: [], series: [{ label: 'Tickets', kind: 'bars', unit: 'tickets', values: [] }] },
       true,
     );
-    expect(element.querySelector(':scope > table')).toBeNull();
+    expect(element.querySelector(':scope > .figures-table > table')).toBeNull();
     expect(element.textContent).toContain('Kitchen: no figures for this day.');
   });
 
@@ -66,7 +66,7 @@ describe('HourChartComponent', () => {
       fixture.detectChanges();
       expect(element.querySelector('.plot canvas')).not.toBeNull();
       expect(element.querySelector('.plot')?.getAttribute('aria-hidden')).toBeNull();
-      expect(element.querySelector(':scope > table')?.classList.contains('visually-hidden')).toBe(hidden);
+      expect(element.querySelector(':scope > .figures-table')?.classList.contains('visually-hidden')).toBe(hidden);
     },
   );
 });

@@ -44,7 +44,7 @@ describe('KitchenPanelComponent', () => {
     const places = [...element.querySelectorAll('section.place')];
     expect(places.map((section) => section.getAttribute('aria-label'))).toEqual(['Kitchen', 'Bar']);
     expect(places[0]?.querySelector('.day-figures')?.textContent?.trim()).toBe('5 tickets, median 12:00, p90 20:30');
-    expect(tableCells(element, 'section[aria-label="Kitchen"] app-hour-chart > table')).toEqual([
+    expect(tableCells(element, 'section[aria-label="Kitchen"] app-hour-chart .figures-table > table')).toEqual([
       ['18:00', '3', '10:00', '20:30'],
       ['19:00', '0', '–', '–'],
       ['20:00', '2', '15:05', '16:40'],

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { readNumber, type KitchenSettings, type PlaceSpeed, type SpeedOfServiceReply } from '@kalmir/protocol';
 import dayjs from 'dayjs';
+import { CLOCK } from '../../pipes/clock-patterns';
 import { TimeFormatPipe } from '../../pipes/time-format.pipe';
 import { placeName } from './place-name';
 import { CashierApiService } from '../cashier-api.service';
@@ -51,6 +52,9 @@ function settingsRefusalText(refusal: CashierRefusal): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KitchenPanelComponent {
+  /** The restaurant's clock, which the times shown here follow. */
+  protected readonly clock = CLOCK;
+
   private readonly api = inject(CashierApiService);
 
   readonly day = signal(dayjs().format(DAY_FORMAT));

@@ -21,7 +21,13 @@ export function placeSpeedChart(place: PlaceSpeed): HourChart {
     hours,
     series: [
       // An hour inside the span without a ticket had none: 0, not a gap.
-      { label: 'Tickets', kind: 'bars', unit: 'tickets', values: figure(({ tickets }) => tickets).map((n) => n ?? 0) },
+      {
+        label: 'Tickets',
+        kind: 'bars',
+        unit: 'tickets',
+        values: figure(({ tickets }) => tickets).map((n) => n ?? 0),
+        counts: true,
+      },
       {
         label: 'Median',
         kind: 'line',

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { apiError, type BillSplit, type Payment, type Table } from '@kalmir/protocol';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { provideFakeWsClient, FakeWsClientService } from '../../services/testing/fake-ws-client';
+import { FakeWsClientService } from '../../services/testing/fake-ws-client';
+import { FakeModalController } from '../../server/testing/fake-modal-controller';
 import { makeLine, makeOrder, makeTable } from '../../testing/sample-records';
 import { CashierApiService } from '../cashier-api.service';
+import { consoleTestProviders } from '../testing/console-test-providers';
 import { FakeHubApi, refusedWith } from '../testing/fake-hub-api';
 import { PayPanelComponent } from './pay-panel.component';
 
@@ -49,7 +50,7 @@ async function openPanel(hub: FakeHubApi, bill: { split: BillSplit | null; payme
   hub.on('GET /api/tables', { status: 200, json: { tables: [] } });
   hub.on(BILL_PATH, { status: 200, json: { bill: { order: orderedTable().order, ...bill } } });
   hub.install();
-  TestBed.configureTestingModule({ providers: [provideFakeWsClient(), provideIonicAngular()] });
+  TestBed.configureTestingModule({ providers: consoleTestProviders() });
   TestBed.inject(FakeWsClientService).mPlatForm = 'browser';
   await TestBed.inject(CashierApiService).signIn('till-secret-42');
   const fixture = TestBed.createComponent(PayPanelComponent);
@@ -59,7 +60,7 @@ async function openPanel(hub: FakeHubApi, bill: { split: BillSplit | null; payme
   fixture.detectChanges();
   await vi.waitFor(() => expect(hub.callsTo(BILL_PATH)).toHaveLength(1));
   await fixture.whenStable();
-  return { panel: fixture.componentInstance, done };
+  return { panel: fixture.componentInstance, done, modals: TestBed.inject(FakeModalController) };
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -114,8 +115,9 @@ describe('PayPanelComponent', () => {
     expect(panel.message()).toBe('Part 1: Cash RM 13.8, given RM 20.0, change RM 6.2');
     expect(panel.left()).toBe(27.4);
     expect(done).toEqual([]);
+    panel.onGiven('20');
     await panel.onPay(THREE_PARTS.parts[0]);
-    expect(panel.message()).toBe('The hub refused (409): Part 1 of the bill is already paid.');
+    expect(panel.message()).toBe('Part 1 of the bill is already paid.');
 
     const last = payment({ part: 2, method: 'card', amount: 27.4 });
     const freed = makeTable(3);
@@ -127,6 +129,55 @@ describe('PayPanelComponent', () => {
     await panel.onPay();
     expect(hub.callsTo(PAY_PATH)[2]?.body).toEqual({ orderId: ORDER_ID, method: 'card' });
     expect(done).toEqual([freed]);
+  });
+
+  it.each([
+    ['the whole bill', undefined, 'Take RM 41.2 in cash?', { orderId: ORDER_ID, method: 'cash' }],
+    ['a part', THREE_PARTS.parts[1], 'Take RM 13.7 in cash?', { orderId: ORDER_ID, method: 'cash', part: 2 }],
+  ])('asks before taking the exact cash for %s with no amount given', async (_case, part, question, body) => {
+    const paid = payment({});
+    const hub = new FakeHubApi().on(PAY_PATH, {
+      status: 200,
+      json: { table: orderedTable(), payment: paid, closed: false, payments: [paid], split: THREE_PARTS },
+    });
+    const { panel, modals } = await openPanel(hub, { split: THREE_PARTS, payments: [] });
+    const declined = panel.onPay(part);
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
+    expect(modals.last().props['text']).toBe(question);
+    modals.last().close('N');
+    await declined;
+    expect(hub.callsTo(PAY_PATH)).toEqual([]);
+
+    const taken = panel.onPay(part);
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(2));
+    modals.last().close('Y');
+    await taken;
+    expect(hub.callsTo(PAY_PATH).map((call) => call.body)).toEqual([body]);
+  });
+
+  it('takes a card or a typed cash amount without asking', async () => {
+    const paid = payment({});
+    const hub = new FakeHubApi().on(PAY_PATH, {
+      status: 200,
+      json: { table: orderedTable(), payment: paid, closed: false, payments: [paid], split: null },
+    });
+    const { panel, modals } = await openPanel(hub, { split: null, payments: [] });
+    panel.onGiven('50');
+    await panel.onPay();
+    panel.onMethod('card');
+    await panel.onPay();
+    expect(modals.opened).toEqual([]);
+    expect(hub.callsTo(PAY_PATH)).toHaveLength(2);
+  });
+
+  it('drops a refusal of the cash given once a new amount is typed', async () => {
+    const hub = new FakeHubApi().on(PAY_PATH, refusedWith(apiError('cash-short', 40, 41.2)));
+    const { panel } = await openPanel(hub, { split: null, payments: [] });
+    panel.onGiven('40');
+    await panel.onPay();
+    expect(panel.message()).not.toBe('');
+    panel.onGiven('5');
+    expect(panel.message()).toBe('');
   });
 
   it('picks up a bill already partly paid', async () => {

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -19,6 +29,7 @@ import {
   type Table,
 } from '@kalmir/protocol';
 
+import { askYesNo } from '../../modals/yes-no-modal/ask-yes-no';
 import { CurrencyRmPipe } from '../../pipes/currency-rm.pipe';
 import { currencyRm } from '../../pipes/currency-rm';
 import { CashierApiService } from '../cashier-api.service';
@@ -42,6 +53,7 @@ const DEFAULT_PARTS = 2;
 })
 export class PayPanelComponent implements OnInit {
   private readonly api = inject(CashierApiService);
+  private readonly injector = inject(Injector);
 
   readonly table = input.required<Table>();
   /** The table once its order is paid in full, or undefined when the cashier went back without that. */
@@ -77,8 +89,10 @@ export class PayPanelComponent implements OnInit {
     if (isPayMethod(value)) this.method.set(value);
   }
 
+  /** A new amount makes the last outcome (a refusal of the amount before, most often) stale. */
   onGiven(value: unknown): void {
     this.givenText.set(typeof value === 'string' ? value : '');
+    this.message.set('');
   }
 
   onPartsCount(value: unknown): void {
@@ -124,11 +138,16 @@ export class PayPanelComponent implements OnInit {
     await this.splitAs({ by: 'lines', lines });
   }
 
-  /** Pays one part, or without a part the whole bill (what is left of it). */
+  /**
+   * Pays one part, or without a part the whole bill (what is left of it). Cash without an amount given
+   * is taken as the exact amount, but only once the cashier says so: a payment cannot be taken back.
+   */
   async onPay(part?: BillPart): Promise<void> {
     const request: PayRequest = { orderId: this.table().orderId, method: this.method() };
     if (part !== undefined) request.part = part.part;
-    if (this.method() === 'cash' && this.givenText().trim() !== '') request.given = readNumber(this.givenText());
+    const cashWithoutAmount = this.method() === 'cash' && this.givenText().trim() === '';
+    if (this.method() === 'cash' && !cashWithoutAmount) request.given = readNumber(this.givenText());
+    if (cashWithoutAmount && !(await this.confirmExactCash(part?.amount ?? this.left()))) return;
     const result = await this.api.pay(this.table().id, request);
     if (!result.ok) {
       this.message.set(refusalText(result.refusal));
@@ -142,6 +161,10 @@ export class PayPanelComponent implements OnInit {
     if (closed) this.done.emit(table);
   }
 
+  private async confirmExactCash(amount: number): Promise<boolean> {
+    return (await askYesNo(this.injector, exactCashQuestion(amount))) === 'Y';
+  }
+
   private async splitAs(request: { by: 'equal'; parts: number } | { by: 'lines'; lines: string[][] }): Promise<void> {
     const result = await this.api.split(this.table().id, { orderId: this.table().orderId, ...request });
     if (!result.ok) {
@@ -151,4 +174,9 @@ export class PayPanelComponent implements OnInit {
     this.split.set(result.value);
     this.message.set(`Split into ${result.value.parts.length} parts.`);
   }
+}
+
+/** The question before cash is taken with no amount typed: the exact amount is taken. */
+export function exactCashQuestion(amount: number): string {
+  return `Take ${currencyRm(amount)} in cash?`;
 }

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { BumpedCard, OrderItem } from '@kalmir/protocol';
 
+import { CLOCK } from '../../pipes/clock-patterns';
 import { TimeFormatPipe } from '../../pipes/time-format.pipe';
 import { DialogHeaderComponent } from '../dialog-header/dialog-header.component';
 import type { DialogSize } from '../half-scale-dialog';
@@ -24,6 +25,9 @@ export const NO_BUMPED_CARDS_TEXT = 'No card was bumped here today.';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecallModalPage {
+  /** The restaurant's clock, which the times shown here follow. */
+  protected readonly clock = CLOCK;
+
   private readonly modalController = inject(ModalController);
 
   readonly cards = input<readonly BumpedCard[]>([]);
