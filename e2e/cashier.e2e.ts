@@ -57,7 +57,8 @@ test('the cashier signs in, sees a table the desk just ordered, pays it in cash 
   await expect(row).not.toContainText(`#${orderId}`);
   await expect(desk.tableTile(TABLE)).toContainText('Ready');
   await expect(desk.tableTile(TABLE)).not.toContainText(`#${orderId}`);
-  await expect(orderCard(kitchen, orderId)).toHaveCount(0);
+  // SetA was not ticked: the cook still has paid food to make.
+  await expect(orderCard(kitchen, orderId).getByText('PAID', { exact: true })).toBeVisible();
 
   await viewTab(cashier, 'Menu').click();
   const setB = cashier.getByRole('table', { name: 'Menu' }).getByRole('row', { name: 'SetB', exact: true });
