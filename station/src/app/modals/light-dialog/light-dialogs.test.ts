@@ -28,6 +28,9 @@ const refs: LightDialogRef[] = [];
 
 const SIZE: DialogSize = { widthPx: 1000, heightPx: 560 };
 
+/** The priority Ionic gives an open modal's hold on the back button. */
+const MODAL_BACK_PRIORITY = 100;
+
 /** The page behind: an outlet with the button that opened the dialog. */
 function pageBehind(): HTMLButtonElement {
   const outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
@@ -60,15 +63,23 @@ function press(target: Element, key: string, shiftKey = false): KeyboardEvent {
   return event;
 }
 
-/** Presses the device's back button as Ionic reports it; returns the priorities it was claimed at, running each claim. */
-function pressBack(): number[] {
-  const claims: number[] = [];
-  const register = (priority: number, handler: () => void) => {
-    claims.push(priority);
-    handler();
+/**
+ * Presses the device's back button as Ionic handles it: of every handler registered for the press, only the one
+ * at the highest priority runs. Returns that priority (undefined when nothing registered). Other tests' Ionic
+ * services may still listen at the page's priority 0, so only the winner tells what took the press.
+ */
+function pressBack(): number | undefined {
+  const claims: { priority: number; handler: (processNextHandler: () => void) => void }[] = [];
+  const register = (priority: number, handler: (processNextHandler: () => void) => void) => {
+    claims.push({ priority, handler });
   };
   document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-  return claims;
+  const top = claims.reduce<(typeof claims)[number] | undefined>(
+    (best, claim) => (best === undefined || claim.priority > best.priority ? claim : best),
+    undefined,
+  );
+  top?.handler(() => undefined);
+  return top?.priority;
 }
 
 afterEach(async () => {
@@ -131,9 +142,9 @@ describe('LightDialogs', () => {
 
   it('the back button is taken at the priority of a modal and closes it without a result', async () => {
     const { answer } = open();
-    expect(pressBack()).toEqual([100]);
+    expect(pressBack()).toBe(MODAL_BACK_PRIORITY);
     await expect(answer).resolves.toBeUndefined();
-    expect(pressBack()).toEqual([]);
+    expect(pressBack() ?? 0).toBeLessThan(MODAL_BACK_PRIORITY);
   });
 
   it.each([
