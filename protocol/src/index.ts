@@ -1,3 +1,4 @@
+export * from './addon-menus.js';
 export * from './api/index.js';
 export * from './assert-never.js';
 export * from './board-places.js';

@@ -1,6 +1,5 @@
 import {
   Category,
-  EnumCategory,
   EnumDisType,
   EnumTableStatus,
   Menu,
@@ -9,6 +8,7 @@ import {
   Table,
   computeOrderAmounts,
   getOrderSubtotal,
+  isAddon,
   readNumber,
   sameId,
 } from '@kalmir/protocol';
@@ -160,8 +160,7 @@ export abstract class DeskOrders {
   }
 
   isAddon(itemId: number): boolean {
-    const menu = this.mMenus.find((candidate) => sameId(candidate.id, itemId));
-    return menu !== undefined && readNumber(menu.categoryId) === EnumCategory.addOn;
+    return isAddon(this.mMenus, itemId);
   }
 
   getSeatTableCount(): number {

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import {
-  EnumCategory,
   Menu,
   Order,
   OrderItem,
   SelectionChoice,
   buildSelectionText,
+  isAddonMenu,
   newOrderLine,
   readNumber,
   sameId,
@@ -58,7 +58,7 @@ export class OrderModalPage implements OnInit {
     this.mOrderItem = this.orderItem;
     this.editsOrderedLine = this.order.items.includes(this.orderItem);
     this.openedLine = { count: this.orderItem.count, memo: this.orderItem.memo };
-    this.mAddonMenus = this.menus.filter((menu) => readNumber(menu.categoryId) === EnumCategory.addOn);
+    this.mAddonMenus = this.menus.filter(isAddonMenu);
     if (typeof this.mItem.options === 'string' && this.mItem.options !== '') {
       this.mOptions = splitOptionList(this.mItem.options);
       this.mSelectedOption = this.mOptions[0] ?? '';
