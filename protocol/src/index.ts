@@ -27,3 +27,4 @@ export * from './shown-notice.js';
 export * from './station-pairing.js';
 export * from './startup-refusal.js';
 export * from './station-subprotocol.js';
+export * from './table-marker.js';

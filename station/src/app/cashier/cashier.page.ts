@@ -18,6 +18,7 @@ import {
   orderEnding,
   readNumber,
   sameId,
+  tableMarker,
   type BillView,
   type DayTotals,
   type HubPacket,
@@ -34,7 +35,6 @@ import { askYesNo } from '../modals/yes-no-modal/ask-yes-no';
 import { CurrencyRmPipe } from '../pipes/currency-rm.pipe';
 import { currencyRm } from '../pipes/currency-rm';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
-import { tableMarker } from '../server/table-marker';
 import { HubLinkService } from '../services/hub-link.service';
 import { PairingScreenComponent } from '../pairing/pairing-screen.component';
 import { PairingService } from '../services/pairing.service';
