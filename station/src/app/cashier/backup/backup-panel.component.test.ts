@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { apiError, type RestaurantBackup, type RestoreReply } from '@kalmir/protocol';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeModalController } from '../../server/testing/fake-modal-controller';
+import { FakeModalController } from '../../testing/fake-modal-controller';
 import { FakeWsClientService, provideFakeWsClient } from '../../services/testing/fake-ws-client';
 import { makeMenu } from '../../testing/sample-records';
 import { CashierApiService } from '../cashier-api.service';

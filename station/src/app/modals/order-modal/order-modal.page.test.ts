@@ -2,7 +2,7 @@ import { EnumSCPacket, Menu, Order, OrderItem, newOrderLine, readHubFrame } from
 import { describe, expect, it } from 'vitest';
 
 import { makeLine, makeMenu, makeOrder } from '../../testing/sample-records';
-import { openDialog } from '../../server/testing/open-dialog';
+import { openDialog } from '../../testing/open-dialog';
 import { OrderModalPage } from './order-modal.page';
 
 const SET_MENU = makeMenu(55, {
