@@ -37,11 +37,6 @@ export class FrameLog {
     return this.all(id, 'sent');
   }
 
-  /** How many links the page has opened so far. */
-  linkCount(): number {
-    return this.links;
-  }
-
   private follow(socket: WebSocket): void {
     const link = this.links++;
     const record = (direction: LoggedFrame['direction'], payload: string | Buffer) => {

@@ -1,3 +1,4 @@
+export * from './addon-menus.js';
 export * from './api/index.js';
 export * from './assert-never.js';
 export * from './board-places.js';
@@ -29,4 +30,5 @@ export * from './station-pairing.js';
 export * from './startup-refusal.js';
 export * from './station-subprotocol.js';
 export * from './sync-table-target.js';
+export * from './table-marker.js';
 export * from './unknown-members.js';

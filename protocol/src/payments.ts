@@ -1,10 +1,9 @@
-/** How a bill or a part of it was paid. */
-export type PayMethod = 'cash' | 'card';
-
-export const PAY_METHODS: readonly PayMethod[] = ['cash', 'card'];
+/** The ways a bill or a part of it is paid. */
+export const PAY_METHODS = ['cash', 'card'] as const;
+export type PayMethod = (typeof PAY_METHODS)[number];
 
 export function isPayMethod(value: unknown): value is PayMethod {
-  return value === 'cash' || value === 'card';
+  return PAY_METHODS.some((method) => method === value);
 }
 
 /** One payment taken at the cashier's console. */

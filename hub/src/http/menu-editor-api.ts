@@ -1,4 +1,10 @@
-import { apiError, isPlainPictureName, MAX_PICTURE_BYTES, type PictureReply } from '@kalmir/protocol';
+import {
+  apiError,
+  isPlainPictureName,
+  MAX_PICTURE_BYTES,
+  type EditorRefusal,
+  type PictureReply,
+} from '@kalmir/protocol';
 import type { EditOutcome } from '../menu-editing/edit-outcome.js';
 import type { MenuEditor } from '../menu-editing/menu-editor.js';
 import { pictureProblem } from '../menu-editing/picture-type.js';
@@ -77,7 +83,8 @@ function answer<T>(call: ApiCall, outcome: EditOutcome<T>): void {
     return;
   }
   const { error, fields, current } = outcome;
-  sendApiError(res, error, { ...(fields && { fields }), ...(current && { current }) });
+  const extra: Pick<EditorRefusal, 'fields' | 'current'> = { ...(fields && { fields }), ...(current && { current }) };
+  sendApiError(res, error, extra);
 }
 
 /**

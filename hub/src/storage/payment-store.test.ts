@@ -31,15 +31,14 @@ function payment(members: Partial<Payment>): Payment {
   };
 }
 
-it('reads a day’s payments with their method, part, cash given and change, and none of another day', () => {
+it('reads an order’s payments back with their method, part, cash given and change, in the order taken', () => {
   const first = payment({ part: 1, amount: 13.8, given: 20, change: 6.2 });
   const second = payment({ part: 2, method: 'card', amount: 13.7, given: null, change: null });
   const unknown = payment({ part: 3, method: null, given: null, change: null, paidAt: '2026-12-23T23:59:59+08:00' });
   const nextDay = payment({ part: 4, paidAt: '2026-12-24T00:00:01+08:00' });
   for (const each of [first, second, unknown, nextDay]) expect(payments.recordPayment(each)).toBe(true);
-  expect(payments.readPaymentsOfDay('2026-12-23')).toEqual([first, second, unknown]);
-  expect(payments.readPaymentsOfDay('2026-12-24')).toEqual([nextDay]);
-  expect(payments.readPaymentsOfOrder(orderId)).toHaveLength(4);
+  expect(payments.readPaymentsOfOrder(orderId)).toEqual([first, second, unknown, nextDay]);
+  expect(payments.readPaymentsOfOrder(orderId + 1)).toEqual([]);
 });
 
 it('takes each part of an order once', () => {

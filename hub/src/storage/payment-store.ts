@@ -22,8 +22,6 @@ const SQL = {
   insertPayment: `INSERT INTO payments (${PAYMENT_COLUMNS})
        VALUES (@order_id, @part, @method, @amount, @given, @change, @paid_at) ON CONFLICT DO NOTHING`,
   readOfOrder: `SELECT ${PAYMENT_COLUMNS} FROM payments WHERE order_id = ? ORDER BY id`,
-  readOfDay: `SELECT ${PAYMENT_COLUMNS} FROM payments
-       WHERE paid_at >= @day AND paid_at < date(@day, '+1 day') AND substr(paid_at, 1, 10) = @day ORDER BY id`,
   writeSplit: `INSERT INTO bill_splits (order_id, split_by, total, parts) VALUES (?, ?, ?, ?)
        ON CONFLICT (order_id) DO UPDATE SET split_by = excluded.split_by, total = excluded.total, parts = excluded.parts`,
   readSplit: 'SELECT split_by, total, parts FROM bill_splits WHERE order_id = ?',
@@ -73,11 +71,6 @@ export class PaymentStore {
 
   readPaymentsOfOrder(orderId: number): Payment[] {
     return (this.statements.readOfOrder.all(orderId) as PaymentRow[]).map(rowToPayment);
-  }
-
-  /** Every payment taken on `day` (YYYY-MM-DD, local time), in the order they were taken. */
-  readPaymentsOfDay(day: string): Payment[] {
-    return (this.statements.readOfDay.all({ day }) as PaymentRow[]).map(rowToPayment);
   }
 
   /** Sets or replaces the split of an order's bill. */

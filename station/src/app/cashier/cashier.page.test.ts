@@ -16,7 +16,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { YesNoModalPage } from '../modals/yes-no-modal/yes-no-modal.page';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
-import { FakeModalController } from '../server/testing/fake-modal-controller';
+import { FakeModalController } from '../testing/fake-modal-controller';
 import { STARTUP_DELAY_MS } from '../services/hub-link.service';
 import { FakeWsClientService, provideFakeWsClient } from '../services/testing/fake-ws-client';
 import { makeLine, makeMenu, makeOrder, makeOrderRecord, makeTable } from '../testing/sample-records';

@@ -18,6 +18,7 @@ import {
   orderEnding,
   readNumber,
   sameId,
+  tableMarker,
   type BillView,
   type DayTotals,
   type HubPacket,
@@ -34,7 +35,6 @@ import { CurrencyRmPipe } from '../pipes/currency-rm.pipe';
 import { currencyRm } from '../pipes/currency-rm';
 import { CLOCK } from '../pipes/clock-patterns';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
-import { tableMarker } from '../server/table-marker';
 import { HubLinkService } from '../services/hub-link.service';
 import { PairingService } from '../services/pairing.service';
 import { BillSheetComponent } from './bill/bill-sheet.component';

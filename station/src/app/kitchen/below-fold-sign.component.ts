@@ -67,12 +67,17 @@ export class BelowFoldSignComponent {
       clearTimeout(this.flashTimer);
       cancelAnimationFrame(this.frame);
     });
-    afterNextRender(async () => {
-      const scroller = await this.content()?.getScrollElement?.();
-      if (scroller === undefined || destroyRef.destroyed) return;
-      scroller.addEventListener('scroll', onMove, { passive: true });
-      destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onMove));
+    afterNextRender(() => {
+      void this.followScrolling(onMove, destroyRef);
     });
+  }
+
+  /** Measures on every scroll of the board's content once it has its scroll element. */
+  private async followScrolling(onMove: () => void, destroyRef: DestroyRef): Promise<void> {
+    const scroller = await this.content()?.getScrollElement?.();
+    if (scroller === undefined || destroyRef.destroyed) return;
+    scroller.addEventListener('scroll', onMove, { passive: true });
+    destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onMove));
   }
 
   /**

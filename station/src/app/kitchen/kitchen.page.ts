@@ -21,6 +21,7 @@ import {
   EnumItemStatus,
   EnumPlace,
   EnumSCPacket,
+  addonMenuIds,
   assertNever,
   isSettledLeave,
   boardPlaceName,
@@ -55,7 +56,6 @@ import { CardAgeing } from './card-ageing';
 import { BumpedListAnswer } from './bumped-list-answer';
 import { CardGridDirective } from './card-grid.directive';
 import { CardSlices } from './card-slices';
-import { addonMenuIds } from './is-addon';
 import { iconMask } from './icon-mask';
 import { isCooked } from './is-cooked';
 import { placeOrder, removeOrderById, removeOrderCard } from './order-list';

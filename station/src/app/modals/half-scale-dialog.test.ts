@@ -1,7 +1,7 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it } from 'vitest';
 
-import { FakeModalController } from '../server/testing/fake-modal-controller';
+import { FakeModalController } from '../testing/fake-modal-controller';
 import { HALF_SCALE_DIALOG_CLASS, openHalfScaleDialog } from './half-scale-dialog';
 import { YesNoModalPage } from './yes-no-modal/yes-no-modal.page';
 

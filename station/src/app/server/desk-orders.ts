@@ -1,6 +1,5 @@
 import {
   Category,
-  EnumCategory,
   EnumDisType,
   EnumTableStatus,
   MAX_LINE_COUNT,
@@ -10,6 +9,7 @@ import {
   Table,
   computeOrderAmounts,
   getOrderSubtotal,
+  isAddon,
   readNumber,
   sameId,
   typedLineCount,
@@ -162,8 +162,7 @@ export abstract class DeskOrders {
   }
 
   isAddon(itemId: number): boolean {
-    const menu = this.mMenus.find((candidate) => sameId(candidate.id, itemId));
-    return menu !== undefined && readNumber(menu.categoryId) === EnumCategory.addOn;
+    return isAddon(this.mMenus, itemId);
   }
 
   getSeatTableCount(): number {

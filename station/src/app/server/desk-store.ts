@@ -5,19 +5,21 @@ import {
   mergeTableChanges,
   readNumber,
   sameId,
+  tableMarker,
   type Category,
   type HallSnapshot,
   type Menu,
   type PlacesShownChange,
   type Table,
+  type TableMarker,
 } from '@kalmir/protocol';
 
 import { HubLinkService } from '../services/hub-link.service';
 import { DeskDraftStorage } from './desk-draft-storage';
 import { markNewLines } from './draft-keys';
+import { NOT_SENT_MARKER } from './not-sent-marker';
 import { marksApplied } from './place-marks';
 import { asNewLines, changedLines, holdsChanges, ordersTheSame, revisionGrew } from './table-changes';
-import { NOT_SENT_MARKER, TableMarker, tableMarker } from './table-marker';
 
 /** How long a sent change may wait for the hub's push that shows it stored. */
 export const SEND_CONFIRM_TIMEOUT_MS = 5000;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Signal, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import type { Table } from '@kalmir/protocol';
+import type { Table, TableMarker } from '@kalmir/protocol';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 
@@ -10,7 +10,6 @@ import { DeskTableTile } from './desk-table-tile';
 import { DragScrollDirective } from './drag-scroll.directive';
 import { WAITING_LATE_AFTER_MS, waitsTooLong } from './place-marks';
 import { SidewaysScrollDirective } from './sideways-scroll.directive';
-import type { TableMarker } from './table-marker';
 
 /**
  * The desk's strip of tables. It is redrawn only when the tables, the boards' clock or the page's count of

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, Signal, computed, input } from '@angular/core';
-import { sameId, type Table } from '@kalmir/protocol';
-
-import type { TableMarker } from './table-marker';
+import { sameId, type Table, type TableMarker } from '@kalmir/protocol';
 
 /**
  * One table of the strip. Whether it is the selected one follows the page's selection by itself, so a

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { apiError, type RestaurantBackup, type RestoreReply } from '@kalmir/protocol';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeModalController } from '../../server/testing/fake-modal-controller';
+import { FakeModalController } from '../../testing/fake-modal-controller';
 import { FakeWsClientService } from '../../services/testing/fake-ws-client';
 import { makeMenu } from '../../testing/sample-records';
 import { CashierApiService } from '../cashier-api.service';

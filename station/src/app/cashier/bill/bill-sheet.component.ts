@@ -16,6 +16,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import {
   EnumDisType,
+  addonMenuIds,
   billFigures,
   lineGross,
   readNumber,
@@ -25,7 +26,6 @@ import {
   type OrderItem,
 } from '@kalmir/protocol';
 
-import { addonMenuIds } from '../../kitchen/is-addon';
 import { CurrencyRmPipe } from '../../pipes/currency-rm.pipe';
 import { CLOCK } from '../../pipes/clock-patterns';
 import { TimeFormatPipe } from '../../pipes/time-format.pipe';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { apiError, type BillSplit, type Payment, type Table } from '@kalmir/protocol';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeWsClientService } from '../../services/testing/fake-ws-client';
-import { FakeModalController } from '../../server/testing/fake-modal-controller';
+import { FakeModalController } from '../../testing/fake-modal-controller';
 import { makeLine, makeOrder, makeTable } from '../../testing/sample-records';
 import { CashierApiService } from '../cashier-api.service';
 import { consoleTestProviders } from '../testing/console-test-providers';

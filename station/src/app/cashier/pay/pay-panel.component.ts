@@ -77,8 +77,13 @@ export class PayPanelComponent implements OnInit {
   );
   readonly paymentLines = computed(() => this.payments().map(paymentText));
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
     this.lineParts.set(this.table().order.items.map(() => 1));
+    // The hub's answer arrives as a result, never as a failure: nothing waits for it.
+    void this.loadBill();
+  }
+
+  private async loadBill(): Promise<void> {
     const bill = await this.api.getBill(this.table().orderId);
     if (!bill.ok) return;
     this.split.set(bill.value.split);

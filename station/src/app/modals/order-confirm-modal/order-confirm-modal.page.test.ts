@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { makeTable } from '../../testing/sample-records';
-import { openDialog } from '../../server/testing/open-dialog';
+import { openDialog } from '../../testing/open-dialog';
 import { OrderConfirmModalPage } from './order-confirm-modal.page';
 
 function open(adultCount: number, childCount: number) {

@@ -11,7 +11,7 @@ import {
 import { describe, expect, it } from 'vitest';
 
 import { makeLine, makeMenu, makeOrder } from '../../testing/sample-records';
-import { openDialog } from '../../server/testing/open-dialog';
+import { openDialog } from '../../testing/open-dialog';
 import { OrderModalPage } from './order-modal.page';
 
 const SET_MENU = makeMenu(55, {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import {
-  EnumCategory,
   MAX_CHOICE_COUNT,
   MAX_LINE_COUNT,
   MAX_MEMO_CHARS,
@@ -10,6 +9,7 @@ import {
   OrderItem,
   SelectionChoice,
   buildSelectionText,
+  isAddonMenu,
   newOrderLine,
   readNumber,
   sameId,
@@ -63,7 +63,7 @@ export class OrderModalPage implements OnInit {
     this.mOrderItem = this.orderItem;
     this.editsOrderedLine = this.order.items.includes(this.orderItem);
     this.openedLine = { count: this.orderItem.count, memo: this.orderItem.memo };
-    this.mAddonMenus = this.menus.filter((menu) => readNumber(menu.categoryId) === EnumCategory.addOn);
+    this.mAddonMenus = this.menus.filter(isAddonMenu);
     if (typeof this.mItem.options === 'string' && this.mItem.options !== '') {
       this.mOptions = splitOptionList(this.mItem.options);
       this.mSelectedOption = this.mOptions[0] ?? '';

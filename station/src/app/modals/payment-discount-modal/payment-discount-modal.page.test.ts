@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
 import { makeLine, makeOrder } from '../../testing/sample-records';
-import { openDialog } from '../../server/testing/open-dialog';
+import { openDialog } from '../../testing/open-dialog';
 import { NumberPadComponent } from './number-pad.component';
 import { PaymentDiscountModalPage } from './payment-discount-modal.page';
 

@@ -14,7 +14,7 @@ import { UtilService } from '../../services/util.service';
 import { ServerPage } from '../server.page';
 import { MenuImageCache } from '../menu-image-cache';
 import { CountingUpdateCheck } from './counting-update-check';
-import { FakeModalController } from './fake-modal-controller';
+import { FakeModalController } from '../../testing/fake-modal-controller';
 import { IdleImageCache } from './idle-image-cache';
 import { RecordingAlerts } from './recording-alerts';
 import { RecordingToasts } from './recording-toasts';

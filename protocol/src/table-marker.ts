@@ -1,4 +1,5 @@
-import { EnumTableStatus, readNumber } from '@kalmir/protocol';
+import { EnumTableStatus } from './codes.js';
+import { readNumber } from './numbers.js';
 
 /** How a table tile shows its status: the dot's style, its hidden word and the info line below it. */
 export interface TableMarker {
@@ -29,11 +30,3 @@ const STATUS_MARKERS: ReadonlyMap<number, TableMarker> = new Map([
 export function tableMarker(status: unknown): TableMarker | undefined {
   return STATUS_MARKERS.get(readNumber(status));
 }
-
-/** A table whose order the hub does not have yet: never shown as ordered, as if the kitchen had it. */
-export const NOT_SENT_MARKER: TableMarker = {
-  dotClass: 'icon status not-sent',
-  word: 'Not sent',
-  info: 'text',
-  infoClass: 'info-not-sent',
-};

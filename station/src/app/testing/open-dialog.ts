@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { LightDialogRef } from '../../modals/light-dialog/light-dialog-ref';
+import { LightDialogRef } from '../modals/light-dialog/light-dialog-ref';
 import { FakeModalController } from './fake-modal-controller';
 
 /** A dialog's class made without its screen, its inputs set and opened; dismissals land in the fake. */

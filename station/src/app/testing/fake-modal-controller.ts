@@ -1,6 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 
-import type { DialogSize } from '../../modals/half-scale-dialog';
+import type { DialogSize } from '../modals/half-scale-dialog';
 
 /** One dialog that the page opened, with what it was given; `close` hands back its result. */
 export interface OpenedDialog {
