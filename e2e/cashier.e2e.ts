@@ -45,6 +45,9 @@ test('the cashier signs in, sees a table the desk just ordered, pays it and take
   await expect(row).toContainText('RM 18.9');
   await docsScreenshot(cashier, 'cashier.png');
 
+  // The food is out before the bill: a paid order with lines still to cook would stay on the board, marked PAID.
+  await orderCard(kitchen, orderId).getByRole('checkbox', { name: 'SetA (1)' }).check();
+  await expect(desk.tableTile(TABLE)).toContainText('Cooked');
   await row.getByRole('button', { name: 'Paid' }).click();
   const question = cashier.locator('ion-modal');
   await expect(question.getByText(`Has ${TABLE}, order #${orderId} (RM 18.9), been paid?`)).toBeVisible();
