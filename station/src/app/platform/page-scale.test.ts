@@ -15,8 +15,18 @@ describe('rootFontSizePx', () => {
 
 describe('applyPageScale', () => {
   it('sets the root font size from the visual viewport’s scale', () => {
-    const page = { document, visualViewport: { scale: 0.5 } } as unknown as Window;
+    const page = { document, visualViewport: Object.assign(new EventTarget(), { scale: 0.5 }) } as unknown as Window;
     applyPageScale(page);
+    expect(document.documentElement.style.fontSize).toBe('32px');
+  });
+
+  it('sets it again once the browser applies the host page’s scale after start-up', () => {
+    const viewport = Object.assign(new EventTarget(), { scale: 1 });
+    applyPageScale({ document, visualViewport: viewport } as unknown as Window);
+    expect(document.documentElement.style.fontSize).toBe('16px');
+
+    viewport.scale = 0.5;
+    viewport.dispatchEvent(new Event('resize'));
     expect(document.documentElement.style.fontSize).toBe('32px');
   });
 });

@@ -11,8 +11,15 @@ export function rootFontSizePx(pageScale: number): number {
   return ROOT_FONT_GLASS_PX / scale;
 }
 
-/** Sets the root font size from the page's scale, so `rem` means the same on a tablet and on a desktop. */
+/**
+ * Sets the root font size from the page's scale, so `rem` means the same on a tablet and on a desktop, and
+ * again whenever the visual viewport changes: a page the app's worker serves at once can start before the
+ * browser has applied the host page's scale, and would otherwise keep the desktop's size on a tablet.
+ */
 export function applyPageScale(page: Window): void {
-  const size = rootFontSizePx(page.visualViewport?.scale ?? 1);
-  page.document.documentElement.style.fontSize = `${size}px`;
+  const apply = () => {
+    page.document.documentElement.style.fontSize = `${rootFontSizePx(page.visualViewport?.scale ?? 1)}px`;
+  };
+  apply();
+  page.visualViewport?.addEventListener('resize', apply);
 }
