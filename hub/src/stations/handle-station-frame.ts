@@ -40,7 +40,7 @@ export function handleStationFrame(
   }
   switch (packet.id) {
     case EnumCSPacket.syncTable:
-      hub.syncTable(packet.table, station);
+      hub.syncTable(packet.table, station, packet.sendId);
       return;
     case EnumCSPacket.startup:
       if (station.place !== packet.place) log(`${station.address}: startup as place ${packet.place}`);
@@ -52,7 +52,7 @@ export function handleStationFrame(
       hub.cooked(packet.notice, station);
       return;
     case EnumCSPacket.cancelTable:
-      hub.cancelTable(packet.tableId, packet.orderId, station);
+      hub.cancelTable(packet.tableId, packet.orderId, station, packet.sendId);
       return;
     case EnumCSPacket.shown:
       hub.shown(packet.notice, station);
@@ -84,6 +84,7 @@ export function handleStationFrame(
 export function answerUnstoredFrame(hub: OrderHub, station: Station, text: string): void {
   const read = readStationFrame(text);
   if (!read.ok) return;
-  if (read.packet.id === EnumCSPacket.syncTable) hub.answerUnstored(readNumber(read.packet.table.id), station);
-  else if (read.packet.id === EnumCSPacket.cancelTable) hub.answerUnstored(read.packet.tableId, station);
+  const { packet } = read;
+  if (packet.id === EnumCSPacket.syncTable) hub.answerUnstored(readNumber(packet.table.id), station, packet.sendId);
+  else if (packet.id === EnumCSPacket.cancelTable) hub.answerUnstored(packet.tableId, station, packet.sendId);
 }

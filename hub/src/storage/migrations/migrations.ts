@@ -9,6 +9,7 @@ import { menuRevisions } from './008-menu-revisions.js';
 import { kitchenTimesSchema } from './009-kitchen-times.js';
 import { paidCardsSchema } from './010-paid-cards.js';
 import { auditStationNote } from './011-audit-station-note.js';
+import { sendAnswersSchema } from './012-send-answers.js';
 
 /** The schema steps in the order they are applied; a database at version N has run the first N. */
 export const migrations: readonly string[] = [
@@ -23,4 +24,5 @@ export const migrations: readonly string[] = [
   kitchenTimesSchema,
   paidCardsSchema,
   auditStationNote,
+  sendAnswersSchema,
 ];
