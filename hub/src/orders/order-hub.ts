@@ -306,6 +306,7 @@ export class OrderHub {
       categories: this.store.readCategories(),
       tax: this.store.readTax(),
       boardPlaces: this.boards.places(),
+      answersSends: true,
     };
     return encodePacket({ id: EnumSCPacket.syncTables, snapshot });
   }

@@ -396,6 +396,7 @@ export class CashierPage {
       case EnumSCPacket.bumpedElsewhere:
       case EnumSCPacket.placesShownChanges:
       case EnumSCPacket.startupRefused:
+      case EnumSCPacket.sendAnswer:
         return;
       default:
         assertNever(packet);
