@@ -23,6 +23,9 @@ export type SendAnswer =
   | { sendId: string; tableId: number; outcome: 'stored'; revision: number }
   | { sendId: string; tableId: number; outcome: 'refused'; reason: SendRefusalReason; detail?: string };
 
+/** An answer that refuses a send. */
+export type SendRefusal = Extract<SendAnswer, { outcome: 'refused' }>;
+
 /** A send id as an envelope member: a non-empty text within MAX_SEND_ID_CHARS, else none. */
 export function readSendId(member: unknown): string | undefined {
   return typeof member === 'string' && member.length > 0 && member.length <= MAX_SEND_ID_CHARS ? member : undefined;

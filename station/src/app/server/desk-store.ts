@@ -10,12 +10,14 @@ import {
   type Menu,
   type PlacesShownChange,
   type SendAnswer,
+  type SendRefusal,
   type Table,
 } from '@kalmir/protocol';
 
 import { HubLinkService } from '../services/hub-link.service';
 import { DeskDraftStorage } from './desk-draft-storage';
-import { markNewLines, newSendId } from './draft-keys';
+import { DeskCancels, type CancelNaming } from './desk-cancels';
+import { markNewLines } from './draft-keys';
 import { marksApplied } from './place-marks';
 import { sendRefusalText } from './send-refusal-text';
 import { asNewLines, changedLines, ordersTheSame } from './table-changes';
@@ -45,13 +47,6 @@ export const unconfirmedNoticeText = (name: string) => `${name}: the hub has not
 export const refusedNoticeText = (name: string, why: string) =>
   `${name}: the hub did not take the order (${why}). Send it again?`;
 export const notCancelledNoticeText = (name: string, why: string) => `Not cancelled: ${name}: ${why}`;
-
-/** A cancel that waits for the hub: the order it names, its id, and the revision the hub stored it at. */
-interface Cancelling {
-  orderId: number;
-  sendId?: string;
-  storedAt?: number;
-}
 
 function copyOf(table: Table): Table {
   return structuredClone(table);
@@ -87,7 +82,7 @@ export class DeskStore {
   /** Confirmed by the waiter while the link was down: they go once the hub is back. */
   private readonly confirmed = new Set<number>();
   /** Tables this desk asked the hub to cancel: their drafts wait for the answer. */
-  private readonly cancelling = new Map<number, Cancelling>();
+  private readonly cancels = new DeskCancels((packet) => this.link.send(packet));
   private restored = false;
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
   private arrivedTimer: ReturnType<typeof setTimeout> | undefined;
@@ -211,7 +206,7 @@ export class DeskStore {
     if (unchanged) pending.again();
     else pending.add(copyOf(table));
     this.sending.set(id, pending);
-    this.dismissNoticeOf(id, 'unconfirmed');
+    this.dismissNoticeOf(id, 'unconfirmed', 'refused');
     this.sendPending(id, pending);
   }
 
@@ -222,8 +217,8 @@ export class DeskStore {
    */
   applyAnswer(answer: SendAnswer): Table | undefined {
     const id = readNumber(answer.tableId);
-    const cancel = this.cancelling.get(id);
-    if (cancel !== undefined && cancel.sendId === answer.sendId) return this.onCancelAnswer(id, cancel, answer);
+    const cancelled = this.cancels.answer(answer);
+    if (cancelled !== undefined) return answer.outcome === 'refused' ? this.notCancelled(id, answer) : undefined;
     const pending = this.sending.get(id);
     if (pending === undefined) return undefined;
     if (answer.outcome === 'stored') {
@@ -250,12 +245,9 @@ export class DeskStore {
    * whose copy is old cannot cancel an order another desk opened since. The unsent changes stay until the
    * hub answers, so a cancel the link loses on the way loses nothing with it.
    */
-  cancel(table: Table): { orderId: number; sendId?: string } {
+  cancel(table: Table): CancelNaming {
     const id = readNumber(table.id);
-    const orderId = readNumber((this.hubCopies.get(id) ?? table).orderId);
-    const cancel = this.hubAnswers ? { orderId, sendId: newSendId() } : { orderId };
-    this.cancelling.set(id, { ...cancel });
-    return cancel;
+    return this.cancels.start(id, readNumber((this.hubCopies.get(id) ?? table).orderId), this.hubAnswers);
   }
 
   /** Drops the table's unsent changes: it shows the hub's copy again. */
@@ -333,12 +325,8 @@ export class DeskStore {
     return shown;
   }
 
-  /** A cancel stored: the push at its revision clears the table. Refused: the unsent changes go all the same. */
-  private onCancelAnswer(id: number, cancel: Cancelling, answer: SendAnswer): Table | undefined {
-    if (answer.outcome === 'stored') {
-      cancel.storedAt = answer.revision;
-      return undefined;
-    }
+  /** A cancel the hub refused: the unsent changes go all the same, and the waiter is told why. */
+  private notCancelled(id: number, answer: SendRefusal): Table | undefined {
     const shown = this.discard(id);
     if (shown) this.say('notCancelled', shown, sendRefusalText(answer));
     return shown;
@@ -346,33 +334,10 @@ export class DeskStore {
 
   private forgetDraft(id: number): void {
     this.confirmed.delete(id);
-    this.cancelling.delete(id);
+    this.cancels.forget(id);
     this.clearSending(id);
     this.storage.dropDraft(id);
     if (this.notice()?.tableId === id) this.dismissNotice();
-  }
-
-  /**
-   * Whether the hub's copy answers this desk's cancel of the table. From a hub that answers sends: it is at
-   * the revision the hub stored the cancel at; a full state after the link came back may follow a lost
-   * answer, so the cancel goes again with its id and the hub cancels once. From a hub that does not: the
-   * named order is gone from it, or the hub had none to cancel and pushed the table back; a full state that
-   * still holds the order is no answer (the cancel was lost with the link, the waiter may cancel again).
-   */
-  private answersCancel(pushed: Table, isPush: boolean): boolean {
-    const id = readNumber(pushed.id);
-    const cancel = this.cancelling.get(id);
-    if (cancel === undefined) return false;
-    const { orderId, sendId, storedAt } = cancel;
-    if (sendId !== undefined) {
-      if (!isPush && storedAt === undefined) {
-        this.link.send({ id: EnumCSPacket.cancelTable, tableId: pushed.id, orderId, sendId });
-      }
-      return storedAt !== undefined && readNumber(pushed.revision) >= storedAt;
-    }
-    const answered = readNumber(pushed.orderId) !== orderId || (isPush && orderId === 0);
-    if (answered || !isPush) this.cancelling.delete(id);
-    return answered;
   }
 
   private hubCopyOf(table: Table): Table {
@@ -395,7 +360,7 @@ export class DeskStore {
     const id = readNumber(pushed.id);
     const hubBefore = this.hubCopies.get(id);
     this.hubCopies.set(id, copyOf(pushed));
-    if (this.answersCancel(pushed, isPush)) {
+    if (this.cancels.answeredBy(pushed, isPush)) {
       this.forgetDraft(id);
       return copyOf(pushed);
     }
@@ -489,7 +454,7 @@ export class DeskStore {
     this.sending.delete(id);
   }
 
-  /** Takes down the notice of `kind` about the table, if it is the one shown. */
+  /** Takes down the notice about the table, if the one shown is of one of `kinds`. */
   private dismissNoticeOf(id: number, ...kinds: DeskNoticeKind[]): void {
     const shown = this.notice();
     if (shown?.tableId === id && kinds.includes(shown.kind)) this.dismissNotice();

@@ -1,9 +1,7 @@
-import type { SendAnswer } from '@kalmir/protocol';
-
-type Refusal = Extract<SendAnswer, { outcome: 'refused' }>;
+import type { SendRefusal } from '@kalmir/protocol';
 
 /** Why the hub did not store a send, in the waiter's words; a failed check says which. */
-export function sendRefusalText(refusal: Refusal): string {
+export function sendRefusalText(refusal: SendRefusal): string {
   switch (refusal.reason) {
     case 'invalid-table':
       return refusal.detail ?? 'it failed the hub’s checks';
