@@ -48,6 +48,12 @@ async function answerTo(desk: TestStation): Promise<SendAnswer> {
 }
 
 describe('a send that names itself', () => {
+  it("is one the desks' full state says the hub answers", async () => {
+    const desk = await join();
+    desk.send({ id: EnumCSPacket.startup, place: 2 });
+    expect((await desk.next(EnumSCPacket.syncTables)).snapshot.answersSends).toBe(true);
+  });
+
   it('is answered to its desk alone, before the push of the table at the revision it names', async () => {
     const desk = await join();
     const other = await join();
