@@ -60,15 +60,18 @@ function press(target: Element, key: string, shiftKey = false): KeyboardEvent {
   return event;
 }
 
-/** Presses the device's back button as Ionic reports it; returns the priorities it was claimed at, running each claim. */
+/**
+ * Presses the device's back button as Ionic reports it: each listener claims it at a priority and only the
+ * highest claim runs. Returns the priorities it was claimed at; a navigation another file left listening on the
+ * shared document claims it too, at 0.
+ */
 function pressBack(): number[] {
-  const claims: number[] = [];
-  const register = (priority: number, handler: () => void) => {
-    claims.push(priority);
-    handler();
-  };
+  const claims: { priority: number; handler: (processNext: () => void) => void }[] = [];
+  const register = (priority: number, handler: (processNext: () => void) => void) => claims.push({ priority, handler });
   document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-  return claims;
+  const highest = [...claims].sort((a, b) => b.priority - a.priority)[0];
+  highest?.handler(() => undefined);
+  return claims.map(({ priority }) => priority);
 }
 
 afterEach(async () => {
@@ -131,7 +134,6 @@ describe('LightDialogs', () => {
 
   it('the back button is taken at the priority of a modal and closes it without a result', async () => {
     const { answer } = open();
-    // Other files' navigation may still listen on the shared document, at priority 0: only the dialog's claim counts.
     expect(pressBack()).toContain(100);
     await expect(answer).resolves.toBeUndefined();
     expect(pressBack()).not.toContain(100);
