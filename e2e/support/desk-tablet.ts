@@ -31,16 +31,18 @@ export class DeskTablet {
 
   /**
    * Opens `/server` of the hub in a new tablet (or another screen, by its context options) and waits
-   * until the desk holds the hub's tables.
+   * until the desk holds the hub's tables. `beforeOpen` sets the page up first (a route of its link, say).
    */
   static async open(
     browser: Browser,
     hubUrl: string,
     screen: BrowserContextOptions = HALF_SCALE_TABLET,
+    beforeOpen: (page: Page) => Promise<void> = async () => undefined,
   ): Promise<DeskTablet> {
     const context = await browser.newContext(screen);
     const page = await context.newPage();
     const frames = new FrameLog(page);
+    await beforeOpen(page);
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
     await page.goto(`${hubUrl}/server`);
     const desk = new DeskTablet(context, page, frames);

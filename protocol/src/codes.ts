@@ -48,6 +48,8 @@ export const EnumSCPacket = {
   placesShownChanges: 234,
   /** The hub answers a startup with nothing: the place gets no orders, or the station is not paired for it. */
   startupRefused: 235,
+  /** The answer to one desk's send that named itself (sendId): stored at a revision, or refused and why. */
+  sendAnswer: 240,
 } as const;
 export type EnumSCPacket = (typeof EnumSCPacket)[keyof typeof EnumSCPacket];
 

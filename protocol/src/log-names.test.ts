@@ -27,6 +27,7 @@ describe('packetLogName', () => {
     [134, 'EnumCSPacket.shownMany'],
     [234, 'EnumSCPacket.placesShownChanges'],
     [235, 'EnumSCPacket.startupRefused'],
+    [240, 'EnumSCPacket.sendAnswer'],
     [206, 'Unknown (X): 206'],
     [207, 'Unknown (X): 207'],
     ['200', 'Unknown (X): 200'],

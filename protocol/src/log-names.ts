@@ -28,6 +28,7 @@ const LOG_NAMES: ReadonlyMap<number, string> = new Map([
   [EnumCSPacket.shownMany, 'EnumCSPacket.shownMany'],
   [EnumSCPacket.placesShownChanges, 'EnumSCPacket.placesShownChanges'],
   [EnumSCPacket.startupRefused, 'EnumSCPacket.startupRefused'],
+  [EnumSCPacket.sendAnswer, 'EnumSCPacket.sendAnswer'],
 ]);
 
 /** Packets whose payload is a secret (a pairing code, a station key): the link log names them only. */

@@ -2,6 +2,7 @@ import { assertNever } from './assert-never.js';
 import { EnumCSPacket, EnumSCPacket } from './codes.js';
 import type { HubPacket, StationPacket } from './packets.js';
 import type { Packet } from './records.js';
+import { SEND_ID_MEMBER } from './send-answer.js';
 
 /** The startup envelope's member by which the cashier's console says what it is. */
 export const CONSOLE_MEMBER = 'console';
@@ -15,6 +16,11 @@ export const LEAVE_REASON_MEMBER = 'reason';
 /** The cancelTable envelope's member naming the order the desk cancels. */
 export const CANCEL_ORDER_MEMBER = 'orderId';
 
+/** A desk's send names itself only when it has an id: a hub that does not know the member ignores it. */
+function withSendId(envelope: Packet, sendId: string | undefined): Packet {
+  return sendId === undefined ? envelope : { ...envelope, [SEND_ID_MEMBER]: sendId };
+}
+
 // resetTable has no payload of its own; the envelope still needs a data member.
 const RESET_TABLE_DATA = '';
 
@@ -22,6 +28,7 @@ const RESET_TABLE_DATA = '';
 export function toEnvelope(packet: StationPacket | HubPacket): Packet {
   switch (packet.id) {
     case EnumCSPacket.syncTable:
+      return withSendId({ id: packet.id, data: JSON.stringify(packet.table) }, packet.sendId);
     case EnumSCPacket.syncTable:
       return { id: packet.id, data: JSON.stringify(packet.table) };
     case EnumCSPacket.startup:
@@ -37,9 +44,12 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
       return { id: packet.id, data: JSON.stringify(packet.notice) };
     case EnumCSPacket.cancelTable:
       // An envelope member a hub that does not know it ignores; written only when the desk names an order.
-      return packet.orderId === undefined
-        ? { id: packet.id, data: packet.tableId }
-        : { id: packet.id, data: packet.tableId, [CANCEL_ORDER_MEMBER]: packet.orderId };
+      return withSendId(
+        packet.orderId === undefined
+          ? { id: packet.id, data: packet.tableId }
+          : { id: packet.id, data: packet.tableId, [CANCEL_ORDER_MEMBER]: packet.orderId },
+        packet.sendId,
+      );
     case EnumSCPacket.syncTables:
     case EnumSCPacket.syncOrders:
       return { id: packet.id, data: JSON.stringify(packet.snapshot) };
@@ -76,6 +86,8 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
       return { id: packet.id, data: JSON.stringify(packet.changes) };
     case EnumSCPacket.startupRefused:
       return { id: packet.id, data: JSON.stringify(packet.refusal) };
+    case EnumSCPacket.sendAnswer:
+      return { id: packet.id, data: JSON.stringify(packet.answer) };
     default:
       return assertNever(packet);
   }

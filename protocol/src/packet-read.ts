@@ -17,6 +17,7 @@ import {
 import { readPlacesShownChanges, readShownManyNotice } from './shown-batches.js';
 import { readBoardsNotice, readShownNotice } from './shown-notice.js';
 import { readStartupRefusal } from './startup-refusal.js';
+import { SEND_ID_MEMBER, readSendAnswer, readSendId } from './send-answer.js';
 import { readNotPairedNotice, readPairedNotice, readPairingRequest } from './read-pairing-payload.js';
 
 const DECIMAL_DIGITS = /^[0-9]+$/;
@@ -117,11 +118,13 @@ function withValue<T, P>(result: Decoded<T>, build: (value: T) => P): ReadResult
  * A cancel names the order it cancels when the desk knows that member; one that is not a whole number of
  * zero or more is read as absent, as a peer's unknown member would be.
  */
-function cancelPacket(tableId: number, orderMember: unknown): StationPacket {
+function cancelPacket(tableId: number, orderMember: unknown, sendId: string | undefined): StationPacket {
   const orderId = typeof orderMember === 'number' || typeof orderMember === 'string' ? readWholeId(orderMember) : null;
-  return orderId?.ok === true && orderId.value >= 0
-    ? { id: EnumCSPacket.cancelTable, tableId, orderId: orderId.value }
-    : { id: EnumCSPacket.cancelTable, tableId };
+  const packet: StationPacket =
+    orderId?.ok === true && orderId.value >= 0
+      ? { id: EnumCSPacket.cancelTable, tableId, orderId: orderId.value }
+      : { id: EnumCSPacket.cancelTable, tableId };
+  return sendId === undefined ? packet : { ...packet, sendId };
 }
 
 /** Reads a frame a station sent to the hub; never throws. */
@@ -131,9 +134,13 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
   const { id, data } = envelope.packet;
   if (!STATION_IDS.has(id)) return notUnderstood(`unknown packet id ${id}`);
   const stationId = id as EnumCSPacket;
+  // A send id that is no text of the right length is read as absent: that send is answered as before.
+  const sendId = readSendId(envelope.packet[SEND_ID_MEMBER]);
   switch (stationId) {
     case EnumCSPacket.syncTable:
-      return withRecord(decodeRecord(data, 'Table', FROM_STATION), (table) => ({ id: stationId, table }));
+      return withRecord(decodeRecord(data, 'Table', FROM_STATION), (table) =>
+        sendId === undefined ? { id: stationId, table } : { id: stationId, table, sendId },
+      );
     case EnumCSPacket.startup:
       return withValue(readPlace(data), (place) => ({
         id: stationId,
@@ -144,7 +151,9 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
     case EnumCSPacket.cooked:
       return withRecord(decodeRecord(data, 'CookedNotice', FROM_STATION), (notice) => ({ id: stationId, notice }));
     case EnumCSPacket.cancelTable:
-      return withValue(readWholeId(data), (tableId) => cancelPacket(tableId, envelope.packet[CANCEL_ORDER_MEMBER]));
+      return withValue(readWholeId(data), (tableId) =>
+        cancelPacket(tableId, envelope.packet[CANCEL_ORDER_MEMBER], sendId),
+      );
     case EnumCSPacket.pair:
       return withValue(decodeWith(data, readPairingRequest), (request) => ({ id: stationId, request }));
     case EnumCSPacket.shown:
@@ -240,6 +249,8 @@ function readHubEnvelope(packet: Packet): ReadResult<HubPacket> {
       return withList(data, readPlacesShownChanges, (changes) => ({ id: hubId, changes }));
     case EnumSCPacket.startupRefused:
       return withValue(decodeWith(data, readStartupRefusal), (refusal) => ({ id: hubId, refusal }));
+    case EnumSCPacket.sendAnswer:
+      return withValue(decodeWith(data, readSendAnswer), (answer) => ({ id: hubId, answer }));
     default:
       return assertNever(hubId);
   }

@@ -92,8 +92,11 @@ const barWaiting: PlaceShown = {
   shownRevision: 0,
 };
 
+const storedAnswer = { sendId: 's1', tableId: 5, outcome: 'stored', revision: 8 } as const;
+
 const stationPackets: [string, StationPacket][] = [
   ['syncTable', { id: EnumCSPacket.syncTable, table }],
+  ['syncTable naming its send', { id: EnumCSPacket.syncTable, table, sendId: 'd1f2a3b4c5d6e7f8' }],
   ['startup hall', { id: EnumCSPacket.startup, place: 2 }],
   ['startup kitchen', { id: EnumCSPacket.startup, place: 3 }],
   ['startup bar', { id: EnumCSPacket.startup, place: 4 }],
@@ -103,6 +106,7 @@ const stationPackets: [string, StationPacket][] = [
   ['cancelTable', { id: EnumCSPacket.cancelTable, tableId: 5 }],
   ['cancelTable naming its order', { id: EnumCSPacket.cancelTable, tableId: 5, orderId: 31 }],
   ['cancelTable of a free table', { id: EnumCSPacket.cancelTable, tableId: 5, orderId: 0 }],
+  ['cancelTable naming its send', { id: EnumCSPacket.cancelTable, tableId: 5, orderId: 31, sendId: 'c9' }],
   ['pair', { id: EnumCSPacket.pair, request: { code: '042817' } }],
   ['shown', { id: EnumCSPacket.shown, notice: { orderId: 31, place: 3, revision: 7 } }],
   ['bumped', { id: EnumCSPacket.bumped, notice: { orderId: 31, place: 3 } }],
@@ -177,6 +181,24 @@ const hubPackets: [string, HubPacket][] = [
   [
     'startupRefused for a role',
     { id: EnumSCPacket.startupRefused, refusal: { place: 3, reason: 'role', role: 'desk' } },
+  ],
+  ['sendAnswer of a stored send', { id: EnumSCPacket.sendAnswer, answer: storedAnswer }],
+  [
+    'sendAnswer of a refused send',
+    {
+      id: EnumSCPacket.sendAnswer,
+      answer: {
+        sendId: 's1',
+        tableId: 5,
+        outcome: 'refused',
+        reason: 'invalid-table',
+        detail: 'item 9: not on the menu',
+      },
+    },
+  ],
+  [
+    'sendAnswer of a send for an order gone',
+    { id: EnumSCPacket.sendAnswer, answer: { sendId: 's1', tableId: 5, outcome: 'refused', reason: 'order-gone' } },
   ],
   [
     'placesShownChanges of an order with no board place',
@@ -367,6 +389,24 @@ describe('unknown members', () => {
     expect(readStationFrame(frame)).toEqual({ ok: true, packet: { id: 103, tableId: 5, ...members } });
   });
 
+  it('writes the send id of a desk after id, data and the order it cancels', () => {
+    expect(encodePacket({ id: EnumCSPacket.cancelTable, tableId: 5, orderId: 31, sendId: 's1' })).toBe(
+      '{"id":103,"data":5,"orderId":31,"sendId":"s1"}',
+    );
+  });
+
+  it.each([
+    ['a number', '7'],
+    ['the empty text', '""'],
+    ['a text of 65 characters', JSON.stringify('s'.repeat(65))],
+    ['null', 'null'],
+  ])('reads a send id that is %s as none, so the send is answered as from a desk without ids', (_case, sendId) => {
+    expect(readStationFrame(`{"id":103,"data":5,"sendId":${sendId}}`)).toEqual({
+      ok: true,
+      packet: { id: 103, tableId: 5 },
+    });
+  });
+
   it('ignores members of the envelope beyond id and data', () => {
     expect(readStationFrame('{"id":103,"data":5,"extra":true}')).toEqual({ ok: true, packet: { id: 103, tableId: 5 } });
   });
@@ -414,6 +454,27 @@ describe('frames a hall desk or board does not understand', () => {
     ],
     ['menus as an object', frameWith(207, { menus: [] }), 'Menus is an object, not an array'],
     ['deleteOrder with a word', '{"id":205,"data":"thirty"}', 'id is not a whole number'],
+    ['sendAnswer without its id', frameWith(240, { ...storedAnswer, sendId: '' }), 'sendId is not a send id'],
+    [
+      'sendAnswer of a table by name',
+      frameWith(240, { ...storedAnswer, tableId: 'T5' }),
+      'tableId is not a whole number',
+    ],
+    [
+      'sendAnswer stored at no revision',
+      frameWith(240, { ...storedAnswer, revision: -1 }),
+      'revision is not a whole number',
+    ],
+    [
+      'sendAnswer of an unknown outcome',
+      frameWith(240, { ...storedAnswer, outcome: 'maybe' }),
+      'outcome is neither stored nor refused',
+    ],
+    [
+      'sendAnswer refused for no known reason',
+      frameWith(240, { ...storedAnswer, outcome: 'refused', reason: 'tired' }),
+      'reason is not a send refusal reason',
+    ],
     [
       'boardSettings with a fractional mark',
       frameWith(231, { place: 3, amberMinutes: 9.5, redMinutes: 30, averageTicketSeconds: null }),

@@ -5,11 +5,13 @@ import type { PlacesShownChanges, ShownManyNotice } from './shown-batches.js';
 import type { BoardsNotice, ShownNotice } from './shown-notice.js';
 import type { OrderLeaveReason } from './order-leave-reason.js';
 import type { NotPairedNotice, PairedNotice, PairingRequest } from './station-pairing.js';
+import type { SendAnswer } from './send-answer.js';
 import type { StartupRefusal } from './startup-refusal.js';
 
 /** A packet from a station to the hub, its payload decoded. */
 export type StationPacket =
-  | { id: typeof EnumCSPacket.syncTable; table: Table }
+  /** `sendId`: the desk names this send, and the hub answers it (sendAnswer) as well as pushing the table. */
+  | { id: typeof EnumCSPacket.syncTable; table: Table; sendId?: string }
   /**
    * `console`: the cashier's console joins as a hall desk and says so, for the hub's count of stations.
    * `paidCards`: a board that keeps a paid order's card until the cook bumps it, so its full state may hold them.
@@ -19,8 +21,9 @@ export type StationPacket =
   /**
    * `orderId`: the order the desk means to cancel, as its copy of the table holds it (0 for a free table);
    * the hub then cancels only if that order is still on the table. Without it, whatever order is there.
+   * `sendId`: as for syncTable.
    */
-  | { id: typeof EnumCSPacket.cancelTable; tableId: number; orderId?: number }
+  | { id: typeof EnumCSPacket.cancelTable; tableId: number; orderId?: number; sendId?: string }
   | { id: typeof EnumCSPacket.pair; request: PairingRequest }
   | { id: typeof EnumCSPacket.shown; notice: ShownNotice }
   | { id: typeof EnumCSPacket.bumped; notice: OrderPlaceNotice }
@@ -46,7 +49,8 @@ export type HubPacket =
   | { id: typeof EnumSCPacket.bumpedList; list: BumpedList }
   | { id: typeof EnumSCPacket.bumpedElsewhere; notice: OrderPlaceNotice }
   | { id: typeof EnumSCPacket.placesShownChanges; changes: PlacesShownChanges }
-  | { id: typeof EnumSCPacket.startupRefused; refusal: StartupRefusal };
+  | { id: typeof EnumSCPacket.startupRefused; refusal: StartupRefusal }
+  | { id: typeof EnumSCPacket.sendAnswer; answer: SendAnswer };
 
 /**
  * A read packet, or why the frame was not understood. `dropped` gives the reason for each record of a

@@ -144,6 +144,11 @@ export interface HallSnapshot {
    * records as first defined.
    */
   boardPlaces?: number[];
+  /**
+   * True from a hub that answers each send naming a `sendId` with sendAnswer; a desk whose hub does not say
+   * so takes each push as the protocol has it. Not a member of the records as first defined.
+   */
+  answersSends?: boolean;
   [member: string]: unknown;
 }
 

@@ -25,6 +25,7 @@ import { localTimeText } from './local-time-text.js';
 import { deskChangeOf, type OwnSend } from './desk-change.js';
 import { mergeDeskTable } from './merge-desk-table.js';
 import { PaidCards } from './paid-cards.js';
+import { SendAnswers, deskSendOf, type DeskSend } from './send-answers.js';
 import { CONFIRMATION_WINDOW_MS, PlacesShownWindow } from './places-shown-window.js';
 import { tableStatusFor } from './table-status-for.js';
 
@@ -50,6 +51,8 @@ export class OrderHub {
   readonly kitchen: KitchenBoards;
   /** The paid orders whose cards stay on their places' boards until bumped. */
   private readonly paidCards: PaidCards;
+  /** The answers to the desks' sends that name themselves. */
+  private readonly answers: SendAnswers;
 
   constructor(
     private readonly store: HubStore,
@@ -63,6 +66,7 @@ export class OrderHub {
     this.kitchen = new KitchenBoards(store, stations, this.boards, log, clock);
     this.paidCards = new PaidCards(store, clock);
     this.confirmations = new PlacesShownWindow(store, stations, log, clock, confirmationWindowMs);
+    this.answers = new SendAnswers(store.sends, stations);
   }
 
   /** Answers a startup with the full state of the station's place; an unknown place hears that it gets nothing. */
@@ -90,9 +94,12 @@ export class OrderHub {
    * Stores a table sent by a hall desk (`from`) and tells the desks and the boards what changed. A send for
    * an order that has left the table changes nothing: the desks get the table as it is, the boards nothing.
    * A table that fails the checks is not stored; the desk gets the stored table back, so it shows what holds.
+   * A send that names itself (`sendId`) is answered before the push, and stored once however often it comes.
    */
-  syncTable(sent: Table, from?: Station): void {
+  syncTable(sent: Table, from?: Station, sendId?: string): void {
     const tableId = readNumber(sent.id);
+    const send = deskSendOf(from, sendId);
+    if (this.answeredBefore(send)) return;
     const change = this.store.transaction(() => {
       const stored = this.store.readTable(tableId);
       if (stored === undefined) return undefined;
@@ -103,6 +110,7 @@ export class OrderHub {
       const checked = checkDeskTable(stored, sent, merged, this.store.readMenus(), this.store.readTax());
       if (!checked.ok) return { refused: checked.reason, stored };
       const saved = this.store.saveTable(checked.table);
+      this.answers.remember(send, { tableId, revision: saved.revision ?? 0 });
       this.noteNewLines(stored, saved, at);
       const boards = this.boardChanges(currentOrder(stored), currentOrder(saved), saved.revision);
       // What a place's board shows of the order changed: it is back on those boards, bumped or not.
@@ -115,22 +123,26 @@ export class OrderHub {
     });
     if (change === undefined) {
       this.log(`syncTable for unknown table ${String(sent.id)} ignored`);
+      this.answers.refused(send, tableId, 'unknown-table');
       this.answerWithStored(tableId, from);
       return;
     }
     if ('refused' in change) {
       this.log(`${from?.address ?? 'a desk'}: syncTable for table ${tableId} refused: ${change.refused}`);
+      this.answers.refused(send, tableId, 'invalid-table', change.refused);
       this.pushTableBack(change.stored, from);
       return;
     }
     const { stored, saved, boards } = change;
     if (saved === null) {
       this.log(`syncTable for order ${String(sent.order.id)}, no longer on table ${tableId}: nothing stored`);
+      this.answers.refused(send, tableId, 'order-gone');
       this.pushTable(stored);
       return;
     }
     if (from !== undefined) this.rememberSend(from, tableId, { sent, storedAt: saved.revision ?? 0 });
     if (stored.orderId === 0 && saved.orderId !== 0) this.log(`order ${saved.orderId} opened on table ${tableId}`);
+    this.answers.stored(send, { tableId, revision: saved.revision ?? 0 });
     this.pushTable(saved);
     this.sendBoardChanges(boards, { reason: 'removed' });
   }
@@ -159,8 +171,10 @@ export class OrderHub {
   /**
    * Answers a desk whose change of table `tableId` was not stored with the table as it is stored, so it
    * need not wait for its time-out; a desk that named a table the hub does not hold gets all the tables.
+   * A send that named itself is also answered as not stored.
    */
-  answerWithStored(tableId: number, to?: Station): void {
+  answerWithStored(tableId: number, to?: Station, sendId?: string): void {
+    if (sendId !== undefined) this.answers.refused(deskSendOf(to, sendId), tableId, 'not-stored');
     const stored = this.store.readTable(tableId);
     if (stored !== undefined) this.pushTableBack(stored, to);
     else if (to !== undefined) this.stations.send(to, this.hallFrame());
@@ -213,12 +227,16 @@ export class OrderHub {
   /**
    * Clears a table at a desk's request; the order stays in the history as cancelled. A desk that names the
    * order it cancels (`orderId`) cancels only that one: if another order is on the table now (its copy was
-   * old), nothing is cancelled and that desk (`from`) gets the table as it is.
+   * old), nothing is cancelled and that desk (`from`) gets the table as it is. A cancel that names itself
+   * (`sendId`) is answered as a desk's syncTable is.
    */
-  cancelTable(tableId: number, orderId?: number, from?: Station): void {
+  cancelTable(tableId: number, orderId?: number, from?: Station, sendId?: string): void {
+    const send = deskSendOf(from, sendId);
+    if (this.answeredBefore(send)) return;
     const table = this.store.readTable(tableId);
     if (table === undefined) {
       this.log(`cancelTable for unknown table ${tableId} ignored`);
+      this.answers.refused(send, tableId, 'unknown-table');
       return;
     }
     if (orderId !== undefined && orderId !== table.orderId) {
@@ -226,14 +244,17 @@ export class OrderHub {
         `${from?.address ?? 'a desk'}: cancelTable for order ${orderId}, no longer on table ${tableId} ` +
           `(order ${table.orderId} is): ignored`,
       );
+      this.answers.refused(send, tableId, 'order-gone');
       this.pushTableBack(table, from);
       return;
     }
     if (table.orderId === 0) {
+      // Nothing to cancel: the table is already as the desk asks.
+      this.answers.stored(send, { tableId, revision: table.revision ?? 0 });
       this.pushTable(table);
       return;
     }
-    this.closeTable(table, EnumOrderStatus.ordered, 'cancelled');
+    this.closeTable(table, EnumOrderStatus.ordered, 'cancelled', undefined, send);
   }
 
   /**
@@ -291,6 +312,7 @@ export class OrderHub {
       categories: this.store.readCategories(),
       tax: this.store.readTax(),
       boardPlaces: this.boards.places(),
+      answersSends: true,
     };
     return encodePacket({ id: EnumSCPacket.syncTables, snapshot });
   }
@@ -324,11 +346,13 @@ export class OrderHub {
     return { ok: true, table: this.closeTable(table, orderStatus, closedAs, alsoStore) };
   }
 
+  /** Closes the table's order; `send`, a desk's cancel that named itself, is remembered with it and answered. */
   private closeTable(
     table: Table,
     orderStatus: EnumOrderStatus,
     closedAs: ClosedAs,
     alsoStore: () => void = () => undefined,
+    send?: DeskSend,
   ): Table {
     const freed = this.store.transaction(() => {
       alsoStore();
@@ -336,10 +360,13 @@ export class OrderHub {
       this.store.closeOrder(table.id, orderStatus, closedAs, at);
       this.store.kitchen.noteClosed(table.orderId, at);
       this.paidCards.noteClosed(table.order, closedAs, BOARD_PLACES, at);
-      return this.store.readTable(table.id);
+      const freed = this.store.readTable(table.id);
+      if (freed !== undefined) this.answers.remember(send, { tableId: table.id, revision: freed.revision ?? 0 });
+      return freed;
     });
     if (freed === undefined) throw new Error(`table ${table.id} vanished while it was cleared`);
     this.log(`order ${table.orderId} on table ${table.id} ${closedAs}`);
+    this.answers.stored(send, { tableId: table.id, revision: freed.revision ?? 0 });
     this.pushTable(freed);
     this.sendBoardChanges(this.boardChanges(table.order, null, freed.revision), { reason: closedAs });
     return freed;
@@ -359,6 +386,20 @@ export class OrderHub {
         place: boardPlaceOfItem(line.itemId, menus),
       }));
     if (lines.length > 0) this.store.kitchen.noteLinesSent(saved.orderId, lines, saved.revision ?? 0, at);
+  }
+
+  /**
+   * A send the hub stored before, come again: its desk hears what was stored and gets the table as it is now,
+   * and nothing is stored twice.
+   */
+  private answeredBefore(send: DeskSend | undefined): boolean {
+    const stored = this.answers.repeated(send);
+    if (send === undefined || stored === undefined) return false;
+    this.log(`${send.station.address}: send ${send.sendId} for table ${stored.tableId} came again: answered`);
+    this.answers.stored(send, stored);
+    const table = this.store.readTable(stored.tableId);
+    if (table !== undefined) this.pushTableBack(table, send.station);
+    return true;
   }
 
   private rememberSend(from: Station, tableId: number, send: OwnSend): void {

@@ -48,7 +48,7 @@ export function handleStationFrame(
   }
   switch (packet.id) {
     case EnumCSPacket.syncTable:
-      hub.syncTable(packet.table, station);
+      hub.syncTable(packet.table, station, packet.sendId);
       return;
     case EnumCSPacket.startup:
       if (station.place !== packet.place) log(`${station.address}: startup as place ${packet.place}`);
@@ -60,7 +60,7 @@ export function handleStationFrame(
       hub.cooked(packet.notice, station);
       return;
     case EnumCSPacket.cancelTable:
-      hub.cancelTable(packet.tableId, packet.orderId, station);
+      hub.cancelTable(packet.tableId, packet.orderId, station, packet.sendId);
       return;
     case EnumCSPacket.shown:
       hub.shown(packet.notice, station);
@@ -100,6 +100,7 @@ function answerUnreadableTable(hub: OrderHub, station: Station, text: string): v
 export function answerUnstoredFrame(hub: OrderHub, station: Station, text: string): void {
   const read = readStationFrame(text);
   if (!read.ok) return;
-  if (read.packet.id === EnumCSPacket.syncTable) hub.answerWithStored(readNumber(read.packet.table.id), station);
-  else if (read.packet.id === EnumCSPacket.cancelTable) hub.answerWithStored(read.packet.tableId, station);
+  const { packet } = read;
+  if (packet.id === EnumCSPacket.syncTable) hub.answerWithStored(readNumber(packet.table.id), station, packet.sendId);
+  else if (packet.id === EnumCSPacket.cancelTable) hub.answerWithStored(packet.tableId, station, packet.sendId);
 }

@@ -19,6 +19,7 @@ import { categoryToRow, rowToCategory, type CategoryRow } from './category-row.j
 import { DayReportOrders, type ReportOrder } from './day-report-orders.js';
 import { extraMembersText } from './extra-members.js';
 import { KitchenStore } from './kitchen-store.js';
+import { SendAnswerStore } from './send-answer-store.js';
 import { lineToRow, rowToLine, type LineRow } from './line-row.js';
 import { menuToRow, rowToMenu, type MenuRow } from './menu-row.js';
 import { placesShownOf, rowToPlaceShown, type PlaceShownRow } from './place-shown-row.js';
@@ -60,10 +61,13 @@ export class HubStore {
   private readonly lineRows = new WeakMap<readonly OrderItem[], readonly LineRow[]>();
   /** Each line's times, the bumps and recalls, the kitchen's settings. */
   readonly kitchen: KitchenStore;
+  /** The desks' stored sends by the ids they named, for answering a repeated one. */
+  readonly sends: SendAnswerStore;
 
   constructor(db: Database.Database) {
     this.statements = prepareStatements(db);
     this.kitchen = new KitchenStore(db);
+    this.sends = new SendAnswerStore(db);
     this.versions = new TableVersions(this.statements);
     this.reportOrders = new DayReportOrders(db);
     this.runTransaction = db.transaction((work: () => unknown) => work());

@@ -10,6 +10,7 @@ import { kitchenTimesSchema } from './009-kitchen-times.js';
 import { paidCardsSchema } from './010-paid-cards.js';
 import { auditStationNote } from './011-audit-station-note.js';
 import { consoleSessionsSchema } from './012-console-sessions.js';
+import { sendAnswersSchema } from './013-send-answers.js';
 
 /** The schema steps in the order they are applied; a database at version N has run the first N. */
 export const migrations: readonly string[] = [
@@ -25,4 +26,5 @@ export const migrations: readonly string[] = [
   paidCardsSchema,
   auditStationNote,
   consoleSessionsSchema,
+  sendAnswersSchema,
 ];

@@ -420,6 +420,7 @@ export class CashierPage {
       case EnumSCPacket.bumpedElsewhere:
       case EnumSCPacket.placesShownChanges:
       case EnumSCPacket.startupRefused:
+      case EnumSCPacket.sendAnswer:
         return;
       default:
         assertNever(packet);

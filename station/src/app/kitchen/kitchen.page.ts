@@ -292,6 +292,7 @@ export class KitchenPage implements OnInit {
       case EnumSCPacket.paired:
       case EnumSCPacket.boards:
       case EnumSCPacket.placesShownChanges:
+      case EnumSCPacket.sendAnswer:
         return;
       case EnumSCPacket.boardSettings:
         this.onBoardSettings(packet.settings);

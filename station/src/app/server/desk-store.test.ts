@@ -4,7 +4,9 @@ import {
   type HallSnapshot,
   type HubPacket,
   type OrderItem,
+  type Packet,
   type PlaceShown,
+  type SendAnswer,
   type Table,
 } from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -37,9 +39,10 @@ function orderedTable(revision: number | undefined, items: OrderItem[] = [SET_A]
 
 const freeTable = (revision: number) => makeTable(1, { name: 'Table 1', revision });
 
-async function deskWith(table: Table, linkUp = true): Promise<DeskHarness> {
+/** A desk showing `table` and table 2, from a hub that answers each send unless `answersSends` is false. */
+async function deskWith(table: Table, linkUp = true, answersSends = true): Promise<DeskHarness> {
   const h = await openDesk({ platform: 'android', linkUp });
-  h.receive({ id: EnumSCPacket.syncTables, snapshot: makeSnapshot({ tables: [table, makeTable(2)] }) });
+  h.receive({ id: EnumSCPacket.syncTables, snapshot: makeSnapshot({ tables: [table, makeTable(2)], answersSends }) });
   return h;
 }
 
@@ -50,6 +53,16 @@ function addCheese(h: DeskHarness): void {
 
 const itemIds = (table: Table | undefined) => table?.order.items.map((line) => line.itemId);
 const syncTables = (h: DeskHarness) => h.link.sent.filter((packet) => packet.id === 100);
+const cancels = (h: DeskHarness) => h.link.sent.filter((packet) => packet.id === 103);
+/** The id the desk named its send `send` (the last by default) by. */
+const sendIdOf = (packets: Packet[], send = -1) => String(packets.at(send)?.['sendId']);
+
+/** What an answer says, beside the send and the table it names. */
+type Outcome = SendAnswer extends infer A ? (A extends SendAnswer ? Omit<A, 'sendId' | 'tableId'> : never) : never;
+
+function answer(h: DeskHarness, sendId: string, outcome: Outcome): void {
+  h.receive({ id: EnumSCPacket.sendAnswer, answer: { sendId, tableId: 1, ...outcome } as SendAnswer });
+}
 /** The device's storage once the writes that wait for an idle moment are done. */
 function storage(): FakeKeyValueStorage {
   void TestBed.inject(DeferredStorage).flush();
@@ -192,24 +205,59 @@ describe('DeskStore: a new menu', () => {
   });
 });
 
-describe('DeskStore: a send counts once the hub shows it stored', () => {
-  it.each([
-    ['a newer revision', 3, 4],
-    ['no revision, from a hub that stamps none', undefined, undefined],
-  ])('drops the draft when the push holds the change under %s', async (_name, before, after) => {
-    const h = await deskWith(orderedTable(before));
+describe('DeskStore: a send waits for its answer, and is stored or refused', () => {
+  const hasDraft = () => storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1);
+  const stored = (h: DeskHarness, revision: number, send = -1) =>
+    answer(h, sendIdOf(syncTables(h), send), { outcome: 'stored', revision });
+
+  it('waits once sent, and is stored with the answer and the push at its revision, telling nothing', async () => {
+    const h = await deskWith(orderedTable(3));
     addCheese(h);
     h.desk.onOrderTable(h.desk.mSelectedTable!);
-    expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(true);
-    const stored = orderedTable(after, [SET_A, storedCheese(h)]);
-    h.receive({ id: EnumSCPacket.syncTable, table: JSON.parse(JSON.stringify(stored)) as Table });
-    vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT_MS);
-    expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(false);
+    expect(sendIdOf(syncTables(h))).toMatch(/^s[0-9a-f]{16}$/);
+    expect([h.desk.enableOrder(), hasDraft()]).toEqual([false, true]);
+    stored(h, 4);
+    expect(hasDraft()).toBe(true);
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, storedCheese(h)]) });
+    expect(h.desk.mSelectedTable?.order.items.map((line) => line.lineKey)).toEqual(['k1', 'k3']);
+    expect([h.desk.enableOrder(), hasDraft(), h.desk.store.isArrived(1, 60)]).toEqual([false, false, false]);
     expect(h.desk.store.notice()).toBeUndefined();
-    expect(h.desk.enableOrder()).toBe(false);
+    vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT_MS);
+    expect(h.desk.store.notice()).toBeUndefined();
   });
 
-  it('says so after a while without confirmation, keeps the change unsent and sends it again on request', async () => {
+  it("keeps the waiter's change made while it waited, unsent, on the stored table", async () => {
+    const h = await deskWith(orderedTable(3));
+    addCheese(h);
+    h.desk.onOrderTable(h.desk.mSelectedTable!);
+    h.desk.onOrderLineTaken(h.desk.mSelectedTable!, makeLine({ itemId: 70, name: 'Tea', price: 3, count: 1 }));
+    stored(h, 4);
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, storedCheese(h)]) });
+    expect(itemIds(h.desk.mSelectedTable)).toEqual([55, 60, 70]);
+    expect([h.desk.enableOrder(), hasDraft(), h.desk.store.notice()]).toEqual([true, true, undefined]);
+  });
+
+  it("is refused with the hub's reason: the change stays unsent, and Send again sends it anew", async () => {
+    const h = await deskWith(orderedTable(3));
+    addCheese(h);
+    h.desk.onOrderTable(h.desk.mSelectedTable!);
+    const detail = 'item 60: not on the menu';
+    answer(h, sendIdOf(syncTables(h)), { outcome: 'refused', reason: 'invalid-table', detail });
+    expect(h.desk.store.notice()).toEqual({
+      kind: 'refused',
+      tableId: 1,
+      text: 'Table 1: the hub did not take the order (item 60: not on the menu). Send it again?',
+    });
+    expect([itemIds(h.desk.mSelectedTable), h.desk.enableOrder()]).toEqual([[55, 60], true]);
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(3) });
+    expect([itemIds(h.desk.mSelectedTable), h.desk.store.notice()?.kind]).toEqual([[55, 60], 'refused']);
+    h.desk.onSendAgain(1);
+    expect(syncTables(h)).toHaveLength(2);
+    expect(sendIdOf(syncTables(h))).not.toBe(sendIdOf(syncTables(h), 0));
+    expect(h.desk.store.notice()).toBeUndefined();
+  });
+
+  it('offers Send again when no answer comes in time, sends it again under its id and takes the late answer', async () => {
     const h = await deskWith(orderedTable(3));
     addCheese(h);
     h.desk.onOrderTable(h.desk.mSelectedTable!);
@@ -219,30 +267,27 @@ describe('DeskStore: a send counts once the hub shows it stored', () => {
     expect(h.desk.store.notice()).toMatchObject({ kind: 'unconfirmed', tableId: 1 });
     expect(h.desk.enableOrder()).toBe(true);
     h.desk.onSendAgain(1);
-    expect(syncTables(h)).toHaveLength(2);
-    expect(h.desk.store.notice()).toBeUndefined();
+    expect(syncTables(h).map((packet) => packet['sendId'])).toEqual([
+      sendIdOf(syncTables(h), 0),
+      sendIdOf(syncTables(h), 0),
+    ]);
+    expect([h.desk.enableOrder(), h.desk.store.notice()]).toEqual([false, undefined]);
+    stored(h, 4);
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, storedCheese(h)]) });
+    expect([h.desk.enableOrder(), hasDraft()]).toEqual([false, false]);
   });
 
-  it('takes a push of the same revision as a send the hub did not store', async () => {
-    const h = await deskWith(orderedTable(3));
-    addCheese(h);
-    h.desk.onOrderTable(h.desk.mSelectedTable!);
-    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(3) });
-    expect(itemIds(h.desk.mSelectedTable)).toEqual([55, 60]);
-    expect(h.desk.enableOrder()).toBe(true);
-    expect(h.desk.store.notice()?.kind).toBe('unconfirmed');
-  });
-
-  it('waits on when another desk’s change was stored first, then takes its own echo', async () => {
+  it('takes a push before its answer as another desk’s change, stored first, and goes on waiting', async () => {
     const h = await deskWith(orderedTable(3));
     addCheese(h);
     h.desk.onOrderTable(h.desk.mSelectedTable!);
     h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, TEA]) });
     expect(itemIds(h.desk.mSelectedTable)).toEqual([55, 70, 60]);
+    expect([h.desk.store.notice()?.kind, h.desk.store.isArrived(1, 70)]).toEqual(['changed', true]);
+    stored(h, 5);
     h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(5, [SET_A, TEA, storedCheese(h)]) });
-    vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT_MS);
-    expect(h.desk.store.notice()?.kind).not.toBe('unconfirmed');
-    expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(false);
+    expect(itemIds(h.desk.mSelectedTable)).toEqual([55, 70, 60]);
+    expect([h.desk.enableOrder(), hasDraft()]).toEqual([false, false]);
   });
 
   it('knows its new line, changed and sent again before the hub answered, in the push of the first send', async () => {
@@ -252,15 +297,79 @@ describe('DeskStore: a send counts once the hub shows it stored', () => {
     const cheese = h.desk.mSelectedTable!.order.items.find((line) => line.itemId === CHEESE.itemId)!;
     h.desk.onOrderLineTaken(h.desk.mSelectedTable!, { ...structuredClone(cheese), count: 2 });
     h.desk.onOrderTable(h.desk.mSelectedTable!);
+    stored(h, 4, 0);
     h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, storedCheese(h, { count: 1 }, 0)]) });
     expect(h.desk.mSelectedTable?.order.items.map((line) => [line.itemId, line.count])).toEqual([
       [55, 1],
       [60, 2],
     ]);
+    expect([h.desk.store.notice(), hasDraft()]).toEqual([undefined, true]);
+    stored(h, 5);
     h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(5, [SET_A, storedCheese(h, { count: 2 })]) });
+    expect([h.desk.store.notice(), hasDraft(), h.desk.enableOrder()]).toEqual([undefined, false, false]);
+  });
+
+  it('sends a waiting send again under its id when a full state comes after the link was lost', async () => {
+    const h = await deskWith(orderedTable(3));
+    addCheese(h);
+    h.desk.onOrderTable(h.desk.mSelectedTable!);
+    h.link.setStatus(false);
+    h.link.setStatus(true);
+    const snapshot = makeSnapshot({ tables: [orderedTable(3), makeTable(2)], answersSends: true });
+    h.receive({ id: EnumSCPacket.syncTables, snapshot });
+    expect(syncTables(h)).toHaveLength(2);
+    expect(sendIdOf(syncTables(h))).toBe(sendIdOf(syncTables(h), 0));
+    expect([itemIds(h.desk.mSelectedTable), h.desk.store.notice()]).toEqual([[55, 60], undefined]);
+  });
+
+  it('sends to a hub that does not answer sends as the protocol has it: no id, and nothing waits', async () => {
+    const h = await deskWith(orderedTable(3), true, false);
+    addCheese(h);
+    h.desk.onOrderTable(h.desk.mSelectedTable!);
+    expect(syncTables(h)[0]).not.toHaveProperty('sendId');
+    expect(hasDraft()).toBe(false);
     vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT_MS);
-    expect(h.desk.store.notice()?.kind).not.toBe('unconfirmed');
+    expect(h.desk.store.notice()).toBeUndefined();
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, storedCheese(h)]) });
+    expect(h.desk.mSelectedTable).toEqual(orderedTable(4, [SET_A, storedCheese(h)]));
+  });
+});
+
+describe('DeskStore: a cancel waits for its answer', () => {
+  async function cancelled(): Promise<DeskHarness> {
+    const h = await deskWith(orderedTable(3));
+    addCheese(h);
+    h.desk.onCancelTable(1);
+    return h;
+  }
+
+  it('names itself, keeps the unsent lines until the push at the revision it was stored at, then clears', async () => {
+    const h = await cancelled();
+    expect(cancels(h)).toEqual([{ id: 103, data: 1, orderId: 12, sendId: sendIdOf(cancels(h)) }]);
+    h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, TEA]) });
+    expect(itemIds(h.desk.mSelectedTable)).toEqual([55, 70, 60]);
+    answer(h, sendIdOf(cancels(h)), { outcome: 'stored', revision: 5 });
+    h.receive({ id: EnumSCPacket.syncTable, table: freeTable(5) });
+    expect([itemIds(h.desk.mSelectedTable), h.desk.store.notice()]).toEqual([[], undefined]);
     expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(false);
+  });
+
+  it('drops the unsent lines when refused and says why', async () => {
+    const h = await cancelled();
+    answer(h, sendIdOf(cancels(h)), { outcome: 'refused', reason: 'order-gone' });
+    expect(itemIds(h.desk.mSelectedTable)).toEqual([55]);
+    expect(h.desk.store.notice()).toMatchObject({
+      kind: 'notCancelled',
+      text: 'Not cancelled: Table 1: the order was closed meanwhile',
+    });
+  });
+
+  it('goes again under its id when a full state comes after the link was lost', async () => {
+    const h = await cancelled();
+    const snapshot = makeSnapshot({ tables: [orderedTable(3), makeTable(2)], answersSends: true });
+    h.receive({ id: EnumSCPacket.syncTables, snapshot });
+    expect(cancels(h).map((packet) => packet['sendId'])).toEqual([sendIdOf(cancels(h), 0), sendIdOf(cancels(h), 0)]);
+    expect(itemIds(h.desk.mSelectedTable)).toEqual([55, 60]);
   });
 });
 
@@ -281,8 +390,8 @@ describe('DeskStore: the same item added on two desks at once', () => {
       [60, 'k9'],
       [60, undefined],
     ]);
+    answer(h, sendIdOf(syncTables(h)), { outcome: 'stored', revision: 5 });
     h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(5, [SET_A, theirs, storedCheese(h)]) });
-    vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT_MS);
     expect(h.desk.mSelectedTable?.order.items.map((line) => line.lineKey)).toEqual(['k1', 'k9', 'k3']);
     expect(h.desk.store.notice()?.kind).not.toBe('unconfirmed');
     expect(storage().values.has(DESK_DRAFT_STORAGE_PREFIX + 1)).toBe(false);

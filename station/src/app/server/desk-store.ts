@@ -10,25 +10,30 @@ import {
   type HallSnapshot,
   type Menu,
   type PlacesShownChange,
+  type SendAnswer,
+  type SendRefusal,
   type Table,
   type TableMarker,
 } from '@kalmir/protocol';
 
 import { HubLinkService } from '../services/hub-link.service';
 import { DeskDraftStorage } from './desk-draft-storage';
+import { DeskCancels, type CancelNaming } from './desk-cancels';
 import { markNewLines } from './draft-keys';
 import { NOT_SENT_MARKER } from './not-sent-marker';
 import { marksApplied } from './place-marks';
-import { asNewLines, changedLines, holdsChanges, ordersTheSame, revisionGrew } from './table-changes';
+import { sendRefusalText } from './send-refusal-text';
+import { asNewLines, changedLines, ordersTheSame } from './table-changes';
+import { TableSends } from './table-sends';
 
-/** How long a sent change may wait for the hub's push that shows it stored. */
+/** How long a sent change may wait for the hub's answer before the waiter is offered to send it again. */
 export const SEND_CONFIRM_TIMEOUT_MS = 5000;
 /** How long lines that came from another desk stay marked. */
 export const ARRIVED_LINE_MARK_MS = 4000;
 /** How long the notice of a change from another desk stays up. */
 export const CHANGED_NOTICE_MS = 6000;
 
-export type DeskNoticeKind = 'changed' | 'closed' | 'unconfirmed';
+export type DeskNoticeKind = 'changed' | 'closed' | 'unconfirmed' | 'refused' | 'notCancelled';
 
 /** A short word to the waiter about one table. */
 export interface DeskNotice {
@@ -41,14 +46,9 @@ export const changedNoticeText = (name: string) => `${name} was changed on anoth
 export const closedNoticeText = (name: string) =>
   `${name} was closed on another desk. Your unsent lines are kept: send them as a new order or discard them.`;
 export const unconfirmedNoticeText = (name: string) => `${name}: the hub has not confirmed the order. Send it again?`;
-
-interface Sending {
-  sent: Table;
-  base: Table;
-  /** The sends before `sent` on the same copy that no push holds yet, oldest first. */
-  earlier: Table[];
-  timer: ReturnType<typeof setTimeout>;
-}
+export const refusedNoticeText = (name: string, why: string) =>
+  `${name}: the hub did not take the order (${why}). Send it again?`;
+export const notCancelledNoticeText = (name: string, why: string) => `Not cancelled: ${name}: ${why}`;
 
 function copyOf(table: Table): Table {
   return structuredClone(table);
@@ -56,8 +56,9 @@ function copyOf(table: Table): Table {
 
 /**
  * The hall desk's state: for each table the hub's last copy and the copy the waiter sees and edits,
- * which holds the waiter's unsent changes until the hub's push shows them stored. A push for a table with
- * unsent changes is merged under them; what must survive a reload is kept in the device's storage.
+ * which holds the waiter's unsent changes until the hub answers that it stored them. A push for a table with
+ * unsent changes is merged under them; what must survive a reload is kept in the device's storage. A hub
+ * that does not answer sends is taken at the protocol's word: it stores what it is sent.
  */
 @Injectable({ providedIn: 'root' })
 export class DeskStore {
@@ -76,11 +77,14 @@ export class DeskStore {
   taxRate = 0;
 
   private readonly hubCopies = new Map<number, Table>();
-  private readonly sending = new Map<number, Sending>();
+  private readonly sending = new Map<number, TableSends>();
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  /** The hub said in its full state that it answers each send. */
+  private hubAnswers = false;
   /** Confirmed by the waiter while the link was down: they go once the hub is back. */
   private readonly confirmed = new Set<number>();
-  /** Tables this desk asked the hub to cancel, with the order it named: their drafts wait for the answer. */
-  private readonly cancelling = new Map<number, number>();
+  /** Tables this desk asked the hub to cancel: their drafts wait for the answer. */
+  private readonly cancels = new DeskCancels((packet) => this.link.send(packet));
   private restored = false;
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
   private arrivedTimer: ReturnType<typeof setTimeout> | undefined;
@@ -161,12 +165,7 @@ export class DeskStore {
       const id = change.tableId;
       const hub = this.hubCopies.get(id);
       if (hub !== undefined) this.hubCopies.set(id, marksApplied(hub, change));
-      const pending = this.sending.get(id);
-      if (pending) {
-        pending.base = marksApplied(pending.base, change);
-        pending.sent = marksApplied(pending.sent, change);
-        pending.earlier = pending.earlier.map((table) => marksApplied(table, change));
-      }
+      this.sending.get(id)?.mapCopies((table) => marksApplied(table, change));
       const shown = this.tables().find((table) => sameId(table.id, id));
       // The copy shown keeps its identity (the page selects tables by it); its order takes the marks.
       if (shown !== undefined && marksApplied(shown, change) !== shown) {
@@ -189,23 +188,50 @@ export class DeskStore {
     this.storage.saveDraft(id, { mine: table, base: this.hubCopyOf(table), confirmed: this.confirmed.has(id) });
   }
 
-  /** Sends the table; it counts as sent once the hub's push shows it stored. */
+  /**
+   * Sends the table; it counts as sent once the hub answers that it stored it. A send before the hub answered
+   * the last one changes that one: the hub takes it as its base. Sent again unchanged after the answer did not
+   * come in time, it keeps its id, so the hub stores it once.
+   */
   send(table: Table): void {
     const id = readNumber(table.id);
     this.confirmed.delete(id);
-    // A send before the hub answered the last one changes that one: the hub takes it as its base.
-    const previous = this.sending.get(id);
-    this.clearSending(id);
     table.order.updated = false;
     markNewLines(table);
-    const sent = copyOf(table);
-    const base = previous?.base ?? this.hubCopyOf(table);
-    const earlier = previous ? [...previous.earlier, previous.sent] : [];
-    const timer = setTimeout(() => this.onUnconfirmed(id), SEND_CONFIRM_TIMEOUT_MS);
-    this.sending.set(id, { sent, base, earlier, timer });
-    // Until confirmed it is a draft that goes by itself, also after a reload.
-    this.storage.saveDraft(id, { mine: { ...sent, order: { ...sent.order, updated: true } }, base, confirmed: true });
-    this.link.send({ id: EnumCSPacket.syncTable, table: sent });
+    if (!this.hubAnswers) {
+      this.sendUnanswered(id, table);
+      return;
+    }
+    const pending = this.sending.get(id) ?? new TableSends(this.hubCopyOf(table));
+    const newest = pending.newest;
+    const unchanged = pending.timedOut && newest !== undefined && ordersTheSame(newest.sent, table);
+    if (unchanged) pending.again();
+    else pending.add(copyOf(table));
+    this.sending.set(id, pending);
+    this.dismissNoticeOf(id, 'unconfirmed', 'refused');
+    this.sendPending(id, pending);
+  }
+
+  /**
+   * The hub's answer to one of this desk's sends. Stored: the push at its revision, which follows, is this
+   * desk's own. Refused: the change stays unsent, and the waiter is told why. Returns the copy shown when it
+   * changed.
+   */
+  applyAnswer(answer: SendAnswer): Table | undefined {
+    const id = readNumber(answer.tableId);
+    const cancelled = this.cancels.answer(answer);
+    if (cancelled !== undefined) return answer.outcome === 'refused' ? this.notCancelled(id, answer) : undefined;
+    const pending = this.sending.get(id);
+    if (pending === undefined) return undefined;
+    if (answer.outcome === 'stored') {
+      pending.stored(answer.sendId, answer.revision);
+      return undefined;
+    }
+    if (pending.refused(answer.sendId) !== 'newest') return undefined;
+    this.clearSending(id);
+    const shown = this.unsentAgain(id);
+    if (shown) this.say('refused', shown, sendRefusalText(answer));
+    return shown;
   }
 
   /** A table confirmed while the link is down: kept, and sent once the hub is back. */
@@ -221,11 +247,9 @@ export class DeskStore {
    * whose copy is old cannot cancel an order another desk opened since. The unsent changes stay until the
    * hub answers, so a cancel the link loses on the way loses nothing with it.
    */
-  cancel(table: Table): number {
+  cancel(table: Table): CancelNaming {
     const id = readNumber(table.id);
-    const orderId = readNumber((this.hubCopies.get(id) ?? table).orderId);
-    this.cancelling.set(id, orderId);
-    return orderId;
+    return this.cancels.start(id, readNumber((this.hubCopies.get(id) ?? table).orderId), this.hubAnswers);
   }
 
   /** Drops the table's unsent changes: it shows the hub's copy again. */
@@ -264,28 +288,58 @@ export class DeskStore {
     this.menus = hall.menus;
     this.categories = hall.categories;
     this.taxRate = hall.tax;
+    this.hubAnswers = hall.answersSends === true;
+  }
+
+  /** To a hub that does not answer sends: what it is sent is what it stores, the base of later changes. */
+  private sendUnanswered(id: number, table: Table): void {
+    const sent = copyOf(table);
+    this.hubCopies.set(id, copyOf(sent));
+    this.storage.dropDraft(id);
+    this.link.send({ id: EnumCSPacket.syncTable, table: sent });
+  }
+
+  /** Sends the table's newest send, kept as a draft that goes by itself (also after a reload) until answered. */
+  private sendPending(id: number, pending: TableSends): void {
+    const send = pending.newest;
+    if (send === undefined) return;
+    clearTimeout(this.timers.get(id));
+    this.timers.set(
+      id,
+      setTimeout(() => this.onUnconfirmed(id), SEND_CONFIRM_TIMEOUT_MS),
+    );
+    const { sent, sendId } = send;
+    this.storage.saveDraft(id, {
+      mine: { ...sent, order: { ...sent.order, updated: true } },
+      base: pending.base,
+      confirmed: true,
+    });
+    this.link.send({ id: EnumCSPacket.syncTable, table: sent, sendId });
+  }
+
+  /** The table's change was not stored: it is unsent again, for the waiter to send again or change. */
+  private unsentAgain(id: number): Table | undefined {
+    const shown = this.tables().find((table) => sameId(table.id, id));
+    if (!shown) return undefined;
+    shown.order.updated = true;
+    this.tables.set([...this.tables()]);
+    this.noteEdited(shown);
+    return shown;
+  }
+
+  /** A cancel the hub refused: the unsent changes go all the same, and the waiter is told why. */
+  private notCancelled(id: number, answer: SendRefusal): Table | undefined {
+    const shown = this.discard(id);
+    if (shown) this.say('notCancelled', shown, sendRefusalText(answer));
+    return shown;
   }
 
   private forgetDraft(id: number): void {
     this.confirmed.delete(id);
-    this.cancelling.delete(id);
+    this.cancels.forget(id);
     this.clearSending(id);
     this.storage.dropDraft(id);
     if (this.notice()?.tableId === id) this.dismissNotice();
-  }
-
-  /**
-   * Whether the hub's copy answers this desk's cancel of the table: the named order is gone from it, or the
-   * hub had none to cancel and pushed the table back. A full state after the link came back is no answer
-   * while it still holds the order: the cancel was lost with the link, and the waiter may cancel again.
-   */
-  private answersCancel(pushed: Table, isPush: boolean): boolean {
-    const id = readNumber(pushed.id);
-    const named = this.cancelling.get(id);
-    if (named === undefined) return false;
-    const answered = readNumber(pushed.orderId) !== named || (isPush && named === 0);
-    if (answered || !isPush) this.cancelling.delete(id);
-    return answered;
   }
 
   private hubCopyOf(table: Table): Table {
@@ -299,6 +353,7 @@ export class DeskStore {
       menus: this.menus,
       categories: this.categories,
       tax: this.taxRate,
+      answersSends: this.hubAnswers,
     }));
   }
 
@@ -307,50 +362,41 @@ export class DeskStore {
     const id = readNumber(pushed.id);
     const hubBefore = this.hubCopies.get(id);
     this.hubCopies.set(id, copyOf(pushed));
-    if (this.answersCancel(pushed, isPush)) {
+    if (this.cancels.answeredBy(pushed, isPush)) {
       this.forgetDraft(id);
       return copyOf(pushed);
     }
     const pending = this.sending.get(id);
-    if (pending) return this.onPushWhileSending(pending, pushed, shown ?? pushed);
+    if (pending) return this.onPushWhileSending(pending, pushed, shown ?? pushed, isPush);
     const hasDraft = shown !== undefined && (shown.order.updated === true || this.confirmed.has(id));
     if (!hasDraft || hubBefore === undefined) return copyOf(pushed);
     const closed = readNumber(hubBefore.orderId) > 0 && readNumber(pushed.orderId) !== readNumber(hubBefore.orderId);
     return closed ? this.keepAsNewOrder(hubBefore, pushed, shown) : this.rebase(hubBefore, pushed, shown);
   }
 
-  private onPushWhileSending(pending: Sending, pushed: Table, shown: Table): Table {
+  /**
+   * A push of a table whose sends wait. At a revision the hub said it stored one of them at, it holds that
+   * send: the later ones, and the waiter's changes since, go on top of it. Otherwise it is another desk's
+   * change, stored first, or a full state after the link came back, which may follow a lost answer: the
+   * newest send then goes again with its id, and the hub stores it once.
+   */
+  private onPushWhileSending(pending: TableSends, pushed: Table, shown: Table, isPush: boolean): Table {
     const id = readNumber(pushed.id);
-    const [oldest, ...later] = pending.earlier;
-    if (oldest !== undefined && holdsChanges(pending.base, pushed, oldest, this.taxRate)) {
-      // The oldest send is stored: the later ones and the lines shown changed it, so its lines are theirs.
-      pending.sent = mergeTableChanges(oldest, pushed, pending.sent, this.taxRate);
-      pending.earlier = later.map((table) => mergeTableChanges(oldest, pushed, table, this.taxRate));
-      pending.base = copyOf(pushed);
-      return this.rebase(oldest, pushed, shown, false);
-    }
-    if (holdsChanges(pending.base, pushed, pending.sent, this.taxRate)) {
-      this.clearSending(id);
-      if (shown.order.updated !== true) {
-        this.storage.dropDraft(id);
-        return copyOf(pushed);
-      }
-      return this.rebase(pending.sent, pushed, shown, false);
-    }
-    if (!revisionGrew(pending.base, pushed)) {
-      // The hub pushed back what it holds: it did not store the send.
-      this.clearSending(id);
-      const mine = this.rebase(pending.base, pushed, pending.sent, false);
-      mine.order.updated = true;
-      this.say('unconfirmed', mine);
-      return mine;
-    }
-    // Another desk's change was stored first; the hub merges this desk's send on top of it.
+    const own = pending.shownIn(pushed);
     const before = pending.base;
-    pending.sent = mergeTableChanges(before, pushed, pending.sent, this.taxRate);
-    pending.earlier = pending.earlier.map((table) => mergeTableChanges(before, pushed, table, this.taxRate));
-    pending.base = copyOf(pushed);
-    return this.rebase(before, pushed, shown);
+    const waiting = pending.rebase(pushed, own, this.taxRate);
+    if (own === undefined) {
+      if (!isPush) this.sendPending(id, pending);
+      return this.rebase(before, pushed, shown, isPush);
+    }
+    if (waiting) return this.rebase(own.sent, pushed, shown, false);
+    this.clearSending(id);
+    this.dismissNoticeOf(id, 'unconfirmed');
+    if (shown.order.updated !== true || ordersTheSame(shown, own.sent)) {
+      this.storage.dropDraft(id);
+      return copyOf(pushed);
+    }
+    return this.rebase(own.sent, pushed, shown, false);
   }
 
   /** The waiter's changes since `base` on the pushed table; lines from elsewhere are marked and named. */
@@ -394,25 +440,36 @@ export class DeskStore {
     table.order.amountDue = amountDue;
   }
 
+  /** No answer in time: the waiter may send again; an answer that still comes counts all the same. */
   private onUnconfirmed(id: number): void {
     const pending = this.sending.get(id);
+    this.timers.delete(id);
     if (!pending) return;
-    this.sending.delete(id);
-    const shown = this.tables().find((table) => sameId(table.id, id));
-    if (!shown) return;
-    shown.order.updated = true;
-    this.tables.set([...this.tables()]);
-    this.noteEdited(shown);
-    this.say('unconfirmed', shown);
+    pending.timedOut = true;
+    const shown = this.unsentAgain(id);
+    if (shown) this.say('unconfirmed', shown);
   }
 
   private clearSending(id: number): void {
-    clearTimeout(this.sending.get(id)?.timer);
+    clearTimeout(this.timers.get(id));
+    this.timers.delete(id);
     this.sending.delete(id);
   }
 
-  private say(kind: DeskNoticeKind, table: Table): void {
-    const texts = { changed: changedNoticeText, closed: closedNoticeText, unconfirmed: unconfirmedNoticeText };
+  /** Takes down the notice about the table, if the one shown is of one of `kinds`. */
+  private dismissNoticeOf(id: number, ...kinds: DeskNoticeKind[]): void {
+    const shown = this.notice();
+    if (shown?.tableId === id && kinds.includes(shown.kind)) this.dismissNotice();
+  }
+
+  private say(kind: DeskNoticeKind, table: Table, why = ''): void {
+    const texts = {
+      changed: changedNoticeText,
+      closed: closedNoticeText,
+      unconfirmed: unconfirmedNoticeText,
+      refused: (name: string) => refusedNoticeText(name, why),
+      notCancelled: (name: string) => notCancelledNoticeText(name, why),
+    };
     clearTimeout(this.noticeTimer);
     this.notice.set({ kind, tableId: readNumber(table.id), text: texts[kind](table.name) });
     if (kind === 'changed') this.noticeTimer = setTimeout(() => this.notice.set(undefined), CHANGED_NOTICE_MS);

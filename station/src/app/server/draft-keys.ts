@@ -1,12 +1,17 @@
 import type { Table } from '@kalmir/protocol';
 
-/** Random bits in a draft key: two desks marking lines at the same moment do not pick the same one. */
-const DRAFT_KEY_WORDS = 2;
+/** Random bits in a draft key or send id: two desks making one at the same moment do not pick the same one. */
+const KEY_WORDS = 2;
 
-function newDraftKey(): string {
+function randomKey(prefix: string): string {
   // getRandomValues, unlike randomUUID, also works where the desk is served over plain http.
-  const words = crypto.getRandomValues(new Uint32Array(DRAFT_KEY_WORDS));
-  return `d${Array.from(words, (word) => word.toString(16).padStart(8, '0')).join('')}`;
+  const words = crypto.getRandomValues(new Uint32Array(KEY_WORDS));
+  return `${prefix}${Array.from(words, (word) => word.toString(16).padStart(8, '0')).join('')}`;
+}
+
+/** The id of one send of a table or a cancel, by which the hub answers it and stores a repeat of it once. */
+export function newSendId(): string {
+  return randomKey('s');
 }
 
 /**
@@ -16,6 +21,6 @@ function newDraftKey(): string {
  */
 export function markNewLines(table: Table): void {
   for (const line of table.order.items) {
-    if (line.lineKey === undefined && line.draftKey === undefined) line.draftKey = newDraftKey();
+    if (line.lineKey === undefined && line.draftKey === undefined) line.draftKey = randomKey('d');
   }
 }

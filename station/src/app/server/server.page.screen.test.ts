@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { EnumPlace, Table } from '@kalmir/protocol';
+import { EnumPlace, HallSnapshot, Table } from '@kalmir/protocol';
 import { describe, expect, it, vi } from 'vitest';
 
 import { SEND_CONFIRM_TIMEOUT_MS } from './desk-store';
@@ -19,9 +19,10 @@ async function drawn(h: DeskHarness): Promise<HTMLElement> {
 async function screenWith(
   tables: Table[],
   menus = makeSnapshot().menus,
+  hub: Partial<HallSnapshot> = {},
 ): Promise<{ h: DeskHarness; root: HTMLElement }> {
   const h = await openDesk({ platform: 'android', withScreen: true });
-  h.receive({ id: 200, snapshot: makeSnapshot({ tables, menus }) });
+  h.receive({ id: 200, snapshot: makeSnapshot({ tables, menus, ...hub }) });
   return { h, root: await drawn(h) };
 }
 
@@ -135,18 +136,28 @@ describe('ServerPage screen', () => {
   });
 });
 
-describe('ServerPage unconfirmed send', () => {
-  it('enables the order button again and offers "Send again" when the hub does not confirm a send', async () => {
+describe('ServerPage send not taken', () => {
+  const refuse = (h: DeskHarness): void => {
+    const sendId = h.link.sent.filter((packet) => packet.id === 100).at(-1)?.['sendId'];
+    const reason = 'invalid-table';
+    h.receive({ id: 240, answer: { sendId: String(sendId), tableId: 1, outcome: 'refused', reason, detail: 'why' } });
+  };
+
+  it.each([
+    ['the hub does not answer in time', () => vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT_MS)],
+    ['the hub refuses it', refuse],
+  ] as const)('enables the order button again and offers "Send again" when %s', async (_case, noAnswer) => {
     vi.useFakeTimers();
     try {
       const items = [makeLine({ itemId: 1 })];
-      const { h, root } = await screenWith([makeTable(1, { orderId: 9, order: makeOrder({ id: 9, items }) })]);
+      const table = makeTable(1, { orderId: 9, order: makeOrder({ id: 9, items }) });
+      const { h, root } = await screenWith([table], undefined, { answersSends: true });
       h.desk.onPlus(h.desk.mSelectedTable!.order.items[0]!);
       h.desk.onOrderTable(h.desk.mSelectedTable!);
       h.fixture.detectChanges();
       const button = root.querySelector('.order-button') as HTMLIonButtonElement;
       expect(button.disabled).toBe(true);
-      vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT_MS);
+      noAnswer(h);
       h.fixture.detectChanges();
       expect(button.disabled).toBe(false);
       expect(texts(root, '.desk-notice ion-button')).toContain('Send again');

@@ -286,6 +286,9 @@ export class ServerPage extends DeskOrders implements OnInit {
       case EnumSCPacket.placesShownChanges:
         if (this.store.applyPlacesShown(packet.changes.orders)) this.redraw();
         return;
+      case EnumSCPacket.sendAnswer:
+        this.reselect(this.store.applyAnswer(packet.answer));
+        return;
       default:
         assertNever(packet);
     }
@@ -363,8 +366,7 @@ export class ServerPage extends DeskOrders implements OnInit {
       void this.showAlert(NOT_CANCELLED_TEXT);
       return;
     }
-    const orderId = this.store.cancel(table);
-    this.onSendMessage({ id: EnumCSPacket.cancelTable, tableId: table.id, orderId });
+    this.onSendMessage({ id: EnumCSPacket.cancelTable, tableId: table.id, ...this.store.cancel(table) });
   }
 
   /** The waiter drops the unsent lines of a table closed elsewhere, or of a send the hub did not confirm. */
@@ -372,7 +374,7 @@ export class ServerPage extends DeskOrders implements OnInit {
     this.reselect(this.store.discard(tableId));
   }
 
-  /** "Send again" on a send the hub did not confirm. */
+  /** "Send again" on a send the hub did not confirm or did not take. */
   onSendAgain(tableId: number): void {
     const table = this.findTable(tableId);
     this.store.dismissNotice();

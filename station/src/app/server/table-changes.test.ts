@@ -1,7 +1,7 @@
 import type { OrderItem, Table } from '@kalmir/protocol';
 import { describe, expect, it } from 'vitest';
 
-import { asNewLines, changedLines, holdsChanges } from './table-changes';
+import { asNewLines, changedLines, ordersTheSame } from './table-changes';
 import { makeLine, makeOrder, makeTable } from './testing/desk-records';
 
 function table(revision: number | undefined, items: OrderItem[], adultCount = 0): Table {
@@ -10,37 +10,20 @@ function table(revision: number | undefined, items: OrderItem[], adultCount = 0)
   return copy;
 }
 
-const TAX_RATE = 6;
-
 const setA = (count: number, extra: Partial<OrderItem> = {}) =>
   makeLine({ itemId: 55, count, lineKey: 'k1', ...extra });
 const tea = makeLine({ itemId: 70, name: 'Tea', count: 1 });
 
-describe('holdsChanges', () => {
+describe('ordersTheSame', () => {
+  const mine = table(3, [setA(2), tea]);
   it.each([
-    ['the change under a newer revision', table(3, [setA(1)]), table(4, [setA(2), { ...tea, lineKey: 'k2' }]), true],
-    [
-      'the change, from a hub that stamps no revision',
-      table(undefined, [setA(1)]),
-      table(undefined, [setA(2), tea]),
-      true,
-    ],
-    ['the change at the revision it was sent on', table(3, [setA(1)]), table(3, [setA(2), tea]), false],
-    ['another change only', table(3, [setA(1)]), table(4, [setA(1), makeLine({ itemId: 60, lineKey: 'k9' })]), false],
-    [
-      'the change, its lines in another order',
-      table(3, [setA(1)]),
-      table(4, [{ ...tea, lineKey: 'k2' }, setA(2)]),
-      true,
-    ],
-  ])('%s: %s', (_name, base, theirs, expected) => {
-    const mine = table(base.revision, [setA(2), tea]);
-    expect(holdsChanges(base, theirs, mine, TAX_RATE)).toBe(expected);
-  });
-
-  it('sees a guest count that did not arrive', () => {
-    const base = table(3, [setA(1)]);
-    expect(holdsChanges(base, table(4, [setA(1)]), table(3, [setA(1)], 2), TAX_RATE)).toBe(false);
+    ['the same lines, keyed by the hub and placed otherwise', table(4, [{ ...tea, lineKey: 'k2' }, setA(2)]), true],
+    ['the same lines with a line cooked', table(4, [setA(2, { status: 1 }), tea]), true],
+    ['another count', table(3, [setA(1), tea]), false],
+    ['a line more', table(3, [setA(2), tea, makeLine({ itemId: 60, lineKey: 'k9' })]), false],
+    ['other guest counts', table(3, [setA(2), tea], 2), false],
+  ])('%s: %s', (_name, other, expected) => {
+    expect(ordersTheSame(mine, other)).toBe(expected);
   });
 });
 

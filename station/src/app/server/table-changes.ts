@@ -1,4 +1,4 @@
-import { mergeTableChanges, readNumber, type OrderItem, type Table } from '@kalmir/protocol';
+import { readNumber, type OrderItem, type Table } from '@kalmir/protocol';
 
 /** What a waiter orders on a table, without what only the hub sets (keys, cooked statuses, figures). */
 function orderedContent(table: Table): string {
@@ -22,27 +22,6 @@ function orderedContent(table: Table): string {
 /** Whether two copies of a table order the same. */
 export function ordersTheSame(a: Table, b: Table): boolean {
   return orderedContent(a) === orderedContent(b);
-}
-
-/**
- * Whether `theirs` holds every change `mine` made to `base`, and its revision shows it stored after `base`
- * (a hub that stamps no revision is taken at its word).
- */
-export function holdsChanges(base: Table, theirs: Table, mine: Table, taxRate: number): boolean {
-  if (!revisionGrew(base, theirs)) return false;
-  return ordersTheSame(mergeTableChanges(base, theirs, mine, taxRate), theirs);
-}
-
-/** The revision a hub stamped on its copy, if it stamps them. */
-function revisionOf(table: Table): number | undefined {
-  return typeof table.revision === 'number' && Number.isFinite(table.revision) ? table.revision : undefined;
-}
-
-/** Whether `later` was stored after `earlier`; a hub that stamps no revision is taken at its word. */
-export function revisionGrew(earlier: Table, later: Table): boolean {
-  const before = revisionOf(earlier);
-  const after = revisionOf(later);
-  return before === undefined || after === undefined || after > before;
 }
 
 function sameLine(a: OrderItem, b: OrderItem): boolean {
