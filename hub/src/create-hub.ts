@@ -21,6 +21,7 @@ import { Heartbeat } from './stations/heartbeat.js';
 import { DEFAULT_INBOUND_OPTIONS, InboundLimits, type InboundOptions } from './stations/inbound-limits.js';
 import { PairingCodes } from './stations/pairing-codes.js';
 import { StationPairing } from './stations/station-pairing.js';
+import { StationBudgets } from './stations/station-budgets.js';
 import { StationRegistry } from './stations/station-registry.js';
 import { HubStore } from './storage/hub-store.js';
 import { openDatabase } from './storage/open-database.js';
@@ -130,12 +131,15 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     log,
   );
   const limits = new InboundLimits({ ...DEFAULT_INBOUND_OPTIONS, ...options.inbound });
+  const budgets = new StationBudgets();
   const frames = new FrameBatch(
     store,
     stations,
     (station, text) => handleStationFrame(hub, pairing, station, text, log),
     (station, text) => answerUnstoredFrame(hub, station, text),
     log,
+    undefined,
+    budgets,
   );
   const heartbeat = new Heartbeat();
   const context: HttpContext = {
@@ -198,7 +202,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       log(`${accessLabel(address, access)} connected${origin === undefined ? '' : ` (origin ${origin})`}`);
       heartbeat.watch(ws);
       const left = () => hub.boards.announce();
-      attachStationSocket(ws, address, access, { frames, stations, pairing, limits, log, left });
+      attachStationSocket(ws, address, access, { frames, stations, pairing, limits, budgets, log, left });
     });
   });
 
@@ -236,7 +240,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       clearInterval(averageCheck);
       await closeStations([...wss.clients]);
       wss.close();
-      frames.flush();
+      frames.flush(true);
       hub.stop();
       await new Promise<void>((closed) => {
         server.close(() => closed());

@@ -13,6 +13,7 @@ import {
   type Table,
 } from '@kalmir/protocol';
 import type { ClosedAs, HubStore } from '../storage/hub-store.js';
+import { boardOrderState, tableState } from '../stations/held-pushes.js';
 import type { Station, StationRegistry } from '../stations/station-registry.js';
 import { BOARD_ANSWER_TIMEOUT_MS, BoardPresence } from './board-presence.js';
 import { KitchenBoards } from './kitchen-boards.js';
@@ -341,12 +342,13 @@ export class OrderHub {
 
   private pushTableBack(table: Table, to: Station | undefined): void {
     const packet = encodePacket({ id: EnumSCPacket.syncTable, table });
-    if (to === undefined) this.stations.sendToPlace(EnumPlace.server, packet);
-    else this.stations.send(to, packet);
+    if (to === undefined) this.stations.sendToPlace(EnumPlace.server, packet, undefined, tableState(table.id));
+    else this.stations.send(to, packet, tableState(table.id));
   }
 
   private pushTable(table: Table): void {
-    this.stations.sendToPlace(EnumPlace.server, encodePacket({ id: EnumSCPacket.syncTable, table }));
+    const packet = encodePacket({ id: EnumSCPacket.syncTable, table });
+    this.stations.sendToPlace(EnumPlace.server, packet, undefined, tableState(table.id));
   }
 
   /**
@@ -381,7 +383,7 @@ export class OrderHub {
   private sendBoardChanges(changes: readonly BoardChange[], except?: Station): void {
     for (const { place, order, orderId } of changes) {
       const packet = order === null ? { id: EnumSCPacket.deleteOrder, orderId } : { id: EnumSCPacket.syncOrder, order };
-      this.stations.sendToPlace(place, encodePacket(packet), except);
+      this.stations.sendToPlace(place, encodePacket(packet), except, boardOrderState(orderId));
       if (order !== null) this.boards.sent(place, except);
     }
   }

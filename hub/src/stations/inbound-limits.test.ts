@@ -1,6 +1,4 @@
-import { EventEmitter } from 'node:events';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { WebSocket } from 'ws';
+import { describe, expect, it } from 'vitest';
 import {
   DEFAULT_INBOUND_OPTIONS,
   InboundLimits,
@@ -13,62 +11,38 @@ import {
   STATION_FRAME_BURST,
 } from './inbound-limits.js';
 
-/** A socket that records whether the hub stopped reading it. */
-class PausableSocket extends EventEmitter {
-  paused = false;
-  pause(): void {
-    this.paused = true;
-  }
-  resume(): void {
-    this.paused = false;
-  }
-}
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 function gated(address = '10.0.0.7') {
-  vi.useFakeTimers();
   const clock = { now: 0 };
   const limits = new InboundLimits(DEFAULT_INBOUND_OPTIONS, () => clock.now);
   limits.admit(address);
-  const socket = new PausableSocket();
-  const charge = limits.gate(socket as unknown as WebSocket, address);
-  return { clock, limits, socket, charge };
+  return { clock, charge: limits.gate(address) };
 }
 
 describe('one station', () => {
-  it('is read on while it keeps within its bytes, and not read while it is in debt', () => {
-    const { socket, charge } = gated();
-    for (let sent = 0; sent < STATION_BYTE_BURST; sent += LARGE_FRAME_BYTES) charge(LARGE_FRAME_BYTES);
-    expect(socket.paused).toBe(false);
-    charge(LARGE_FRAME_BYTES);
-    expect(socket.paused).toBe(true);
+  it('has its frames handled at once while it keeps within its bytes, and wait out its debt past them', () => {
+    const { clock, charge } = gated();
+    for (let sent = 0; sent < STATION_BYTE_BURST; sent += LARGE_FRAME_BYTES) expect(charge(LARGE_FRAME_BYTES)).toBe(0);
     const debtMs = (LARGE_FRAME_BYTES * 1000) / STATION_BYTES_PER_SECOND;
-    vi.advanceTimersByTime(Math.ceil(debtMs) - 1);
-    expect(socket.paused).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(socket.paused).toBe(false);
+    expect(charge(LARGE_FRAME_BYTES)).toBeCloseTo(debtMs);
+    clock.now += debtMs;
+    expect(charge(1)).toBeLessThan(0.01);
   });
 
   it('draws on a small allowance of its own for frames larger than any real table', () => {
-    const { socket, charge } = gated();
+    const { clock, charge } = gated();
     const large = LARGE_FRAME_BYTES + 1;
-    for (let sent = 0; sent + large <= LARGE_FRAME_BYTE_BURST; sent += large) charge(large);
-    expect(socket.paused).toBe(false);
-    charge(large);
-    expect(socket.paused).toBe(true);
-    vi.advanceTimersByTime(Math.ceil((large * 1000) / LARGE_FRAME_BYTES_PER_SECOND));
-    expect(socket.paused).toBe(false);
+    for (let sent = 0; sent + large <= LARGE_FRAME_BYTE_BURST; sent += large) expect(charge(large)).toBe(0);
+    const waitMs = charge(large);
+    expect(waitMs).toBeGreaterThan(0);
+    expect(waitMs).toBeLessThanOrEqual(Math.ceil((large * 1000) / LARGE_FRAME_BYTES_PER_SECOND));
+    clock.now += waitMs;
+    expect(charge(1)).toBeLessThan(0.01);
   });
 
-  it('is not read while it sends more frames than its burst', () => {
-    const { socket, charge } = gated('127.0.0.1');
-    for (let i = 0; i < STATION_FRAME_BURST; i += 1) charge(10);
-    expect(socket.paused).toBe(false);
-    charge(10);
-    expect(socket.paused).toBe(true);
+  it('has its frames wait once it sends more frames than its burst', () => {
+    const { charge } = gated('127.0.0.1');
+    for (let i = 0; i < STATION_FRAME_BURST; i += 1) expect(charge(10)).toBe(0);
+    expect(charge(10)).toBeGreaterThan(0);
   });
 });
 

@@ -1,4 +1,3 @@
-import type { WebSocket } from 'ws';
 import { RateBucket } from './rate-bucket.js';
 import { isLoopbackAddress } from './station-access.js';
 
@@ -39,10 +38,10 @@ interface AddressShare {
 }
 
 /**
- * Keeps one station, or one address, from taking the hub from the others. A station that sends more
- * than its share is not read from until its debt is paid (TCP holds the rest back), so an honest
- * station's frames are handled at once while a flood waits its turn. The hub's own machine (tests,
- * benchmarks, the console) counts per connection only.
+ * Keeps one connection, or one address, from taking the hub from the others. The frames of one that
+ * sends more than its share wait until its debt is paid (and past a limit it is not read from, see
+ * `StationBudgets`), so an honest station's frames are handled at once while a flood waits its turn. The
+ * hub's own machine (tests, benchmarks, the console) counts per connection only.
  */
 export class InboundLimits {
   private readonly addresses = new Map<string, AddressShare>();
@@ -73,30 +72,25 @@ export class InboundLimits {
     if (share.connections <= 0) this.addresses.delete(address);
   }
 
-  /** A gate for one connection: call it with each frame's size as the frame arrives. */
-  gate(socket: WebSocket, address: string): (bytes: number) => void {
+  /**
+   * A gate for one connection: call it with each frame's size as the frame arrives; it answers how many
+   * ms the frame must wait before it is handled (0: none).
+   */
+  gate(address: string): (bytes: number) => number {
     const frames = new RateBucket(STATION_FRAMES_PER_SECOND, STATION_FRAME_BURST, this.now);
     const perSecond = this.options.stationBytesPerSecond;
     const bytes = new RateBucket(perSecond, Math.max(STATION_BYTE_BURST, perSecond), this.now);
     const largePerSecond = this.options.largeFrameBytesPerSecond;
     const large = new RateBucket(largePerSecond, Math.max(LARGE_FRAME_BYTE_BURST, largePerSecond), this.now);
-    let resumeTimer: NodeJS.Timeout | undefined;
-    socket.once('close', () => clearTimeout(resumeTimer));
     return (size) => {
       const share = this.addresses.get(address);
-      const waitMs = Math.max(
+      return Math.max(
         frames.take(1),
         bytes.take(size),
         size > LARGE_FRAME_BYTES ? large.take(size) : 0,
         share?.frames.take(1) ?? 0,
         share?.bytes.take(size) ?? 0,
       );
-      if (waitMs <= 0 || resumeTimer !== undefined) return;
-      socket.pause();
-      resumeTimer = setTimeout(() => {
-        resumeTimer = undefined;
-        socket.resume();
-      }, Math.ceil(waitMs));
     };
   }
 }
