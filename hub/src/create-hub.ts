@@ -262,4 +262,6 @@ async function closeStations(sockets: WebSocket[]): Promise<void> {
   for (const socket of sockets) socket.close(GOING_AWAY_CODE, 'hub stopping');
   await Promise.race([Promise.all(closed), new Promise((wait) => setTimeout(wait, CLOSE_GRACE_MS))]);
   for (const socket of sockets) socket.terminate();
+  // A connection that was not read hands over what it had buffered before it closes: all of it is handled first.
+  await Promise.all(closed);
 }

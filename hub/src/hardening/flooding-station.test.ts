@@ -1,0 +1,154 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { EnumCSPacket, EnumPlace, EnumSCPacket, readHubFrame, stationProtocols, type Table } from '@kalmir/protocol';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { MAX_MEMO_CHARS, MAX_ORDER_LINES } from '../orders/check-desk-table.js';
+import { pairStation, PAIRING_TEST_TOKEN } from '../testing/pair-station.js';
+import { deskLine, withDeskFigures } from '../testing/sample-table.js';
+import { SimulatedDesk } from '../testing/simulated-desk.js';
+import { SAMPLE_RESTAURANT_PATH, startTestHub, type TestHub } from '../testing/start-test-hub.js';
+import { StationPool } from '../testing/station-pool.js';
+import { TestStation } from '../testing/test-station.js';
+
+const HONEST_DESKS = 20;
+const ORDER_EVERY_MS = 250;
+const ORDERING_MS = 4_000;
+/** How long the desks get, after the last order, to hear every send of theirs stored. */
+const SETTLE_MS = 8_000;
+const FLOOD_CONNECTIONS = 6;
+/** The flooded table is the flooder's own: the honest desks order on tables 1 to 20. */
+const FLOODED_TABLE_ID = HONEST_DESKS + 1;
+/** About 60 kB a frame: below every per-frame allowance, far above any real order. */
+const FLOOD_TABLE_BYTES = 60_000;
+/** What a flooding connection keeps queued on its socket: always something to send, never without end. */
+const FLOOD_QUEUE_BYTES = 4 * 1024 * 1024;
+const KITCHEN_ITEM = 55;
+const TEST_TIMEOUT_MS = 40_000;
+
+let hub: TestHub;
+let restaurantDir: string;
+const pool = new StationPool();
+
+/** The sample restaurant with a table for each honest desk and one for the flooder. */
+function restaurantWithTables(dir: string): string {
+  const sample = JSON.parse(readFileSync(SAMPLE_RESTAURANT_PATH, 'utf8')) as { tables: unknown[] };
+  const tables = Array.from({ length: FLOODED_TABLE_ID }, (_, index) => ({
+    id: index + 1,
+    name: `Table ${index + 1}`,
+  }));
+  const path = join(dir, 'restaurant.json');
+  writeFileSync(path, JSON.stringify({ ...sample, tables }));
+  return path;
+}
+
+beforeEach(async () => {
+  restaurantDir = mkdtempSync(join(tmpdir(), 'flood-restaurant-'));
+  const restaurantPath = restaurantWithTables(restaurantDir);
+  // Every station pairs, as behind a proxy on the hub's machine where every connection comes from loopback.
+  hub = await startTestHub({
+    adminToken: PAIRING_TEST_TOKEN,
+    restaurantPath,
+    picturesDir: restaurantDir,
+    trustLoopback: false,
+  });
+});
+
+afterEach(async () => {
+  pool.closeAll();
+  await hub.dispose();
+  rmSync(restaurantDir, { recursive: true, force: true });
+});
+
+/** A paired desk on one connection that orders one line on its table every so often. */
+async function honestDesk(index: number): Promise<{ desk: SimulatedDesk; station: TestStation; closedWith: number[] }> {
+  const { station } = await pairStation(hub, 'desk', `desk ${index}`);
+  pool.add(station);
+  const tableId = index + 1;
+  let desk: SimulatedDesk | undefined;
+  const closedWith: number[] = [];
+  station.socket.on('close', (code) => closedWith.push(code));
+  station.socket.on('message', (data) => {
+    const read = readHubFrame(String(data));
+    if (read.ok && read.packet.id === EnumSCPacket.syncTable && read.packet.table.id === tableId) {
+      desk?.receive(read.packet.table);
+    }
+  });
+  station.send({ id: EnumCSPacket.startup, place: EnumPlace.server });
+  const { snapshot } = await station.next(EnumSCPacket.syncTables);
+  desk = new SimulatedDesk((packet) => station.send(packet), snapshot.tax);
+  const table = snapshot.tables.find((candidate) => candidate.id === tableId);
+  if (table === undefined) throw new Error(`no table ${tableId}`);
+  desk.receive(table);
+  return { desk, station, closedWith };
+}
+
+/** One paired station on several connections, each sending its large table as fast as its link takes it. */
+async function flooder(connections: number): Promise<{ stop(): void }> {
+  const { station: first, key } = await pairStation(hub, 'desk', 'flooder');
+  const links = [first, ...(await Promise.all(Array.from({ length: connections - 1 }, () => connectWith(key))))];
+  pool.add(...links);
+  for (const link of links) link.send({ id: EnumCSPacket.startup, place: EnumPlace.server });
+  const { snapshot } = await (links[0] as TestStation).next(EnumSCPacket.syncTables);
+  const base = snapshot.tables.find((table) => table.id === FLOODED_TABLE_ID) as Table;
+  const memo = 'f'.repeat(MAX_MEMO_CHARS);
+  const lineCount = Math.min(MAX_ORDER_LINES, Math.ceil(FLOOD_TABLE_BYTES / (memo.length * 1.25)));
+  const items = Array.from({ length: lineCount }, () => deskLine(KITCHEN_ITEM, 1, { memo }));
+  const frame = JSON.stringify({
+    id: EnumCSPacket.syncTable,
+    data: JSON.stringify(withDeskFigures({ ...base, order: { ...base.order, items } })),
+  });
+  expect(frame.length).toBeGreaterThan(FLOOD_TABLE_BYTES * 0.9);
+  let running = true;
+  const pump = () => {
+    if (!running) return;
+    for (const link of links) {
+      while (link.socket.readyState === link.socket.OPEN && link.socket.bufferedAmount < FLOOD_QUEUE_BYTES) {
+        link.sendText(frame);
+      }
+    }
+    setTimeout(pump, 1);
+  };
+  pump();
+  return { stop: () => (running = false) };
+}
+
+async function connectWith(key: string): Promise<TestStation> {
+  return TestStation.connect(hub.url, {}, stationProtocols(key));
+}
+
+const pause = (ms: number) => new Promise((resume) => setTimeout(resume, ms));
+
+it(
+  'keeps every honest desk connected and stores every order it sends while one station floods over six connections',
+  { timeout: TEST_TIMEOUT_MS },
+  async () => {
+    const desks = [];
+    // One pairing after the other: the console keeps only so many codes live at once.
+    for (let index = 0; index < HONEST_DESKS; index += 1) desks.push(await honestDesk(index));
+    const flood = await flooder(FLOOD_CONNECTIONS);
+    const ordered = desks.map(() => [] as string[]);
+    for (let round = 0; round * ORDER_EVERY_MS < ORDERING_MS; round += 1) {
+      desks.forEach(({ desk }, index) => {
+        const memo = `desk ${index} order ${round}`;
+        ordered[index]?.push(memo);
+        desk.edit((table) => table.order.items.push(deskLine(KITCHEN_ITEM, 1, { memo })));
+        desk.confirm();
+      });
+      await pause(ORDER_EVERY_MS);
+    }
+    flood.stop();
+    const deadline = Date.now() + SETTLE_MS;
+    while (desks.some(({ desk }) => desk.draft !== undefined) && Date.now() < deadline) await pause(50);
+
+    expect(desks.flatMap(({ closedWith }) => closedWith)).toEqual([]);
+    const { station: reader } = await pairStation(hub, 'desk', 'reader');
+    pool.add(reader);
+    reader.send({ id: EnumCSPacket.startup, place: EnumPlace.server });
+    const { snapshot } = await reader.next(EnumSCPacket.syncTables);
+    const storedMemos = desks.map((_, index) =>
+      snapshot.tables.find((table) => table.id === index + 1)?.order.items.map((line) => line.memo),
+    );
+    expect(storedMemos).toEqual(ordered);
+  },
+);
