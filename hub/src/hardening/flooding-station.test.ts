@@ -5,7 +5,7 @@ import { EnumCSPacket, EnumPlace, EnumSCPacket, readHubFrame, stationProtocols, 
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { MAX_MEMO_CHARS, MAX_ORDER_LINES } from '../orders/check-desk-table.js';
 import { pairStation, PAIRING_TEST_TOKEN } from '../testing/pair-station.js';
-import { deskLine, withDeskFigures } from '../testing/sample-table.js';
+import { deskLine, SAMPLE_TAX, withDeskFigures } from '../testing/sample-table.js';
 import { SimulatedDesk } from '../testing/simulated-desk.js';
 import { SAMPLE_RESTAURANT_PATH, startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { StationPool } from '../testing/station-pool.js';
@@ -65,18 +65,17 @@ async function honestDesk(index: number): Promise<{ desk: SimulatedDesk; station
   const { station } = await pairStation(hub, 'desk', `desk ${index}`);
   pool.add(station);
   const tableId = index + 1;
-  let desk: SimulatedDesk | undefined;
+  const desk = new SimulatedDesk((packet) => station.send(packet), SAMPLE_TAX);
   const closedWith: number[] = [];
   station.socket.on('close', (code) => closedWith.push(code));
   station.socket.on('message', (data) => {
     const read = readHubFrame(String(data));
     if (read.ok && read.packet.id === EnumSCPacket.syncTable && read.packet.table.id === tableId) {
-      desk?.receive(read.packet.table);
+      desk.receive(read.packet.table);
     }
   });
   station.send({ id: EnumCSPacket.startup, place: EnumPlace.server });
   const { snapshot } = await station.next(EnumSCPacket.syncTables);
-  desk = new SimulatedDesk((packet) => station.send(packet), snapshot.tax);
   const table = snapshot.tables.find((candidate) => candidate.id === tableId);
   if (table === undefined) throw new Error(`no table ${tableId}`);
   desk.receive(table);

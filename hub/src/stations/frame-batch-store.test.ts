@@ -1,5 +1,14 @@
+import {
+  EnumPlace,
+  EnumSCPacket,
+  encodePacket,
+  readHubFrame,
+  readStationFrame,
+  type HubPacket,
+} from '@kalmir/protocol';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { OrderHub } from '../orders/order-hub.js';
 import { HubStore } from '../storage/hub-store.js';
 import { deskLine, deskTable } from '../testing/sample-table.js';
 import { openSeededStore, type SeededStore } from '../testing/seeded-store.js';
@@ -63,4 +72,61 @@ it('counts the rows each save writes, and none for reads, so that a batch knows 
   expect(afterReads).toBe(seededCount);
   expect(afterFirst).toBeGreaterThan(afterReads);
   expect(afterSecond).toBeGreaterThan(afterFirst);
+});
+
+it('pushes two changes of one table in one batch once to each desk and each board of its places, as stored last', async () => {
+  const { store } = seeded;
+  const registry = new StationRegistry(() => undefined);
+  const received = new Map<number, HubPacket[]>();
+  const join = (place: number) => {
+    const packets: HubPacket[] = [];
+    received.set(place, packets);
+    const socket = {
+      readyState: WebSocket.OPEN,
+      bufferedAmount: 0,
+      send: (frame: string | Buffer) => {
+        const read = readHubFrame(String(frame));
+        if (read.ok) packets.push(read.packet);
+      },
+    };
+    const station = registry.add(socket as unknown as WebSocket, '127.0.0.1');
+    station.place = place;
+    return station;
+  };
+  const desk = join(EnumPlace.server);
+  join(EnumPlace.kitchen);
+  join(EnumPlace.bar);
+  const hub = new OrderHub(store, registry, () => undefined);
+  const batch = new FrameBatch(
+    store,
+    registry,
+    (from, text) => {
+      const read = readStationFrame(text);
+      if (read.ok && read.packet.id === 100) hub.syncTable(read.packet.table, from);
+    },
+    () => undefined,
+    () => undefined,
+  );
+  batch.add(desk, encodePacket({ id: 100, table: deskTable(3, [deskLine(55, 1), deskLine(59, 1)]) }));
+  batch.add(desk, encodePacket({ id: 100, table: deskTable(3, [deskLine(55, 2), deskLine(59, 3)]) }));
+  await new Promise((turn) => setImmediate(turn));
+
+  const stored = store.readTable(3);
+  const counts = (packet: HubPacket | undefined) =>
+    packet?.id === EnumSCPacket.syncOrder || packet?.id === EnumSCPacket.syncTable
+      ? ('order' in packet ? packet.order : packet.table.order).items.map((line) => line.count)
+      : undefined;
+  const pushes = [EnumPlace.server, EnumPlace.kitchen, EnumPlace.bar].map((place) => {
+    const packets = received.get(place) ?? [];
+    return { place, packets: packets.length, counts: counts(packets[0]) };
+  });
+  expect(pushes).toEqual([
+    { place: EnumPlace.server, packets: 1, counts: [2, 3] },
+    { place: EnumPlace.kitchen, packets: 1, counts: [2] },
+    { place: EnumPlace.bar, packets: 1, counts: [3] },
+  ]);
+  const [deskPush] = received.get(EnumPlace.server) ?? [];
+  const [kitchenPush] = received.get(EnumPlace.kitchen) ?? [];
+  expect(deskPush?.id === EnumSCPacket.syncTable && deskPush.table.revision).toBe(stored?.revision);
+  expect(kitchenPush?.id === EnumSCPacket.syncOrder && kitchenPush.order.revision).toBe(stored?.revision);
 });

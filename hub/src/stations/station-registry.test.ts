@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { tableState } from './held-pushes.js';
 import { MAX_BACKLOG_BYTES, StationRegistry } from './station-registry.js';
 
 /** A socket that is open, writes nothing out and records what it is given. */
@@ -44,4 +45,42 @@ it('sends nothing that waited when the batch is dropped, and sends at once again
   registry.drop();
   registry.send(station, 'now');
   expect(socket.sent).toEqual(['now']);
+});
+
+it('sends of the pushes of one table held in a batch only the last, after what came between, and counts only it', () => {
+  const registry = new StationRegistry(() => undefined);
+  const socket = recordingSocket();
+  const other = recordingSocket();
+  const station = registry.add(socket as unknown as WebSocket, 'desk');
+  const otherStation = registry.add(other as unknown as WebSocket, 'other desk');
+  const large = (name: string) => name.padEnd(MAX_BACKLOG_BYTES / 4, '.');
+  registry.hold();
+  for (let revision = 1; revision <= 8; revision += 1) {
+    registry.send(station, large(`table 1 at ${revision}`), tableState(1));
+    registry.send(station, `cooked ${revision}`);
+  }
+  registry.send(station, 'table 2', tableState(2));
+  registry.send(otherStation, 'table 1 for the other desk', tableState(1));
+  registry.release();
+  expect(socket.closedWith).toBeUndefined();
+  expect(socket.sent.map((frame) => frame.replace(/\.+$/, ''))).toEqual([
+    ...Array.from({ length: 7 }, (_, index) => `cooked ${index + 1}`),
+    'table 1 at 8',
+    'cooked 8',
+    'table 2',
+  ]);
+  expect(other.sent).toEqual(['table 1 for the other desk']);
+});
+
+it('sends the earlier push of a table again when the frame of the later one is undone', () => {
+  const registry = new StationRegistry(() => undefined);
+  const socket = recordingSocket();
+  const station = registry.add(socket as unknown as WebSocket, 'desk');
+  registry.hold();
+  registry.send(station, 'table 1 at 1', tableState(1));
+  const mark = registry.mark();
+  registry.send(station, 'table 1 at 2', tableState(1));
+  registry.dropSince(mark);
+  registry.release();
+  expect(socket.sent).toEqual(['table 1 at 1']);
 });
