@@ -1,4 +1,5 @@
 import { runOrderLoad, type LoadOptions, type LoadStep } from '../load/order-load.js';
+import { BENCH_ADMIN_TOKEN } from '../load/pair-bench-station.js';
 import { startTableFlood, type FloodResult } from '../load/table-flooder.js';
 import { startBenchHub } from '../support/bench-servers.js';
 import { formatFigure, formatRatio } from '../support/format-figure.js';
@@ -10,8 +11,13 @@ const ORDERS_PER_SECOND = 50;
 /** Long enough that the flooder's allowance lets more than its first table through while honest orders flow. */
 const STEP_MS = 20_000;
 const DRAIN_MS = 2_000;
-/** A large table: as many lines and as long memos as the hub takes, far more than any real order. */
-const FLOOD = { tableId: 19, lines: 200, memoChars: 480 } as const;
+/**
+ * A large table, far more than any real order: about 60 kB, below the allowance of each connection's
+ * largest frames, so that only what its station may have the hub send holds it back.
+ */
+const FLOOD = { tableId: 19, lines: 88, memoChars: 480 } as const;
+/** The flooding station's connections in each run with the flood: more links must not buy it more. */
+const FLOOD_CONNECTIONS = [6, 16] as const;
 /** The honest desks' p99 under the flood may be at most this many times their p99 without it. */
 const MAX_P99_RATIO = 2;
 /** What the hub logs when it cuts off a station that does not read its pushes. */
@@ -37,11 +43,11 @@ interface FloodRun {
   flood: FloodResult | undefined;
 }
 
-/** One honest run on a fresh hub, with or without one station flooding it with large tables meanwhile. */
-async function honestRun(withFlood: boolean): Promise<FloodRun> {
-  const hub = await startBenchHub();
+/** One honest run on a fresh hub, alone or while one paired station floods it over `connections` links. */
+async function honestRun(connections: number): Promise<FloodRun> {
+  const hub = await startBenchHub([], ['--admin-token', BENCH_ADMIN_TOKEN]);
   try {
-    const flooder = withFlood ? await startTableFlood(hub.url, FLOOD) : undefined;
+    const flooder = connections > 0 ? await startTableFlood(hub.url, { ...FLOOD, connections }) : undefined;
     const result = await runOrderLoad(hub.url, LOAD);
     const flood = flooder?.stop();
     return { step: result.steps[0], cutOff: hub.output().match(CUT_OFF_LINE)?.length ?? 0, flood };
@@ -53,38 +59,63 @@ async function honestRun(withFlood: boolean): Promise<FloodRun> {
 const latency = (step: LoadStep | undefined) =>
   step ? `${formatFigure(step.desk.p50Ms, 2)} / ${formatFigure(step.desk.p99Ms, 2)}` : '';
 
-/** Fairness: 20 honest desks ordering while one station sends large tables as fast as its link takes them. */
-export async function runFloodSection(): Promise<string> {
-  const quiet = await honestRun(false);
-  const flooded = await honestRun(true);
-  const ratio = (flooded.step?.desk.p99Ms ?? Number.NaN) / (quiet.step?.desk.p99Ms ?? Number.NaN);
+const ratioOf = (run: FloodRun, quiet: FloodRun) =>
+  (run.step?.desk.p99Ms ?? Number.NaN) / (quiet.step?.desk.p99Ms ?? Number.NaN);
+
+/** What the flooder did in one run, and what the hub took of it. */
+function floodLine(connections: number, flood: FloodResult | undefined): string {
+  if (flood === undefined) return '';
   const floodSeconds = (STEP_MS + DRAIN_MS) / MS_PER_SECOND;
+  const frameKb = flood.framesSent === 0 ? Number.NaN : flood.bytesSent / flood.framesSent / 1000;
+  const closed = flood.closedWith.length === 0 ? 'none of them cut off' : `${flood.closedWith.length} cut off`;
+  return (
+    `over ${connections} connections the flooder queued ${flood.framesSent} tables of ${formatFigure(frameKb, 1)} kB ` +
+    `(${formatFigure(flood.bytesSent / BYTES_PER_MB, 1)} MB, ` +
+    `${formatFigure(flood.bytesSent / BYTES_PER_MB / floodSeconds, 1)} MB/s offered), the hub took ` +
+    `${flood.tablesTaken} of them; ${closed}`
+  );
+}
+
+/**
+ * Fairness: 20 honest desks ordering while one paired station sends large tables over 6 and over 16
+ * connections as fast as its links take them, each against the same floor without the flood.
+ */
+export async function runFloodSection(): Promise<string> {
+  const quiet = await honestRun(0);
+  const flooded = [];
+  for (const connections of FLOOD_CONNECTIONS) flooded.push({ connections, run: await honestRun(connections) });
   const row = (name: string, run: FloodRun) => [
     name,
     latency(run.step),
     `${formatFigure(run.step?.board.p50Ms ?? Number.NaN, 2)} / ${formatFigure(run.step?.board.p99Ms ?? Number.NaN, 2)}`,
     String(run.step?.missing ?? ''),
-    String(run.cutOff),
+    String(run.cutOff - (run.flood?.closedWith.length ?? 0)),
   ];
-  const flood = flooded.flood;
-  const verdict =
-    flooded.cutOff === 0 && (flooded.step?.missing ?? 1) === 0 && ratio <= MAX_P99_RATIO ? 'met' : 'NOT met';
+  const verdict = ({ run }: { run: FloodRun }) =>
+    run.cutOff === (run.flood?.closedWith.length ?? 0) &&
+    (run.step?.missing ?? 1) === 0 &&
+    ratioOf(run, quiet) <= MAX_P99_RATIO
+      ? 'met'
+      : 'NOT met';
   return [
-    `### Flood (${FLOOR.desks} desks ordering ${ORDERS_PER_SECOND} orders/s; one station floods table ${FLOOD.tableId} ` +
-      `with ${FLOOD.lines}-line tables)`,
+    `### Flood (${FLOOR.desks} desks ordering ${ORDERS_PER_SECOND} orders/s; one paired station floods table ` +
+      `${FLOOD.tableId} with ${FLOOD.lines}-line tables over ${FLOOD_CONNECTIONS.join(' and over ')} connections)`,
     '',
     markdownTable(
-      ['run', 'honest desk p50 / p99 ms', 'board p50 / p99 ms', 'receipts missing', 'stations cut off'],
-      [row('no flood', quiet), row('with the flood', flooded)],
+      ['run', 'honest desk p50 / p99 ms', 'board p50 / p99 ms', 'receipts missing', 'honest stations cut off'],
+      [
+        row('no flood', quiet),
+        ...flooded.map(({ connections, run }) => row(`flood over ${connections} connections`, run)),
+      ],
     ),
     '',
-    `honest desk p99 with ÷ without the flood: ${formatRatio(flooded.step?.desk.p99Ms ?? Number.NaN, quiet.step?.desk.p99Ms ?? Number.NaN)} ` +
-      `(at most ${MAX_P99_RATIO}×, none cut off: ${verdict})`,
-    flood
-      ? `the flooder queued ${flood.framesSent} tables (${formatFigure(flood.bytesSent / BYTES_PER_MB, 1)} MB, ` +
-        `${formatFigure(flood.bytesSent / BYTES_PER_MB / floodSeconds, 1)} MB/s offered), the hub took ` +
-        `${flood.tablesTaken} of them; ` +
-        `${flood.closedWith === null ? 'it was not cut off' : `the hub closed it with ${flood.closedWith}`}`
-      : '',
+    ...flooded.map(
+      (flood) =>
+        `over ${flood.connections} connections: honest desk p99 with ÷ without the flood ` +
+        `${formatRatio(flood.run.step?.desk.p99Ms ?? Number.NaN, quiet.step?.desk.p99Ms ?? Number.NaN)} ` +
+        `(at most ${MAX_P99_RATIO}×, no honest station cut off, nothing missing: ${verdict(flood)})`,
+    ),
+    '',
+    ...flooded.map(({ connections, run }) => floodLine(connections, run.flood)),
   ].join('\n');
 }

@@ -48,7 +48,7 @@ it('no longer counts a desk that closed while its frames waited for its allowanc
   expect(await countedStations()).toMatchObject({ server: 1 });
   desk.socket.close();
   const deadline = Date.now() + CLOSE_SEEN_WITHIN_MS;
-  while ((await countedStations()).server > 0 && Date.now() < deadline)
+  while (((await countedStations()).server ?? 0) > 0 && Date.now() < deadline)
     await new Promise((wait) => setTimeout(wait, 20));
   expect(await countedStations()).toMatchObject({ server: 0 });
 });

@@ -20,26 +20,32 @@ function recordingSocket() {
   };
 }
 
-it('counts what waits for a commit against a station’s backlog and closes it past the limit', () => {
+/** A registry whose stations are on recording sockets. */
+function recordingRegistry() {
   const registry = new StationRegistry(() => undefined);
-  const slow = recordingSocket();
-  const other = recordingSocket();
-  const slowStation = registry.add(slow as unknown as WebSocket, 'slow');
-  const otherStation = registry.add(other as unknown as WebSocket, 'other');
+  const link = (name: string) => {
+    const socket = recordingSocket();
+    return { socket, station: registry.add(socket as unknown as WebSocket, name) };
+  };
+  return { registry, link };
+}
+
+it('counts what waits for a commit against a station’s backlog and closes it past the limit', () => {
+  const { registry, link } = recordingRegistry();
+  const [slow, other] = [link('slow'), link('other')];
   const frame = 'x'.repeat(MAX_BACKLOG_BYTES / 4);
   registry.hold();
-  for (let i = 0; i < 8; i += 1) registry.send(slowStation, frame);
-  registry.send(otherStation, 'small');
-  expect(slow.closedWith).toBe(1008);
+  for (let i = 0; i < 8; i += 1) registry.send(slow.station, frame);
+  registry.send(other.station, 'small');
+  expect(slow.socket.closedWith).toBe(1008);
   registry.release();
-  expect(slow.sent).toEqual([]);
-  expect(other.sent).toEqual(['small']);
+  expect(slow.socket.sent).toEqual([]);
+  expect(other.socket.sent).toEqual(['small']);
 });
 
 it('sends nothing that waited when the batch is dropped, and sends at once again afterwards', () => {
-  const registry = new StationRegistry(() => undefined);
-  const socket = recordingSocket();
-  const station = registry.add(socket as unknown as WebSocket, 'desk');
+  const { registry, link } = recordingRegistry();
+  const { socket, station } = link('desk');
   registry.hold();
   registry.send(station, 'lost');
   registry.drop();
@@ -48,11 +54,8 @@ it('sends nothing that waited when the batch is dropped, and sends at once again
 });
 
 it('sends of the pushes of one table held in a batch only the last, after what came between, and counts only it', () => {
-  const registry = new StationRegistry(() => undefined);
-  const socket = recordingSocket();
-  const other = recordingSocket();
-  const station = registry.add(socket as unknown as WebSocket, 'desk');
-  const otherStation = registry.add(other as unknown as WebSocket, 'other desk');
+  const { registry, link } = recordingRegistry();
+  const [{ socket, station }, other] = [link('desk'), link('other desk')];
   const large = (name: string) => name.padEnd(MAX_BACKLOG_BYTES / 4, '.');
   registry.hold();
   for (let revision = 1; revision <= 8; revision += 1) {
@@ -60,7 +63,7 @@ it('sends of the pushes of one table held in a batch only the last, after what c
     registry.send(station, `cooked ${revision}`);
   }
   registry.send(station, 'table 2', tableState(2));
-  registry.send(otherStation, 'table 1 for the other desk', tableState(1));
+  registry.send(other.station, 'table 1 for the other desk', tableState(1));
   registry.release();
   expect(socket.closedWith).toBeUndefined();
   expect(socket.sent.map((frame) => frame.replace(/\.+$/, ''))).toEqual([
@@ -69,13 +72,12 @@ it('sends of the pushes of one table held in a batch only the last, after what c
     'cooked 8',
     'table 2',
   ]);
-  expect(other.sent).toEqual(['table 1 for the other desk']);
+  expect(other.socket.sent).toEqual(['table 1 for the other desk']);
 });
 
 it('sends the earlier push of a table again when the frame of the later one is undone', () => {
-  const registry = new StationRegistry(() => undefined);
-  const socket = recordingSocket();
-  const station = registry.add(socket as unknown as WebSocket, 'desk');
+  const { registry, link } = recordingRegistry();
+  const { socket, station } = link('desk');
   registry.hold();
   registry.send(station, 'table 1 at 1', tableState(1));
   const mark = registry.mark();
