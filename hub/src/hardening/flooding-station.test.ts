@@ -83,7 +83,7 @@ async function honestDesk(index: number): Promise<{ desk: SimulatedDesk; station
 }
 
 /** One paired station on several connections, each sending its large table as fast as its link takes it. */
-async function flooder(connections: number): Promise<{ stop(): void }> {
+async function flooder(connections: number): Promise<{ stop(): number }> {
   const { station: first, key } = await pairStation(hub, 'desk', 'flooder');
   const links = [first, ...(await Promise.all(Array.from({ length: connections - 1 }, () => connectWith(key))))];
   pool.add(...links);
@@ -109,7 +109,17 @@ async function flooder(connections: number): Promise<{ stop(): void }> {
     setTimeout(pump, 1);
   };
   pump();
-  return { stop: () => (running = false) };
+  return {
+    // How many of its tables the hub stored and pushed: the flood really reached the desks.
+    stop: () => {
+      running = false;
+      return (
+        links[0]?.received.filter(
+          (packet) => packet.id === EnumSCPacket.syncTable && packet.table.order.items.length === lineCount,
+        ).length ?? 0
+      );
+    },
+  };
 }
 
 async function connectWith(key: string): Promise<TestStation> {
@@ -136,7 +146,7 @@ it(
       });
       await pause(ORDER_EVERY_MS);
     }
-    flood.stop();
+    expect(flood.stop()).toBeGreaterThan(HONEST_DESKS);
     const deadline = Date.now() + SETTLE_MS;
     while (desks.some(({ desk }) => desk.draft !== undefined) && Date.now() < deadline) await pause(50);
 
