@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { EnumCSPacket, EnumPlace, EnumSCPacket, readHubFrame, stationProtocols, type Table } from '@kalmir/protocol';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { MAX_MEMO_CHARS, MAX_ORDER_LINES } from '../orders/check-desk-table.js';
-import { pairStation, PAIRING_TEST_TOKEN } from '../testing/pair-station.js';
+import { FAN_OUT_BYTE_BURST, FAN_OUT_BYTES_PER_SECOND } from '../stations/station-budgets.js';
+import { issueCode, pairStation, PAIRING_TEST_TOKEN } from '../testing/pair-station.js';
 import { deskLine, SAMPLE_TAX, withDeskFigures } from '../testing/sample-table.js';
 import { SimulatedDesk } from '../testing/simulated-desk.js';
 import { SAMPLE_RESTAURANT_PATH, startTestHub, type TestHub } from '../testing/start-test-hub.js';
@@ -42,17 +43,32 @@ function restaurantWithTables(dir: string): string {
   return path;
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   restaurantDir = mkdtempSync(join(tmpdir(), 'flood-restaurant-'));
-  const restaurantPath = restaurantWithTables(restaurantDir);
-  // Every station pairs, as behind a proxy on the hub's machine where every connection comes from loopback.
+});
+
+/** A hub on the restaurant; `trustLoopback` serves the flooder on the hub's own machine without pairing. */
+async function startFloodHub(trustLoopback: boolean): Promise<void> {
   hub = await startTestHub({
     adminToken: PAIRING_TEST_TOKEN,
-    restaurantPath,
+    restaurantPath: restaurantWithTables(restaurantDir),
     picturesDir: restaurantDir,
-    trustLoopback: false,
+    trustLoopback,
   });
-});
+}
+
+/**
+ * Pairs a desk and connects it with its key, as the app does: every honest desk is a station of its own,
+ * as behind a proxy on the hub's machine where every connection comes from loopback.
+ */
+async function pairedDesk(name: string): Promise<TestStation> {
+  const code = await issueCode(hub, 'desk', name);
+  const pairing = await TestStation.connect(hub.url);
+  pairing.send({ id: EnumCSPacket.pair, request: { code } });
+  const { notice } = await pairing.next(EnumSCPacket.paired);
+  pairing.close();
+  return connectWith(notice.key);
+}
 
 afterEach(async () => {
   pool.closeAll();
@@ -62,7 +78,7 @@ afterEach(async () => {
 
 /** A paired desk on one connection that orders one line on its table every so often. */
 async function honestDesk(index: number): Promise<{ desk: SimulatedDesk; station: TestStation; closedWith: number[] }> {
-  const { station } = await pairStation(hub, 'desk', `desk ${index}`);
+  const station = await pairedDesk(`desk ${index}`);
   pool.add(station);
   const tableId = index + 1;
   const desk = new SimulatedDesk((packet) => station.send(packet), SAMPLE_TAX);
@@ -82,10 +98,15 @@ async function honestDesk(index: number): Promise<{ desk: SimulatedDesk; station
   return { desk, station, closedWith };
 }
 
-/** One paired station on several connections, each sending its large table as fast as its link takes it. */
-async function flooder(connections: number): Promise<{ stop(): number }> {
-  const { station: first, key } = await pairStation(hub, 'desk', 'flooder');
-  const links = [first, ...(await Promise.all(Array.from({ length: connections - 1 }, () => connectWith(key))))];
+/**
+ * One station on several connections, each sending its large table as fast as its link takes it: a paired
+ * one, or one of the hub's own machine that is served without pairing.
+ */
+async function flooder(connections: number, paired: boolean): Promise<{ stop(): FloodTaken }> {
+  const key = paired ? (await pairStation(hub, 'desk', 'flooder')).key : null;
+  const links = await Promise.all(
+    Array.from({ length: connections }, () => (key === null ? TestStation.connect(hub.url) : connectWith(key))),
+  );
   pool.add(...links);
   for (const link of links) link.send({ id: EnumCSPacket.startup, place: EnumPlace.server });
   const { snapshot } = await (links[0] as TestStation).next(EnumSCPacket.syncTables);
@@ -99,6 +120,7 @@ async function flooder(connections: number): Promise<{ stop(): number }> {
   });
   expect(frame.length).toBeGreaterThan(FLOOD_TABLE_BYTES * 0.9);
   let running = true;
+  const startedAt = performance.now();
   const pump = () => {
     if (!running) return;
     for (const link of links) {
@@ -110,17 +132,28 @@ async function flooder(connections: number): Promise<{ stop(): number }> {
   };
   pump();
   return {
-    // How many of its tables the hub stored and pushed: the flood really reached the desks.
     stop: () => {
       running = false;
-      return (
-        links[0]?.received.filter(
-          (packet) => packet.id === EnumSCPacket.syncTable && packet.table.order.items.length === lineCount,
-        ).length ?? 0
+      // Each table the hub stored raised the table's revision by one; the last push carries the last one.
+      const revisions = (links[0]?.received ?? []).map((packet) =>
+        packet.id === EnumSCPacket.syncTable && packet.table.id === FLOODED_TABLE_ID ? (packet.table.revision ?? 0) : 0,
       );
+      const tables = Math.max(0, ...revisions) - (base.revision ?? 0);
+      return { tables, frameBytes: frame.length, seconds: (performance.now() - startedAt) / 1000 };
     },
   };
 }
+
+/** How many of the flood's tables the hub stored, while it flooded for `seconds`. */
+interface FloodTaken {
+  tables: number;
+  frameBytes: number;
+  seconds: number;
+}
+
+/** The most tables one station's push budget lets through in the time, each pushed to every honest desk at least. */
+const mostTablesOfOneStation = ({ frameBytes, seconds }: FloodTaken) =>
+  Math.ceil((FAN_OUT_BYTE_BURST + FAN_OUT_BYTES_PER_SECOND * seconds) / (frameBytes * HONEST_DESKS));
 
 async function connectWith(key: string): Promise<TestStation> {
   return TestStation.connect(hub.url, {}, stationProtocols(key));
@@ -128,14 +161,18 @@ async function connectWith(key: string): Promise<TestStation> {
 
 const pause = (ms: number) => new Promise((resume) => setTimeout(resume, ms));
 
-it(
-  'keeps every honest desk connected and stores every order it sends while one station floods over six connections',
+it.each([
+  { flooder: 'a paired station', paired: true },
+  { flooder: 'a station of the hub’s own machine', paired: false },
+])(
+  'keeps every honest desk connected and stores every order it sends while $flooder floods over six connections',
   { timeout: TEST_TIMEOUT_MS },
-  async () => {
+  async ({ paired }) => {
+    await startFloodHub(!paired);
     const desks = [];
     // One pairing after the other: the console keeps only so many codes live at once.
     for (let index = 0; index < HONEST_DESKS; index += 1) desks.push(await honestDesk(index));
-    const flood = await flooder(FLOOD_CONNECTIONS);
+    const flood = await flooder(FLOOD_CONNECTIONS, paired);
     const ordered = desks.map(() => [] as string[]);
     for (let round = 0; round * ORDER_EVERY_MS < ORDERING_MS; round += 1) {
       desks.forEach(({ desk }, index) => {
@@ -146,12 +183,15 @@ it(
       });
       await pause(ORDER_EVERY_MS);
     }
-    expect(flood.stop()).toBeGreaterThan(HONEST_DESKS);
+    // The flood reached the desks, and no more of it than one station's budget allows, however many links.
+    const taken = flood.stop();
+    expect(taken.tables).toBeGreaterThan(HONEST_DESKS);
+    expect(taken.tables).toBeLessThanOrEqual(mostTablesOfOneStation(taken));
     const deadline = Date.now() + SETTLE_MS;
     while (desks.some(({ desk }) => desk.draft !== undefined) && Date.now() < deadline) await pause(50);
 
     expect(desks.flatMap(({ closedWith }) => closedWith)).toEqual([]);
-    const { station: reader } = await pairStation(hub, 'desk', 'reader');
+    const reader = await pairedDesk('reader');
     pool.add(reader);
     reader.send({ id: EnumCSPacket.startup, place: EnumPlace.server });
     const { snapshot } = await reader.next(EnumSCPacket.syncTables);

@@ -50,16 +50,25 @@ function budgetsAt() {
 }
 
 describe('who shares a budget', () => {
+  const HERE = '127.0.0.1';
   it.each([
-    { two: 'connections of one paired station', a: paired(1), b: paired(1), shared: true },
-    { two: 'two paired stations on one address', a: paired(1), b: paired(2), shared: false },
-    { two: 'unpaired connections of one address', a: UNPAIRED, b: UNPAIRED, shared: true },
-    { two: 'open-floor connections of one address', a: OPEN_FLOOR, b: OPEN_FLOOR, shared: true },
-    { two: 'trusted connections of the hub’s own machine', a: LOOPBACK, b: LOOPBACK, shared: false },
-  ])('$two: shared $shared', ({ a, b, shared }) => {
+    { two: 'connections of one paired station', a: paired(1), b: paired(1), at: [HERE, '10.0.0.8'], shared: true },
+    { two: 'two paired stations on one address', a: paired(1), b: paired(2), at: [HERE, HERE], shared: false },
+    { two: 'unpaired connections of one address', a: UNPAIRED, b: UNPAIRED, at: [HERE, HERE], shared: true },
+    { two: 'unpaired connections of two addresses', a: UNPAIRED, b: UNPAIRED, at: [HERE, '10.0.0.8'], shared: false },
+    { two: 'open-floor connections of one address', a: OPEN_FLOOR, b: OPEN_FLOOR, at: [HERE, HERE], shared: true },
+    { two: 'trusted connections of the hub’s own machine', a: LOOPBACK, b: LOOPBACK, at: [HERE, HERE], shared: true },
+    {
+      two: 'one address as IPv4 and IPv4-mapped',
+      a: LOOPBACK,
+      b: LOOPBACK,
+      at: [HERE, `::ffff:${HERE}`],
+      shared: true,
+    },
+  ])('$two: shared $shared', ({ a, b, at, shared }) => {
     const { budgets } = budgetsAt();
-    const first = connection(a).station;
-    const second = connection(b).station;
+    const first = connection(a, at[0]).station;
+    const second = connection(b, at[1]).station;
     budgets.charge(first, FAN_OUT_BYTE_BURST + FAN_OUT_BYTES_PER_SECOND);
     expect(budgets.turnOf(first).now).toBe(false);
     expect(budgets.turnOf(second).now).toBe(!shared);

@@ -25,26 +25,23 @@ export type Turn = { now: true } | { now: false; inMs: number };
 
 /** One station's budget, whichever of its connections a frame came by. */
 export interface StationShare {
-  readonly identity: Station | string;
+  readonly identity: string;
   fanOut: RateBucket;
   batchBytes: number;
   waitingBytes: number;
   paused: boolean;
 }
 
+const IPV4_MAPPED_PREFIX = '::ffff:';
+
 /**
- * Who a connection's frames count for: a paired station by its key, however many connections it opens;
- * one on the hub's own machine, trusted as such, by itself; any other by its address.
+ * Who a connection's frames count for, however many connections it opens: a paired station by its key,
+ * any other by its address (the hub's own machine too: behind a proxy there every tablet comes from it).
  */
-function identityOf(station: Station): Station | string {
-  switch (station.access.kind) {
-    case 'paired':
-      return `paired ${station.access.station.id}`;
-    case 'trusted':
-      return station.access.because === 'loopback' ? station : `address ${station.address}`;
-    case 'unpaired':
-      return `address ${station.address}`;
-  }
+function identityOf(station: Station): string {
+  if (station.access.kind === 'paired') return `paired ${station.access.station.id}`;
+  const { address } = station;
+  return `address ${address.startsWith(IPV4_MAPPED_PREFIX) ? address.slice(IPV4_MAPPED_PREFIX.length) : address}`;
 }
 
 /**
@@ -52,7 +49,7 @@ function identityOf(station: Station): Station | string {
  * past it waits, and so do its frames; the stations that read what they are sent never pay for it.
  */
 export class StationBudgets {
-  private readonly shares = new Map<Station | string, StationShare>();
+  private readonly shares = new Map<string, StationShare>();
   private readonly connected = new Set<Station>();
 
   constructor(private readonly now: () => number = () => performance.now()) {}
