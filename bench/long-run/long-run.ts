@@ -3,6 +3,7 @@ import { EnumCSPacket, EnumPlace, EnumSCPacket, encodePacket, readHubFrame, type
 import { pickOrderMenus, withMarkedOrder, withNewOrder } from '../load/bench-restaurant.js';
 import { readTableFrame } from '../load/read-table-frame.js';
 import { StationClient } from '../load/station-client.js';
+import { connectPaired } from '../load/pair-bench-station.js';
 import type { ServerProcess } from '../support/server-process.js';
 
 const STARTUP_TIMEOUT_MS = 20_000;
@@ -42,10 +43,12 @@ const walBytes = (dbPath: string) => {
  * kitchen board listens.
  */
 export async function runLongRun(hub: ServerProcess, dbPath: string, total: number): Promise<LongRunResult> {
-  const desks = await Promise.all(
-    Array.from({ length: LONG_RUN_DESKS }, () => StationClient.connect(hub.url, EnumPlace.server)),
-  );
-  const board = await StationClient.connect(hub.url, EnumPlace.kitchen);
+  // Paired, as on a real floor: each desk is a station with a push budget of its own.
+  const desks: StationClient[] = [];
+  for (let desk = 0; desk < LONG_RUN_DESKS; desk += 1) {
+    desks.push(await connectPaired(hub.url, EnumPlace.server, `long-run desk ${desk}`));
+  }
+  const board = await connectPaired(hub.url, EnumPlace.kitchen, 'long-run board');
   try {
     const replies = await Promise.all(desks.map((desk) => desk.startup(EnumSCPacket.syncTables, STARTUP_TIMEOUT_MS)));
     const reply = readHubFrame(replies[0] ?? '');

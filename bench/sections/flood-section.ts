@@ -1,5 +1,4 @@
-import { runOrderLoad, type LoadOptions, type LoadStep } from '../load/order-load.js';
-import { BENCH_ADMIN_TOKEN } from '../load/pair-bench-station.js';
+import { joinFloor, type LoadOptions, type LoadStep } from '../load/order-load.js';
 import { startTableFlood, type FloodResult } from '../load/table-flooder.js';
 import { startBenchHub } from '../support/bench-servers.js';
 import { formatFigure, formatRatio } from '../support/format-figure.js';
@@ -22,15 +21,16 @@ const FLOOD_CONNECTIONS = [6, 16] as const;
 const MAX_P99_RATIO = 2;
 /** What the hub logs when it cuts off a station that does not read its pushes. */
 const CUT_OFF_LINE = /closing .*: it does not read what it is sent/g;
+/** The code the hub closes such a station with. */
+const BACKLOG_CLOSE_CODE = 1008;
 const BYTES_PER_MB = 1024 * 1024;
-const MS_PER_SECOND = 1000;
 
 const LOAD: LoadOptions = {
   ...FLOOR,
   fabricate: false,
   // The flooded table is the flooder's own: no honest desk takes its lines on.
   skipTableIds: [FLOOD.tableId],
-  ratesPerSecond: [ORDERS_PER_SECOND],
+  ratesPerSecond: [],
   stepMs: STEP_MS,
   drainMs: DRAIN_MS,
   // Latency is what is compared here; the step must not stop on it.
@@ -43,14 +43,23 @@ interface FloodRun {
   flood: FloodResult | undefined;
 }
 
-/** One honest run on a fresh hub, alone or while one paired station floods it over `connections` links. */
+/**
+ * One honest step on a fresh hub, alone or while one station of the hub's own machine floods it over
+ * `connections` links. The honest floor is paired, as every tablet is on a real floor, and joins first: a
+ * pairing from the hub's machine waits behind that machine's flood.
+ */
 async function honestRun(connections: number): Promise<FloodRun> {
-  const hub = await startBenchHub([], ['--admin-token', BENCH_ADMIN_TOKEN]);
+  const hub = await startBenchHub();
   try {
-    const flooder = connections > 0 ? await startTableFlood(hub.url, { ...FLOOD, connections }) : undefined;
-    const result = await runOrderLoad(hub.url, LOAD);
-    const flood = flooder?.stop();
-    return { step: result.steps[0], cutOff: hub.output().match(CUT_OFF_LINE)?.length ?? 0, flood };
+    const floor = await joinFloor(hub.url, LOAD);
+    try {
+      const flooder = connections > 0 ? await startTableFlood(hub.url, { ...FLOOD, connections }) : undefined;
+      const step = await floor.step(ORDERS_PER_SECOND);
+      const flood = flooder?.stop();
+      return { step, cutOff: hub.output().match(CUT_OFF_LINE)?.length ?? 0, flood };
+    } finally {
+      await floor.close();
+    }
   } finally {
     await hub.stop();
   }
@@ -59,26 +68,34 @@ async function honestRun(connections: number): Promise<FloodRun> {
 const latency = (step: LoadStep | undefined) =>
   step ? `${formatFigure(step.desk.p50Ms, 2)} / ${formatFigure(step.desk.p99Ms, 2)}` : '';
 
+/** The hub's cut-off lines less those of the flooder's own links (closed for not reading their pushes). */
+const honestCutOff = (run: FloodRun) =>
+  run.cutOff - (run.flood?.closedWith.filter((code) => code === BACKLOG_CLOSE_CODE).length ?? 0);
+
 const ratioOf = (run: FloodRun, quiet: FloodRun) =>
   (run.step?.desk.p99Ms ?? Number.NaN) / (quiet.step?.desk.p99Ms ?? Number.NaN);
 
 /** What the flooder did in one run, and what the hub took of it. */
 function floodLine(connections: number, flood: FloodResult | undefined): string {
   if (flood === undefined) return '';
-  const floodSeconds = (STEP_MS + DRAIN_MS) / MS_PER_SECOND;
   const frameKb = flood.framesSent === 0 ? Number.NaN : flood.bytesSent / flood.framesSent / 1000;
-  const closed = flood.closedWith.length === 0 ? 'none of them cut off' : `${flood.closedWith.length} cut off`;
+  const codes = [...new Set(flood.closedWith)].join(', ');
+  const closed =
+    flood.closedWith.length === 0
+      ? 'none of its links cut off'
+      : `${flood.closedWith.length} of its links closed (${codes})`;
   return (
     `over ${connections} connections the flooder queued ${flood.framesSent} tables of ${formatFigure(frameKb, 1)} kB ` +
     `(${formatFigure(flood.bytesSent / BYTES_PER_MB, 1)} MB, ` +
-    `${formatFigure(flood.bytesSent / BYTES_PER_MB / floodSeconds, 1)} MB/s offered), the hub took ` +
+    `${formatFigure(flood.bytesSent / BYTES_PER_MB / flood.seconds, 1)} MB/s offered over ` +
+    `${formatFigure(flood.seconds, 0)} s), the hub stored ` +
     `${flood.tablesTaken} of them; ${closed}`
   );
 }
 
 /**
- * Fairness: 20 honest desks ordering while one paired station sends large tables over 6 and over 16
- * connections as fast as its links take them, each against the same floor without the flood.
+ * Fairness: 20 honest paired desks ordering while one station of the hub's own machine sends large tables
+ * over 6 and over 16 connections as fast as its links take them, each against the same floor without it.
  */
 export async function runFloodSection(): Promise<string> {
   const quiet = await honestRun(0);
@@ -89,16 +106,14 @@ export async function runFloodSection(): Promise<string> {
     latency(run.step),
     `${formatFigure(run.step?.board.p50Ms ?? Number.NaN, 2)} / ${formatFigure(run.step?.board.p99Ms ?? Number.NaN, 2)}`,
     String(run.step?.missing ?? ''),
-    String(run.cutOff - (run.flood?.closedWith.length ?? 0)),
+    String(honestCutOff(run)),
   ];
   const verdict = ({ run }: { run: FloodRun }) =>
-    run.cutOff === (run.flood?.closedWith.length ?? 0) &&
-    (run.step?.missing ?? 1) === 0 &&
-    ratioOf(run, quiet) <= MAX_P99_RATIO
+    honestCutOff(run) === 0 && (run.step?.missing ?? 1) === 0 && ratioOf(run, quiet) <= MAX_P99_RATIO
       ? 'met'
       : 'NOT met';
   return [
-    `### Flood (${FLOOR.desks} desks ordering ${ORDERS_PER_SECOND} orders/s; one paired station floods table ` +
+    `### Flood (${FLOOR.desks} desks ordering ${ORDERS_PER_SECOND} orders/s; one station of the hub's own machine floods table ` +
       `${FLOOD.tableId} with ${FLOOD.lines}-line tables over ${FLOOD_CONNECTIONS.join(' and over ')} connections)`,
     '',
     markdownTable(

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { EnumCSPacket, EnumPlace, EnumSCPacket, readHubFrame, stationProtocols, type Table } from '@kalmir/protocol';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { MAX_MEMO_CHARS, MAX_ORDER_LINES } from '../orders/check-desk-table.js';
-import { FAN_OUT_BYTE_BURST, FAN_OUT_BYTES_PER_SECOND } from '../stations/station-budgets.js';
+import { LARGE_FAN_OUT_BYTE_BURST, LARGE_FAN_OUT_BYTES_PER_SECOND } from '../stations/station-budgets.js';
 import { issueCode, pairStation, PAIRING_TEST_TOKEN } from '../testing/pair-station.js';
 import { deskLine, SAMPLE_TAX, withDeskFigures } from '../testing/sample-table.js';
 import { SimulatedDesk } from '../testing/simulated-desk.js';
@@ -151,9 +151,12 @@ interface FloodTaken {
   seconds: number;
 }
 
-/** The most tables one station's push budget lets through in the time, each pushed to every honest desk at least. */
+/**
+ * The most tables one station's allowance of large pushes lets through in the time: each is pushed to every
+ * honest desk at least, far more than a real order's push.
+ */
 const mostTablesOfOneStation = ({ frameBytes, seconds }: FloodTaken) =>
-  Math.ceil((FAN_OUT_BYTE_BURST + FAN_OUT_BYTES_PER_SECOND * seconds) / (frameBytes * HONEST_DESKS));
+  Math.ceil((LARGE_FAN_OUT_BYTE_BURST + LARGE_FAN_OUT_BYTES_PER_SECOND * seconds) / (frameBytes * HONEST_DESKS)) + 1;
 
 async function connectWith(key: string): Promise<TestStation> {
   return TestStation.connect(hub.url, {}, stationProtocols(key));
@@ -172,6 +175,9 @@ it.each([
     const desks = [];
     // One pairing after the other: the console keeps only so many codes live at once.
     for (let index = 0; index < HONEST_DESKS; index += 1) desks.push(await honestDesk(index));
+    // Paired before the flood: a pairing from the hub's machine counts against the same budget as its flood.
+    const reader = await pairedDesk('reader');
+    pool.add(reader);
     const flood = await flooder(FLOOD_CONNECTIONS, paired);
     const ordered = desks.map(() => [] as string[]);
     for (let round = 0; round * ORDER_EVERY_MS < ORDERING_MS; round += 1) {
@@ -185,14 +191,12 @@ it.each([
     }
     // The flood reached the desks, and no more of it than one station's budget allows, however many links.
     const taken = flood.stop();
-    expect(taken.tables).toBeGreaterThan(HONEST_DESKS);
+    expect(taken.tables).toBeGreaterThan(1);
     expect(taken.tables).toBeLessThanOrEqual(mostTablesOfOneStation(taken));
     const deadline = Date.now() + SETTLE_MS;
     while (desks.some(({ desk }) => desk.draft !== undefined) && Date.now() < deadline) await pause(50);
 
     expect(desks.flatMap(({ closedWith }) => closedWith)).toEqual([]);
-    const reader = await pairedDesk('reader');
-    pool.add(reader);
     reader.send({ id: EnumCSPacket.startup, place: EnumPlace.server });
     const { snapshot } = await reader.next(EnumSCPacket.syncTables);
     const storedMemos = desks.map((_, index) =>

@@ -5,6 +5,9 @@ import {
   FAN_OUT_BYTE_BURST,
   FAN_OUT_BYTES_PER_BATCH,
   FAN_OUT_BYTES_PER_SECOND,
+  LARGE_FAN_OUT_BYTE_BURST,
+  LARGE_FAN_OUT_BYTES,
+  LARGE_FAN_OUT_BYTES_PER_SECOND,
   MAX_WAITING_BYTES,
   StationBudgets,
 } from './station-budgets.js';
@@ -76,16 +79,36 @@ describe('who shares a budget', () => {
 });
 
 describe('one station', () => {
-  it('waits out what it had sent past its burst, at its rate per second', () => {
-    const { clock, budgets } = budgetsAt();
-    const { station } = connection(paired(1));
-    budgets.startBatch();
-    budgets.charge(station, FAN_OUT_BYTE_BURST + FAN_OUT_BYTES_PER_SECOND / 2);
-    budgets.startBatch();
-    expect(budgets.turnOf(station)).toEqual({ now: false, inMs: 500 });
-    clock.now += 500;
-    expect(budgets.turnOf(station)).toEqual({ now: true });
-  });
+  it.each([
+    {
+      frames: 'of real orders',
+      frameBytes: LARGE_FAN_OUT_BYTES,
+      perSecond: FAN_OUT_BYTES_PER_SECOND,
+      burst: FAN_OUT_BYTE_BURST,
+    },
+    {
+      frames: 'larger than any real order',
+      frameBytes: LARGE_FAN_OUT_BYTES + 1,
+      perSecond: LARGE_FAN_OUT_BYTES_PER_SECOND,
+      burst: LARGE_FAN_OUT_BYTE_BURST,
+    },
+  ])(
+    'with frames $frames waits out what it had sent past its burst, at its rate',
+    ({ frameBytes, perSecond, burst }) => {
+      const { clock, budgets } = budgetsAt();
+      const { station } = connection(paired(1));
+      let sent = 0;
+      for (; sent <= burst; sent += frameBytes) {
+        expect(budgets.turnOf(station).now).toBe(true);
+        budgets.charge(station, frameBytes);
+        budgets.startBatch();
+      }
+      const owedMs = ((sent - burst) * 1000) / perSecond;
+      expect(budgets.turnOf(station)).toEqual({ now: false, inMs: owedMs });
+      clock.now += owedMs;
+      expect(budgets.turnOf(station)).toEqual({ now: true });
+    },
+  );
 
   it('goes once in a batch however much it sends, and past its share of a batch waits for the next', () => {
     const { budgets } = budgetsAt();

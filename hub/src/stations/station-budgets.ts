@@ -8,6 +8,14 @@ import type { Station } from './station-registry.js';
 export const FAN_OUT_BYTES_PER_SECOND = 16 * 1024 * 1024;
 export const FAN_OUT_BYTE_BURST = 16 * 1024 * 1024;
 /**
+ * A frame that has the hub send more than this is far larger than a real order's push to every desk, and
+ * handling it holds the other stations' frames up for milliseconds: such frames also draw on a small
+ * allowance of their own, so that they come seldom enough not to show in the others' latency.
+ */
+export const LARGE_FAN_OUT_BYTES = 512 * 1024;
+export const LARGE_FAN_OUT_BYTES_PER_SECOND = 2 * 1024 * 1024;
+export const LARGE_FAN_OUT_BYTE_BURST = 4 * 1024 * 1024;
+/**
  * What one station's frames may have sent in one batch; its further frames wait for the next. Far below
  * every receiver's backlog limit, so no batch's pushes can close a station that reads. The first frame of
  * a station in a batch always goes, however large.
@@ -27,6 +35,7 @@ export type Turn = { now: true } | { now: false; inMs: number };
 export interface StationShare {
   readonly identity: string;
   fanOut: RateBucket;
+  largeFanOut: RateBucket;
   batchBytes: number;
   waitingBytes: number;
   paused: boolean;
@@ -67,14 +76,16 @@ export class StationBudgets {
   startBatch(): void {
     for (const [identity, share] of this.shares) {
       share.batchBytes = 0;
-      if (share.waitingBytes === 0 && share.fanOut.isFull()) this.shares.delete(identity);
+      if (share.waitingBytes === 0 && share.fanOut.isFull() && share.largeFanOut.isFull()) {
+        this.shares.delete(identity);
+      }
     }
   }
 
   /** Whether a frame of `station` may be handled in this batch. */
   turnOf(station: Station): Turn {
     const share = this.shareOf(station);
-    const owedMs = share.fanOut.take(0);
+    const owedMs = Math.max(share.fanOut.take(0), share.largeFanOut.take(0));
     if (owedMs > 0) return { now: false, inMs: owedMs };
     return share.batchBytes >= FAN_OUT_BYTES_PER_BATCH ? { now: false, inMs: 0 } : { now: true };
   }
@@ -84,6 +95,7 @@ export class StationBudgets {
     const share = this.shareOf(station);
     share.batchBytes += bytes;
     share.fanOut.take(bytes);
+    if (bytes > LARGE_FAN_OUT_BYTES) share.largeFanOut.take(bytes);
   }
 
   /** `bytes` more (or, negative, fewer) of the share's frames wait; reading stops and resumes with it. */
@@ -105,7 +117,8 @@ export class StationBudgets {
     let share = this.shares.get(identity);
     if (share === undefined) {
       const fanOut = new RateBucket(FAN_OUT_BYTES_PER_SECOND, FAN_OUT_BYTE_BURST, this.now);
-      share = { identity, fanOut, batchBytes: 0, waitingBytes: 0, paused: false };
+      const largeFanOut = new RateBucket(LARGE_FAN_OUT_BYTES_PER_SECOND, LARGE_FAN_OUT_BYTE_BURST, this.now);
+      share = { identity, fanOut, largeFanOut, batchBytes: 0, waitingBytes: 0, paused: false };
       this.shares.set(identity, share);
     }
     return share;
