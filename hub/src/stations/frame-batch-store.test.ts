@@ -8,6 +8,7 @@ import {
 } from '@kalmir/protocol';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { MAX_MEMO_CHARS, MAX_ORDER_LINES } from '../orders/check-desk-table.js';
 import { OrderHub } from '../orders/order-hub.js';
 import { HubStore } from '../storage/hub-store.js';
 import { deskLine, deskTable } from '../testing/sample-table.js';
@@ -16,6 +17,8 @@ import { FrameBatch } from './frame-batch.js';
 import { StationRegistry } from './station-registry.js';
 
 let seeded: SeededStore;
+/** Enough changes of the largest table that even a board's share of their pushes passes what goes in every state. */
+const CHANGES_IN_ONE_BATCH = 6;
 
 beforeEach(() => {
   seeded = openSeededStore('frame-batch-');
@@ -74,7 +77,7 @@ it('counts the rows each save writes, and none for reads, so that a batch knows 
   expect(afterSecond).toBeGreaterThan(afterFirst);
 });
 
-it('pushes two changes of one table in one batch once to each desk and each board of its places, as stored last', async () => {
+it('pushes many large changes of one table in one batch once to each desk and each board of its places, as stored last', async () => {
   const { store } = seeded;
   const registry = new StationRegistry(() => undefined);
   const received = new Map<number, HubPacket[]>();
@@ -107,23 +110,32 @@ it('pushes two changes of one table in one batch once to each desk and each boar
     () => undefined,
     () => undefined,
   );
-  batch.add(desk, encodePacket({ id: 100, table: deskTable(3, [deskLine(55, 1), deskLine(59, 1)]) }));
-  batch.add(desk, encodePacket({ id: 100, table: deskTable(3, [deskLine(55, 2), deskLine(59, 3)]) }));
+  // Half the lines for the kitchen, half for the bar, with memos as long as the hub takes: far past what one
+  // batch pushes a station in every state.
+  const memo = 'm'.repeat(MAX_MEMO_CHARS);
+  const change = (count: number) =>
+    deskTable(3, [
+      ...Array.from({ length: MAX_ORDER_LINES / 2 }, () => deskLine(55, count, { memo })),
+      ...Array.from({ length: MAX_ORDER_LINES / 2 }, () => deskLine(59, count + 1, { memo })),
+    ]);
+  for (let count = 1; count <= CHANGES_IN_ONE_BATCH; count += 1) {
+    batch.add(desk, encodePacket({ id: 100, table: change(count) }));
+  }
   await new Promise((turn) => setImmediate(turn));
 
   const stored = store.readTable(3);
   const counts = (packet: HubPacket | undefined) =>
     packet?.id === EnumSCPacket.syncOrder || packet?.id === EnumSCPacket.syncTable
-      ? ('order' in packet ? packet.order : packet.table.order).items.map((line) => line.count)
+      ? [...new Set(('order' in packet ? packet.order : packet.table.order).items.map((line) => line.count))]
       : undefined;
   const pushes = [EnumPlace.server, EnumPlace.kitchen, EnumPlace.bar].map((place) => {
     const packets = received.get(place) ?? [];
     return { place, packets: packets.length, counts: counts(packets[0]) };
   });
   expect(pushes).toEqual([
-    { place: EnumPlace.server, packets: 1, counts: [2, 3] },
-    { place: EnumPlace.kitchen, packets: 1, counts: [2] },
-    { place: EnumPlace.bar, packets: 1, counts: [3] },
+    { place: EnumPlace.server, packets: 1, counts: [CHANGES_IN_ONE_BATCH, CHANGES_IN_ONE_BATCH + 1] },
+    { place: EnumPlace.kitchen, packets: 1, counts: [CHANGES_IN_ONE_BATCH] },
+    { place: EnumPlace.bar, packets: 1, counts: [CHANGES_IN_ONE_BATCH + 1] },
   ]);
   const [deskPush] = received.get(EnumPlace.server) ?? [];
   const [kitchenPush] = received.get(EnumPlace.kitchen) ?? [];

@@ -5,7 +5,7 @@ export type Frame = string | Buffer;
 
 /**
  * What one frame says of a thing, say a table's stored state: a later push with the same `latestOf`
- * to the same station tells all the earlier one did, so only the last of a batch goes out.
+ * to the same station tells all the earlier one did, so that it may go out alone (see `HeldPushes`).
  */
 export interface HeldPush {
   station: Station;
@@ -14,13 +14,20 @@ export interface HeldPush {
 }
 
 /**
- * The pushes of a batch, waiting for its commit. Each station's share counts against its backlog as only
- * what will go out: of the pushes of one thing only the last.
+ * Past this much of one batch's pushes for one station, of the pushes of one thing only the last goes out
+ * to it. Below it every state goes, as the stations have always had them (a board confirms each revision it
+ * shows, a benchmark's desk times each send by its push).
+ */
+export const LATEST_ONLY_ABOVE_BYTES = 256 * 1024;
+
+/**
+ * The pushes of a batch, waiting for its commit. Each station's share counts against its backlog as what
+ * will go out: all of it, or past LATEST_ONLY_ABOVE_BYTES of the pushes of one thing only the last.
  */
 export class HeldPushes {
   private readonly pushes: HeldPush[] = [];
-  /** Per station: the bytes that will go out, and the length of the latest push of each thing. */
-  private readonly shares = new Map<Station, { bytes: number; latest: Map<string, number> }>();
+  /** Per station: all the bytes held, those of the last pushes alone, and the length of the last push of each thing. */
+  private readonly shares = new Map<Station, { all: number; latest: number; lastOf: Map<string, number> }>();
 
   get length(): number {
     return this.pushes.length;
@@ -28,7 +35,9 @@ export class HeldPushes {
 
   /** What will go out to `station` once the batch is committed. */
   bytesFor(station: Station): number {
-    return this.shares.get(station)?.bytes ?? 0;
+    const share = this.shares.get(station);
+    if (share === undefined) return 0;
+    return share.all > LATEST_ONLY_ABOVE_BYTES ? share.latest : share.all;
   }
 
   add(push: HeldPush): void {
@@ -50,13 +59,16 @@ export class HeldPushes {
     for (const push of this.pushes) this.count(push);
   }
 
-  /** The pushes that go out, in order: each one but those a later push of the same thing to its station tells. */
+  /**
+   * The pushes that go out, in order: to a station past LATEST_ONLY_ABOVE_BYTES each one but those a later
+   * push of the same thing to it tells, to the others all.
+   */
   toSend(): HeldPush[] {
     const told = new Map<Station, Set<string>>();
     const kept: HeldPush[] = [];
     for (let index = this.pushes.length - 1; index >= 0; index -= 1) {
       const push = this.pushes[index] as HeldPush;
-      if (push.latestOf !== undefined) {
+      if (push.latestOf !== undefined && (this.shares.get(push.station)?.all ?? 0) > LATEST_ONLY_ABOVE_BYTES) {
         const things = told.get(push.station) ?? new Set<string>();
         if (things.has(push.latestOf)) continue;
         things.add(push.latestOf);
@@ -68,12 +80,13 @@ export class HeldPushes {
   }
 
   private count({ station, frame, latestOf }: HeldPush): void {
-    const share = this.shares.get(station) ?? { bytes: 0, latest: new Map<string, number>() };
+    const share = this.shares.get(station) ?? { all: 0, latest: 0, lastOf: new Map<string, number>() };
     this.shares.set(station, share);
-    share.bytes += frame.length;
+    share.all += frame.length;
+    share.latest += frame.length;
     if (latestOf === undefined) return;
-    share.bytes -= share.latest.get(latestOf) ?? 0;
-    share.latest.set(latestOf, frame.length);
+    share.latest -= share.lastOf.get(latestOf) ?? 0;
+    share.lastOf.set(latestOf, frame.length);
   }
 }
 

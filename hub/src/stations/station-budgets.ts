@@ -3,10 +3,10 @@ import type { Station } from './station-registry.js';
 
 /**
  * What the frames of one station may have the hub send to the other stations, per second and at once:
- * several times what the busiest desk of a benchmark floor needs, a few of the largest tables a second.
+ * more than a desk of a benchmark floor sending 250 changes a second needs (about 19 MB a second).
  */
-export const FAN_OUT_BYTES_PER_SECOND = 16 * 1024 * 1024;
-export const FAN_OUT_BYTE_BURST = 16 * 1024 * 1024;
+export const FAN_OUT_BYTES_PER_SECOND = 32 * 1024 * 1024;
+export const FAN_OUT_BYTE_BURST = 32 * 1024 * 1024;
 /**
  * A frame that has the hub send more than this is far larger than a real order's push to every desk, and
  * handling it holds the other stations' frames up for milliseconds: such frames also draw on a small

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { tableState } from './held-pushes.js';
+import { LATEST_ONLY_ABOVE_BYTES, tableState } from './held-pushes.js';
 import { MAX_BACKLOG_BYTES, StationRegistry } from './station-registry.js';
 
 /** A socket that is open, writes nothing out and records what it is given. */
@@ -78,11 +78,21 @@ it('sends of the pushes of one table held in a batch only the last, after what c
 it('sends the earlier push of a table again when the frame of the later one is undone', () => {
   const { registry, link } = recordingRegistry();
   const { socket, station } = link('desk');
+  const large = (name: string) => name.padEnd(LATEST_ONLY_ABOVE_BYTES, '.');
   registry.hold();
-  registry.send(station, 'table 1 at 1', tableState(1));
+  registry.send(station, large('table 1 at 1'), tableState(1));
   const mark = registry.mark();
-  registry.send(station, 'table 1 at 2', tableState(1));
+  registry.send(station, large('table 1 at 2'), tableState(1));
   registry.dropSince(mark);
   registry.release();
-  expect(socket.sent).toEqual(['table 1 at 1']);
+  expect(socket.sent.map((frame) => frame.replace(/\.+$/, ''))).toEqual(['table 1 at 1']);
+});
+
+it('sends every push of one table held in a batch while they are small, as the stations always had them', () => {
+  const { registry, link } = recordingRegistry();
+  const { socket, station } = link('desk');
+  registry.hold();
+  for (let revision = 1; revision <= 3; revision += 1) registry.send(station, `table 1 at ${revision}`, tableState(1));
+  registry.release();
+  expect(socket.sent).toEqual(['table 1 at 1', 'table 1 at 2', 'table 1 at 3']);
 });
