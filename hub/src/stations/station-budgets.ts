@@ -10,10 +10,11 @@ export const FAN_OUT_BYTE_BURST = 32 * 1024 * 1024;
 /**
  * A frame that has the hub send more than this is far larger than a real order's push to every desk, and
  * handling it holds the other stations' frames up for milliseconds: such frames also draw on a small
- * allowance of their own, so that they come seldom enough not to show in the others' latency.
+ * allowance of their own (about one 60 kB table pushed to twenty desks a second), so that they come seldom
+ * enough not to show in the others' latency.
  */
 export const LARGE_FAN_OUT_BYTES = 512 * 1024;
-export const LARGE_FAN_OUT_BYTES_PER_SECOND = 2 * 1024 * 1024;
+export const LARGE_FAN_OUT_BYTES_PER_SECOND = 1024 * 1024;
 export const LARGE_FAN_OUT_BYTE_BURST = 4 * 1024 * 1024;
 /**
  * What one station's frames may have sent in one batch; its further frames wait for the next. Far below
