@@ -1,4 +1,5 @@
 import { RateBucket } from './rate-bucket.js';
+import { unmappedAddress } from './station-access.js';
 import type { Station } from './station-registry.js';
 
 /**
@@ -42,16 +43,13 @@ export interface StationShare {
   paused: boolean;
 }
 
-const IPV4_MAPPED_PREFIX = '::ffff:';
-
 /**
  * Who a connection's frames count for, however many connections it opens: a paired station by its key,
  * any other by its address (the hub's own machine too: behind a proxy there every tablet comes from it).
  */
 function identityOf(station: Station): string {
   if (station.access.kind === 'paired') return `paired ${station.access.station.id}`;
-  const { address } = station;
-  return `address ${address.startsWith(IPV4_MAPPED_PREFIX) ? address.slice(IPV4_MAPPED_PREFIX.length) : address}`;
+  return `address ${unmappedAddress(station.address)}`;
 }
 
 /**
