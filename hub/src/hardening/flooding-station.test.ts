@@ -189,14 +189,14 @@ it.each([
       });
       await pause(ORDER_EVERY_MS);
     }
-    // The flood reached the desks, and no more of it than one station's budget allows, however many links.
     const taken = flood.stop();
-    expect(taken.tables).toBeGreaterThan(1);
-    expect(taken.tables).toBeLessThanOrEqual(mostTablesOfOneStation(taken));
     const deadline = Date.now() + SETTLE_MS;
     while (desks.some(({ desk }) => desk.draft !== undefined) && Date.now() < deadline) await pause(50);
 
     expect(desks.flatMap(({ closedWith }) => closedWith)).toEqual([]);
+    // The flood reached the desks, and no more of it than one station's budget allows, however many links.
+    expect(taken.tables).toBeGreaterThan(1);
+    expect(taken.tables).toBeLessThanOrEqual(mostTablesOfOneStation(taken));
     reader.send({ id: EnumCSPacket.startup, place: EnumPlace.server });
     const { snapshot } = await reader.next(EnumSCPacket.syncTables);
     const storedMemos = desks.map((_, index) =>
