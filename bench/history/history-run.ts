@@ -3,11 +3,10 @@ import { EnumPlace, EnumSCPacket } from '@kalmir/protocol';
 import { BENCH_FLOOR } from '../load/floor-options.js';
 import { runOrderLoad } from '../load/order-load.js';
 import { StationClient } from '../load/station-client.js';
-import { startHubOn } from '../support/bench-servers.js';
+import { BENCH_ADMIN_TOKEN, startHubOn } from '../support/bench-servers.js';
 import { inTurns, timed } from '../support/in-turns.js';
 import type { ServerProcess } from '../support/server-process.js';
 
-const ADMIN_TOKEN = 'bench-history-token';
 /** Each figure is taken this often per database, the two databases in turn; the median is printed. */
 export const HUB_STARTS = 3;
 export const ANSWERS = 20;
@@ -34,7 +33,7 @@ export interface HistoryFigures {
   databaseBytes: number;
 }
 
-const startHub = (dbPath: string) => startHubOn(dbPath, ['--admin-token', ADMIN_TOKEN]);
+const startHub = (dbPath: string) => startHubOn(dbPath);
 
 /** A station of `place` on each hub asks for its startup answer, the hubs in turn. */
 async function answersInTurns(hubs: readonly ServerProcess[], place: number, reply: number): Promise<number[]> {
@@ -47,7 +46,9 @@ async function answersInTurns(hubs: readonly ServerProcess[], place: number, rep
 }
 
 async function dayList(url: string, day: string): Promise<number> {
-  const response = await fetch(`${url}/api/orders?day=${day}`, { headers: { authorization: `Bearer ${ADMIN_TOKEN}` } });
+  const response = await fetch(`${url}/api/orders?day=${day}`, {
+    headers: { authorization: `Bearer ${BENCH_ADMIN_TOKEN}` },
+  });
   if (!response.ok) throw new Error(`day list answered ${response.status}`);
   const body = (await response.json()) as { orders?: unknown[] };
   return body.orders?.length ?? 0;
@@ -55,7 +56,7 @@ async function dayList(url: string, day: string): Promise<number> {
 
 async function dayReport(url: string, day: string): Promise<void> {
   const response = await fetch(`${url}/api/reports/day?day=${day}`, {
-    headers: { authorization: `Bearer ${ADMIN_TOKEN}` },
+    headers: { authorization: `Bearer ${BENCH_ADMIN_TOKEN}` },
   });
   if (!response.ok) throw new Error(`day report answered ${response.status}`);
   await response.json();
@@ -63,7 +64,7 @@ async function dayReport(url: string, day: string): Promise<void> {
 
 async function kitchenSpeed(url: string, day: string): Promise<void> {
   const response = await fetch(`${url}/api/kitchen/speed?day=${day}`, {
-    headers: { authorization: `Bearer ${ADMIN_TOKEN}` },
+    headers: { authorization: `Bearer ${BENCH_ADMIN_TOKEN}` },
   });
   if (!response.ok) throw new Error(`kitchen speed answered ${response.status}`);
   const body = (await response.json()) as { places?: unknown[] };

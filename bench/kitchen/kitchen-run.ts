@@ -1,9 +1,8 @@
 import { KITCHEN_SPEED_PATH, type SpeedOfServiceReply } from '@kalmir/protocol';
-import { startHubOn } from '../support/bench-servers.js';
+import { BENCH_ADMIN_TOKEN, startHubOn } from '../support/bench-servers.js';
 import { inTurns, timed } from '../support/in-turns.js';
 import type { ServerProcess } from '../support/server-process.js';
 
-const ADMIN_TOKEN = 'bench-kitchen-token';
 /** The Kitchen tab's answer is taken this often per database, the databases in turn; the median is printed. */
 export const SPEED_ANSWERS = 10;
 
@@ -19,7 +18,7 @@ export interface KitchenFigures {
 
 async function speedOfDay(url: string, day: string): Promise<{ reply: SpeedOfServiceReply; bytes: number }> {
   const response = await fetch(`${url}${KITCHEN_SPEED_PATH}?day=${day}`, {
-    headers: { authorization: `Bearer ${ADMIN_TOKEN}` },
+    headers: { authorization: `Bearer ${BENCH_ADMIN_TOKEN}` },
   });
   if (!response.ok) throw new Error(`the speed of service answered ${response.status}`);
   const text = await response.text();
@@ -30,7 +29,7 @@ async function speedOfDay(url: string, day: string): Promise<{ reply: SpeedOfSer
 export async function measureKitchenAnswers(dbPaths: readonly string[], day: string): Promise<KitchenFigures[]> {
   const hubs: ServerProcess[] = [];
   try {
-    for (const dbPath of dbPaths) hubs.push(await startHubOn(dbPath, ['--admin-token', ADMIN_TOKEN]));
+    for (const dbPath of dbPaths) hubs.push(await startHubOn(dbPath));
     const firstAnswerMs = await inTurns(hubs, 1, (hub) => timed(() => speedOfDay(hub.url, day)));
     const answerMs = await inTurns(hubs, SPEED_ANSWERS, (hub) => timed(() => speedOfDay(hub.url, day)));
     const answers = await Promise.all(hubs.map((hub) => speedOfDay(hub.url, day)));

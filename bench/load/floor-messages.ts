@@ -6,6 +6,8 @@ export interface FloorWorkerData extends FloorOptions {
   url: string;
   worker: number;
   workers: number;
+  /** The station keys of the floor's desks and boards, by their index on the floor; none for a server that does not pair. */
+  keys: { desks: string[]; boards: string[] } | null;
 }
 
 /** Receipts of one table's first order, counted by one worker. */

@@ -42,7 +42,8 @@ const allBoardPlaces = [
   ...Array.from({ length: options.kitchens }, () => EnumPlace.kitchen),
   ...Array.from({ length: options.bars }, () => EnumPlace.bar),
 ];
-const boardPlaces = allBoardPlaces.filter((_, index) => mine(index));
+/** This worker's boards: their index on the floor and their place. */
+const boardPlaces = [...allBoardPlaces.entries()].filter(([index]) => mine(index));
 /** Of this worker's boards, by their index among its own, those that are the first of their place. */
 const firstOfPlace = new Set(
   allBoardPlaces
@@ -242,11 +243,13 @@ function send(tableIndex: number, step: number, sequence: number, build: (table:
 }
 
 async function join(): Promise<void> {
-  for (const index of deskIndices) desks.set(index, await StationClient.connect(options.url, EnumPlace.server));
-  for (const [index, place] of boardPlaces.entries()) {
-    const board = await StationClient.connect(options.url, place);
+  for (const index of deskIndices) {
+    desks.set(index, await StationClient.connect(options.url, EnumPlace.server, options.keys?.desks[index] ?? null));
+  }
+  for (const [own, [index, place]] of boardPlaces.entries()) {
+    const board = await StationClient.connect(options.url, place, options.keys?.boards[index] ?? null);
     boards.push(board);
-    if (firstOfPlace.has(index)) cooks.add(board);
+    if (firstOfPlace.has(own)) cooks.add(board);
   }
   let restaurant = fabricateRestaurant();
   if (!options.fabricate) {

@@ -1,8 +1,10 @@
+import { EnumPlace } from '@kalmir/protocol';
 import { percentile } from '../support/percentile.js';
 import type { FirstReceipts, StepReceipts } from './floor-messages.js';
 import type { FloorOptions } from './floor-options.js';
 import { FULL_FLOOR, type FloorVariant } from './floor-variant.js';
 import { FloorWorkerHandle } from './floor-worker-handle.js';
+import { pairBenchStations } from './pair-bench-station.js';
 
 const MS_PER_SECOND = 1000;
 const PROGRESS_POLL_MS = 20;
@@ -161,6 +163,16 @@ async function runStep(
   };
 }
 
+/** Pairs every desk and board of the floor, as on a real floor: each is a station with a budget of its own. */
+async function pairFloor(url: string, options: FloorOptions): Promise<{ desks: string[]; boards: string[] }> {
+  const desks = await pairBenchStations(url, Array<number>(options.desks).fill(EnumPlace.server), 'bench desk');
+  const boardPlaces = [
+    ...Array<number>(options.kitchens).fill(EnumPlace.kitchen),
+    ...Array<number>(options.bars).fill(EnumPlace.bar),
+  ];
+  return { desks, boards: await pairBenchStations(url, boardPlaces, 'bench board') };
+}
+
 /** The simulated floor joined to a server: steps at a rate, each with its own behaviour of the stations. */
 export interface JoinedFloor {
   tables: number;
@@ -178,9 +190,10 @@ export async function joinFloor(url: string, options: LoadOptions): Promise<Join
     fabricate: options.fabricate,
     skipTableIds: options.skipTableIds ?? [],
   };
+  const keys = options.fabricate ? null : await pairFloor(url, options);
   const workers = Array.from(
     { length: options.workers },
-    (_, worker) => new FloorWorkerHandle({ ...floor, url, worker, workers: options.workers }),
+    (_, worker) => new FloorWorkerHandle({ ...floor, url, worker, workers: options.workers, keys }),
   );
   const terminate = () => Promise.all(workers.map((worker) => worker.terminate())).then(() => undefined);
   try {

@@ -1,4 +1,4 @@
-import { EnumCSPacket, encodePacket } from '@kalmir/protocol';
+import { EnumCSPacket, encodePacket, stationProtocols } from '@kalmir/protocol';
 import WebSocket from 'ws';
 
 const CONNECT_TIMEOUT_MS = 5_000;
@@ -10,14 +10,15 @@ export class StationClient {
   private constructor(
     readonly place: number,
     private readonly url: string,
+    private readonly key: string | null,
     private socket: WebSocket,
   ) {
     this.listen(socket);
   }
 
-  /** Connects to the hub's WebSocket endpoint at `url` (http://host:port). */
-  static async connect(url: string, place: number): Promise<StationClient> {
-    return new StationClient(place, url, await openSocket(url));
+  /** Connects to the hub's WebSocket endpoint at `url` (http://host:port), as the paired station of `key` if given. */
+  static async connect(url: string, place: number, key: string | null = null): Promise<StationClient> {
+    return new StationClient(place, url, key, await openSocket(url, key));
   }
 
   /**
@@ -25,7 +26,7 @@ export class StationClient {
    * a real station does; the same object, so that what the floor keeps by station still holds.
    */
   async reopen(): Promise<void> {
-    const socket = await openSocket(this.url);
+    const socket = await openSocket(this.url, this.key);
     this.socket = socket;
     this.closedWith = null;
     this.listen(socket);
@@ -76,8 +77,9 @@ export class StationClient {
   }
 }
 
-function openSocket(url: string): Promise<WebSocket> {
-  const socket = new WebSocket(url.replace(/^http/, 'ws'), { handshakeTimeout: CONNECT_TIMEOUT_MS });
+function openSocket(url: string, key: string | null = null): Promise<WebSocket> {
+  const protocols = key === null ? [] : stationProtocols(key);
+  const socket = new WebSocket(url.replace(/^http/, 'ws'), protocols, { handshakeTimeout: CONNECT_TIMEOUT_MS });
   return new Promise((resolve, reject) => {
     socket.once('open', () => resolve(socket));
     socket.once('error', reject);

@@ -3,6 +3,7 @@ import { EnumCSPacket, EnumPlace, EnumSCPacket, encodePacket, readHubFrame, type
 import { pickOrderMenus, withMarkedOrder, withNewOrder } from '../load/bench-restaurant.js';
 import { readTableFrame } from '../load/read-table-frame.js';
 import { StationClient } from '../load/station-client.js';
+import { connectPaired } from '../load/pair-bench-station.js';
 import type { ServerProcess } from '../support/server-process.js';
 
 const STARTUP_TIMEOUT_MS = 20_000;
@@ -42,10 +43,12 @@ const walBytes = (dbPath: string) => {
  * kitchen board listens.
  */
 export async function runLongRun(hub: ServerProcess, dbPath: string, total: number): Promise<LongRunResult> {
-  const desks = await Promise.all(
-    Array.from({ length: LONG_RUN_DESKS }, () => StationClient.connect(hub.url, EnumPlace.server)),
-  );
-  const board = await StationClient.connect(hub.url, EnumPlace.kitchen);
+  // Paired, as on a real floor: each desk is a station with a push budget of its own.
+  const desks: StationClient[] = [];
+  for (let desk = 0; desk < LONG_RUN_DESKS; desk += 1) {
+    desks.push(await connectPaired(hub.url, EnumPlace.server, `long-run desk ${desk}`));
+  }
+  const board = await connectPaired(hub.url, EnumPlace.kitchen, 'long-run board');
   try {
     const replies = await Promise.all(desks.map((desk) => desk.startup(EnumSCPacket.syncTables, STARTUP_TIMEOUT_MS)));
     const reply = readHubFrame(replies[0] ?? '');
@@ -72,24 +75,28 @@ export async function runLongRun(hub: ServerProcess, dbPath: string, total: numb
         );
         sent += 1;
       };
+      const revisions = new Map([...tables.values()].map((table) => [table.id, table.revision ?? 0]));
       const onPush = (deskIndex: number, text: string) => {
         const table = readTableFrame(text);
         // Every desk hears every table; the one that sent it counts it.
         if (!table || order.indexOf(table.id) % LONG_RUN_DESKS !== deskIndex) return;
         tables.set(table.id, table);
-        done += 1;
+        // A push tells every change stored since the last one: under load the hub pushes a table's last state alone.
+        const stored = (table.revision ?? 0) - (revisions.get(table.id) ?? 0);
+        if (stored <= 0) return;
+        revisions.set(table.id, table.revision ?? 0);
+        const before = done;
+        done += stored;
         clearTimeout(stall);
         stall = setTimeout(() => reject(new Error('the hub stopped answering')), STALL_TIMEOUT_MS);
-        if (done % sampleEvery === 0)
+        if (Math.floor(done / sampleEvery) > Math.floor(before / sampleEvery))
           samples.push({ changes: done, rssBytes: hub.rssBytes(), walBytes: walBytes(dbPath) });
         if (done >= total) {
           clearTimeout(stall);
           resolve();
-        } else if (done === order.length) {
-          // Every table has its order now: from here on every send is a change of it.
-          while (sent < done + LONG_RUN_IN_FLIGHT) sendNext();
-        } else if (done > order.length) {
-          sendNext();
+        } else if (done >= order.length) {
+          // Every table has its order now: from here on every send is a change of it, as many in flight as stored.
+          while (sent < Math.min(total, done + LONG_RUN_IN_FLIGHT)) sendNext();
         }
       };
       desks.forEach((desk, deskIndex) => {

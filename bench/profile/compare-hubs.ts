@@ -17,6 +17,7 @@ import { SAMPLE_RESTAURANT } from '../support/paths.js';
 import { percentile } from '../support/percentile.js';
 import { processCpuMs } from '../support/process-cpu.js';
 import { startServerProcess, type ServerProcess } from '../support/server-process.js';
+import { BENCH_ADMIN_TOKEN } from '../support/bench-servers.js';
 import { joinProfilingFloor } from './profiling-floor.js';
 
 const ENVIRONMENT_SETTING = /^([A-Z_][A-Z0-9_]*)=(.*)$/;
@@ -56,6 +57,8 @@ async function startContender(label: string): Promise<Contender> {
       join(dir, 'db.sqlite'),
       '--restaurant',
       SAMPLE_RESTAURANT,
+      '--admin-token',
+      BENCH_ADMIN_TOKEN,
     ],
     env,
   );

@@ -25,9 +25,12 @@ async function withTemporaryDatabase(
   }
 }
 
+/** The admin token of every bench hub: the console's API is what pairs the bench's stations. */
+export const BENCH_ADMIN_TOKEN = 'bench-admin-token-0042';
+
 /**
- * The built hub as its own process on 127.0.0.1 and a free port, on the database at `dbPath`; `nodeFlags`
- * go to node itself (say `--cpu-prof`).
+ * The built hub as its own process on 127.0.0.1 and a free port, on the database at `dbPath`, its console's
+ * API open to BENCH_ADMIN_TOKEN; `nodeFlags` go to node itself (say `--cpu-prof`).
  */
 export function startHubOn(
   dbPath: string,
@@ -45,6 +48,8 @@ export function startHubOn(
     dbPath,
     '--restaurant',
     SAMPLE_RESTAURANT,
+    '--admin-token',
+    BENCH_ADMIN_TOKEN,
     ...extraArgs,
   ]);
 }

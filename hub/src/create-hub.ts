@@ -21,6 +21,7 @@ import { Heartbeat } from './stations/heartbeat.js';
 import { DEFAULT_INBOUND_OPTIONS, InboundLimits, type InboundOptions } from './stations/inbound-limits.js';
 import { PairingCodes } from './stations/pairing-codes.js';
 import { StationPairing } from './stations/station-pairing.js';
+import { StationBudgets } from './stations/station-budgets.js';
 import { StationRegistry } from './stations/station-registry.js';
 import { HubStore } from './storage/hub-store.js';
 import { openLockedDatabase } from './storage/open-locked-database.js';
@@ -136,12 +137,15 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     log,
   );
   const limits = new InboundLimits({ ...DEFAULT_INBOUND_OPTIONS, ...options.inbound });
+  const budgets = new StationBudgets();
   const frames = new FrameBatch(
     store,
     stations,
     (station, text) => handleStationFrame(hub, pairing, station, text, log),
     (station, text) => answerUnstoredFrame(hub, station, text),
     log,
+    undefined,
+    budgets,
   );
   const heartbeat = new Heartbeat();
   const context: HttpContext = {
@@ -207,7 +211,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       log(`${accessLabel(address, access)} connected${origin === undefined ? '' : ` (origin ${origin})`}`);
       heartbeat.watch(ws);
       const left = () => hub.boards.announce();
-      attachStationSocket(ws, address, access, { frames, stations, pairing, limits, log, left });
+      attachStationSocket(ws, address, access, { frames, stations, pairing, limits, budgets, log, left });
     });
   });
 
@@ -245,7 +249,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       clearInterval(averageCheck);
       await closeStations([...wss.clients]);
       wss.close();
-      frames.flush();
+      frames.flush(true);
       hub.stop();
       await new Promise<void>((closed) => {
         server.close(() => closed());
@@ -267,4 +271,6 @@ async function closeStations(sockets: WebSocket[]): Promise<void> {
   for (const socket of sockets) socket.close(GOING_AWAY_CODE, 'hub stopping');
   await Promise.race([Promise.all(closed), new Promise((wait) => setTimeout(wait, CLOSE_GRACE_MS))]);
   for (const socket of sockets) socket.terminate();
+  // A connection that was not read hands over what it had buffered before it closes: all of it is handled first.
+  await Promise.all(closed);
 }

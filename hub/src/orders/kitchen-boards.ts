@@ -9,6 +9,7 @@ import {
 } from '@kalmir/protocol';
 import type { HubStore } from '../storage/hub-store.js';
 import type { Station, StationRegistry } from '../stations/station-registry.js';
+import { boardOrderState } from '../stations/held-pushes.js';
 import type { BoardPresence } from './board-presence.js';
 import { BOARD_PLACES, isBoardPlace, type BoardPlace } from './board-place.js';
 import { currentOrder, viewFor } from './board-view.js';
@@ -80,7 +81,12 @@ export class KitchenBoards {
     const table = this.store.readTableOfOrder(orderId);
     const order = table === undefined ? null : viewFor(table.order, place, this.store.readMenus(), table.revision);
     if (order === null) return;
-    this.stations.sendToPlace(place, encodePacket({ id: EnumSCPacket.syncOrder, order }));
+    this.stations.sendToPlace(
+      place,
+      encodePacket({ id: EnumSCPacket.syncOrder, order }),
+      undefined,
+      boardOrderState(orderId),
+    );
     this.boards.sent(place);
     this.log(`order ${orderId} recalled at place ${place}`);
   }

@@ -15,6 +15,7 @@ import {
   type Table,
 } from '@kalmir/protocol';
 import type { ClosedAs, HubStore } from '../storage/hub-store.js';
+import { boardOrderState, tableState } from '../stations/held-pushes.js';
 import type { Station, StationRegistry } from '../stations/station-registry.js';
 import { BOARD_ANSWER_TIMEOUT_MS, BoardPresence } from './board-presence.js';
 import { KitchenBoards } from './kitchen-boards.js';
@@ -410,12 +411,13 @@ export class OrderHub {
 
   private pushTableBack(table: Table, to: Station | undefined): void {
     const packet = encodePacket({ id: EnumSCPacket.syncTable, table });
-    if (to === undefined) this.stations.sendToPlace(EnumPlace.server, packet);
-    else this.stations.send(to, packet);
+    if (to === undefined) this.stations.sendToPlace(EnumPlace.server, packet, undefined, tableState(table.id));
+    else this.stations.send(to, packet, tableState(table.id));
   }
 
   private pushTable(table: Table): void {
-    this.stations.sendToPlace(EnumPlace.server, encodePacket({ id: EnumSCPacket.syncTable, table }));
+    const packet = encodePacket({ id: EnumSCPacket.syncTable, table });
+    this.stations.sendToPlace(EnumPlace.server, packet, undefined, tableState(table.id));
   }
 
   /**
@@ -457,7 +459,7 @@ export class OrderHub {
     for (const { place, order, orderId } of changes) {
       const packet =
         order === null ? { id: EnumSCPacket.deleteOrder, orderId, reason } : { id: EnumSCPacket.syncOrder, order };
-      this.stations.sendToPlace(place, encodePacket(packet), except);
+      this.stations.sendToPlace(place, encodePacket(packet), except, boardOrderState(orderId));
       if (order !== null) this.boards.sent(place, except);
     }
   }

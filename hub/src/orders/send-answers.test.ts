@@ -124,7 +124,8 @@ describe('a send that names itself', () => {
     const again = await join();
     again.send({ id: EnumCSPacket.cancelTable, tableId: 3, orderId, sendId: 'c1' });
     expect(await answerTo(again)).toEqual(first);
-    expect((await again.next(EnumSCPacket.syncTable)).table).toMatchObject({ orderId: 0, revision: first.revision });
+    const storedAt = first.outcome === 'stored' ? first.revision : undefined;
+    expect((await again.next(EnumSCPacket.syncTable)).table).toMatchObject({ orderId: 0, revision: storedAt });
   });
 
   it('is stored afresh once the sender has made more sends since than the hub remembers', async () => {

@@ -2,6 +2,7 @@ import type { RawData, WebSocket } from 'ws';
 import type { FrameBatch } from './frame-batch.js';
 import { largeFrameOwner, type InboundLimits } from './inbound-limits.js';
 import { accessLabel, type StationAccess } from './station-access.js';
+import type { StationBudgets } from './station-budgets.js';
 import type { StationPairing } from './station-pairing.js';
 import type { StationRegistry } from './station-registry.js';
 
@@ -11,6 +12,7 @@ export interface StationServices {
   stations: StationRegistry;
   pairing: StationPairing;
   limits: InboundLimits;
+  budgets: StationBudgets;
   log: (line: string) => void;
   /** Called once a station's connection has closed and it is no longer served. */
   left?: () => void;
@@ -26,9 +28,10 @@ export function attachStationSocket(
   access: StationAccess,
   services: StationServices,
 ): void {
-  const { frames, stations, pairing, limits, log, left } = services;
+  const { frames, stations, pairing, limits, budgets, log, left } = services;
   socket.on('error', (error) => log(`${address}: connection error: ${error.message}`));
   const station = stations.add(socket, address, access);
+  budgets.join(station);
   const charge = limits.gate(socket, address, largeFrameOwner(address, access));
   if (access.kind === 'unpaired') pairing.tellNotPaired(station, 'unknown-station');
   socket.on('message', (data: RawData, isBinary: boolean) => {
@@ -38,11 +41,11 @@ export function attachStationSocket(
       return;
     }
     const bytes = rawBytes(data);
-    charge(bytes.length);
-    frames.add(station, bytes.toString('utf8'));
+    frames.add(station, bytes.toString('utf8'), charge(bytes.length));
   });
   socket.on('close', (code: number) => {
     stations.remove(socket);
+    budgets.leave(station);
     pairing.seen(station);
     const place = station.place === null ? '' : ` (place ${station.place})`;
     log(`${accessLabel(address, station.access)}${place} disconnected (${code})`);

@@ -1,5 +1,16 @@
+import {
+  EnumPlace,
+  EnumSCPacket,
+  encodePacket,
+  readHubFrame,
+  readStationFrame,
+  type HubPacket,
+  MAX_MEMO_CHARS,
+  MAX_ORDER_LINES,
+} from '@kalmir/protocol';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { OrderHub } from '../orders/order-hub.js';
 import { HubStore } from '../storage/hub-store.js';
 import { deskLine, deskTable } from '../testing/sample-table.js';
 import { openSeededStore, type SeededStore } from '../testing/seeded-store.js';
@@ -7,6 +18,8 @@ import { FrameBatch } from './frame-batch.js';
 import { StationRegistry } from './station-registry.js';
 
 let seeded: SeededStore;
+/** Enough changes of the largest table that even a board's share of their pushes passes what goes in every state. */
+const CHANGES_IN_ONE_BATCH = 6;
 
 beforeEach(() => {
   seeded = openSeededStore('frame-batch-');
@@ -63,4 +76,70 @@ it('counts the rows each save writes, and none for reads, so that a batch knows 
   expect(afterReads).toBe(seededCount);
   expect(afterFirst).toBeGreaterThan(afterReads);
   expect(afterSecond).toBeGreaterThan(afterFirst);
+});
+
+it('pushes many large changes of one table in one batch once to each desk and each board of its places, as stored last', async () => {
+  const { store } = seeded;
+  const registry = new StationRegistry(() => undefined);
+  const received = new Map<number, HubPacket[]>();
+  const join = (place: number) => {
+    const packets: HubPacket[] = [];
+    received.set(place, packets);
+    const socket = {
+      readyState: WebSocket.OPEN,
+      bufferedAmount: 0,
+      send: (frame: string | Buffer) => {
+        const read = readHubFrame(String(frame));
+        if (read.ok) packets.push(read.packet);
+      },
+    };
+    const station = registry.add(socket as unknown as WebSocket, '127.0.0.1');
+    station.place = place;
+    return station;
+  };
+  const desk = join(EnumPlace.server);
+  join(EnumPlace.kitchen);
+  join(EnumPlace.bar);
+  const hub = new OrderHub(store, registry, () => undefined);
+  const batch = new FrameBatch(
+    store,
+    registry,
+    (from, text) => {
+      const read = readStationFrame(text);
+      if (read.ok && read.packet.id === 100) hub.syncTable(read.packet.table, from);
+    },
+    () => undefined,
+    () => undefined,
+  );
+  // Half the lines for the kitchen, half for the bar, with memos as long as the hub takes: far past what one
+  // batch pushes a station in every state.
+  const memo = 'm'.repeat(MAX_MEMO_CHARS);
+  const change = (count: number) =>
+    deskTable(3, [
+      ...Array.from({ length: MAX_ORDER_LINES / 2 }, () => deskLine(55, count, { memo })),
+      ...Array.from({ length: MAX_ORDER_LINES / 2 }, () => deskLine(59, count + 1, { memo })),
+    ]);
+  for (let count = 1; count <= CHANGES_IN_ONE_BATCH; count += 1) {
+    batch.add(desk, encodePacket({ id: 100, table: change(count) }));
+  }
+  await new Promise((turn) => setImmediate(turn));
+
+  const stored = store.readTable(3);
+  const counts = (packet: HubPacket | undefined) =>
+    packet?.id === EnumSCPacket.syncOrder || packet?.id === EnumSCPacket.syncTable
+      ? [...new Set(('order' in packet ? packet.order : packet.table.order).items.map((line) => line.count))]
+      : undefined;
+  const pushes = [EnumPlace.server, EnumPlace.kitchen, EnumPlace.bar].map((place) => {
+    const packets = received.get(place) ?? [];
+    return { place, packets: packets.length, counts: counts(packets[0]) };
+  });
+  expect(pushes).toEqual([
+    { place: EnumPlace.server, packets: 1, counts: [CHANGES_IN_ONE_BATCH, CHANGES_IN_ONE_BATCH + 1] },
+    { place: EnumPlace.kitchen, packets: 1, counts: [CHANGES_IN_ONE_BATCH] },
+    { place: EnumPlace.bar, packets: 1, counts: [CHANGES_IN_ONE_BATCH + 1] },
+  ]);
+  const [deskPush] = received.get(EnumPlace.server) ?? [];
+  const [kitchenPush] = received.get(EnumPlace.kitchen) ?? [];
+  expect(deskPush?.id === EnumSCPacket.syncTable && deskPush.table.revision).toBe(stored?.revision);
+  expect(kitchenPush?.id === EnumSCPacket.syncOrder && kitchenPush.order.revision).toBe(stored?.revision);
 });

@@ -1,6 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { FrameBatch, MIN_COMMIT_INTERVAL_MS, type Transactional } from './frame-batch.js';
+import { FAN_OUT_BYTES_PER_BATCH } from './station-budgets.js';
 import { StationRegistry, type Station } from './station-registry.js';
 
 const nextTurn = () => new Promise((turn) => setImmediate(turn));
@@ -155,4 +156,36 @@ it.each([
   await vi.advanceTimersByTimeAsync(MIN_COMMIT_INTERVAL_MS);
   expect(store.transactions).toBe(2);
   expect(sent.at(-1)).toBe('answer to next');
+});
+
+it('has a station past its share of a batch wait for the next, in order, while the others’ frames go on', async () => {
+  const registry = new StationRegistry(() => undefined);
+  const readerSent: string[] = [];
+  const socket = (onSend: (text: string) => void = () => undefined) => ({
+    readyState: WebSocket.OPEN,
+    bufferedAmount: 0,
+    send: (text: string) => onSend(String(text)),
+  });
+  const reader = registry.add(socket((text) => readerSent.push(text.slice(0, 2))) as unknown as WebSocket, 'reader');
+  const flooder = registry.add(socket() as unknown as WebSocket, '10.0.0.7');
+  const honest = registry.add(socket() as unknown as WebSocket, '10.0.0.8');
+  const batch = new FrameBatch(
+    new RecordingStore(),
+    registry,
+    // Every frame has the reader sent a whole batch's share of one station.
+    (_from, text) => registry.send(reader, text.padEnd(FAN_OUT_BYTES_PER_BATCH, '.')),
+    () => undefined,
+    () => undefined,
+    unhurriedClock(),
+  );
+  batch.add(flooder, 'f1');
+  batch.add(flooder, 'f2');
+  batch.add(flooder, 'f3');
+  batch.add(honest, 'h1');
+  await nextTurn();
+  expect(readerSent).toEqual(['f1', 'h1']);
+  await nextTurn();
+  expect(readerSent).toEqual(['f1', 'h1', 'f2']);
+  await nextTurn();
+  expect(readerSent).toEqual(['f1', 'h1', 'f2', 'f3']);
 });

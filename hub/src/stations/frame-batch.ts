@@ -1,3 +1,4 @@
+import { StationBudgets, type StationShare, type Turn } from './station-budgets.js';
 import type { Station, StationRegistry } from './station-registry.js';
 
 /**
@@ -18,73 +19,140 @@ export interface Transactional {
  */
 export const MIN_COMMIT_INTERVAL_MS = 1;
 
+/** A frame read from a station, and from when the station's own limits let it be handled. */
+interface QueuedFrame {
+  station: Station;
+  text: string;
+  readyAt: number;
+  /** The budget it counts against as it waits, fixed when it arrived. */
+  share: StationShare;
+}
+
+const NOW: Turn = { now: true };
+
 /**
  * The frames that arrive in one turn of the event loop (more under load, see above), handled in one
  * transaction: one flush to disk for all of them, and no station hears of any of them before that commit.
  * Each frame is a unit of its own inside it: one whose handling throws half-way leaves nothing behind and
- * sends nothing, and the others of the batch go on.
+ * sends nothing, and the others of the batch go on. A frame whose station is past its budget waits for a
+ * later batch, and so do the later frames of its connection; the other stations' frames go on without it.
  */
 export class FrameBatch {
-  private readonly pending: { station: Station; text: string }[] = [];
-  private scheduled: { cancel(): void } | undefined;
+  private readonly pending: QueuedFrame[] = [];
+  private scheduled: { at: number; cancel(): void } | undefined;
   private lastCommitStart = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly store: Transactional,
-    private readonly stations: Pick<StationRegistry, 'hold' | 'release' | 'drop' | 'mark' | 'dropSince'>,
+    private readonly stations: Pick<
+      StationRegistry,
+      'hold' | 'release' | 'drop' | 'mark' | 'dropSince' | 'fannedOutSince'
+    >,
     private readonly handle: (station: Station, text: string) => void,
     /** Answers a frame whose change was not stored. */
     private readonly unstored: (station: Station, text: string) => void,
     private readonly log: (line: string) => void,
     private readonly now: () => number = () => performance.now(),
+    private readonly budgets: StationBudgets = new StationBudgets(now),
   ) {}
 
-  /** Queues a frame; the batch runs once the frames already read in this turn are queued too. */
-  add(station: Station, text: string): void {
-    this.pending.push({ station, text });
-    this.scheduled ??= this.schedule(this.lastCommitStart + MIN_COMMIT_INTERVAL_MS - this.now());
+  /**
+   * Queues a frame, to be handled no sooner than `waitMs` from now (what the station's own limits ask);
+   * the batch runs once the frames already read in this turn are queued too.
+   */
+  add(station: Station, text: string, waitMs = 0): void {
+    const now = this.now();
+    const share = this.budgets.shareOf(station);
+    this.pending.push({ station, text, readyAt: now + waitMs, share });
+    this.budgets.waiting(share, text.length);
+    this.wake(Math.max(waitMs, this.lastCommitStart + MIN_COMMIT_INTERVAL_MS - now), now);
   }
 
-  /** Handles everything queued now; the hub also calls it before it closes its database. */
-  flush(): void {
+  /**
+   * Handles what is queued now and may be handled; `everything` handles the waiting frames too, as the
+   * hub does before it closes its database.
+   */
+  flush(everything = false): void {
     this.scheduled?.cancel();
     this.scheduled = undefined;
-    const frames = this.pending.splice(0);
-    if (frames.length === 0) return;
+    const queued = this.pending.splice(0);
+    if (queued.length === 0) return;
     const startedAt = this.now();
     const rowsBefore = this.store.rowsWritten();
+    this.budgets.startBatch();
+    const handled: QueuedFrame[] = [];
+    const waiting: QueuedFrame[] = [];
+    const blocked = new Set<Station>();
+    let nextInMs = Number.POSITIVE_INFINITY;
     this.stations.hold();
     try {
       this.store.transaction(() => {
-        for (const { station, text } of frames) {
-          const mark = this.stations.mark();
-          try {
-            this.store.transaction(() => this.handle(station, text));
-          } catch (error) {
-            this.stations.dropSince(mark);
-            this.log(`${station.address}: frame could not be handled: ${(error as Error).message}`);
-            this.unstored(station, text);
+        for (const frame of queued) {
+          const turn = everything ? NOW : this.turnOf(frame, startedAt, blocked);
+          if (!turn.now) {
+            waiting.push(frame);
+            blocked.add(frame.station);
+            nextInMs = Math.min(nextInMs, turn.inMs);
+            continue;
           }
+          handled.push(frame);
+          this.handleOne(frame);
         }
       });
     } catch (error) {
       // Nothing of the batch is on disk, so none of it may be told.
       this.lastCommitStart = startedAt;
       this.stations.drop();
-      this.log(`${frames.length} frames not stored, the commit failed: ${(error as Error).message}`);
-      for (const { station, text } of frames) this.unstored(station, text);
+      this.log(`${handled.length} frames not stored, the commit failed: ${(error as Error).message}`);
+      for (const { station, text } of handled) this.unstored(station, text);
+      this.requeue(handled, waiting, nextInMs);
       return;
     }
     if (this.store.rowsWritten() !== rowsBefore) this.lastCommitStart = startedAt;
     this.stations.release();
+    this.requeue(handled, waiting, nextInMs);
   }
 
-  private schedule(waitMs: number): { cancel(): void } {
-    if (waitMs <= 0) {
-      const immediate = setImmediate(() => this.flush());
-      return { cancel: () => clearImmediate(immediate) };
+  /** Whether a frame goes in this batch: its connection's earlier frames and its station's budget first. */
+  private turnOf(frame: QueuedFrame, now: number, blocked: Set<Station>): Turn {
+    if (frame.readyAt > now) return { now: false, inMs: frame.readyAt - now };
+    // Its connection's earlier frame waits, and wakes the batch for both.
+    if (blocked.has(frame.station)) return { now: false, inMs: Number.POSITIVE_INFINITY };
+    return this.budgets.turnOf(frame.station);
+  }
+
+  private handleOne({ station, text }: QueuedFrame): void {
+    const mark = this.stations.mark();
+    try {
+      this.store.transaction(() => this.handle(station, text));
+      this.budgets.charge(station, this.stations.fannedOutSince(mark, station));
+    } catch (error) {
+      this.stations.dropSince(mark);
+      this.log(`${station.address}: frame could not be handled: ${(error as Error).message}`);
+      this.unstored(station, text);
     }
-    const timer = setTimeout(() => this.flush(), Math.ceil(waitMs));
-    return { cancel: () => clearTimeout(timer) };
+  }
+
+  /** The frames that wait go first in the next batch, which runs once the first of them may go. */
+  private requeue(handled: readonly QueuedFrame[], waiting: readonly QueuedFrame[], nextInMs: number): void {
+    for (const { share, text } of handled) this.budgets.waiting(share, -text.length);
+    if (waiting.length === 0) return;
+    this.pending.unshift(...waiting);
+    const now = this.now();
+    this.wake(Math.max(nextInMs, this.lastCommitStart + MIN_COMMIT_INTERVAL_MS - now), now);
+  }
+
+  /** Runs the batch in `inMs`, unless it runs sooner already. */
+  private wake(inMs: number, now: number): void {
+    const at = now + Math.max(0, inMs);
+    if (this.scheduled !== undefined && this.scheduled.at <= at) return;
+    this.scheduled?.cancel();
+    if (inMs <= 0) {
+      const immediate = setImmediate(() => this.flush());
+      this.scheduled = { at, cancel: () => clearImmediate(immediate) };
+      return;
+    }
+    const timer = setTimeout(() => this.flush(), Math.ceil(inMs));
+    this.scheduled = { at, cancel: () => clearTimeout(timer) };
   }
 }

@@ -1,6 +1,10 @@
-import type { WebSocket } from 'ws';
 import { RateBucket } from './rate-bucket.js';
 import { isLoopbackAddress, type StationAccess } from './station-access.js';
+
+/** What a gate needs of its connection: to hear when it closes. */
+export interface ClosingSocket {
+  once(event: 'close', listener: () => void): unknown;
+}
 
 /** Frames one station may send per second, well above a busy desk's orders; more waits, it is not dropped. */
 export const STATION_FRAMES_PER_SECOND = 1000;
@@ -39,10 +43,10 @@ interface AddressShare {
 }
 
 /**
- * Keeps one station, or one address, from taking the hub from the others. A station that sends more
- * than its share is not read from until its debt is paid (TCP holds the rest back), so an honest
- * station's frames are handled at once while a flood waits its turn. The hub's own machine (tests,
- * benchmarks, the console) counts per connection only.
+ * Keeps one connection, or one address, from taking the hub from the others. The frames of one that
+ * sends more than its share wait until its debt is paid (and past a limit it is not read from, see
+ * `StationBudgets`), so an honest station's frames are handled at once while a flood waits its turn. The
+ * hub's own machine (tests, benchmarks, the console) counts per connection only.
  */
 export class InboundLimits {
   private readonly addresses = new Map<string, AddressShare>();
@@ -76,38 +80,30 @@ export class InboundLimits {
   }
 
   /**
-   * A gate for one connection: call it with each frame's size as the frame arrives. `largeOwner` names
-   * whose large-frame allowance it draws on; null gives the connection one of its own.
+   * A gate for one connection: call it with each frame's size as the frame arrives; it answers how many
+   * ms the frame must wait before it is handled (0: none). `largeOwner` names whose large-frame allowance
+   * it draws on.
    */
-  gate(socket: WebSocket, address: string, largeOwner: string | null = null): (bytes: number) => void {
+  gate(socket: ClosingSocket, address: string, largeOwner: string): (bytes: number) => number {
     const frames = new RateBucket(STATION_FRAMES_PER_SECOND, STATION_FRAME_BURST, this.now);
     const perSecond = this.options.stationBytesPerSecond;
     const bytes = new RateBucket(perSecond, Math.max(STATION_BYTE_BURST, perSecond), this.now);
     const large = this.largeAllowanceOf(largeOwner, socket);
-    let resumeTimer: NodeJS.Timeout | undefined;
-    socket.once('close', () => clearTimeout(resumeTimer));
     return (size) => {
       const share = this.addresses.get(address);
-      const waitMs = Math.max(
+      return Math.max(
         frames.take(1),
         bytes.take(size),
-        size > LARGE_FRAME_BYTES ? large.take(size) : 0,
+        size > LARGE_FRAME_BYTES ? largeFrameWait(large, size) : 0,
         share?.frames.take(1) ?? 0,
         share?.bytes.take(size) ?? 0,
       );
-      if (waitMs <= 0 || resumeTimer !== undefined) return;
-      socket.pause();
-      resumeTimer = setTimeout(() => {
-        resumeTimer = undefined;
-        socket.resume();
-      }, Math.ceil(waitMs));
     };
   }
 
-  private largeAllowanceOf(owner: string | null, socket: WebSocket): RateBucket {
+  private largeAllowanceOf(owner: string, socket: ClosingSocket): RateBucket {
     const perSecond = this.options.largeFrameBytesPerSecond;
     const fresh = () => new RateBucket(perSecond, Math.max(LARGE_FRAME_BYTE_BURST, perSecond), this.now);
-    if (owner === null) return fresh();
     for (const [kept, { bucket, connections }] of this.largeAllowances) {
       if (connections === 0 && bucket.isFull()) this.largeAllowances.delete(kept);
     }
@@ -120,10 +116,21 @@ export class InboundLimits {
 }
 
 /**
- * Whose large-frame allowance a connection draws on: its paired station's, else its address's, so that
- * connecting again does not renew it; the hub's own machine counts per connection, as everywhere here.
+ * A large frame waits only for the debt its station's earlier large frames left: one frame above the burst
+ * (at most the largest frame a connection takes) is handled at once, and what it drew is waited out by the
+ * next ones, so the allowance caps a station's large bytes per second without holding a single one for long.
  */
-export function largeFrameOwner(address: string, access: StationAccess): string | null {
-  if (access.kind === 'paired') return `station ${access.station.id}`;
-  return isLoopbackAddress(address) ? null : `address ${address}`;
+function largeFrameWait(allowance: RateBucket, size: number): number {
+  const owedMs = allowance.take(0);
+  allowance.take(size);
+  return owedMs;
+}
+
+/**
+ * Whose large-frame allowance a connection draws on: its paired station's, else its address's (the hub's
+ * own machine too, where a proxy's tablets and any local process come from), so that connecting again does
+ * not renew it.
+ */
+export function largeFrameOwner(address: string, access: StationAccess): string {
+  return access.kind === 'paired' ? `station ${access.station.id}` : `address ${address}`;
 }

@@ -12,17 +12,22 @@ export class RateBucket {
     this.filledAt = now();
   }
 
-  /** Whether the bucket holds its whole burst again, as if nothing had been taken. */
-  isFull(): boolean {
-    return this.tokens + ((this.now() - this.filledAt) * this.perSecond) / 1000 >= this.burst;
-  }
-
   /** Takes `amount`; returns how many ms must pass before the bucket is out of debt (0: none). */
   take(amount: number): number {
+    this.refill();
+    this.tokens -= amount;
+    return this.tokens >= 0 ? 0 : (-this.tokens / this.perSecond) * 1000;
+  }
+
+  /** Whether it holds all it may: nothing taken lately, so a fresh bucket would be the same. */
+  isFull(): boolean {
+    this.refill();
+    return this.tokens >= this.burst;
+  }
+
+  private refill(): void {
     const now = this.now();
     this.tokens = Math.min(this.burst, this.tokens + ((now - this.filledAt) * this.perSecond) / 1000);
     this.filledAt = now;
-    this.tokens -= amount;
-    return this.tokens >= 0 ? 0 : (-this.tokens / this.perSecond) * 1000;
   }
 }

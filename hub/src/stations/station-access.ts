@@ -38,8 +38,13 @@ export function accessLabel(address: string, access: StationAccess): string {
 
 const IPV4_MAPPED_PREFIX = '::ffff:';
 
+/** An IPv4 address written as such when it came IPv4-mapped (::ffff:10.0.0.7): one host, one address. */
+export function unmappedAddress(address: string): string {
+  return address.startsWith(IPV4_MAPPED_PREFIX) ? address.slice(IPV4_MAPPED_PREFIX.length) : address;
+}
+
 /** An address of the hub's own machine: 127.0.0.0/8 (also IPv4-mapped) or ::1. */
 export function isLoopbackAddress(address: string): boolean {
-  const bare = address.startsWith(IPV4_MAPPED_PREFIX) ? address.slice(IPV4_MAPPED_PREFIX.length) : address;
+  const bare = unmappedAddress(address);
   return bare === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
 }

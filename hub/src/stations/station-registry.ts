@@ -1,5 +1,6 @@
 import { EnumPlace, type ConnectionAccess, type StationConnectionView } from '@kalmir/protocol';
 import { WebSocket } from 'ws';
+import { HeldPushes, type Frame } from './held-pushes.js';
 import { UNPAIRED, type StationAccess } from './station-access.js';
 import { underlyingSocket } from './underlying-socket.js';
 
@@ -8,8 +9,6 @@ export const MAX_BACKLOG_BYTES = 8 * 1024 * 1024;
 /** Close code for a station whose backlog grew past the limit (policy violation). */
 const BACKLOG_CLOSE_CODE = 1008;
 
-/** A frame's text, or its UTF-8 bytes when the same frame goes to many stations. */
-type Frame = string | Buffer;
 /** Bytes are still sent as a text frame: stations read text only. */
 const TEXT_FRAME = { binary: false } as const;
 
@@ -47,10 +46,11 @@ function connectionView({ access, place, console, connectedAt }: Station): Stati
 /** The connected stations, and sending to those of one place. */
 export class StationRegistry {
   private readonly stations = new Map<WebSocket, Station>();
-  /** While a batch of frames is handled, what it sends waits here for the batch's commit. */
-  private held: { station: Station; frame: Frame }[] | undefined;
-  /** What waits for each station, counted against its backlog like what its socket still buffers. */
-  private readonly heldBytes = new Map<Station, number>();
+  /**
+   * While a batch of frames is handled, what it sends waits here for the batch's commit, counted against
+   * each station's backlog like what its socket still buffers.
+   */
+  private held: HeldPushes | undefined;
 
   constructor(
     private readonly log: (line: string) => void,
@@ -84,22 +84,25 @@ export class StationRegistry {
     return this.all().map(connectionView);
   }
 
-  /** Sends `text` to every station of `place` but `except`, turned into bytes once for all of them. */
-  sendToPlace(place: number, text: string, except?: Station): void {
+  /**
+   * Sends `text` to every station of `place` but `except`, turned into bytes once for all of them.
+   * `latestOf` names what the frame tells the state of (see `HeldPush`).
+   */
+  sendToPlace(place: number, text: string, except?: Station, latestOf?: string): void {
     let frame: Buffer | undefined;
     for (const station of this.stations.values()) {
-      if (station.place === place && station !== except) this.send(station, (frame ??= Buffer.from(text)));
+      if (station.place === place && station !== except) this.send(station, (frame ??= Buffer.from(text)), latestOf);
     }
   }
 
   /** From now on sends wait until `release` (after the commit) or are dropped by `drop` (no commit). */
   hold(): void {
-    this.held ??= [];
+    this.held ??= new HeldPushes();
   }
 
   /** Sends what waited, in order, each link writing its share at once. */
   release(): void {
-    const held = this.held ?? [];
+    const held = this.held?.toSend() ?? [];
     this.drop();
     const corked = new Set(held.flatMap(({ station }) => underlyingSocket(station.socket) ?? []));
     corked.forEach((socket) => socket.cork());
@@ -109,7 +112,6 @@ export class StationRegistry {
 
   drop(): void {
     this.held = undefined;
-    this.heldBytes.clear();
   }
 
   /** How much waits now: what `dropSince` goes back to. */
@@ -119,24 +121,29 @@ export class StationRegistry {
 
   /** Drops what was held after `mark`: the sends of a frame whose changes were undone. */
   dropSince(mark: number): void {
-    for (const { station, frame } of this.held?.splice(mark) ?? []) {
-      this.heldBytes.set(station, (this.heldBytes.get(station) ?? 0) - frame.length);
-    }
+    this.held?.dropSince(mark);
   }
 
-  /** Sends a text frame to one station if its link is open and keeping up; while held, after the commit. */
-  send(station: Station, frame: Frame): void {
+  /** The bytes held since `mark` for other stations than `from`: what one frame of `from` has the hub send. */
+  fannedOutSince(mark: number, from: Station): number {
+    return this.held?.bytesSince(mark, from) ?? 0;
+  }
+
+  /**
+   * Sends a text frame to one station if its link is open and keeping up; while held, after the commit.
+   * `latestOf` names what the frame tells the state of, so that a later one of a batch replaces it.
+   */
+  send(station: Station, frame: Frame, latestOf?: string): void {
     const { socket } = station;
     if (socket.readyState !== WebSocket.OPEN) return;
-    const waiting = this.heldBytes.get(station) ?? 0;
+    const waiting = this.held?.bytesFor(station) ?? 0;
     if (socket.bufferedAmount + waiting > MAX_BACKLOG_BYTES) {
       this.log(`closing ${station.address}: it does not read what it is sent`);
       socket.close(BACKLOG_CLOSE_CODE, 'backlog too large');
       return;
     }
     if (this.held) {
-      this.held.push({ station, frame });
-      this.heldBytes.set(station, waiting + frame.length);
+      this.held.add({ station, frame, latestOf });
       return;
     }
     socket.send(frame, TEXT_FRAME);
