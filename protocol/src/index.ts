@@ -6,6 +6,7 @@ export * from './bill-split.js';
 export * from './codes.js';
 export * from './day-totals.js';
 export * from './empty-order.js';
+export * from './hub-packet-readers.js';
 export * from './kitchen-notices.js';
 export * from './log-names.js';
 export * from './merge-table-changes.js';

@@ -20,8 +20,8 @@ import {
   sameId,
   tableMarker,
   type BillView,
+  type ConsolePacket,
   type DayTotals,
-  type HubPacket,
   type Menu,
   type Order,
   type OrderRecord,
@@ -385,7 +385,7 @@ export class CashierPage {
   /** Listens to the hub like a hall desk while signed in; a console signed out hears nothing. */
   private joinHub(): void {
     this.leaveHub();
-    this.joining = this.link.join(EnumPlace.server, { asConsole: true }).subscribe((packet) => {
+    this.joining = this.link.join('console', EnumPlace.server).subscribe((packet) => {
       if (this.signedIn()) this.onHubPacket(packet);
     });
   }
@@ -395,7 +395,7 @@ export class CashierPage {
     this.joining = undefined;
   }
 
-  private onHubPacket(packet: HubPacket): void {
+  private onHubPacket(packet: ConsolePacket): void {
     switch (packet.id) {
       case EnumSCPacket.syncTables:
         if (packet.snapshot.tables.length > 0) this.tables.set(packet.snapshot.tables);
@@ -406,21 +406,6 @@ export class CashierPage {
         return;
       case EnumSCPacket.updateMenus:
         if (packet.menus !== null) this.menus.set(packet.menus);
-        return;
-      case EnumSCPacket.resetTable:
-      case EnumSCPacket.syncOrder:
-      case EnumSCPacket.syncOrders:
-      case EnumSCPacket.deleteOrder:
-      case EnumSCPacket.cooked:
-      case EnumSCPacket.notPaired:
-      case EnumSCPacket.paired:
-      case EnumSCPacket.boards:
-      case EnumSCPacket.boardSettings:
-      case EnumSCPacket.bumpedList:
-      case EnumSCPacket.bumpedElsewhere:
-      case EnumSCPacket.placesShownChanges:
-      case EnumSCPacket.startupRefused:
-      case EnumSCPacket.sendAnswer:
         return;
       default:
         assertNever(packet);

@@ -31,7 +31,7 @@ import {
   type BoardSettings,
   type OrderPlaceNotice,
   type BumpedCard,
-  type HubPacket,
+  type BoardPacket,
   type Menu,
   type Order,
   type OrderLeaveReason,
@@ -248,14 +248,14 @@ export class KitchenPage implements OnInit {
         this.mLinkDownSince.set(this.link.downSince());
       });
     this.link
-      .join(this.mPlaceId(), { paidCards: true })
+      .join('board', this.mPlaceId())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((packet) => this.onMessage(packet));
     void this.wakeLock.hold();
   }
 
-  /** Reacts to one packet from the hub; packets for the hall desk change nothing here. */
-  onMessage(packet: HubPacket): void {
+  /** Reacts to one of the board's packets from the hub. */
+  onMessage(packet: BoardPacket): void {
     switch (packet.id) {
       case EnumSCPacket.syncOrders: {
         const orders = this.pendingBumps.withoutBumped(packet.snapshot.orders);
@@ -282,17 +282,6 @@ export class KitchenPage implements OnInit {
         this.onWithdrawnOrder(packet.orderId);
         this.mOrders.update((orders) => removeOrderById(orders, packet.orderId));
         this.onSummary();
-        return;
-      case EnumSCPacket.syncTables:
-      case EnumSCPacket.syncTable:
-      case EnumSCPacket.resetTable:
-      case EnumSCPacket.cooked:
-      case EnumSCPacket.updateMenus:
-      case EnumSCPacket.notPaired:
-      case EnumSCPacket.paired:
-      case EnumSCPacket.boards:
-      case EnumSCPacket.placesShownChanges:
-      case EnumSCPacket.sendAnswer:
         return;
       case EnumSCPacket.boardSettings:
         this.onBoardSettings(packet.settings);

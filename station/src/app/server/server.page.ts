@@ -22,7 +22,7 @@ import {
   EnumPlace,
   EnumSCPacket,
   HallSnapshot,
-  HubPacket,
+  DeskPacket,
   Category,
   Menu,
   Order,
@@ -214,7 +214,7 @@ export class ServerPage extends DeskOrders implements OnInit {
         this.redraw();
       });
     this.link
-      .join(this.mPlaceId, { repeatOnEmptyHall: true })
+      .join('desk', this.mPlaceId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((packet) => {
         this.onMessage(packet);
@@ -254,7 +254,7 @@ export class ServerPage extends DeskOrders implements OnInit {
     if (state.isActive) this.updateService.checkForUpdate();
   }
 
-  onMessage(packet: HubPacket): void {
+  onMessage(packet: DeskPacket): void {
     switch (packet.id) {
       case EnumSCPacket.syncTables:
         this.applySnapshot(packet.snapshot);
@@ -271,17 +271,6 @@ export class ServerPage extends DeskOrders implements OnInit {
         return;
       case EnumSCPacket.updateMenus:
         if (packet.menus !== null) this.applyMenus(packet.menus);
-        return;
-      case EnumSCPacket.resetTable:
-      case EnumSCPacket.syncOrder:
-      case EnumSCPacket.syncOrders:
-      case EnumSCPacket.deleteOrder:
-      case EnumSCPacket.notPaired:
-      case EnumSCPacket.paired:
-      case EnumSCPacket.boardSettings:
-      case EnumSCPacket.bumpedList:
-      case EnumSCPacket.bumpedElsewhere:
-      case EnumSCPacket.startupRefused:
         return;
       case EnumSCPacket.placesShownChanges:
         if (this.store.applyPlacesShown(packet.changes.orders)) this.redraw();

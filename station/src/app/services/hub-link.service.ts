@@ -2,12 +2,16 @@ import { Injectable, inject } from '@angular/core';
 import {
   EnumCSPacket,
   EnumSCPacket,
+  assertNever,
   readHubValue,
+  readsPacket,
   toEnvelope,
   type HubPacket,
+  type PacketReader,
+  type ReaderPacket,
   type StationPacket,
 } from '@kalmir/protocol';
-import { Observable, mergeMap, share } from 'rxjs';
+import { Observable, filter, mergeMap, share } from 'rxjs';
 
 import { DebugLog } from '../platform/debug-log';
 import { PendingTimers } from './pending-timers';
@@ -22,19 +26,13 @@ export const MAX_STARTUP_RETRIES = 5;
 /** The console line written on every report that the link is up while a page is joined. */
 export const CONNECTED_LOG_LINE = 'onConnected';
 
-export interface JoinOptions {
-  /** The hall desk asks again when the hub answers with no tables (it may still be loading them). */
-  repeatOnEmptyHall?: boolean;
-  /** The cashier's console joins as a hall desk and says that it is the console, for the hub's count. */
-  asConsole?: boolean;
-  /** A board that keeps a paid order's card until the cook bumps it asks for those cards too. */
-  paidCards?: boolean;
-}
+/** A page that joins the hub: the hall desk, a kitchen or bar board, or the cashier's console. */
+export type JoinRole = Exclude<PacketReader, 'pairing'>;
 
 /**
- * The station's one reader of the hub: every frame is read once with the protocol package's reader
- * and handed to the pages as a typed packet, and a page joins (startup after each link-up report,
- * the desk's repeats) by listening to `join`.
+ * The station's one reader of the hub: every frame is read once with the protocol package's reader,
+ * and each reader gets just the typed packets it acts on; a page joins (startup after each link-up
+ * report, the desk's repeats) by listening to `join`.
  */
 @Injectable({ providedIn: 'root' })
 export class HubLinkService {
@@ -42,7 +40,7 @@ export class HubLinkService {
   private readonly debugLog = inject(DebugLog);
 
   /** Every packet the hub sends, in order of arrival; a frame that cannot be read is logged and skipped. */
-  readonly packets: Observable<HubPacket> = this.wsClient.onDecoded().pipe(
+  private readonly packets: Observable<HubPacket> = this.wsClient.onDecoded().pipe(
     mergeMap((value) => this.readFrame(value)),
     share(),
   );
@@ -66,24 +64,25 @@ export class HubLinkService {
     this.wsClient.send(toEnvelope(packet));
   }
 
+  /** The hub's packets that `reader` acts on, in order of arrival. */
+  packetsFor<R extends PacketReader>(reader: R): Observable<ReaderPacket<R>> {
+    return this.packets.pipe(filter((packet): packet is ReaderPacket<R> => readsPacket(reader, packet)));
+  }
+
   /**
-   * The hub's packets for a page that takes part as `place`: while it is listened to, startup goes
+   * The packets of `role` for a page that takes part as `place`: while it is listened to, startup goes
    * out STARTUP_DELAY_MS after every report that the link is up; ending the listening ends every delay.
    */
-  join(place: number, options: JoinOptions = {}): Observable<HubPacket> {
-    return new Observable<HubPacket>((subscriber) => {
+  join<R extends JoinRole>(role: R, place: number): Observable<ReaderPacket<R>> {
+    return new Observable<ReaderPacket<R>>((subscriber) => {
       const timers = new PendingTimers();
       let repeats = 0;
-      const sendStartup = () =>
-        this.send({
-          id: EnumCSPacket.startup,
-          place,
-          ...(options.asConsole === true && { console: true }),
-          ...(options.paidCards === true && { paidCards: true }),
-        });
-      const subscription = this.packets.subscribe((packet) => {
+      const sendStartup = () => this.send(startupOf(role, place));
+      // The hall desk asks again when the hub answers with no tables (it may still be loading them).
+      const repeatsOnEmptyHall = role === 'desk';
+      const subscription = this.packetsFor(role).subscribe((packet) => {
         subscriber.next(packet);
-        if (options.repeatOnEmptyHall && isEmptyHall(packet) && ++repeats <= MAX_STARTUP_RETRIES)
+        if (repeatsOnEmptyHall && isEmptyHall(packet) && ++repeats <= MAX_STARTUP_RETRIES)
           timers.schedule(STARTUP_RETRY_DELAY_MS, sendStartup);
       });
       subscription.add(
@@ -114,4 +113,18 @@ export class HubLinkService {
 
 function isEmptyHall(packet: HubPacket): boolean {
   return packet.id === EnumSCPacket.syncTables && packet.snapshot.tables.length === 0;
+}
+
+/** The console says that it is one, for the hub's count; a board keeps a paid order's card until the cook bumps it. */
+function startupOf(role: JoinRole, place: number): StationPacket {
+  switch (role) {
+    case 'desk':
+      return { id: EnumCSPacket.startup, place };
+    case 'board':
+      return { id: EnumCSPacket.startup, place, paidCards: true };
+    case 'console':
+      return { id: EnumCSPacket.startup, place, console: true };
+    default:
+      return assertNever(role);
+  }
 }

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { EnumCSPacket, EnumSCPacket, type HubPacket, type NotPairedReason } from '@kalmir/protocol';
+import { EnumCSPacket, EnumSCPacket, assertNever, type NotPairedReason, type PairingPacket } from '@kalmir/protocol';
 import { DebugLog } from '../platform/debug-log';
 import { HubLinkService } from './hub-link.service';
 import { WsClientService } from './ws-client.service';
@@ -22,7 +22,10 @@ export class PairingService {
   readonly state = signal<PairingState>({ kind: 'serving' });
 
   constructor() {
-    this.hubLink.packets.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((packet) => void this.onPacket(packet));
+    this.hubLink
+      .packetsFor('pairing')
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((packet) => void this.onPacket(packet));
   }
 
   /** Offers a pairing code to the hub, connecting first when the link is down. */
@@ -40,26 +43,33 @@ export class PairingService {
     this.hubLink.send({ id: EnumCSPacket.pair, request: { code } });
   }
 
-  private async onPacket(packet: HubPacket): Promise<void> {
-    if (packet.id === EnumSCPacket.notPaired) {
-      const { reason } = packet.notice;
-      if (reason === 'unknown-station' && this.wsClient.holdsKey() && !this.wsClient.keyOffered()) {
-        // The link came up on the retry without the key (the hub was starting, say): this hub knows keys, so
-        // it hears the key again instead of the station forgetting it.
+  private async onPacket(packet: PairingPacket): Promise<void> {
+    switch (packet.id) {
+      case EnumSCPacket.notPaired:
+        return this.onNotPaired(packet.notice.reason);
+      case EnumSCPacket.paired:
+        await this.wsClient.setStationKey(packet.notice.key);
+        this.state.set({ kind: 'serving' });
         this.wsClient.connect().catch((failure: unknown) => this.debugLog.log(JSON.stringify(failure)));
         return;
-      }
-      // A key the hub no longer knows is of no use; a wrong code says nothing about the key.
-      if (reason === 'unknown-station' || reason === 'unpaired') await this.wsClient.setStationKey(null);
-      // After an unpairing every reconnection hears "unknown station"; the screen keeps saying why.
-      const current = this.state();
-      const stillUnpaired =
-        reason === 'unknown-station' && current.kind === 'not-paired' && current.reason === 'unpaired';
-      if (!stillUnpaired) this.state.set({ kind: 'not-paired', reason });
-    } else if (packet.id === EnumSCPacket.paired) {
-      await this.wsClient.setStationKey(packet.notice.key);
-      this.state.set({ kind: 'serving' });
-      this.wsClient.connect().catch((failure: unknown) => this.debugLog.log(JSON.stringify(failure)));
+      default:
+        assertNever(packet);
     }
+  }
+
+  private async onNotPaired(reason: NotPairedReason): Promise<void> {
+    if (reason === 'unknown-station' && this.wsClient.holdsKey() && !this.wsClient.keyOffered()) {
+      // The link came up on the retry without the key (the hub was starting, say): this hub knows keys, so
+      // it hears the key again instead of the station forgetting it.
+      this.wsClient.connect().catch((failure: unknown) => this.debugLog.log(JSON.stringify(failure)));
+      return;
+    }
+    // A key the hub no longer knows is of no use; a wrong code says nothing about the key.
+    if (reason === 'unknown-station' || reason === 'unpaired') await this.wsClient.setStationKey(null);
+    // After an unpairing every reconnection hears "unknown station"; the screen keeps saying why.
+    const current = this.state();
+    const stillUnpaired =
+      reason === 'unknown-station' && current.kind === 'not-paired' && current.reason === 'unpaired';
+    if (!stillUnpaired) this.state.set({ kind: 'not-paired', reason });
   }
 }
