@@ -16,7 +16,7 @@ import { readRestaurantFile } from './restaurant/read-restaurant-file.js';
 import { attachStationSocket } from './stations/attach-station-socket.js';
 import { accessLabel } from './stations/station-access.js';
 import { FrameBatch } from './stations/frame-batch.js';
-import { answerUnstoredFrame, handleStationFrame } from './stations/handle-station-frame.js';
+import { answerUnstoredFrame, handleStationFrame } from './orders/handle-station-frame.js';
 import { Heartbeat } from './stations/heartbeat.js';
 import { DEFAULT_INBOUND_OPTIONS, InboundLimits, type InboundOptions } from './stations/inbound-limits.js';
 import { PairingCodes } from './stations/pairing-codes.js';

@@ -23,7 +23,7 @@ import { orderForPlace } from '../orders/order-for-place.js';
 import { OrderHub } from '../orders/order-hub.js';
 import { readRestaurantFile } from '../restaurant/read-restaurant-file.js';
 import { FrameBatch } from '../stations/frame-batch.js';
-import { answerUnstoredFrame } from '../stations/handle-station-frame.js';
+import { answerUnstoredFrame } from '../orders/handle-station-frame.js';
 import { StationRegistry, type Station } from '../stations/station-registry.js';
 import { HubStore } from '../storage/hub-store.js';
 import { openDatabase } from '../storage/open-database.js';

@@ -2,7 +2,7 @@ import { EnumCSPacket, EnumSCPacket, type SendAnswer, type StationPacket } from 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { SENDS_KEPT_PER_SENDER } from '../storage/send-answer-store.js';
-import { answerUnstoredFrame, handleStationFrame } from '../stations/handle-station-frame.js';
+import { answerUnstoredFrame, handleStationFrame } from './handle-station-frame.js';
 import { FrameBatch } from '../stations/frame-batch.js';
 import { StationRegistry } from '../stations/station-registry.js';
 import type { StationPairing } from '../stations/station-pairing.js';

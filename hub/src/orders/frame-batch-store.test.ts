@@ -10,12 +10,12 @@ import {
 } from '@kalmir/protocol';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { OrderHub } from '../orders/order-hub.js';
+import { OrderHub } from './order-hub.js';
 import { HubStore } from '../storage/hub-store.js';
 import { deskLine, deskTable } from '../testing/sample-table.js';
 import { openSeededStore, type SeededStore } from '../testing/seeded-store.js';
-import { FrameBatch } from './frame-batch.js';
-import { StationRegistry } from './station-registry.js';
+import { FrameBatch } from '../stations/frame-batch.js';
+import { StationRegistry } from '../stations/station-registry.js';
 
 let seeded: SeededStore;
 /** Enough changes of the largest table that even a board's share of their pushes passes what goes in every state. */

@@ -6,11 +6,11 @@ import {
   readStationFrame,
   syncTableTargetOf,
 } from '@kalmir/protocol';
-import type { OrderHub } from '../orders/order-hub.js';
-import { maySendTables, refusalFor } from './role-permissions.js';
-import { accessLabel, roleOf } from './station-access.js';
-import type { StationPairing } from './station-pairing.js';
-import type { Station } from './station-registry.js';
+import { maySendTables, refusalFor } from '../stations/role-permissions.js';
+import { accessLabel, roleOf } from '../stations/station-access.js';
+import type { StationPairing } from '../stations/station-pairing.js';
+import type { Station } from '../stations/station-registry.js';
+import type { OrderHub } from './order-hub.js';
 
 /**
  * Reads one text frame of a station and has the hub act on it, if the station's pairing allows it.
