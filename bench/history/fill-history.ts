@@ -64,7 +64,7 @@ function dayOfOrders(
       });
       noteKitchenTimes(store, saved, menus, at, index);
       const closedAt = at.add(45, 'minute').format(TIME_FORMAT);
-      store.closeOrder(saved.id, EnumOrderStatus.done, 'paid', closedAt);
+      store.closeOrder(saved, EnumOrderStatus.done, 'paid', closedAt);
       store.kitchen.noteClosed(saved.orderId, closedAt);
     }
   });

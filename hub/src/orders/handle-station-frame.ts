@@ -46,12 +46,13 @@ function handleStationFrame(
   hub: OrderHub,
   pairing: StationPairing,
   station: Station,
-  { text, read }: StationFrame,
+  frame: StationFrame,
   log: (line: string) => void,
 ): void {
+  const read = frame.read;
   if (!read.ok) {
     log(`${station.address}: frame ignored: ${read.reason}`);
-    answerUnreadableTable(hub, station, text);
+    answerUnreadableTable(hub, station, frame.text);
     return;
   }
   const packet = read.packet;

@@ -110,7 +110,7 @@ export class OrderHub {
       const merged = mergeDeskTable(stored, wanted, at);
       const checked = checkDeskTable(stored, sent, merged, this.store.readMenus(), this.store.readTax());
       if (!checked.ok) return { refused: checked.reason, stored };
-      const saved = this.store.saveTable(checked.table);
+      const saved = this.store.saveTable(checked.table, stored);
       this.answers.remember(send, { tableId, revision: saved.revision ?? 0 });
       this.noteNewLines(stored, saved, at);
       const boards = this.boardChanges(currentOrder(stored), currentOrder(saved), saved.revision);
@@ -125,7 +125,7 @@ export class OrderHub {
     if (change === undefined) {
       this.log(`syncTable for unknown table ${String(sent.id)} ignored`);
       this.answers.refused(send, tableId, 'unknown-table');
-      this.answerWithStored(tableId, from);
+      this.sendAllTables(from);
       return;
     }
     if ('refused' in change) {
@@ -178,7 +178,7 @@ export class OrderHub {
     if (sendId !== undefined) this.answers.refused(deskSendOf(to, sendId), tableId, 'not-stored');
     const stored = this.store.readTable(tableId);
     if (stored !== undefined) this.pushTableBack(stored, to);
-    else if (to !== undefined) this.stations.send(to, this.hallFrame());
+    else this.sendAllTables(to);
   }
 
   /**
@@ -358,7 +358,7 @@ export class OrderHub {
     const freed = this.store.transaction(() => {
       alsoStore();
       const at = localTimeText(this.clock());
-      this.store.closeOrder(table.id, orderStatus, closedAs, at);
+      this.store.closeOrder(table, orderStatus, closedAs, at);
       this.store.kitchen.noteClosed(table.orderId, at);
       this.paidCards.noteClosed(table.order, closedAs, BOARD_PLACES, at);
       const freed = this.store.readTable(table.id);
@@ -413,6 +413,11 @@ export class OrderHub {
     const packet = encodePacket({ id: EnumSCPacket.syncTable, table });
     if (to === undefined) this.stations.sendToPlace(EnumPlace.server, packet, undefined, tableState(table.id));
     else this.stations.send(to, packet, tableState(table.id));
+  }
+
+  /** A desk that named a table the hub does not hold gets all the tables. */
+  private sendAllTables(to: Station | undefined): void {
+    if (to !== undefined) this.stations.send(to, this.hallFrame());
   }
 
   private pushTable(table: Table): void {

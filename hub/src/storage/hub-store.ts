@@ -177,11 +177,11 @@ export class HubStore {
   /**
    * Stores a table with its order and returns it as stored, at the table's next revision. An order
    * numbered 0 that has lines gets the next order number; one without lines leaves the table without an
-   * order. A line without a key of its own in this order gets a new one.
+   * order. A line without a key of its own in this order gets a new one. `before` is the table as it is
+   * stored, for a caller that has read it already.
    */
-  saveTable(table: Table): Table {
+  saveTable(table: Table, before: Table | undefined = this.readTable(table.id)): Table {
     return this.transaction(() => {
-      const before = this.readTable(table.id);
       if (before === undefined) throw new Error(`there is no table ${table.id} to save`);
       let orderId: number | null = table.order.id === 0 ? null : table.order.id;
       const fields = orderToFields(table, this.readTax());
@@ -325,15 +325,19 @@ export class HubStore {
     this.transaction(() => this.statements.setTableStatus.run(status, tableId));
   }
 
-  /** Frees a table and keeps its order as history, marked with how it ended. */
-  closeOrder(tableId: number, orderStatus: number, closedAs: ClosedAs, closedAt: string): void {
-    this.tables.delete(tableId);
+  /** Frees a table and keeps its order (`orderId`, 0 for none) as history, marked with how it ended. */
+  closeOrder(
+    { id, orderId }: Pick<Table, 'id' | 'orderId'>,
+    orderStatus: number,
+    closedAs: ClosedAs,
+    closedAt: string,
+  ): void {
+    this.tables.delete(id);
+    if (orderId === 0) return;
     this.transaction(() => {
-      const row = this.statements.readTable.get(tableId) as TableRow | undefined;
-      if (row?.order_id == null) return;
-      this.statements.closeOrder.run(orderStatus, closedAs, closedAt, row.order_id);
-      this.statements.freeTable.run(tableId);
-      this.versions.forget(tableId);
+      this.statements.closeOrder.run(orderStatus, closedAs, closedAt, orderId);
+      this.statements.freeTable.run(id);
+      this.versions.forget(id);
     });
   }
 
