@@ -12,7 +12,7 @@ import type { FrameHandling } from '../stations/frame-batch.js';
 import { maySendTables, refusalFor } from '../stations/role-permissions.js';
 import { accessLabel, roleOf } from '../stations/station-access.js';
 import type { StationPairing } from '../stations/station-pairing.js';
-import type { Station } from '../stations/station-registry.js';
+import type { Station } from '../stations/station.js';
 import type { OrderHub } from './order-hub.js';
 
 /** A station's frame as the protocol's reader read it, once; with its text, for a table it could not read. */

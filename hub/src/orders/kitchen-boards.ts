@@ -8,7 +8,8 @@ import {
   type SpeedOfServiceReply,
 } from '@kalmir/protocol';
 import type { HubStore } from '../storage/hub-store.js';
-import type { Station, StationRegistry } from '../stations/station-registry.js';
+import type { StationRegistry } from '../stations/station-registry.js';
+import type { Station } from '../stations/station.js';
 import { boardOrderState } from '../stations/held-pushes.js';
 import type { BoardPresence } from './board-presence.js';
 import { BOARD_PLACES, isBoardPlace, type BoardPlace } from './board-place.js';

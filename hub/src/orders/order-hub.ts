@@ -16,7 +16,8 @@ import {
 } from '@kalmir/protocol';
 import type { ClosedAs, HubStore } from '../storage/hub-store.js';
 import { boardOrderState, tableState } from '../stations/held-pushes.js';
-import type { Station, StationRegistry } from '../stations/station-registry.js';
+import type { StationRegistry } from '../stations/station-registry.js';
+import type { Station } from '../stations/station.js';
 import { BOARD_ANSWER_TIMEOUT_MS, BoardPresence } from './board-presence.js';
 import { KitchenBoards } from './kitchen-boards.js';
 import { BOARD_PLACES, boardPlaceOfItem, isBoardPlace, type BoardPlace } from './board-place.js';

@@ -2,7 +2,8 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { FrameBatch, MIN_COMMIT_INTERVAL_MS, type Transactional } from './frame-batch.js';
 import { FAN_OUT_BYTES_PER_BATCH } from './station-budgets.js';
-import { StationRegistry, type Station } from './station-registry.js';
+import { StationRegistry } from './station-registry.js';
+import type { Station } from './station.js';
 
 const nextTurn = () => new Promise((turn) => setImmediate(turn));
 

@@ -1,5 +1,6 @@
 import { StationBudgets, type StationShare, type Turn } from './station-budgets.js';
-import type { Station, StationRegistry } from './station-registry.js';
+import type { StationRegistry } from './station-registry.js';
+import type { Station } from './station.js';
 
 /**
  * What a batch needs of the store: running work as one transaction, committed when it returns; work run
