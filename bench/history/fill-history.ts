@@ -79,7 +79,7 @@ export function fillHistory(dbPath: string, { days, ordersPerDay, today }: Histo
   try {
     const store = new HubStore(db);
     const restaurant = readRestaurantFile(SAMPLE_RESTAURANT);
-    store.seed(restaurant);
+    store.transaction(() => store.seed(restaurant));
     const tables = store.readTables();
     const menus = pickOrderMenus(store.readMenus()).slice(0, LINES_PER_ORDER);
     for (let back = days; back >= 1; back -= 1) {

@@ -114,7 +114,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       picturesDir ??= resolve(dirname(options.restaurantPath), restaurant.pictures);
       restaurantName = restaurant.name ?? restaurantName;
       if (!store.isSeeded()) {
-        store.seed(restaurant);
+        store.transaction(() => store.seed(restaurant));
         log(`seeded the database from ${options.restaurantPath}`);
         if (restaurant.pictureFiles !== undefined) placeCarriedPictures(picturesDir, restaurant.pictureFiles);
       }

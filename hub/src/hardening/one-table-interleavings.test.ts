@@ -118,7 +118,7 @@ class Floor {
     private readonly db: ReturnType<typeof openDatabase>,
   ) {
     this.store = new HubStore(db);
-    this.store.seed(readRestaurantFile(SAMPLE_RESTAURANT_PATH));
+    this.store.transaction(() => this.store.seed(readRestaurantFile(SAMPLE_RESTAURANT_PATH)));
     this.last = this.storedTable();
     this.hub = new OrderHub(this.store, this.registry, () => undefined);
     this.frames = new FrameBatch(
