@@ -64,7 +64,7 @@ function dayOfOrders(
       });
       noteKitchenTimes(store, saved, menus, at, index);
       const closedAt = at.add(45, 'minute').format(TIME_FORMAT);
-      store.closeOrder(saved.id, EnumOrderStatus.done, 'paid', closedAt);
+      store.closeOrder(saved, EnumOrderStatus.done, 'paid', closedAt);
       store.kitchen.noteClosed(saved.orderId, closedAt);
     }
   });
@@ -79,7 +79,7 @@ export function fillHistory(dbPath: string, { days, ordersPerDay, today }: Histo
   try {
     const store = new HubStore(db);
     const restaurant = readRestaurantFile(SAMPLE_RESTAURANT);
-    store.seed(restaurant);
+    store.transaction(() => store.seed(restaurant));
     const tables = store.readTables();
     const menus = pickOrderMenus(store.readMenus()).slice(0, LINES_PER_ORDER);
     for (let back = days; back >= 1; back -= 1) {

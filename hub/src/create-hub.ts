@@ -16,7 +16,7 @@ import { readRestaurantFile } from './restaurant/read-restaurant-file.js';
 import { attachStationSocket } from './stations/attach-station-socket.js';
 import { accessLabel } from './stations/station-access.js';
 import { FrameBatch } from './stations/frame-batch.js';
-import { answerUnstoredFrame, handleStationFrame } from './stations/handle-station-frame.js';
+import { stationFrameHandling } from './orders/handle-station-frame.js';
 import { Heartbeat } from './stations/heartbeat.js';
 import { DEFAULT_INBOUND_OPTIONS, InboundLimits, type InboundOptions } from './stations/inbound-limits.js';
 import { PairingCodes } from './stations/pairing-codes.js';
@@ -114,7 +114,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       picturesDir ??= resolve(dirname(options.restaurantPath), restaurant.pictures);
       restaurantName = restaurant.name ?? restaurantName;
       if (!store.isSeeded()) {
-        store.seed(restaurant);
+        store.transaction(() => store.seed(restaurant));
         log(`seeded the database from ${options.restaurantPath}`);
         if (restaurant.pictureFiles !== undefined) placeCarriedPictures(picturesDir, restaurant.pictureFiles);
       }
@@ -138,15 +138,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   );
   const limits = new InboundLimits({ ...DEFAULT_INBOUND_OPTIONS, ...options.inbound });
   const budgets = new StationBudgets();
-  const frames = new FrameBatch(
-    store,
-    stations,
-    (station, text) => handleStationFrame(hub, pairing, station, text, log),
-    (station, text) => answerUnstoredFrame(hub, station, text),
-    log,
-    undefined,
-    budgets,
-  );
+  const frames = new FrameBatch(store, stations, stationFrameHandling(hub, pairing, log), log, undefined, budgets);
   const heartbeat = new Heartbeat();
   const context: HttpContext = {
     hub,

@@ -9,7 +9,6 @@ import {
   encodePacket,
   newOrderLine,
   readHubFrame,
-  readStationFrame,
   type Order,
   type OrderItem,
   type StationPacket,
@@ -23,8 +22,10 @@ import { orderForPlace } from '../orders/order-for-place.js';
 import { OrderHub } from '../orders/order-hub.js';
 import { readRestaurantFile } from '../restaurant/read-restaurant-file.js';
 import { FrameBatch } from '../stations/frame-batch.js';
-import { answerUnstoredFrame } from '../stations/handle-station-frame.js';
-import { StationRegistry, type Station } from '../stations/station-registry.js';
+import { stationFrameHandling, type StationFrame } from '../orders/handle-station-frame.js';
+import type { StationPairing } from '../stations/station-pairing.js';
+import { StationRegistry } from '../stations/station-registry.js';
+import type { Station } from '../stations/station.js';
 import { HubStore } from '../storage/hub-store.js';
 import { openDatabase } from '../storage/open-database.js';
 import { orderedContent, SimulatedDesk } from '../testing/simulated-desk.js';
@@ -97,7 +98,7 @@ class Floor {
   readonly store: HubStore;
   readonly registry = new StationRegistry(() => undefined);
   readonly hub: OrderHub;
-  readonly frames: FrameBatch;
+  readonly frames: FrameBatch<StationFrame>;
   readonly desks: SimulatedDesk[] = [];
   readonly boards = new Map<BoardPlace, Map<number, Order>>();
   readonly links: Links[] = [];
@@ -117,14 +118,16 @@ class Floor {
     private readonly db: ReturnType<typeof openDatabase>,
   ) {
     this.store = new HubStore(db);
-    this.store.seed(readRestaurantFile(SAMPLE_RESTAURANT_PATH));
+    this.store.transaction(() => this.store.seed(readRestaurantFile(SAMPLE_RESTAURANT_PATH)));
     this.last = this.storedTable();
     this.hub = new OrderHub(this.store, this.registry, () => undefined);
     this.frames = new FrameBatch(
       this.store,
       this.registry,
-      (station, text) => this.handle(station, text),
-      (station, text) => answerUnstoredFrame(this.hub, station, text),
+      {
+        ...stationFrameHandling(this.hub, {} as StationPairing, () => undefined),
+        handle: (station, frame) => this.handle(station, frame),
+      },
       () => undefined,
     );
     for (let i = 0; i < deskCount; i += 1) {
@@ -228,8 +231,7 @@ class Floor {
     return links;
   }
 
-  private handle(station: Station, text: string): void {
-    const read = readStationFrame(text);
+  private handle(station: Station, { read }: StationFrame): void {
     if (!read.ok) throw new Error(read.reason);
     const packet: StationPacket = read.packet;
     if (packet.id === EnumCSPacket.syncTable) this.hub.syncTable(packet.table, station);

@@ -53,7 +53,7 @@ export async function restoreBackup(call: ApiCall): Promise<void> {
   }
   // The pictures first: the previous ones of the same names are in the file just written.
   if (picturesDir !== undefined) for (const [name, bytes] of pictures) storePicture(picturesDir, name, bytes);
-  const stillOpen = replacer.replace(restaurant);
+  const stillOpen = store.transaction(() => replacer.replace(restaurant));
   if (stillOpen > 0) {
     sendApiError(res, apiError('orders-open', stillOpen));
     return;

@@ -8,7 +8,8 @@ import {
   type SpeedOfServiceReply,
 } from '@kalmir/protocol';
 import type { HubStore } from '../storage/hub-store.js';
-import type { Station, StationRegistry } from '../stations/station-registry.js';
+import type { StationRegistry } from '../stations/station-registry.js';
+import type { Station } from '../stations/station.js';
 import { boardOrderState } from '../stations/held-pushes.js';
 import type { BoardPresence } from './board-presence.js';
 import { BOARD_PLACES, isBoardPlace, type BoardPlace } from './board-place.js';
@@ -50,11 +51,8 @@ export class KitchenBoards {
       this.log(`${about}: ${refusal}, ignored`);
       return;
     }
-    const noted = this.store.transaction(() => {
-      this.store.kitchen.forgetPaidCard(orderId, place);
-      return this.store.kitchen.noteBumped(orderId, place, this.now());
-    });
-    if (!noted) {
+    this.store.kitchen.forgetPaidCard(orderId, place);
+    if (!this.store.kitchen.noteBumped(orderId, place, this.now())) {
       this.log(`${about}: already bumped there, ignored`);
       return;
     }
@@ -74,7 +72,7 @@ export class KitchenBoards {
       this.log(`${about}: ${refusal ?? 'not a board place'}, ignored`);
       return;
     }
-    if (!this.store.transaction(() => this.store.kitchen.noteRecalled(orderId, place, this.now()))) {
+    if (!this.store.kitchen.noteRecalled(orderId, place, this.now())) {
       this.log(`${about}: not bumped there, ignored`);
       return;
     }

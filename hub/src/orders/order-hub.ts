@@ -16,7 +16,8 @@ import {
 } from '@kalmir/protocol';
 import type { ClosedAs, HubStore } from '../storage/hub-store.js';
 import { boardOrderState, tableState } from '../stations/held-pushes.js';
-import type { Station, StationRegistry } from '../stations/station-registry.js';
+import type { StationRegistry } from '../stations/station-registry.js';
+import type { Station } from '../stations/station.js';
 import { BOARD_ANSWER_TIMEOUT_MS, BoardPresence } from './board-presence.js';
 import { KitchenBoards } from './kitchen-boards.js';
 import { BOARD_PLACES, boardPlaceOfItem, isBoardPlace, type BoardPlace } from './board-place.js';
@@ -37,8 +38,9 @@ export type PayResult =
   | { ok: false; reason: 'order-mismatch'; currentOrderId: number };
 
 /**
- * What the hub does with each request, from a station or from the cashier: it stores the change in one
- * transaction first and only then tells the stations, so nothing a station was told can be lost.
+ * What the hub does with each request, from a station or from the cashier: it stores the change first and
+ * only then tells the stations, so nothing a station was told can be lost. A station's frame is stored in
+ * the frame batch's transaction (whose pushes wait for its commit); a cashier's request opens its own.
  */
 export class OrderHub {
   /** The boards' confirmations waiting to be stored and told to the desks. */
@@ -101,31 +103,11 @@ export class OrderHub {
     const tableId = readNumber(sent.id);
     const send = deskSendOf(from, sendId);
     if (this.answeredBefore(send)) return;
-    const change = this.store.transaction(() => {
-      const stored = this.store.readTable(tableId);
-      if (stored === undefined) return undefined;
-      const wanted = deskChangeOf(stored, sent, this.store, from && this.lastSends.get(from)?.get(tableId));
-      if (wanted === null) return { stored, saved: null, boards: [] };
-      const at = localTimeText(this.clock());
-      const merged = mergeDeskTable(stored, wanted, at);
-      const checked = checkDeskTable(stored, sent, merged, this.store.readMenus(), this.store.readTax());
-      if (!checked.ok) return { refused: checked.reason, stored };
-      const saved = this.store.saveTable(checked.table);
-      this.answers.remember(send, { tableId, revision: saved.revision ?? 0 });
-      this.noteNewLines(stored, saved, at);
-      const boards = this.boardChanges(currentOrder(stored), currentOrder(saved), saved.revision);
-      // What a place's board shows of the order changed: it is back on those boards, bumped or not.
-      for (const board of boards) if (board.order !== null) this.store.kitchen.forgetBump(saved.orderId, board.place);
-      if (saved.orderId === 0 || boards.length === 0) return { stored, saved, boards };
-      const sentTo = boards.filter((board) => board.order !== null).map((board) => board.place);
-      const leftBy = boards.filter((board) => board.order === null).map((board) => board.place);
-      this.store.notePlacesSent(saved.orderId, sentTo, leftBy, saved.revision ?? 0, at);
-      return { stored, saved: this.store.readTable(tableId) ?? saved, boards };
-    });
+    const change = this.storeDeskTable(tableId, sent, from, send);
     if (change === undefined) {
       this.log(`syncTable for unknown table ${String(sent.id)} ignored`);
       this.answers.refused(send, tableId, 'unknown-table');
-      this.answerWithStored(tableId, from);
+      this.sendAllTables(from);
       return;
     }
     if ('refused' in change) {
@@ -178,7 +160,7 @@ export class OrderHub {
     if (sendId !== undefined) this.answers.refused(deskSendOf(to, sendId), tableId, 'not-stored');
     const stored = this.store.readTable(tableId);
     if (stored !== undefined) this.pushTableBack(stored, to);
-    else if (to !== undefined) this.stations.send(to, this.hallFrame());
+    else this.sendAllTables(to);
   }
 
   /**
@@ -189,25 +171,7 @@ export class OrderHub {
   cooked(notice: CookedNotice, from: Station): void {
     const orderId = readNumber(notice.orderId);
     const status = readNumber(notice.status) === EnumItemStatus.none ? EnumItemStatus.none : EnumItemStatus.done;
-    const change = this.store.transaction(() => {
-      // Only an order still on its table takes ticks; the history stays as it was settled.
-      const before = this.store.readTableOfOrder(orderId);
-      if (before === undefined || before.id !== readNumber(notice.refId)) return null;
-      if (!this.isLineOfBoard(before.order, readNumber(notice.itemId), from.place)) return null;
-      const lineKey = typeof notice.lineKey === 'string' ? notice.lineKey : undefined;
-      const changing = changingLineKeys(before.order, readNumber(notice.itemId), status, lineKey);
-      if (!this.store.setLineStatus(orderId, readNumber(notice.itemId), status, lineKey)) return null;
-      const at = localTimeText(this.clock());
-      if (status === EnumItemStatus.done) this.store.kitchen.noteCooked(orderId, changing, at);
-      else this.store.kitchen.noteUncooked(orderId, changing, at);
-      const updated = this.store.readTableOfOrder(orderId);
-      if (updated === undefined) return null;
-      const tableStatus = tableStatusFor(updated.order);
-      if (tableStatus === updated.status) return { before, after: updated, statusChanged: false };
-      this.store.setTableStatus(updated.id, tableStatus);
-      // Read back, so that the push carries the revision the new status was stored at.
-      return { before, after: this.store.readTable(updated.id) ?? updated, statusChanged: true };
-    });
+    const change = this.storeTick(notice, from, orderId, status);
     if (change === null) {
       this.log(
         `cooked for table ${String(notice.refId)} order ${String(notice.orderId)} item ${String(notice.itemId)} ` +
@@ -255,7 +219,7 @@ export class OrderHub {
       this.pushTable(table);
       return;
     }
-    this.closeTable(table, EnumOrderStatus.ordered, 'cancelled', undefined, send);
+    this.tellClosing(table, this.storeClosing(table, EnumOrderStatus.ordered, 'cancelled', send), 'cancelled', send);
   }
 
   /**
@@ -344,33 +308,79 @@ export class OrderHub {
     if (table.orderId === 0 || table.orderId !== orderId) {
       return { ok: false, reason: 'order-mismatch', currentOrderId: table.orderId };
     }
-    return { ok: true, table: this.closeTable(table, orderStatus, closedAs, alsoStore) };
-  }
-
-  /** Closes the table's order; `send`, a desk's cancel that named itself, is remembered with it and answered. */
-  private closeTable(
-    table: Table,
-    orderStatus: EnumOrderStatus,
-    closedAs: ClosedAs,
-    alsoStore: () => void = () => undefined,
-    send?: DeskSend,
-  ): Table {
     const freed = this.store.transaction(() => {
       alsoStore();
-      const at = localTimeText(this.clock());
-      this.store.closeOrder(table.id, orderStatus, closedAs, at);
-      this.store.kitchen.noteClosed(table.orderId, at);
-      this.paidCards.noteClosed(table.order, closedAs, BOARD_PLACES, at);
-      const freed = this.store.readTable(table.id);
-      if (freed !== undefined) this.answers.remember(send, { tableId: table.id, revision: freed.revision ?? 0 });
-      return freed;
+      return this.storeClosing(table, orderStatus, closedAs);
     });
+    this.tellClosing(table, freed, closedAs);
+    return { ok: true, table: freed };
+  }
+
+  /**
+   * Stores the closing of the table's order and returns the table as freed; `send`, a desk's cancel that
+   * named itself, is remembered with it.
+   */
+  private storeClosing(table: Table, orderStatus: EnumOrderStatus, closedAs: ClosedAs, send?: DeskSend): Table {
+    const at = localTimeText(this.clock());
+    this.store.closeOrder(table, orderStatus, closedAs, at);
+    this.store.kitchen.noteClosed(table.orderId, at);
+    this.paidCards.noteClosed(table.order, closedAs, BOARD_PLACES, at);
+    const freed = this.store.readTable(table.id);
     if (freed === undefined) throw new Error(`table ${table.id} vanished while it was cleared`);
+    this.answers.remember(send, { tableId: table.id, revision: freed.revision ?? 0 });
+    return freed;
+  }
+
+  /** Once the closing is stored: the desks get the freed table, the boards the order's delete, `send` its answer. */
+  private tellClosing(table: Table, freed: Table, closedAs: ClosedAs, send?: DeskSend): void {
     this.log(`order ${table.orderId} on table ${table.id} ${closedAs}`);
     this.answers.stored(send, { tableId: table.id, revision: freed.revision ?? 0 });
     this.pushTable(freed);
     this.sendBoardChanges(this.boardChanges(table.order, null, freed.revision), { reason: closedAs });
-    return freed;
+  }
+
+  /** Stores a desk's table as syncTable tells; undefined for a table the hub does not hold. */
+  private storeDeskTable(tableId: number, sent: Table, from: Station | undefined, send: DeskSend | undefined) {
+    const stored = this.store.readTable(tableId);
+    if (stored === undefined) return undefined;
+    const wanted = deskChangeOf(stored, sent, this.store, from && this.lastSends.get(from)?.get(tableId));
+    if (wanted === null) return { stored, saved: null, boards: [] };
+    const at = localTimeText(this.clock());
+    const merged = mergeDeskTable(stored, wanted, at);
+    const checked = checkDeskTable(stored, sent, merged, this.store.readMenus(), this.store.readTax());
+    if (!checked.ok) return { refused: checked.reason, stored };
+    const saved = this.store.saveTable(checked.table, stored);
+    this.answers.remember(send, { tableId, revision: saved.revision ?? 0 });
+    this.noteNewLines(stored, saved, at);
+    const boards = this.boardChanges(currentOrder(stored), currentOrder(saved), saved.revision);
+    // What a place's board shows of the order changed: it is back on those boards, bumped or not.
+    for (const board of boards) if (board.order !== null) this.store.kitchen.forgetBump(saved.orderId, board.place);
+    if (saved.orderId === 0 || boards.length === 0) return { stored, saved, boards };
+    const sentTo = boards.filter((board) => board.order !== null).map((board) => board.place);
+    const leftBy = boards.filter((board) => board.order === null).map((board) => board.place);
+    this.store.notePlacesSent(saved.orderId, sentTo, leftBy, saved.revision ?? 0, at);
+    return { stored, saved: this.store.readTable(tableId) ?? saved, boards };
+  }
+
+  /** Stores a board's tick or untick as cooked tells; null for a notice that names no open line of that board. */
+  private storeTick(notice: CookedNotice, from: Station, orderId: number, status: EnumItemStatus) {
+    // Only an order still on its table takes ticks; the history stays as it was settled.
+    const before = this.store.readTableOfOrder(orderId);
+    if (before === undefined || before.id !== readNumber(notice.refId)) return null;
+    if (!this.isLineOfBoard(before.order, readNumber(notice.itemId), from.place)) return null;
+    const lineKey = typeof notice.lineKey === 'string' ? notice.lineKey : undefined;
+    const changing = changingLineKeys(before.order, readNumber(notice.itemId), status, lineKey);
+    if (!this.store.setLineStatus(orderId, readNumber(notice.itemId), status, lineKey)) return null;
+    const at = localTimeText(this.clock());
+    if (status === EnumItemStatus.done) this.store.kitchen.noteCooked(orderId, changing, at);
+    else this.store.kitchen.noteUncooked(orderId, changing, at);
+    const updated = this.store.readTableOfOrder(orderId);
+    if (updated === undefined) return null;
+    const tableStatus = tableStatusFor(updated.order);
+    if (tableStatus === updated.status) return { before, after: updated, statusChanged: false };
+    this.store.setTableStatus(updated.id, tableStatus);
+    // Read back, so that the push carries the revision the new status was stored at.
+    return { before, after: this.store.readTable(updated.id) ?? updated, statusChanged: true };
   }
 
   /** Notes the lines the hub stored for the first time, each with the place that prepares it. */
@@ -413,6 +423,11 @@ export class OrderHub {
     const packet = encodePacket({ id: EnumSCPacket.syncTable, table });
     if (to === undefined) this.stations.sendToPlace(EnumPlace.server, packet, undefined, tableState(table.id));
     else this.stations.send(to, packet, tableState(table.id));
+  }
+
+  /** A desk that named a table the hub does not hold gets all the tables. */
+  private sendAllTables(to: Station | undefined): void {
+    if (to !== undefined) this.stations.send(to, this.hallFrame());
   }
 
   private pushTable(table: Table): void {

@@ -2,7 +2,7 @@ import { EnumCSPacket, EnumSCPacket, type SendAnswer, type StationPacket } from 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { SENDS_KEPT_PER_SENDER } from '../storage/send-answer-store.js';
-import { answerUnstoredFrame, handleStationFrame } from '../stations/handle-station-frame.js';
+import { stationFrameHandling } from './handle-station-frame.js';
 import { FrameBatch } from '../stations/frame-batch.js';
 import { StationRegistry } from '../stations/station-registry.js';
 import type { StationPairing } from '../stations/station-pairing.js';
@@ -177,16 +177,18 @@ describe('a send whose change is undone', () => {
     const station = registry.add(socket as unknown as WebSocket, '127.0.0.1', { kind: 'trusted', because: 'loopback' });
     station.place = 2;
     const orders = new OrderHub(seeded.store, registry, () => undefined);
-    const pairing = {} as StationPairing;
+    const handling = stationFrameHandling(orders, {} as StationPairing, () => undefined);
     let failing = true;
     const batch = new FrameBatch(
       seeded.store,
       registry,
-      (from, text) => {
-        handleStationFrame(orders, pairing, from, text, () => undefined);
-        if (failing) throw new Error('disk full');
+      {
+        ...handling,
+        handle: (from, read) => {
+          handling.handle(from, read);
+          if (failing) throw new Error('disk full');
+        },
       },
-      (to, text) => answerUnstoredFrame(orders, to, text),
       () => undefined,
     );
     const frame = JSON.stringify({ id: 100, data: JSON.stringify(deskTable(3, [deskLine(SET_A, 1)])), sendId: 'u1' });

@@ -1,6 +1,7 @@
 import { EnumSCPacket, encodePacket, type SendAnswer, type SendRefusalReason } from '@kalmir/protocol';
 import type { SendAnswerStore, StoredSend } from '../storage/send-answer-store.js';
-import type { Station, StationRegistry } from '../stations/station-registry.js';
+import type { StationRegistry } from '../stations/station-registry.js';
+import type { Station } from '../stations/station.js';
 
 /** A desk's send that named itself: the station it came from and the id it named. */
 export interface DeskSend {

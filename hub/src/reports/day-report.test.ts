@@ -31,7 +31,7 @@ function placeOrder({ tableId, lines, guests, discount, created, closed, payment
   const { orderId } = store.saveTable(sent);
   const paymentStore = new PaymentStore(seeded.db);
   for (const payment of payments) paymentStore.recordPayment({ orderId, given: null, change: null, ...payment });
-  if (closed !== undefined) store.closeOrder(tableId, 2, closed.as, closed.at);
+  if (closed !== undefined) store.closeOrder({ id: tableId, orderId }, 2, closed.as, closed.at);
 }
 
 // Sample prices at 6 % tax: SetA 18.9, SetB 23.5, SetC 18.8, Coke 4.5, Coffee 5.5, Fries 7.9, Cheese 8.

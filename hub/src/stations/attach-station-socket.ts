@@ -8,7 +8,7 @@ import type { StationRegistry } from './station-registry.js';
 
 /** What a station's connection is served by. */
 export interface StationServices {
-  frames: FrameBatch;
+  frames: Pick<FrameBatch<unknown>, 'add'>;
   stations: StationRegistry;
   pairing: StationPairing;
   limits: InboundLimits;

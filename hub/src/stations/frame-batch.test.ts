@@ -2,7 +2,8 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { FrameBatch, MIN_COMMIT_INTERVAL_MS, type Transactional } from './frame-batch.js';
 import { FAN_OUT_BYTES_PER_BATCH } from './station-budgets.js';
-import { StationRegistry, type Station } from './station-registry.js';
+import { StationRegistry } from './station-registry.js';
+import type { Station } from './station.js';
 
 const nextTurn = () => new Promise((turn) => setImmediate(turn));
 
@@ -36,6 +37,8 @@ let registry: StationRegistry;
 let station: Station;
 let sent: string[];
 let logLines: string[];
+/** The texts the batch read, in order. */
+let readTexts: string[];
 
 /** A clock on which every reading is a commit interval after the one before: the hub is never busy. */
 function unhurriedClock(): () => number {
@@ -46,9 +49,10 @@ function unhurriedClock(): () => number {
 function batchEchoing(
   onFrame: (text: string) => void = () => undefined,
   clock: () => number = unhurriedClock(),
-): FrameBatch {
+): FrameBatch<string> {
   store = new RecordingStore();
   logLines = [];
+  readTexts = [];
   registry = new StationRegistry((line) => logLines.push(line));
   sent = [];
   const socket = { readyState: WebSocket.OPEN, bufferedAmount: 0, send: (text: string) => sent.push(text) };
@@ -56,13 +60,19 @@ function batchEchoing(
   return new FrameBatch(
     store,
     registry,
-    (from, text) => {
-      onFrame(text);
-      // Each frame stores a row, but one that only reads (a board's confirmations wait for a window of their own).
-      if (!text.startsWith('read')) store.rows += 1;
-      registry.send(from, `answer to ${text}`);
+    {
+      read: (text) => {
+        readTexts.push(text);
+        return text;
+      },
+      handle: (from, text) => {
+        onFrame(text);
+        // Each frame stores a row, but one that only reads (a board's confirmations wait for a window of their own).
+        if (!text.startsWith('read')) store.rows += 1;
+        registry.send(from, `answer to ${text}`);
+      },
+      unstored: (to, text) => registry.send(to, `stored state for ${text}`),
     },
-    (to, text) => registry.send(to, `stored state for ${text}`),
     (line) => logLines.push(line),
     clock,
   );
@@ -94,6 +104,7 @@ it('tells nothing of a batch whose commit failed and answers each of its frames 
   batch.add(station, 'b');
   await nextTurn();
   expect(sent).toEqual(['stored state for a', 'stored state for b']);
+  expect(readTexts).toEqual(['a', 'b']);
   sent = [];
   expect(logLines.some((line) => line.includes('commit failed'))).toBe(true);
   store.failCommit = false;
@@ -111,6 +122,7 @@ it('answers a frame whose handling throws with the stored state and still handle
   batch.add(station, 'c');
   await nextTurn();
   expect(sent).toEqual(['answer to a', 'stored state for bad', 'answer to c']);
+  expect(readTexts).toEqual(['a', 'bad', 'c']);
   expect(logLines).toContain('127.0.0.1: frame could not be handled: no such table');
 });
 
@@ -172,9 +184,12 @@ it('has a station past its share of a batch wait for the next, in order, while t
   const batch = new FrameBatch(
     new RecordingStore(),
     registry,
-    // Every frame has the reader sent a whole batch's share of one station.
-    (_from, text) => registry.send(reader, text.padEnd(FAN_OUT_BYTES_PER_BATCH, '.')),
-    () => undefined,
+    {
+      read: (text) => text,
+      // Every frame has the reader sent a whole batch's share of one station.
+      handle: (_from, text) => registry.send(reader, text.padEnd(FAN_OUT_BYTES_PER_BATCH, '.')),
+      unstored: () => undefined,
+    },
     () => undefined,
     unhurriedClock(),
   );

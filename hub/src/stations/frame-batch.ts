@@ -1,5 +1,6 @@
 import { StationBudgets, type StationShare, type Turn } from './station-budgets.js';
-import type { Station, StationRegistry } from './station-registry.js';
+import type { StationRegistry } from './station-registry.js';
+import type { Station } from './station.js';
 
 /**
  * What a batch needs of the store: running work as one transaction, committed when it returns; work run
@@ -19,10 +20,24 @@ export interface Transactional {
  */
 export const MIN_COMMIT_INTERVAL_MS = 1;
 
+/**
+ * What a batch does with the frames of type `F`: each is read once, as it arrives, and what was read is
+ * handled, or answered when its change could not be stored.
+ */
+export interface FrameHandling<F> {
+  read(text: string): F;
+  /** Acts on a frame, as a unit of its own inside the batch's transaction. */
+  handle(station: Station, frame: F): void;
+  /** Answers a frame whose change was not stored. */
+  unstored(station: Station, frame: F): void;
+}
+
 /** A frame read from a station, and from when the station's own limits let it be handled. */
-interface QueuedFrame {
+interface QueuedFrame<F> {
   station: Station;
-  text: string;
+  frame: F;
+  /** The length of its text, which it counts against its station's budget with as it waits. */
+  length: number;
   readyAt: number;
   /** The budget it counts against as it waits, fixed when it arrived. */
   share: StationShare;
@@ -37,8 +52,8 @@ const NOW: Turn = { now: true };
  * sends nothing, and the others of the batch go on. A frame whose station is past its budget waits for a
  * later batch, and so do the later frames of its connection; the other stations' frames go on without it.
  */
-export class FrameBatch {
-  private readonly pending: QueuedFrame[] = [];
+export class FrameBatch<F> {
+  private readonly pending: QueuedFrame<F>[] = [];
   private scheduled: { at: number; cancel(): void } | undefined;
   private lastCommitStart = Number.NEGATIVE_INFINITY;
 
@@ -48,9 +63,7 @@ export class FrameBatch {
       StationRegistry,
       'hold' | 'release' | 'drop' | 'mark' | 'dropSince' | 'fannedOutSince'
     >,
-    private readonly handle: (station: Station, text: string) => void,
-    /** Answers a frame whose change was not stored. */
-    private readonly unstored: (station: Station, text: string) => void,
+    private readonly frames: FrameHandling<F>,
     private readonly log: (line: string) => void,
     private readonly now: () => number = () => performance.now(),
     private readonly budgets: StationBudgets = new StationBudgets(now),
@@ -63,7 +76,7 @@ export class FrameBatch {
   add(station: Station, text: string, waitMs = 0): void {
     const now = this.now();
     const share = this.budgets.shareOf(station);
-    this.pending.push({ station, text, readyAt: now + waitMs, share });
+    this.pending.push({ station, frame: this.frames.read(text), length: text.length, readyAt: now + waitMs, share });
     this.budgets.waiting(share, text.length);
     this.wake(Math.max(waitMs, this.lastCommitStart + MIN_COMMIT_INTERVAL_MS - now), now);
   }
@@ -80,8 +93,8 @@ export class FrameBatch {
     const startedAt = this.now();
     const rowsBefore = this.store.rowsWritten();
     this.budgets.startBatch();
-    const handled: QueuedFrame[] = [];
-    const waiting: QueuedFrame[] = [];
+    const handled: QueuedFrame<F>[] = [];
+    const waiting: QueuedFrame<F>[] = [];
     const blocked = new Set<Station>();
     let nextInMs = Number.POSITIVE_INFINITY;
     this.stations.hold();
@@ -104,7 +117,7 @@ export class FrameBatch {
       this.lastCommitStart = startedAt;
       this.stations.drop();
       this.log(`${handled.length} frames not stored, the commit failed: ${(error as Error).message}`);
-      for (const { station, text } of handled) this.unstored(station, text);
+      for (const { station, frame } of handled) this.frames.unstored(station, frame);
       this.requeue(handled, waiting, nextInMs);
       return;
     }
@@ -114,28 +127,28 @@ export class FrameBatch {
   }
 
   /** Whether a frame goes in this batch: its connection's earlier frames and its station's budget first. */
-  private turnOf(frame: QueuedFrame, now: number, blocked: Set<Station>): Turn {
+  private turnOf(frame: QueuedFrame<F>, now: number, blocked: Set<Station>): Turn {
     if (frame.readyAt > now) return { now: false, inMs: frame.readyAt - now };
     // Its connection's earlier frame waits, and wakes the batch for both.
     if (blocked.has(frame.station)) return { now: false, inMs: Number.POSITIVE_INFINITY };
     return this.budgets.turnOf(frame.station);
   }
 
-  private handleOne({ station, text }: QueuedFrame): void {
+  private handleOne({ station, frame }: QueuedFrame<F>): void {
     const mark = this.stations.mark();
     try {
-      this.store.transaction(() => this.handle(station, text));
+      this.store.transaction(() => this.frames.handle(station, frame));
       this.budgets.charge(station, this.stations.fannedOutSince(mark, station));
     } catch (error) {
       this.stations.dropSince(mark);
       this.log(`${station.address}: frame could not be handled: ${(error as Error).message}`);
-      this.unstored(station, text);
+      this.frames.unstored(station, frame);
     }
   }
 
   /** The frames that wait go first in the next batch, which runs once the first of them may go. */
-  private requeue(handled: readonly QueuedFrame[], waiting: readonly QueuedFrame[], nextInMs: number): void {
-    for (const { share, text } of handled) this.budgets.waiting(share, -text.length);
+  private requeue(handled: readonly QueuedFrame<F>[], waiting: readonly QueuedFrame<F>[], nextInMs: number): void {
+    for (const { share, length } of handled) this.budgets.waiting(share, -length);
     if (waiting.length === 0) return;
     this.pending.unshift(...waiting);
     const now = this.now();

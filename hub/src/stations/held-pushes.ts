@@ -1,4 +1,4 @@
-import type { Station } from './station-registry.js';
+import type { Station } from './station.js';
 
 /** A frame's text, or its UTF-8 bytes when the same frame goes to many stations. */
 export type Frame = string | Buffer;

@@ -2,11 +2,11 @@ import {
   EnumCSPacket,
   EnumPlace,
   assertNever,
+  isBoardPlace,
   packetLogName,
   type StationPacket,
   type StationRole,
 } from '@kalmir/protocol';
-import { isBoardPlace } from '../orders/board-place.js';
 
 /** The places a station of each role may start up as; `any` may take every place. */
 const STARTUP_PLACES: Readonly<Record<StationRole, readonly number[] | 'every'>> = {

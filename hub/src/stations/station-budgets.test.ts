@@ -11,7 +11,7 @@ import {
   MAX_WAITING_BYTES,
   StationBudgets,
 } from './station-budgets.js';
-import type { Station } from './station-registry.js';
+import type { Station } from './station.js';
 
 /** A connection's socket that records whether the hub reads it. */
 function pausableSocket() {

@@ -1,6 +1,6 @@
 import { RateBucket } from './rate-bucket.js';
 import { unmappedAddress } from './station-access.js';
-import type { Station } from './station-registry.js';
+import type { Station } from './station.js';
 
 /**
  * What the frames of one station may have the hub send to the other stations, per second and at once:

@@ -11,7 +11,8 @@ import type { PairedStation, PairedStationStore } from '../storage/paired-statio
 import { SLOWED_ANSWER_DELAY_MS, type IssuedCode, type PairingCodes } from './pairing-codes.js';
 import { accessLabel, isLoopbackAddress, UNPAIRED, type StationAccess } from './station-access.js';
 import { hashStationKey, newStationKey } from './station-key.js';
-import type { Station, StationRegistry } from './station-registry.js';
+import type { StationRegistry } from './station-registry.js';
+import type { Station } from './station.js';
 
 /** Which stations the hub serves without a pairing. */
 export interface PairingPolicy {

@@ -2,6 +2,7 @@ import { EnumPlace, type ConnectionAccess, type StationConnectionView } from '@k
 import { WebSocket } from 'ws';
 import { HeldPushes, type Frame } from './held-pushes.js';
 import { UNPAIRED, type StationAccess } from './station-access.js';
+import type { Station } from './station.js';
 import { underlyingSocket } from './underlying-socket.js';
 
 /** A station that sends faster than it reads is cut off before its backlog eats the hub's memory. */
@@ -11,20 +12,6 @@ const BACKLOG_CLOSE_CODE = 1008;
 
 /** Bytes are still sent as a text frame: stations read text only. */
 const TEXT_FRAME = { binary: false } as const;
-
-/** One connected station: where it connected from, why it is served and, once it said so in its startup, its place. */
-export interface Station {
-  socket: WebSocket;
-  address: string;
-  place: number | null;
-  access: StationAccess;
-  /** The cashier's console, which joins as a hall desk. */
-  console: boolean;
-  /** A board whose startup asked for the cards of paid orders still to cook. */
-  paidCards: boolean;
-  /** When the connection opened, in ms since the epoch. */
-  connectedAt: number;
-}
 
 function connectionAccess(access: StationAccess): ConnectionAccess {
   return access.kind === 'trusted' ? access.because : access.kind;

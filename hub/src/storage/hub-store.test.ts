@@ -116,7 +116,10 @@ it('forgets what a failed transaction saved, since the database undid it', () =>
 it.each([
   ['a tick of a line', (orderId: number) => store.setLineStatus(orderId, 55, 1)],
   ['a new table status', () => store.setTableStatus(5, 4)],
-  ['the order closed as paid', () => store.closeOrder(5, 2, 'paid', '2026-12-23 12:00:00')],
+  [
+    'the order closed as paid',
+    (orderId: number) => store.closeOrder({ id: 5, orderId }, 2, 'paid', '2026-12-23 12:00:00'),
+  ],
 ])('reads back %s, through every way a table is read', (_change, change) => {
   const saved = store.saveTable(deskTable(5, [deskLine(55, 1), deskLine(59, 1)]));
   store.readTables();
@@ -185,7 +188,7 @@ it.each([
   const ids = created.map((when) => {
     const saved = store.saveTable(deskTable(7, [deskLine(55, 1)]));
     store.saveTable({ ...saved, order: { ...saved.order, created: when } });
-    store.closeOrder(7, 2, 'paid', when);
+    store.closeOrder(saved, 2, 'paid', when);
     return saved.orderId;
   });
   expect(store.readOrdersOfDay(day, { after: 0, limit: 100 }).map((record) => record.order.id)).toEqual(
@@ -196,8 +199,8 @@ it.each([
 
 it('keeps the guests and the tax rate of an order in the history once its table is free again', () => {
   const table = deskTable(8, [deskLine(55, 1)], 0, { adultCount: 99, childCount: 2 });
-  store.saveTable({ ...table, order: { ...table.order, created: '2026-12-23T12:00:00' } });
-  store.closeOrder(8, 2, 'paid', '2026-12-23T13:00:00');
+  const saved = store.saveTable({ ...table, order: { ...table.order, created: '2026-12-23T12:00:00' } });
+  store.closeOrder(saved, 2, 'paid', '2026-12-23T13:00:00');
   expect(store.readTable(8)).toMatchObject({ adultCount: 0, childCount: 0 });
   expect(store.readOrdersOfDay('2026-12-23', { after: 0, limit: 100 })).toEqual([
     expect.objectContaining({ adultCount: 99, childCount: 2, taxRate: store.readTax() }),

@@ -37,8 +37,8 @@ const TAX_KEY = 'tax';
 const PLACES_SHOWN = 'placesShown';
 
 /**
- * The hub's data. Every method that changes something runs in one transaction and returns only after
- * the commit, so whatever a caller sends afterwards is already durable.
+ * The hub's data. Its writes open no transaction of their own: they join the one their caller opened (see
+ * `transaction`), so what commits together is decided where the frame batch or an HTTP write opens it.
  */
 export class HubStore {
   private readonly statements: HubStatements;
@@ -73,7 +73,10 @@ export class HubStore {
     this.runTransaction = db.transaction((work: () => unknown) => work());
   }
 
-  /** Runs `work` as one transaction: all of its changes are committed together or not at all. */
+  /**
+   * Runs `work` as one transaction, all of its changes committed together or not at all; inside another,
+   * as a unit of its own (a savepoint), undone alone when it throws.
+   */
   transaction<T>(work: () => T): T {
     try {
       return this.runTransaction(work) as T;
@@ -104,16 +107,14 @@ export class HubStore {
     this.menus = undefined;
     this.tax = undefined;
     this.tables.clear();
-    this.transaction(() => {
-      this.statements.writeSetting.run(TAX_KEY, JSON.stringify(restaurant.tax));
-      restaurant.categories.forEach((category, position) =>
-        this.statements.insertCategory.run(categoryToRow(category, position)),
-      );
-      restaurant.menus.forEach((menu, position) => this.statements.insertMenu.run(menuToRow(menu, position)));
-      restaurant.tables.forEach((table, position) =>
-        this.statements.insertTable.run(table.id, position, table.name, extraMembersText(table, ['id', 'name'])),
-      );
-    });
+    this.statements.writeSetting.run(TAX_KEY, JSON.stringify(restaurant.tax));
+    restaurant.categories.forEach((category, position) =>
+      this.statements.insertCategory.run(categoryToRow(category, position)),
+    );
+    restaurant.menus.forEach((menu, position) => this.statements.insertMenu.run(menuToRow(menu, position)));
+    restaurant.tables.forEach((table, position) =>
+      this.statements.insertTable.run(table.id, position, table.name, extraMembersText(table, ['id', 'name'])),
+    );
   }
 
   readTax(): number {
@@ -128,7 +129,7 @@ export class HubStore {
   /** Sets the tax rate, in percent. */
   writeTax(tax: number): void {
     this.tax = undefined;
-    this.transaction(() => this.statements.writeSetting.run(TAX_KEY, JSON.stringify(tax)));
+    this.statements.writeSetting.run(TAX_KEY, JSON.stringify(tax));
   }
 
   readCategories(): Category[] {
@@ -144,7 +145,7 @@ export class HubStore {
   /** Sets or (with null) clears a menu item's stock; false when there is no such item. */
   setMenuStock(menuId: number, stock: number | null): boolean {
     this.menus = undefined;
-    return this.transaction(() => this.statements.setStock.run(stock, menuId).changes > 0);
+    return this.statements.setStock.run(stock, menuId).changes > 0;
   }
 
   // The tables handed out are the store's own copies: callers build changed tables, never edit these.
@@ -177,39 +178,37 @@ export class HubStore {
   /**
    * Stores a table with its order and returns it as stored, at the table's next revision. An order
    * numbered 0 that has lines gets the next order number; one without lines leaves the table without an
-   * order. A line without a key of its own in this order gets a new one.
+   * order. A line without a key of its own in this order gets a new one. `before` is the table as it is
+   * stored, for a caller that has read it already.
    */
-  saveTable(table: Table): Table {
-    return this.transaction(() => {
-      const before = this.readTable(table.id);
-      if (before === undefined) throw new Error(`there is no table ${table.id} to save`);
-      let orderId: number | null = table.order.id === 0 ? null : table.order.id;
-      const fields = orderToFields(table, this.readTax());
-      if (orderId === null && table.order.items.length > 0) {
-        orderId = Number(this.statements.insertOrder.run(fields).lastInsertRowid);
-      } else if (orderId !== null) {
-        this.statements.writeOrder.run({ ...fields, id: orderId });
-      }
-      const id = orderId;
-      const keys = lineKeysOf(table.order.items);
-      const lines = id === null ? [] : table.order.items.map((line, i) => lineToRow(line, id, i, keys[i] as string));
-      if (id !== null) this.writeLines(id, before.orderId === id ? before.order.items : [], lines);
-      const tableFields = { ...tableToFields(table), order_id: orderId, revision: (before.revision ?? 0) + 1 };
-      this.statements.writeTable.run(tableFields);
-      const row = { ...tableFields, name: before.name };
-      const order = id === null ? null : { ...fields, id, closed_as: null, closed_at: null };
-      let saved: Table;
-      if (storesUnchanged([row, ...(order === null ? [] : [order]), ...lines])) {
-        const places = before.orderId === id ? before.order.placesShown : undefined;
-        saved = withPlacesShown(this.assemble(row, order, lines), places as PlaceShown[] | undefined);
-        this.tables.set(table.id, saved);
-      } else {
-        this.tables.delete(table.id);
-        saved = this.mustReadTable(table.id);
-      }
-      this.versions.keep(saved);
-      return saved;
-    });
+  saveTable(table: Table, before: Table | undefined = this.readTable(table.id)): Table {
+    if (before === undefined) throw new Error(`there is no table ${table.id} to save`);
+    let orderId: number | null = table.order.id === 0 ? null : table.order.id;
+    const fields = orderToFields(table, this.readTax());
+    if (orderId === null && table.order.items.length > 0) {
+      orderId = Number(this.statements.insertOrder.run(fields).lastInsertRowid);
+    } else if (orderId !== null) {
+      this.statements.writeOrder.run({ ...fields, id: orderId });
+    }
+    const id = orderId;
+    const keys = lineKeysOf(table.order.items);
+    const lines = id === null ? [] : table.order.items.map((line, i) => lineToRow(line, id, i, keys[i] as string));
+    if (id !== null) this.writeLines(id, before.orderId === id ? before.order.items : [], lines);
+    const tableFields = { ...tableToFields(table), order_id: orderId, revision: (before.revision ?? 0) + 1 };
+    this.statements.writeTable.run(tableFields);
+    const row = { ...tableFields, name: before.name };
+    const order = id === null ? null : { ...fields, id, closed_as: null, closed_at: null };
+    let saved: Table;
+    if (storesUnchanged([row, ...(order === null ? [] : [order]), ...lines])) {
+      const places = before.orderId === id ? before.order.placesShown : undefined;
+      saved = withPlacesShown(this.assemble(row, order, lines), places as PlaceShown[] | undefined);
+      this.tables.set(table.id, saved);
+    } else {
+      this.tables.delete(table.id);
+      saved = this.mustReadTable(table.id);
+    }
+    this.versions.keep(saved);
+    return saved;
   }
 
   /**
@@ -262,15 +261,13 @@ export class HubStore {
     for (const table of this.tables.values()) {
       if (table.orderId === orderId) this.tables.delete(table.id);
     }
-    return this.transaction(() => {
-      const changed = (
-        lineKey === undefined
-          ? this.statements.setLineStatus.run(status, orderId, itemId)
-          : this.statements.setKeyedLineStatus.run(status, orderId, lineKey)
-      ).changes;
-      if (changed > 0) this.statements.advanceRevisionOfOrder.run(orderId);
-      return changed > 0;
-    });
+    const changed = (
+      lineKey === undefined
+        ? this.statements.setLineStatus.run(status, orderId, itemId)
+        : this.statements.setKeyedLineStatus.run(status, orderId, lineKey)
+    ).changes;
+    if (changed > 0) this.statements.advanceRevisionOfOrder.run(orderId);
+    return changed > 0;
   }
 
   /**
@@ -284,16 +281,14 @@ export class HubStore {
     revision: number,
     at: string,
   ): void {
-    this.transaction(() => {
-      for (const place of sentTo) this.statements.writePlaceSent.run({ order_id: orderId, place, at, revision });
-      for (const place of leftBy) this.statements.forgetPlace.run(orderId, place);
-      this.changeKeptPlaces(orderId, (entries) =>
-        leftBy.reduce(
-          withoutPlace,
-          sentTo.reduce((kept, place) => withPlaceSent(kept, place, at, revision), entries),
-        ),
-      );
-    });
+    for (const place of sentTo) this.statements.writePlaceSent.run({ order_id: orderId, place, at, revision });
+    for (const place of leftBy) this.statements.forgetPlace.run(orderId, place);
+    this.changeKeptPlaces(orderId, (entries) =>
+      leftBy.reduce(
+        withoutPlace,
+        sentTo.reduce((kept, place) => withPlaceSent(kept, place, at, revision), entries),
+      ),
+    );
   }
 
   /**
@@ -302,39 +297,39 @@ export class HubStore {
    * marks in a push of their own (placesShownChanges), and what they merge did not change.
    */
   notePlacesShown(shown: readonly ShownNotice[], at: string): void {
-    this.transaction(() => {
-      const byOrder = new Map<number, ShownNotice[]>();
-      for (const notice of shown) {
-        const { orderId, place, revision } = notice;
-        this.statements.writePlaceShown.run({ order_id: orderId, place, at, revision });
-        this.kitchen.noteShown(orderId, place, revision, at);
-        const ofOrder = byOrder.get(orderId);
-        if (ofOrder === undefined) byOrder.set(orderId, [notice]);
-        else ofOrder.push(notice);
-      }
-      for (const [orderId, notices] of byOrder) {
-        this.changeKeptPlaces(orderId, (entries) =>
-          notices.reduce((kept, { place, revision }) => withPlaceShown(kept, place, at, revision), entries),
-        );
-      }
-    });
+    const byOrder = new Map<number, ShownNotice[]>();
+    for (const notice of shown) {
+      const { orderId, place, revision } = notice;
+      this.statements.writePlaceShown.run({ order_id: orderId, place, at, revision });
+      this.kitchen.noteShown(orderId, place, revision, at);
+      const ofOrder = byOrder.get(orderId);
+      if (ofOrder === undefined) byOrder.set(orderId, [notice]);
+      else ofOrder.push(notice);
+    }
+    for (const [orderId, notices] of byOrder) {
+      this.changeKeptPlaces(orderId, (entries) =>
+        notices.reduce((kept, { place, revision }) => withPlaceShown(kept, place, at, revision), entries),
+      );
+    }
   }
 
   setTableStatus(tableId: number, status: number): void {
     this.tables.delete(tableId);
-    this.transaction(() => this.statements.setTableStatus.run(status, tableId));
+    this.statements.setTableStatus.run(status, tableId);
   }
 
-  /** Frees a table and keeps its order as history, marked with how it ended. */
-  closeOrder(tableId: number, orderStatus: number, closedAs: ClosedAs, closedAt: string): void {
-    this.tables.delete(tableId);
-    this.transaction(() => {
-      const row = this.statements.readTable.get(tableId) as TableRow | undefined;
-      if (row?.order_id == null) return;
-      this.statements.closeOrder.run(orderStatus, closedAs, closedAt, row.order_id);
-      this.statements.freeTable.run(tableId);
-      this.versions.forget(tableId);
-    });
+  /** Frees a table and keeps its order (`orderId`, 0 for none) as history, marked with how it ended. */
+  closeOrder(
+    { id, orderId }: Pick<Table, 'id' | 'orderId'>,
+    orderStatus: number,
+    closedAs: ClosedAs,
+    closedAt: string,
+  ): void {
+    this.tables.delete(id);
+    if (orderId === 0) return;
+    this.statements.closeOrder.run(orderStatus, closedAs, closedAt, orderId);
+    this.statements.freeTable.run(id);
+    this.versions.forget(id);
   }
 
   /** One page of the orders created on `day`, in order of their numbers: up to `limit` after order `after`. */

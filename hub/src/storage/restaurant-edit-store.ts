@@ -7,9 +7,9 @@ import { prepareRestaurantEditStatements, type RestaurantEditStatements } from '
 const HIGHEST_WELL_KNOWN_CATEGORY_ID = Math.max(...Object.values(EnumCategory));
 
 /**
- * The menu editor's writes: categories, menu items and tables. Each runs in the hub store's transaction,
- * so a caller that checks and writes inside one `transaction` gets both or neither, and each makes the
- * hub store forget what it kept of the rows it changed.
+ * The menu editor's writes: categories, menu items and tables. Each joins the caller's transaction, so
+ * a caller that checks and writes inside one `transaction` gets both or neither, and each makes the hub
+ * store forget what it kept of the rows it changed.
  */
 export class RestaurantEditStore {
   private readonly statements: RestaurantEditStatements;
@@ -112,7 +112,7 @@ export class RestaurantEditStore {
 
   private write<T>(work: () => T): T {
     this.store.forgetKeptRecords();
-    const result = this.store.transaction(work);
+    const result = work();
     this.store.forgetKeptRecords();
     return result;
   }

@@ -33,28 +33,26 @@ export class RestaurantReplaceStore {
   }
 
   /**
-   * In one transaction: refuses (answering the open orders' count) while a table holds an order, else
-   * replaces everything with `restaurant` and answers 0. The orders of the history keep their lines as placed.
+   * In the caller's transaction: refuses (answering the open orders' count) while a table holds an order,
+   * else replaces everything with `restaurant` and answers 0. The orders of the history keep their lines as placed.
    */
   replace(restaurant: Restaurant): number {
-    return this.store.transaction(() => {
-      const open = this.countOpenOrders();
-      if (open > 0) return open;
-      const tables = this.statements.readTableRevisions.all() as {
-        id: number;
-        revision: number;
-        closed_revision: number;
-      }[];
-      const menus = this.statements.readMenuRevisions.all() as { id: number; revision: number }[];
-      for (const statement of ['deleteTableVersions', 'deleteTables', 'deleteMenus', 'deleteCategories'] as const) {
-        this.statements[statement].run();
-      }
-      this.store.seed(restaurant);
-      const revision = Math.max(0, ...tables.map((table) => Math.max(table.revision, table.closed_revision)));
-      for (const table of tables) this.statements.carryTableRevision.run(revision, revision, table.id);
-      for (const menu of menus) this.statements.carryMenuRevision.run(menu.revision, menu.id);
-      this.store.forgetKeptRecords();
-      return 0;
-    });
+    const open = this.countOpenOrders();
+    if (open > 0) return open;
+    const tables = this.statements.readTableRevisions.all() as {
+      id: number;
+      revision: number;
+      closed_revision: number;
+    }[];
+    const menus = this.statements.readMenuRevisions.all() as { id: number; revision: number }[];
+    for (const statement of ['deleteTableVersions', 'deleteTables', 'deleteMenus', 'deleteCategories'] as const) {
+      this.statements[statement].run();
+    }
+    this.store.seed(restaurant);
+    const revision = Math.max(0, ...tables.map((table) => Math.max(table.revision, table.closed_revision)));
+    for (const table of tables) this.statements.carryTableRevision.run(revision, revision, table.id);
+    for (const menu of menus) this.statements.carryMenuRevision.run(menu.revision, menu.id);
+    this.store.forgetKeptRecords();
+    return 0;
   }
 }

@@ -30,7 +30,7 @@ describe('revisions', () => {
     expect(revisionOf(5)).toBe(2);
     store.setTableStatus(5, 2);
     expect(revisionOf(5)).toBe(3);
-    store.closeOrder(5, 2, 'paid', '2026-12-23T12:00:00+08:00');
+    store.closeOrder(saved, 2, 'paid', '2026-12-23T12:00:00+08:00');
     expect([revisionOf(5), store.readClosedRevision(5)]).toEqual([4, 4]);
     expect(revisionOf(6)).toBe(0);
   });
@@ -117,8 +117,8 @@ describe('versions', () => {
   });
 
   it('are forgotten once the order left the table, and undone with a failed transaction', () => {
-    saveTimes(2);
-    store.closeOrder(5, 2, 'paid', '2026-12-23T12:00:00+08:00');
+    const orderId = saveTimes(2);
+    store.closeOrder({ id: 5, orderId }, 2, 'paid', '2026-12-23T12:00:00+08:00');
     expect(store.readTableVersion(5, 2)).toBeUndefined();
     expect(() =>
       store.transaction(() => {

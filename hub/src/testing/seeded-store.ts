@@ -19,7 +19,7 @@ export function openSeededStore(prefix: string): SeededStore {
   const dir = mkdtempSync(join(tmpdir(), prefix));
   const db = openDatabase(join(dir, 'hub.sqlite'));
   const store = new HubStore(db);
-  store.seed(readRestaurantFile(SAMPLE_RESTAURANT_PATH));
+  store.transaction(() => store.seed(readRestaurantFile(SAMPLE_RESTAURANT_PATH)));
   return {
     dir,
     db,

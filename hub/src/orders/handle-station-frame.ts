@@ -5,29 +5,54 @@ import {
   readNumber,
   readStationFrame,
   syncTableTargetOf,
+  type ReadResult,
+  type StationPacket,
 } from '@kalmir/protocol';
-import type { OrderHub } from '../orders/order-hub.js';
-import { maySendTables, refusalFor } from './role-permissions.js';
-import { accessLabel, roleOf } from './station-access.js';
-import type { StationPairing } from './station-pairing.js';
-import type { Station } from './station-registry.js';
+import type { FrameHandling } from '../stations/frame-batch.js';
+import { maySendTables, refusalFor } from '../stations/role-permissions.js';
+import { accessLabel, roleOf } from '../stations/station-access.js';
+import type { StationPairing } from '../stations/station-pairing.js';
+import type { Station } from '../stations/station.js';
+import type { OrderHub } from './order-hub.js';
+
+/** A station's frame as the protocol's reader read it, once; with its text, for a table it could not read. */
+export interface StationFrame {
+  text: string;
+  read: ReadResult<StationPacket>;
+}
+
+/** How the hub's frame batch reads the stations' frames, has the hub act on them and answers those not stored. */
+export function stationFrameHandling(
+  hub: OrderHub,
+  pairing: StationPairing,
+  log: (line: string) => void,
+): FrameHandling<StationFrame> {
+  return {
+    read: readFrame,
+    handle: (station, frame) => handleStationFrame(hub, pairing, station, frame, log),
+    unstored: (station, frame) => answerUnstoredFrame(hub, station, frame),
+  };
+}
+
+function readFrame(text: string): StationFrame {
+  return { text, read: readStationFrame(text) };
+}
 
 /**
- * Reads one text frame of a station and has the hub act on it, if the station's pairing allows it.
- * A frame that cannot be read or is not allowed is logged by its reason only, never by its content,
- * and changes nothing.
+ * Has the hub act on one frame of a station, if the station's pairing allows it. A frame that could not
+ * be read or is not allowed is logged by its reason only, never by its content, and changes nothing.
  */
-export function handleStationFrame(
+function handleStationFrame(
   hub: OrderHub,
   pairing: StationPairing,
   station: Station,
-  text: string,
+  frame: StationFrame,
   log: (line: string) => void,
 ): void {
-  const read = readStationFrame(text);
+  const read = frame.read;
   if (!read.ok) {
     log(`${station.address}: frame ignored: ${read.reason}`);
-    answerUnreadableTable(hub, station, text);
+    answerUnreadableTable(hub, station, frame.text);
     return;
   }
   const packet = read.packet;
@@ -97,8 +122,7 @@ function answerUnreadableTable(hub: OrderHub, station: Station, text: string): v
  * Answers a frame whose change could not be stored (the commit failed, say on a full disk): a desk that
  * sent a table or cancelled one gets the stored table back, so it does not show what is not stored.
  */
-export function answerUnstoredFrame(hub: OrderHub, station: Station, text: string): void {
-  const read = readStationFrame(text);
+function answerUnstoredFrame(hub: OrderHub, station: Station, { read }: StationFrame): void {
   if (!read.ok) return;
   const { packet } = read;
   if (packet.id === EnumCSPacket.syncTable) hub.answerWithStored(readNumber(packet.table.id), station, packet.sendId);

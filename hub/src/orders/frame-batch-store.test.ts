@@ -10,12 +10,12 @@ import {
 } from '@kalmir/protocol';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { OrderHub } from '../orders/order-hub.js';
+import { OrderHub } from './order-hub.js';
 import { HubStore } from '../storage/hub-store.js';
 import { deskLine, deskTable } from '../testing/sample-table.js';
 import { openSeededStore, type SeededStore } from '../testing/seeded-store.js';
-import { FrameBatch } from './frame-batch.js';
-import { StationRegistry } from './station-registry.js';
+import { FrameBatch } from '../stations/frame-batch.js';
+import { StationRegistry } from '../stations/station-registry.js';
 
 let seeded: SeededStore;
 /** Enough changes of the largest table that even a board's share of their pushes passes what goes in every state. */
@@ -38,14 +38,16 @@ it('undoes a frame that throws half-way, tells only its stored state, and commit
   const batch = new FrameBatch(
     store,
     registry,
-    (from, text) => {
-      const [word, table] = text.split(' ');
-      store.saveTable(deskTable(Number(table), [deskLine(55, 1)]));
-      registry.send(from, `stored ${table}`);
-      store.setTableStatus(Number(table), 2);
-      if (word === 'half') throw new Error('failed after the save');
+    {
+      read: (text) => text.split(' '),
+      handle: (from, [word, table]) => {
+        store.saveTable(deskTable(Number(table), [deskLine(55, 1)]));
+        registry.send(from, `stored ${table}`);
+        store.setTableStatus(Number(table), 2);
+        if (word === 'half') throw new Error('failed after the save');
+      },
+      unstored: (to, words) => registry.send(to, `stored state for ${words.join(' ')}`),
     },
-    (to, text) => registry.send(to, `stored state for ${text}`),
     (line) => logLines.push(line),
   );
   batch.add(station, 'open 3');
@@ -104,11 +106,13 @@ it('pushes many large changes of one table in one batch once to each desk and ea
   const batch = new FrameBatch(
     store,
     registry,
-    (from, text) => {
-      const read = readStationFrame(text);
-      if (read.ok && read.packet.id === 100) hub.syncTable(read.packet.table, from);
+    {
+      read: readStationFrame,
+      handle: (from, read) => {
+        if (read.ok && read.packet.id === 100) hub.syncTable(read.packet.table, from);
+      },
+      unstored: () => undefined,
     },
-    () => undefined,
     () => undefined,
   );
   // Half the lines for the kitchen, half for the bar, with memos as long as the hub takes: far past what one
