@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import {
   EnumCSPacket,
   EnumSCPacket,
@@ -18,10 +16,11 @@ import { YesNoModalPage } from '../modals/yes-no-modal/yes-no-modal.page';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { FakeModalController } from '../testing/fake-modal-controller';
 import { STARTUP_DELAY_MS } from '../services/hub-link.service';
-import { FakeWsClientService, provideFakeWsClient } from '../services/testing/fake-ws-client';
+import { FakeWsClientService } from '../services/testing/fake-ws-client';
 import { makeLine, makeMenu, makeOrder, makeOrderRecord, makeTable } from '../testing/sample-records';
 import { CashierPage } from './cashier.page';
 import { ordersCsv } from './orders-csv';
+import { consoleTestProviders } from './testing/console-test-providers';
 import { FakeHubApi, refusedWith } from './testing/fake-hub-api';
 
 const TOKEN = 'till-secret-42';
@@ -50,13 +49,7 @@ async function openConsole(options: { linkUp?: boolean } = {}) {
     .on(`GET /api/orders?day=${TODAY}`, { status: 200, json: { orders: [] } });
   hub.install();
   TestBed.configureTestingModule({
-    providers: [
-      provideFakePlatform({ platform: 'browser' }),
-      provideFakeWsClient(),
-      provideIonicAngular(),
-      FakeModalController,
-      { provide: ModalController, useExisting: FakeModalController },
-    ],
+    providers: [provideFakePlatform({ platform: 'browser' }), ...consoleTestProviders()],
   });
   const ws = TestBed.inject(FakeWsClientService);
   // Served by the hub, as the console is in a browser: the API is on the page's own origin.

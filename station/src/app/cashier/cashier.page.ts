@@ -42,7 +42,7 @@ import { paymentText } from './bill/payment-text';
 import { CashierApiService } from './cashier-api.service';
 import { ConsolePairingComponent } from './console-pairing/console-pairing.component';
 import { linkBadge } from './link-badge';
-import { refusalText, type CashierRefusal } from './cashier-refusal';
+import { refusalText, type CashierRefusal, type CashierResult } from './cashier-refusal';
 import { downloadText } from './download-text';
 import { guestsText } from './guests-text';
 import { orderLineText, ordersCsv } from './orders-csv';
@@ -212,13 +212,7 @@ export class CashierPage {
     const answer = await askYesNo(this.injector, paidInCashQuestion(table));
     if (answer !== 'Y') return;
     const result = await this.api.pay(table.id, { orderId: table.orderId, method: 'cash' });
-    if (!result.ok) {
-      if (result.refusal.kind === 'changed') await this.loadTables();
-      this.refused(result.refusal, table.name);
-      return;
-    }
-    this.putTable(result.value.table);
-    this.notice.set(`${table.name} is free: order #${table.orderId} paid.`);
+    await this.showSettled(table, result.ok ? { ok: true, value: result.value.table } : result, 'paid');
   }
 
   /** Asks for a confirmation, then clears the table's order as the console last saw it, kept as not paid. */
@@ -229,10 +223,14 @@ export class CashierPage {
 
   /** Clears order `table.orderId`; a table that changed meanwhile is shown again as it is now. */
   async clearTable(table: Table): Promise<void> {
-    const result = await this.api.clearTable(table.id, table.orderId);
+    await this.showSettled(table, await this.api.clearTable(table.id, table.orderId), 'cleared');
+  }
+
+  /** Shows a table the hub settled as free; a refusal says why, and a table that changed is shown as it is now. */
+  private async showSettled(table: Table, result: CashierResult<Table>, ending: TableEnding): Promise<void> {
     if (result.ok) {
       this.putTable(result.value);
-      this.notice.set(`${table.name} is free: order #${table.orderId} cleared.`);
+      this.notice.set(freeTableText(table, ending));
       return;
     }
     if (result.refusal.kind === 'changed') await this.loadTables();
@@ -251,7 +249,7 @@ export class CashierPage {
     this.showView('tables');
     if (table === undefined || paying === null) return;
     this.putTable(table);
-    this.notice.set(`${paying.name} is free: order #${paying.orderId} paid.`);
+    this.notice.set(freeTableText(paying, 'paid'));
   }
 
   /** Shows the bill of an order for printing, in place of the view it was asked from. */
@@ -448,12 +446,20 @@ export class CashierPage {
   }
 }
 
-/** The confirmation asked before a table is cleared. */
 /** The question before the row's Paid takes the rest of the bill as exact cash. */
 export function paidInCashQuestion(table: Table): string {
   return `${table.name} paid: take what is left of its ${currencyRm(table.order.amountDue)} in cash?`;
 }
 
+/** How a settled table's order ended, as the notice names it. */
+type TableEnding = 'paid' | 'cleared';
+
+/** The notice once a table's order is settled and the table is free. */
+function freeTableText(table: Table, ending: TableEnding): string {
+  return `${table.name} is free: order #${table.orderId} ${ending}.`;
+}
+
+/** The confirmation asked before a table is cleared. */
 export function clearQuestion(table: Table): string {
   return `Clear ${table.name}? Its order #${table.orderId} (${currencyRm(table.order.amountDue)}) is kept as not paid.`;
 }

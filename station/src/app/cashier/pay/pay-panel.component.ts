@@ -150,9 +150,10 @@ export class PayPanelComponent implements OnInit {
   async onPay(part?: BillPart): Promise<void> {
     const request: PayRequest = { orderId: this.table().orderId, method: this.method() };
     if (part !== undefined) request.part = part.part;
-    const cashWithoutAmount = this.method() === 'cash' && this.givenText().trim() === '';
-    if (this.method() === 'cash' && !cashWithoutAmount) request.given = readNumber(this.givenText());
-    if (cashWithoutAmount && !(await this.confirmExactCash(part?.amount ?? this.left()))) return;
+    const cash = this.method() === 'cash';
+    const amountTyped = this.givenText().trim() !== '';
+    if (cash && amountTyped) request.given = readNumber(this.givenText());
+    if (cash && !amountTyped && !(await this.confirmExactCash(part?.amount ?? this.left()))) return;
     const result = await this.api.pay(this.table().id, request);
     if (!result.ok) {
       this.message.set(refusalText(result.refusal));
