@@ -35,6 +35,11 @@ export function isLineCount(count: number): boolean {
   return count >= 0 && count <= MAX_LINE_COUNT && roundOneDecimal(count) === count;
 }
 
+/** A line's count after one more portion: "+" stops at MAX_LINE_COUNT. */
+export function raisedLineCount(count: number): number {
+  return Math.min(count + 1, MAX_LINE_COUNT);
+}
+
 /** A count typed into the desk's field as the desk takes it: to one decimal and no more than MAX_LINE_COUNT. */
 export function typedLineCount(typed: number): number {
   return Number.isFinite(typed) ? Math.min(roundOneDecimal(typed), MAX_LINE_COUNT) : typed;

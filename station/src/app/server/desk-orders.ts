@@ -2,7 +2,6 @@ import {
   Category,
   EnumDisType,
   EnumTableStatus,
-  MAX_LINE_COUNT,
   Menu,
   Order,
   OrderItem,
@@ -13,6 +12,7 @@ import {
   readNumber,
   sameId,
   typedLineCount,
+  raisedLineCount,
 } from '@kalmir/protocol';
 
 import { markNewLines } from './draft-keys';
@@ -51,7 +51,7 @@ export abstract class DeskOrders {
   onPlus(line: OrderItem): void {
     const order = this.orderHolding(line);
     if (!order) return;
-    line.count = Math.min(readNumber(line.count) + 1, MAX_LINE_COUNT);
+    line.count = raisedLineCount(readNumber(line.count));
     this.onUpdatedOrder(order);
   }
 

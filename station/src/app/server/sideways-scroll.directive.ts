@@ -35,13 +35,13 @@ export class SidewaysScrollDirective {
     });
   }
 
-  markEdges(): void {
+  private markEdges(): void {
     const { scrollLeft, scrollWidth, clientWidth } = this.scroller;
     this.scroller.toggleAttribute('data-more-start', scrollLeft > HIDDEN_SLACK_PX);
     this.scroller.toggleAttribute('data-more-end', scrollWidth - clientWidth - scrollLeft > HIDDEN_SLACK_PX);
   }
 
-  showCurrent(): void {
+  private showCurrent(): void {
     this.scroller.querySelector(CURRENT_ITEM)?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   }
 }

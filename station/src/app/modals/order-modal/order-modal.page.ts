@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angu
 import { NgTemplateOutlet } from '@angular/common';
 import {
   MAX_CHOICE_COUNT,
-  MAX_LINE_COUNT,
   MAX_MEMO_CHARS,
   Menu,
   Order,
@@ -17,6 +16,7 @@ import {
   splitSelectionTemplate,
   splitSelectionText,
   typedLineCount,
+  raisedLineCount,
 } from '@kalmir/protocol';
 import { TapDirective } from '../../shared-ui/tap.directive';
 import { LightDialogHeaderComponent } from '../light-dialog/light-dialog-header.component';
@@ -135,7 +135,7 @@ export class OrderModalPage implements OnInit {
   }
 
   onPlus(): void {
-    this.mOrderItem.count = Math.min(readNumber(this.mOrderItem.count) + 1, MAX_LINE_COUNT);
+    this.mOrderItem.count = raisedLineCount(readNumber(this.mOrderItem.count));
   }
 
   /** A committed count field: the empty field gives 0; the count is taken as typed, to one decimal. */
@@ -156,7 +156,7 @@ export class OrderModalPage implements OnInit {
   onPlusAddon(itemId: number): void {
     const line = this.findOrderedItem(itemId);
     if (line) {
-      line.count = Math.min(readNumber(line.count) + 1, MAX_LINE_COUNT);
+      line.count = raisedLineCount(readNumber(line.count));
       return;
     }
     const added = this.createOrderItem(itemId);
