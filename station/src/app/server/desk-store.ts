@@ -78,7 +78,6 @@ export class DeskStore {
 
   private readonly hubCopies = new Map<number, Table>();
   private readonly sending = new Map<number, TableSends>();
-  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   /** The hub said in its full state that it answers each send. */
   private hubAnswers = false;
   /** Confirmed by the waiter while the link was down: they go once the hub is back. */
@@ -303,11 +302,8 @@ export class DeskStore {
   private sendPending(id: number, pending: TableSends): void {
     const send = pending.newest;
     if (send === undefined) return;
-    clearTimeout(this.timers.get(id));
-    this.timers.set(
-      id,
-      setTimeout(() => this.onUnconfirmed(id), SEND_CONFIRM_TIMEOUT_MS),
-    );
+    clearTimeout(pending.timer);
+    pending.timer = setTimeout(() => this.onUnconfirmed(id), SEND_CONFIRM_TIMEOUT_MS);
     const { sent, sendId } = send;
     this.storage.saveDraft(id, {
       mine: { ...sent, order: { ...sent.order, updated: true } },
@@ -443,16 +439,15 @@ export class DeskStore {
   /** No answer in time: the waiter may send again; an answer that still comes counts all the same. */
   private onUnconfirmed(id: number): void {
     const pending = this.sending.get(id);
-    this.timers.delete(id);
     if (!pending) return;
+    pending.timer = undefined;
     pending.timedOut = true;
     const shown = this.unsentAgain(id);
     if (shown) this.say('unconfirmed', shown);
   }
 
   private clearSending(id: number): void {
-    clearTimeout(this.timers.get(id));
-    this.timers.delete(id);
+    clearTimeout(this.sending.get(id)?.timer);
     this.sending.delete(id);
   }
 

@@ -19,6 +19,8 @@ export class TableSends {
   private sends: TableSend[] = [];
   /** No answer came in time: the waiter is offered "Send again"; a late answer still counts. */
   timedOut = false;
+  /** The wait for the newest send's answer, past which the waiter is offered "Send again". */
+  timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     /** The hub's copy the waiting sends were made on. */
