@@ -124,6 +124,11 @@ export class KitchenPage implements OnInit {
   readonly mSocketStatus = signal(false);
   /** When the live board's link went down, for its warning; null while it is up and on the demo. */
   readonly mLinkDownSince = signal<number | null>(null);
+  /** The warning shown across the board while its link is down. */
+  protected readonly mLinkLostText = computed(() => {
+    const downSince = this.mLinkDownSince();
+    return downSince === null ? null : linkLostText(downSince);
+  });
   /** The browser refused the notice sound until someone touches the page. */
   readonly mSoundRefused = this.audio.playRefused;
 
@@ -277,12 +282,14 @@ export class KitchenPage implements OnInit {
         this.mOrders.update((orders) => placeOrder(orders, this.pendingTicks.applyTo(packet.order)));
         this.scheduleDelayedRelayout();
         return;
-      case EnumSCPacket.deleteOrder:
-        if (this.keepSettledOrder(packet.orderId, packet.reason)) return;
-        this.onWithdrawnOrder(packet.orderId);
+      case EnumSCPacket.deleteOrder: {
+        const shown = this.shownOrder(packet.orderId);
+        if (this.keepSettledOrder(shown, packet.reason)) return;
+        this.onWithdrawnOrder(packet.orderId, shown);
         this.mOrders.update((orders) => removeOrderById(orders, packet.orderId));
         this.onSummary();
         return;
+      }
       case EnumSCPacket.boardSettings:
         this.onBoardSettings(packet.settings);
         return;
@@ -408,10 +415,6 @@ export class KitchenPage implements OnInit {
       : `${count} ticks not sent yet: they go to the hub when the link is back`;
   }
 
-  linkLostText(downSinceMs: number): string {
-    return linkLostText(downSinceMs);
-  }
-
   /** A tap on "and N more lines": the card shows all its lines. */
   onShowAllLines(order: Order): void {
     this.mExpandedOrderIds.update((ids) => new Set(ids).add(readNumber(order.id)));
@@ -497,7 +500,7 @@ export class KitchenPage implements OnInit {
 
   /** Marks what the hub changed on a card; removed lines ring their own sound, a tick elsewhere none. */
   private onChangedOrder(order: Order): void {
-    const shown = this.mOrders().find((candidate) => sameId(candidate.id, order.id));
+    const shown = this.shownOrder(order.id);
     const sound = this.changes.change(shown, order);
     this.changedSinceDrawn.add(readNumber(order.id));
     this.changes.restore(order.id);
@@ -511,13 +514,17 @@ export class KitchenPage implements OnInit {
    * A paid (or cleared) order with lines still to cook stays, marked, until the cook bumps it: the guests
    * still get their food. False when the board does not show it so, and the order leaves as any other.
    */
-  private keepSettledOrder(orderId: number, reason: OrderLeaveReason | undefined): boolean {
-    const shown = this.mOrders().find((candidate) => sameId(candidate.id, orderId));
-    if (shown === undefined || !isSettledLeave(reason) || isCooked(shown)) return false;
+  private keepSettledOrder(shown: Order | undefined, reason: OrderLeaveReason | undefined): boolean {
+    if (!isSettledLeave(reason) || shown === undefined || isCooked(shown)) return false;
     const settled: Order = { ...shown, closedAs: reason };
     this.mOrders.update((orders) => placeOrder(orders, settled));
     this.playSound();
     return true;
+  }
+
+  /** The card of order `orderId` on this board, if it shows one. */
+  private shownOrder(orderId: unknown): Order | undefined {
+    return this.mOrders().find((candidate) => sameId(candidate.id, orderId));
   }
 
   /** A full state that holds a cancelled card's order again shows it once, as the open order. */
@@ -527,8 +534,7 @@ export class KitchenPage implements OnInit {
   }
 
   /** An order left the board: one with lines still to cook stays as a cancelled card, with its own sound. */
-  private onWithdrawnOrder(orderId: number): void {
-    const shown = this.mOrders().find((candidate) => sameId(candidate.id, orderId));
+  private onWithdrawnOrder(orderId: number, shown: Order | undefined): void {
     if (this.changes.withdraw(shown)) {
       this.changedSinceDrawn.add(readNumber(orderId));
       this.mCancelled.set(this.changes.cancelledOrders());
@@ -544,7 +550,7 @@ export class KitchenPage implements OnInit {
    */
   private onBumpedElsewhere({ orderId, place }: OrderPlaceNotice): void {
     if (place !== this.mPlaceId()) return;
-    const shown = this.mOrders().find((candidate) => sameId(candidate.id, orderId));
+    const shown = this.shownOrder(orderId);
     if (shown !== undefined) this.onComplete(shown);
   }
 
