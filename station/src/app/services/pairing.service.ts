@@ -50,18 +50,23 @@ export class PairingService {
       case EnumSCPacket.paired:
         await this.wsClient.setStationKey(packet.notice.key);
         this.state.set({ kind: 'serving' });
-        this.wsClient.connect().catch((failure: unknown) => this.debugLog.log(JSON.stringify(failure)));
+        this.reconnect();
         return;
       default:
         assertNever(packet);
     }
   }
 
+  /** Connects the link again; a failure is only logged, as the link keeps retrying by itself. */
+  private reconnect(): void {
+    this.wsClient.connect().catch((failure: unknown) => this.debugLog.log(JSON.stringify(failure)));
+  }
+
   private async onNotPaired(reason: NotPairedReason): Promise<void> {
     if (reason === 'unknown-station' && this.wsClient.holdsKey() && !this.wsClient.keyOffered()) {
       // The link came up on the retry without the key (the hub was starting, say): this hub knows keys, so
       // it hears the key again instead of the station forgetting it.
-      this.wsClient.connect().catch((failure: unknown) => this.debugLog.log(JSON.stringify(failure)));
+      this.reconnect();
       return;
     }
     // A key the hub no longer knows is of no use; a wrong code says nothing about the key.

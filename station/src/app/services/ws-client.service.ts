@@ -177,7 +177,7 @@ export class WsClientService {
   private async start(): Promise<void> {
     await this.deviceInfo.ready();
     this.mPlatForm = await this.deviceInfo.getPlatform();
-    this.options.protocols = stationProtocols(await this.storage.get(EnumStorageKey.stationKey));
+    this.options.protocols = stationProtocols(await this.stationKey());
     const stored = await this.storage.get(EnumStorageKey.serverIp);
     if (this.mPlatForm === BROWSER_PLATFORM) {
       // The port is never stored, and a page the hub served came from the hub's own port.

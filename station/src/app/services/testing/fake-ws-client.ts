@@ -67,7 +67,7 @@ export class FakeWsClientService implements PublicShape<WsClientService> {
   }
 
   async stationKey(): Promise<string | null> {
-    return this.stationKeys.at(-1) ?? null;
+    return this.heldKey;
   }
 
   send(packet: Packet): void {
