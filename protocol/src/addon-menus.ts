@@ -28,5 +28,7 @@ export function addonMenuIds(menus: readonly AddonTestedMenu[]): ReadonlySet<num
 
 /** True when the first menu with this id is in the add-on category; false while no menu is known. */
 export function isAddon(menus: readonly AddonTestedMenu[], itemId: unknown): boolean {
-  return addonMenuIds(menus).has(readNumber(itemId));
+  const id = readNumber(itemId);
+  const menu = menus.find((candidate) => readNumber(candidate.id) === id);
+  return menu !== undefined && isAddonMenu(menu);
 }

@@ -71,12 +71,23 @@ function guestProblem(table: Table): string | undefined {
 function linesProblem(storedLines: readonly OrderItem[], lines: readonly OrderItem[], menus: readonly Menu[]) {
   if (lines.length > MAX_ORDER_LINES) return `${lines.length} lines, more than ${MAX_ORDER_LINES}`;
   const unmatched = [...storedLines];
+  const menuOf = firstMenuById(menus);
   for (const line of lines) {
-    const menu = menus.find((candidate) => readNumber(candidate.id) === readNumber(line.itemId));
+    const menu = menuOf.get(readNumber(line.itemId));
     const problem = deskLineProblem(line, takeStoredLine(unmatched, line), menu);
     if (problem !== undefined) return `item ${String(line.itemId)}: ${problem}`;
   }
   return undefined;
+}
+
+/** Each menu id's item, the first menu carrying it deciding: one lookup per line, not a search of the menu. */
+function firstMenuById(menus: readonly Menu[]): ReadonlyMap<number, Menu> {
+  const byId = new Map<number, Menu>();
+  for (const menu of menus) {
+    const id = readNumber(menu.id);
+    if (!Number.isNaN(id) && !byId.has(id)) byId.set(id, menu);
+  }
+  return byId;
 }
 
 /** The stored line that `line` continues: the one with its line key, else the next of its menu item. */
