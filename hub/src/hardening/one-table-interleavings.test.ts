@@ -13,11 +13,12 @@ import {
   type OrderItem,
   type StationPacket,
   type Table,
+  BOARD_PLACES,
+  type BoardPlace,
 } from '@kalmir/protocol';
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { BOARD_PLACES, type BoardPlace } from '../orders/board-place.js';
 import { orderForPlace } from '../orders/order-for-place.js';
 import { OrderHub } from '../orders/order-hub.js';
 import { readRestaurantFile } from '../restaurant/read-restaurant-file.js';

@@ -1,8 +1,5 @@
 import { EnumPlace, readNumber, type BoardPlace, type Menu } from '@kalmir/protocol';
 
-// The board places are the protocol's: the boards check their own place against the same list.
-export { BOARD_PLACES, isBoardPlace, type BoardPlace } from '@kalmir/protocol';
-
 /** The board that prepares a menu item: the bar for bar items, the kitchen for all others, unknown ones too. */
 export function boardPlaceOfItem(itemId: number, menus: readonly Menu[]): BoardPlace {
   const menu = menus.find((candidate) => readNumber(candidate.id) === readNumber(itemId));

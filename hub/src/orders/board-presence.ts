@@ -1,7 +1,6 @@
-import { EnumPlace, EnumSCPacket, encodePacket } from '@kalmir/protocol';
+import { EnumPlace, EnumSCPacket, encodePacket, BOARD_PLACES } from '@kalmir/protocol';
 import type { StationRegistry } from '../stations/station-registry.js';
 import type { Station } from '../stations/station.js';
-import { BOARD_PLACES } from './board-place.js';
 
 /** A board that has not confirmed a change for this long after it was sent counts as gone. */
 export const BOARD_ANSWER_TIMEOUT_MS = 60_000;

@@ -1,5 +1,4 @@
-import type { Menu, Order, Table } from '@kalmir/protocol';
-import type { BoardPlace } from './board-place.js';
+import { type Menu, type Order, type Table, type BoardPlace } from '@kalmir/protocol';
 import { orderForPlace } from './order-for-place.js';
 import { withoutMembers } from '../records/without-members.js';
 

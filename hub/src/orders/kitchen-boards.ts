@@ -6,13 +6,15 @@ import {
   type KitchenSettings,
   type OrderPlaceNotice,
   type SpeedOfServiceReply,
+  BOARD_PLACES,
+  isBoardPlace,
+  type BoardPlace,
 } from '@kalmir/protocol';
 import type { HubStore } from '../storage/hub-store.js';
 import type { StationRegistry } from '../stations/station-registry.js';
 import type { Station } from '../stations/station.js';
 import { boardOrderState } from '../stations/held-pushes.js';
 import type { BoardPresence } from './board-presence.js';
-import { BOARD_PLACES, isBoardPlace, type BoardPlace } from './board-place.js';
 import { currentOrder, viewFor } from './board-view.js';
 import { localTimeText } from './local-time-text.js';
 import { speedOfService, ticketSeconds } from './speed-of-service.js';

@@ -1,5 +1,5 @@
-import { EnumItemStatus, type Menu, type Order, type OrderItem } from '@kalmir/protocol';
-import { boardPlaceOfItem, type BoardPlace } from './board-place.js';
+import { EnumItemStatus, type Menu, type Order, type OrderItem, type BoardPlace } from '@kalmir/protocol';
+import { boardPlaceOfItem } from './board-place.js';
 
 /**
  * The order as one board sees it: only the lines prepared at that place, a line with cooked portions

@@ -13,6 +13,9 @@ import {
   type ShownNotice,
   type StartupRefusal,
   type Table,
+  BOARD_PLACES,
+  isBoardPlace,
+  type BoardPlace,
 } from '@kalmir/protocol';
 import type { ClosedAs, HubStore } from '../storage/hub-store.js';
 import { boardOrderState, tableState } from '../stations/held-pushes.js';
@@ -20,7 +23,7 @@ import type { StationRegistry } from '../stations/station-registry.js';
 import type { Station } from '../stations/station.js';
 import { BOARD_ANSWER_TIMEOUT_MS, BoardPresence } from './board-presence.js';
 import { KitchenBoards } from './kitchen-boards.js';
-import { BOARD_PLACES, boardPlaceOfItem, isBoardPlace, type BoardPlace } from './board-place.js';
+import { boardPlaceOfItem } from './board-place.js';
 import { currentOrder, viewFor } from './board-view.js';
 import { checkDeskTable } from './check-desk-table.js';
 import { localTimeText } from './local-time-text.js';
@@ -157,7 +160,7 @@ export class OrderHub {
    * A send that named itself is also answered as not stored.
    */
   answerWithStored(tableId: number, to?: Station, sendId?: string): void {
-    if (sendId !== undefined) this.answers.refused(deskSendOf(to, sendId), tableId, 'not-stored');
+    this.answers.refused(deskSendOf(to, sendId), tableId, 'not-stored');
     const stored = this.store.readTable(tableId);
     if (stored !== undefined) this.pushTableBack(stored, to);
     else this.sendAllTables(to);

@@ -1,6 +1,13 @@
-import { EnumItemStatus, isSettledLeave, readNumber, type ClosedAs, type Menu, type Order } from '@kalmir/protocol';
+import {
+  EnumItemStatus,
+  isSettledLeave,
+  readNumber,
+  type ClosedAs,
+  type Menu,
+  type Order,
+  type BoardPlace,
+} from '@kalmir/protocol';
 import type { HubStore } from '../storage/hub-store.js';
-import type { BoardPlace } from './board-place.js';
 import { viewFor } from './board-view.js';
 import { localTimeText } from './local-time-text.js';
 
