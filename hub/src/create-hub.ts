@@ -32,7 +32,7 @@ import { PaymentStore } from './storage/payment-store.js';
 import { RestaurantEditStore } from './storage/restaurant-edit-store.js';
 import { hubAddresses } from './http/hub-addresses.js';
 import { WrongTokenThrottle } from './http/wrong-token-throttle.js';
-import { clientAddressOf } from './http/client-address.js';
+import { clientAddressOf, trustedProxiesOf } from './http/client-address.js';
 import { ConsoleSessions } from './http/console-sessions.js';
 import { ConsoleSessionStore } from './storage/console-session-store.js';
 
@@ -102,7 +102,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     throw new Error(`the admin token must be at least ${MIN_ADMIN_TOKEN_LENGTH} characters long`);
   }
   const allowOrigins = options.allowOrigins ?? [];
-  const trustedProxies = options.trustedProxies ?? [];
+  const trustedProxies = trustedProxiesOf(options.trustedProxies ?? []);
   const startedAt = Date.now();
   const { db, close: closeDatabase } = openLockedDatabase(options.dbPath);
   const store = new HubStore(db);

@@ -4,7 +4,7 @@ import type { ApiCall, ApiContext } from './api-call.js';
 import { ApiRouter } from './api-router.js';
 import { apiRoutes } from './api-routes.js';
 import { checkCredential, type ApiCredential } from './bearer-token.js';
-import { clientAddressOf } from './client-address.js';
+import { clientAddressOf, type TrustedProxies } from './client-address.js';
 import { isOriginAllowed } from './origin-policy.js';
 import { refuseCredential } from './refuse-credential.js';
 import { sendApiError } from './send-api-error.js';
@@ -14,7 +14,7 @@ import { stationNoteOf } from './station-note-of.js';
 export interface CashierApiContext extends ApiContext {
   allowOrigins: readonly string[];
   /** Proxies whose `X-Forwarded-For` names the client. */
-  trustedProxies: readonly string[];
+  trustedProxies: TrustedProxies;
 }
 
 const READ_METHODS = ['GET', 'HEAD'];

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { TestStation } from '../testing/test-station.js';
-import { clientAddressOf, isProxyAddress } from './client-address.js';
+import { clientAddressOf, isProxyAddress, trustedProxiesOf } from './client-address.js';
 import { MAX_WRONG_TOKENS_PER_ADDRESS } from './wrong-token-throttle.js';
 
 function request(remoteAddress: string, forwardedFor?: string): IncomingMessage {
@@ -23,7 +23,7 @@ describe('clientAddressOf', () => {
     ['the proxy itself when it forwards nothing', '127.0.0.1', undefined, ['127.0.0.1'], '127.0.0.1'],
     ['the proxy when its nearest hop is no address', '127.0.0.1', '10.0.0.7, unknown', ['127.0.0.1'], '127.0.0.1'],
   ])('takes %s', (_case, socket, header, proxies, expected) => {
-    expect(clientAddressOf(request(socket, header), proxies)).toBe(expected);
+    expect(clientAddressOf(request(socket, header), trustedProxiesOf(proxies))).toBe(expected);
   });
 
   it.each([

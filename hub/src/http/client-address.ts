@@ -15,15 +15,22 @@ function bareAddress(text: string): string {
     : lower;
 }
 
+/** The proxies the hub was told to trust, by their bare addresses. */
+export type TrustedProxies = ReadonlySet<string>;
+
+/** The `--trusted-proxy` addresses as the hub compares them, worked out once at start. */
+export function trustedProxiesOf(addresses: readonly string[]): TrustedProxies {
+  return new Set(addresses.map(bareAddress));
+}
+
 /**
  * The address a request comes from. Behind a proxy the hub was told to trust, that is the nearest
  * address in `X-Forwarded-For` that is no trusted proxy; from anywhere else the header is ignored,
  * since any client can write it.
  */
-export function clientAddressOf(req: IncomingMessage, trustedProxies: readonly string[]): string {
+export function clientAddressOf(req: IncomingMessage, trusted: TrustedProxies): string {
   const socketAddress = req.socket.remoteAddress ?? '?';
-  if (trustedProxies.length === 0) return socketAddress;
-  const trusted = new Set(trustedProxies.map(bareAddress));
+  if (trusted.size === 0) return socketAddress;
   const header = req.headers['x-forwarded-for'];
   const hops = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
   let address = bareAddress(socketAddress);

@@ -53,9 +53,11 @@ export function refusalFor(role: StationRole, place: number | null, packet: Stat
     }
     case EnumCSPacket.syncTable:
     case EnumCSPacket.cancelTable: {
+      if (maySendTables(role, place)) return null;
       const name = packet.id === EnumCSPacket.syncTable ? 'syncTable' : 'cancelTable';
-      if (!TABLE_SENDERS.includes(role)) return `${name} from a station paired as ${role}`;
-      return place !== null && isBoardPlace(place) ? `${name} from a board (place ${place})` : null;
+      return TABLE_SENDERS.includes(role)
+        ? `${name} from a board (place ${String(place)})`
+        : `${name} from a station paired as ${role}`;
     }
     case EnumCSPacket.cooked:
       if (!COOKED_SENDERS.includes(role)) return `cooked from a station paired as ${role}`;

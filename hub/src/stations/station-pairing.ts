@@ -57,7 +57,7 @@ export class StationPairing {
 
   /** The paired station's name as the hub knows it now; undefined once it was unpaired. */
   nameOf(id: number): string | undefined {
-    return this.store.readAll().find((station) => station.id === id)?.name;
+    return this.store.findById(id)?.name;
   }
 
   /** A code for the console to show. */

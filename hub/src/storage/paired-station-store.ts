@@ -22,6 +22,7 @@ const SQL = {
   insert: 'INSERT INTO paired_stations (name, role, key_hash, paired_at) VALUES (?, ?, ?, ?)',
   readAll: 'SELECT id, name, role, paired_at, last_seen FROM paired_stations ORDER BY id',
   readByKeyHash: 'SELECT id, name, role, paired_at, last_seen FROM paired_stations WHERE key_hash = ?',
+  readById: 'SELECT id, name, role, paired_at, last_seen FROM paired_stations WHERE id = ?',
   rename: 'UPDATE paired_stations SET name = ? WHERE id = ?',
   remove: 'DELETE FROM paired_stations WHERE id = ?',
   touch: 'UPDATE paired_stations SET last_seen = ? WHERE id = ?',
@@ -31,6 +32,10 @@ function rowToStation(row: PairedStationRow): PairedStation {
   // A role this hub does not know (written by a newer one) lets the station do nothing.
   const role: StationRole = isStationRole(row.role) ? row.role : 'cashier';
   return { id: row.id, name: row.name, role, pairedAt: row.paired_at, lastSeen: row.last_seen };
+}
+
+function stationOfRow(row: unknown): PairedStation | undefined {
+  return row === undefined ? undefined : rowToStation(row as PairedStationRow);
 }
 
 /** The paired stations. Keys reach this store hashed: a copy of the database opens no station's link. */
@@ -52,8 +57,11 @@ export class PairedStationStore {
   }
 
   findByKeyHash(keyHash: string): PairedStation | undefined {
-    const row = this.statements.readByKeyHash.get(keyHash) as PairedStationRow | undefined;
-    return row === undefined ? undefined : rowToStation(row);
+    return stationOfRow(this.statements.readByKeyHash.get(keyHash));
+  }
+
+  findById(id: number): PairedStation | undefined {
+    return stationOfRow(this.statements.readById.get(id));
   }
 
   /** False when there is no such station. */
