@@ -1,7 +1,7 @@
 import type { RawData, WebSocket } from 'ws';
 import type { FrameBatch } from './frame-batch.js';
-import { largeFrameOwner, type InboundLimits } from './inbound-limits.js';
-import { accessLabel, type StationAccess } from './station-access.js';
+import type { InboundLimits } from './inbound-limits.js';
+import { accessLabel, stationOwnerOf, type StationAccess } from './station-access.js';
 import type { StationBudgets } from './station-budgets.js';
 import type { StationPairing } from './station-pairing.js';
 import type { StationRegistry } from './station-registry.js';
@@ -32,7 +32,7 @@ export function attachStationSocket(
   socket.on('error', (error) => log(`${address}: connection error: ${error.message}`));
   const station = stations.add(socket, address, access);
   budgets.join(station);
-  const charge = limits.gate(socket, address, largeFrameOwner(address, access));
+  const charge = limits.gate(socket, address, stationOwnerOf(address, access));
   if (access.kind === 'unpaired') pairing.tellNotPaired(station, 'unknown-station');
   socket.on('message', (data: RawData, isBinary: boolean) => {
     if (isBinary) {

@@ -10,9 +10,8 @@ import {
   STATION_BYTE_BURST,
   STATION_BYTES_PER_SECOND,
   STATION_FRAME_BURST,
-  largeFrameOwner,
 } from './inbound-limits.js';
-import { UNPAIRED, type StationAccess } from './station-access.js';
+import { UNPAIRED, stationOwnerOf, type StationAccess } from './station-access.js';
 import type { PairedStation } from '../storage/paired-station-store.js';
 
 const PAIRED: PairedStation = { id: 4, name: 'Desk 4', role: 'desk', pairedAt: '2026-12-01T09:00:00Z', lastSeen: null };
@@ -106,9 +105,10 @@ describe('the allowance for large frames', () => {
   it.each<[string, string, StationAccess, string]>([
     ['a paired station, by its key', '10.0.0.7', { kind: 'paired', station: PAIRED }, 'station 4'],
     ['an unpaired station, by its address', '10.0.0.7', UNPAIRED, 'address 10.0.0.7'],
+    ['an unpaired station, IPv4-mapped, by the same address', '::ffff:10.0.0.7', UNPAIRED, 'address 10.0.0.7'],
     ['an open floor, by the address', '10.0.0.7', { kind: 'trusted', because: 'open-floor' }, 'address 10.0.0.7'],
     ['the hub machine, by its address', '127.0.0.1', { kind: 'trusted', because: 'loopback' }, 'address 127.0.0.1'],
   ])('belongs to %s', (_case, address, access, owner) => {
-    expect(largeFrameOwner(address, access)).toBe(owner);
+    expect(stationOwnerOf(address, access)).toBe(owner);
   });
 });

@@ -1,5 +1,5 @@
 import { RateBucket } from './rate-bucket.js';
-import { isLoopbackAddress, type StationAccess } from './station-access.js';
+import { isLoopbackAddress } from './station-access.js';
 
 /** What a gate needs of its connection: to hear when it closes. */
 export interface ClosingSocket {
@@ -15,7 +15,7 @@ export const STATION_BYTE_BURST = 2 * 1024 * 1024;
 /**
  * A frame above this size costs the hub in proportion to its size many times over (reading it, storing
  * every line, pushing it to every desk); such frames also draw on a small allowance of the station's own
- * (see largeFrameOwner), which a new connection does not renew. A real table is far smaller.
+ * (see stationOwnerOf), which a new connection does not renew. A real table is far smaller.
  */
 export const LARGE_FRAME_BYTES = 64 * 1024;
 export const LARGE_FRAME_BYTES_PER_SECOND = 8 * 1024;
@@ -124,13 +124,4 @@ function largeFrameWait(allowance: RateBucket, size: number): number {
   const owedMs = allowance.take(0);
   allowance.take(size);
   return owedMs;
-}
-
-/**
- * Whose large-frame allowance a connection draws on: its paired station's, else its address's (the hub's
- * own machine too, where a proxy's tablets and any local process come from), so that connecting again does
- * not renew it.
- */
-export function largeFrameOwner(address: string, access: StationAccess): string {
-  return access.kind === 'paired' ? `station ${access.station.id}` : `address ${address}`;
 }

@@ -43,6 +43,15 @@ export function unmappedAddress(address: string): string {
   return address.startsWith(IPV4_MAPPED_PREFIX) ? address.slice(IPV4_MAPPED_PREFIX.length) : address;
 }
 
+/**
+ * Who a connection counts as for what one station may send and cause, however many connections it opens:
+ * a paired station by its key, any other by its address (the hub's own machine too, where a proxy's
+ * tablets and any local process come from), so that connecting again renews nothing.
+ */
+export function stationOwnerOf(address: string, access: StationAccess): string {
+  return access.kind === 'paired' ? `station ${access.station.id}` : `address ${unmappedAddress(address)}`;
+}
+
 /** An address of the hub's own machine: 127.0.0.0/8 (also IPv4-mapped) or ::1. */
 export function isLoopbackAddress(address: string): boolean {
   const bare = unmappedAddress(address);

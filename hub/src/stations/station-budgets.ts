@@ -1,5 +1,5 @@
 import { RateBucket } from './rate-bucket.js';
-import { unmappedAddress } from './station-access.js';
+import { stationOwnerOf } from './station-access.js';
 import type { Station } from './station.js';
 
 /**
@@ -43,13 +43,9 @@ export interface StationShare {
   paused: boolean;
 }
 
-/**
- * Who a connection's frames count for, however many connections it opens: a paired station by its key,
- * any other by its address (the hub's own machine too: behind a proxy there every tablet comes from it).
- */
+/** Who a connection's frames count for: the station that owns it. */
 function identityOf(station: Station): string {
-  if (station.access.kind === 'paired') return `paired ${station.access.station.id}`;
-  return `address ${unmappedAddress(station.address)}`;
+  return stationOwnerOf(station.address, station.access);
 }
 
 /**
