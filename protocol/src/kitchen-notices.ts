@@ -1,5 +1,6 @@
 import { checkRecord } from './record-guards.js';
 import type { Order } from './records.js';
+import { asObject, isWholeNumber, type Read } from './member-reading.js';
 
 /**
  * Payload of bumped 131 (the cook answered Yes to "Are you done?": the card left this place's board) and of
@@ -50,19 +51,6 @@ export interface BumpedList {
   place: number;
   cards: BumpedCard[];
   [member: string]: unknown;
-}
-
-type Read<T> = { ok: true; value: T } | { ok: false; reason: string };
-
-function isWholeNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-}
-
-function asObject(value: unknown, what: string): Read<Record<string, unknown>> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return { ok: false, reason: `${what} is not an object` };
-  }
-  return { ok: true, value: value as Record<string, unknown> };
 }
 
 function readOrderPlace(value: unknown, what: string): Read<OrderPlaceNotice> {

@@ -1,3 +1,5 @@
+import { asObject, isWholeNumber, type Read } from './member-reading.js';
+
 /**
  * The envelope member by which a hall desk names one send (a syncTable or a cancelTable): the hub answers
  * that send alone with sendAnswer, and a send repeated with the same id is stored once. A hub that does not
@@ -31,26 +33,19 @@ export function readSendId(member: unknown): string | undefined {
   return typeof member === 'string' && member.length > 0 && member.length <= MAX_SEND_ID_CHARS ? member : undefined;
 }
 
-type Read<T> = { ok: true; value: T } | { ok: false; reason: string };
-
-function isWhole(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-}
-
 function isRefusalReason(value: unknown): value is SendRefusalReason {
   return (SEND_REFUSAL_REASONS as readonly unknown[]).includes(value);
 }
 
 export function readSendAnswer(value: unknown): Read<SendAnswer> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return { ok: false, reason: 'send answer is not an object' };
-  }
-  const { sendId, tableId, outcome, revision, reason, detail } = value as Record<string, unknown>;
+  const object = asObject(value, 'send answer');
+  if (!object.ok) return object;
+  const { sendId, tableId, outcome, revision, reason, detail } = object.value;
   const id = readSendId(sendId);
   if (id === undefined) return { ok: false, reason: 'sendId is not a send id' };
-  if (!isWhole(tableId)) return { ok: false, reason: 'tableId is not a whole number' };
+  if (!isWholeNumber(tableId)) return { ok: false, reason: 'tableId is not a whole number' };
   if (outcome === 'stored') {
-    return isWhole(revision)
+    return isWholeNumber(revision)
       ? { ok: true, value: { sendId: id, tableId, outcome, revision } }
       : { ok: false, reason: 'revision is not a whole number' };
   }

@@ -1,4 +1,5 @@
 import type { PlaceShown } from './shown-notice.js';
+import { isWholeNumber } from './member-reading.js';
 
 /** One card of shownMany 134: the order and the revision of it the board shows. */
 export interface ShownCard {
@@ -35,10 +36,6 @@ export interface PlacesShownChanges {
 type ListRead<T> = { ok: true; value: T; dropped?: string[] } | { ok: false; reason: string };
 
 type Members = Record<string, unknown>;
-
-function isWholeNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-}
 
 function isObject(value: unknown): value is Members {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

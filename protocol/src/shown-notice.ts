@@ -1,3 +1,5 @@
+import { isWholeNumber } from './member-reading.js';
+
 /** Payload of shown 130: a board has put this revision of an order's card on screen. */
 export interface ShownNotice {
   orderId: number;
@@ -22,10 +24,6 @@ export interface PlaceShown {
 
 /** A shown notice read, or why not. */
 export type ShownNoticeResult = { ok: true; value: ShownNotice } | { ok: false; reason: string };
-
-function isWholeNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-}
 
 export function readShownNotice(value: unknown): ShownNoticeResult {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {

@@ -1,4 +1,5 @@
 import { isStationRole, type StationRole } from './station-pairing.js';
+import { asObject, type Read } from './member-reading.js';
 
 /** Why the hub answers a startup with nothing: it sends no orders to that place, or the station's pairing does not allow it. */
 export const STARTUP_REFUSAL_REASONS = ['unknown-place', 'role'] as const;
@@ -12,13 +13,10 @@ export interface StartupRefusal {
   [member: string]: unknown;
 }
 
-type Read<T> = { ok: true; value: T } | { ok: false; reason: string };
-
 export function readStartupRefusal(value: unknown): Read<StartupRefusal> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return { ok: false, reason: 'startup refusal is not an object' };
-  }
-  const record = value as Record<string, unknown>;
+  const object = asObject(value, 'startup refusal');
+  if (!object.ok) return object;
+  const record = object.value;
   const { place, reason, role } = record;
   if (typeof place !== 'number' || !Number.isSafeInteger(place))
     return { ok: false, reason: 'place is not a whole number' };
