@@ -50,6 +50,8 @@ export const EnumSCPacket = {
   startupRefused: 235,
   /** The answer to one desk's send that named itself (sendId): stored at a revision, or refused and why. */
   sendAnswer: 240,
+  /** Every printer of the restaurant and whether it can print, to the desks and the console. */
+  printerStates: 241,
 } as const;
 export type EnumSCPacket = (typeof EnumSCPacket)[keyof typeof EnumSCPacket];
 
@@ -71,6 +73,8 @@ export const EnumCSPacket = {
   bumpedList: 133,
   /** A board has put several cards on screen: its place and, per card, the order and the revision it shows. */
   shownMany: 134,
+  /** Print this order's ticket for this place once more, marked as a reprint. */
+  reprint: 135,
 } as const;
 export type EnumCSPacket = (typeof EnumCSPacket)[keyof typeof EnumCSPacket];
 

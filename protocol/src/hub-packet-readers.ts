@@ -15,6 +15,7 @@ export const READER_PACKET_IDS = {
     EnumSCPacket.boards,
     EnumSCPacket.placesShownChanges,
     EnumSCPacket.sendAnswer,
+    EnumSCPacket.printerStates,
   ],
   board: [
     EnumSCPacket.syncOrders,
@@ -25,7 +26,7 @@ export const READER_PACKET_IDS = {
     EnumSCPacket.bumpedElsewhere,
     EnumSCPacket.startupRefused,
   ],
-  console: [EnumSCPacket.syncTables, EnumSCPacket.syncTable, EnumSCPacket.updateMenus],
+  console: [EnumSCPacket.syncTables, EnumSCPacket.syncTable, EnumSCPacket.updateMenus, EnumSCPacket.printerStates],
   pairing: [EnumSCPacket.notPaired, EnumSCPacket.paired],
 } as const satisfies Record<string, readonly EnumSCPacket[]>;
 

@@ -74,6 +74,10 @@ export function readBumpedElsewhereNotice(value: unknown): Read<OrderPlaceNotice
   return readOrderPlace(value, 'bumped elsewhere notice');
 }
 
+export function readReprintNotice(value: unknown): Read<OrderPlaceNotice> {
+  return readOrderPlace(value, 'reprint notice');
+}
+
 export function readBumpedListRequest(value: unknown): Read<BumpedListRequest> {
   const object = asObject(value, 'bumped list request');
   if (!object.ok) return object;

@@ -29,6 +29,8 @@ const LOG_NAMES: ReadonlyMap<number, string> = new Map([
   [EnumSCPacket.placesShownChanges, 'EnumSCPacket.placesShownChanges'],
   [EnumSCPacket.startupRefused, 'EnumSCPacket.startupRefused'],
   [EnumSCPacket.sendAnswer, 'EnumSCPacket.sendAnswer'],
+  [EnumCSPacket.reprint, 'EnumCSPacket.reprint'],
+  [EnumSCPacket.printerStates, 'EnumSCPacket.printerStates'],
 ]);
 
 /** Packets whose payload is a secret (a pairing code, a station key): the link log names them only. */

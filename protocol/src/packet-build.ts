@@ -70,8 +70,10 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
     case EnumCSPacket.shownMany:
     case EnumCSPacket.bumped:
     case EnumCSPacket.recall:
+    case EnumCSPacket.reprint:
     case EnumSCPacket.boards:
     case EnumSCPacket.bumpedElsewhere:
+    case EnumSCPacket.printerStates:
       return { id: packet.id, data: JSON.stringify(packet.notice) };
     case EnumSCPacket.notPaired:
     case EnumSCPacket.paired:

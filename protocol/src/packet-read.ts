@@ -13,9 +13,11 @@ import {
   readBumpedListRequest,
   readBumpedNotice,
   readRecallNotice,
+  readReprintNotice,
 } from './kitchen-notices.js';
 import { readPlacesShownChanges, readShownManyNotice } from './shown-batches.js';
 import { readBoardsNotice, readShownNotice } from './shown-notice.js';
+import { readPrinterStatesNotice } from './printers.js';
 import { readStartupRefusal } from './startup-refusal.js';
 import { SEND_ID_MEMBER, readSendAnswer, readSendId } from './send-answer.js';
 import { readNotPairedNotice, readPairedNotice, readPairingRequest } from './read-pairing-payload.js';
@@ -162,6 +164,8 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
       return withValue(decodeWith(data, readBumpedNotice), (notice) => ({ id: stationId, notice }));
     case EnumCSPacket.recall:
       return withValue(decodeWith(data, readRecallNotice), (notice) => ({ id: stationId, notice }));
+    case EnumCSPacket.reprint:
+      return withValue(decodeWith(data, readReprintNotice), (notice) => ({ id: stationId, notice }));
     case EnumCSPacket.bumpedList:
       return withValue(decodeWith(data, readBumpedListRequest), (request) => ({ id: stationId, request }));
     case EnumCSPacket.shownMany:
@@ -251,6 +255,8 @@ function readHubEnvelope(packet: Packet): ReadResult<HubPacket> {
       return withValue(decodeWith(data, readStartupRefusal), (refusal) => ({ id: hubId, refusal }));
     case EnumSCPacket.sendAnswer:
       return withValue(decodeWith(data, readSendAnswer), (answer) => ({ id: hubId, answer }));
+    case EnumSCPacket.printerStates:
+      return withList(data, readPrinterStatesNotice, (notice) => ({ id: hubId, notice }));
     default:
       return assertNever(hubId);
   }

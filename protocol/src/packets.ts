@@ -7,6 +7,7 @@ import type { OrderLeaveReason } from './order-leave-reason.js';
 import type { NotPairedNotice, PairedNotice, PairingRequest } from './station-pairing.js';
 import type { SendAnswer } from './send-answer.js';
 import type { StartupRefusal } from './startup-refusal.js';
+import type { PrinterStatesNotice } from './printers.js';
 
 /** A packet from a station to the hub, its payload decoded. */
 export type StationPacket =
@@ -29,7 +30,8 @@ export type StationPacket =
   | { id: typeof EnumCSPacket.bumped; notice: OrderPlaceNotice }
   | { id: typeof EnumCSPacket.recall; notice: OrderPlaceNotice }
   | { id: typeof EnumCSPacket.bumpedList; request: BumpedListRequest }
-  | { id: typeof EnumCSPacket.shownMany; notice: ShownManyNotice };
+  | { id: typeof EnumCSPacket.shownMany; notice: ShownManyNotice }
+  | { id: typeof EnumCSPacket.reprint; notice: OrderPlaceNotice };
 
 /** A packet from the hub to a station, its payload decoded. */
 export type HubPacket =
@@ -50,7 +52,8 @@ export type HubPacket =
   | { id: typeof EnumSCPacket.bumpedElsewhere; notice: OrderPlaceNotice }
   | { id: typeof EnumSCPacket.placesShownChanges; changes: PlacesShownChanges }
   | { id: typeof EnumSCPacket.startupRefused; refusal: StartupRefusal }
-  | { id: typeof EnumSCPacket.sendAnswer; answer: SendAnswer };
+  | { id: typeof EnumSCPacket.sendAnswer; answer: SendAnswer }
+  | { id: typeof EnumSCPacket.printerStates; notice: PrinterStatesNotice };
 
 /**
  * A read packet, or why the frame was not understood. `dropped` gives the reason for each record of a

@@ -20,6 +20,11 @@ export interface PlaceShown {
   firstShownAt: string | null;
   shownAt: string | null;
   shownRevision: number;
+  /**
+   * When a printer took the last ticket of this order for the place (ISO 8601): the desk shows it beside, or
+   * instead of, the board's confirmation. Absent while none was printed.
+   */
+  printedAt?: string;
 }
 
 /** A shown notice read, or why not. */

@@ -110,6 +110,7 @@ export const stationPackets: [string, StationPacket][] = [
   ['shown', { id: EnumCSPacket.shown, notice: { orderId: 31, place: 3, revision: 7 } }],
   ['bumped', { id: EnumCSPacket.bumped, notice: { orderId: 31, place: 3 } }],
   ['recall', { id: EnumCSPacket.recall, notice: { orderId: 31, place: 4 } }],
+  ['reprint', { id: EnumCSPacket.reprint, notice: { orderId: 31, place: 3 } }],
   ['bumpedList', { id: EnumCSPacket.bumpedList, request: { place: 3 } }],
   [
     'shownMany',
@@ -199,6 +200,19 @@ export const hubPackets: [string, HubPacket][] = [
     'sendAnswer of a send for an order gone',
     { id: EnumSCPacket.sendAnswer, answer: { sendId: 's1', tableId: 5, outcome: 'refused', reason: 'order-gone' } },
   ],
+  [
+    'printerStates',
+    {
+      id: EnumSCPacket.printerStates,
+      notice: {
+        printers: [
+          { name: 'Kitchen printer', condition: 'outOfPaper', since: '2026-12-23T19:04:00.000Z', waiting: 2 },
+          { name: 'Till', condition: 'ready', since: '2026-12-23T18:00:00.000Z', waiting: 0 },
+        ],
+      },
+    },
+  ],
+  ['printerStates of a restaurant without printers', { id: EnumSCPacket.printerStates, notice: { printers: [] } }],
   [
     'placesShownChanges of an order with no board place',
     { id: EnumSCPacket.placesShownChanges, changes: { orders: [{ tableId: 5, orderId: 31, placesShown: [] }] } },
