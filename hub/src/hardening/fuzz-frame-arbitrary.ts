@@ -156,6 +156,8 @@ export function changesStoredState(
     case EnumCSPacket.startup:
     case EnumCSPacket.pair:
     case EnumCSPacket.bumpedList:
+    // A reprint prints paper; it changes no order.
+    case EnumCSPacket.reprint:
       return false;
   }
 }

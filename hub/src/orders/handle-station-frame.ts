@@ -105,6 +105,9 @@ function handleStationFrame(
     case EnumCSPacket.bumpedList:
       hub.kitchen.sendBumpedList(packet.request.place, station);
       return;
+    case EnumCSPacket.reprint:
+      // TODO(printers): the print queue takes the reprint; until it lands there is no printer to print on.
+      return;
     default:
       assertNever(packet);
   }

@@ -66,6 +66,7 @@ export function refusalFor(role: StationRole, place: number | null, packet: Stat
     case EnumCSPacket.shownMany:
     case EnumCSPacket.bumped:
     case EnumCSPacket.recall:
+    case EnumCSPacket.reprint:
       return boardOfPlaceRefusal(role, place, packetLogName(packet.id), packet.notice.place);
     case EnumCSPacket.bumpedList:
       return boardOfPlaceRefusal(role, place, packetLogName(packet.id), packet.request.place);

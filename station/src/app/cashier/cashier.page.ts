@@ -405,6 +405,9 @@ export class CashierPage {
       case EnumSCPacket.updateMenus:
         if (packet.menus !== null) this.menus.set(packet.menus);
         return;
+      case EnumSCPacket.printerStates:
+        // TODO(printers): the printer warning line.
+        return;
       default:
         assertNever(packet);
     }

@@ -278,6 +278,9 @@ export class ServerPage extends DeskOrders implements OnInit {
       case EnumSCPacket.sendAnswer:
         this.reselect(this.store.applyAnswer(packet.answer));
         return;
+      case EnumSCPacket.printerStates:
+        // TODO(printers): the printer warning line.
+        return;
       default:
         assertNever(packet);
     }
