@@ -7,9 +7,15 @@ const SENT_AT = '2026-12-23T12:03:10+00:00';
 const SENT_MS = Date.parse(SENT_AT);
 const LATE_AFTER_MS = 30_000;
 
-function entry(place: number, sentRevision: number, shownRevision: number): PlaceShown {
+/** A minute after the send: the printer's time shows apart from the board's. */
+const PRINTED_AT = '2026-12-23T12:04:10+00:00';
+/** A ticket printed before the latest change was sent. */
+const PRINTED_BEFORE = '2026-12-23T12:01:00+00:00';
+
+function entry(place: number, sentRevision: number, shownRevision: number, printedAt?: string): PlaceShown {
   const shown = shownRevision > 0 ? SENT_AT : null;
-  return { place, sentAt: SENT_AT, sentRevision, firstShownAt: shown, shownAt: shown, shownRevision };
+  const printed = printedAt === undefined ? {} : { printedAt };
+  return { place, sentAt: SENT_AT, sentRevision, firstShownAt: shown, shownAt: shown, shownRevision, ...printed };
 }
 
 function orderWith(placesShown: PlaceShown[] | undefined): Order {
@@ -18,6 +24,7 @@ function orderWith(placesShown: PlaceShown[] | undefined): Order {
 
 describe('placeMarks', () => {
   const shownTime = dayjs(SENT_AT).format('HH:mm');
+  const printedTime = dayjs(PRINTED_AT).format('HH:mm');
 
   it.each([
     [
@@ -41,6 +48,39 @@ describe('placeMarks', () => {
     ['the kitchen past the setting', [entry(EnumPlace.kitchen, 2, 0)], 95_000, [['late', 'Kitchen: waiting 1:35']]],
     ['exactly at the setting', [entry(EnumPlace.kitchen, 2, 0)], LATE_AFTER_MS, [['late', 'Kitchen: waiting 0:30']]],
     ['a hub clock ahead of the desk', [entry(EnumPlace.kitchen, 2, 0)], -4_000, [['waiting', 'Kitchen: waiting 0:00']]],
+    [
+      'printed only, long past the setting',
+      [entry(EnumPlace.kitchen, 2, 0, PRINTED_AT)],
+      95_000,
+      [['shown', `Kitchen 🖨 ${printedTime}`]],
+    ],
+    [
+      'shown and printed',
+      [entry(EnumPlace.kitchen, 2, 2, PRINTED_AT)],
+      95_000,
+      [['shown', `Kitchen ✓ ${shownTime} · 🖨 ${printedTime}`]],
+    ],
+    [
+      'printed at the bar, neither at the kitchen',
+      [entry(EnumPlace.bar, 3, 0, PRINTED_AT), entry(EnumPlace.kitchen, 3, 0)],
+      5_000,
+      [
+        ['waiting', 'Kitchen: waiting 0:05'],
+        ['shown', `Bar 🖨 ${printedTime}`],
+      ],
+    ],
+    [
+      'a ticket printed before the latest change',
+      [entry(EnumPlace.kitchen, 4, 0, PRINTED_BEFORE)],
+      40_000,
+      [['late', 'Kitchen: waiting 0:40']],
+    ],
+    [
+      'shown, with a print of an older change',
+      [entry(EnumPlace.kitchen, 4, 4, PRINTED_BEFORE)],
+      40_000,
+      [['shown', `Kitchen ✓ ${shownTime}`]],
+    ],
   ])('%s', (_case, places, waitedMs, marks) => {
     const order = orderWith(places);
     expect(placeMarks(order, SENT_MS + waitedMs, LATE_AFTER_MS).map((mark) => [mark.state, mark.text])).toEqual(marks);
@@ -64,6 +104,8 @@ describe('waitsTooLong and waitsForBoards', () => {
     ['every place shown', [entry(EnumPlace.kitchen, 3, 3), entry(EnumPlace.bar, 3, 4)], false, false],
     ['the bar shown an older change', [entry(EnumPlace.kitchen, 6, 6), entry(EnumPlace.bar, 6, 4)], true, true],
     ['the kitchen never shown', [entry(EnumPlace.kitchen, 2, 0)], true, true],
+    ['the kitchen not shown but printed', [entry(EnumPlace.kitchen, 2, 0, PRINTED_AT)], false, false],
+    ['the kitchen printed only an older change', [entry(EnumPlace.kitchen, 2, 0, PRINTED_BEFORE)], true, true],
     ['a hub that records no boards', undefined, false, false],
   ])('an hour on, %s: late %s, waiting %s', (_case, places, late, waiting) => {
     const order = orderWith(places);

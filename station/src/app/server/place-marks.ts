@@ -26,7 +26,7 @@ const SECONDS_PER_MINUTE = 60;
 /** How one place stands with the order: shown, waiting, or waiting past the setting. */
 export type PlaceMarkState = 'shown' | 'waiting' | 'late';
 
-/** One mark under a sent order: "Kitchen ✓ 12:03", "Bar: waiting 0:25". */
+/** One mark under a sent order: "Kitchen ✓ 12:03", "Kitchen 🖨 12:03", "Bar: waiting 0:25". */
 export interface PlaceMark {
   place: number;
   state: PlaceMarkState;
@@ -56,15 +56,35 @@ function waitedText(waitedMs: number): string {
   return `${Math.floor(seconds / SECONDS_PER_MINUTE)}:${rest}`;
 }
 
-function isShown(entry: PlaceShown): boolean {
-  return placeIsUpToDate(entry) && entry.shownAt !== null;
+/** When the place's board showed the latest change; undefined while it has not. */
+function shownAtOf(entry: PlaceShown): string | undefined {
+  return placeIsUpToDate(entry) && entry.shownAt !== null ? entry.shownAt : undefined;
+}
+
+/**
+ * When a printer took the ticket of the place's latest change; undefined while none did. A print from before
+ * the latest change was sent is of an older ticket, and proves nothing of this one.
+ */
+function printedAtOf(entry: PlaceShown): string | undefined {
+  const { printedAt } = entry;
+  if (typeof printedAt !== 'string') return undefined;
+  return Date.parse(printedAt) >= Date.parse(entry.sentAt) ? printedAt : undefined;
+}
+
+/** A printed ticket counts like the board's confirmation: the place has the change, on screen or on paper. */
+function hasChange(entry: PlaceShown): boolean {
+  return shownAtOf(entry) !== undefined || printedAtOf(entry) !== undefined;
 }
 
 function markOf(entry: PlaceShown, nowMs: number, lateAfterMs: number): PlaceMark {
   const name = placeName(entry.place);
-  if (isShown(entry)) {
-    return { place: entry.place, state: 'shown', text: `${name} ✓ ${dayjs(entry.shownAt).format(CLOCK.time)}` };
-  }
+  const shownAt = shownAtOf(entry);
+  const printedAt = printedAtOf(entry);
+  const proofs = [
+    ...(shownAt === undefined ? [] : [`✓ ${dayjs(shownAt).format(CLOCK.time)}`]),
+    ...(printedAt === undefined ? [] : [`🖨 ${dayjs(printedAt).format(CLOCK.time)}`]),
+  ];
+  if (proofs.length > 0) return { place: entry.place, state: 'shown', text: `${name} ${proofs.join(' · ')}` };
   const waitedMs = nowMs - Date.parse(entry.sentAt);
   const state = waitedMs >= lateAfterMs ? 'late' : 'waiting';
   return { place: entry.place, state, text: `${name}: waiting ${waitedText(waitedMs)}` };
@@ -80,12 +100,12 @@ export function placeMarks(order: Order, nowMs: number, lateAfterMs: number): Pl
 
 /** Whether some place has waited past the setting for the order's latest change; asked of every table each second. */
 export function waitsTooLong(order: Order, nowMs: number, lateAfterMs: number): boolean {
-  return placesShownIn(order).some((entry) => !isShown(entry) && nowMs - Date.parse(entry.sentAt) >= lateAfterMs);
+  return placesShownIn(order).some((entry) => !hasChange(entry) && nowMs - Date.parse(entry.sentAt) >= lateAfterMs);
 }
 
-/** Whether some place has not shown the order's latest change yet: its mark counts the time. */
+/** Whether some place has neither shown nor printed the order's latest change yet: its mark counts the time. */
 export function waitsForBoards(order: Order): boolean {
-  return placesShownIn(order).some((entry) => !isShown(entry));
+  return placesShownIn(order).some((entry) => !hasChange(entry));
 }
 
 /** The banner for each board place that an open order has lines for while no board of it answers. */
