@@ -18,6 +18,7 @@ import { FakeModalController } from '../testing/fake-modal-controller';
 import { STARTUP_DELAY_MS } from '../services/hub-link.service';
 import { FakeWsClientService } from '../services/testing/fake-ws-client';
 import { makeLine, makeMenu, makeOrder, makeOrderRecord, makeTable } from '../testing/sample-records';
+import { PRINTERS_FAILING, PRINTERS_READY, PRINTER_WARNINGS_SHOWN } from '../testing/sample-printer-states';
 import { CashierPage } from './cashier.page';
 import { ordersCsv } from './orders-csv';
 import { consoleTestProviders } from './testing/console-test-providers';
@@ -96,6 +97,22 @@ describe('CashierPage', () => {
     h.receive({ id: 207, menus: [makeMenu(55, { name: 'SetA', stock: 0 })] });
     expect(h.page.tables().map((table) => table.orderId)).toEqual([21, 12]);
     expect(h.page.stock(h.page.menus()[0]!)).toBe('Out of stock');
+  });
+
+  it('shows each printer that cannot print while it lasts, and forgets them on signing out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const h = await openConsole();
+    await h.signIn();
+    const warnings = () =>
+      [...h.render().querySelectorAll('app-printer-warnings [role="alert"]')].map((line) => line.textContent?.trim());
+    expect(warnings()).toEqual([]);
+    h.receive(PRINTERS_FAILING);
+    expect(warnings()).toEqual(PRINTER_WARNINGS_SHOWN);
+    h.receive(PRINTERS_READY);
+    expect(warnings()).toEqual([]);
+    h.receive(PRINTERS_FAILING);
+    h.page.onSignOut();
+    expect(warnings()).toEqual([]);
   });
 
   it('joins again on every reconnection, and takes the full state the hub answers with', async () => {

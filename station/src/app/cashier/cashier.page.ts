@@ -16,6 +16,7 @@ import {
   assertNever,
   dayTotals,
   orderEnding,
+  printerWarnings,
   readNumber,
   sameId,
   tableMarker,
@@ -37,6 +38,7 @@ import { CLOCK } from '../pipes/clock-patterns';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { HubLinkService } from '../services/hub-link.service';
 import { PairingService } from '../services/pairing.service';
+import { PrinterWarningsComponent } from '../shared-ui/printer-warnings.component';
 import { BillSheetComponent } from './bill/bill-sheet.component';
 import { paymentText } from './bill/payment-text';
 import { CashierApiService } from './cashier-api.service';
@@ -107,6 +109,7 @@ const DAY_FORMAT = 'YYYY-MM-DD';
     IonToolbar,
     KitchenPanelComponent,
     PayPanelComponent,
+    PrinterWarningsComponent,
     StationsPanelComponent,
     TimeFormatPipe,
   ],
@@ -146,6 +149,8 @@ export class CashierPage {
   readonly endings = ORDER_ENDINGS;
   /** The hub serves every station without pairing (--open-floor). */
   readonly openFloor = signal(false);
+  /** A line for each printer that cannot print, as the hub last said. */
+  readonly printerWarningTexts = signal<readonly string[]>([]);
   /** This browser's own link is not served: the console shows the pairing screen above its views. */
   readonly notPaired = computed(() => this.pairing.state().kind !== 'serving');
   /** Live only while the link is up and the hub serves it: an unpaired link hears no pushes. */
@@ -406,7 +411,7 @@ export class CashierPage {
         if (packet.menus !== null) this.menus.set(packet.menus);
         return;
       case EnumSCPacket.printerStates:
-        // TODO(printers): the printer warning line.
+        this.printerWarningTexts.set(printerWarnings(packet.notice));
         return;
       default:
         assertNever(packet);
@@ -442,6 +447,7 @@ export class CashierPage {
     this.orders.set([]);
     this.paying.set(null);
     this.billShown.set(null);
+    this.printerWarningTexts.set([]);
     if (!isCashierSection(this.section())) this.section.set('tables');
     this.totals.set(dayTotals([]));
     this.nextPage.set(null);

@@ -29,6 +29,7 @@ import {
   StationPacket,
   Table,
   assertNever,
+  printerWarnings,
   readNumber,
   sameId,
   type CookedNotice,
@@ -47,6 +48,7 @@ import { DataService } from '../services/data.service';
 import { UpdateService } from '../services/update.service';
 import { UtilService } from '../services/util.service';
 import { HubLinkService } from '../services/hub-link.service';
+import { PrinterWarningsComponent } from '../shared-ui/printer-warnings.component';
 import { DeskDialogs } from './desk-dialogs';
 import { DeskMenuPane } from './desk-menu-pane';
 import { DeskOrderPane } from './desk-order-pane';
@@ -83,6 +85,7 @@ export const ORDER_NOT_SENT_TEXT =
     IonHeader,
     IonIcon,
     IonToolbar,
+    PrinterWarningsComponent,
     RouterLink,
     IonRouterLinkWithHref,
   ],
@@ -108,6 +111,8 @@ export class ServerPage extends DeskOrders implements OnInit {
   mShelling = false;
   /** The board places with a board that answers; null from a hub that does not say. */
   mBoardPlaces: readonly number[] | null = null;
+  /** A line for each printer that cannot print, as the hub last said. */
+  readonly printerWarningTexts = signal<readonly string[]>([]);
 
   get mTables(): Table[] {
     return this.store.tables();
@@ -279,7 +284,7 @@ export class ServerPage extends DeskOrders implements OnInit {
         this.reselect(this.store.applyAnswer(packet.answer));
         return;
       case EnumSCPacket.printerStates:
-        // TODO(printers): the printer warning line.
+        this.printerWarningTexts.set(printerWarnings(packet.notice));
         return;
       default:
         assertNever(packet);
