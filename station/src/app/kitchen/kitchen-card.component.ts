@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import {
   EnumItemStatus,
+  PRINTED_AT_MEMBER,
   isSettledLeave,
   readNumber,
   selectionTextEntries,
@@ -52,12 +53,15 @@ export class KitchenCardComponent {
   readonly ticks = input(0);
   /** Shown as "CANCELLED", every line struck through, until the cook taps it away. */
   readonly cancelled = input(false);
+  /** The board can ask the hub to print the card's ticket again; the demo has no printer to ask. */
+  readonly reprintable = input(false);
 
   readonly bump = output<void>();
   readonly lineToggled = output<LineToggle>();
   readonly changesSeen = output<void>();
   readonly allLinesAsked = output<void>();
   readonly dismissed = output<void>();
+  readonly reprintAsked = output<void>();
 
   readonly kindLabels = computed(() => orderKindLabels(this.order()));
   /** The order was paid (or cleared) with lines still to cook: marked "PAID" until the cook bumps it. */
@@ -69,6 +73,11 @@ export class KitchenCardComponent {
   readonly hiddenLineCount = computed(() => this.order().items.length - this.shownLines().length);
   /** The lines the hub removed, kept struck through until the cook taps "Changes seen". */
   readonly removedLines = computed(() => this.marks()?.removed ?? []);
+  /** When a printer printed this order's ticket for the board's place, so the cook does not cook it twice. */
+  readonly printedAt = computed(() => {
+    const printedAt = this.order()[PRINTED_AT_MEMBER];
+    return typeof printedAt === 'string' ? printedAt : undefined;
+  });
 
   isAddon(itemId: unknown): boolean {
     return this.addonIds().has(readNumber(itemId));

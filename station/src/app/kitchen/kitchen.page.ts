@@ -118,6 +118,8 @@ export class KitchenPage implements OnInit {
     return isBoardPlace(place) ? boardPlaceName(place) : '';
   });
   readonly mPlatform = signal('');
+  /** A board on a hub may have a card's ticket printed again; the demo has no hub and no printer. */
+  readonly mReprintable = computed(() => this.mPlatform() !== WEB_PLATFORM);
   readonly mOrders = signal<readonly Order[]>([]);
   readonly mMenus = signal<readonly Menu[]>([]);
   readonly mSummaries = signal<readonly Summary[]>([]);
@@ -373,6 +375,12 @@ export class KitchenPage implements OnInit {
       id: EnumCSPacket.recall,
       notice: { orderId: readNumber(chosen.order.id), place: this.mPlaceId() },
     });
+  }
+
+  /** Asks the hub to print the card's ticket for this place once more, marked as a reprint. */
+  onReprint(order: Order): void {
+    if (!this.mReprintable()) return;
+    this.link.send({ id: EnumCSPacket.reprint, notice: { orderId: readNumber(order.id), place: this.mPlaceId() } });
   }
 
   averageTicketText(): string {
