@@ -69,7 +69,7 @@ test('the bill prints the desk’s figures of the worked examples on receipt pap
   await expect(sheet).not.toContainText('COPY');
 
   await cashier.emulateMedia({ media: 'print' });
-  await expect(cashier.getByRole('button', { name: 'Print' })).toBeHidden();
+  await expect(cashier.getByRole('button', { name: 'Print in browser' })).toBeHidden();
   await expect(cashier.getByRole('banner')).toBeHidden();
   await expect(sheet).toBeVisible();
   const receipt = await cashier.pdf({ preferCSSPageSize: true });
@@ -85,7 +85,7 @@ test('the bill prints the desk’s figures of the worked examples on receipt pap
       counted.printsAsked += 1;
     };
   });
-  await cashier.getByRole('button', { name: 'Print' }).click();
+  await cashier.getByRole('button', { name: 'Print in browser' }).click();
   await expect(sheet.getByText('COPY', { exact: true })).toBeVisible();
   expect(await cashier.evaluate(() => (window as unknown as { printsAsked: number }).printsAsked)).toBe(1);
   await cashier.locator('ion-segment-button', { hasText: 'A4' }).click();

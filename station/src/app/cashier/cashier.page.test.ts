@@ -115,6 +115,21 @@ describe('CashierPage', () => {
     expect(warnings()).toEqual([]);
   });
 
+  it.each([
+    ['opened', { status: 202, json: { printer: 'Till', jobId: 4 } }, 'The drawer opens on Till.'],
+    ['refused', refusedWith(apiError('no-such-path')), 'No such API path.'],
+  ] as const)('asks the hub to open the drawer from the tables, and says it was %s', async (_case, answer, notice) => {
+    const h = await openConsole();
+    await h.signIn();
+    h.hub.on('POST /api/drawer/open', answer);
+    const drawer = [...h.render().querySelectorAll<HTMLElement>('ion-button')].find(
+      (button) => button.textContent?.trim() === 'Open drawer',
+    );
+    drawer?.click();
+    await vi.waitFor(() => expect(h.render().querySelector('.notice')?.textContent?.trim()).toBe(notice));
+    expect(h.hub.callsTo('POST /api/drawer/open')).toHaveLength(1);
+  });
+
   it('joins again on every reconnection, and takes the full state the hub answers with', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const h = await openConsole({ linkUp: false });

@@ -50,6 +50,7 @@ import { guestsText } from './guests-text';
 import { orderLineText, ordersCsv } from './orders-csv';
 import { KitchenPanelComponent } from './kitchen/kitchen-panel.component';
 import { PayPanelComponent } from './pay/pay-panel.component';
+import { PrintersApiService } from './printing/printers-api.service';
 import { DayReportPanelComponent } from './report/day-report-panel.component';
 import { AuditLogPanelComponent } from './audit-log/audit-log-panel.component';
 import { BackupPanelComponent } from './backup/backup-panel.component';
@@ -122,6 +123,7 @@ export class CashierPage {
   protected readonly clock = CLOCK;
 
   private readonly api = inject(CashierApiService);
+  private readonly printers = inject(PrintersApiService);
   private readonly pairing = inject(PairingService);
   private readonly link = inject(HubLinkService);
   private readonly injector = inject(Injector);
@@ -273,6 +275,13 @@ export class CashierPage {
   onCloseBill(): void {
     this.billShown.set(null);
     this.showView(this.billFrom);
+  }
+
+  /** Opens the cash drawer on the printer it hangs on; the hub keeps the opening in the audit log. */
+  async onOpenDrawer(): Promise<void> {
+    const result = await this.printers.openDrawer();
+    if (result.ok) this.notice.set(`The drawer opens on ${result.value.printer}.`);
+    else this.refused(result.refusal);
   }
 
   /** The payments of an order of the history, the parts of a split bill one by one. */

@@ -1,11 +1,11 @@
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { EnumCategory, type BillView } from '@kalmir/protocol';
+import { EnumCategory, EnumPlace, apiError, type BillView } from '@kalmir/protocol';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeWsClientService, provideFakeWsClient } from '../../services/testing/fake-ws-client';
 import { makeLine, makeMenu, makeOrder, makeOrderRecord } from '../../testing/sample-records';
 import { CashierApiService } from '../cashier-api.service';
-import { FakeHubApi } from '../testing/fake-hub-api';
+import { FakeHubApi, refusedWith } from '../testing/fake-hub-api';
 import { BillSheetComponent } from './bill-sheet.component';
 
 const ORDER_ID = 12;
@@ -106,5 +106,55 @@ describe('BillSheetComponent', () => {
     expect(rule()).toContain('size: A4');
     fixture.destroy();
     expect(rule()).toBeUndefined();
+  });
+});
+
+describe('BillSheetComponent on the restaurant’s printers', () => {
+  const BILL_PRINT = `POST /api/orders/${ORDER_ID}/bill/print`;
+  const REPRINT = `POST /api/orders/${ORDER_ID}/tickets/reprint`;
+
+  function button(element: HTMLElement, name: string): HTMLElement {
+    const found = [...element.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === name);
+    if (found === undefined) throw new Error(`no button ${name}`);
+    return found;
+  }
+
+  async function pressed(fixture: ComponentFixture<BillSheetComponent>, name: string): Promise<string> {
+    const element = fixture.nativeElement as HTMLElement;
+    button(element, name).click();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(element.querySelector('app-order-printing .message')).not.toBeNull();
+    });
+    return element.querySelector('app-order-printing .message')?.textContent?.trim() ?? '';
+  }
+
+  it('prints the bill on the bills printer with one press, without the browser’s print', async () => {
+    const hub = new FakeHubApi().on(BILL_PRINT, { status: 202, json: { printer: 'Till', jobId: 7 } });
+    const { fixture } = await openSheet(workedBill(0), hub);
+    const browserPrint = vi.fn();
+    vi.stubGlobal('print', browserPrint);
+    expect(await pressed(fixture, 'Print')).toBe('Bill sent to Till.');
+    expect(hub.callsTo(BILL_PRINT)).toHaveLength(1);
+    expect(browserPrint).not.toHaveBeenCalled();
+  });
+
+  it('shows why the hub did not print the bill', async () => {
+    const hub = new FakeHubApi().on(BILL_PRINT, refusedWith(apiError('unknown-order', ORDER_ID)));
+    const { fixture } = await openSheet(workedBill(0), hub);
+    expect(await pressed(fixture, 'Print')).toBe(`There is no order ${ORDER_ID}.`);
+  });
+
+  it('offers a reprint of each place’s ticket and asks the hub for the one pressed', async () => {
+    const hub = new FakeHubApi().on(REPRINT, { status: 202, json: { printer: 'Bar printer', jobId: 8 } });
+    const { fixture, element } = await openSheet(workedBill(0), hub);
+    fixture.componentRef.setInput('menus', [makeMenu(CHEESE, { placeId: EnumPlace.bar })]);
+    fixture.detectChanges();
+    const reprints = [...element.querySelectorAll('ion-button')]
+      .map((b) => b.textContent?.trim())
+      .filter((name) => name?.startsWith('Reprint'));
+    expect(reprints).toEqual(['Reprint kitchen ticket', 'Reprint bar ticket']);
+    expect(await pressed(fixture, 'Reprint bar ticket')).toBe('Bar ticket sent to Bar printer again.');
+    expect(hub.callsTo(REPRINT).map((call) => call.body)).toEqual([{ place: EnumPlace.bar }]);
   });
 });

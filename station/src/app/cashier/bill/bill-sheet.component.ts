@@ -32,6 +32,8 @@ import { TimeFormatPipe } from '../../pipes/time-format.pipe';
 import { CashierApiService } from '../cashier-api.service';
 import { refusalText } from '../cashier-refusal';
 import { guestsText } from '../guests-text';
+import { OrderPrintingComponent } from '../printing/order-printing.component';
+import { ticketPlaces } from '../printing/ticket-places';
 import { setBillPaper, type BillPaper } from './bill-paper';
 import { paymentText } from './payment-text';
 
@@ -41,11 +43,12 @@ function isBillPaper(value: unknown): value is BillPaper {
 
 /**
  * An order's bill as it prints, with the figures the desk works out (from the shared order amounts).
- * Print counts the print at the hub first: from the second print on the bill says "COPY".
+ * Print sends it to the printer that prints bills; the browser's print (for A4, or where there is no such
+ * printer) counts the print at the hub first: from the second print on the bill says "COPY".
  */
 @Component({
   selector: 'app-bill-sheet',
-  imports: [CurrencyRmPipe, IonButton, IonLabel, IonSegment, IonSegmentButton, TimeFormatPipe],
+  imports: [CurrencyRmPipe, IonButton, IonLabel, IonSegment, IonSegmentButton, OrderPrintingComponent, TimeFormatPipe],
   templateUrl: './bill-sheet.component.html',
   styleUrl: './bill-sheet.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -79,6 +82,7 @@ export class BillSheetComponent {
   readonly guests = computed(() => guestsText(this.bill()));
   readonly paymentLines = computed(() => this.bill().payments.map(paymentText));
   private readonly addons = computed(() => addonMenuIds(this.menus()));
+  readonly ticketPlaces = computed(() => ticketPlaces(this.bill().order, this.menus()));
 
   constructor() {
     effect(() => setBillPaper(this.doc, this.paper()));

@@ -11,18 +11,11 @@ import type {
 } from '@kalmir/protocol';
 import { CashierApiService } from '../cashier-api.service';
 import type { CashierResult } from '../cashier-refusal';
+import { isAnything, isRecord } from '../reply-guards';
 import type { MenuItemBody } from './menu-item-draft';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hasId<T>(value: unknown): value is T {
   return isRecord(value) && typeof value['id'] === 'number';
-}
-
-function isAnything(value: unknown): value is unknown {
-  return value !== undefined;
 }
 
 function isEditorReply(value: unknown): value is MenuEditorReply {
