@@ -12,6 +12,7 @@ import { CurrencyRmPipe } from '../../pipes/currency-rm.pipe';
 import { refusalText, type CashierRefusal, type CashierResult } from '../cashier-refusal';
 import { MenuEditorApiService } from './menu-editor-api.service';
 import { draftFields, itemDraft, newItemDraft, type MenuItemDraft } from './menu-item-draft';
+import { PrintersEditorComponent } from './printers-editor.component';
 
 /** The parts of the editor, each with its own line for what the hub answered. */
 export type EditorPart = 'tax' | 'categories' | 'tables' | 'item';
@@ -26,12 +27,13 @@ const PLACE_NAMES: Record<number, string> = { [EnumPlace.kitchen]: 'Kitchen', [E
 
 /**
  * The console's menu editor: the tax rate, the categories (add, rename, reorder, remove), the tables (add,
- * rename, remove) and the menu items with their pictures. Every change goes to the hub, which checks it and
- * tells the stations; the editor shows the hub's message per field, and an item changed elsewhere as it is now.
+ * rename, remove), the menu items with their pictures, and the printers. Every change goes to the hub,
+ * which checks it and tells the stations; the editor shows the hub's message per field, and an item changed
+ * elsewhere as it is now.
  */
 @Component({
   selector: 'app-menu-editor-panel',
-  imports: [CurrencyRmPipe, IonButton],
+  imports: [CurrencyRmPipe, IonButton, PrintersEditorComponent],
   templateUrl: './menu-editor-panel.component.html',
   styleUrl: './menu-editor-panel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -11,9 +11,6 @@ import { CashierApiService } from '../cashier-api.service';
 import type { CashierResult } from '../cashier-refusal';
 import { isAnything, isRecord } from '../reply-guards';
 
-/** A printer's record as the editor sends it: the hub checks every member and names what it refuses. */
-export type PrinterBody = Record<keyof PrinterRecord, unknown>;
-
 function isPrinterRecord(value: unknown): value is PrinterRecord {
   return isRecord(value) && typeof value['name'] === 'string' && typeof value['address'] === 'string';
 }
@@ -39,12 +36,12 @@ export class PrintersApiService {
     return this.api.call('GET', PRINTERS_PATH, undefined, isPrintersReply);
   }
 
-  add(printer: PrinterBody): Promise<CashierResult<PrinterRecord>> {
+  add(printer: PrinterRecord): Promise<CashierResult<PrinterRecord>> {
     return this.api.call('POST', PRINTERS_PATH, printer, isPrinterRecord);
   }
 
   /** Saves the printer stored as `name`, which the record may rename. */
-  change(name: string, printer: PrinterBody): Promise<CashierResult<PrinterRecord>> {
+  change(name: string, printer: PrinterRecord): Promise<CashierResult<PrinterRecord>> {
     return this.api.call('PUT', printerPath(name), printer, isPrinterRecord);
   }
 
