@@ -1,7 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { BoardOpener } from './kitchen-board';
-import { deskScreenshot, itemDialog, menuTile, tableTile, HALF_SCALE_TABLET } from './desk-support';
+import { addLine, boardMarks as marks, deskScreenshot, send, tableTile, HALF_SCALE_TABLET } from './desk-support';
 
 test.use(HALF_SCALE_TABLET);
 
@@ -9,30 +8,6 @@ test.use(HALF_SCALE_TABLET);
 const FIRST_STATE_TIMEOUT_MS = 30_000;
 const KITCHEN = 3;
 const BAR = 4;
-
-function dialog(page: Page): Locator {
-  return page.locator('ion-modal');
-}
-
-function marks(page: Page): Locator {
-  return page.getByRole('list', { name: 'Boards' }).getByRole('listitem');
-}
-
-async function addLine(page: Page, tab: string, item: string): Promise<void> {
-  await page
-    .locator('ion-segment-button', { hasText: new RegExp(`^${tab}$`) })
-    .first()
-    .click();
-  await menuTile(page, item).click();
-  await itemDialog(page).getByRole('button', { name: 'Add to order' }).click();
-  await expect(itemDialog(page)).toHaveCount(0);
-}
-
-async function send(page: Page, button: RegExp): Promise<void> {
-  await page.getByRole('button', { name: button }).click();
-  await dialog(page).getByRole('button', { name: 'Order Now' }).click();
-  await expect(dialog(page)).toHaveCount(0);
-}
 
 test('the desk shows when the kitchen and the bar have the order, waits for a bar that left and names it', async ({
   page,

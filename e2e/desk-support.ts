@@ -45,3 +45,27 @@ export function deskLabelSize(page: Page): Promise<number> {
     .getByText('Subtotal', { exact: true })
     .evaluate((label) => Number.parseFloat(getComputedStyle(label).fontSize));
 }
+
+/** The marks of the boards under the selected table's sent order. */
+export function boardMarks(page: Page): Locator {
+  return page.getByRole('list', { name: 'Boards' }).getByRole('listitem');
+}
+
+/** Adds one line of `item` from the menu tab `tab` to the selected table's order. */
+export async function addLine(page: Page, tab: string, item: string): Promise<void> {
+  await page
+    .locator('ion-segment-button', { hasText: new RegExp(`^${tab}$`) })
+    .first()
+    .click();
+  await menuTile(page, item).click();
+  await itemDialog(page).getByRole('button', { name: 'Add to order' }).click();
+  await expect(itemDialog(page)).toHaveCount(0);
+}
+
+/** Sends the order with the order button named `button`, answering the confirmation with "Order Now". */
+export async function send(page: Page, button: RegExp): Promise<void> {
+  const confirmation = page.locator('ion-modal');
+  await page.getByRole('button', { name: button }).click();
+  await confirmation.getByRole('button', { name: 'Order Now' }).click();
+  await expect(confirmation).toHaveCount(0);
+}

@@ -32,21 +32,11 @@ function spawnHub(
   dbPath: string,
   log: string[],
   flags: readonly string[],
+  restaurant: string,
 ): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
     process.execPath,
-    [
-      HUB_MAIN,
-      '--port',
-      String(port),
-      '--host',
-      '127.0.0.1',
-      '--db',
-      dbPath,
-      '--restaurant',
-      SAMPLE_RESTAURANT,
-      ...flags,
-    ],
+    [HUB_MAIN, '--port', String(port), '--host', '127.0.0.1', '--db', dbPath, '--restaurant', restaurant, ...flags],
     { env: { ...process.env, HUB_ADMIN_TOKEN: TEST_ADMIN_TOKEN }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   return new Promise((resolve, reject) => {
@@ -78,13 +68,16 @@ function waitForExit(child: ChildProcess): Promise<void> {
 
 /**
  * Starts the real hub as its own process on 127.0.0.1, a free port and a temporary database seeded with
- * the sample restaurant; `flags` are further command-line flags.
+ * the sample restaurant (or the restaurant file given); `flags` are further command-line flags.
  */
-export async function startHubProcess(flags: readonly string[] = []): Promise<HubProcess> {
+export async function startHubProcess(
+  flags: readonly string[] = [],
+  restaurant: string = SAMPLE_RESTAURANT,
+): Promise<HubProcess> {
   const dir = mkdtempSync(join(tmpdir(), 'hub-e2e-'));
   const dbPath = join(dir, 'hub.sqlite');
   const log: string[] = [];
-  const first = await spawnHub(0, dbPath, log, flags);
+  const first = await spawnHub(0, dbPath, log, flags, restaurant);
   const url = first.url;
   let child = first.child;
   const port = Number(new URL(url).port);
@@ -99,7 +92,7 @@ export async function startHubProcess(flags: readonly string[] = []): Promise<Hu
       await exited;
     },
     async restart() {
-      ({ child } = await spawnHub(port, dbPath, log, flags));
+      ({ child } = await spawnHub(port, dbPath, log, flags, restaurant));
     },
     async dispose() {
       await hub.stop('SIGKILL');
