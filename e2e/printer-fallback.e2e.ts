@@ -58,11 +58,11 @@ test('with the kitchen board closed, the fallback printer prints the order once;
     timeout: FIRST_STATE_TIMEOUT_MS,
   });
   await board.context().close();
-  await expect(page.getByRole('alert').filter({ hasText: 'No kitchen board is connected' })).toBeVisible();
 
   await tableTile(page, 'Table 3').click();
   await addLine(page, 'Mr.Gorimel', 'Cheese Ring');
   await send(page, /Order \(1\)/);
+  await expect(page.getByRole('alert').filter({ hasText: 'No kitchen board is connected' })).toBeVisible();
   await expect.poll(() => printer.text()).toContain('Cheese Ring');
   await expect(boardMarks(page)).toHaveText([/^Kitchen 🖨 \d\d:\d\d$/]);
   await expect(boardMarks(page)).toHaveAttribute('data-state', 'shown');
