@@ -28,14 +28,16 @@ test('an item added in the menu editor is ordered on a desk without reloading it
   await form.getByRole('button', { name: 'Save item' }).click();
   await expect(form.getByText('Type a name.')).toBeVisible();
   await expect(form.getByText('Must be from 0 to 100000.')).toBeVisible();
-  await expect(cashier.getByRole('status')).toHaveText('The menu item was not saved: see the marked fields.');
+  // Each part of the editor answers on its own line: the items' is the one under test.
+  const itemsAnswer = cashier.getByRole('region', { name: 'Menu items' }).getByRole('status');
+  await expect(itemsAnswer).toHaveText('The menu item was not saved: see the marked fields.');
   await docsScreenshot(cashier, 'menu-editor.png');
 
   await form.getByRole('textbox', { name: /^Name/ }).fill('Nasi Lemak');
   await form.getByRole('spinbutton', { name: /^Price/ }).fill('9.9');
   await form.getByRole('textbox', { name: /^Options/ }).fill('mild,hot');
   await form.getByRole('button', { name: 'Save item' }).click();
-  await expect(cashier.getByRole('status')).toHaveText('Nasi Lemak saved.');
+  await expect(itemsAnswer).toHaveText('Nasi Lemak saved.');
   const row = cashier.getByRole('table', { name: 'Menu items' }).getByRole('row', { name: 'Nasi Lemak' });
   await expect(row).toContainText('Mr.Gorimel');
   await expect(row).toContainText('RM 9.9');
