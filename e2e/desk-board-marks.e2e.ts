@@ -1,11 +1,17 @@
 import { expect, test } from './support/fixtures';
 import { BoardOpener } from './kitchen-board';
-import { addLine, boardMarks as marks, deskScreenshot, send, tableTile, HALF_SCALE_TABLET } from './desk-support';
+import {
+  addLine,
+  openLiveDesk,
+  boardMarks as marks,
+  deskScreenshot,
+  send,
+  tableTile,
+  HALF_SCALE_TABLET,
+} from './desk-support';
 
 test.use(HALF_SCALE_TABLET);
 
-/** The link client's first connect comes up to 10 s after start, the full state a second later. */
-const FIRST_STATE_TIMEOUT_MS = 30_000;
 const KITCHEN = 3;
 const BAR = 4;
 
@@ -17,11 +23,7 @@ test('the desk shows when the kitchen and the bar have the order, waits for a ba
   const boards = new BoardOpener(browser, hub);
   const kitchen = await boards.open(KITCHEN);
   let bar = await boards.open(BAR);
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await page.goto(`${hub.url}/server`);
-  await expect(page.getByRole('group', { name: 'Tables' }).getByRole('button')).toHaveCount(19, {
-    timeout: FIRST_STATE_TIMEOUT_MS,
-  });
+  await openLiveDesk(page, hub.url);
 
   await tableTile(page, 'Table 3').click();
   await addLine(page, 'Mr.Gorimel', 'Cheese Ring');

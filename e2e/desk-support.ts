@@ -5,6 +5,18 @@ import { docsScreenshot } from './support/docs-screenshot';
 /** A 1280 × 800 tablet held sideways; its host page's half scale makes the page 2560 × 1600 CSS pixels. */
 export const HALF_SCALE_TABLET = { viewport: { width: 1280, height: 800 }, isMobile: true, hasTouch: true };
 
+/** The link client's first connect comes up to 10 s after start, the full state a second later. */
+const FIRST_STATE_TIMEOUT_MS = 30_000;
+
+/** Opens the live desk of the hub at `hubUrl` on `page`, reaching nothing off loopback, once it shows the tables. */
+export async function openLiveDesk(page: Page, hubUrl: string): Promise<void> {
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await page.goto(`${hubUrl}/server`);
+  await expect(page.getByRole('group', { name: 'Tables' }).getByRole('button')).toHaveCount(19, {
+    timeout: FIRST_STATE_TIMEOUT_MS,
+  });
+}
+
 /** A table tile of the desk's strip, by the table's name. */
 export function tableTile(page: Page, name: string): Locator {
   return page.getByRole('group', { name: 'Tables' }).getByRole('button', { name, exact: true });

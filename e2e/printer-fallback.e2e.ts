@@ -7,10 +7,8 @@ import { startFakeReceiptPrinter, type FakeReceiptPrinter } from './support/fake
 import { startHubProcess, type HubProcess } from './support/hub-process';
 import { SAMPLE_RESTAURANT } from './support/paths';
 import { BoardOpener } from './kitchen-board';
-import { addLine, boardMarks, send, tableTile, HALF_SCALE_TABLET } from './desk-support';
+import { addLine, openLiveDesk, boardMarks, send, tableTile, HALF_SCALE_TABLET } from './desk-support';
 
-/** The link client's first connect comes up to 10 s after start, the full state a second later. */
-const FIRST_STATE_TIMEOUT_MS = 30_000;
 const KITCHEN = 3;
 
 interface PrinterFixtures {
@@ -52,11 +50,7 @@ test('with the kitchen board closed, the fallback printer prints the order once;
 }) => {
   const boards = new BoardOpener(browser, printingHub);
   const board = await boards.open(KITCHEN);
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await page.goto(`${printingHub.url}/server`);
-  await expect(page.getByRole('group', { name: 'Tables' }).getByRole('button')).toHaveCount(19, {
-    timeout: FIRST_STATE_TIMEOUT_MS,
-  });
+  await openLiveDesk(page, printingHub.url);
   await board.context().close();
 
   await tableTile(page, 'Table 3').click();
