@@ -16,7 +16,7 @@ import {
   type TableMarker,
 } from '@kalmir/protocol';
 
-import { HubLinkService } from '../services/hub-link.service';
+import { StationLink } from '../services/station-link';
 import { DeskDraftStorage } from './desk-draft-storage';
 import { DeskCancels, type CancelNaming } from './desk-cancels';
 import { markNewLines } from './draft-keys';
@@ -62,7 +62,7 @@ function copyOf(table: Table): Table {
  */
 @Injectable({ providedIn: 'root' })
 export class DeskStore {
-  private readonly link = inject(HubLinkService);
+  private readonly link = inject(StationLink);
   private readonly storage = inject(DeskDraftStorage);
 
   /** The tables as the desk shows them, in the hub's order. */

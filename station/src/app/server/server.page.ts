@@ -38,33 +38,26 @@ import { addIcons } from 'ionicons';
 import { ban, close, closeCircleOutline, documentTextOutline, restaurant, search, wifi } from 'ionicons/icons';
 
 import { GuestInfo } from '../modals/order-confirm-modal/guest-info';
-import { AppState, ListenerHandle } from '../platform/app-state';
+import { ListenerHandle } from '../platform/app-state';
 import { CLOCK } from '../pipes/clock-patterns';
-import { BackgroundTask } from '../platform/background-task';
-import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
 import { whenIdle } from '../platform/idle-time';
-import { DataService } from '../services/data.service';
+import { NativeUpdateHooks } from '../platform/native-update-hooks';
+import { StationLink } from '../services/station-link';
 import { UpdateService } from '../services/update.service';
 import { UtilService } from '../services/util.service';
-import { HubLinkService } from '../services/hub-link.service';
 import { DeskDialogs } from './desk-dialogs';
 import { DeskMenuPane } from './desk-menu-pane';
 import { DeskOrderPane } from './desk-order-pane';
 import { DeskOrders } from './desk-orders';
 import { DeskStore } from './desk-store';
 import { DeskTableStrip } from './desk-table-strip';
+import { HALL_TABLE_TOTAL } from './hall-table-total';
 import { missingBoardTexts, waitsForBoards } from './place-marks';
 
 /** The header clock's tick. */
 export const CLOCK_TICK_MS = 1000;
 /** How long a tick may wait for the browser to be idle before it is drawn all the same. */
 export const CLOCK_IDLE_WAIT_MS = 500;
-/** Tables and header total of the demo. */
-export const DEMO_TABLE_COUNT = 19;
-export const DEMO_HEADER_TABLE_COUNT = 25;
-export const DEMO_TAX_RATE = 6;
-/** Platforms where the update check runs: a phone or tablet. */
-const UPDATE_CHECK_PLATFORMS: readonly string[] = ['android', 'ios'];
 /** Said when the waiter cancels a table while the hub is out of reach. */
 export const NOT_CANCELLED_TEXT = 'Not cancelled: the hub is not connected';
 /** Shown when a confirmed order cannot reach the hub; it is kept and goes by itself once the link is back. */
@@ -91,13 +84,11 @@ export const ORDER_NOT_SENT_TEXT =
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServerPage extends DeskOrders implements OnInit {
-  private readonly link = inject(HubLinkService);
+  private readonly link = inject(StationLink);
   readonly store = inject(DeskStore);
-  private readonly dataService = inject(DataService);
-  private readonly deviceInfo = inject(DeviceInfo);
+  private readonly updateHooks = inject(NativeUpdateHooks);
   private readonly updateService = inject(UpdateService);
-  private readonly appState = inject(AppState);
-  private readonly backgroundTask = inject(BackgroundTask);
+  private readonly hallTableTotal = inject(HALL_TABLE_TOTAL);
   private readonly injector = inject(Injector);
   private readonly utilService = inject(UtilService);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -117,7 +108,6 @@ export class ServerPage extends DeskOrders implements OnInit {
     this.store.tables.set(tables);
   }
   mPlaceId: EnumPlace = EnumPlace.server;
-  mPlatForm = '';
   mTimerDate = '';
   mTimerTime = '';
   /** The clock the boards' waiting is measured by; it ticks with the header's. */
@@ -151,31 +141,17 @@ export class ServerPage extends DeskOrders implements OnInit {
   }
 
   private async startUp(): Promise<void> {
-    await this.deviceInfo.ready();
-    const platform = await this.deviceInfo.getPlatform();
-    if (this.destroyed) return;
-    this.mPlatForm = platform;
-    if (this.isWeb()) {
-      this.loadFakeData();
-    } else {
-      if (UPDATE_CHECK_PLATFORMS.includes(platform)) await this.startUpdateHooks();
-      await this.showKnownHall();
-      if (this.destroyed) return;
-      this.listenToLink();
-    }
-    this.redraw();
-  }
-
-  private async startUpdateHooks(): Promise<void> {
-    this.updateService.checkForUpdate();
-    const handle = await this.appState.addStateListener((state) => {
-      this.onChangedAppActive(state);
-      if (!state.isActive) {
-        this.backgroundTask.begin((taskId) => this.backgroundTask.finish(taskId));
-      }
-    });
-    if (this.destroyed) void handle.remove();
+    const handle = await this.updateHooks.start(
+      () => this.updateService.checkForUpdate(),
+      (state) => this.onChangedAppActive(state),
+    );
+    if (this.destroyed) void handle?.remove();
     else this.appStateListener = handle;
+    if (this.destroyed) return;
+    await this.showKnownHall();
+    if (this.destroyed) return;
+    this.listenToLink();
+    this.redraw();
   }
 
   /** Coming back to the desk, or reloaded: the tables this desk knew, until the hub's full state. */
@@ -192,7 +168,7 @@ export class ServerPage extends DeskOrders implements OnInit {
   private showHall(hall: { menus: Menu[]; categories: Category[]; taxRate: number }): void {
     const selectedId = this.mSelectedTable?.id;
     const tab = this.mCategorySegment;
-    this.mTableCount = this.mTables.length;
+    this.mTableCount = this.hallTableTotal ?? this.mTables.length;
     this.mMenus = hall.menus;
     this.mCategories = hall.categories;
     this.mTaxRate = hall.taxRate;
@@ -238,16 +214,6 @@ export class ServerPage extends DeskOrders implements OnInit {
   override onSelectedTable(position: number): void {
     super.onSelectedTable(position);
     this.picked.set(this.mSelectedTable);
-  }
-
-  loadFakeData(): void {
-    this.mMenus = this.dataService.getMenus();
-    this.mTables = this.dataService.getTables(DEMO_TABLE_COUNT);
-    this.mTableCount = DEMO_HEADER_TABLE_COUNT;
-    this.mTaxRate = DEMO_TAX_RATE;
-    this.onSelectedTable(0);
-    this.mCategories = this.dataService.getCategories();
-    this.mCategorySegment = this.mCategories[0]?.id ?? 0;
   }
 
   onChangedAppActive(state: { isActive: boolean }): void {
@@ -340,13 +306,12 @@ export class ServerPage extends DeskOrders implements OnInit {
   }
 
   onOrderTable(table: Table): void {
-    if (this.isWeb()) return;
     this.store.send(table);
   }
 
   /**
    * The waiter's own cancel: the table's unsent changes go with it once the hub answers. While the link is
-   * down (always, on the web demo) the cancel would be dropped unsent, so it is refused and nothing changes.
+   * down the cancel would be dropped unsent, so it is refused and nothing changes.
    */
   onCancelTable(tableId: number): void {
     const table = this.findTable(tableId);
@@ -374,7 +339,7 @@ export class ServerPage extends DeskOrders implements OnInit {
     super.onUpdatedOrder(order);
     this.edits.update((count) => count + 1);
     const table = this.mTables.find((candidate) => candidate.order === order);
-    if (table && !this.isWeb()) this.store.noteEdited(table);
+    if (table) this.store.noteEdited(table);
   }
 
   private reselect(shown: Table | undefined): void {
@@ -392,17 +357,13 @@ export class ServerPage extends DeskOrders implements OnInit {
   onOrderConfirmed(table: Table, guests: GuestInfo): void {
     table.adultCount = readNumber(guests.adultCount);
     table.childCount = readNumber(guests.childCount);
-    if (!this.isWeb() && !this.link.isConnected()) {
+    if (!this.link.isConnected()) {
       this.store.queue(table);
       void this.utilService.openToast(ORDER_NOT_SENT_TEXT);
       return;
     }
     table.order.updated = false;
     this.onOrderTable(table);
-  }
-
-  isWeb(): boolean {
-    return this.mPlatForm === WEB_PLATFORM;
   }
 
   /**
