@@ -16,7 +16,8 @@ import { FakePageLeaving } from '../platform/testing/fake-page-leaving';
 import { DeferredStorage, IDLE_WRITE_DEADLINE_MS } from '../services/deferred-storage';
 import { STARTUP_DELAY_MS } from '../services/hub-link.service';
 import { DESK_DRAFT_STORAGE_PREFIX, DESK_HALL_STORAGE_KEY, HALL_SAVE_DELAY_MS } from './desk-draft-storage';
-import { ARRIVED_LINE_MARK_MS, SEND_CONFIRM_TIMEOUT_MS } from './desk-store';
+import { ARRIVED_LINE_MARK_MS } from './desk-notices';
+import { SEND_CONFIRM_TIMEOUT_MS } from './desk-store';
 import { DEFAULT_WAITING_LATE_AFTER_MS, placeMarks } from './place-marks';
 import { ServerPage } from './server.page';
 import { DeskHarness, openDesk } from './testing/desk-harness';
@@ -155,7 +156,9 @@ describe("DeskStore: the boards' marks, pushed on their own", () => {
     const selected = h.desk.mSelectedTable;
     expect(marksOf(h)[0]).toMatch(/^Kitchen: waiting/);
     h.receive(marksPush(12, [kitchenAt('12:03')]));
-    expect(h.desk.mSelectedTable).toBe(selected);
+    // A new record of the same table: records are never changed in place.
+    expect(h.desk.mSelectedTable).not.toBe(selected);
+    expect(h.desk.mSelectedTable?.id).toBe(selected?.id);
     expect(marksOf(h)).toEqual(['Kitchen ✓ 12:03']);
     expect(h.desk.mSelectedTable?.revision).toBe(3);
     expect(h.desk.store.notice()).toBeUndefined();

@@ -416,7 +416,7 @@ describe('ServerPage unsent orders', () => {
     h.desk.onUpdatedOrder(table.order);
     h.desk.onOrderConfirmed(table, { adultCount: 2, childCount: 0, guestType: '' });
     expect(h.link.sent.filter((packet) => packet.id === 100)).toEqual([]);
-    expect(table.order.updated).toBe(true);
+    expect(h.desk.mTables[0]?.order.updated).toBe(true);
     expect(h.desk.enableOrder()).toBe(true);
     expect(h.toasts.texts).toEqual([ORDER_NOT_SENT_TEXT]);
   });
@@ -434,7 +434,7 @@ describe('ServerPage unsent orders', () => {
       }),
     });
     expect(h.desk.mTables.map((table) => table.name)).toEqual(['Hub1', 'Hub2', 'Hub3']);
-    expect(h.desk.mTables[1]?.order.items).toEqual(mine.order.items);
+    expect(h.desk.mTables[1]?.order.items).toMatchObject(mine.order.items);
     expect(h.desk.mTables[1]?.order.updated).toBe(true);
   });
 });

@@ -21,17 +21,19 @@ import {
   EnumCSPacket,
   EnumPlace,
   EnumSCPacket,
-  HallSnapshot,
+  EnumTableStatus,
   DeskPacket,
   Category,
   Menu,
   Order,
+  OrderItem,
   StationPacket,
   Table,
+  addonMenuIds,
   assertNever,
-  readNumber,
+  getOrderSubtotal,
+  isAddon,
   sameId,
-  type CookedNotice,
 } from '@kalmir/protocol';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
@@ -45,13 +47,12 @@ import { NativeUpdateHooks } from '../platform/native-update-hooks';
 import { StationLink } from '../services/station-link';
 import { UpdateService } from '../services/update.service';
 import { UtilService } from '../services/util.service';
+import { showDeskAlert } from './desk-alert';
 import { DeskDialogs } from './desk-dialogs';
 import { DeskMenuPane } from './desk-menu-pane';
 import { DeskOrderPane } from './desk-order-pane';
-import { DeskOrders } from './desk-orders';
 import { DeskStore } from './desk-store';
 import { DeskTableStrip } from './desk-table-strip';
-import { HALL_TABLE_TOTAL } from './hall-table-total';
 import { missingBoardTexts, waitsForBoards } from './place-marks';
 
 /** The header clock's tick. */
@@ -63,8 +64,12 @@ export const NOT_CANCELLED_TEXT = 'Not cancelled: the hub is not connected';
 /** Shown when a confirmed order cannot reach the hub; it is kept and goes by itself once the link is back. */
 export const ORDER_NOT_SENT_TEXT =
   'Not sent: the hub is not connected. The order goes by itself once the link is back.';
+export const ONLY_LINE_ALERT_TEXT = 'If there is no item, please Cancel it!';
 
-/** The waiter's order desk: its copy of the floor, the money figures and the exchange with the hub. */
+/**
+ * The waiter's order desk: the screen of the desk's store, the clock and the link's state. Its `m…` fields
+ * are views of the store, and its operations hand the waiter's taps and the hub's packets to it.
+ */
 @Component({
   selector: 'app-server',
   imports: [
@@ -82,23 +87,44 @@ export const ORDER_NOT_SENT_TEXT =
   templateUrl: './server.page.html',
   styleUrl: './server.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [DeskDialogs],
 })
-export class ServerPage extends DeskOrders implements OnInit {
+export class ServerPage implements OnInit {
   private readonly link = inject(StationLink);
   readonly store = inject(DeskStore);
+  private readonly dialogs = inject(DeskDialogs);
   private readonly updateHooks = inject(NativeUpdateHooks);
   private readonly updateService = inject(UpdateService);
-  private readonly hallTableTotal = inject(HALL_TABLE_TOTAL);
   private readonly injector = inject(Injector);
   private readonly utilService = inject(UtilService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
-  readonly dialogs = new DeskDialogs(this, this.injector, inject(UtilService));
 
   mSocketStatus = false;
   mShelling = false;
   /** The board places with a board that answers; null from a hub that does not say. */
   mBoardPlaces: readonly number[] | null = null;
+  mPlaceId: EnumPlace = EnumPlace.server;
+  mTimerDate = '';
+  mTimerTime = '';
+  /** The clock the boards' waiting is measured by; it ticks with the header's. */
+  readonly nowMs = signal(Date.now());
+  /** The menu items of the selected tab, the category compared by value. */
+  protected readonly shownMenus = computed(() => {
+    const category = this.store.categoryId();
+    return this.store.menus().filter((menu) => sameId(menu.categoryId, category));
+  });
+  protected readonly addonIds = computed(() => addonMenuIds(this.store.menus()));
+
+  // Leaving the page ends the clock and the joining, so a desk that is gone sends nothing.
+  private clockTimer: ReturnType<typeof setInterval> | undefined;
+  private appStateListener: ListenerHandle | undefined;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ ban, close, closeCircleOutline, documentTextOutline, restaurant, search, wifi });
+    this.destroyRef.onDestroy(() => this.onLeave());
+  }
 
   get mTables(): Table[] {
     return this.store.tables();
@@ -107,32 +133,62 @@ export class ServerPage extends DeskOrders implements OnInit {
   set mTables(tables: Table[]) {
     this.store.tables.set(tables);
   }
-  mPlaceId: EnumPlace = EnumPlace.server;
-  mTimerDate = '';
-  mTimerTime = '';
-  /** The clock the boards' waiting is measured by; it ticks with the header's. */
-  readonly nowMs = signal(Date.now());
-  /**
-   * Counts the changes made in place to the tables and the order shown (the lines are edited where they
-   * stand), so that the strip and the order pane, which are checked only when an input changes, draw them.
-   */
-  readonly edits = signal(0);
-  /** The selected table as the screen follows it: a switch redraws the order and two tiles, not the strip. */
-  readonly picked = signal<Table | undefined>(undefined);
-  readonly pickedId = computed(() => this.picked()?.id);
-  /** What the order pane draws may have changed: an edit in place, or a table the store replaced or re-marked. */
-  readonly orderChanges = computed(() => ({ edits: this.edits(), tables: this.store.tables() }));
 
-  // Leaving the page ends the clock and the joining, so a desk that is gone sends nothing.
-  private clockTimer: ReturnType<typeof setInterval> | undefined;
-  private appStateListener: ListenerHandle | undefined;
-  private destroyed = false;
-  private shownMenusMemo: { menus: Menu[]; count: number; category: number | string; shown: Menu[] } | undefined;
+  get mSelectedTable(): Table | undefined {
+    return this.store.selected();
+  }
 
-  constructor() {
-    super();
-    addIcons({ ban, close, closeCircleOutline, documentTextOutline, restaurant, search, wifi });
-    this.destroyRef.onDestroy(() => this.onLeave());
+  get mMenus(): Menu[] {
+    return this.store.menus();
+  }
+
+  set mMenus(menus: Menu[]) {
+    this.store.menus.set(menus);
+  }
+
+  get mCategories(): Category[] {
+    return this.store.categories();
+  }
+
+  get mCategorySegment(): number | string {
+    return this.store.categoryId();
+  }
+
+  set mCategorySegment(categoryId: number | string) {
+    this.store.categoryId.set(categoryId);
+  }
+
+  get mTableCount(): number {
+    return this.store.tableCount();
+  }
+
+  get mTaxRate(): number {
+    return this.store.taxRate();
+  }
+
+  get mDisType(): string {
+    return this.store.disType();
+  }
+
+  get mDisValue(): string | number {
+    return this.store.disValue();
+  }
+
+  /** The waiter's entry, taken into the order by the next recompute. */
+  set mDisValue(value: string | number) {
+    this.store.disValue.set(value);
+  }
+
+  get mAmountSubTotal(): number | '' {
+    return this.store.amounts().subTotal;
+  }
+
+  get mAmountDis(): number | '' {
+    return this.store.amounts().dis;
+  }
+
+  get mAmountDue(): number | '' {
+    return this.store.amounts().due;
   }
 
   ngOnInit(): void {
@@ -145,38 +201,16 @@ export class ServerPage extends DeskOrders implements OnInit {
       () => this.updateService.checkForUpdate(),
       (state) => this.onChangedAppActive(state),
     );
-    if (this.destroyed) void handle?.remove();
-    else this.appStateListener = handle;
-    if (this.destroyed) return;
-    await this.showKnownHall();
+    if (this.destroyed) {
+      void handle?.remove();
+      return;
+    }
+    this.appStateListener = handle;
+    // Coming back to the desk, or reloaded: the tables this desk knew, until the hub's full state.
+    await this.store.restore();
     if (this.destroyed) return;
     this.listenToLink();
     this.redraw();
-  }
-
-  /** Coming back to the desk, or reloaded: the tables this desk knew, until the hub's full state. */
-  private async showKnownHall(): Promise<void> {
-    await this.store.restore();
-    if (this.store.tables().length === 0) return;
-    this.showHall(this.store);
-  }
-
-  /**
-   * A hall from the hub or the device. A full state also comes after every edit on the console, so the
-   * waiter keeps the table and the tab in front of them; only one that is gone falls back to the first.
-   */
-  private showHall(hall: { menus: Menu[]; categories: Category[]; taxRate: number }): void {
-    const selectedId = this.mSelectedTable?.id;
-    const tab = this.mCategorySegment;
-    this.mTableCount = this.hallTableTotal ?? this.mTables.length;
-    this.mMenus = hall.menus;
-    this.mCategories = hall.categories;
-    this.mTaxRate = hall.taxRate;
-    const position = selectedId === undefined ? -1 : this.mTables.findIndex((table) => sameId(table.id, selectedId));
-    this.onSelectedTable(Math.max(position, 0));
-    const keepsTab = this.mCategories.some((category) => sameId(category.id, tab));
-    this.mCategorySegment = keepsTab ? tab : (this.mCategories[0]?.id ?? 0);
-    this.mShelling = false;
   }
 
   private listenToLink(): void {
@@ -204,16 +238,9 @@ export class ServerPage extends DeskOrders implements OnInit {
     void this.appStateListener?.remove();
   }
 
-  /** Marks the screen for a redraw after an event that did not come from one of its controls. */
-  redraw(): void {
-    if (this.destroyed) return;
-    this.edits.update((count) => count + 1);
-    this.changeDetector.markForCheck();
-  }
-
-  override onSelectedTable(position: number): void {
-    super.onSelectedTable(position);
-    this.picked.set(this.mSelectedTable);
+  /** Marks the screen for a redraw after an event that changed a plain field (the link, the boards, the clock). */
+  private redraw(): void {
+    if (!this.destroyed) this.changeDetector.markForCheck();
   }
 
   onChangedAppActive(state: { isActive: boolean }): void {
@@ -223,69 +250,33 @@ export class ServerPage extends DeskOrders implements OnInit {
   onMessage(packet: DeskPacket): void {
     switch (packet.id) {
       case EnumSCPacket.syncTables:
-        this.applySnapshot(packet.snapshot);
+        // An empty hall: the link service asks again; the desk keeps waiting.
+        if (packet.snapshot.tables.length === 0) return;
+        this.store.applySnapshot(packet.snapshot);
+        this.mShelling = false;
         this.mBoardPlaces = Array.isArray(packet.snapshot.boardPlaces) ? packet.snapshot.boardPlaces : null;
         return;
       case EnumSCPacket.boards:
         this.mBoardPlaces = packet.notice.places;
         return;
       case EnumSCPacket.syncTable:
-        this.applyTable(packet.table);
+        this.store.applyPush(packet.table);
         return;
       case EnumSCPacket.cooked:
-        this.applyCooked(packet.notice);
+        this.store.applyCooked(packet.notice);
         return;
       case EnumSCPacket.updateMenus:
-        if (packet.menus !== null) this.applyMenus(packet.menus);
+        if (packet.menus !== null) this.store.applyMenus(packet.menus);
         return;
       case EnumSCPacket.placesShownChanges:
-        if (this.store.applyPlacesShown(packet.changes.orders)) this.redraw();
+        this.store.applyPlacesShown(packet.changes.orders);
         return;
       case EnumSCPacket.sendAnswer:
-        this.reselect(this.store.applyAnswer(packet.answer));
+        this.store.applyAnswer(packet.answer);
         return;
       default:
         assertNever(packet);
     }
-  }
-
-  private applySnapshot(snapshot: HallSnapshot): void {
-    // The link service asks again; the desk keeps waiting.
-    if (snapshot.tables.length === 0) return;
-    this.store.applySnapshot(snapshot);
-    this.showHall(this.store);
-  }
-
-  private applyMenus(menus: Menu[]): void {
-    this.mMenus = menus;
-    this.store.applyMenus(menus);
-    // The selected table's unsent lines may have new prices: its figures are worked out again.
-    this.calcAmounts();
-  }
-
-  private applyTable(table: Table): void {
-    const wasSelected = this.mSelectedTable !== undefined && sameId(this.mSelectedTable.id, table.id);
-    const shown = this.store.applyPush(table);
-    if (shown && wasSelected) this.showTable(shown);
-  }
-
-  /** Selects a table by its copy, wherever it stands. */
-  private showTable(table: Table): void {
-    this.onSelectedTable(this.mTables.indexOf(table));
-  }
-
-  /**
-   * A tick names its line by key where the board knows it; without one it is for every line of the item,
-   * as the hub stores it, so that two lines of one item with other choices are both marked.
-   */
-  private applyCooked(notice: CookedNotice): void {
-    if (notice.takeout) return;
-    const lines = this.findTable(notice.refId)?.order.items ?? [];
-    const ticked =
-      typeof notice.lineKey === 'string'
-        ? lines.filter((line) => line.lineKey === notice.lineKey)
-        : lines.filter((line) => sameId(line.itemId, notice.itemId));
-    for (const line of ticked) line.status = notice.status !== 0 ? 1 : 0;
   }
 
   /**
@@ -303,6 +294,46 @@ export class ServerPage extends DeskOrders implements OnInit {
     this.mTimerTime = now.format(CLOCK.seconds);
     this.nowMs.set(now.valueOf());
     this.changeDetector.detectChanges();
+  }
+
+  onSelectedTable(position: number): void {
+    this.store.select(position);
+  }
+
+  /** Raises the count of a line of the selected order, the line the waiter tapped. */
+  onPlus(line: OrderItem): void {
+    this.store.plus(line);
+  }
+
+  onMinus(line: OrderItem): void {
+    this.store.minus(line);
+  }
+
+  /** A count typed into a line's field; a text that is no count of zero or more is not taken. */
+  onChangeCount(line: OrderItem, value: unknown): void {
+    this.store.changeCount(line, value);
+  }
+
+  onRemove(line: OrderItem): void {
+    if (!this.store.remove(line)) void this.showAlert(ONLY_LINE_ALERT_TEXT);
+  }
+
+  onChangeDisType(value: string): void {
+    this.store.changeDisType(value);
+  }
+
+  onUpdatedOrder(order: Order): void {
+    this.store.updatedOrder(order);
+  }
+
+  calcAmounts(): void {
+    this.store.calcAmounts();
+  }
+
+  /** A line handed back by the menu item dialog goes onto the table's order. */
+  onOrderLineTaken(table: Table, line: OrderItem): void {
+    const shown = this.findTable(table.id);
+    if (shown) this.store.takeLine(shown, line);
   }
 
   onOrderTable(table: Table): void {
@@ -325,7 +356,7 @@ export class ServerPage extends DeskOrders implements OnInit {
 
   /** The waiter drops the unsent lines of a table closed elsewhere, or of a send the hub did not confirm. */
   onDiscardDraft(tableId: number): void {
-    this.reselect(this.store.discard(tableId));
+    this.store.discard(tableId);
   }
 
   /** "Send again" on a send the hub did not confirm or did not take. */
@@ -333,17 +364,6 @@ export class ServerPage extends DeskOrders implements OnInit {
     const table = this.findTable(tableId);
     this.store.dismissNotice();
     if (table) this.onOrderTable(table);
-  }
-
-  override onUpdatedOrder(order: Order): void {
-    super.onUpdatedOrder(order);
-    this.edits.update((count) => count + 1);
-    const table = this.mTables.find((candidate) => candidate.order === order);
-    if (table) this.store.noteEdited(table);
-  }
-
-  private reselect(shown: Table | undefined): void {
-    if (shown && this.mSelectedTable !== undefined && sameId(this.mSelectedTable.id, shown.id)) this.showTable(shown);
   }
 
   onSendMessage(packet: StationPacket): void {
@@ -355,28 +375,71 @@ export class ServerPage extends DeskOrders implements OnInit {
    * be dropped, so the order is kept as confirmed and goes once the link is back; the waiter is told at once.
    */
   onOrderConfirmed(table: Table, guests: GuestInfo): void {
-    table.adultCount = readNumber(guests.adultCount);
-    table.childCount = readNumber(guests.childCount);
+    const counted = this.store.takeGuests(table.id, guests);
+    if (!counted) return;
     if (!this.link.isConnected()) {
-      this.store.queue(table);
+      this.store.queue(counted);
       void this.utilService.openToast(ORDER_NOT_SENT_TEXT);
       return;
     }
-    table.order.updated = false;
-    this.onOrderTable(table);
+    this.onOrderTable(counted);
   }
 
-  /**
-   * The menu items of the selected tab, the category compared by value; the same list while neither the
-   * menu nor the tab changed, so the menu pane is not redrawn for other changes.
-   */
-  shownMenus(): Menu[] {
-    const memo = this.shownMenusMemo;
-    const { mMenus: menus, mCategorySegment: category } = this;
-    if (memo?.menus === menus && memo.count === menus.length && memo.category === category) return memo.shown;
-    const shown = menus.filter((menu) => sameId(menu.categoryId, category));
-    this.shownMenusMemo = { menus, count: menus.length, category, shown };
-    return shown;
+  /** The menu item dialog for a tapped item; what it hands back goes onto the selected order. */
+  async popupOrder(menuId: number): Promise<void> {
+    const taken = await this.dialogs.askOrderLine(menuId);
+    if (taken) this.store.takeDialogLines(taken.tableId, taken.before, taken.after, taken.line);
+  }
+
+  /** The number pad for the order-level discount value. */
+  async popupKeyPad(): Promise<void> {
+    const typed = await this.dialogs.askDiscountValue();
+    if (typed) this.store.changeDisValue(typed.tableId, typed.value);
+  }
+
+  /** The discount dialog for the lines' own discounts. */
+  async popupDiscount(): Promise<void> {
+    const rows = await this.dialogs.askLineDiscounts();
+    if (rows) this.store.takeLineDiscounts(rows.tableId, rows.value);
+  }
+
+  /** The confirmation before the table is sent. */
+  async popupOrderConfirm(tableId: number): Promise<void> {
+    const guests = await this.dialogs.askGuests(tableId);
+    const table = guests ? this.findTable(tableId) : undefined;
+    if (guests && table) this.onOrderConfirmed(table, guests);
+  }
+
+  /** The question before the selected table is cancelled. */
+  async popupCancelTable(): Promise<void> {
+    const tableId = await this.dialogs.askCancel();
+    if (tableId !== undefined) this.onCancelTable(tableId);
+  }
+
+  getOrderSubtotal(order: Order): number {
+    return getOrderSubtotal(order);
+  }
+
+  enableOrder(): boolean {
+    return this.mSelectedTable?.order.updated === true;
+  }
+
+  isAddon(itemId: number): boolean {
+    return isAddon(this.mMenus, itemId);
+  }
+
+  getSeatTableCount(): number {
+    return this.mTables.filter(
+      (table) => table.status === EnumTableStatus.ordered || table.status === EnumTableStatus.cooked,
+    ).length;
+  }
+
+  findTable(tableId: unknown): Table | undefined {
+    return this.store.findTable(tableId);
+  }
+
+  findOrderedItem(order: Order | undefined, itemId: unknown): OrderItem | undefined {
+    return order?.items.find((line) => sameId(line.itemId, itemId));
   }
 
   /** A tapped tab: its value is the category id as a decimal text. */
@@ -404,10 +467,7 @@ export class ServerPage extends DeskOrders implements OnInit {
     return this.mBoardPlaces === null ? [] : missingBoardTexts(this.mTables, this.mBoardPlaces);
   }
 
-  /** The alert code loads with the first alert: the desk's first screen does without it. */
-  override async showAlert(text: string): Promise<void> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({ message: text, buttons: ['OK'] });
-    await alert.present();
+  showAlert(text: string): Promise<void> {
+    return showDeskAlert(this.injector, text);
   }
 }
