@@ -43,7 +43,18 @@ import type { LineIdentity } from './order-line-identity';
 import { marksApplied } from './place-marks';
 import { sendRefusalText } from './send-refusal-text';
 import { asNewLines, changedLines, ordersTheSame } from './table-changes';
-import { TableSends } from './table-sends';
+import {
+  newestSend,
+  noSends,
+  rebasedSends,
+  refusedSend,
+  sendShownIn,
+  withCopiesChanged,
+  withSend,
+  withStored,
+  withoutSend,
+  type TableSends,
+} from './table-sends';
 
 /** How long a sent change may wait for the hub's answer before the waiter is offered to send it again. */
 export const SEND_CONFIRM_TIMEOUT_MS = 5000;
@@ -108,7 +119,10 @@ export class DeskStore {
   private readonly hubCopies = signal<ReadonlyMap<number, Table>>(new Map());
   /** Confirmed by the waiter while the link was down: they go once the hub is back. */
   private readonly confirmed = signal<ReadonlySet<number>>(new Set());
-  private readonly sending = new Map<number, TableSends>();
+  /** Each table's sends that wait for the hub's answer. */
+  private readonly sending = signal<ReadonlyMap<number, TableSends>>(new Map());
+  /** The wait for each table's newest send's answer, past which the waiter is offered "Send again". */
+  private readonly sendTimers = new Map<number, ReturnType<typeof setTimeout>>();
   /** The hub said in its full state that it answers each send. */
   private hubAnswers = false;
   /** Tables this desk asked the hub to cancel: their drafts wait for the answer. */
@@ -188,7 +202,12 @@ export class DeskStore {
       const id = change.tableId;
       const hub = this.hubCopies().get(id);
       if (hub !== undefined) this.setHubCopy(id, marksApplied(hub, change));
-      this.sending.get(id)?.mapCopies((table) => marksApplied(table, change));
+      const pending = this.sending().get(id);
+      if (pending)
+        this.setSends(
+          id,
+          withCopiesChanged(pending, (table) => marksApplied(table, change)),
+        );
       const shown = this.findTable(id);
       const marked = shown === undefined ? undefined : marksApplied(shown, change);
       if (marked === undefined || marked === shown) continue;
@@ -323,14 +342,12 @@ export class DeskStore {
       this.sendUnanswered(id, sent);
       return;
     }
-    const pending = this.sending.get(id) ?? new TableSends(this.hubCopyOf(sent));
-    const newest = pending.newest;
+    const pending = this.sending().get(id) ?? noSends(this.hubCopyOf(sent));
+    const newest = newestSend(pending);
     const unchanged = pending.timedOut && newest !== undefined && ordersTheSame(newest.sent, sent);
-    if (unchanged) pending.again();
-    else pending.add(copyOf(sent));
-    this.sending.set(id, pending);
+    this.setSends(id, unchanged ? { ...pending, timedOut: false } : withSend(pending, copyOf(sent)));
     this.notices.dismissOf(id, 'unconfirmed', 'refused');
-    this.sendPending(id, pending);
+    this.sendPending(id);
   }
 
   /**
@@ -344,13 +361,15 @@ export class DeskStore {
       if (answer.outcome === 'refused') this.notCancelled(id, answer);
       return;
     }
-    const pending = this.sending.get(id);
+    const pending = this.sending().get(id);
     if (pending === undefined) return;
     if (answer.outcome === 'stored') {
-      pending.stored(answer.sendId, answer.revision);
+      this.setSends(id, withStored(pending, answer.sendId, answer.revision));
       return;
     }
-    if (pending.refused(answer.sendId) !== 'newest') return;
+    const refused = refusedSend(pending, answer.sendId);
+    if (refused === 'earlier') this.setSends(id, withoutSend(pending, answer.sendId));
+    if (refused !== 'newest') return;
     this.clearSending(id);
     const shown = this.unsentAgain(id);
     if (shown) this.notices.say('refused', shown, sendRefusalText(answer));
@@ -473,6 +492,15 @@ export class DeskStore {
     this.hubCopies.update((copies) => new Map(copies).set(id, table));
   }
 
+  private setSends(id: number, sends: TableSends | undefined): void {
+    this.sending.update((all) => {
+      const next = new Map(all);
+      if (sends === undefined) next.delete(id);
+      else next.set(id, sends);
+      return next;
+    });
+  }
+
   private setConfirmed(id: number, confirmed: boolean): void {
     if (this.confirmed().has(id) === confirmed) return;
     this.confirmed.update((ids) => {
@@ -492,11 +520,15 @@ export class DeskStore {
   }
 
   /** Sends the table's newest send, kept as a draft that goes by itself (also after a reload) until answered. */
-  private sendPending(id: number, pending: TableSends): void {
-    const send = pending.newest;
-    if (send === undefined) return;
-    clearTimeout(pending.timer);
-    pending.timer = setTimeout(() => this.onUnconfirmed(id), SEND_CONFIRM_TIMEOUT_MS);
+  private sendPending(id: number): void {
+    const pending = this.sending().get(id);
+    const send = pending === undefined ? undefined : newestSend(pending);
+    if (pending === undefined || send === undefined) return;
+    clearTimeout(this.sendTimers.get(id));
+    this.sendTimers.set(
+      id,
+      setTimeout(() => this.onUnconfirmed(id), SEND_CONFIRM_TIMEOUT_MS),
+    );
     const { sent, sendId } = send;
     this.storage.saveDraft(id, {
       mine: { ...sent, order: { ...sent.order, updated: true } },
@@ -550,7 +582,7 @@ export class DeskStore {
       this.forgetDraft(id);
       return copyOf(pushed);
     }
-    const pending = this.sending.get(id);
+    const pending = this.sending().get(id);
     if (pending) return this.onPushWhileSending(pending, pushed, shown ?? pushed, isPush);
     const hasDraft = shown !== undefined && (shown.order.updated === true || this.confirmed().has(id));
     if (!hasDraft || hubBefore === undefined) return copyOf(pushed);
@@ -566,14 +598,14 @@ export class DeskStore {
    */
   private onPushWhileSending(pending: TableSends, pushed: Table, shown: Table, isPush: boolean): Table {
     const id = readNumber(pushed.id);
-    const own = pending.shownIn(pushed);
-    const before = pending.base;
-    const waiting = pending.rebase(pushed, own, this.taxRate());
+    const own = sendShownIn(pending, pushed);
+    const rebased = rebasedSends(pending, pushed, own, this.taxRate());
+    this.setSends(id, rebased);
     if (own === undefined) {
-      if (!isPush) this.sendPending(id, pending);
-      return this.rebase(before, pushed, shown, isPush);
+      if (!isPush) this.sendPending(id);
+      return this.rebase(pending.base, pushed, shown, isPush);
     }
-    if (waiting) return this.rebase(own.sent, pushed, shown, false);
+    if (rebased.sends.length > 0) return this.rebase(own.sent, pushed, shown, false);
     this.clearSending(id);
     this.notices.dismissOf(id, 'unconfirmed');
     if (shown.order.updated !== true || ordersTheSame(shown, own.sent)) {
@@ -620,16 +652,17 @@ export class DeskStore {
 
   /** No answer in time: the waiter may send again; an answer that still comes counts all the same. */
   private onUnconfirmed(id: number): void {
-    const pending = this.sending.get(id);
+    const pending = this.sending().get(id);
     if (!pending) return;
-    pending.timer = undefined;
-    pending.timedOut = true;
+    this.sendTimers.delete(id);
+    this.setSends(id, { ...pending, timedOut: true });
     const shown = this.unsentAgain(id);
     if (shown) this.notices.say('unconfirmed', shown);
   }
 
   private clearSending(id: number): void {
-    clearTimeout(this.sending.get(id)?.timer);
-    this.sending.delete(id);
+    clearTimeout(this.sendTimers.get(id));
+    this.sendTimers.delete(id);
+    this.setSends(id, undefined);
   }
 }
