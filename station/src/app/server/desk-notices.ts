@@ -61,8 +61,4 @@ export class DeskNotices {
     this.arrivedLines.set(new Set(itemIds.map((itemId) => `${tableId}:${itemId}`)));
     this.arrivedTimer = setTimeout(() => this.arrivedLines.set(new Set()), ARRIVED_LINE_MARK_MS);
   }
-
-  isArrived(tableId: unknown, itemId: unknown): boolean {
-    return this.arrivedLines().has(`${readNumber(tableId)}:${readNumber(itemId)}`);
-  }
 }

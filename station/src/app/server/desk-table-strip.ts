@@ -43,7 +43,7 @@ export class DeskTableStrip {
   }
 
   markerOf(table: Table): TableMarker | undefined {
-    return this.store.markerOf(table);
+    return this.store.sync.markerOf(table);
   }
 
   /** Whether a board has not shown the table's latest change for longer than the setting allows. */

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { EnumPlace, HallSnapshot, Table } from '@kalmir/protocol';
 import { describe, expect, it, vi } from 'vitest';
 
-import { SEND_CONFIRM_TIMEOUT_MS } from './desk-store';
+import { SEND_CONFIRM_TIMEOUT_MS } from './desk-sync';
 import { DEFAULT_WAITING_LATE_AFTER_MS } from './place-marks';
 import { idleAtOnce } from './testing/idle-at-once';
 import { CLOCK_TICK_MS } from './server.page';

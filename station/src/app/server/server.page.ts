@@ -260,19 +260,19 @@ export class ServerPage implements OnInit {
         this.mBoardPlaces = packet.notice.places;
         return;
       case EnumSCPacket.syncTable:
-        this.store.applyPush(packet.table);
+        this.store.sync.applyPush(packet.table);
         return;
       case EnumSCPacket.cooked:
-        this.store.applyCooked(packet.notice);
+        this.store.sync.applyCooked(packet.notice);
         return;
       case EnumSCPacket.updateMenus:
-        if (packet.menus !== null) this.store.applyMenus(packet.menus);
+        if (packet.menus !== null) this.store.sync.applyMenus(packet.menus);
         return;
       case EnumSCPacket.placesShownChanges:
-        this.store.applyPlacesShown(packet.changes.orders);
+        this.store.sync.applyPlacesShown(packet.changes.orders);
         return;
       case EnumSCPacket.sendAnswer:
-        this.store.applyAnswer(packet.answer);
+        this.store.sync.applyAnswer(packet.answer);
         return;
       default:
         assertNever(packet);
@@ -337,7 +337,7 @@ export class ServerPage implements OnInit {
   }
 
   onOrderTable(table: Table): void {
-    this.store.send(table);
+    this.store.sync.send(table);
   }
 
   /**
@@ -351,18 +351,18 @@ export class ServerPage implements OnInit {
       void this.showAlert(NOT_CANCELLED_TEXT);
       return;
     }
-    this.onSendMessage({ id: EnumCSPacket.cancelTable, tableId: table.id, ...this.store.cancel(table) });
+    this.onSendMessage({ id: EnumCSPacket.cancelTable, tableId: table.id, ...this.store.sync.cancel(table) });
   }
 
   /** The waiter drops the unsent lines of a table closed elsewhere, or of a send the hub did not confirm. */
   onDiscardDraft(tableId: number): void {
-    this.store.discard(tableId);
+    this.store.sync.discard(tableId);
   }
 
   /** "Send again" on a send the hub did not confirm or did not take. */
   onSendAgain(tableId: number): void {
     const table = this.findTable(tableId);
-    this.store.dismissNotice();
+    this.store.sync.dismissNotice();
     if (table) this.onOrderTable(table);
   }
 
@@ -378,7 +378,7 @@ export class ServerPage implements OnInit {
     const counted = this.store.takeGuests(table.id, guests);
     if (!counted) return;
     if (!this.link.isConnected()) {
-      this.store.queue(counted);
+      this.store.sync.queue(counted);
       void this.utilService.openToast(ORDER_NOT_SENT_TEXT);
       return;
     }
