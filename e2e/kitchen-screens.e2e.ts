@@ -62,7 +62,7 @@ async function expectColumnPacked(page: Page, count: number): Promise<void> {
     .toBe('packed');
 }
 
-test('the web demo shows ten sample cards packed in four columns; a tick fills the side list', async ({
+test('the web demo shows ten sample cards packed in four columns; a tick takes portions off the side list', async ({
   page,
   demoSite,
 }) => {
@@ -70,14 +70,16 @@ test('the web demo shows ten sample cards packed in four columns; a tick fills t
   await page.goto(`${demoSite.url}${KITCHEN_PATH}`);
   await expect(page.getByRole('article')).toHaveCount(10);
   await expect(page.getByRole('img', { name: 'Not connected', exact: true })).toBeVisible();
-  await expect(page.getByTestId('summary-total')).toHaveText('0');
+  const portions = page.getByTestId('summary-total');
+  await expect(portions).not.toHaveText('0');
+  const before = await portions.textContent();
   await expectColumnPacked(page, 10);
 
   // The sample lines are shared: the first line of every card is one line.
   const firstCard = page.getByRole('article').first();
   await firstCard.getByRole('checkbox').first().check();
   await expect(page.getByRole('article').nth(1)).toHaveClass(/cooked/);
-  await expect(page.getByTestId('summary-total')).not.toHaveText('0');
+  await expect(portions).not.toHaveText(before ?? '');
 
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expectColumnPacked(page, 10);

@@ -42,7 +42,7 @@ import {
 import { StationNameService } from '../services/station-name.service';
 import { WsClientService } from '../services/ws-client.service';
 import { readRefusal, type CashierResult } from './cashier-refusal';
-import { hubApiAddress } from './hub-api-address';
+import { hubApiAddress } from '../platform/hub-api-address';
 import { isSpeedOfServiceReply } from './kitchen/is-speed-of-service-reply';
 import { isRecord } from './reply-guards';
 

@@ -85,7 +85,7 @@ describe('KitchenPage bumps, recall and board settings', () => {
     });
 
     it('in the demo lists the cards bumped there before the sample ones and brings the chosen card back', async () => {
-      const board = await openBoard({ platform: 'web' });
+      const board = await openBoard({ demo: true });
       const bumped = board.page.mOrders()[2]!;
       board.modals.answers.push('Y');
       await board.page.popupYesOrNoDone(bumped);
@@ -93,13 +93,15 @@ describe('KitchenPage bumps, recall and board settings', () => {
 
       await board.page.popupRecall();
       const listed = board.modals.opened[1]!['componentProps'] as { cards: BumpedCard[] };
-      expect(listed.cards[0]!.order).toBe(bumped);
+      expect(listed.cards[0]!.order.id).toBe(bumped.id);
       expect(listed.cards.length).toBeGreaterThan(1);
       board.modals.answers.push(listed.cards[0]);
       await board.page.popupRecall();
-      expect(board.page.mOrders().at(-1)).toBe(bumped);
-      const listedAgain = board.modals.opened[2]!['componentProps'] as { cards: BumpedCard[] };
-      expect(listedAgain.cards.map((card) => card.order)).toContain(bumped);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(board.page.mOrders().at(-1)?.id).toBe(bumped.id);
+      await board.page.popupRecall();
+      const listedAgain = board.modals.opened[3]!['componentProps'] as { cards: BumpedCard[] };
+      expect(listedAgain.cards.map((card) => card.order.id)).not.toContain(bumped.id);
       expect(board.ws.sent).toEqual([]);
     });
   });

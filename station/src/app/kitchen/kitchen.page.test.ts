@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
+import { DemoHubLink } from '../demo/demo-hub-link';
 import { HALF_SCALE_DIALOG_CLASS } from '../modals/half-scale-dialog';
 import { CardGridDirective } from './card-grid.directive';
 import { CHANGED_SAMPLE_INDEX } from '../services/data.service';
@@ -26,17 +27,16 @@ describe('KitchenPage', () => {
   afterEach(() => vi.useRealTimers());
 
   describe('on the web platform', () => {
-    it('shows 10 sample orders from the sample menus with an empty side list', async () => {
-      const board = await openBoard({ platform: 'web' });
-      expect(board.page.mPlatform()).toBe('web');
-      expect(board.page.mOrders()).toHaveLength(10);
+    it('shows 10 numbered sample orders from the sample menus, their portions in the side list', async () => {
+      const board = await openBoard({ demo: true });
+      expect(board.page.mOrders().map((order) => order.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
       expect(board.page.mMenus().map((menu) => menu.id)).toEqual([55, 56, 57, 58, 59, 60, 61, 62]);
-      expect(board.page.mSummaries()).toEqual([]);
-      expect(board.page.getSummaryTotalCount()).toBe(0);
+      const portions = board.page.mOrders().flatMap((order) => order.items.map((line) => line.count));
+      expect(board.page.getSummaryTotalCount()).toBe(portions.reduce((total, count) => total + count, 0));
     });
 
     it('marks one sample card with what changed: a new line, a changed count and a struck removed line', async () => {
-      const board = await openBoard({ platform: 'web' });
+      const board = await openBoard({ demo: true });
       const cards = [...board.render().querySelectorAll('article.order-card')];
       const marked = cards.filter((card) => card.querySelector('.new-line, .line.removed') !== null);
       expect(marked).toHaveLength(1);
@@ -48,8 +48,8 @@ describe('KitchenPage', () => {
       expect(card.querySelector('.line.removed')?.textContent).toContain('Octopus');
     });
 
-    it('neither listens to the link nor preloads the sound', async () => {
-      const board = await openBoard({ platform: 'web', connected: true });
+    it('reaches no hub on the network and makes no sound', async () => {
+      const board = await openBoard({ demo: true, connected: true });
       board.receive(snapshotPacket([]));
       await vi.advanceTimersByTimeAsync(STARTUP_DELAY_MS);
       expect(board.page.mOrders()).toHaveLength(10);
@@ -59,16 +59,21 @@ describe('KitchenPage', () => {
       expect(board.webAudio.created).toHaveLength(1);
     });
 
-    it('ticks a shared sample line on every card that shows it and starts the side list', async () => {
-      const board = await openBoard({ platform: 'web' });
+    it('ticks a shared sample line on every card that shows it and takes it off the side list', async () => {
+      const board = await openBoard({ demo: true });
+      const sent = vi.spyOn(TestBed.inject(DemoHubLink), 'send');
+      const portions = board.page.getSummaryTotalCount();
       const root = board.render();
       const firstBox = root.querySelector<HTMLInputElement>('.order-card input[type=checkbox]')!;
       firstBox.click();
       const ticked = board.render().querySelectorAll<HTMLInputElement>('.order-card .line:first-child input');
       expect([...ticked].every((box) => box.checked)).toBe(true);
       // Ten cards show the first line, so the sent notice and the summary follow the shared line.
-      expect(board.ws.sent.map((packet) => packet.id)).toEqual([102]);
-      expect(board.page.mSummaries().length).toBeGreaterThan(0);
+      expect(sent.mock.calls.map(([packet]) => packet.id)).toContain(102);
+      expect(board.ws.sent).toEqual([]);
+      const first = board.page.mOrders()[0]!.items[0]!;
+      const shownTimes = board.page.mOrders().flatMap((order) => order.items.filter((line) => line === first)).length;
+      expect(board.page.getSummaryTotalCount()).toBe(portions - first.count * shownTimes);
     });
   });
 
@@ -117,7 +122,7 @@ describe('KitchenPage', () => {
     });
 
     it('gives the demo, which never connects, no link warning', async () => {
-      const board = await openBoard({ platform: 'web' });
+      const board = await openBoard({ demo: true });
       expect(board.render().querySelector('.link-lost')).toBeNull();
     });
 
@@ -144,7 +149,6 @@ describe('KitchenPage', () => {
 
     it('preloads the notice and the removal sound once', async () => {
       const board = await openBoard({ platform: 'android' });
-      expect(board.page.mPlatform()).toBe('android');
       expect(board.nativeAudio.preloads).toEqual([
         { key: 'notice', assetPath: 'assets/sound/notice.mp3' },
         { key: 'removed', assetPath: 'assets/sound/removed.mp3' },

@@ -43,11 +43,10 @@ import { chevronForwardOutline, documentTextOutline, restaurantOutline, volumeHi
 
 import { askRecall } from '../modals/recall-modal/ask-recall';
 import { askYesNo } from '../modals/yes-no-modal/ask-yes-no';
-import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
+import { DeviceInfo } from '../platform/device-info';
 import { AudioService } from '../services/audio.service';
-import { CHANGED_SAMPLE_INDEX, DataService } from '../services/data.service';
 import { PendingTimers } from '../services/pending-timers';
-import { HubLinkService } from '../services/hub-link.service';
+import { StationLink } from '../services/station-link';
 import { buildSummaries, summaryTotalCount } from './build-summaries';
 import { averageTicketText } from './average-ticket-text';
 import { BelowFoldSignComponent } from './below-fold-sign.component';
@@ -76,7 +75,6 @@ export const NOTICE_SOUND_ASSET = 'assets/sound/notice.mp3';
 export const REMOVED_SOUND_KEY = 'removed';
 export const REMOVED_SOUND_ASSET = 'assets/sound/removed.mp3';
 export const RELAYOUT_DELAY_MS = 800;
-export const SAMPLE_ORDER_COUNT = 10;
 export const DONE_QUESTION = 'Are you done?';
 export const RECALL_NOT_CONNECTED_TEXT = 'Recall needs the hub: this board is not connected.';
 export const RECALL_NO_ANSWER_TEXT = 'The hub did not answer. Try again.';
@@ -103,9 +101,8 @@ export class KitchenPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly deviceInfo = inject(DeviceInfo);
-  private readonly dataService = inject(DataService);
   private readonly audio = inject(AudioService);
-  private readonly link = inject(HubLinkService);
+  private readonly link = inject(StationLink);
   private readonly injector = inject(Injector);
   private readonly wakeLock = inject(ScreenWakeLockService);
   private readonly ageing = inject(CardAgeing);
@@ -117,14 +114,15 @@ export class KitchenPage implements OnInit {
     const place = this.mPlaceId();
     return isBoardPlace(place) ? boardPlaceName(place) : '';
   });
+  /** A board on a hub may have a card's ticket printed again; the demo's hub inside the app has no printer. */
+  readonly mReprintable = this.link.prints;
+  /** The platform's name, for the record only: what differs between platforms is provided, not branched on. */
   readonly mPlatform = signal('');
-  /** A board on a hub may have a card's ticket printed again; the demo has no hub and no printer. */
-  readonly mReprintable = computed(() => this.mPlatform() !== WEB_PLATFORM);
   readonly mOrders = signal<readonly Order[]>([]);
   readonly mMenus = signal<readonly Menu[]>([]);
   readonly mSummaries = signal<readonly Summary[]>([]);
   readonly mSocketStatus = signal(false);
-  /** When the live board's link went down, for its warning; null while it is up and on the demo. */
+  /** When the board's link went down, for its warning; null while it is up. */
   readonly mLinkDownSince = signal<number | null>(null);
   /** The warning shown across the board while its link is down. */
   protected readonly mLinkLostText = computed(() => {
@@ -162,8 +160,6 @@ export class KitchenPage implements OnInit {
   private readonly confirmations = new ShownConfirmations(() => this.confirmShown());
   private readonly changes = new CardChanges();
   private readonly bumpedList = new BumpedListAnswer(() => this.mPlaceId(), this.timers);
-  /** The demo's bumped cards, newest first: it has no hub to keep them. */
-  private demoBumped: BumpedCard[] = [];
   /** The cancelled cards, kept struck through until the cook taps them away. */
   readonly mCancelled = signal<readonly Order[]>([]);
   /** The cards drawn so far of a board that opened onto many orders. */
@@ -228,21 +224,12 @@ export class KitchenPage implements OnInit {
     void this.onOpen();
   }
 
-  /** Opening: the demo fills itself on the "web" platform; everywhere else the board joins the hub. */
+  /** Opening: the board joins its hub. */
   async onOpen(): Promise<void> {
     await this.deviceInfo.ready();
+    this.mPlatform.set(await this.deviceInfo.getPlatform());
     this.mPlaceId.set(Number(this.route.snapshot.paramMap.get('placeId')));
-    const platform = await this.deviceInfo.getPlatform();
     if (this.destroyed) return;
-    this.mPlatform.set(platform);
-    if (platform === WEB_PLATFORM) {
-      const menus = this.dataService.getMenus();
-      this.mMenus.set(menus);
-      this.mOrders.set(this.sampleOrders(menus));
-      this.demoBumped = this.dataService.getBumpedCards(menus, Date.now());
-      this.mAverageTicketSeconds.set(this.dataService.getAverageTicketSeconds());
-      return;
-    }
     this.audio.preload(NOTICE_SOUND_KEY, NOTICE_SOUND_ASSET);
     this.audio.preload(REMOVED_SOUND_KEY, REMOVED_SOUND_ASSET);
     this.mSocketStatus.set(this.link.isConnected());
@@ -332,7 +319,7 @@ export class KitchenPage implements OnInit {
   ): void {
     const status = checked ? EnumItemStatus.done : EnumItemStatus.none;
     const notice = { refId, orderId, itemId, status, takeout, ...(lineKey === undefined ? {} : { lineKey }) };
-    const keep = this.mPlatform() !== WEB_PLATFORM && (!this.isJoined() || this.pendingTicks.size > 0);
+    const keep = !this.isJoined() || this.pendingTicks.size > 0;
     if (keep) {
       this.pendingTicks.add(notice);
       this.mUnsentTicks.set(this.pendingTicks.size);
@@ -351,26 +338,19 @@ export class KitchenPage implements OnInit {
     if (data !== 'Y' || this.destroyed) return;
     this.onComplete(order);
     // The hub keeps a bumped order off this place's boards until it is recalled or changed.
-    if (this.mPlatform() === WEB_PLATFORM) this.demoBumped.unshift({ bumpedAt: new Date().toISOString(), order });
-    else if (this.isJoined()) this.sendBumped(order.id);
+    if (this.isJoined()) this.sendBumped(order.id);
     else this.pendingBumps.add(order.id);
   }
 
   /**
    * Lists the cards bumped at this place today, newest first; the chosen one comes back on every board of
-   * the place (the hub sends it to them). The demo keeps its own list and brings the card back here.
+   * the place (the hub sends it to them).
    */
   async popupRecall(): Promise<void> {
     const { cards, unavailable } = await this.findBumpedCards();
     if (this.destroyed) return;
     const chosen = await askRecall(this.injector, cards, unavailable);
     if (chosen === undefined || this.destroyed) return;
-    if (this.mPlatform() === WEB_PLATFORM) {
-      this.demoBumped = this.demoBumped.filter((card) => card !== chosen);
-      this.mOrders.update((orders) => [...orders, chosen.order]);
-      this.onSummary();
-      return;
-    }
     this.link.send({
       id: EnumCSPacket.recall,
       notice: { orderId: readNumber(chosen.order.id), place: this.mPlaceId() },
@@ -379,7 +359,7 @@ export class KitchenPage implements OnInit {
 
   /** Asks the hub to print the card's ticket for this place once more, marked as a reprint. */
   onReprint(order: Order): void {
-    if (!this.mReprintable()) return;
+    if (!this.mReprintable) return;
     this.link.send({ id: EnumCSPacket.reprint, notice: { orderId: readNumber(order.id), place: this.mPlaceId() } });
   }
 
@@ -440,7 +420,7 @@ export class KitchenPage implements OnInit {
 
   /**
    * A card keeps its element while its order changes, so that only what changed is drawn and placed again;
-   * the demo's cards all carry order number 0 and are told apart by their objects.
+   * cards of orders the hub has not numbered are told apart by their objects.
    */
   cardKey(order: Order): unknown {
     const id = readNumber(order.id);
@@ -455,25 +435,6 @@ export class KitchenPage implements OnInit {
   onDismissCancelled(order: Order): void {
     this.changes.dismissCancelled(order.id);
     this.mCancelled.set(this.changes.cancelledOrders());
-  }
-
-  /**
-   * The demo's cards, of several ages, one of them marked with what changed since the cook last looked, as a
-   * live board marks it.
-   */
-  private sampleOrders(menus: Menu[]): Order[] {
-    const orders = this.dataService.withSampleAges(
-      this.dataService.getOrders(menus, SAMPLE_ORDER_COUNT),
-      // The clock the ages are counted by, so a card placed 12 minutes ago reads "12 minutes ago" at once.
-      this.ageing.now(),
-    );
-    const shown = orders[CHANGED_SAMPLE_INDEX];
-    if (shown === undefined) return orders;
-    const { before, after } = this.dataService.getChangedOrder(menus, shown);
-    orders[CHANGED_SAMPLE_INDEX] = after;
-    this.changes.change(before, after);
-    this.mMarksVersion.update((version) => version + 1);
-    return orders;
   }
 
   playSound(): void {
@@ -578,9 +539,8 @@ export class KitchenPage implements OnInit {
     this.mAverageTicketSeconds.set(settings.averageTicketSeconds);
   }
 
-  /** The day's bumped cards from the hub (or the demo's own), or why there is no list to show. */
+  /** The day's bumped cards from the hub, or why there is no list to show. */
   private async findBumpedCards(): Promise<{ cards: readonly BumpedCard[]; unavailable: string }> {
-    if (this.mPlatform() === WEB_PLATFORM) return { cards: this.demoBumped, unavailable: '' };
     if (!this.link.isConnected()) return { cards: [], unavailable: RECALL_NOT_CONNECTED_TEXT };
     const answer = this.bumpedList.next();
     this.link.send({ id: EnumCSPacket.bumpedList, request: { place: this.mPlaceId() } });
@@ -588,9 +548,9 @@ export class KitchenPage implements OnInit {
     return cards === undefined ? { cards: [], unavailable: RECALL_NO_ANSWER_TEXT } : { cards, unavailable: '' };
   }
 
-  /** Tells the hub which cards (and changes) are now on screen, in one frame; the demo has no hub to tell. */
+  /** Tells the hub which cards (and changes) are now on screen, in one frame. */
   private confirmShown(): void {
-    if (this.destroyed || this.mPlatform() === WEB_PLATFORM || !this.link.isConnected()) return;
+    if (this.destroyed || !this.link.isConnected()) return;
     const packet = this.confirmations.take(this.mPlaceId());
     if (packet !== null) this.link.send(packet);
   }

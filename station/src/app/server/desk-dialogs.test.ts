@@ -43,7 +43,7 @@ async function answer(h: DeskHarness, action: Promise<void>, result?: unknown): 
 describe('popupOrder', () => {
   it('answers an item out of stock with the notice and opens no dialog', async () => {
     const h = await loaded();
-    await h.desk.dialogs.popupOrder(71);
+    await h.desk.popupOrder(71);
     expect(h.toasts.texts).toEqual([OUT_OF_STOCK_TEXT]);
     expect(h.modals.opened).toEqual([]);
   });
@@ -54,7 +54,7 @@ describe('popupOrder', () => {
     ['a drink with stock gets none', 70, 0],
   ])('%s', async (_name, menuId, menuCount) => {
     const h = await loaded();
-    const action = h.desk.dialogs.popupOrder(menuId);
+    const action = h.desk.popupOrder(menuId);
     await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     const dialog = h.modals.last();
     expect(dialog.component).toBe(OrderModalPage);
@@ -78,13 +78,13 @@ describe('popupOrder', () => {
   it('appends a handed-back line, recomputes and marks the table ordered', async () => {
     const h = await loaded();
     h.desk.mSelectedTable!.status = 2;
-    const action = h.desk.dialogs.popupOrder(55);
+    const action = h.desk.popupOrder(55);
     await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     const line = h.modals.last().props['orderItem'] as OrderItem;
     line.count = 2;
     h.modals.last().close(line);
     await action;
-    expect(h.desk.mSelectedTable?.order.items).toEqual([line]);
+    expect(h.desk.mSelectedTable?.order.items).toMatchObject([line]);
     expect(h.desk.mSelectedTable?.status).toBe(1);
     expect(h.desk.mAmountSubTotal).toBe(37.8);
     expect(h.desk.enableOrder()).toBe(true);
@@ -93,17 +93,18 @@ describe('popupOrder', () => {
   it('opens an ordered item on its own line and replaces it without a second line', async () => {
     const h = await loaded([makeLine({ itemId: 55, count: 1 })]);
     const own = h.desk.mSelectedTable!.order.items[0]!;
-    const action = h.desk.dialogs.popupOrder(55);
+    const action = h.desk.popupOrder(55);
     await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
-    expect(h.modals.last().props['orderItem']).toEqual(own);
-    expect(h.modals.last().props['orderItem']).toBe((h.modals.last().props['order'] as Order).items[0]);
-    await answer(h, action, { ...own, count: 3 });
+    const offered = h.modals.last().props['orderItem'] as OrderItem;
+    expect(offered).toMatchObject(own);
+    expect(offered).toBe((h.modals.last().props['order'] as Order).items[0]);
+    await answer(h, action, { ...offered, count: 3 });
     expect(h.desk.mSelectedTable?.order.items.map((line) => line.count)).toEqual([3]);
   });
 
   it('puts a line handed back as new beside the ordered line it opened on, each with its own choices', async () => {
     const h = await loaded([makeLine({ itemId: 55, count: 1, option: 'normal', lineKey: 'k1' })]);
-    const action = h.desk.dialogs.popupOrder(55);
+    const action = h.desk.popupOrder(55);
     await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     const fresh = { ...makeLine({ itemId: 55, price: 18.9 }), count: 2, option: 'spicy', memo: 'mild rice' };
     await answer(h, action, fresh);
@@ -118,7 +119,7 @@ describe('popupOrder', () => {
 
   it.each([[undefined], [{ ...makeLine(), count: 0 }]])('takes nothing for the result %o', async (result) => {
     const h = await loaded();
-    await answer(h, h.desk.dialogs.popupOrder(55), result);
+    await answer(h, h.desk.popupOrder(55), result);
     expect(h.desk.mSelectedTable?.order.items).toEqual([]);
     expect(h.desk.mSelectedTable?.status).toBe(0);
   });
@@ -130,7 +131,7 @@ describe('a dialog that closes', () => {
     ['with "Add to order"', 'line'],
   ])('closed %s keeps the counts changed in place and shows figures that agree with them', async (_how, result) => {
     const h = await loaded([makeLine({ itemId: 55, price: 18.9, count: 1 })]);
-    const action = h.desk.dialogs.popupOrder(55);
+    const action = h.desk.popupOrder(55);
     await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     const copy = h.modals.last().props['order'] as Order;
     const line = h.modals.last().props['orderItem'] as OrderItem;
@@ -148,7 +149,7 @@ describe('a dialog that closes', () => {
 
   it('leaves a new line off the order when closed with X, and the figures as they were', async () => {
     const h = await loaded(workedExampleLines());
-    const action = h.desk.dialogs.popupOrder(70);
+    const action = h.desk.popupOrder(70);
     await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     (h.modals.last().props['orderItem'] as OrderItem).count = 4;
     h.modals.last().close();
@@ -163,7 +164,7 @@ describe('a dialog open while the hub replaces the table', () => {
   it('hands its result to the table as it is now', async () => {
     const h = await loaded(workedExampleLines());
     h.desk.onUpdatedOrder(h.desk.mSelectedTable!.order);
-    const action = h.desk.dialogs.popupOrderConfirm(1);
+    const action = h.desk.popupOrderConfirm(1);
     await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     const snapshot = makeSnapshot({ menus: MENUS });
     h.receive({ id: 200, snapshot });
@@ -178,11 +179,11 @@ describe('a dialog open while the hub replaces the table', () => {
 
 describe('a double tap', () => {
   it.each([
-    ['a menu tile', (h: DeskHarness) => h.desk.dialogs.popupOrder(55)],
-    ['the order button', (h: DeskHarness) => h.desk.dialogs.popupOrderConfirm(1)],
-    ['the discount value', (h: DeskHarness) => h.desk.dialogs.popupKeyPad()],
-    ['Discount', (h: DeskHarness) => h.desk.dialogs.popupDiscount()],
-    ['Cancel', (h: DeskHarness) => h.desk.dialogs.popupCancelTable()],
+    ['a menu tile', (h: DeskHarness) => h.desk.popupOrder(55)],
+    ['the order button', (h: DeskHarness) => h.desk.popupOrderConfirm(1)],
+    ['the discount value', (h: DeskHarness) => h.desk.popupKeyPad()],
+    ['Discount', (h: DeskHarness) => h.desk.popupDiscount()],
+    ['Cancel', (h: DeskHarness) => h.desk.popupCancelTable()],
   ])('on %s opens one dialog, and the action can be used again once it closed', async (_name, tap) => {
     const h = await loaded(workedExampleLines());
     h.desk.onUpdatedOrder(h.desk.mSelectedTable!.order);
@@ -202,8 +203,8 @@ describe('a double tap', () => {
   it('on the order button sends the table once', async () => {
     const h = await loaded(workedExampleLines());
     h.desk.onUpdatedOrder(h.desk.mSelectedTable!.order);
-    const first = h.desk.dialogs.popupOrderConfirm(1);
-    const second = h.desk.dialogs.popupOrderConfirm(1);
+    const first = h.desk.popupOrderConfirm(1);
+    const second = h.desk.popupOrderConfirm(1);
     await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     h.modals.last().close({ adultCount: 2, childCount: 0, guestType: '' });
     await Promise.all([first, second]);
@@ -214,13 +215,13 @@ describe('a double tap', () => {
 describe('popupKeyPad', () => {
   it('does nothing while the order has no line', async () => {
     const h = await loaded();
-    await h.desk.dialogs.popupKeyPad();
+    await h.desk.popupKeyPad();
     expect(h.modals.opened).toEqual([]);
   });
 
   it('takes 0 from the pad as the discount value and recomputes', async () => {
     const h = await loaded(workedExampleLines());
-    const action = h.desk.dialogs.popupKeyPad();
+    const action = h.desk.popupKeyPad();
     await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     expect(h.modals.last().component).toBe(NumberPadModalPage);
     await answer(h, action, 0);
@@ -231,7 +232,7 @@ describe('popupKeyPad', () => {
 
   it('changes nothing when the pad closes without a value', async () => {
     const h = await loaded(workedExampleLines());
-    await answer(h, h.desk.dialogs.popupKeyPad());
+    await answer(h, h.desk.popupKeyPad());
     expect(h.desk.mDisValue).toBe('');
     expect(h.desk.enableOrder()).toBe(false);
   });
@@ -242,13 +243,13 @@ describe('popupDiscount', () => {
     const lines = [makeLine({ itemId: 55, lineKey: 'k1' }), makeLine({ itemId: 55, draftKey: 'd2' })];
     const h = await loaded(lines);
     const rows = [{ itemId: 55, draftKey: 'd2', amountDis: 2 }] as DiscountItem[];
-    await answer(h, h.desk.dialogs.popupDiscount(), rows);
+    await answer(h, h.desk.popupDiscount(), rows);
     expect(h.desk.mSelectedTable?.order.items.map((line) => line.amountDis)).toEqual([0, 2]);
   });
 
   it('opens with the order and the tax rate, and copies the rows back onto their lines', async () => {
     const h = await loaded(workedExampleLines());
-    const action = h.desk.dialogs.popupDiscount();
+    const action = h.desk.popupDiscount();
     await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     expect(h.modals.last().component).toBe(PaymentDiscountModalPage);
     expect(h.modals.last().props).toEqual({ order: h.desk.mSelectedTable?.order, taxRate: 6 });
@@ -263,14 +264,14 @@ describe('popupDiscount', () => {
 
   it('only recomputes on an empty list', async () => {
     const h = await loaded(workedExampleLines());
-    await answer(h, h.desk.dialogs.popupDiscount(), []);
+    await answer(h, h.desk.popupDiscount(), []);
     expect(h.desk.mSelectedTable?.order.items.map((line) => line.amountDis)).toEqual([0, 0]);
     expect(h.desk.enableOrder()).toBe(true);
   });
 
   it('changes nothing when closed without a list', async () => {
     const h = await loaded(workedExampleLines());
-    await answer(h, h.desk.dialogs.popupDiscount());
+    await answer(h, h.desk.popupDiscount());
     expect(h.desk.enableOrder()).toBe(false);
   });
 });
@@ -278,7 +279,7 @@ describe('popupDiscount', () => {
 describe('popupOrderConfirm', () => {
   it('refuses an order without lines', async () => {
     const h = await loaded();
-    await h.desk.dialogs.popupOrderConfirm(1);
+    await h.desk.popupOrderConfirm(1);
     expect(h.alerts.messages).toEqual([NO_ITEMS_ALERT_TEXT]);
     expect(h.modals.opened).toEqual([]);
   });
@@ -287,7 +288,7 @@ describe('popupOrderConfirm', () => {
     const h = await loaded(workedExampleLines());
     h.desk.mDisValue = 100;
     h.desk.onUpdatedOrder(h.desk.mSelectedTable!.order);
-    await h.desk.dialogs.popupOrderConfirm(1);
+    await h.desk.popupOrderConfirm(1);
     expect(h.alerts.messages).toEqual([DISCOUNT_TOO_HIGH_ALERT_TEXT]);
     expect(h.modals.opened).toEqual([]);
   });
@@ -295,10 +296,12 @@ describe('popupOrderConfirm', () => {
   it('stores the guest counts, clears the flag and sends the table', async () => {
     const h = await loaded(workedExampleLines());
     h.desk.onPlus(h.desk.findOrderedItem(h.desk.mSelectedTable?.order, 60)!);
-    const action = h.desk.dialogs.popupOrderConfirm(1);
+    const action = h.desk.popupOrderConfirm(1);
     await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     expect(h.modals.last().component).toBe(OrderConfirmModalPage);
-    expect(h.modals.last().props['table']).toBe(h.desk.mSelectedTable);
+    // A copy: the dialog hands back the guest counts, and the desk's store puts them on its table.
+    expect(h.modals.last().props['table']).toEqual(h.desk.mSelectedTable);
+    expect(h.modals.last().props['table']).not.toBe(h.desk.mSelectedTable);
     await answer(h, action, { adultCount: 3, childCount: 1, guestType: 'friends' });
     const sent = JSON.parse(String(h.link.sent.find((packet) => packet.id === 100)?.data)) as Table;
     expect(sent).toMatchObject({ id: 1, adultCount: 3, childCount: 1, guestCount: 0, order: { updated: false } });
@@ -309,7 +312,7 @@ describe('popupOrderConfirm', () => {
   it('changes nothing when closed without an answer', async () => {
     const h = await loaded(workedExampleLines());
     h.desk.onPlus(h.desk.findOrderedItem(h.desk.mSelectedTable?.order, 60)!);
-    await answer(h, h.desk.dialogs.popupOrderConfirm(1));
+    await answer(h, h.desk.popupOrderConfirm(1));
     expect(h.link.sent.filter((packet) => packet.id === 100)).toEqual([]);
     expect(h.desk.enableOrder()).toBe(true);
   });
@@ -318,7 +321,7 @@ describe('popupOrderConfirm', () => {
 describe('popupCancelTable', () => {
   it('asks the question, which only its own buttons can leave', async () => {
     const h = await loaded(workedExampleLines());
-    const action = h.desk.dialogs.popupCancelTable();
+    const action = h.desk.popupCancelTable();
     await vi.waitFor(() => h.modals.current(), { timeout: DIALOG_LOAD_TIMEOUT_MS });
     expect(h.modals.last()).toMatchObject({
       component: YesNoModalPage,
@@ -332,7 +335,7 @@ describe('popupCancelTable', () => {
 
   it.each([['N'], [undefined]])('sends nothing for the answer %s', async (result) => {
     const h = await loaded(workedExampleLines());
-    await answer(h, h.desk.dialogs.popupCancelTable(), result);
+    await answer(h, h.desk.popupCancelTable(), result);
     expect(h.link.sent.filter((packet) => packet.id === 103)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import { Injector, Type } from '@angular/core';
-import { Menu, Order, OrderItem, Table, newOrderLine, readNumber } from '@kalmir/protocol';
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import { newOrderLine, readNumber, sameId, type OrderItem } from '@kalmir/protocol';
 
 import { DialogSize, openHalfScaleDialog } from '../modals/half-scale-dialog';
 import type { LightDialogs } from '../modals/light-dialog/light-dialogs';
@@ -8,9 +8,9 @@ import { GuestInfo } from '../modals/order-confirm-modal/guest-info';
 import { DiscountItem } from '../modals/payment-discount-modal/discount-item';
 import { askYesNo } from '../modals/yes-no-modal/ask-yes-no';
 import { UtilService } from '../services/util.service';
-import { markNewLines } from './draft-keys';
+import { showDeskAlert } from './desk-alert';
+import { DeskStore } from './desk-store';
 import { menusForOrderDialog } from './menus-for-order-dialog';
-import { positionOfLine } from './order-line-identity';
 
 export const OUT_OF_STOCK_TEXT = 'Sorry! Out of Stock';
 export const NO_ITEMS_ALERT_TEXT = 'There is no items!';
@@ -21,158 +21,129 @@ const ORDER_DIALOG: DialogSize = { widthPx: 1800, heightPx: 1300 };
 const DISCOUNT_DIALOG: DialogSize = { widthPx: 2000, heightPx: 1200 };
 const CONFIRM_DIALOG: DialogSize = { widthPx: 1800, heightPx: 1400 };
 
-/** What the dialog actions use of the desk. */
-export interface DeskDialogHost {
-  mMenus: Menu[];
-  mSelectedTable: Table | undefined;
-  mDisValue: string | number;
-  mTaxRate: number;
-  findMenu(menuId: unknown): Menu | undefined;
-  findTable(tableId: unknown): Table | undefined;
-  findOrderedItem(order: Order | undefined, itemId: unknown): OrderItem | undefined;
-  onUpdatedOrder(order: Order): void;
-  onOrderLineTaken(table: Table, line: OrderItem): void;
-  onOrderDialogClosed(table: Table, before: readonly OrderItem[], after: readonly OrderItem[]): void;
-  onOrderConfirmed(table: Table, guests: GuestInfo): void;
-  onCancelTable(tableId: number): void;
-  showAlert(text: string): Promise<void>;
-  redraw(): void;
+/** What the menu item dialog did to its copy of a table's lines, and the line it handed back, if any. */
+export interface OrderLineResult {
+  tableId: number;
+  before: readonly OrderItem[];
+  after: readonly OrderItem[];
+  line?: OrderItem;
+}
+
+/** A value for one table: the discount value typed for it, or its rows of line discounts. */
+export interface ForTable<T> {
+  tableId: number;
+  value: T;
 }
 
 /**
- * The desk's operations that open a dialog and act on its one result. Each returns once the dialog
- * has closed and its result has been applied; packets keep being applied meanwhile.
+ * The desk's dialogs. Each works on a copy of the desk's records and hands back its one result once it has
+ * closed (undefined when it was closed without one, or was already open); the desk's store applies it, so
+ * a dialog closed without a result changes nothing, and packets keep being applied meanwhile.
  */
+@Injectable()
 export class DeskDialogs {
+  private readonly store = inject(DeskStore);
+  private readonly injector = inject(Injector);
+  private readonly utilService = inject(UtilService);
   private readonly running = new Set<string>();
   private itemDialog: Promise<{ dialogs: LightDialogs; component: Type<unknown> }> | undefined;
 
-  constructor(
-    private readonly desk: DeskDialogHost,
-    private readonly injector: Injector,
-    private readonly utilService: UtilService,
-  ) {}
-
   /**
-   * The menu item dialog works on a copy of the order. Whatever way it closes, what it changed in place on
-   * the lines already ordered and on the add-ons stays (the line itself is added only by "Add to order"),
-   * and the figures are worked out again, so the screen always agrees with the lines.
+   * The menu item dialog on a copy of the selected order. Whatever way it closes, what it changed on the
+   * lines already ordered and on the add-ons is handed back (the line itself only by "Add to order"), so
+   * the screen always agrees with the lines.
    */
-  popupOrder(menuId: number): Promise<void> {
+  askOrderLine(menuId: number): Promise<OrderLineResult | undefined> {
     return this.once('order-line', async () => {
-      const menu = this.desk.findMenu(menuId);
-      const table = this.desk.mSelectedTable;
-      if (!menu || !table) return;
+      const menu = this.store.menus().find((candidate) => sameId(candidate.id, menuId));
+      const selected = this.store.selected();
+      if (!menu || !selected) return undefined;
       if (readNumber(menu.stock) === 0) {
         void this.utilService.openToast(OUT_OF_STOCK_TEXT);
-        return;
+        return undefined;
       }
-      // Marked first, so that a line the dialog hands back as new is told apart from the one it opened on.
-      markNewLines(table);
+      // Keyed first, so that a line the dialog hands back as new is told apart from the one it opened on.
+      const table = this.store.keyLines(selected);
       const before = structuredClone(table.order.items);
       const copy = structuredClone(table.order);
-      const orderItem = this.desk.findOrderedItem(copy, menuId) ?? newOrderLine(menuId, menu);
+      const orderItem = copy.items.find((line) => sameId(line.itemId, menuId)) ?? newOrderLine(menuId, menu);
       const { dialogs, component } = await this.loadItemDialog();
       const line = await dialogs.open<OrderItem>(
         component,
-        { order: copy, item: menu, orderItem, menus: menusForOrderDialog(menu, this.desk.mMenus) },
+        { order: copy, item: menu, orderItem, menus: menusForOrderDialog(menu, this.store.menus()) },
         ORDER_DIALOG,
       );
-      const shown = this.current(table);
-      this.desk.onOrderDialogClosed(shown, before, copy.items);
-      if (line && readNumber(line.count) > 0) this.desk.onOrderLineTaken(shown, line);
-      this.desk.redraw();
+      const taken = line && readNumber(line.count) > 0 ? { line } : {};
+      return { tableId: readNumber(table.id), before, after: copy.items, ...taken };
     });
   }
 
-  popupKeyPad(): Promise<void> {
-    return this.once('key-pad', () => this.keyPad());
+  /** The number pad: the order-level discount value for the selected table. */
+  askDiscountValue(): Promise<ForTable<number> | undefined> {
+    return this.once('key-pad', async () => {
+      const table = this.store.selected();
+      if (!table || table.order.items.length === 0) return undefined;
+      const numberPad = await import('../modals/number-pad-modal/number-pad-modal.page');
+      const value = await this.open<number>(numberPad.NumberPadModalPage, {}, numberPad.NUMBER_PAD_DIALOG_SIZE);
+      return value === undefined ? undefined : { tableId: readNumber(table.id), value: readNumber(value) };
+    });
   }
 
-  popupDiscount(): Promise<void> {
-    return this.once('discount', () => this.discount());
+  /** The discount dialog on a copy of the selected order: its rows, for the lines' discounts. */
+  askLineDiscounts(): Promise<ForTable<DiscountItem[]> | undefined> {
+    return this.once('discount', async () => {
+      const table = this.store.selected();
+      if (!table || table.order.items.length === 0) return undefined;
+      const rows = await this.open<DiscountItem[]>(
+        import('../modals/payment-discount-modal/payment-discount-modal.page').then((m) => m.PaymentDiscountModalPage),
+        { order: structuredClone(table.order), taxRate: this.store.taxRate() },
+        DISCOUNT_DIALOG,
+      );
+      return Array.isArray(rows) ? { tableId: readNumber(table.id), value: rows } : undefined;
+    });
   }
 
-  popupOrderConfirm(tableId: number): Promise<void> {
-    return this.once('order-confirm', () => this.orderConfirm(tableId));
+  /** The confirmation before the table is sent: its guest counts; an order without lines or paid off is refused. */
+  askGuests(tableId: number): Promise<GuestInfo | undefined> {
+    return this.once('order-confirm', async () => {
+      const table = this.store.findTable(tableId);
+      if (!table) return undefined;
+      const order = table.order;
+      if (order.items.length === 0) {
+        await showDeskAlert(this.injector, NO_ITEMS_ALERT_TEXT);
+        return undefined;
+      }
+      if (order.amountDis >= order.amountDue) {
+        await showDeskAlert(this.injector, DISCOUNT_TOO_HIGH_ALERT_TEXT);
+        return undefined;
+      }
+      return this.open<GuestInfo>(
+        import('../modals/order-confirm-modal/order-confirm-modal.page').then((m) => m.OrderConfirmModalPage),
+        { table: structuredClone(table) },
+        CONFIRM_DIALOG,
+      );
+    });
   }
 
-  popupCancelTable(): Promise<void> {
-    return this.once('cancel-table', () => this.cancelTable());
+  /** The question before a table is cancelled: the id of the table to cancel on "Y". */
+  askCancel(): Promise<number | undefined> {
+    return this.once('cancel-table', async () => {
+      // The table the waiter was looking at when asking, even if a full state moved the selection meanwhile.
+      const table = this.store.selected();
+      const answer = await askYesNo(this.injector, CANCEL_TABLE_QUESTION);
+      return answer === 'Y' && table ? readNumber(table.id) : undefined;
+    });
   }
 
   /** A second tap on the same action while its dialog is open or opening does nothing. */
-  private async once(action: string, run: () => Promise<void>): Promise<void> {
-    if (this.running.has(action)) return;
+  private async once<T>(action: string, run: () => Promise<T | undefined>): Promise<T | undefined> {
+    if (this.running.has(action)) return undefined;
     this.running.add(action);
     try {
-      await run();
+      return await run();
     } finally {
       this.running.delete(action);
     }
-  }
-
-  private async keyPad(): Promise<void> {
-    const table = this.desk.mSelectedTable;
-    if (!table || table.order.items.length === 0) return;
-    const numberPad = await import('../modals/number-pad-modal/number-pad-modal.page');
-    const value = await this.open<number>(numberPad.NumberPadModalPage, {}, numberPad.NUMBER_PAD_DIALOG_SIZE);
-    if (value === undefined) return;
-    this.desk.mDisValue = readNumber(value);
-    this.desk.onUpdatedOrder(this.current(table).order);
-    this.desk.redraw();
-  }
-
-  private async discount(): Promise<void> {
-    const table = this.desk.mSelectedTable;
-    if (!table || table.order.items.length === 0) return;
-    const rows = await this.open<DiscountItem[]>(
-      import('../modals/payment-discount-modal/payment-discount-modal.page').then((m) => m.PaymentDiscountModalPage),
-      { order: table.order, taxRate: this.desk.mTaxRate },
-      DISCOUNT_DIALOG,
-    );
-    if (!Array.isArray(rows)) return;
-    const order = this.current(table).order;
-    for (const row of rows) {
-      const line = order.items[positionOfLine(order.items, row)];
-      if (line) line.amountDis = row.amountDis;
-    }
-    this.desk.onUpdatedOrder(order);
-    this.desk.redraw();
-  }
-
-  private async orderConfirm(tableId: number): Promise<void> {
-    const table = this.desk.findTable(tableId);
-    if (!table) return;
-    const order = table.order;
-    if (order.items.length === 0) {
-      await this.desk.showAlert(NO_ITEMS_ALERT_TEXT);
-      return;
-    }
-    if (order.amountDis >= order.amountDue) {
-      await this.desk.showAlert(DISCOUNT_TOO_HIGH_ALERT_TEXT);
-      return;
-    }
-    const guests = await this.open<GuestInfo>(
-      import('../modals/order-confirm-modal/order-confirm-modal.page').then((m) => m.OrderConfirmModalPage),
-      { table },
-      CONFIRM_DIALOG,
-    );
-    if (!guests) return;
-    this.desk.onOrderConfirmed(this.current(table), guests);
-    this.desk.redraw();
-  }
-
-  private async cancelTable(): Promise<void> {
-    // The table the waiter was looking at when asking, even if a full state moved the selection meanwhile.
-    const table = this.desk.mSelectedTable;
-    const answer = await askYesNo(this.injector, CANCEL_TABLE_QUESTION);
-    if (answer === 'Y' && table) this.desk.onCancelTable(table.id);
-  }
-
-  /** The table as it is now: a push or a full state may have replaced its copy while a dialog was open. */
-  private current(table: Table): Table {
-    return this.desk.findTable(table.id) ?? table;
   }
 
   /**

@@ -26,8 +26,6 @@ export class DeskMenuPane {
   readonly category = input.required<number | string>();
   /** The items of the chosen tab. */
   readonly menus = input.required<readonly Menu[]>();
-  /** The demo's sample pictures ship with the app, so they are not looked for in the picture store. */
-  readonly samplePictures = input(false);
   /** The value of the tapped tab. */
   readonly tab = output<unknown>();
   /** The id of the tapped item. */

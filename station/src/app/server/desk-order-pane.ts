@@ -1,22 +1,32 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { selectionTextEntries, type OrderItem, type Table } from '@kalmir/protocol';
+import { readNumber, selectionTextEntries, type OrderItem, type Table } from '@kalmir/protocol';
 
 import { CurrencyRmPipe } from '../pipes/currency-rm.pipe';
 import { CLOCK } from '../pipes/clock-patterns';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
-import { DeskStore } from './desk-store';
+import type { ShownAmounts } from './desk-store';
 import { PlaceMark, WAITING_LATE_AFTER_MS, placeMarks } from './place-marks';
-import type { ServerPage } from './server.page';
+
+/** A count typed into a line's field. */
+export interface TypedCount {
+  line: OrderItem;
+  value: unknown;
+}
+
+/** A tap on the discount type toggle, with the toggle, which a refused change puts back. */
+export interface DisTypeTap {
+  value: unknown;
+  segment: { value?: string | number } | null;
+}
 
 /**
- * The selected table's order: its lines, the boards' marks, the figures and the order's buttons. The lines
- * and figures are the page's, edited in place, so `changes` is what tells this pane to draw them again; the
- * menu and the strip are not redrawn with it.
+ * The selected table's order: its lines, the boards' marks, the figures and the order's buttons. It draws
+ * what it is given and tells what was tapped; the menu and the strip are not redrawn with it.
  */
 @Component({
   selector: 'app-desk-order-pane',
@@ -28,16 +38,32 @@ import type { ServerPage } from './server.page';
 export class DeskOrderPane {
   /** The restaurant's clock, which the times shown here follow. */
   protected readonly clock = CLOCK;
-
-  readonly store = inject(DeskStore);
   private readonly waitingLateAfterMs = inject(WAITING_LATE_AFTER_MS);
 
-  readonly page = input.required<ServerPage>();
   readonly selected = input.required<Table>();
+  readonly amounts = input.required<ShownAmounts>();
+  /** The order-level discount as entered. */
+  readonly disType = input.required<string>();
+  readonly disValue = input.required<string | number>();
+  /** The order has changes to send. */
+  readonly canOrder = input.required<boolean>();
+  /** The menu ids of the add-ons. */
+  readonly addonIds = input.required<ReadonlySet<number>>();
+  /** `tableId:itemId` of the lines that just came from another desk. */
+  readonly arrivedLines = input.required<ReadonlySet<string>>();
   /** The clock, for how long a board has waited. */
   readonly nowMs = input.required<number>();
-  /** A new value whenever what the pane draws may have changed in place. */
-  readonly changes = input<unknown>();
+
+  readonly plus = output<OrderItem>();
+  readonly minus = output<OrderItem>();
+  readonly remove = output<OrderItem>();
+  readonly count = output<TypedCount>();
+  readonly keyPad = output<void>();
+  readonly disTypeTap = output<DisTypeTap>();
+  /** "Order" or "Update", for the table's id. */
+  readonly order = output<number>();
+  readonly cancelTable = output<void>();
+  readonly discount = output<void>();
 
   /** The marks of the boards under a sent order, as of now. */
   placeMarksOf(table: Table): PlaceMark[] {
@@ -51,5 +77,13 @@ export class DeskOrderPane {
 
   selectionEntries(text: string): string[] {
     return selectionTextEntries(text);
+  }
+
+  isAddon(line: OrderItem): boolean {
+    return this.addonIds().has(readNumber(line.itemId));
+  }
+
+  isArrived(table: Table, line: OrderItem): boolean {
+    return this.arrivedLines().has(`${readNumber(table.id)}:${readNumber(line.itemId)}`);
   }
 }

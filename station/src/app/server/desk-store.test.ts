@@ -16,7 +16,8 @@ import { FakePageLeaving } from '../platform/testing/fake-page-leaving';
 import { DeferredStorage, IDLE_WRITE_DEADLINE_MS } from '../services/deferred-storage';
 import { STARTUP_DELAY_MS } from '../services/hub-link.service';
 import { DESK_DRAFT_STORAGE_PREFIX, DESK_HALL_STORAGE_KEY, HALL_SAVE_DELAY_MS } from './desk-draft-storage';
-import { ARRIVED_LINE_MARK_MS, SEND_CONFIRM_TIMEOUT_MS } from './desk-store';
+import { ARRIVED_LINE_MARK_MS } from './desk-notices';
+import { SEND_CONFIRM_TIMEOUT_MS } from './desk-sync';
 import { DEFAULT_WAITING_LATE_AFTER_MS, placeMarks } from './place-marks';
 import { ServerPage } from './server.page';
 import { DeskHarness, openDesk } from './testing/desk-harness';
@@ -51,6 +52,9 @@ function addCheese(h: DeskHarness): void {
   h.desk.onOrderLineTaken(h.desk.mSelectedTable!, structuredClone(CHEESE));
 }
 
+/** Whether the line of the item on the table is marked as just come from another desk. */
+const isArrived = (h: DeskHarness, tableId: number, itemId: number) =>
+  h.desk.store.sync.arrivedLines().has(`${tableId}:${itemId}`);
 const itemIds = (table: Table | undefined) => table?.order.items.map((line) => line.itemId);
 const syncTables = (h: DeskHarness) => h.link.sent.filter((packet) => packet.id === 100);
 const cancels = (h: DeskHarness) => h.link.sent.filter((packet) => packet.id === 103);
@@ -91,9 +95,9 @@ describe('DeskStore: a push for a table with unsent changes', () => {
     expect(shown?.revision).toBe(4);
     expect(h.desk.mAmountSubTotal).toBeCloseTo(18.9 + 3 + 8, 10);
     expect(h.desk.store.notice()?.text).toBe('Table 1 was changed on another desk');
-    expect([h.desk.store.isArrived(1, 70), h.desk.store.isArrived(1, 60)]).toEqual([true, false]);
+    expect([isArrived(h, 1, 70), isArrived(h, 1, 60)]).toEqual([true, false]);
     vi.advanceTimersByTime(ARRIVED_LINE_MARK_MS);
-    expect(h.desk.store.isArrived(1, 70)).toBe(false);
+    expect(isArrived(h, 1, 70)).toBe(false);
   });
 
   it('replaces a table without unsent changes and says nothing, as with one desk', async () => {
@@ -155,7 +159,9 @@ describe("DeskStore: the boards' marks, pushed on their own", () => {
     const selected = h.desk.mSelectedTable;
     expect(marksOf(h)[0]).toMatch(/^Kitchen: waiting/);
     h.receive(marksPush(12, [kitchenAt('12:03')]));
-    expect(h.desk.mSelectedTable).toBe(selected);
+    // A new record of the same table: records are never changed in place.
+    expect(h.desk.mSelectedTable).not.toBe(selected);
+    expect(h.desk.mSelectedTable?.id).toBe(selected?.id);
     expect(marksOf(h)).toEqual(['Kitchen ✓ 12:03']);
     expect(h.desk.mSelectedTable?.revision).toBe(3);
     expect(h.desk.store.notice()).toBeUndefined();
@@ -199,7 +205,7 @@ describe('DeskStore: a new menu', () => {
       [60, 9],
     ]);
     expect(h.desk.mAmountSubTotal).toBeCloseTo(18.9 + 9, 10);
-    h.desk.store.send(shown!);
+    h.desk.store.sync.send(shown!);
     const sent = JSON.parse(String(syncTables(h).at(-1)?.data)) as Table;
     expect(sent.order.items.map((line) => line.price)).toEqual([18.9, 9]);
   });
@@ -220,7 +226,7 @@ describe('DeskStore: a send waits for its answer, and is stored or refused', () 
     expect(hasDraft()).toBe(true);
     h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, storedCheese(h)]) });
     expect(h.desk.mSelectedTable?.order.items.map((line) => line.lineKey)).toEqual(['k1', 'k3']);
-    expect([h.desk.enableOrder(), hasDraft(), h.desk.store.isArrived(1, 60)]).toEqual([false, false, false]);
+    expect([h.desk.enableOrder(), hasDraft(), isArrived(h, 1, 60)]).toEqual([false, false, false]);
     expect(h.desk.store.notice()).toBeUndefined();
     vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT_MS);
     expect(h.desk.store.notice()).toBeUndefined();
@@ -283,7 +289,7 @@ describe('DeskStore: a send waits for its answer, and is stored or refused', () 
     h.desk.onOrderTable(h.desk.mSelectedTable!);
     h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(4, [SET_A, TEA]) });
     expect(itemIds(h.desk.mSelectedTable)).toEqual([55, 70, 60]);
-    expect([h.desk.store.notice()?.kind, h.desk.store.isArrived(1, 70)]).toEqual(['changed', true]);
+    expect([h.desk.store.notice()?.kind, isArrived(h, 1, 70)]).toEqual(['changed', true]);
     stored(h, 5);
     h.receive({ id: EnumSCPacket.syncTable, table: orderedTable(5, [SET_A, TEA, storedCheese(h)]) });
     expect(itemIds(h.desk.mSelectedTable)).toEqual([55, 70, 60]);
@@ -415,7 +421,7 @@ describe('DeskStore: a link that is down', () => {
     addCheese(h);
     const table = h.desk.mSelectedTable!;
     h.desk.onOrderConfirmed(table, { adultCount: 2, childCount: 0, guestType: '' });
-    expect(h.desk.store.markerOf(table)?.word).toBe('Not sent');
+    expect(h.desk.store.sync.markerOf(table)?.word).toBe('Not sent');
     expect(syncTables(h)).toEqual([]);
     h.link.setStatus(true);
     vi.advanceTimersByTime(STARTUP_DELAY_MS);

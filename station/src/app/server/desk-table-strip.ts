@@ -12,8 +12,8 @@ import { WAITING_LATE_AFTER_MS, waitsTooLong } from './place-marks';
 import { SidewaysScrollDirective } from './sideways-scroll.directive';
 
 /**
- * The desk's strip of tables. It is redrawn only when the tables, the boards' clock or the page's count of
- * changes made to tables in place (`edits`) change: the menu, the order and a switch of table leave it be.
+ * The desk's strip of tables. It is redrawn only when the tables (each change is a new record) or the boards'
+ * clock change: the menu, the order and a switch of table leave it be.
  * Signs at its edges show that it scrolls, and the picked table is kept in view.
  */
 @Component({
@@ -33,7 +33,6 @@ export class DeskTableStrip {
   readonly pickedId = input.required<Signal<unknown>>();
   /** The clock, for a board that has waited too long. */
   readonly nowMs = input.required<number>();
-  readonly edits = input(0);
   /** The position of the tapped table. */
   readonly pick = output<number>();
 
@@ -44,7 +43,7 @@ export class DeskTableStrip {
   }
 
   markerOf(table: Table): TableMarker | undefined {
-    return this.store.markerOf(table);
+    return this.store.sync.markerOf(table);
   }
 
   /** Whether a board has not shown the table's latest change for longer than the setting allows. */

@@ -1,4 +1,4 @@
-import type { Table } from '@kalmir/protocol';
+import type { OrderItem, Table } from '@kalmir/protocol';
 
 /** Random bits in a draft key or send id: two desks making one at the same moment do not pick the same one. */
 const KEY_WORDS = 2;
@@ -15,12 +15,13 @@ export function newSendId(): string {
 }
 
 /**
- * Gives each line of the table that the hub has not keyed yet and that has no draft key a draft key of its
- * own, in place: the desk then knows its new line in the hub's push by that key, never by its content, so
- * an equal line another desk added at the same time stays a line of its own.
+ * The table with a draft key on each line that the hub has not keyed yet and that has none: the desk then
+ * knows its new line in the hub's push by that key, never by its content, so an equal line another desk
+ * added at the same time stays a line of its own. The same record when every line has a key.
  */
-export function markNewLines(table: Table): void {
-  for (const line of table.order.items) {
-    if (line.lineKey === undefined && line.draftKey === undefined) line.draftKey = randomKey('d');
-  }
+export function withDraftKeys(table: Table): Table {
+  const unkeyed = (line: OrderItem) => line.lineKey === undefined && line.draftKey === undefined;
+  if (!table.order.items.some(unkeyed)) return table;
+  const items = table.order.items.map((line) => (unkeyed(line) ? { ...line, draftKey: randomKey('d') } : line));
+  return { ...table, order: { ...table.order, items } };
 }

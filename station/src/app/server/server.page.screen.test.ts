@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { EnumPlace, HallSnapshot, Table } from '@kalmir/protocol';
 import { describe, expect, it, vi } from 'vitest';
 
-import { SEND_CONFIRM_TIMEOUT_MS } from './desk-store';
+import { SEND_CONFIRM_TIMEOUT_MS } from './desk-sync';
 import { DEFAULT_WAITING_LATE_AFTER_MS } from './place-marks';
 import { idleAtOnce } from './testing/idle-at-once';
 import { CLOCK_TICK_MS } from './server.page';
@@ -79,9 +79,8 @@ describe('ServerPage screen', () => {
     ];
     const { h, root } = await screenWith([makeTable(1)], menus);
     expect(texts(root, '.menu-name')).toEqual(['Item55']);
-    h.desk.mMenus.push({ ...makeMenu(72), categoryId: '4' as unknown as number });
+    h.desk.mMenus = [...h.desk.mMenus, { ...makeMenu(72), categoryId: '4' as unknown as number }];
     h.desk.onCategoryTab('4');
-    h.desk.redraw();
     await drawn(h);
     expect(texts(root, '.menu-name')).toEqual(['Item70', 'Item71', 'Item72']);
     expect(texts(root, '.out-of-stock')).toEqual(['Out of stock']);
@@ -109,7 +108,6 @@ describe('ServerPage screen', () => {
     expect(texts(root, '.order-button')).toEqual([label]);
     expect(button.disabled).toBe(true);
     h.desk.onPlus(h.desk.mSelectedTable!.order.items[1]!);
-    h.desk.redraw();
     await drawn(h);
     expect(button.disabled).toBe(false);
   });

@@ -34,7 +34,7 @@ afterEach(() => {
 
 describe('ServerPage start-up', () => {
   it('fills the web demo from the sample data: 19 tables, header total 25, tax 6, first table and tab', async () => {
-    const { desk, link, updates } = await openDesk({ platform: 'web' });
+    const { desk, link, updates } = await openDesk({ demo: true });
     expect(desk.mTables).toHaveLength(19);
     expect(desk.mTableCount).toBe(25);
     expect(desk.mTaxRate).toBe(6);
@@ -51,7 +51,7 @@ describe('ServerPage start-up', () => {
   });
 
   it('starts the web demo with every table free, so the header reads 0 of 25 seated', async () => {
-    const { desk } = await openDesk({ platform: 'web' });
+    const { desk } = await openDesk({ demo: true });
     expect(desk.mTables.map((table) => [table.status, table.orderId, table.order.items.length])).toEqual(
       desk.mTables.map(() => [0, 0, 0]),
     );
@@ -125,7 +125,7 @@ describe('ServerPage start-up', () => {
     idleAtOnce();
     try {
       vi.setSystemTime(new Date(2026, 0, 5, 15, 7, 9));
-      const { desk } = await openDesk({ platform: 'web' });
+      const { desk } = await openDesk({ demo: true });
       expect([desk.mTimerDate, desk.mTimerTime]).toEqual(['', '']);
       vi.advanceTimersByTime(CLOCK_TICK_MS);
       expect([desk.mTimerDate, desk.mTimerTime]).toEqual(['Monday, 05 Jan', '15:07:10']);
@@ -141,7 +141,7 @@ describe('ServerPage start-up', () => {
     );
     try {
       vi.setSystemTime(new Date(2026, 0, 5, 15, 7, 9));
-      const { desk } = await openDesk({ platform: 'web' });
+      const { desk } = await openDesk({ demo: true });
       vi.advanceTimersByTime(CLOCK_TICK_MS);
       expect(desk.mTimerTime).toBe('');
       expect(idle.map((waiting) => waiting.timeout)).toEqual([CLOCK_IDLE_WAIT_MS]);
@@ -301,9 +301,10 @@ describe('ServerPage sending', () => {
     expect(JSON.parse(String(sent?.data))).toEqual(JSON.parse(JSON.stringify(table)));
   });
 
-  it('sends nothing from the web demo', async () => {
-    const h = await openDesk({ platform: 'web' });
+  it('sends nothing to the network from the web demo: its own hub takes the table', async () => {
+    const h = await openDesk({ demo: true });
     h.desk.onOrderTable(h.desk.mTables[0]!);
+    await h.settle();
     expect(h.link.sent).toEqual([]);
   });
 
@@ -415,7 +416,7 @@ describe('ServerPage unsent orders', () => {
     h.desk.onUpdatedOrder(table.order);
     h.desk.onOrderConfirmed(table, { adultCount: 2, childCount: 0, guestType: '' });
     expect(h.link.sent.filter((packet) => packet.id === 100)).toEqual([]);
-    expect(table.order.updated).toBe(true);
+    expect(h.desk.mTables[0]?.order.updated).toBe(true);
     expect(h.desk.enableOrder()).toBe(true);
     expect(h.toasts.texts).toEqual([ORDER_NOT_SENT_TEXT]);
   });
@@ -433,7 +434,7 @@ describe('ServerPage unsent orders', () => {
       }),
     });
     expect(h.desk.mTables.map((table) => table.name)).toEqual(['Hub1', 'Hub2', 'Hub3']);
-    expect(h.desk.mTables[1]?.order.items).toEqual(mine.order.items);
+    expect(h.desk.mTables[1]?.order.items).toMatchObject(mine.order.items);
     expect(h.desk.mTables[1]?.order.updated).toBe(true);
   });
 });

@@ -21,38 +21,39 @@ import {
   EnumCSPacket,
   EnumPlace,
   EnumSCPacket,
-  HallSnapshot,
+  EnumTableStatus,
   DeskPacket,
   Category,
   Menu,
   Order,
+  OrderItem,
   StationPacket,
   Table,
+  addonMenuIds,
   assertNever,
   printerWarnings,
-  readNumber,
+  getOrderSubtotal,
+  isAddon,
   sameId,
-  type CookedNotice,
 } from '@kalmir/protocol';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { ban, close, closeCircleOutline, documentTextOutline, restaurant, search, wifi } from 'ionicons/icons';
 
 import { GuestInfo } from '../modals/order-confirm-modal/guest-info';
-import { AppState, ListenerHandle } from '../platform/app-state';
+import { ListenerHandle } from '../platform/app-state';
 import { CLOCK } from '../pipes/clock-patterns';
-import { BackgroundTask } from '../platform/background-task';
-import { DeviceInfo, WEB_PLATFORM } from '../platform/device-info';
+import { DeviceInfo } from '../platform/device-info';
 import { whenIdle } from '../platform/idle-time';
-import { DataService } from '../services/data.service';
+import { NativeUpdateHooks } from '../platform/native-update-hooks';
+import { StationLink } from '../services/station-link';
 import { UpdateService } from '../services/update.service';
 import { UtilService } from '../services/util.service';
-import { HubLinkService } from '../services/hub-link.service';
 import { PrinterWarningsComponent } from '../shared-ui/printer-warnings.component';
+import { showDeskAlert } from './desk-alert';
 import { DeskDialogs } from './desk-dialogs';
 import { DeskMenuPane } from './desk-menu-pane';
 import { DeskOrderPane } from './desk-order-pane';
-import { DeskOrders } from './desk-orders';
 import { DeskStore } from './desk-store';
 import { DeskTableStrip } from './desk-table-strip';
 import { missingBoardTexts, waitsForBoards } from './place-marks';
@@ -61,19 +62,17 @@ import { missingBoardTexts, waitsForBoards } from './place-marks';
 export const CLOCK_TICK_MS = 1000;
 /** How long a tick may wait for the browser to be idle before it is drawn all the same. */
 export const CLOCK_IDLE_WAIT_MS = 500;
-/** Tables and header total of the demo. */
-export const DEMO_TABLE_COUNT = 19;
-export const DEMO_HEADER_TABLE_COUNT = 25;
-export const DEMO_TAX_RATE = 6;
-/** Platforms where the update check runs: a phone or tablet. */
-const UPDATE_CHECK_PLATFORMS: readonly string[] = ['android', 'ios'];
 /** Said when the waiter cancels a table while the hub is out of reach. */
 export const NOT_CANCELLED_TEXT = 'Not cancelled: the hub is not connected';
 /** Shown when a confirmed order cannot reach the hub; it is kept and goes by itself once the link is back. */
 export const ORDER_NOT_SENT_TEXT =
   'Not sent: the hub is not connected. The order goes by itself once the link is back.';
+export const ONLY_LINE_ALERT_TEXT = 'If there is no item, please Cancel it!';
 
-/** The waiter's order desk: its copy of the floor, the money figures and the exchange with the hub. */
+/**
+ * The waiter's order desk: the screen of the desk's store, the clock and the link's state. Its `m…` fields
+ * are views of the store, and its operations hand the waiter's taps and the hub's packets to it.
+ */
 @Component({
   selector: 'app-server',
   imports: [
@@ -92,20 +91,19 @@ export const ORDER_NOT_SENT_TEXT =
   templateUrl: './server.page.html',
   styleUrl: './server.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [DeskDialogs],
 })
-export class ServerPage extends DeskOrders implements OnInit {
-  private readonly link = inject(HubLinkService);
+export class ServerPage implements OnInit {
+  private readonly link = inject(StationLink);
   readonly store = inject(DeskStore);
-  private readonly dataService = inject(DataService);
+  private readonly dialogs = inject(DeskDialogs);
+  private readonly updateHooks = inject(NativeUpdateHooks);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly updateService = inject(UpdateService);
-  private readonly appState = inject(AppState);
-  private readonly backgroundTask = inject(BackgroundTask);
   private readonly injector = inject(Injector);
   private readonly utilService = inject(UtilService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
-  readonly dialogs = new DeskDialogs(this, this.injector, inject(UtilService));
 
   mSocketStatus = false;
   mShelling = false;
@@ -113,6 +111,29 @@ export class ServerPage extends DeskOrders implements OnInit {
   mBoardPlaces: readonly number[] | null = null;
   /** A line for each printer that cannot print, as the hub last said. */
   readonly printerWarningTexts = signal<readonly string[]>([]);
+  mPlaceId: EnumPlace = EnumPlace.server;
+  /** The platform's name, for the record only: what differs between platforms is provided, not branched on. */
+  mPlatForm = '';
+  mTimerDate = '';
+  mTimerTime = '';
+  /** The clock the boards' waiting is measured by; it ticks with the header's. */
+  readonly nowMs = signal(Date.now());
+  /** The menu items of the selected tab, the category compared by value. */
+  protected readonly shownMenus = computed(() => {
+    const category = this.store.categoryId();
+    return this.store.menus().filter((menu) => sameId(menu.categoryId, category));
+  });
+  protected readonly addonIds = computed(() => addonMenuIds(this.store.menus()));
+
+  // Leaving the page ends the clock and the joining, so a desk that is gone sends nothing.
+  private clockTimer: ReturnType<typeof setInterval> | undefined;
+  private appStateListener: ListenerHandle | undefined;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ ban, close, closeCircleOutline, documentTextOutline, restaurant, search, wifi });
+    this.destroyRef.onDestroy(() => this.onLeave());
+  }
 
   get mTables(): Table[] {
     return this.store.tables();
@@ -121,33 +142,62 @@ export class ServerPage extends DeskOrders implements OnInit {
   set mTables(tables: Table[]) {
     this.store.tables.set(tables);
   }
-  mPlaceId: EnumPlace = EnumPlace.server;
-  mPlatForm = '';
-  mTimerDate = '';
-  mTimerTime = '';
-  /** The clock the boards' waiting is measured by; it ticks with the header's. */
-  readonly nowMs = signal(Date.now());
-  /**
-   * Counts the changes made in place to the tables and the order shown (the lines are edited where they
-   * stand), so that the strip and the order pane, which are checked only when an input changes, draw them.
-   */
-  readonly edits = signal(0);
-  /** The selected table as the screen follows it: a switch redraws the order and two tiles, not the strip. */
-  readonly picked = signal<Table | undefined>(undefined);
-  readonly pickedId = computed(() => this.picked()?.id);
-  /** What the order pane draws may have changed: an edit in place, or a table the store replaced or re-marked. */
-  readonly orderChanges = computed(() => ({ edits: this.edits(), tables: this.store.tables() }));
 
-  // Leaving the page ends the clock and the joining, so a desk that is gone sends nothing.
-  private clockTimer: ReturnType<typeof setInterval> | undefined;
-  private appStateListener: ListenerHandle | undefined;
-  private destroyed = false;
-  private shownMenusMemo: { menus: Menu[]; count: number; category: number | string; shown: Menu[] } | undefined;
+  get mSelectedTable(): Table | undefined {
+    return this.store.selected();
+  }
 
-  constructor() {
-    super();
-    addIcons({ ban, close, closeCircleOutline, documentTextOutline, restaurant, search, wifi });
-    this.destroyRef.onDestroy(() => this.onLeave());
+  get mMenus(): Menu[] {
+    return this.store.menus();
+  }
+
+  set mMenus(menus: Menu[]) {
+    this.store.menus.set(menus);
+  }
+
+  get mCategories(): Category[] {
+    return this.store.categories();
+  }
+
+  get mCategorySegment(): number | string {
+    return this.store.categoryId();
+  }
+
+  set mCategorySegment(categoryId: number | string) {
+    this.store.categoryId.set(categoryId);
+  }
+
+  get mTableCount(): number {
+    return this.store.tableCount();
+  }
+
+  get mTaxRate(): number {
+    return this.store.taxRate();
+  }
+
+  get mDisType(): string {
+    return this.store.disType();
+  }
+
+  get mDisValue(): string | number {
+    return this.store.disValue();
+  }
+
+  /** The waiter's entry, taken into the order by the next recompute. */
+  set mDisValue(value: string | number) {
+    this.store.disValue.set(value);
+  }
+
+  get mAmountSubTotal(): number | '' {
+    return this.store.amounts().subTotal;
+  }
+
+  get mAmountDis(): number | '' {
+    return this.store.amounts().dis;
+  }
+
+  get mAmountDue(): number | '' {
+    return this.store.amounts().due;
   }
 
   ngOnInit(): void {
@@ -156,56 +206,22 @@ export class ServerPage extends DeskOrders implements OnInit {
   }
 
   private async startUp(): Promise<void> {
-    await this.deviceInfo.ready();
-    const platform = await this.deviceInfo.getPlatform();
+    this.mPlatForm = await this.deviceInfo.getPlatform();
     if (this.destroyed) return;
-    this.mPlatForm = platform;
-    if (this.isWeb()) {
-      this.loadFakeData();
-    } else {
-      if (UPDATE_CHECK_PLATFORMS.includes(platform)) await this.startUpdateHooks();
-      await this.showKnownHall();
-      if (this.destroyed) return;
-      this.listenToLink();
+    const handle = await this.updateHooks.start(
+      () => this.updateService.checkForUpdate(),
+      (state) => this.onChangedAppActive(state),
+    );
+    if (this.destroyed) {
+      void handle?.remove();
+      return;
     }
-    this.redraw();
-  }
-
-  private async startUpdateHooks(): Promise<void> {
-    this.updateService.checkForUpdate();
-    const handle = await this.appState.addStateListener((state) => {
-      this.onChangedAppActive(state);
-      if (!state.isActive) {
-        this.backgroundTask.begin((taskId) => this.backgroundTask.finish(taskId));
-      }
-    });
-    if (this.destroyed) void handle.remove();
-    else this.appStateListener = handle;
-  }
-
-  /** Coming back to the desk, or reloaded: the tables this desk knew, until the hub's full state. */
-  private async showKnownHall(): Promise<void> {
+    this.appStateListener = handle;
+    // Coming back to the desk, or reloaded: the tables this desk knew, until the hub's full state.
     await this.store.restore();
-    if (this.store.tables().length === 0) return;
-    this.showHall(this.store);
-  }
-
-  /**
-   * A hall from the hub or the device. A full state also comes after every edit on the console, so the
-   * waiter keeps the table and the tab in front of them; only one that is gone falls back to the first.
-   */
-  private showHall(hall: { menus: Menu[]; categories: Category[]; taxRate: number }): void {
-    const selectedId = this.mSelectedTable?.id;
-    const tab = this.mCategorySegment;
-    this.mTableCount = this.mTables.length;
-    this.mMenus = hall.menus;
-    this.mCategories = hall.categories;
-    this.mTaxRate = hall.taxRate;
-    const position = selectedId === undefined ? -1 : this.mTables.findIndex((table) => sameId(table.id, selectedId));
-    this.onSelectedTable(Math.max(position, 0));
-    const keepsTab = this.mCategories.some((category) => sameId(category.id, tab));
-    this.mCategorySegment = keepsTab ? tab : (this.mCategories[0]?.id ?? 0);
-    this.mShelling = false;
+    if (this.destroyed) return;
+    this.listenToLink();
+    this.redraw();
   }
 
   private listenToLink(): void {
@@ -233,26 +249,9 @@ export class ServerPage extends DeskOrders implements OnInit {
     void this.appStateListener?.remove();
   }
 
-  /** Marks the screen for a redraw after an event that did not come from one of its controls. */
-  redraw(): void {
-    if (this.destroyed) return;
-    this.edits.update((count) => count + 1);
-    this.changeDetector.markForCheck();
-  }
-
-  override onSelectedTable(position: number): void {
-    super.onSelectedTable(position);
-    this.picked.set(this.mSelectedTable);
-  }
-
-  loadFakeData(): void {
-    this.mMenus = this.dataService.getMenus();
-    this.mTables = this.dataService.getTables(DEMO_TABLE_COUNT);
-    this.mTableCount = DEMO_HEADER_TABLE_COUNT;
-    this.mTaxRate = DEMO_TAX_RATE;
-    this.onSelectedTable(0);
-    this.mCategories = this.dataService.getCategories();
-    this.mCategorySegment = this.mCategories[0]?.id ?? 0;
+  /** Marks the screen for a redraw after an event that changed a plain field (the link, the boards, the clock). */
+  private redraw(): void {
+    if (!this.destroyed) this.changeDetector.markForCheck();
   }
 
   onChangedAppActive(state: { isActive: boolean }): void {
@@ -262,26 +261,29 @@ export class ServerPage extends DeskOrders implements OnInit {
   onMessage(packet: DeskPacket): void {
     switch (packet.id) {
       case EnumSCPacket.syncTables:
-        this.applySnapshot(packet.snapshot);
+        // An empty hall: the link service asks again; the desk keeps waiting.
+        if (packet.snapshot.tables.length === 0) return;
+        this.store.applySnapshot(packet.snapshot);
+        this.mShelling = false;
         this.mBoardPlaces = Array.isArray(packet.snapshot.boardPlaces) ? packet.snapshot.boardPlaces : null;
         return;
       case EnumSCPacket.boards:
         this.mBoardPlaces = packet.notice.places;
         return;
       case EnumSCPacket.syncTable:
-        this.applyTable(packet.table);
+        this.store.sync.applyPush(packet.table);
         return;
       case EnumSCPacket.cooked:
-        this.applyCooked(packet.notice);
+        this.store.sync.applyCooked(packet.notice);
         return;
       case EnumSCPacket.updateMenus:
-        if (packet.menus !== null) this.applyMenus(packet.menus);
+        if (packet.menus !== null) this.store.sync.applyMenus(packet.menus);
         return;
       case EnumSCPacket.placesShownChanges:
-        if (this.store.applyPlacesShown(packet.changes.orders)) this.redraw();
+        this.store.sync.applyPlacesShown(packet.changes.orders);
         return;
       case EnumSCPacket.sendAnswer:
-        this.reselect(this.store.applyAnswer(packet.answer));
+        this.store.sync.applyAnswer(packet.answer);
         return;
       case EnumSCPacket.printerStates:
         this.printerWarningTexts.set(printerWarnings(packet.notice));
@@ -289,45 +291,6 @@ export class ServerPage extends DeskOrders implements OnInit {
       default:
         assertNever(packet);
     }
-  }
-
-  private applySnapshot(snapshot: HallSnapshot): void {
-    // The link service asks again; the desk keeps waiting.
-    if (snapshot.tables.length === 0) return;
-    this.store.applySnapshot(snapshot);
-    this.showHall(this.store);
-  }
-
-  private applyMenus(menus: Menu[]): void {
-    this.mMenus = menus;
-    this.store.applyMenus(menus);
-    // The selected table's unsent lines may have new prices: its figures are worked out again.
-    this.calcAmounts();
-  }
-
-  private applyTable(table: Table): void {
-    const wasSelected = this.mSelectedTable !== undefined && sameId(this.mSelectedTable.id, table.id);
-    const shown = this.store.applyPush(table);
-    if (shown && wasSelected) this.showTable(shown);
-  }
-
-  /** Selects a table by its copy, wherever it stands. */
-  private showTable(table: Table): void {
-    this.onSelectedTable(this.mTables.indexOf(table));
-  }
-
-  /**
-   * A tick names its line by key where the board knows it; without one it is for every line of the item,
-   * as the hub stores it, so that two lines of one item with other choices are both marked.
-   */
-  private applyCooked(notice: CookedNotice): void {
-    if (notice.takeout) return;
-    const lines = this.findTable(notice.refId)?.order.items ?? [];
-    const ticked =
-      typeof notice.lineKey === 'string'
-        ? lines.filter((line) => line.lineKey === notice.lineKey)
-        : lines.filter((line) => sameId(line.itemId, notice.itemId));
-    for (const line of ticked) line.status = notice.status !== 0 ? 1 : 0;
   }
 
   /**
@@ -347,14 +310,53 @@ export class ServerPage extends DeskOrders implements OnInit {
     this.changeDetector.detectChanges();
   }
 
+  onSelectedTable(position: number): void {
+    this.store.select(position);
+  }
+
+  /** Raises the count of a line of the selected order, the line the waiter tapped. */
+  onPlus(line: OrderItem): void {
+    this.store.plus(line);
+  }
+
+  onMinus(line: OrderItem): void {
+    this.store.minus(line);
+  }
+
+  /** A count typed into a line's field; a text that is no count of zero or more is not taken. */
+  onChangeCount(line: OrderItem, value: unknown): void {
+    this.store.changeCount(line, value);
+  }
+
+  onRemove(line: OrderItem): void {
+    if (!this.store.remove(line)) void this.showAlert(ONLY_LINE_ALERT_TEXT);
+  }
+
+  onChangeDisType(value: string): void {
+    this.store.changeDisType(value);
+  }
+
+  onUpdatedOrder(order: Order): void {
+    this.store.updatedOrder(order);
+  }
+
+  calcAmounts(): void {
+    this.store.calcAmounts();
+  }
+
+  /** A line handed back by the menu item dialog goes onto the table's order. */
+  onOrderLineTaken(table: Table, line: OrderItem): void {
+    const shown = this.findTable(table.id);
+    if (shown) this.store.takeLine(shown, line);
+  }
+
   onOrderTable(table: Table): void {
-    if (this.isWeb()) return;
-    this.store.send(table);
+    this.store.sync.send(table);
   }
 
   /**
    * The waiter's own cancel: the table's unsent changes go with it once the hub answers. While the link is
-   * down (always, on the web demo) the cancel would be dropped unsent, so it is refused and nothing changes.
+   * down the cancel would be dropped unsent, so it is refused and nothing changes.
    */
   onCancelTable(tableId: number): void {
     const table = this.findTable(tableId);
@@ -363,30 +365,19 @@ export class ServerPage extends DeskOrders implements OnInit {
       void this.showAlert(NOT_CANCELLED_TEXT);
       return;
     }
-    this.onSendMessage({ id: EnumCSPacket.cancelTable, tableId: table.id, ...this.store.cancel(table) });
+    this.onSendMessage({ id: EnumCSPacket.cancelTable, tableId: table.id, ...this.store.sync.cancel(table) });
   }
 
   /** The waiter drops the unsent lines of a table closed elsewhere, or of a send the hub did not confirm. */
   onDiscardDraft(tableId: number): void {
-    this.reselect(this.store.discard(tableId));
+    this.store.sync.discard(tableId);
   }
 
   /** "Send again" on a send the hub did not confirm or did not take. */
   onSendAgain(tableId: number): void {
     const table = this.findTable(tableId);
-    this.store.dismissNotice();
+    this.store.sync.dismissNotice();
     if (table) this.onOrderTable(table);
-  }
-
-  override onUpdatedOrder(order: Order): void {
-    super.onUpdatedOrder(order);
-    this.edits.update((count) => count + 1);
-    const table = this.mTables.find((candidate) => candidate.order === order);
-    if (table && !this.isWeb()) this.store.noteEdited(table);
-  }
-
-  private reselect(shown: Table | undefined): void {
-    if (shown && this.mSelectedTable !== undefined && sameId(this.mSelectedTable.id, shown.id)) this.showTable(shown);
   }
 
   onSendMessage(packet: StationPacket): void {
@@ -398,32 +389,71 @@ export class ServerPage extends DeskOrders implements OnInit {
    * be dropped, so the order is kept as confirmed and goes once the link is back; the waiter is told at once.
    */
   onOrderConfirmed(table: Table, guests: GuestInfo): void {
-    table.adultCount = readNumber(guests.adultCount);
-    table.childCount = readNumber(guests.childCount);
-    if (!this.isWeb() && !this.link.isConnected()) {
-      this.store.queue(table);
+    const counted = this.store.takeGuests(table.id, guests);
+    if (!counted) return;
+    if (!this.link.isConnected()) {
+      this.store.sync.queue(counted);
       void this.utilService.openToast(ORDER_NOT_SENT_TEXT);
       return;
     }
-    table.order.updated = false;
-    this.onOrderTable(table);
+    this.onOrderTable(counted);
   }
 
-  isWeb(): boolean {
-    return this.mPlatForm === WEB_PLATFORM;
+  /** The menu item dialog for a tapped item; what it hands back goes onto the selected order. */
+  async popupOrder(menuId: number): Promise<void> {
+    const taken = await this.dialogs.askOrderLine(menuId);
+    if (taken) this.store.takeDialogLines(taken.tableId, taken.before, taken.after, taken.line);
   }
 
-  /**
-   * The menu items of the selected tab, the category compared by value; the same list while neither the
-   * menu nor the tab changed, so the menu pane is not redrawn for other changes.
-   */
-  shownMenus(): Menu[] {
-    const memo = this.shownMenusMemo;
-    const { mMenus: menus, mCategorySegment: category } = this;
-    if (memo?.menus === menus && memo.count === menus.length && memo.category === category) return memo.shown;
-    const shown = menus.filter((menu) => sameId(menu.categoryId, category));
-    this.shownMenusMemo = { menus, count: menus.length, category, shown };
-    return shown;
+  /** The number pad for the order-level discount value. */
+  async popupKeyPad(): Promise<void> {
+    const typed = await this.dialogs.askDiscountValue();
+    if (typed) this.store.changeDisValue(typed.tableId, typed.value);
+  }
+
+  /** The discount dialog for the lines' own discounts. */
+  async popupDiscount(): Promise<void> {
+    const rows = await this.dialogs.askLineDiscounts();
+    if (rows) this.store.takeLineDiscounts(rows.tableId, rows.value);
+  }
+
+  /** The confirmation before the table is sent. */
+  async popupOrderConfirm(tableId: number): Promise<void> {
+    const guests = await this.dialogs.askGuests(tableId);
+    const table = guests ? this.findTable(tableId) : undefined;
+    if (guests && table) this.onOrderConfirmed(table, guests);
+  }
+
+  /** The question before the selected table is cancelled. */
+  async popupCancelTable(): Promise<void> {
+    const tableId = await this.dialogs.askCancel();
+    if (tableId !== undefined) this.onCancelTable(tableId);
+  }
+
+  getOrderSubtotal(order: Order): number {
+    return getOrderSubtotal(order);
+  }
+
+  enableOrder(): boolean {
+    return this.mSelectedTable?.order.updated === true;
+  }
+
+  isAddon(itemId: number): boolean {
+    return isAddon(this.mMenus, itemId);
+  }
+
+  getSeatTableCount(): number {
+    return this.mTables.filter(
+      (table) => table.status === EnumTableStatus.ordered || table.status === EnumTableStatus.cooked,
+    ).length;
+  }
+
+  findTable(tableId: unknown): Table | undefined {
+    return this.store.findTable(tableId);
+  }
+
+  findOrderedItem(order: Order | undefined, itemId: unknown): OrderItem | undefined {
+    return order?.items.find((line) => sameId(line.itemId, itemId));
   }
 
   /** A tapped tab: its value is the category id as a decimal text. */
@@ -451,10 +481,7 @@ export class ServerPage extends DeskOrders implements OnInit {
     return this.mBoardPlaces === null ? [] : missingBoardTexts(this.mTables, this.mBoardPlaces);
   }
 
-  /** The alert code loads with the first alert: the desk's first screen does without it. */
-  override async showAlert(text: string): Promise<void> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({ message: text, buttons: ['OK'] });
-    await alert.present();
+  showAlert(text: string): Promise<void> {
+    return showDeskAlert(this.injector, text);
   }
 }

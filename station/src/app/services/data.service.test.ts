@@ -33,13 +33,13 @@ describe('DataService', () => {
     expect(menus.map((menu) => menu['count'])).toEqual([0, 0, 0, 10, 0, 0, 0, 0]);
     expect(menus.filter((menu) => menu.selections === '').map((menu) => menu.id)).toEqual([60, 61, 62]);
     expect(menus[0]).toMatchObject({
-      image: '/assets/img/menu/1.jpg',
+      image: '1.jpg',
       options: 'normal,spicy,extra spicy',
       desc: 'chicken 200g + drink',
       memo: '',
       selectedOptoin: '',
     });
-    expect(menus[5]).toMatchObject({ image: '/assets/img/menu/2.jpg', options: '', desc: '' });
+    expect(menus[5]).toMatchObject({ image: '2.jpg', options: '', desc: '' });
   });
 
   it('lists the four sample categories in order', () => {

@@ -43,8 +43,9 @@ const SAMPLE_TICKET_MINUTES = 14;
 /** The other sample orders have no number yet (0); the changed one needs its own, as marks go by order number. */
 const CHANGED_SAMPLE_ORDER_ID = CHANGED_SAMPLE_INDEX + 1;
 
-const SET_MENU_PICTURE = '/assets/img/menu/1.jpg';
-const SIDE_PICTURE = '/assets/img/menu/2.jpg';
+/** Names in the picture folder that ships with the app, which the demo takes as its picture store. */
+const SET_MENU_PICTURE = '1.jpg';
+const SIDE_PICTURE = '2.jpg';
 const SET_MENU_OPTIONS = 'normal,spicy,extra spicy';
 const SET_MENU_DESC = 'chicken 200g + drink';
 /** Even orders repeat the first sample lines, so only these ever reach an order. */
@@ -67,7 +68,7 @@ function addOn(id: number, name: string): Menu {
   return { ...sampleMenu(id, name, 8, SIDE_PICTURE, 11, '', '', 4), selections: '' };
 }
 
-/** The built-in records that fill both stations on the web platform, where nothing connects. */
+/** The built-in records the desktop demo's hub answers from, where no hub connects. */
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly objects = inject(ObjectsService);

@@ -50,6 +50,8 @@ export class HubLinkService {
     return this.wsClient.onStatus();
   }
 
+  readonly prints = true;
+
   isConnected(): boolean {
     return this.wsClient.getStatus();
   }

@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { encodePacket, type HubPacket } from '@kalmir/protocol';
 import { vi } from 'vitest';
 
+import { demoBoardProviders } from '../../demo/demo.routes';
 import { FakeNativeAudio } from '../../platform/testing/fake-native-audio';
 import { FakeWebAudio } from '../../platform/testing/fake-web-audio';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
@@ -42,6 +43,8 @@ export class FakeModalController {
 
 export interface BoardOptions {
   platform?: string;
+  /** The desktop demo: the "web" platform with the demo's providers, as its route gives them. */
+  demo?: boolean;
   placeId?: string;
   /** The link's status when the board opens. */
   connected?: boolean;
@@ -52,7 +55,7 @@ export async function openBoard(options: BoardOptions = {}) {
   const modals = new FakeModalController();
   TestBed.configureTestingModule({
     providers: [
-      provideFakePlatform({ platform: options.platform ?? 'android' }),
+      provideFakePlatform({ platform: options.demo ? 'web' : (options.platform ?? 'android') }),
       provideFakeWsClient(),
       provideRouter([]),
       provideIonicAngular(),
@@ -61,6 +64,7 @@ export async function openBoard(options: BoardOptions = {}) {
         provide: ActivatedRoute,
         useValue: { snapshot: { paramMap: convertToParamMap({ placeId: options.placeId ?? '3' }) } },
       },
+      ...(options.demo ? demoBoardProviders : []),
     ],
   });
   const ws = TestBed.inject(FakeWsClientService);

@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { HallSnapshot, HubPacket, encodePacket } from '@kalmir/protocol';
 
+import { demoDeskProviders } from '../../demo/demo.routes';
 import { LightDialogs } from '../../modals/light-dialog/light-dialogs';
 import { provideFakeAppPlatform } from '../../platform/testing/provide-fake-app-platform';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
@@ -37,6 +38,8 @@ export interface DeskHarness {
 
 export interface DeskHarnessOptions {
   platform?: string;
+  /** The desktop demo: the "web" platform with the demo's providers, as its route gives them. */
+  demo?: boolean;
   linkUp?: boolean;
   withScreen?: boolean;
   /** What the device's storage already holds, by key. */
@@ -52,7 +55,7 @@ export async function openDesk(options: DeskHarnessOptions = {}): Promise<DeskHa
     providers: [
       provideIonicAngular(),
       provideRouter([]),
-      provideFakePlatform({ platform: options.platform ?? 'android', stored: options.stored }),
+      provideFakePlatform({ platform: options.demo ? 'web' : (options.platform ?? 'android'), stored: options.stored }),
       provideFakeWsClient(),
       provideFakeAppPlatform(),
       FakeModalController,
@@ -66,6 +69,7 @@ export async function openDesk(options: DeskHarnessOptions = {}): Promise<DeskHa
       { provide: UpdateService, useExisting: CountingUpdateCheck },
       IdleImageCache,
       { provide: MenuImageCache, useExisting: IdleImageCache },
+      ...(options.demo ? demoDeskProviders : []),
     ],
   });
   if (!options.withScreen) TestBed.overrideComponent(ServerPage, { set: { template: '', imports: [] } });

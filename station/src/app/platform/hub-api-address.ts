@@ -1,4 +1,4 @@
-import { BROWSER_PLATFORM, WEB_PLATFORM } from '../platform/device-info';
+import { BROWSER_PLATFORM, WEB_PLATFORM } from './device-info';
 
 /**
  * The address of an API path of the hub. A page the hub served asks its own origin; the native shell

@@ -2,7 +2,7 @@ import { MAX_LINE_COUNT, OrderItem, Table } from '@kalmir/protocol';
 import { describe, expect, it, vi } from 'vitest';
 
 import { currencyRm } from '../pipes/currency-rm';
-import { ONLY_LINE_ALERT_TEXT } from './desk-orders';
+import { ONLY_LINE_ALERT_TEXT } from './server.page';
 import { ServerPage } from './server.page';
 import { DeskHarness, loadedDesk } from './testing/desk-harness';
 import { makeLine, makeMenu, makeOrder, makeSnapshot, makeTable, workedExampleLines } from './testing/desk-records';
@@ -12,7 +12,7 @@ import { DIALOG_LOAD_TIMEOUT_MS } from '../testing/dialog-load-timeout';
 const lineOf = (desk: ServerPage, itemId: number): OrderItem =>
   desk.findOrderedItem(desk.mSelectedTable?.order, itemId)!;
 
-describe('DeskOrders: money figures and lines', () => {
+describe('the desk: money figures and lines', () => {
   async function deskWithOrder(orderId = 0): Promise<DeskHarness> {
     const snapshot = makeSnapshot();
     (snapshot.tables[0] as Table).order = makeOrder({ id: orderId, items: workedExampleLines() });
