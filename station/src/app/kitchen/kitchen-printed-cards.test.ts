@@ -46,7 +46,7 @@ describe('KitchenPage printed cards', () => {
   });
 
   it('offers no reprint in the demo, which has no printer', async () => {
-    const board = await openBoard({ platform: 'web' });
+    const board = await openBoard({ demo: true });
     expect(board.render().querySelector('article.order-card')).not.toBeNull();
     expect(board.render().querySelector('button.reprint')).toBeNull();
   });

@@ -202,12 +202,11 @@ export class ServerPage implements OnInit {
 
   ngOnInit(): void {
     this.setTimer();
+    void this.deviceInfo.getPlatform().then((name) => (this.mPlatForm = name));
     void this.startUp();
   }
 
   private async startUp(): Promise<void> {
-    this.mPlatForm = await this.deviceInfo.getPlatform();
-    if (this.destroyed) return;
     const handle = await this.updateHooks.start(
       () => this.updateService.checkForUpdate(),
       (state) => this.onChangedAppActive(state),
