@@ -12,6 +12,7 @@ export * from './log-names.js';
 export * from './merge-table-changes.js';
 export * from './new-order-line.js';
 export * from './numbers.js';
+export * from './order-line-identity.js';
 export * from './order-leave-reason.js';
 export * from './order-amounts.js';
 export * from './order-limits.js';

@@ -156,8 +156,7 @@ export function changesStoredState(
     case EnumCSPacket.startup:
     case EnumCSPacket.pair:
     case EnumCSPacket.bumpedList:
-    // A reprint prints paper; it changes no order.
-    case EnumCSPacket.reprint:
+    case EnumCSPacket.reprint: // A reprint prints paper; it changes no order.
       return false;
   }
 }
