@@ -21,6 +21,7 @@ export * from './packet-build.js';
 export * from './packet-read.js';
 export * from './packets.js';
 export * from './payments.js';
+export * from './printer-address.js';
 export * from './printers.js';
 export * from './read-pairing-payload.js';
 export * from './record-guards.js';
