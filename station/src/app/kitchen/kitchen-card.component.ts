@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import {
   EnumItemStatus,
   isSettledLeave,
+  lineIdOf,
   readNumber,
   selectionTextEntries,
   type Order,
@@ -11,7 +12,7 @@ import {
 import { CLOCK } from '../pipes/clock-patterns';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { CardAgeComponent } from './card-age.component';
-import { lineIdOf, type CardMarks, type LineChange } from './card-changes';
+import { type CardMarks, type LineChange } from './card-changes';
 import { orderKindLabels } from './order-kind-labels';
 
 /** A card shows at most this many lines until the cook asks for the rest: a huge order must not stall the board. */
