@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakePrinter, type FakePrinterMode } from '../testing/fake-printer.js';
 import { printOnce, type PrinterTimeouts } from './print-attempt.js';
-import { parsePrinterAddress } from './printer-address.js';
+import { readPrinterAddress } from '@kalmir/protocol';
 
 /** Short enough that the printers that never answer keep the test quick. */
 const TIMEOUTS: PrinterTimeouts = { connectMs: 500, writeMs: 500, answerMs: 300 };
@@ -14,7 +14,7 @@ afterEach(async () => {
 });
 
 function endpoint() {
-  const parsed = parsePrinterAddress(printer.address);
+  const parsed = readPrinterAddress(printer.address);
   if (parsed === null) throw new Error('the fake printer has no address');
   return parsed;
 }

@@ -1,5 +1,5 @@
 import type { PrinterCondition } from '@kalmir/protocol';
-import type { PrinterEndpoint } from './printer-address.js';
+import type { PrinterEndpoint } from '@kalmir/protocol';
 import { PrinterLink } from './printer-link.js';
 import { STATUS_QUERIES, STATUS_QUERY_BYTES, readStatusBytes } from './printer-status.js';
 

@@ -1,5 +1,5 @@
 import { connect, type Socket } from 'node:net';
-import type { PrinterEndpoint } from './printer-address.js';
+import type { PrinterEndpoint } from '@kalmir/protocol';
 
 /** Why a link to a printer did not do what it was asked, told as the printer's trouble. */
 export class PrinterLinkError extends Error {

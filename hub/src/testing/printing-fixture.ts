@@ -1,0 +1,54 @@
+import { EnumSCPacket, type PrinterRecord, type PrinterState } from '@kalmir/protocol';
+import type { PrintEngineOptions } from '../printing/print-engine.js';
+import { readEscPos } from '../printing/testing/esc-pos-text.js';
+import type { FakePrinter } from './fake-printer.js';
+import { startTestHub, type TestHub } from './start-test-hub.js';
+import type { TestStation } from './test-station.js';
+
+/** Short waits, so a printer that is off, never answers or waits for a board keeps a test quick. */
+export const QUICK_PRINTING: PrintEngineOptions = {
+  timeouts: { connectMs: 500, writeMs: 500, answerMs: 300 },
+  retryMs: 100,
+  probeMs: 200,
+};
+
+/** A hub on the sample restaurant whose printers are `printers`, with QUICK_PRINTING and `printing`. */
+export function startPrintingHub(
+  printers: PrinterRecord[],
+  printing: PrintEngineOptions = {},
+  dir?: string,
+): Promise<TestHub> {
+  return startTestHub({ printers, printing: { ...QUICK_PRINTING, ...printing } }, dir);
+}
+
+/** A kitchen printer record in `mode` for a fake printer. */
+export function kitchenPrinter(printer: FakePrinter, mode: 'always' | 'fallback' = 'always'): PrinterRecord {
+  return { name: 'Kitchen printer', address: printer.address, places: [3], mode };
+}
+
+/** The text lines of a printed job, as a person reads them off the paper. */
+export function paperLines(printer: FakePrinter, job = printer.jobs.length - 1): string[] {
+  const bytes = printer.jobs[job];
+  if (bytes === undefined) throw new Error(`printer has no job ${job}`);
+  return readEscPos(bytes).lines;
+}
+
+/** The commands other than text of a printed job, such as "cut". */
+export function paperActions(printer: FakePrinter, job = printer.jobs.length - 1): string[] {
+  const bytes = printer.jobs[job];
+  if (bytes === undefined) throw new Error(`printer has no job ${job}`);
+  return readEscPos(bytes).actions;
+}
+
+/** The next printerStates the desk gets in which `name` is in `condition`. */
+export async function nextPrinterState(
+  desk: TestStation,
+  name: string,
+  condition: PrinterState['condition'],
+): Promise<PrinterState> {
+  for (;;) {
+    const { notice } = await desk.next(EnumSCPacket.printerStates);
+    const state = notice.printers.find((printer) => printer.name === name);
+    if (state?.condition === condition) return state;
+  }
+}
