@@ -14,6 +14,7 @@ import { FakePrinter } from '../testing/fake-printer.js';
 import { readEscPos } from '../printing/testing/esc-pos-text.js';
 import { paperActions, paperLines, QUICK_PRINTING } from '../testing/printing-fixture.js';
 import { deskLine, deskTable, SAMPLE_TAX } from '../testing/sample-table.js';
+import { consoleApi, type ApiAnswer } from '../testing/console-api.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { StationPool } from '../testing/station-pool.js';
 
@@ -42,17 +43,8 @@ async function startHub(printers: PrinterRecord[]): Promise<void> {
   hub = await startTestHub({ adminToken: TOKEN, printers, printing: QUICK_PRINTING });
 }
 
-async function api(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: Record<string, unknown> }> {
-  const response = await fetch(`${hub.url}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json', 'X-Station-Name': 'Till tablet' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+function api(method: string, path: string, body?: unknown): Promise<ApiAnswer> {
+  return consoleApi(hub.url, TOKEN, 'Till tablet')(method, path, body);
 }
 
 /** Table 3 ordered from a desk: two Set A for the kitchen and a beer for the bar. */
