@@ -40,15 +40,16 @@ export function paperActions(printer: FakePrinter, job = printer.jobs.length - 1
   return readEscPos(bytes).actions;
 }
 
-/** The next printerStates the desk gets in which `name` is in `condition`. */
+/** The next printerStates the desk gets in which `name` is in `condition` (with `waiting` jobs, if given). */
 export async function nextPrinterState(
   desk: TestStation,
   name: string,
   condition: PrinterState['condition'],
+  waiting?: number,
 ): Promise<PrinterState> {
   for (;;) {
     const { notice } = await desk.next(EnumSCPacket.printerStates);
     const state = notice.printers.find((printer) => printer.name === name);
-    if (state?.condition === condition) return state;
+    if (state?.condition === condition && (waiting === undefined || state.waiting === waiting)) return state;
   }
 }
