@@ -65,6 +65,15 @@ describe('kitchen tickets', () => {
     );
   });
 
+  it('prints a change of a line’s memo, which the cook must read', async () => {
+    const desk = await deskWithKitchenPrinter();
+    const { orderId } = await send(desk);
+    await printer.printed(1);
+    await send(desk, [deskLine(SET_A, 2, { memo: 'no chilli' }), deskLine(OCTOPUS, 1)], orderId);
+    await printer.printed(2);
+    expect(paperLines(printer)).toContain('Memo: no chilli');
+  });
+
   it('prints "CANCELLED" with the lines that were being made when the desk cancels the table', async () => {
     const desk = await deskWithKitchenPrinter();
     await send(desk);
