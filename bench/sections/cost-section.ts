@@ -1,6 +1,7 @@
 import { FULL_FLOOR, type FloorVariant } from '../load/floor-variant.js';
 import { BENCH_FLOOR as FLOOR } from '../load/floor-options.js';
 import {
+  pairedRatio,
   rejoinedNote,
   runInterleaved,
   type MeasuredStep,
@@ -96,19 +97,6 @@ function variantsTable(runs: readonly VariantRun[]): string {
         ),
         `${formatFigure(run.sustainedPerSecond, 0)} (${run.sustained.join(', ')})`,
       ];
-    }),
-  );
-}
-
-/**
- * The median of the rounds' own ratios of `figure`, with ÷ without: the two took their steps in the same round,
- * moments apart, so what the shared machine did meanwhile falls on both, where it moves whole rounds.
- */
-function pairedRatio(withIt: VariantRun, without: VariantRun, figure: (step: MeasuredStep) => number): number {
-  return median(
-    withIt.rounds.flatMap((step, round) => {
-      const other = without.rounds[round];
-      return other === undefined ? [] : [figure(step) / figure(other)];
     }),
   );
 }
