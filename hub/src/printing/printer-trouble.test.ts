@@ -84,6 +84,22 @@ describe('a printer in trouble', () => {
     expect(printer.jobs).toHaveLength(1);
   });
 
+  it('fails the waiting tickets of a printer taken out of the restaurant, so they never print', async () => {
+    const printer = await fakePrinter();
+    await printer.off();
+    hub = await startPrintingHub([kitchenPrinter(printer)]);
+    const desk = await stations.join(hub.url, EnumPlace.server);
+    sendOrder(desk);
+    await nextPrinterState(desk, NAME, 'unreachable', 1);
+    hub.printing.usePrinters([]);
+    expect(hub.logLines).toContain(`1 print jobs of printer "${NAME}" failed: the printer was removed`);
+    await printer.on();
+    hub.printing.usePrinters([kitchenPrinter(printer)]);
+    await nextPrinterState(desk, NAME, 'ready', 0);
+    await quiet();
+    expect(printer.jobs).toEqual([]);
+  });
+
   it('tells a desk that joins how the printers are', async () => {
     const printer = await fakePrinter();
     printer.mode = 'outOfPaper';

@@ -87,10 +87,17 @@ export class PrinterWorker {
     clearTimeout(this.timer);
     this.timer = undefined;
     this.retrying = false;
-    this.running = this.work().finally(() => {
-      this.running = undefined;
-      if (this.woken && !this.retrying) this.start();
-    });
+    this.running = this.work()
+      .catch((error: unknown) => {
+        // The outbox could not be read or written (say the disk is full): the next look is a retry's.
+        this.deps.log(`printer ${JSON.stringify(this.record.name)}: print queue failed: ${(error as Error).message}`);
+        this.retrying = true;
+        this.rest(this.deps.retryMs);
+      })
+      .finally(() => {
+        this.running = undefined;
+        if (this.woken && !this.retrying) this.start();
+      });
   }
 
   private async work(): Promise<void> {
