@@ -37,7 +37,9 @@ import { ConsoleSessions } from './http/console-sessions.js';
 import { ConsoleSessionStore } from './storage/console-session-store.js';
 import { PrintJobStore } from './storage/print-job-store.js';
 import { PrintEngine, type PrintEngineOptions } from './printing/print-engine.js';
+import { PrinterRecords } from './printing/printer-records.js';
 import { ticketBytes } from './printing/ticket-bytes.js';
+import { PrinterStore } from './storage/printer-store.js';
 
 /** How the hub is started; see the hub's README for the matching command-line flags. */
 export interface HubOptions {
@@ -65,7 +67,7 @@ export interface HubOptions {
   inbound?: Partial<InboundOptions>;
   /** How long a board may owe the confirmation of a change before it counts as gone. */
   boardAnswerTimeoutMs?: number;
-  /** The restaurant's receipt printers at start. */
+  /** Printers that replace the stored ones at start, for a hub whose printers are set where it runs. */
   printers?: PrinterRecord[];
   /** How the printers are waited for; the defaults suit real printers. */
   printing?: PrintEngineOptions;
@@ -115,6 +117,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   const startedAt = Date.now();
   const { db, close: closeDatabase } = openLockedDatabase(options.dbPath);
   const store = new HubStore(db);
+  const printerStore = new PrinterStore(db);
   let picturesDir = options.picturesDir;
   let restaurantName = DEFAULT_RESTAURANT_NAME;
   try {
@@ -123,7 +126,10 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       picturesDir ??= resolve(dirname(options.restaurantPath), restaurant.pictures);
       restaurantName = restaurant.name ?? restaurantName;
       if (!store.isSeeded()) {
-        store.transaction(() => store.seed(restaurant));
+        store.transaction(() => {
+          store.seed(restaurant);
+          printerStore.replaceAll(restaurant.printers ?? []);
+        });
         log(`seeded the database from ${options.restaurantPath}`);
         if (restaurant.pictureFiles !== undefined) placeCarriedPictures(picturesDir, restaurant.pictureFiles);
       }
@@ -147,6 +153,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     },
     options.printing,
   );
+  const printers = new PrinterRecords(printerStore, (unit) => store.transaction(unit), printing);
   const hub: OrderHub = new OrderHub(store, stations, log, clock, boardAnswerTimeoutMs, undefined, printing);
   const pairing = new StationPairing(
     new PairedStationStore(db),
@@ -180,7 +187,9 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     hubAddresses: () => hubAddresses(options.host, port),
     staticDir: options.staticDir ?? DEFAULT_STATIC_DIR,
     picturesDir,
-    replacer: new RestaurantReplaceStore(db, store),
+    replacer: new RestaurantReplaceStore(db, store, printerStore),
+    printers,
+    printing,
     dataDir: dirname(options.dbPath),
     restaurantName,
     health: () => ({
@@ -240,7 +249,9 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     throw error;
   });
   heartbeat.start();
-  printing.usePrinters(options.printers ?? []);
+  const fixedPrinters = options.printers;
+  if (fixedPrinters !== undefined) store.transaction(() => printerStore.replaceAll(fixedPrinters));
+  printers.announce();
   // A board that stops confirming is gone once its time is up, even while nothing else happens.
   const boardCheck = setInterval(
     () => hub.boards.announce(),

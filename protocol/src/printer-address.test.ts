@@ -11,6 +11,8 @@ describe('readPrinterAddress', () => {
     ['[fe80::1]:9101', { host: 'fe80::1', port: 9101 }],
     ['[::ffff:192.168.1.5]', { host: '::ffff:192.168.1.5', port: 9100 }],
     ['printer:65535', { host: 'printer', port: 65535 }],
+    ['2001:db8:0:0:0:0:0:1', { host: '2001:db8:0:0:0:0:0:1', port: 9100 }],
+    ['::1', { host: '::1', port: 9100 }],
   ])('reads %s', (address, endpoint) => {
     expect(readPrinterAddress(address)).toEqual(endpoint);
   });
@@ -35,6 +37,10 @@ describe('readPrinterAddress', () => {
     '[printer]:9100',
     'fe80::1:9100:zz',
     'printer:9100:1',
+    '1:2:3:4:5:6:7',
+    '1::2::3',
+    '12345::1',
+    '[::1]:',
   ])('refuses %j', (address) => {
     expect(readPrinterAddress(address)).toBeNull();
   });

@@ -28,14 +28,27 @@ function isHostName(host: string): boolean {
   return labels.every((label) => HOST_LABEL.test(label));
 }
 
+const IPV6_GROUP = /^[0-9A-Fa-f]{1,4}$/;
+const IPV6_GROUPS = 8;
+
+/** The groups of one side of an IPv6 literal's "::", an IPv4 tail counting as two; null when one is wrong. */
+function ipv6Groups(side: string, mayEndInIpv4: boolean): number | null {
+  if (side === '') return 0;
+  const groups = side.split(':');
+  const last = groups.at(-1) ?? '';
+  const tail = mayEndInIpv4 && isIpv4(last) ? 2 : 0;
+  const plain = tail === 0 ? groups : groups.slice(0, -1);
+  return plain.every((group) => IPV6_GROUP.test(group)) ? plain.length + tail : null;
+}
+
 function isIpv6(host: string): boolean {
-  if (!/^[0-9A-Fa-f:.]+$/.test(host) || !host.includes(':')) return false;
-  try {
-    // The URL parser knows every form of an IPv6 literal (zero runs, an IPv4 tail).
-    return new URL(`http://[${host}]/`).hostname !== '';
-  } catch {
-    return false;
-  }
+  const sides = host.split('::');
+  if (sides.length > 2) return false;
+  const [head = '', tail] = sides;
+  if (tail === undefined) return ipv6Groups(head, true) === IPV6_GROUPS;
+  const before = ipv6Groups(head, false);
+  const after = ipv6Groups(tail, true);
+  return before !== null && after !== null && before + after < IPV6_GROUPS;
 }
 
 function portOf(text: string | undefined): number | null {

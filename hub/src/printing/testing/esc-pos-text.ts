@@ -72,9 +72,10 @@ export function readEscPos(bytes: Uint8Array): PrintedPaper {
     text += iconv.decode(Buffer.from(line), encoding);
     line = [];
   };
+  const byteAt = (index: number): number => bytes[index] ?? 0;
   let at = 0;
   while (at < bytes.length) {
-    const byte = bytes[at];
+    const byte = byteAt(at);
     if (byte === LF) {
       flushText();
       lines.push(text);
@@ -82,14 +83,14 @@ export function readEscPos(bytes: Uint8Array): PrintedPaper {
       at += 1;
     } else if (byte === ESC || byte === GS || byte === FS) {
       flushText();
-      const name = String.fromCharCode(bytes[at + 1]);
+      const name = String.fromCharCode(byteAt(at + 1));
       const table = byte === ESC ? ESC_ARGUMENTS : byte === GS ? GS_ARGUMENTS : FS_ARGUMENTS;
       if (byte === FS && name === '(') {
-        at += 5 + bytes[at + 3] + bytes[at + 4] * 256;
+        at += 5 + byteAt(at + 3) + byteAt(at + 4) * 256;
         continue;
       }
       if (byte === GS && name === 'V') {
-        const mode = bytes[at + 2];
+        const mode = byteAt(at + 2);
         actions.push('cut');
         at += mode === 65 || mode === 66 ? 4 : 3;
         continue;
@@ -99,15 +100,15 @@ export function readEscPos(bytes: Uint8Array): PrintedPaper {
       const argumentBytes = [...bytes.subarray(at + 2, at + 2 + length)];
       // A jump to a print position leaves a gap between columns.
       if (byte === ESC && (name === '$' || name === '\\') && text !== '') text += ' ';
-      if (byte === ESC && name === 't') page = argumentBytes[0];
-      if (byte === ESC && name === 'R') country = argumentBytes[0];
+      if (byte === ESC && name === 't') page = argumentBytes[0] ?? 0;
+      if (byte === ESC && name === 'R') country = argumentBytes[0] ?? 0;
       if (byte === ESC && name === 'p') actions.push(`drawer ${argumentBytes.join(' ')}`);
       if (byte === FS && name === '&') doubleByte = true;
       if (byte === FS && name === '.') doubleByte = false;
       at += 2 + length;
-    } else if (byte === DLE && bytes[at + 1] === 0x04) {
+    } else if (byte === DLE && byteAt(at + 1) === 0x04) {
       flushText();
-      actions.push(`status ${bytes[at + 2]}`);
+      actions.push(`status ${byteAt(at + 2)}`);
       at += 3;
     } else if (byte < 0x20) {
       throw new Error(`unknown control byte ${byte.toString(16)}`);
