@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import type { PrinterRecord } from '@kalmir/protocol';
 import { FakePrinter } from '../../hub/src/testing/fake-printer.js';
 import { FULL_FLOOR } from '../load/floor-variant.js';
-import { BENCH_FLOOR as FLOOR } from '../load/floor-options.js';
+import { BENCH_FLOOR as FLOOR, COMPARED_STEPS } from '../load/floor-options.js';
 import {
   pairedRatio,
   rejoinedNote,
@@ -30,13 +30,7 @@ const WARM_UP_PER_SECOND = [COMPARED_PER_SECOND, 200, 200];
 const COST_LIMIT = 0.1;
 const P99_LIMIT_MS = 50;
 
-const LOAD: Omit<LoadOptions, 'ratesPerSecond'> = {
-  ...FLOOR,
-  fabricate: false,
-  stepMs: 2_000,
-  drainMs: 2_000,
-  p99LimitMs: P99_LIMIT_MS,
-};
+const LOAD: Omit<LoadOptions, 'ratesPerSecond'> = { ...COMPARED_STEPS, p99LimitMs: P99_LIMIT_MS };
 
 /** Every place's tickets, on every printer: each change of the floor's orders prints on both. */
 const EVERY_PLACE = [3, 4];

@@ -1,11 +1,10 @@
 import { EnumCSPacket, EnumPlace, EnumSCPacket } from '@kalmir/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CONFIRMATION_WINDOW_MS } from '../orders/places-shown-window.js';
-import { FakePrinter } from '../testing/fake-printer.js';
-import { kitchenPrinter, paperLines, startPrintingHub } from '../testing/printing-fixture.js';
+import type { FakePrinter } from '../testing/fake-printer.js';
+import { kitchenPrinter, paperLines } from '../testing/printing-fixture.js';
+import { PrintingTest } from '../testing/printing-test.js';
 import { deskLine, deskTable, sampleName } from '../testing/sample-table.js';
-import type { TestHub } from '../testing/start-test-hub.js';
-import { StationPool } from '../testing/station-pool.js';
 import { QUIET_MS, type TestStation } from '../testing/test-station.js';
 
 const SET_A = 55;
@@ -14,20 +13,15 @@ const THRESHOLD_MS = CONFIRMATION_WINDOW_MS + 700;
 /** Far longer than any of these tests wait. */
 const NEVER_MS = 60_000;
 
-let hub: TestHub;
+const test = new PrintingTest();
 let printer: FakePrinter;
-const stations = new StationPool();
 
-afterEach(async () => {
-  stations.closeAll();
-  await hub.dispose();
-  await printer.off();
-});
+afterEach(() => test.close());
 
 async function fallbackHub(fallbackAfterMs: number): Promise<TestStation> {
-  printer = await FakePrinter.start();
-  hub = await startPrintingHub([kitchenPrinter(printer, 'fallback')], { fallbackAfterMs });
-  return stations.join(hub.url, EnumPlace.server);
+  printer = await test.printer();
+  await test.start([kitchenPrinter(printer, 'fallback')], { fallbackAfterMs });
+  return test.join(EnumPlace.server);
 }
 
 /** Sends an order for table 3 and returns the order as the kitchen board got it, if one is connected. */
@@ -36,8 +30,6 @@ async function sendOrder(desk: TestStation, board?: TestStation) {
   await desk.next(EnumSCPacket.syncTable);
   return board === undefined ? undefined : (await board.next(EnumSCPacket.syncOrder)).order;
 }
-
-const pause = (ms: number) => new Promise((wait) => setTimeout(wait, ms));
 
 describe('a fallback printer', () => {
   it('prints at once while no board of its place is connected', async () => {
@@ -49,24 +41,24 @@ describe('a fallback printer', () => {
 
   it('prints nothing when the place’s board shows the order within the threshold', async () => {
     const desk = await fallbackHub(THRESHOLD_MS);
-    const board = await stations.join(hub.url, EnumPlace.kitchen);
+    const board = await test.join(EnumPlace.kitchen);
     const order = await sendOrder(desk, board);
     board.send({
       id: EnumCSPacket.shown,
       notice: { orderId: Number(order?.id), place: EnumPlace.kitchen, revision: Number(order?.revision) },
     });
-    await pause(THRESHOLD_MS + CONFIRMATION_WINDOW_MS + QUIET_MS);
+    await test.quiet(THRESHOLD_MS + CONFIRMATION_WINDOW_MS + QUIET_MS);
     expect(printer.jobs).toEqual([]);
   });
 
   it('prints once the threshold passed while the connected board stayed silent', async () => {
     const desk = await fallbackHub(THRESHOLD_MS);
-    const board = await stations.join(hub.url, EnumPlace.kitchen);
+    const board = await test.join(EnumPlace.kitchen);
     await sendOrder(desk, board);
-    await pause(QUIET_MS);
+    await test.quiet();
     expect(printer.jobs).toEqual([]);
     await printer.printed(1, THRESHOLD_MS + CONFIRMATION_WINDOW_MS + QUIET_MS);
-    await pause(QUIET_MS);
+    await test.quiet();
     expect(printer.jobs).toHaveLength(1);
   });
 });

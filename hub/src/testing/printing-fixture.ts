@@ -1,25 +1,7 @@
 import { EnumSCPacket, type PrinterRecord, type PrinterState } from '@kalmir/protocol';
-import type { PrintEngineOptions } from '../printing/print-engine.js';
 import { readEscPos } from '../printing/testing/esc-pos-text.js';
 import type { FakePrinter } from './fake-printer.js';
-import { startTestHub, type TestHub } from './start-test-hub.js';
 import type { TestStation } from './test-station.js';
-
-/** Short waits, so a printer that is off, never answers or waits for a board keeps a test quick. */
-export const QUICK_PRINTING: PrintEngineOptions = {
-  timeouts: { connectMs: 500, writeMs: 500, answerMs: 300 },
-  retryMs: 100,
-  probeMs: 200,
-};
-
-/** A hub on the sample restaurant whose printers are `printers`, with QUICK_PRINTING and `printing`. */
-export function startPrintingHub(
-  printers: PrinterRecord[],
-  printing: PrintEngineOptions = {},
-  dir?: string,
-): Promise<TestHub> {
-  return startTestHub({ printers, printing: { ...QUICK_PRINTING, ...printing } }, dir);
-}
 
 /** A kitchen printer record in `mode` for a fake printer. */
 export function kitchenPrinter(printer: FakePrinter, mode: 'always' | 'fallback' = 'always'): PrinterRecord {
