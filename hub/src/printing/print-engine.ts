@@ -71,6 +71,8 @@ export class PrintEngine implements OrderPrinting {
   /** Printers with new jobs, woken once the transaction that queued them is over. */
   private readonly toWake = new Set<string>();
   private stopped = false;
+  /** The printerStates the desks were told last: a change tells them again only if it differs. */
+  private told: string | undefined;
 
   constructor(
     private readonly deps: PrintEngineDeps,
@@ -237,7 +239,10 @@ export class PrintEngine implements OrderPrinting {
   }
 
   private pushStates(): void {
-    if (!this.stopped) this.deps.stations.sendToPlace(EnumPlace.server, this.statesFrame());
+    const frame = this.statesFrame();
+    if (this.stopped || frame === this.told) return;
+    this.told = frame;
+    this.deps.stations.sendToPlace(EnumPlace.server, frame);
   }
 
   private refuseReprint(orderId: number, place: number, reason: 'unknown-order' | 'no-lines-there' | 'no-printer') {

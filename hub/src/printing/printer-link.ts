@@ -22,7 +22,14 @@ export class PrinterLink {
   /** The waits in progress, looked at whenever bytes come or the connection fails. */
   private readonly waits = new Set<() => void>();
 
-  private constructor(private readonly socket: Socket) {
+  private constructor(
+    private readonly socket: Socket,
+    signal?: AbortSignal,
+  ) {
+    signal?.addEventListener('abort', () => {
+      this.fail('the hub stopped');
+      socket.destroy();
+    });
     socket.on('data', (chunk: Buffer) => {
       this.received = Buffer.concat([this.received, chunk]);
       this.lookAtWaits();
@@ -31,7 +38,10 @@ export class PrinterLink {
     socket.on('close', () => this.fail('the printer closed the connection'));
   }
 
-  /** Connects within `timeoutMs`; `signal` gives up while it connects (the hub is stopping). */
+  /**
+   * Connects within `timeoutMs`. `signal` (the hub is stopping) gives up at any step: a job given up
+   * waits as after a time-out, which is no more likely to have printed than one whose answer never came.
+   */
   static open(endpoint: PrinterEndpoint, timeoutMs: number, signal?: AbortSignal): Promise<PrinterLink> {
     return new Promise((opened, failed) => {
       const socket = connect({ host: endpoint.host, port: endpoint.port });
@@ -50,7 +60,7 @@ export class PrinterLink {
         signal?.removeEventListener('abort', stop);
         socket.removeAllListeners('error');
         socket.setNoDelay(true);
-        opened(new PrinterLink(socket));
+        opened(new PrinterLink(socket, signal));
       });
     });
   }

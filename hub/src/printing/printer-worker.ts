@@ -75,7 +75,7 @@ export class PrinterWorker {
     this.start();
   }
 
-  /** Stops after the attempt in progress, which is given up only while it connects; resolves then. */
+  /** Stops, giving up the attempt in progress (its job waits as after a time-out); resolves once it ended. */
   async stop(): Promise<void> {
     this.stopped = true;
     clearTimeout(this.timer);
@@ -87,10 +87,17 @@ export class PrinterWorker {
     clearTimeout(this.timer);
     this.timer = undefined;
     this.retrying = false;
-    this.running = this.work().finally(() => {
-      this.running = undefined;
-      if (this.woken && !this.retrying) this.start();
-    });
+    this.running = this.work()
+      .catch((error: unknown) => {
+        // The outbox could not be read or written (say the disk is full): the next look is a retry's.
+        this.deps.log(`printer ${JSON.stringify(this.record.name)}: print queue failed: ${(error as Error).message}`);
+        this.retrying = true;
+        this.rest(this.deps.retryMs);
+      })
+      .finally(() => {
+        this.running = undefined;
+        if (this.woken && !this.retrying) this.start();
+      });
   }
 
   private async work(): Promise<void> {
@@ -109,12 +116,13 @@ export class PrinterWorker {
         continue;
       }
       const outcome = await printOnce(endpoint, job.bytes, this.deps.timeouts, this.stopping.signal);
-      // Printed as the hub stopped: it is stored as done, since the hub waits for this before it closes.
       if (outcome.printed) this.deps.printed(job);
       this.noteOutcome(outcome);
       if (outcome.printed) continue;
       if (this.stopped) return;
       this.deps.jobs.markAttempted(job.id, outcome.message);
+      // The job's wait goes on: the desks hear how many wait now, at most once a retry.
+      this.deps.changed();
       this.retrying = true;
       this.rest(this.deps.retryMs);
       return;

@@ -1,10 +1,17 @@
-import { DEFAULT_PAPER_WIDTH, type Menu, type Order, type PrinterRecord, type PrintQueued } from '@kalmir/protocol';
+import {
+  DEFAULT_PAPER_WIDTH,
+  linesById,
+  readNumber,
+  type Menu,
+  type Order,
+  type PrinterRecord,
+  type PrintQueued,
+} from '@kalmir/protocol';
 import type { TicketChange } from '../orders/order-printing.js';
 import { localTimeText } from '../orders/local-time-text.js';
 import { orderForPlace } from '../orders/order-for-place.js';
 import type { PrintJobStore } from '../storage/print-job-store.js';
 import type { Station } from '../stations/station.js';
-import { ticketLines } from './ticket-lines.js';
 import type { TicketRequest } from './ticket-request.js';
 
 /** What a ticket showed, kept with its job: the base of the next change ticket of its order and place. */
@@ -143,12 +150,26 @@ export class TicketQueue {
 }
 
 /**
- * Whether the place's lines call for a ticket: the first one with lines; a change that marks a line; a
- * cancel where a ticket was printed.
+ * Whether the place's lines call for a ticket: the first one with lines; a change of what a ticket shows
+ * (a line, its count, option, set choices or memo, where the food goes); a cancel where a ticket was printed.
+ * A tick or a change of prices alone prints nothing.
  */
 function isWorthATicket(shown: Order, previous: Order | null, cancelled: boolean): boolean {
   if (cancelled || previous === null) return cancelled ? previous !== null : shown.items.length > 0;
-  return ticketLines(shown, previous).some(({ mark }) => mark.kind !== 'same');
+  return ticketContent(shown) !== ticketContent(previous);
+}
+
+/** What a ticket shows of an order's lines, as one text to compare. */
+function ticketContent(order: Order): string {
+  const lines = [...linesById(order)].map(([id, line]) => [
+    id,
+    line.name,
+    readNumber(line.count),
+    line.option,
+    line.selections,
+    line.memo,
+  ]);
+  return JSON.stringify([order.takeout, order.delivery, lines]);
 }
 
 /** The name the cashier gave the desk that sent the change, if it is a paired station. */

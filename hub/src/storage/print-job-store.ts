@@ -52,16 +52,7 @@ const SQL = {
   lastTicket: `SELECT ticket FROM print_jobs
        WHERE printer = ? AND order_id = ? AND place = ? AND kind = 'ticket' AND state <> 'dropped'
        ORDER BY id DESC LIMIT 1`,
-  read: `SELECT state, attempts, last_error AS lastError, printed_at AS printedAt FROM print_jobs WHERE id = ?`,
 } as const;
-
-/** How a job stands, for a look from outside the printer's worker. */
-export interface PrintJobState {
-  state: 'waiting' | 'done' | 'failed' | 'dropped';
-  attempts: number;
-  lastError: string | null;
-  printedAt: string | null;
-}
 
 /**
  * The print outbox. Its writes join the caller's transaction, so a ticket is queued exactly when the change
@@ -137,9 +128,5 @@ export class PrintJobStore {
       (this.statements.lastTicket.get(printer, orderId, place) as { ticket: string | null } | undefined)?.ticket ??
       undefined
     );
-  }
-
-  read(id: number): PrintJobState | undefined {
-    return this.statements.read.get(id) as PrintJobState | undefined;
   }
 }

@@ -1,25 +1,7 @@
 import { EnumSCPacket, type PrinterRecord, type PrinterState } from '@kalmir/protocol';
-import type { PrintEngineOptions } from '../printing/print-engine.js';
 import { readEscPos } from '../printing/testing/esc-pos-text.js';
 import type { FakePrinter } from './fake-printer.js';
-import { startTestHub, type TestHub } from './start-test-hub.js';
 import type { TestStation } from './test-station.js';
-
-/** Short waits, so a printer that is off, never answers or waits for a board keeps a test quick. */
-export const QUICK_PRINTING: PrintEngineOptions = {
-  timeouts: { connectMs: 500, writeMs: 500, answerMs: 300 },
-  retryMs: 100,
-  probeMs: 200,
-};
-
-/** A hub on the sample restaurant whose printers are `printers`, with QUICK_PRINTING and `printing`. */
-export function startPrintingHub(
-  printers: PrinterRecord[],
-  printing: PrintEngineOptions = {},
-  dir?: string,
-): Promise<TestHub> {
-  return startTestHub({ printers, printing: { ...QUICK_PRINTING, ...printing } }, dir);
-}
 
 /** A kitchen printer record in `mode` for a fake printer. */
 export function kitchenPrinter(printer: FakePrinter, mode: 'always' | 'fallback' = 'always'): PrinterRecord {
@@ -40,15 +22,16 @@ export function paperActions(printer: FakePrinter, job = printer.jobs.length - 1
   return readEscPos(bytes).actions;
 }
 
-/** The next printerStates the desk gets in which `name` is in `condition`. */
+/** The next printerStates the desk gets in which `name` is in `condition` (with `waiting` jobs, if given). */
 export async function nextPrinterState(
   desk: TestStation,
   name: string,
   condition: PrinterState['condition'],
+  waiting?: number,
 ): Promise<PrinterState> {
   for (;;) {
     const { notice } = await desk.next(EnumSCPacket.printerStates);
     const state = notice.printers.find((printer) => printer.name === name);
-    if (state?.condition === condition) return state;
+    if (state?.condition === condition && (waiting === undefined || state.waiting === waiting)) return state;
   }
 }
