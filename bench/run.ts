@@ -9,6 +9,7 @@ import { runHistorySection } from './sections/history-section.js';
 import { runKitchenSection } from './sections/kitchen-section.js';
 import { runLongRunSection } from './sections/long-run-section.js';
 import { runOrderSection } from './sections/order-section.js';
+import { runPrinterSection } from './sections/printer-section.js';
 import { runScaleSection } from './sections/scale-section.js';
 import { runTabletSection } from './sections/tablet-section.js';
 
@@ -37,6 +38,7 @@ const sections: [string, () => Promise<string> | string][] = [
   ['long-run', runLongRunSection],
   ['scale', runScaleSection],
   ['flood', runFloodSection],
+  ['printers', runPrinterSection],
   ['board', runBoardSection],
   ['tablet', runTabletSection],
   ['bundle', runBundleSection],

@@ -121,3 +121,17 @@ export function rejoinedNote(runs: readonly VariantRun[]): string[] {
   if (rejoined === 0) return [];
   return ['', `${rejoined} times a station closed by its server for falling behind joined again before the next step.`];
 }
+
+/**
+ * The median of the rounds' own ratios of `figure`, with ÷ without: the two took their steps in the same round,
+ * moments apart, so what the shared machine did meanwhile falls on both, where it moves whole rounds.
+ */
+export function pairedRatio(withIt: VariantRun, without: VariantRun, figure: (step: MeasuredStep) => number): number {
+  return percentile(
+    withIt.rounds.flatMap((step, round) => {
+      const other = without.rounds[round];
+      return other === undefined ? [] : [figure(step) / figure(other)];
+    }),
+    0.5,
+  );
+}

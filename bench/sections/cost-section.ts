@@ -1,6 +1,7 @@
 import { FULL_FLOOR, type FloorVariant } from '../load/floor-variant.js';
-import { BENCH_FLOOR as FLOOR } from '../load/floor-options.js';
+import { BENCH_FLOOR as FLOOR, COMPARED_STEPS } from '../load/floor-options.js';
 import {
+  pairedRatio,
   rejoinedNote,
   runInterleaved,
   type MeasuredStep,
@@ -33,13 +34,7 @@ const WARM_UP_PER_SECOND = [200, 200, 200];
 /** Finer steps than the orders section's, so that a 10 % difference in the sustained rate can show. */
 const RISING = { first: 100, doublingUpTo: 200, growth: 1.1, roundTo: 10 };
 
-const LOAD: Omit<LoadOptions, 'ratesPerSecond'> = {
-  ...FLOOR,
-  fabricate: false,
-  stepMs: 2_000,
-  drainMs: 2_000,
-  p99LimitMs: P99_LIMIT_MS,
-};
+const LOAD: Omit<LoadOptions, 'ratesPerSecond'> = { ...COMPARED_STEPS, p99LimitMs: P99_LIMIT_MS };
 
 type Behaviour = Pick<NamedVariant, 'name' | 'variant'>;
 
@@ -96,19 +91,6 @@ function variantsTable(runs: readonly VariantRun[]): string {
         ),
         `${formatFigure(run.sustainedPerSecond, 0)} (${run.sustained.join(', ')})`,
       ];
-    }),
-  );
-}
-
-/**
- * The median of the rounds' own ratios of `figure`, with ÷ without: the two took their steps in the same round,
- * moments apart, so what the shared machine did meanwhile falls on both, where it moves whole rounds.
- */
-function pairedRatio(withIt: VariantRun, without: VariantRun, figure: (step: MeasuredStep) => number): number {
-  return median(
-    withIt.rounds.flatMap((step, round) => {
-      const other = without.rounds[round];
-      return other === undefined ? [] : [figure(step) / figure(other)];
     }),
   );
 }

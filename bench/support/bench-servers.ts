@@ -29,13 +29,14 @@ async function withTemporaryDatabase(
 export const BENCH_ADMIN_TOKEN = 'bench-admin-token-0042';
 
 /**
- * The built hub as its own process on 127.0.0.1 and a free port, on the database at `dbPath`, its console's
- * API open to BENCH_ADMIN_TOKEN; `nodeFlags` go to node itself (say `--cpu-prof`).
+ * The built hub as its own process on 127.0.0.1 and a free port, on the database at `dbPath` seeded from
+ * `restaurantPath`, its console's API open to BENCH_ADMIN_TOKEN; `nodeFlags` go to node itself (say `--cpu-prof`).
  */
 export function startHubOn(
   dbPath: string,
   extraArgs: readonly string[] = [],
   nodeFlags: readonly string[] = [],
+  restaurantPath: string = SAMPLE_RESTAURANT,
 ): Promise<ServerProcess> {
   return startServerProcess([
     ...nodeFlags,
@@ -47,19 +48,23 @@ export function startHubOn(
     '--db',
     dbPath,
     '--restaurant',
-    SAMPLE_RESTAURANT,
+    restaurantPath,
     '--admin-token',
     BENCH_ADMIN_TOKEN,
     ...extraArgs,
   ]);
 }
 
-/** The built hub on a fresh database on the temporary disk; `hubArgs` go to the hub (say `--static <dir>`). */
+/**
+ * The built hub on a fresh database on the temporary disk; `hubArgs` go to the hub (say `--static <dir>`), and
+ * `restaurantPath` seeds it (the sample restaurant by default).
+ */
 export function startBenchHub(
   nodeFlags: readonly string[] = [],
   hubArgs: readonly string[] = [],
+  restaurantPath?: string,
 ): Promise<ServerProcess> {
-  return withTemporaryDatabase('bench-hub-', (dbPath) => startHubOn(dbPath, hubArgs, nodeFlags));
+  return withTemporaryDatabase('bench-hub-', (dbPath) => startHubOn(dbPath, hubArgs, nodeFlags, restaurantPath));
 }
 
 /** The bare fan-out server as its own process, like the hub. */

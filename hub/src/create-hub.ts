@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { STATION_PROTOCOL } from '@kalmir/protocol';
+import { STATION_PROTOCOL, type PrinterRecord } from '@kalmir/protocol';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { handleHttpRequest, type HttpContext } from './http/handle-http-request.js';
 import { isOriginAllowed } from './http/origin-policy.js';
@@ -35,6 +35,11 @@ import { WrongTokenThrottle } from './http/wrong-token-throttle.js';
 import { clientAddressOf, trustedProxiesOf } from './http/client-address.js';
 import { ConsoleSessions } from './http/console-sessions.js';
 import { ConsoleSessionStore } from './storage/console-session-store.js';
+import { PrintJobStore } from './storage/print-job-store.js';
+import { PrintEngine, type PrintEngineOptions } from './printing/print-engine.js';
+import { PrinterRecords } from './printing/printer-records.js';
+import { ticketBytes } from './printing/ticket-bytes.js';
+import { PrinterStore } from './storage/printer-store.js';
 
 /** How the hub is started; see the hub's README for the matching command-line flags. */
 export interface HubOptions {
@@ -62,6 +67,10 @@ export interface HubOptions {
   inbound?: Partial<InboundOptions>;
   /** How long a board may owe the confirmation of a change before it counts as gone. */
   boardAnswerTimeoutMs?: number;
+  /** Printers that replace the stored ones at start, for a hub whose printers are set where it runs. */
+  printers?: PrinterRecord[];
+  /** How the printers are waited for; the defaults suit real printers. */
+  printing?: PrintEngineOptions;
   log?: (line: string) => void;
   /** The hub's clock; tests move it. */
   clock?: () => Date;
@@ -72,6 +81,8 @@ export interface RunningHub {
   /** http://host:port */
   url: string;
   port: number;
+  /** The printers: their conditions, reprints, bills, test pages and the drawer. */
+  printing: PrintEngine;
   close(): Promise<void>;
 }
 
@@ -106,6 +117,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   const startedAt = Date.now();
   const { db, close: closeDatabase } = openLockedDatabase(options.dbPath);
   const store = new HubStore(db);
+  const printerStore = new PrinterStore(db);
   let picturesDir = options.picturesDir;
   let restaurantName = DEFAULT_RESTAURANT_NAME;
   try {
@@ -114,7 +126,10 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       picturesDir ??= resolve(dirname(options.restaurantPath), restaurant.pictures);
       restaurantName = restaurant.name ?? restaurantName;
       if (!store.isSeeded()) {
-        store.transaction(() => store.seed(restaurant));
+        store.transaction(() => {
+          store.seed(restaurant);
+          printerStore.replaceAll(restaurant.printers ?? []);
+        });
         log(`seeded the database from ${options.restaurantPath}`);
         if (restaurant.pictureFiles !== undefined) placeCarriedPictures(picturesDir, restaurant.pictureFiles);
       }
@@ -125,7 +140,21 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   }
   const stations = new StationRegistry(log);
   const boardAnswerTimeoutMs = options.boardAnswerTimeoutMs ?? BOARD_ANSWER_TIMEOUT_MS;
-  const hub = new OrderHub(store, stations, log, options.clock, boardAnswerTimeoutMs);
+  const clock = options.clock ?? (() => new Date());
+  const printing = new PrintEngine(
+    {
+      store,
+      jobs: new PrintJobStore(db),
+      stations,
+      boardsAnswer: (place: number): boolean => hub.boards.places().includes(place),
+      render: ticketBytes,
+      log,
+      clock,
+    },
+    options.printing,
+  );
+  const printers = new PrinterRecords(printerStore, (unit) => store.transaction(unit), printing);
+  const hub: OrderHub = new OrderHub(store, stations, log, clock, boardAnswerTimeoutMs, undefined, printing);
   const pairing = new StationPairing(
     new PairedStationStore(db),
     new PairingCodes(),
@@ -158,7 +187,9 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     hubAddresses: () => hubAddresses(options.host, port),
     staticDir: options.staticDir ?? DEFAULT_STATIC_DIR,
     picturesDir,
-    replacer: new RestaurantReplaceStore(db, store),
+    replacer: new RestaurantReplaceStore(db, store, printerStore),
+    printers,
+    printing,
     dataDir: dirname(options.dbPath),
     restaurantName,
     health: () => ({
@@ -218,6 +249,9 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     throw error;
   });
   heartbeat.start();
+  const fixedPrinters = options.printers;
+  if (fixedPrinters !== undefined) store.transaction(() => printerStore.replaceAll(fixedPrinters));
+  printers.announce();
   // A board that stops confirming is gone once its time is up, even while nothing else happens.
   const boardCheck = setInterval(
     () => hub.boards.announce(),
@@ -235,6 +269,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   return {
     url: `http://${hostText}:${port}`,
     port,
+    printing,
     close: async () => {
       heartbeat.stop();
       clearInterval(boardCheck);
@@ -243,6 +278,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       wss.close();
       frames.flush(true);
       hub.stop();
+      await printing.stop();
       await new Promise<void>((closed) => {
         server.close(() => closed());
         server.closeAllConnections();

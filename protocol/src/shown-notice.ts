@@ -1,5 +1,11 @@
 import { isWholeNumber } from './member-reading.js';
 
+/**
+ * How long a place may take to show a change sent to it: past this the desk's waiting mark turns red, and a
+ * fallback printer of the place prints the ticket.
+ */
+export const DEFAULT_WAITING_LATE_AFTER_MS = 30_000;
+
 /** Payload of shown 130: a board has put this revision of an order's card on screen. */
 export interface ShownNotice {
   orderId: number;

@@ -2,6 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BillPayments } from '../orders/bill-payments.js';
 import type { MenuEditor } from '../menu-editing/menu-editor.js';
 import type { OrderHub } from '../orders/order-hub.js';
+import type { PrintEngine } from '../printing/print-engine.js';
+import type { PrinterRecords } from '../printing/printer-records.js';
 import type { StationPairing } from '../stations/station-pairing.js';
 import type { StationRegistry } from '../stations/station-registry.js';
 import type { AuditLogStore } from '../storage/audit-log-store.js';
@@ -27,6 +29,10 @@ export interface ApiContext {
   editor: MenuEditor;
   /** The restaurant's menu pictures, or undefined when the hub has no folder for them. */
   picturesDir: string | undefined;
+  /** The restaurant's printer records, edited in the Menu editor. */
+  printers: PrinterRecords;
+  /** The printers' queues and conditions: test pages, bills, reprints and the drawer go here. */
+  printing: Pick<PrintEngine, 'queueJob' | 'reprint' | 'states'>;
   /** Replaces the whole restaurant from a backup. */
   replacer: RestaurantReplaceStore;
   /** The database's folder, where the restaurant as it was before a restore is kept. */
@@ -48,6 +54,8 @@ export interface ApiCall {
   url: URL;
   /** The whole numbers the route's `:name` segments matched. */
   ids: Readonly<Record<string, number>>;
+  /** The decoded texts the route's `{name}` segments matched. */
+  texts: Readonly<Record<string, string>>;
   /** The client's address (behind a trusted proxy, the one it forwarded). */
   address: string;
   /** What admitted the request; undefined on an open route. */

@@ -7,7 +7,7 @@ const router = new ApiRouter(apiRoutes);
 
 /** A path the route answers: each `:name` segment filled with a number. */
 function samplePath(route: ApiRoute): string {
-  return route.path.replace(/:[A-Za-z]+/g, '7');
+  return route.path.replace(/:[A-Za-z]+/g, '7').replace(/\{[A-Za-z]+\}/g, 'Kitchen%20printer');
 }
 
 describe('the route table', () => {
@@ -50,8 +50,25 @@ describe('ApiRouter', () => {
   it('hands the numbers of the path to the handler by name', () => {
     const route: ApiRoute = { method: 'POST', path: '/api/places/:placeId/lines/:lineId', handle };
     const match = new ApiRouter([route]).match('POST', '/api/places/3/lines/120');
-    expect(match).toEqual({ kind: 'found', route, ids: { placeId: 3, lineId: 120 } });
+    expect(match).toEqual({ kind: 'found', route, ids: { placeId: 3, lineId: 120 }, texts: {} });
   });
+
+  it.each([
+    ['/api/printers/Kitchen%20printer/test-page', 'Kitchen printer'],
+    ['/api/printers/%E5%8E%A8%E6%88%BF/test-page', '厨房'],
+    ['/api/printers/a%2Fb/test-page', 'a/b'],
+  ])('hands the decoded text of %s to the handler', (path, name) => {
+    const route: ApiRoute = { method: 'POST', path: '/api/printers/{name}/test-page', handle };
+    expect(new ApiRouter([route]).match('POST', path)).toMatchObject({ kind: 'found', texts: { name } });
+  });
+
+  it.each([['/api/printers/%E5%8E/test-page'], ['/api/printers//test-page'], ['/api/printers/a/b/test-page']])(
+    'has no route for the text segment of %s',
+    (path) => {
+      const route: ApiRoute = { method: 'POST', path: '/api/printers/{name}/test-page', handle };
+      expect(new ApiRouter([route]).match('POST', path)).toEqual({ kind: 'no-such-path' });
+    },
+  );
 
   it('takes the dot of a path literally', () => {
     const route: ApiRoute = { method: 'GET', path: '/api/backup.json', handle };

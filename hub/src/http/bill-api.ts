@@ -9,6 +9,7 @@ import {
 } from '@kalmir/protocol';
 import type { BillRefusal } from '../orders/bill-payments.js';
 import type { ApiCall } from './api-call.js';
+import { openCashDrawer } from './print-api.js';
 import { readBodyMembers } from './read-body-members.js';
 import { recordChange } from './record-change.js';
 import { sendApiError } from './send-api-error.js';
@@ -63,8 +64,9 @@ function answerTableRequest<T extends { orderId: number }, R extends object>(
 }
 
 /**
- * Takes a payment for a table's order: the whole bill, what is left of it, or one part of a split bill.
- * The log names the payment's members that were given (a request with only the order number has none).
+ * Takes a payment for a table's order: the whole bill, what is left of it, or one part of a split bill;
+ * a cash payment opens the cash drawer, where the restaurant has one. The log names the payment's members
+ * that were given (a request with only the order number has none).
  */
 export const payTable = answerTableRequest(readPayRequest, (call, tableId, request) => {
   const result = call.context.bills.pay(tableId, request);
@@ -73,6 +75,8 @@ export const payTable = answerTableRequest(readPayRequest, (call, tableId, reque
     const known = Object.entries({ part, method, given, change }).filter(([, value]) => value !== null);
     const details = { tableId, table: result.table.name, orderId, amount, ...Object.fromEntries(known) };
     recordChange(call, result.closed ? 'table-paid' : 'bill-part-paid', details);
+    // The cash goes into the drawer, which opens with the payment.
+    if (method === 'cash') openCashDrawer(call.context);
   }
   return result;
 });

@@ -57,6 +57,7 @@ export async function handleCashierApi(
         res,
         url,
         ids: match.ids,
+        texts: match.texts,
         address,
         credential,
         ...requester(req, address, credential, context),

@@ -1,10 +1,4 @@
-import {
-  apiError,
-  isPlainPictureName,
-  MAX_PICTURE_BYTES,
-  type EditorRefusal,
-  type PictureReply,
-} from '@kalmir/protocol';
+import { apiError, isPlainPictureName, MAX_PICTURE_BYTES, type PictureReply } from '@kalmir/protocol';
 import type { EditOutcome } from '../menu-editing/edit-outcome.js';
 import type { MenuEditor } from '../menu-editing/menu-editor.js';
 import { pictureProblem } from '../menu-editing/picture-type.js';
@@ -15,6 +9,7 @@ import { readBody } from './read-body.js';
 import { readJsonBodyOrRefuse } from './read-body-members.js';
 import { recordChange } from './record-change.js';
 import { sendApiError } from './send-api-error.js';
+import { sendEditOutcome } from './send-edit-outcome.js';
 import { sendJson } from './send-json.js';
 
 const BYTES_PER_MB = 1024 * 1024;
@@ -66,25 +61,12 @@ function idsOf(call: ApiCall): Ids {
 function withBody<T>(edit: (editor: MenuEditor, body: unknown, ids: Ids) => EditOutcome<T>): ApiHandler {
   return async (call) => {
     const body = await readJsonBodyOrRefuse(call.req, call.res);
-    if (body !== undefined) answer(call, edit(call.context.editor, body.value, idsOf(call)));
+    if (body !== undefined) sendEditOutcome(call, edit(call.context.editor, body.value, idsOf(call)));
   };
 }
 
 function withoutBody<T>(edit: (editor: MenuEditor, ids: Ids) => EditOutcome<T>): ApiHandler {
-  return (call) => answer(call, edit(call.context.editor, idsOf(call)));
-}
-
-/** Sends the outcome; a stored change goes into the audit log first. */
-function answer<T>(call: ApiCall, outcome: EditOutcome<T>): void {
-  const { res } = call;
-  if (outcome.ok) {
-    recordChange(call, outcome.note.action, outcome.note.details);
-    sendJson(res, outcome.status, outcome.value);
-    return;
-  }
-  const { error, fields, current } = outcome;
-  const extra: Pick<EditorRefusal, 'fields' | 'current'> = { ...(fields && { fields }), ...(current && { current }) };
-  sendApiError(res, error, extra);
+  return (call) => sendEditOutcome(call, edit(call.context.editor, idsOf(call)));
 }
 
 /**

@@ -10,9 +10,10 @@ import { recordChange } from './record-change.js';
 import { sendApiError } from './send-api-error.js';
 import { sendJson } from './send-json.js';
 
-/** The restaurant (menu, tables, tax, pictures) as a `--restaurant` file, downloaded. */
+/** The restaurant (menu, tables, tax, printers, pictures) as a `--restaurant` file, downloaded. */
 export function downloadBackup({ res, context }: ApiCall): void {
-  const backup = makeRestaurantBackup(context.store, context.picturesDir, context.restaurantName);
+  const { store, printers, picturesDir, restaurantName } = context;
+  const backup = makeRestaurantBackup(store, printers.list(), picturesDir, restaurantName);
   const fileName = `restaurant-${dayjs().format('YYYY-MM-DD')}.json`;
   sendJson(res, 200, backup, { 'Content-Disposition': `attachment; filename="${fileName}"` });
 }
@@ -26,7 +27,7 @@ export async function restoreBackup(call: ApiCall): Promise<void> {
   const { req, res, context } = call;
   const body = await readJsonBodyOrRefuse(req, res, MAX_BACKUP_BYTES);
   if (body === undefined) return;
-  const { replacer, store, hub, picturesDir } = context;
+  const { replacer, store, hub, picturesDir, printers } = context;
   const open = replacer.countOpenOrders();
   if (open > 0) {
     sendApiError(res, apiError('orders-open', open));
@@ -45,7 +46,7 @@ export async function restoreBackup(call: ApiCall): Promise<void> {
   }
   let previousStateFile: string;
   try {
-    const previous = makeRestaurantBackup(store, picturesDir, context.restaurantName);
+    const previous = makeRestaurantBackup(store, printers.list(), picturesDir, context.restaurantName);
     previousStateFile = writePreviousStateFile(context.dataDir, JSON.stringify(previous), new Date());
   } catch {
     sendApiError(res, apiError('backup-not-written'));
@@ -60,11 +61,13 @@ export async function restoreBackup(call: ApiCall): Promise<void> {
   }
   hub.pushHall();
   hub.pushMenus();
+  printers.announce();
   const reply: RestoreReply = {
     categories: restaurant.categories.length,
     menus: restaurant.menus.length,
     tables: restaurant.tables.length,
     pictures: pictures.size,
+    printers: restaurant.printers?.length ?? 0,
     previousStateFile,
   };
   recordChange(call, 'restaurant-restored', { ...reply });

@@ -15,9 +15,9 @@ export interface EditNote {
 }
 
 /** What an editor request came to: the reply's status and body with what changed, or its refusal. */
-export type EditOutcome<T> = { ok: true; status: 200 | 201; value: T; note: EditNote } | Refused;
+export type EditOutcome<T> = { ok: true; status: 200 | 201 | 204; value: T; note: EditNote } | Refused;
 
-export function done<T>(value: T, note: EditNote, status: 200 | 201 = 200): EditOutcome<T> {
+export function done<T>(value: T, note: EditNote, status: 200 | 201 | 204 = 200): EditOutcome<T> {
   return { ok: true, status, value, note };
 }
 

@@ -106,7 +106,7 @@ function handleStationFrame(
       hub.kitchen.sendBumpedList(packet.request.place, station);
       return;
     case EnumCSPacket.reprint:
-      // TODO(printers): the print queue takes the reprint; until it lands there is no printer to print on.
+      hub.printing.reprint(packet.notice);
       return;
     default:
       assertNever(packet);

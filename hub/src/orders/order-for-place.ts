@@ -1,11 +1,11 @@
-import { EnumItemStatus, type Menu, type Order, type OrderItem, type BoardPlace } from '@kalmir/protocol';
+import { EnumItemStatus, type Menu, type Order, type OrderItem } from '@kalmir/protocol';
 import { boardPlaceOfItem } from './board-place.js';
 
 /**
  * The order as one board sees it: only the lines prepared at that place, a line with cooked portions
  * and more to cook shown as two, the cooked portions and those still to cook.
  */
-export function orderForPlace(order: Order, place: BoardPlace, menus: readonly Menu[]): Order {
+export function orderForPlace(order: Order, place: number, menus: readonly Menu[]): Order {
   const items = order.items.filter((line) => boardPlaceOfItem(line.itemId, menus) === place);
   const split = items.some((line) => line.cookedCount !== undefined);
   return { ...order, items: split ? items.flatMap(boardLines) : items };

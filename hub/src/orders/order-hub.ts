@@ -33,6 +33,7 @@ import { PaidCards } from './paid-cards.js';
 import { SendAnswers, deskSendOf, type DeskSend } from './send-answers.js';
 import { CONFIRMATION_WINDOW_MS, PlacesShownWindow } from './places-shown-window.js';
 import { tableStatusFor } from './table-status-for.js';
+import { NO_PRINTING, type OrderPrinting } from './order-printing.js';
 
 /** Outcome of a cashier's request to settle a table. */
 export type PayResult =
@@ -67,6 +68,8 @@ export class OrderHub {
     private readonly clock: () => Date = () => new Date(),
     boardAnswerTimeoutMs: number = BOARD_ANSWER_TIMEOUT_MS,
     confirmationWindowMs: number = CONFIRMATION_WINDOW_MS,
+    /** The printers, which print the tickets of the changes the hub stores. */
+    readonly printing: OrderPrinting = NO_PRINTING,
   ) {
     this.boards = new BoardPresence(stations, () => this.clock().getTime(), boardAnswerTimeoutMs);
     this.kitchen = new KitchenBoards(store, stations, this.boards, log, clock);
@@ -80,6 +83,7 @@ export class OrderHub {
     if (place === EnumPlace.server) {
       station.place = place;
       this.stations.send(station, this.hallFrame());
+      this.printing.joined(station);
     } else if (place === EnumPlace.kitchen || place === EnumPlace.bar) {
       station.place = place;
       this.stations.send(station, this.boardFrame(place, station.paidCards));
@@ -222,7 +226,10 @@ export class OrderHub {
       this.pushTable(table);
       return;
     }
-    this.tellClosing(table, this.storeClosing(table, EnumOrderStatus.ordered, 'cancelled', send), 'cancelled', send);
+    const freed = this.storeClosing(table, EnumOrderStatus.ordered, 'cancelled', send);
+    const cancel = { table, revision: freed.revision ?? 0, places: BOARD_PLACES, cancelled: true };
+    this.printing.orderChanged({ ...cancel, from });
+    this.tellClosing(table, freed, 'cancelled', send);
   }
 
   /**
@@ -358,10 +365,18 @@ export class OrderHub {
     const boards = this.boardChanges(currentOrder(stored), currentOrder(saved), saved.revision);
     // What a place's board shows of the order changed: it is back on those boards, bumped or not.
     for (const board of boards) if (board.order !== null) this.store.kitchen.forgetBump(saved.orderId, board.place);
-    if (saved.orderId === 0 || boards.length === 0) return { stored, saved, boards };
+    if (boards.length === 0) return { stored, saved, boards };
+    const revision = saved.revision ?? 0;
+    if (saved.orderId === 0) {
+      // The desk took every line off: for the places it is as good as cancelled.
+      this.printing.orderChanged({ table: stored, revision, places: BOARD_PLACES, cancelled: true, from });
+      return { stored, saved, boards };
+    }
     const sentTo = boards.filter((board) => board.order !== null).map((board) => board.place);
     const leftBy = boards.filter((board) => board.order === null).map((board) => board.place);
-    this.store.notePlacesSent(saved.orderId, sentTo, leftBy, saved.revision ?? 0, at);
+    this.store.notePlacesSent(saved.orderId, sentTo, leftBy, revision, at);
+    const places = boards.map((board) => board.place);
+    this.printing.orderChanged({ table: saved, revision, places, cancelled: false, from });
     return { stored, saved: this.store.readTable(tableId) ?? saved, boards };
   }
 

@@ -1,16 +1,10 @@
-import {
-  EnumPlace,
-  EnumSCPacket,
-  encodePacket,
-  type PlaceShown,
-  type PlacesShownChange,
-  type ShownNotice,
-} from '@kalmir/protocol';
+import type { PlaceShown, ShownNotice } from '@kalmir/protocol';
 import type { HubStore } from '../storage/hub-store.js';
 import { placesShownOf } from '../storage/place-shown-row.js';
 import { withPlaceShown } from '../storage/places-shown-changes.js';
 import type { StationRegistry } from '../stations/station-registry.js';
 import { localTimeText } from './local-time-text.js';
+import { pushPlacesShown } from './push-places-shown.js';
 
 /**
  * How long the hub gathers the boards' confirmations before it stores them in one commit and tells the
@@ -66,7 +60,7 @@ export class PlacesShownWindow {
     if (this.waiting.size === 0) return;
     const notices = [...this.waiting.values()];
     const ignored: string[] = [];
-    let changed: Map<number, number>;
+    let changed: Set<number>;
     try {
       changed = this.store.transaction(() => this.storeAll(notices, ignored));
     } catch (error) {
@@ -76,7 +70,7 @@ export class PlacesShownWindow {
     this.waiting.clear();
     // One write for the window's refusals: at a busy hour a board's confirmation is often overtaken.
     if (ignored.length > 0) this.log(ignored.join('\n'));
-    this.push(changed);
+    pushPlacesShown(this.store, this.stations, changed);
   }
 
   private keepAfterFailure(count: number, reason: string, closing: boolean): void {
@@ -91,26 +85,12 @@ export class PlacesShownWindow {
     this.timer = setTimeout(() => this.flush(), this.windowMs);
   }
 
-  /** Tells the desks the new marks of each changed order still on its table. */
-  private push(changed: Map<number, number>): void {
-    const orders: PlacesShownChange[] = [];
-    for (const [orderId, tableId] of changed) {
-      const table = this.store.readTable(tableId);
-      if (table?.orderId === orderId) orders.push({ tableId, orderId, placesShown: placesShownOf(table.order) });
-    }
-    if (orders.length === 0) return;
-    this.stations.sendToPlace(
-      EnumPlace.server,
-      encodePacket({ id: EnumSCPacket.placesShownChanges, changes: { orders } }),
-    );
-  }
-
   /**
    * Stores each confirmation that tells something new, in one write per order and place; a later one of the
-   * window is checked against the marks as the earlier ones made them. The orders whose marks changed, with
-   * their tables. Why each refused one was refused goes to `ignored`.
+   * window is checked against the marks as the earlier ones made them. The orders whose marks changed.
+   * Why each refused one was refused goes to `ignored`.
    */
-  private storeAll(notices: readonly ShownNotice[], ignored: string[]): Map<number, number> {
+  private storeAll(notices: readonly ShownNotice[], ignored: string[]): Set<number> {
     const at = localTimeText(this.clock());
     const orders = new Map<number, OrderMarks | undefined>();
     const accepted = new Map<string, ShownNotice>();
@@ -121,27 +101,21 @@ export class PlacesShownWindow {
       accepted.set(`${notice.orderId}:${notice.place}`, notice);
     }
     this.store.notePlacesShown([...accepted.values()], at);
-    const changed = new Map<number, number>();
-    for (const { orderId } of accepted.values()) changed.set(orderId, orders.get(orderId)?.tableId ?? 0);
-    return changed;
+    return new Set([...accepted.values()].map(({ orderId }) => orderId));
   }
 
   /** The order's marks as this window has them so far, read from its table the first time; none when no table has it. */
   private marksOf(orderId: number, orders: Map<number, OrderMarks | undefined>): OrderMarks | undefined {
     if (!orders.has(orderId)) {
       const table = this.store.readTableOfOrder(orderId);
-      orders.set(
-        orderId,
-        table && { tableId: table.id, revision: table.revision ?? 0, entries: placesShownOf(table.order) },
-      );
+      orders.set(orderId, table && { revision: table.revision ?? 0, entries: placesShownOf(table.order) });
     }
     return orders.get(orderId);
   }
 }
 
-/** An open order's table, its revision, and its marks. */
+/** An open order's table's revision, and its marks. */
 interface OrderMarks {
-  tableId: number;
   revision: number;
   entries: PlaceShown[];
 }

@@ -1,6 +1,7 @@
 import { MAX_RESTAURANT_NAME_CHARS, checkRecord, isPlainPictureName, type Category } from '@kalmir/protocol';
 import { editorRefusal } from './editor-refusal.js';
 import { readPictureFiles } from './read-picture-files.js';
+import { readRestaurantPrinters } from './read-restaurant-printers.js';
 import type { Restaurant, RestaurantTable } from './restaurant.js';
 
 const DEFAULT_PICTURES_DIR = 'pictures';
@@ -53,6 +54,8 @@ export function readRestaurant(value: unknown): RestaurantReading {
   if (refusal !== undefined) return refused(refusal);
   const files = readPictureFiles(pictureFiles);
   if (!files.ok) return files;
+  const printers = readRestaurantPrinters(value.printers);
+  if (!printers.ok) return printers;
   return {
     ok: true,
     restaurant: {
@@ -61,6 +64,7 @@ export function readRestaurant(value: unknown): RestaurantReading {
       tables,
       menus: checkedMenus,
       pictures,
+      printers: printers.printers,
       ...(name === undefined ? {} : { name }),
       ...(files.pictures.size === 0 ? {} : { pictureFiles: files.pictures }),
     },

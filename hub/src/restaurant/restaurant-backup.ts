@@ -1,16 +1,21 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { isPlainPictureName, type RestaurantBackup } from '@kalmir/protocol';
+import { isPlainPictureName, type PrinterRecord, type RestaurantBackup } from '@kalmir/protocol';
 import type { HubStore } from '../storage/hub-store.js';
 
 /** The folder a backup names for its pictures when it is used as a `--restaurant` file. */
 const BACKUP_PICTURES_DIR = 'pictures';
 
 /**
- * The restaurant as the hub holds it now, in the form of a `--restaurant` file, with the pictures its
- * menu names (those in the pictures folder) carried in it.
+ * The restaurant as the hub holds it now, in the form of a `--restaurant` file, with its printers and the
+ * pictures its menu names (those in the pictures folder) carried in it.
  */
-export function makeRestaurantBackup(store: HubStore, picturesDir: string | undefined, name: string): RestaurantBackup {
+export function makeRestaurantBackup(
+  store: HubStore,
+  printers: readonly PrinterRecord[],
+  picturesDir: string | undefined,
+  name: string,
+): RestaurantBackup {
   const menus = store.readMenus();
   const pictureFiles: Record<string, string> = {};
   for (const { image } of menus) {
@@ -25,6 +30,7 @@ export function makeRestaurantBackup(store: HubStore, picturesDir: string | unde
     categories: store.readCategories(),
     tables: store.readTables().map(({ id, name: tableName }) => ({ id, name: tableName })),
     menus,
+    printers: [...printers],
     pictureFiles,
   };
 }

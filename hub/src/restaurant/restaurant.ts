@@ -1,4 +1,4 @@
-import type { Category, Menu } from '@kalmir/protocol';
+import type { Category, Menu, PrinterRecord } from '@kalmir/protocol';
 
 /** A dining table as a restaurant file lists it; further members are kept on the table. */
 export interface RestaurantTable {
@@ -16,6 +16,8 @@ export interface Restaurant {
   categories: Category[];
   tables: RestaurantTable[];
   menus: Menu[];
+  /** The receipt printers; none when the file lists none. */
+  printers?: PrinterRecord[];
   /** Folder of the menu pictures, relative to the restaurant file. */
   pictures: string;
   /** Pictures carried in the file itself (a backup's), by name; checked, to be put into the pictures folder. */

@@ -68,6 +68,7 @@ const SQL = {
   writePlaceSent: `INSERT INTO order_places (order_id, place, sent_at, sent_revision) VALUES (@order_id, @place, @at, @revision)
        ON CONFLICT (order_id, place) DO UPDATE SET sent_at = @at, sent_revision = @revision`,
   forgetPlace: 'DELETE FROM order_places WHERE order_id = ? AND place = ?',
+  writePlacePrinted: 'UPDATE order_places SET printed_at = ? WHERE order_id = ? AND place = ?',
   writePlaceShown: `INSERT INTO order_places (order_id, place, sent_at, sent_revision, first_shown_at, shown_at, shown_revision)
        VALUES (@order_id, @place, @at, 0, @at, @at, @revision)
        ON CONFLICT (order_id, place) DO UPDATE SET first_shown_at = coalesce(first_shown_at, @at), shown_at = @at,

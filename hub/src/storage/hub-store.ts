@@ -24,7 +24,7 @@ import { lineToRow, rowToLine, type LineRow } from './line-row.js';
 import { menuToRow, rowToMenu, type MenuRow } from './menu-row.js';
 import { placesShownOf, rowToPlaceShown, type PlaceShownRow } from './place-shown-row.js';
 import { prepareStatements, type HubStatements } from './hub-statements.js';
-import { withPlaceSent, withPlaceShown, withoutPlace } from './places-shown-changes.js';
+import { withPlacePrinted, withPlaceSent, withPlaceShown, withoutPlace } from './places-shown-changes.js';
 import { orderToFields, rowToOrder, type OrderRow } from './order-row.js';
 import { withoutMembers } from '../records/without-members.js';
 import { rowToTable, tableToFields, type TableRow } from './table-row.js';
@@ -311,6 +311,17 @@ export class HubStore {
         notices.reduce((kept, { place, revision }) => withPlaceShown(kept, place, at, revision), entries),
       );
     }
+  }
+
+  /**
+   * Notes that a printer took a ticket of the order for `place` at `at`; false when the order has no mark
+   * at that place (it has no lines there, or it is not sent there yet). Like a confirmation, it leaves the
+   * table's revision alone.
+   */
+  notePlacePrinted(orderId: number, place: number, at: string): boolean {
+    if (this.statements.writePlacePrinted.run(at, orderId, place).changes === 0) return false;
+    this.changeKeptPlaces(orderId, (entries) => withPlacePrinted(entries, place, at));
+    return true;
   }
 
   setTableStatus(tableId: number, status: number): void {

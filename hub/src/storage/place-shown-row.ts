@@ -9,6 +9,7 @@ export interface PlaceShownRow {
   first_shown_at: string | null;
   shown_at: string | null;
   shown_revision: number;
+  printed_at: string | null;
 }
 
 export function rowToPlaceShown(row: PlaceShownRow): PlaceShown {
@@ -19,6 +20,7 @@ export function rowToPlaceShown(row: PlaceShownRow): PlaceShown {
     firstShownAt: row.first_shown_at,
     shownAt: row.shown_at,
     shownRevision: row.shown_revision,
+    ...(row.printed_at === null ? {} : { printedAt: row.printed_at }),
   };
 }
 

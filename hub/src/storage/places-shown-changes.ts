@@ -31,3 +31,8 @@ export function withPlaceShown(entries: readonly PlaceShown[], place: number, at
       : { ...entry, firstShownAt: entry.firstShownAt ?? at, shownAt: at, shownRevision: revision },
   );
 }
+
+/** A printer took a ticket of the order for `place` at `at`; a place the order has no lines at is left as it is. */
+export function withPlacePrinted(entries: readonly PlaceShown[], place: number, at: string): PlaceShown[] {
+  return entries.map((entry) => (entry.place === place ? { ...entry, printedAt: at } : entry));
+}

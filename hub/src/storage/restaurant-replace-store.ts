@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Restaurant } from '../restaurant/restaurant.js';
 import { prepareAll } from './hub-statements.js';
 import type { HubStore } from './hub-store.js';
+import type { PrinterStore } from './printer-store.js';
 
 const SQL = {
   countOpenOrders: 'SELECT count(*) AS n FROM dining_tables WHERE order_id IS NOT NULL',
@@ -16,13 +17,14 @@ const SQL = {
   carryMenuRevision: 'UPDATE menus SET revision = ? + 1 WHERE id = ?',
 } as const;
 
-/** Replaces the whole restaurant (tax rate, categories, menu, tables) while no order is open. */
+/** Replaces the whole restaurant (tax rate, categories, menu, tables, printers) while no order is open. */
 export class RestaurantReplaceStore {
   private readonly statements: { readonly [name in keyof typeof SQL]: Database.Statement };
 
   constructor(
     db: Database.Database,
     private readonly store: HubStore,
+    private readonly printers: PrinterStore,
   ) {
     this.statements = prepareAll(db, SQL);
   }
@@ -49,6 +51,7 @@ export class RestaurantReplaceStore {
       this.statements[statement].run();
     }
     this.store.seed(restaurant);
+    this.printers.replaceAll(restaurant.printers ?? []);
     const revision = Math.max(0, ...tables.map((table) => Math.max(table.revision, table.closed_revision)));
     for (const table of tables) this.statements.carryTableRevision.run(revision, revision, table.id);
     for (const menu of menus) this.statements.carryMenuRevision.run(menu.revision, menu.id);

@@ -133,6 +133,30 @@ export const apiErrors = {
     status: 409,
     message: 'This hub has no pictures folder: start it with a restaurant file.',
   },
+  // The printers' refusals.
+  'printer-name-taken': { status: 409, message: (name: string) => `There is a printer named ${name} already.` },
+  'unknown-printer': { status: 404, message: (name: string) => `There is no printer named ${name}.` },
+  'no-bills-printer': {
+    status: 409,
+    message:
+      'No printer prints bills: mark one as printing bills in the Menu editor, or print the bill from the browser.',
+  },
+  'no-drawer-printer': {
+    status: 409,
+    message: 'No printer has a cash drawer: mark the one the drawer hangs on in the Menu editor.',
+  },
+  'bad-reprint': {
+    status: 400,
+    message: 'Send {"place": 3} for the kitchen\'s ticket or {"place": 4} for the bar\'s.',
+  },
+  'no-ticket-printer': {
+    status: 409,
+    message: (place: string) => `No printer prints the ${place}'s tickets: give one that place in the Menu editor.`,
+  },
+  'nothing-to-reprint': {
+    status: 409,
+    message: (orderId: number, place: string) => `Order ${orderId} has no lines for the ${place}.`,
+  },
   'picture-refused': { status: 400, message: 'The picture was not saved: see the marked fields.' },
   'picture-too-large': { status: 413, message: 'The picture was not saved: see the marked fields.' },
 } as const satisfies Record<string, ApiErrorEntry>;

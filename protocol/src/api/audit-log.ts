@@ -22,6 +22,13 @@ export const AUDIT_ACTIONS = [
   'tax-set',
   'picture-stored',
   'kitchen-settings-set',
+  'printer-added',
+  'printer-changed',
+  'printer-removed',
+  'test-page-printed',
+  'bill-printed',
+  'ticket-reprinted',
+  'drawer-opened',
 ] as const;
 
 export type AuditAction = (typeof AUDIT_ACTIONS)[number];

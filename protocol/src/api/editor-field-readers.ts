@@ -1,6 +1,9 @@
 import type { FieldErrors } from './menu-editor-shapes.js';
 import { MAX_EDITOR_NAME_CHARS } from './editor-limits.js';
 
+/** A request body read into its shape, or what is wrong with each of its fields. */
+export type BodyReading<T> = { ok: true; value: T } | { ok: false; fields: FieldErrors };
+
 /**
  * Reads the members of one request body, noting per member what is wrong, so that one reply lists every
  * field that needs attention at once.
@@ -61,5 +64,10 @@ export class FieldReader {
 
   get ok(): boolean {
     return Object.keys(this.errors).length === 0;
+  }
+
+  /** `value` when every member read well, else what is wrong with each. */
+  reading<T>(value: T): BodyReading<T> {
+    return this.ok ? { ok: true, value } : { ok: false, fields: this.errors };
   }
 }

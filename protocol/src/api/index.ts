@@ -11,4 +11,5 @@ export * from './station-admin-api.js';
 export * from './editor-limits.js';
 export * from './menu-editor-shapes.js';
 export * from './read-editor-bodies.js';
+export * from './read-printer-fields.js';
 export * from './console-session.js';

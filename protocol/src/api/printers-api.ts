@@ -31,3 +31,12 @@ export interface PrintQueued {
   printer: string;
   jobId: number;
 }
+
+/**
+ * Reply of a ticket reprint: the first printer's job, as for any print, and every printer of the place
+ * it was queued on. `queued` is not in the first form of the reply; a client that reads only
+ * PrintQueued sees the first.
+ */
+export interface ReprintQueued extends PrintQueued {
+  queued: PrintQueued[];
+}

@@ -7,11 +7,10 @@ import {
   MAX_PICTURE_NAME_CHARS,
   MAX_TAX_RATE_PERCENT,
 } from './editor-limits.js';
-import { FieldReader } from './editor-field-readers.js';
+import { FieldReader, type BodyReading } from './editor-field-readers.js';
 import type {
   CategoryFields,
   CategoryOrder,
-  FieldErrors,
   MenuItemAdd,
   MenuItemEdit,
   MenuItemFields,
@@ -19,8 +18,7 @@ import type {
   TaxFields,
 } from './menu-editor-shapes.js';
 
-/** A request body read into its shape, or what is wrong with each of its fields. */
-export type BodyReading<T> = { ok: true; value: T } | { ok: false; fields: FieldErrors };
+export type { BodyReading } from './editor-field-readers.js';
 
 /** A picture name is a plain file name with a picture's extension: never a path, never hidden. */
 const PICTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*(\.[A-Za-z0-9_-]+)*\.(jpe?g|png|gif|webp)$/i;
@@ -38,14 +36,14 @@ export function readMenuItemAdd(body: unknown): BodyReading<MenuItemAdd> {
   const reader = new FieldReader(body);
   const id = reader.optionalId('id');
   const fields = readMenuItemFields(reader);
-  return finish(reader, id === undefined ? fields : { ...fields, id });
+  return reader.reading(id === undefined ? fields : { ...fields, id });
 }
 
 /** Reads the body of PUT /api/menus/:id. */
 export function readMenuItemEdit(body: unknown): BodyReading<MenuItemEdit> {
   const reader = new FieldReader(body);
   const revision = reader.number('revision', 0, Number.MAX_SAFE_INTEGER, true);
-  return finish(reader, { ...readMenuItemFields(reader), revision });
+  return reader.reading({ ...readMenuItemFields(reader), revision });
 }
 
 /** Reads the body of POST /api/categories or PUT /api/categories/:id. */
@@ -72,14 +70,14 @@ export function readCategoryOrder(body: unknown): BodyReading<CategoryOrder> {
 export function readTaxFields(body: unknown): BodyReading<TaxFields> {
   const reader = new FieldReader(body);
   const tax = reader.number('tax', 0, MAX_TAX_RATE_PERCENT, false);
-  return finish(reader, { tax });
+  return reader.reading({ tax });
 }
 
 function readNamed(body: unknown): BodyReading<{ id?: number; name: string }> {
   const reader = new FieldReader(body);
   const id = reader.optionalId('id');
   const name = reader.name('name');
-  return finish(reader, id === undefined ? { name } : { id, name });
+  return reader.reading(id === undefined ? { name } : { id, name });
 }
 
 function readMenuItemFields(reader: FieldReader): MenuItemFields {
@@ -120,8 +118,4 @@ function readStock(reader: FieldReader): number | null {
   const stock = reader.value('stock');
   if (stock === undefined || stock === null) return null;
   return reader.number('stock', 0, MAX_MENU_STOCK_PORTIONS, true);
-}
-
-function finish<T>(reader: FieldReader, value: T): BodyReading<T> {
-  return reader.ok ? { ok: true, value } : { ok: false, fields: reader.errors };
 }

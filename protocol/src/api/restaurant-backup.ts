@@ -1,3 +1,4 @@
+import type { PrinterRecord } from '../printers.js';
 import type { Category, Menu } from '../records.js';
 
 /**
@@ -14,6 +15,8 @@ export interface RestaurantBackup {
   categories: Category[];
   tables: { id: number; name: string }[];
   menus: Menu[];
+  /** The receipt printers; a file without them has none. */
+  printers?: PrinterRecord[];
   pictureFiles?: Record<string, string>;
 }
 
@@ -23,6 +26,8 @@ export interface RestoreReply {
   menus: number;
   tables: number;
   pictures: number;
+  /** How many receipt printers the restaurant has now. */
+  printers?: number;
   /** The name of the backup of the previous state, in the hub's database folder. */
   previousStateFile: string;
 }

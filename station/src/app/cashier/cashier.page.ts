@@ -27,26 +27,26 @@ import {
   type Order,
   type OrderRecord,
   type Table,
+  currencyRm,
+  paymentText,
+  guestsText,
 } from '@kalmir/protocol';
 import dayjs from 'dayjs';
 import type { Subscription } from 'rxjs';
 
 import { askYesNo } from '../modals/yes-no-modal/ask-yes-no';
 import { CurrencyRmPipe } from '../pipes/currency-rm.pipe';
-import { currencyRm } from '../pipes/currency-rm';
 import { CLOCK } from '../pipes/clock-patterns';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { HubLinkService } from '../services/hub-link.service';
 import { PairingService } from '../services/pairing.service';
 import { PrinterWarningsComponent } from '../shared-ui/printer-warnings.component';
 import { BillSheetComponent } from './bill/bill-sheet.component';
-import { paymentText } from './bill/payment-text';
 import { CashierApiService } from './cashier-api.service';
 import { ConsolePairingComponent } from './console-pairing/console-pairing.component';
 import { linkBadge } from './link-badge';
 import { refusalText, type CashierRefusal, type CashierResult } from './cashier-refusal';
 import { downloadText } from './download-text';
-import { guestsText } from './guests-text';
 import { orderLineText, ordersCsv } from './orders-csv';
 import { KitchenPanelComponent } from './kitchen/kitchen-panel.component';
 import { PayPanelComponent } from './pay/pay-panel.component';

@@ -1,4 +1,4 @@
-import { EnumItemStatus, readNumber, type Order, type OrderItem } from '@kalmir/protocol';
+import { EnumItemStatus, lineIdOf, linesById, readNumber, type Order, type OrderItem } from '@kalmir/protocol';
 
 /** What changed on one line since the cook last acknowledged the card. */
 export interface LineChange {
@@ -17,22 +17,6 @@ export interface CardMarks {
 
 /** How a card's change sounds: a plain notice, or the removal sound when lines went away. */
 export type ChangeSound = 'notice' | 'removed' | 'none';
-
-/** A line's identity on the card: its key from the hub, else its menu item. */
-export function lineIdOf(line: OrderItem): string {
-  return typeof line.lineKey === 'string' ? line.lineKey : `item ${readNumber(line.itemId)}`;
-}
-
-/** A board line split by the hub into its cooked and uncooked portions counts as one line here. */
-function linesById(order: Order): Map<string, OrderItem> {
-  const lines = new Map<string, OrderItem>();
-  for (const line of order.items) {
-    const id = lineIdOf(line);
-    const known = lines.get(id);
-    lines.set(id, known === undefined ? line : { ...known, count: readNumber(known.count) + readNumber(line.count) });
-  }
-  return lines;
-}
 
 function isCookedLine(line: OrderItem): boolean {
   return readNumber(line.status) !== EnumItemStatus.none;

@@ -3,6 +3,7 @@ import {
   EnumItemStatus,
   PRINTED_AT_MEMBER,
   isSettledLeave,
+  lineIdOf,
   readNumber,
   selectionTextEntries,
   type Order,
@@ -12,7 +13,7 @@ import {
 import { CLOCK } from '../pipes/clock-patterns';
 import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { CardAgeComponent } from './card-age.component';
-import { lineIdOf, type CardMarks, type LineChange } from './card-changes';
+import { type CardMarks, type LineChange } from './card-changes';
 import { orderKindLabels } from './order-kind-labels';
 
 /** A card shows at most this many lines until the cook asks for the rest: a huge order must not stall the board. */

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { currencyRm } from './currency-rm';
+import { currencyRm } from '@kalmir/protocol';
 
 @Pipe({ name: 'currencyRm' })
 export class CurrencyRmPipe implements PipeTransform {

@@ -1,5 +1,4 @@
-import { oneDecimalText, readNumber } from '@kalmir/protocol';
-import { groupThousands } from './group-thousands';
+import { oneDecimalText, readNumber, groupThousands } from '@kalmir/protocol';
 
 /** A number with one decimal and thousands commas; the empty text stays empty, and zero is the number 0. */
 export function numberFormat(value: unknown): string | number {

@@ -1,7 +1,6 @@
-import { MAX_LINE_COUNT, OrderItem, Table } from '@kalmir/protocol';
+import { MAX_LINE_COUNT, OrderItem, Table, currencyRm } from '@kalmir/protocol';
 import { describe, expect, it, vi } from 'vitest';
 
-import { currencyRm } from '../pipes/currency-rm';
 import { ONLY_LINE_ALERT_TEXT } from './server.page';
 import { ServerPage } from './server.page';
 import { DeskHarness, loadedDesk } from './testing/desk-harness';

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import {
+  DEFAULT_WAITING_LATE_AFTER_MS,
   EnumPlace,
   placeIsUpToDate,
   readNumber,
@@ -11,8 +12,8 @@ import {
 import dayjs from 'dayjs';
 import { CLOCK } from '../pipes/clock-patterns';
 
-/** After this long without the board's confirmation a waiting mark turns red, unless the setting says otherwise. */
-export const DEFAULT_WAITING_LATE_AFTER_MS = 30_000;
+// After this long without the board's confirmation a waiting mark turns red, unless the setting says otherwise.
+export { DEFAULT_WAITING_LATE_AFTER_MS };
 
 /** The desk's setting: how long a place may take to show a change before its mark turns red. */
 export const WAITING_LATE_AFTER_MS = new InjectionToken<number>('WAITING_LATE_AFTER_MS', {

@@ -24,4 +24,11 @@ export const AUDIT_ACTION_LABELS: Readonly<Record<AuditAction, string>> = {
   'tax-set': 'Tax rate set',
   'picture-stored': 'Picture uploaded',
   'kitchen-settings-set': 'Kitchen ageing marks set',
+  'printer-added': 'Printer added',
+  'printer-changed': 'Printer changed',
+  'printer-removed': 'Printer removed',
+  'test-page-printed': 'Test page printed',
+  'bill-printed': 'Bill printed on paper',
+  'ticket-reprinted': 'Ticket reprinted',
+  'drawer-opened': 'Drawer opened',
 };

@@ -24,6 +24,8 @@ import {
   type BillView,
   type Menu,
   type OrderItem,
+  guestsText,
+  paymentText,
 } from '@kalmir/protocol';
 
 import { CurrencyRmPipe } from '../../pipes/currency-rm.pipe';
@@ -31,11 +33,9 @@ import { CLOCK } from '../../pipes/clock-patterns';
 import { TimeFormatPipe } from '../../pipes/time-format.pipe';
 import { CashierApiService } from '../cashier-api.service';
 import { refusalText } from '../cashier-refusal';
-import { guestsText } from '../guests-text';
 import { OrderPrintingComponent } from '../printing/order-printing.component';
 import { ticketPlaces } from '../printing/ticket-places';
 import { setBillPaper, type BillPaper } from './bill-paper';
-import { paymentText } from './payment-text';
 
 function isBillPaper(value: unknown): value is BillPaper {
   return value === 'receipt' || value === 'a4';

@@ -27,14 +27,14 @@ import {
   type PayMethod,
   type PayRequest,
   type Table,
+  currencyRm,
+  paymentText,
 } from '@kalmir/protocol';
 
 import { askYesNo } from '../../modals/yes-no-modal/ask-yes-no';
 import { CurrencyRmPipe } from '../../pipes/currency-rm.pipe';
-import { currencyRm } from '../../pipes/currency-rm';
 import { CashierApiService } from '../cashier-api.service';
 import { refusalText } from '../cashier-refusal';
-import { paymentText } from '../bill/payment-text';
 
 const CENTS_PER_RINGGIT = 100;
 const DEFAULT_PARTS = 2;

@@ -1,5 +1,4 @@
-import { ORDER_ENDINGS, roundOneDecimal, type DayReport, type OrderEnding } from '@kalmir/protocol';
-import { currencyRm } from '../../pipes/currency-rm';
+import { ORDER_ENDINGS, roundOneDecimal, type DayReport, type OrderEnding, currencyRm } from '@kalmir/protocol';
 
 /** Whether a figure counts things or is an amount of money. */
 export type FigureKind = 'count' | 'money';

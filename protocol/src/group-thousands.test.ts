@@ -1,4 +1,5 @@
-import { groupThousands } from './group-thousands';
+import { describe, expect, it } from 'vitest';
+import { groupThousands } from './group-thousands.js';
 
 describe('groupThousands', () => {
   it.each([

@@ -1,4 +1,5 @@
-import { currencyRm } from './currency-rm';
+import { describe, expect, it } from 'vitest';
+import { currencyRm } from './currency-rm.js';
 
 describe('currencyRm', () => {
   it.each([[0], [''], [undefined], [null], [NaN], [false]])('gives "RM 0" for %j, which counts as false', (value) => {

@@ -1,5 +1,5 @@
-import type { Payment } from '@kalmir/protocol';
-import { currencyRm } from '../../pipes/currency-rm';
+import { currencyRm } from './currency-rm.js';
+import type { Payment } from './payments.js';
 
 /** How a payment was made, in the console's words. */
 export function methodWord(method: Payment['method']): string {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTable } from '../testing/sample-records';
-import { guestsText } from './guests-text';
+import { guestsText } from './guests-text.js';
 
 describe('guestsText', () => {
   it.each([
@@ -11,6 +10,6 @@ describe('guestsText', () => {
     [99, 0, 'over 10 adults'],
     ['4', '0', '4 adults'],
   ])('%s adults and %s children read "%s"', (adultCount, childCount, text) => {
-    expect(guestsText(makeTable(1, { adultCount: adultCount as number, childCount: childCount as number }))).toBe(text);
+    expect(guestsText({ adultCount: adultCount as number, childCount: childCount as number })).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
-import { oneDecimalText, readNumber } from '@kalmir/protocol';
-import { groupThousands } from './group-thousands';
+import { groupThousands } from './group-thousands.js';
+import { oneDecimalText, readNumber } from './numbers.js';
 
 /** An amount in ringgit as "RM " and its one-decimal text; a value that counts as false is "RM 0". */
 export function currencyRm(value: unknown): string {

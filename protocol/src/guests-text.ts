@@ -1,4 +1,6 @@
-import { MAX_GUEST_COUNT, readNumber, type Table } from '@kalmir/protocol';
+import { readNumber } from './numbers.js';
+import { MAX_GUEST_COUNT } from './order-limits.js';
+import type { Table } from './records.js';
 
 /** The guests as the desk counted them at the order: adults and children; nothing while none are counted. */
 export function guestsText(table: Pick<Table, 'adultCount' | 'childCount'>): string {

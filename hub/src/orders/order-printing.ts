@@ -1,0 +1,32 @@
+import type { BoardPlace, OrderPlaceNotice, Table } from '@kalmir/protocol';
+import type { Station } from '../stations/station.js';
+
+/** A stored change of an order that the places' printers may have to print. */
+export interface TicketChange {
+  /** The table as stored after the change; for a cancel, as it was, with the order it cancels. */
+  table: Table;
+  /** The table's revision the change was stored at. */
+  revision: number;
+  /** The board places whose lines changed (for a cancel, every place: those with a ticket hear of it). */
+  places: readonly BoardPlace[];
+  cancelled: boolean;
+  /** The desk that sent it. */
+  from?: Station;
+}
+
+/** What the order hub tells the printers: inside a change's transaction, what changed; a desk that joined. */
+export interface OrderPrinting {
+  /** Queues the tickets of the change, in the transaction that stores it. */
+  orderChanged(change: TicketChange): void;
+  /** A desk or the console joined: it hears how the printers are. */
+  joined(station: Station): void;
+  /** A board asks for the order's ticket of its place once more. */
+  reprint(notice: OrderPlaceNotice): void;
+}
+
+/** A hub without printers. */
+export const NO_PRINTING: OrderPrinting = {
+  orderChanged: () => undefined,
+  joined: () => undefined,
+  reprint: () => undefined,
+};

@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakePrinter, type FakePrinterMode } from '../testing/fake-printer.js';
+import { printOnce, type PrinterTimeouts } from './print-attempt.js';
+import { readPrinterAddress } from '@kalmir/protocol';
+
+/** Short enough that the printers that never answer keep the test quick. */
+const TIMEOUTS: PrinterTimeouts = { connectMs: 500, writeMs: 500, answerMs: 300 };
+const JOB = Buffer.from('Fried rice x2\x1dV\x00');
+
+let printer: FakePrinter;
+
+afterEach(async () => {
+  await printer.off();
+});
+
+function endpoint() {
+  const parsed = readPrinterAddress(printer.address);
+  if (parsed === null) throw new Error('the fake printer has no address');
+  return parsed;
+}
+
+describe('one attempt at a printer', () => {
+  it('prints the bytes once and counts them printed when the printer answers ready', async () => {
+    printer = await FakePrinter.start();
+    expect(await printOnce(endpoint(), JOB, TIMEOUTS)).toEqual({ printed: true });
+    expect(printer.jobs).toEqual([JOB]);
+  });
+
+  it.each<[FakePrinterMode, string, RegExp]>([
+    ['outOfPaper', 'outOfPaper', /out of paper/],
+    ['coverOpen', 'coverOpen', /cover is open/],
+    ['garbage', 'error', /ff ff ff is no status/],
+    ['neverRead', 'notAnswering', /no answer within 300 ms/],
+    ['closeMidJob', 'notAnswering', /closed the connection/],
+  ])('a printer that is %s prints nothing and is told %s', async (mode, condition, message) => {
+    printer = await FakePrinter.start();
+    printer.mode = mode;
+    const outcome = await printOnce(endpoint(), JOB, TIMEOUTS);
+    expect(outcome).toEqual({ printed: false, condition, message: expect.stringMatching(message) });
+    expect(printer.jobs).toEqual([]);
+  });
+
+  it('writes nothing to a printer out of paper, so it cannot print the job when the paper is back', async () => {
+    printer = await FakePrinter.start();
+    printer.mode = 'outOfPaper';
+    await printOnce(endpoint(), JOB, TIMEOUTS);
+    printer.mode = 'ready';
+    expect(await printOnce(endpoint(), JOB, TIMEOUTS)).toEqual({ printed: true });
+    expect(printer.jobs).toEqual([JOB]);
+  });
+
+  it('tells a printer that is off as not reachable', async () => {
+    printer = await FakePrinter.start();
+    await printer.off();
+    const outcome = await printOnce(endpoint(), JOB, TIMEOUTS);
+    expect(outcome).toEqual({
+      printed: false,
+      condition: 'unreachable',
+      message: expect.stringMatching(/ECONNREFUSED/),
+    });
+  });
+
+  it('with no bytes only asks the status', async () => {
+    printer = await FakePrinter.start();
+    expect(await printOnce(endpoint(), new Uint8Array(), TIMEOUTS)).toEqual({ printed: true });
+    expect(printer.jobs).toEqual([]);
+  });
+});

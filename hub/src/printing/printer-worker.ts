@@ -1,0 +1,170 @@
+import type { PrinterCondition, PrinterRecord, PrinterState } from '@kalmir/protocol';
+import type { PrintJobStore, WaitingPrintJob } from '../storage/print-job-store.js';
+import { printOnce, type AttemptOutcome, type PrinterTimeouts } from './print-attempt.js';
+import { readPrinterAddress, type PrinterEndpoint } from '@kalmir/protocol';
+
+/** What a printer's worker is told to wait and how it hands on what it printed. */
+export interface PrinterWorkerDeps {
+  jobs: PrintJobStore;
+  /** ms since 1970. */
+  now: () => number;
+  timeouts: PrinterTimeouts;
+  /** Between two attempts at a job that did not print. */
+  retryMs: number;
+  /** How often an idle printer is asked its status, so that a printer out of paper is known before a ticket. */
+  probeMs: number;
+  /** Whether a held-back ticket was shown by a board of its place in time, so it need not print. */
+  shownInTime(job: WaitingPrintJob): boolean;
+  /** The printer took the job; stores that it is done. */
+  printed(job: WaitingPrintJob): void;
+  /** The printer came into another condition. */
+  changed(): void;
+  log(line: string): void;
+}
+
+/**
+ * One printer's worker: it prints the printer's due jobs one at a time, in the order they were queued,
+ * retries a job that did not print (the printer's condition says why) and asks an idle printer its status
+ * now and then. Each attempt runs on the printer's socket alone, so a printer that hangs delays only itself.
+ */
+export class PrinterWorker {
+  private condition: PrinterCondition = 'ready';
+  private since = new Date();
+  /** When an attempt last told the printer's condition (ms since 1970); never at first, so it is asked at once. */
+  private lastHeard = Number.NEGATIVE_INFINITY;
+  private readonly endpoint: PrinterEndpoint | null;
+  private running: Promise<void> | undefined;
+  /** Woken while it ran: it looks for jobs once more before it rests. */
+  private woken = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The next look is a retry of a job that did not print: a new job does not hurry it. */
+  private retrying = false;
+  private stopped = false;
+  private readonly stopping = new AbortController();
+
+  constructor(
+    readonly record: PrinterRecord,
+    private readonly deps: PrinterWorkerDeps,
+  ) {
+    this.endpoint = readPrinterAddress(record.address);
+    if (this.endpoint === null)
+      this.setCondition('error', `the address ${JSON.stringify(record.address)} is no host and port`);
+  }
+
+  get name(): string {
+    return this.record.name;
+  }
+
+  state(): PrinterState {
+    return {
+      name: this.record.name,
+      condition: this.condition,
+      since: this.since.toISOString(),
+      waiting: this.deps.jobs.countWaiting(this.record.name),
+    };
+  }
+
+  /** Looks for due jobs now, unless it waits to retry one (a new job does not make a broken printer work). */
+  wake(): void {
+    if (this.stopped || this.endpoint === null) return;
+    if (this.running !== undefined) {
+      this.woken = true;
+      return;
+    }
+    if (this.retrying) return;
+    this.start();
+  }
+
+  /** Stops, giving up the attempt in progress (its job waits as after a time-out); resolves once it ended. */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    clearTimeout(this.timer);
+    this.stopping.abort();
+    await this.running;
+  }
+
+  private start(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.retrying = false;
+    this.running = this.work()
+      .catch((error: unknown) => {
+        // The outbox could not be read or written (say the disk is full): the next look is a retry's.
+        this.deps.log(`printer ${JSON.stringify(this.record.name)}: print queue failed: ${(error as Error).message}`);
+        this.retrying = true;
+        this.rest(this.deps.retryMs);
+      })
+      .finally(() => {
+        this.running = undefined;
+        if (this.woken && !this.retrying) this.start();
+      });
+  }
+
+  private async work(): Promise<void> {
+    const endpoint = this.endpoint;
+    if (endpoint === null) return;
+    for (;;) {
+      this.woken = false;
+      if (this.stopped) return;
+      const job = this.deps.jobs.next(this.record.name, this.deps.now());
+      if (job === undefined) {
+        await this.probe(endpoint);
+        return;
+      }
+      if (job.dueAt !== null && this.deps.shownInTime(job)) {
+        this.deps.jobs.drop(job.id);
+        continue;
+      }
+      const outcome = await printOnce(endpoint, job.bytes, this.deps.timeouts, this.stopping.signal);
+      if (outcome.printed) this.deps.printed(job);
+      this.noteOutcome(outcome);
+      if (outcome.printed) continue;
+      if (this.stopped) return;
+      this.deps.jobs.markAttempted(job.id, outcome.message);
+      // The job's wait goes on: the desks hear how many wait now, at most once a retry.
+      this.deps.changed();
+      this.retrying = true;
+      this.rest(this.deps.retryMs);
+      return;
+    }
+  }
+
+  /**
+   * With nothing due: a printer not heard from for a while (a retry's time while it is not ready, a probe's
+   * while it is) is asked its status; the next look is at the next held-back job's time, or the next probe's.
+   */
+  private async probe(endpoint: PrinterEndpoint): Promise<void> {
+    const now = this.deps.now();
+    const probeMs = this.condition === 'ready' ? this.deps.probeMs : this.deps.retryMs;
+    const dueAt = this.deps.jobs.nextDueAt(this.record.name, now);
+    this.rest(dueAt === null ? probeMs : Math.min(probeMs, Math.max(0, dueAt - now)));
+    if (now - this.lastHeard < probeMs) return;
+    this.noteOutcome(await printOnce(endpoint, new Uint8Array(), this.deps.timeouts, this.stopping.signal));
+  }
+
+  /** What an attempt told of the printer's condition. */
+  private noteOutcome(outcome: AttemptOutcome): void {
+    this.lastHeard = this.deps.now();
+    if (this.stopped) return;
+    if (outcome.printed) this.setCondition('ready');
+    else this.setCondition(outcome.condition, outcome.message);
+  }
+
+  private rest(ms: number): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.retrying = false;
+      this.wake();
+    }, ms);
+    this.timer.unref();
+  }
+
+  private setCondition(condition: PrinterCondition, why?: string): void {
+    if (condition === this.condition) return;
+    this.condition = condition;
+    this.since = new Date(this.deps.now());
+    this.deps.log(`printer ${JSON.stringify(this.record.name)}: ${condition}${why === undefined ? '' : ` (${why})`}`);
+    this.deps.changed();
+  }
+}

@@ -1,0 +1,178 @@
+import {
+  DEFAULT_PAPER_WIDTH,
+  linesById,
+  readNumber,
+  type Menu,
+  type Order,
+  type PrinterRecord,
+  type PrintQueued,
+} from '@kalmir/protocol';
+import type { TicketChange } from '../orders/order-printing.js';
+import { localTimeText } from '../orders/local-time-text.js';
+import { orderForPlace } from '../orders/order-for-place.js';
+import type { PrintJobStore } from '../storage/print-job-store.js';
+import type { Station } from '../stations/station.js';
+import type { TicketRequest } from './ticket-request.js';
+
+/** What a ticket showed, kept with its job: the base of the next change ticket of its order and place. */
+interface TicketFacts {
+  /** The order as the place's ticket showed it. */
+  order: Order;
+  stationName: string;
+}
+
+/** What the ticket queue needs: the outbox, the menu, the renderer, the clock and which places' boards answer. */
+export interface TicketQueueDeps {
+  jobs: PrintJobStore;
+  menus(): readonly Menu[];
+  render(request: TicketRequest): Uint8Array;
+  clock(): Date;
+  /** How long a fallback printer leaves a ticket to the place's boards before it prints it. */
+  fallbackAfterMs: number;
+  boardsAnswer(place: number): boolean;
+  log(line: string): void;
+}
+
+/** The order of a ticket to print again, with what its ticket heads it with. */
+export interface ReprintOrder {
+  order: Order;
+  tableName: string;
+}
+
+/**
+ * Decides which printers print a stored change and queues their tickets, rendered now, in the change's
+ * transaction. A change prints on every printer of a place whose lines changed: at once in mode "always"
+ * (and when no board of the place answers), after the waiting threshold in mode "fallback", where the
+ * printer's worker drops it if a board showed it by then. A cancel, or the last lines leaving a place, prints
+ * only where a ticket of the order was printed: there is paper to take back.
+ */
+export class TicketQueue {
+  constructor(private readonly deps: TicketQueueDeps) {}
+
+  /** Queues the change's tickets on the printers of its places; the printers that got one. */
+  queueChange(change: TicketChange, printers: readonly PrinterRecord[]): string[] {
+    const menus = this.deps.menus();
+    const at = this.deps.clock();
+    const queued = new Set<string>();
+    for (const place of change.places) {
+      for (const printer of printers) {
+        if (printer.places?.includes(place) === true && this.queueTicket(printer, change, place, menus, at))
+          queued.add(printer.name);
+      }
+    }
+    return [...queued];
+  }
+
+  /** Queues a ticket of the order for the place on each of the place's printers, marked as a reprint. */
+  queueReprint(reprint: ReprintOrder, place: number, printers: readonly PrinterRecord[]): PrintQueued[] {
+    const at = this.deps.clock();
+    const queued: PrintQueued[] = [];
+    for (const printer of printers.filter((candidate) => candidate.places?.includes(place) === true)) {
+      const last = this.lastTicket(printer.name, reprint.order.id, place);
+      const request = this.request(printer, reprint.order, place, at, {
+        previous: null,
+        reprint: true,
+        cancelled: false,
+        tableName: reprint.tableName,
+        stationName: last?.stationName ?? '',
+      });
+      const bytes = this.render(request);
+      if (bytes === null) continue;
+      const job = { printer: printer.name, kind: 'reprint' as const, orderId: reprint.order.id, place, bytes };
+      const jobId = this.deps.jobs.insert({ ...job, created: localTimeText(at) });
+      if (jobId !== null) queued.push({ printer: printer.name, jobId });
+    }
+    return queued;
+  }
+
+  private queueTicket(printer: PrinterRecord, change: TicketChange, place: number, menus: readonly Menu[], at: Date) {
+    const { table, revision, cancelled } = change;
+    const order = table.order;
+    const last = this.lastTicket(printer.name, order.id, place);
+    const shown = orderForPlace(order, place, menus);
+    if (!isWorthATicket(shown, last?.order ?? null, cancelled)) return false;
+    const stationName = stationNameOf(change.from) ?? last?.stationName ?? '';
+    const bytes = this.render(
+      this.request(printer, order, place, at, {
+        previous: last?.order ?? null,
+        reprint: false,
+        cancelled,
+        tableName: table.name,
+        stationName,
+      }),
+    );
+    if (bytes === null) return false;
+    const dueAt = this.dueAt(printer, order.id, place, at, cancelled || shown.items.length === 0);
+    const facts: TicketFacts = { order: shown, stationName };
+    const job = { printer: printer.name, kind: 'ticket' as const, orderId: order.id, place, revision, bytes };
+    return this.deps.jobs.insert({ ...job, ticket: JSON.stringify(facts), created: localTimeText(at), dueAt }) !== null;
+  }
+
+  /**
+   * When a ticket may print: now, unless the printer is a fallback for the place's boards and one of them
+   * answers; then after the threshold. What takes paper back (`takesBack`) prints now, as there is paper.
+   * A ticket due now brings the order's held-back ones on that printer forward, so they print in order.
+   */
+  private dueAt(printer: PrinterRecord, orderId: number, place: number, at: Date, takesBack: boolean) {
+    if (printer.mode !== 'fallback') return undefined;
+    if (!takesBack && this.deps.boardsAnswer(place)) return at.getTime() + this.deps.fallbackAfterMs;
+    this.deps.jobs.hurry(printer.name, orderId, place);
+    return undefined;
+  }
+
+  private request(
+    printer: PrinterRecord,
+    order: Order,
+    place: number,
+    at: Date,
+    members: Pick<TicketRequest, 'previous' | 'reprint' | 'cancelled' | 'tableName' | 'stationName'>,
+  ): TicketRequest {
+    const paperWidth = printer.paperWidth ?? DEFAULT_PAPER_WIDTH;
+    return { order, place, menus: this.deps.menus(), paperWidth, at, ...members };
+  }
+
+  /** The ticket's bytes; null, and logged, if it cannot be drawn: the change is stored all the same. */
+  private render(request: TicketRequest): Uint8Array | null {
+    try {
+      return this.deps.render(request);
+    } catch (error) {
+      this.deps.log(
+        `ticket of order ${request.order.id} for place ${request.place} not drawn: ${(error as Error).message}`,
+      );
+      return null;
+    }
+  }
+
+  private lastTicket(printer: string, orderId: number, place: number): TicketFacts | undefined {
+    const text = this.deps.jobs.lastTicket(printer, orderId, place);
+    return text === undefined ? undefined : (JSON.parse(text) as TicketFacts);
+  }
+}
+
+/**
+ * Whether the place's lines call for a ticket: the first one with lines; a change of what a ticket shows
+ * (a line, its count, option, set choices or memo, where the food goes); a cancel where a ticket was printed.
+ * A tick or a change of prices alone prints nothing.
+ */
+function isWorthATicket(shown: Order, previous: Order | null, cancelled: boolean): boolean {
+  if (cancelled || previous === null) return cancelled ? previous !== null : shown.items.length > 0;
+  return ticketContent(shown) !== ticketContent(previous);
+}
+
+/** What a ticket shows of an order's lines, as one text to compare. */
+function ticketContent(order: Order): string {
+  const lines = [...linesById(order)].map(([id, line]) => [
+    id,
+    line.name,
+    readNumber(line.count),
+    line.option,
+    line.selections,
+    line.memo,
+  ]);
+  return JSON.stringify([order.takeout, order.delivery, lines]);
+}
+
+/** The name the cashier gave the desk that sent the change, if it is a paired station. */
+function stationNameOf(station: Station | undefined): string | undefined {
+  return station?.access.kind === 'paired' ? station.access.station.name : undefined;
+}

@@ -1,0 +1,132 @@
+import type Database from 'better-sqlite3';
+import { prepareAll } from './prepare-all.js';
+
+/**
+ * What a print job is: a ticket of an order's new or changed lines (a cancel is a ticket too), a reprint
+ * of one, a bill, a test page, or the kick that opens a cash drawer.
+ */
+export type PrintJobKind = 'ticket' | 'reprint' | 'bill' | 'testPage' | 'drawer';
+
+/** A job to be queued: its printer, what it prints, and for a ticket its order, place and revision. */
+export interface NewPrintJob {
+  printer: string;
+  kind: PrintJobKind;
+  orderId?: number;
+  place?: number;
+  revision?: number;
+  bytes: Uint8Array;
+  /** What a ticket showed (JSON), the base of the next change ticket of its order and place. */
+  ticket?: string;
+  created: string;
+  /** Not printed before this (ms since 1970); a fallback ticket that a board may yet show. */
+  dueAt?: number;
+}
+
+/** A job that waits for its printer, as the printer's worker takes it. */
+export interface WaitingPrintJob {
+  id: number;
+  kind: PrintJobKind;
+  orderId: number | null;
+  place: number | null;
+  revision: number | null;
+  bytes: Buffer;
+  /** Set for a fallback ticket: it is dropped if a board of its place showed its revision by then. */
+  dueAt: number | null;
+  attempts: number;
+}
+
+const SQL = {
+  insert: `INSERT OR IGNORE INTO print_jobs (printer, kind, order_id, place, revision, bytes, ticket, created, due_at)
+       VALUES (@printer, @kind, @orderId, @place, @revision, @bytes, @ticket, @created, @dueAt)`,
+  next: `SELECT id, kind, order_id AS orderId, place, revision, bytes, due_at AS dueAt, attempts FROM print_jobs
+       WHERE printer = ? AND state = 'waiting' AND (due_at IS NULL OR due_at <= ?) ORDER BY id LIMIT 1`,
+  nextDueAt: `SELECT min(due_at) AS at FROM print_jobs WHERE printer = ? AND state = 'waiting' AND due_at > ?`,
+  countWaiting: `SELECT count(*) AS n FROM print_jobs WHERE printer = ? AND state = 'waiting'`,
+  printersWaiting: `SELECT DISTINCT printer FROM print_jobs WHERE state = 'waiting'`,
+  done: `UPDATE print_jobs SET state = 'done', printed_at = ?, attempts = attempts + 1, last_error = NULL WHERE id = ?`,
+  attempted: 'UPDATE print_jobs SET attempts = attempts + 1, last_error = ? WHERE id = ?',
+  drop: `UPDATE print_jobs SET state = 'dropped' WHERE id = ?`,
+  failPrinter: `UPDATE print_jobs SET state = 'failed', last_error = ? WHERE printer = ? AND state = 'waiting'`,
+  hurry: `UPDATE print_jobs SET due_at = NULL
+       WHERE printer = ? AND order_id = ? AND place = ? AND state = 'waiting' AND due_at IS NOT NULL`,
+  lastTicket: `SELECT ticket FROM print_jobs
+       WHERE printer = ? AND order_id = ? AND place = ? AND kind = 'ticket' AND state <> 'dropped'
+       ORDER BY id DESC LIMIT 1`,
+} as const;
+
+/**
+ * The print outbox. Its writes join the caller's transaction, so a ticket is queued exactly when the change
+ * it prints is committed; the printers' workers read only what was committed.
+ */
+export class PrintJobStore {
+  private readonly statements: { readonly [name in keyof typeof SQL]: Database.Statement };
+
+  constructor(db: Database.Database) {
+    this.statements = prepareAll(db, SQL);
+  }
+
+  /** Queues a job; its id, or null when the same ticket is queued already. */
+  insert(job: NewPrintJob): number | null {
+    const result = this.statements.insert.run({
+      orderId: null,
+      place: null,
+      revision: null,
+      ticket: null,
+      dueAt: null,
+      ...job,
+      bytes: Buffer.from(job.bytes.buffer, job.bytes.byteOffset, job.bytes.byteLength),
+    });
+    return result.changes === 0 ? null : Number(result.lastInsertRowid);
+  }
+
+  /** The printer's first waiting job that is due at `nowMs`. */
+  next(printer: string, nowMs: number): WaitingPrintJob | undefined {
+    return this.statements.next.get(printer, nowMs) as WaitingPrintJob | undefined;
+  }
+
+  /** When the printer's next held-back job falls due (ms since 1970), if it has one. */
+  nextDueAt(printer: string, nowMs: number): number | null {
+    return (this.statements.nextDueAt.get(printer, nowMs) as { at: number | null }).at;
+  }
+
+  countWaiting(printer: string): number {
+    return (this.statements.countWaiting.get(printer) as { n: number }).n;
+  }
+
+  /** The printers that have jobs waiting, removed ones too. */
+  printersWaiting(): string[] {
+    return (this.statements.printersWaiting.all() as { printer: string }[]).map((row) => row.printer);
+  }
+
+  markDone(id: number, printedAt: string): void {
+    this.statements.done.run(printedAt, id);
+  }
+
+  /** Notes an attempt that did not print, and why; the job waits for the next. */
+  markAttempted(id: number, error: string): void {
+    this.statements.attempted.run(error, id);
+  }
+
+  /** A fallback ticket that a board showed in time: it is not printed. */
+  drop(id: number): void {
+    this.statements.drop.run(id);
+  }
+
+  /** Every waiting job of a printer that the restaurant no longer has fails, with the reason. */
+  failPrinter(printer: string, reason: string): number {
+    return this.statements.failPrinter.run(reason, printer).changes;
+  }
+
+  /** The held-back tickets of the order and place on the printer are due now, so they print before a later one. */
+  hurry(printer: string, orderId: number, place: number): void {
+    this.statements.hurry.run(printer, orderId, place);
+  }
+
+  /** What the last ticket of the order and place queued for the printer showed (not one dropped), if any. */
+  lastTicket(printer: string, orderId: number, place: number): string | undefined {
+    return (
+      (this.statements.lastTicket.get(printer, orderId, place) as { ticket: string | null } | undefined)?.ticket ??
+      undefined
+    );
+  }
+}
