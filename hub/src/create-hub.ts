@@ -1,3 +1,8 @@
+import { BoardStock } from './orders/board-stock.js';
+import { ClosedOrders } from './orders/closed-orders.js';
+import { FloorMoves } from './orders/floor-moves.js';
+import type { FloorActions } from './orders/handle-station-frame.js';
+import { FloorMoveStore } from './storage/floor-move-store.js';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import { dirname, resolve } from 'node:path';
@@ -138,12 +143,27 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   );
   const limits = new InboundLimits({ ...DEFAULT_INBOUND_OPTIONS, ...options.inbound });
   const budgets = new StationBudgets();
-  const frames = new FrameBatch(store, stations, stationFrameHandling(hub, pairing, log), log, undefined, budgets);
+  const auditLog = new AuditLogStore(db);
+  const floorMoveStore = new FloorMoveStore(db);
+  const floor: FloorActions = {
+    moves: new FloorMoves(store, floorMoveStore, hub, stations, log),
+    stock: new BoardStock(hub, store, auditLog, log, options.clock),
+  };
+  const frames = new FrameBatch(
+    store,
+    stations,
+    stationFrameHandling(hub, pairing, log, floor),
+    log,
+    undefined,
+    budgets,
+  );
   const heartbeat = new Heartbeat();
   const context: HttpContext = {
     hub,
     store,
-    auditLog: new AuditLogStore(db),
+    auditLog,
+    floor,
+    closedOrders: new ClosedOrders(store, floorMoveStore, hub, options.clock),
     bills: new BillPayments(store, new PaymentStore(db), hub, restaurantName),
     editor: new MenuEditor(store, new RestaurantEditStore(db, store), hub),
     adminToken: options.adminToken,

@@ -12,11 +12,15 @@ const READ_BY_NONE: readonly HubPacketName[] = ['resetTable'];
 const READERS = Object.keys(READER_PACKET_IDS) as PacketReader[];
 
 const EXPECTED_MEMBERS: [PacketReader, HubPacketName[]][] = [
-  ['desk', ['syncTables', 'syncTable', 'cooked', 'updateMenus', 'boards', 'placesShownChanges', 'sendAnswer', 'printerStates']],
+  [
+    'desk',
+    ['syncTables', 'syncTable', 'cooked', 'updateMenus', 'boards', 'placesShownChanges', 'sendAnswer', 'printerStates'],
+  ],
   [
     'board',
     ['syncOrders', 'syncOrder', 'deleteOrder', 'boardSettings', 'bumpedList', 'bumpedElsewhere', 'startupRefused'],
   ],
+  ['deskMoves', ['tableMoveAnswer']],
   ['console', ['syncTables', 'syncTable', 'updateMenus', 'printerStates']],
   ['pairing', ['notPaired', 'paired']],
 ];

@@ -2,6 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BillPayments } from '../orders/bill-payments.js';
 import type { MenuEditor } from '../menu-editing/menu-editor.js';
 import type { OrderHub } from '../orders/order-hub.js';
+import type { FloorActions } from '../orders/handle-station-frame.js';
+import type { ClosedOrders } from '../orders/closed-orders.js';
 import type { StationPairing } from '../stations/station-pairing.js';
 import type { StationRegistry } from '../stations/station-registry.js';
 import type { AuditLogStore } from '../storage/audit-log-store.js';
@@ -17,6 +19,10 @@ export interface ApiContext {
   store: HubStore;
   /** Where every change made through the API is written down. */
   auditLog: AuditLogStore;
+  /** Moves of tables and the boards' "86", which the console makes too. */
+  floor: FloorActions;
+  /** Reopened orders and refunds. */
+  closedOrders: ClosedOrders;
   /** The cashier's bills: splits, payments and prints. */
   bills: BillPayments;
   pairing: StationPairing;

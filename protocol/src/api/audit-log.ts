@@ -22,6 +22,10 @@ export const AUDIT_ACTIONS = [
   'tax-set',
   'picture-stored',
   'kitchen-settings-set',
+  'table-moved',
+  'order-reopened',
+  'payment-refunded',
+  'database-restored',
 ] as const;
 
 export type AuditAction = (typeof AUDIT_ACTIONS)[number];

@@ -11,6 +11,7 @@ import { paidCardsSchema } from './010-paid-cards.js';
 import { auditStationNote } from './011-audit-station-note.js';
 import { consoleSessionsSchema } from './012-console-sessions.js';
 import { sendAnswersSchema } from './013-send-answers.js';
+import { refundsSchema } from './016-refunds.js';
 
 /** The schema steps in the order they are applied; a database at version N has run the first N. */
 export const migrations: readonly string[] = [
@@ -27,4 +28,5 @@ export const migrations: readonly string[] = [
   auditStationNote,
   consoleSessionsSchema,
   sendAnswersSchema,
+  refundsSchema,
 ];
