@@ -6,6 +6,7 @@ import { downloadBackup, restoreBackup } from './restaurant-backup-api.js';
 import { countBillPrint, payTable, sendBill, splitBill } from './bill-api.js';
 import { menuEditorRoutes } from './menu-editor-api.js';
 import { floorMovesRoutes } from './floor-moves-api.js';
+import { databaseBackupRoutes } from './database-backup-api.js';
 import { changeKitchenSettings, readKitchenSettingsRoute, speedOfService } from './kitchen-api.js';
 import { listMenus, setStock } from './menus-api.js';
 import { listOrders } from './orders-api.js';
@@ -36,6 +37,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   { method: 'POST', path: '/api/restore', handle: restoreBackup },
   ...menuEditorRoutes,
   ...floorMovesRoutes,
+  ...databaseBackupRoutes,
   { method: 'GET', path: KITCHEN_SETTINGS_PATH, handle: readKitchenSettingsRoute },
   { method: 'PUT', path: KITCHEN_SETTINGS_PATH, handle: changeKitchenSettings },
   { method: 'GET', path: KITCHEN_SPEED_PATH, handle: speedOfService },

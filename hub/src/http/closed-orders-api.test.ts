@@ -187,6 +187,17 @@ describe('reopening an order', () => {
   });
 });
 
+describe("the bill's copy", () => {
+  it("carries the table's note for the cashier", async () => {
+    const table = deskTable(3, [deskLine(SET_A, 1)]);
+    desk.send({ id: EnumCSPacket.syncTable, table: { ...table, order: { ...table.order, note: 'birthday' } } });
+    const { orderId } = (await desk.next(EnumSCPacket.syncTable)).table;
+    expect(await call('GET', `/api/orders/${orderId}/bill`)).toMatchObject({
+      body: { bill: { order: { note: 'birthday' } } },
+    });
+  });
+});
+
 describe("the console's move of a table", () => {
   it('moves the order and answers with both tables', async () => {
     const placed = await placeOrder(3);
