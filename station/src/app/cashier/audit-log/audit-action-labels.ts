@@ -24,4 +24,8 @@ export const AUDIT_ACTION_LABELS: Readonly<Record<AuditAction, string>> = {
   'tax-set': 'Tax rate set',
   'picture-stored': 'Picture uploaded',
   'kitchen-settings-set': 'Kitchen ageing marks set',
+  'table-moved': 'Table moved',
+  'order-reopened': 'Order reopened',
+  'payment-refunded': 'Payment refunded',
+  'database-restored': 'Whole database restored',
 };
