@@ -150,6 +150,12 @@ describe('reopening an order', () => {
     expect(pushed).toMatchObject({ id: 3, orderId: paid.orderId, status: 1 });
     expect(pushed.order.items.map((line) => line.lineKey)).toEqual(paid.order.items.map((line) => line.lineKey));
     expect((await kitchen.next(EnumSCPacket.syncOrder)).order).toMatchObject({ id: paid.orderId, refId: 3 });
+    const log = (await call('GET', `/api/audit-log?day=${today()}`)).body as AuditLogReply;
+    expect(log.entries.find((entry) => entry.action === 'order-reopened')?.details).toEqual({
+      orderId: paid.orderId,
+      tableId: 3,
+      table: 'Table 3',
+    });
   });
 
   it('asks for another table when its own has an order, and takes the free one named', async () => {

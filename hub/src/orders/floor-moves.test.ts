@@ -47,6 +47,15 @@ async function place(tableId: number, itemIds: number[], note?: string): Promise
   return placed;
 }
 
+/** Both boards confirm that they show the table's order, and the desk hears that it is stored. */
+async function confirmShown(table: Table): Promise<void> {
+  for (const place of [3, 4]) {
+    const board = place === 3 ? kitchen : bar;
+    board.send({ id: EnumCSPacket.shown, notice: { orderId: table.orderId, place, revision: Number(table.revision) } });
+  }
+  await desk.next(EnumSCPacket.placesShownChanges);
+}
+
 /** Ticks the table's first line cooked on the kitchen board and waits until the desks know. */
 async function cookFirstLine(table: Table): Promise<Table> {
   const line = table.order.items[0];
@@ -133,8 +142,11 @@ function lineTimes(): Record<string, unknown>[] {
 }
 
 describe('moving a table', () => {
-  it('puts the whole order on the free table with its number, lines and cooked ticks; each board hears once', async () => {
-    const before = await cookFirstLine(await place(3, [SET_A, COKE], 'birthday: cake with the coffee'));
+  it('puts the whole order on the free table with its number, lines, ticks and confirmations; each board hears once', async () => {
+    const placed = await place(3, [SET_A, COKE], 'birthday: cake with the coffee');
+    await confirmShown(placed);
+    const before = await cookFirstLine(placed);
+    expect(before.order.placesShown?.map((shown) => shown.place)).toEqual([3, 4]);
     const timesBefore = lineTimes();
     moveTable('move', before, 8);
     expect((await desk.next(EnumSCPacket.tableMoveAnswer)).answer).toEqual({
@@ -155,6 +167,15 @@ describe('moving a table', () => {
       note: 'birthday: cake with the coffee',
     });
     expect(lineKeeps(moved?.order as Order)).toEqual(lineKeeps(before.order));
+    // Still shown as it was, and sent again with the new table's name, at a revision the old table never had.
+    expect(moved?.revision).toBeGreaterThan(Number(before.revision));
+    expect(moved?.order.placesShown).toEqual(
+      before.order.placesShown?.map((shown) => ({
+        ...shown,
+        sentAt: expect.any(String),
+        sentRevision: moved?.revision,
+      })),
+    );
     expect(lineTimes()).toEqual(timesBefore);
     for (const board of [kitchen, bar]) {
       const cards = await cardChanges(board);

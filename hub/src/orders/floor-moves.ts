@@ -96,6 +96,7 @@ export class FloorMoves {
     this.moves.moveOrder({
       orderId: from.orderId,
       from: from.id,
+      floor: from.revision ?? 0,
       to: to.id,
       name: to.name,
       status: readNumber(from.status),

@@ -4,8 +4,9 @@ import { prepareAll } from './prepare-all.js';
 
 const SQL = {
   moveOrder: 'UPDATE orders SET table_id = @to, ref_name = @name WHERE id = @orderId',
+  // Past `floor` too: the order's cards were confirmed at its old table's revisions, which must not come again.
   takeOrder: `UPDATE dining_tables SET order_id = @orderId, status = @status, guest_count = @guests,
-         adult_count = @adults, child_count = @children, revision = revision + 1 WHERE id = @to`,
+         adult_count = @adults, child_count = @children, revision = max(revision, @floor) + 1 WHERE id = @to`,
   freeTable: `UPDATE dining_tables SET guest_count = 0, adult_count = 0, child_count = 0, status = 0, order_id = NULL,
          revision = revision + 1, closed_revision = revision + 1 WHERE id = ?`,
   forgetVersions: 'DELETE FROM table_versions WHERE table_id = ?',
@@ -55,10 +56,14 @@ export class FloorMoveStore {
     this.statements = prepareAll(db, SQL);
   }
 
-  /** Puts order `orderId` on table `to` (named `name`) with the guests and status it had, and frees `from`. */
+  /**
+   * Puts order `orderId` on table `to` (named `name`) with the guests and status it had, at a revision past
+   * `floor` (the revision it had on `from`), and frees `from`.
+   */
   moveOrder(move: {
     orderId: number;
     from: number;
+    floor: number;
     to: number;
     name: string;
     status: number;
@@ -115,7 +120,7 @@ export class FloorMoveStore {
   }): void {
     const { orderId, to, name, status, adults, children } = reopen;
     this.statements.reopenOrder.run({ orderId, to, name });
-    this.statements.takeOrder.run({ orderId, to, status, guests: adults + children, adults, children });
+    this.statements.takeOrder.run({ orderId, to, status, guests: adults + children, adults, children, floor: 0 });
     this.statements.forgetPaidCards.run(orderId);
   }
 

@@ -2,10 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { apiError, type DatabaseRestoreReply } from '@kalmir/protocol';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeModalController } from '../../testing/fake-modal-controller';
-import { FakeWsClientService } from '../../services/testing/fake-ws-client';
-import { CashierApiService } from '../cashier-api.service';
-import { consoleTestProviders } from '../testing/console-test-providers';
 import { FakeHubApi, refusedWith } from '../testing/fake-hub-api';
+import { signInConsole } from '../testing/sign-in-console';
 import {
   DATABASE_RESTORE_DETAIL,
   DatabaseBackupPanelComponent,
@@ -19,10 +17,7 @@ const DIALOG_WAIT = { timeout: 5000 };
 const RESTORED: DatabaseRestoreReply = { orders: 120, payments: 80, pictures: 16, previousStateFile: 'before.sqlite' };
 
 async function openPanel(hub: FakeHubApi) {
-  hub.on('GET /api/tables', { status: 200, json: { tables: [] } }).install();
-  TestBed.configureTestingModule({ providers: consoleTestProviders() });
-  TestBed.inject(FakeWsClientService).mPlatForm = 'browser';
-  await TestBed.inject(CashierApiService).signIn('till-secret-42');
+  await signInConsole(hub);
   const fixture = TestBed.createComponent(DatabaseBackupPanelComponent);
   fixture.detectChanges();
   await vi.waitFor(() => expect(fixture.componentInstance.lastBackup()).not.toBe(''));

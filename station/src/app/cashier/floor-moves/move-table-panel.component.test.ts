@@ -1,12 +1,10 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { apiError, type Table } from '@kalmir/protocol';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeWsClientService } from '../../services/testing/fake-ws-client';
 import { FakeModalController } from '../../testing/fake-modal-controller';
 import { makeLine, makeOrder, makeTable } from '../../testing/sample-records';
-import { CashierApiService } from '../cashier-api.service';
-import { consoleTestProviders } from '../testing/console-test-providers';
 import { FakeHubApi, refusedWith } from '../testing/fake-hub-api';
+import { signInConsole } from '../testing/sign-in-console';
 import { MoveTablePanelComponent, mergeQuestion } from './move-table-panel.component';
 
 const MOVE_PATH = 'POST /api/tables/3/move';
@@ -25,10 +23,7 @@ const TABLE_3 = ordered(3, 12);
 const TABLES = [TABLE_3, ordered(5, 14), makeTable(8, { name: 'Table 8' })];
 
 async function openPanel(hub: FakeHubApi) {
-  hub.on('GET /api/tables', { status: 200, json: { tables: [] } }).install();
-  TestBed.configureTestingModule({ providers: consoleTestProviders() });
-  TestBed.inject(FakeWsClientService).mPlatForm = 'browser';
-  await TestBed.inject(CashierApiService).signIn('till-secret-42');
+  await signInConsole(hub);
   const fixture = TestBed.createComponent(MoveTablePanelComponent);
   fixture.componentRef.setInput('table', TABLE_3);
   fixture.componentRef.setInput('tables', TABLES);

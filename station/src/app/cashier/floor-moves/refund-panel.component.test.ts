@@ -1,11 +1,9 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { apiError, type OrderRecord, type Refund } from '@kalmir/protocol';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeWsClientService } from '../../services/testing/fake-ws-client';
 import { makeOrder, makeOrderRecord } from '../../testing/sample-records';
-import { CashierApiService } from '../cashier-api.service';
-import { consoleTestProviders } from '../testing/console-test-providers';
 import { FakeHubApi, refusedWith } from '../testing/fake-hub-api';
+import { signInConsole } from '../testing/sign-in-console';
 import { RefundPanelComponent } from './refund-panel.component';
 
 const REFUND_PATH = 'POST /api/orders/12/refunds';
@@ -20,10 +18,7 @@ function refund(members: Partial<Refund>): Refund {
 }
 
 async function openPanel(hub: FakeHubApi) {
-  hub.on('GET /api/tables', { status: 200, json: { tables: [] } }).install();
-  TestBed.configureTestingModule({ providers: consoleTestProviders() });
-  TestBed.inject(FakeWsClientService).mPlatForm = 'browser';
-  await TestBed.inject(CashierApiService).signIn('till-secret-42');
+  await signInConsole(hub);
   const fixture = TestBed.createComponent(RefundPanelComponent);
   fixture.componentRef.setInput('record', PAID);
   const done: (string | undefined)[] = [];

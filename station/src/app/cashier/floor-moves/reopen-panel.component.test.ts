@@ -1,11 +1,9 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { apiError, type Table } from '@kalmir/protocol';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeWsClientService } from '../../services/testing/fake-ws-client';
 import { makeOrder, makeOrderRecord, makeTable } from '../../testing/sample-records';
-import { CashierApiService } from '../cashier-api.service';
-import { consoleTestProviders } from '../testing/console-test-providers';
 import { FakeHubApi, refusedWith } from '../testing/fake-hub-api';
+import { signInConsole } from '../testing/sign-in-console';
 import { ReopenPanelComponent } from './reopen-panel.component';
 
 const REOPEN_PATH = 'POST /api/orders/12/reopen';
@@ -16,10 +14,7 @@ function table(id: number, orderId = 0): Table {
 }
 
 async function openPanel(hub: FakeHubApi, tables: Table[]) {
-  hub.on('GET /api/tables', { status: 200, json: { tables: [] } }).install();
-  TestBed.configureTestingModule({ providers: consoleTestProviders() });
-  TestBed.inject(FakeWsClientService).mPlatForm = 'browser';
-  await TestBed.inject(CashierApiService).signIn('till-secret-42');
+  await signInConsole(hub);
   const fixture = TestBed.createComponent(ReopenPanelComponent);
   fixture.componentRef.setInput('record', PAID);
   fixture.componentRef.setInput('tables', tables);
