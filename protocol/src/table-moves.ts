@@ -30,7 +30,8 @@ export interface TableMoveRequest extends TableMove {
 /**
  * Why a move was refused: a table the hub does not hold, a move onto the table itself, a target that holds an
  * order (a desk may then ask to merge), a target that holds none (for a merge), a reserved target, an order
- * that is no longer on its table, or lines that are not on it.
+ * that is no longer on its table, lines that are not on it, or every line of an order part of whose bill is
+ * paid (it stays an order of its own until the rest is paid).
  */
 export const TABLE_MOVE_REFUSALS = [
   'unknown-table',
@@ -40,6 +41,7 @@ export const TABLE_MOVE_REFUSALS = [
   'target-reserved',
   'order-gone',
   'lines-not-on-order',
+  'order-in-payment',
 ] as const;
 export type TableMoveRefusal = (typeof TABLE_MOVE_REFUSALS)[number];
 

@@ -214,6 +214,27 @@ describe("the console's move of a table", () => {
     });
   });
 
+  it('keeps an order part of whose bill is paid an order of its own: its lines cannot all go', async () => {
+    const placed = await placeOrder(3);
+    await placeOrder(5);
+    await call('POST', '/api/tables/3/split', { orderId: placed.orderId, by: 'equal', parts: 2 });
+    expect((await call('POST', '/api/tables/3/pay', { orderId: placed.orderId, part: 1, method: 'card' })).status).toBe(
+      200,
+    );
+    const lineKeys = placed.order.items.map((line) => line.lineKey);
+    for (const body of [
+      { kind: 'merge', toTableId: 5 },
+      { kind: 'lines', toTableId: 9, lineKeys },
+    ]) {
+      expect(await call('POST', '/api/tables/3/move', { orderId: placed.orderId, ...body })).toMatchObject({
+        status: 409,
+        body: { code: 'order-in-payment' },
+      });
+    }
+    const moved = await call('POST', '/api/tables/3/move', { kind: 'move', orderId: placed.orderId, toTableId: 9 });
+    expect(moved).toMatchObject({ status: 200, body: { to: { id: 9, orderId: placed.orderId } } });
+  });
+
   it.each<[string, Record<string, unknown>, number, string, string]>([
     [
       'onto itself',

@@ -51,7 +51,8 @@ function moveRefusal({ context }: ApiCall, reason: TableMoveRefusal, toTableId: 
     case 'order-gone':
       return apiError('unknown-order', orderId);
     case 'lines-not-on-order':
-      return apiError('lines-not-on-order', orderId);
+    case 'order-in-payment':
+      return apiError(reason, orderId);
   }
 }
 

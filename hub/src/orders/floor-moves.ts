@@ -83,10 +83,13 @@ export class FloorMoves {
     if (readNumber(to.status) === EnumTableStatus.booking) return { ok: false, reason: 'target-reserved' };
     if (move.kind === 'move' && to.orderId !== 0) return { ok: false, reason: 'target-occupied' };
     if (move.kind === 'merge' && to.orderId === 0) return { ok: false, reason: 'target-free' };
-    if (move.kind === 'lines') {
-      const keys = new Set(from.order.items.map((line) => line.lineKey));
-      if (!(move.lineKeys ?? []).every((key) => keys.has(key))) return { ok: false, reason: 'lines-not-on-order' };
+    const keys = new Set(from.order.items.map((line) => line.lineKey));
+    const chosen = new Set(move.lineKeys);
+    if (move.kind === 'lines' && ![...chosen].every((key) => keys.has(key))) {
+      return { ok: false, reason: 'lines-not-on-order' };
     }
+    const emptiesOrder = move.kind === 'merge' || (move.kind === 'lines' && chosen.size === keys.size);
+    if (emptiesOrder && this.moves.hasPayments(from.orderId)) return { ok: false, reason: 'order-in-payment' };
     return { ok: true, from, to };
   }
 
@@ -126,7 +129,7 @@ export class FloorMoves {
       from.orderId,
       savedTo.orderId,
     );
-    if (staying.length === 0 && !this.moves.hasPayments(from.orderId)) {
+    if (staying.length === 0) {
       this.moves.dropEmptiedOrder(from.orderId, from.id);
       this.store.forgetKeptRecords();
     } else {

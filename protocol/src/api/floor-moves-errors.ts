@@ -16,6 +16,10 @@ export const floorMovesErrors = {
     status: 400,
     message: (orderId: number) => `Some of those lines are not on order ${orderId}.`,
   },
+  'order-in-payment': {
+    status: 409,
+    message: (orderId: number) => `Part of order ${orderId} is paid already: take the rest before all its lines go.`,
+  },
   'order-not-closed': { status: 409, message: (orderId: number) => `Order ${orderId} is still open.` },
   'order-cancelled': {
     status: 409,
