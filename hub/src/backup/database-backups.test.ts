@@ -6,6 +6,7 @@ import {
   DATABASE_BACKUP_PATH,
   EnumCSPacket,
   EnumSCPacket,
+  KITCHEN_SETTINGS_PATH,
   LAST_BACKUP_PATH,
   type DayReportReply,
   type OrdersReply,
@@ -109,6 +110,16 @@ describe('the backup of the whole database', () => {
       expect(servingOrders.find((kept) => kept.order.id === record.order.id)?.order.items).toEqual(record.order.items);
     }
     expect(existsSync(join(folders[1] as string, 'set-a.jpg'))).toBe(true);
+  });
+
+  it("brings the kitchen's ageing marks with it, though the hub had read its own", async () => {
+    const marks = { amberMinutes: 5, redMinutes: 20 };
+    expect((await call(serving, 'PUT', KITCHEN_SETTINGS_PATH, marks)).status).toBe(200);
+    expect(await json(fresh, KITCHEN_SETTINGS_PATH)).toEqual({ amberMinutes: 10, redMinutes: 30 });
+    const board = await stations.join(fresh.url, 3);
+    expect((await call(fresh, 'POST', DATABASE_BACKUP_PATH, await downloadBackup(serving))).status).toBe(200);
+    expect(await json(fresh, KITCHEN_SETTINGS_PATH)).toEqual(marks);
+    expect((await board.next(EnumSCPacket.boardSettings)).settings).toMatchObject(marks);
   });
 
   it('keeps what the hub held before a restore as a backup file beside its database', async () => {

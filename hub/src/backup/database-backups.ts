@@ -64,6 +64,7 @@ export class DatabaseBackups {
       this.store.forgetKeptRecords();
       this.hub.pushHall();
       this.hub.pushMenus();
+      this.hub.kitchen.announceSettings();
       return { ok: true, ...this.records.counts(), pictures: checked.pictures.size, previousStateFile };
     } finally {
       rmSync(upload, { force: true });
