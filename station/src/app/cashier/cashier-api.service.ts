@@ -44,10 +44,7 @@ import { WsClientService } from '../services/ws-client.service';
 import { readRefusal, type CashierResult } from './cashier-refusal';
 import { hubApiAddress } from './hub-api-address';
 import { isSpeedOfServiceReply } from './kitchen/is-speed-of-service-reply';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from './is-record';
 
 const NO_CONTENT = 204;
 

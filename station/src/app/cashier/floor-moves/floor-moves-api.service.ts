@@ -15,10 +15,7 @@ import {
 } from '@kalmir/protocol';
 import { CashierApiService } from '../cashier-api.service';
 import type { CashierResult } from '../cashier-refusal';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../is-record';
 
 function isTablesMoved(value: unknown): value is TablesMovedReply {
   return isRecord(value) && isRecord(value['from']) && isRecord(value['to']);

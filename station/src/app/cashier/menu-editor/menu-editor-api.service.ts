@@ -12,10 +12,7 @@ import type {
 import { CashierApiService } from '../cashier-api.service';
 import type { CashierResult } from '../cashier-refusal';
 import type { MenuItemBody } from './menu-item-draft';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../is-record';
 
 function hasId<T>(value: unknown): value is T {
   return isRecord(value) && typeof value['id'] === 'number';
