@@ -25,6 +25,14 @@ export function refundsPath(orderId: number): string {
   return `/api/orders/${orderId}/refunds`;
 }
 
+/** The audit log's names of the console's moves of tables, reopenings, refunds and whole restores. */
+export const FLOOR_MOVES_AUDIT_ACTIONS = [
+  'table-moved',
+  'order-reopened',
+  'payment-refunded',
+  'database-restored',
+] as const;
+
 /** The longest reason a refund may give, in characters. */
 export const MAX_REFUND_REASON_CHARS = 200;
 
