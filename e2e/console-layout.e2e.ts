@@ -83,7 +83,7 @@ for (const { name, viewport } of SCREENS) {
     expect(viewport.width - (signOut.x + signOut.width)).toBeGreaterThanOrEqual(MIN_EDGE_GAP_PX);
 
     const actions = row.locator('ion-button');
-    await expect(actions).toHaveText(['Pay', 'Bill', 'Paid', 'Clear']);
+    await expect(actions).toHaveText(['Pay', 'Bill', 'Move', 'Paid', 'Clear']);
     expect(await lowButtons(actions)).toEqual([]);
     const boxes = await Promise.all((await actions.all()).map(boxOf));
     expect(boxes.some((box, index) => boxes.slice(index + 1).some((other) => overlap(box, other)))).toBe(false);

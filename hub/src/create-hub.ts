@@ -1,6 +1,14 @@
+import { DatabaseBackups } from './backup/database-backups.js';
+import { DEFAULT_BACKUPS_KEPT, NIGHTLY_CHECK_INTERVAL_MS, NightlyBackup } from './backup/nightly-backup.js';
+import { BackupRecordStore } from './storage/backup-record-store.js';
+import { BoardStock } from './orders/board-stock.js';
+import { ClosedOrders } from './orders/closed-orders.js';
+import { FloorMoves } from './orders/floor-moves.js';
+import type { FloorActions } from './orders/handle-station-frame.js';
+import { FloorMoveStore } from './storage/floor-move-store.js';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { STATION_PROTOCOL, type PrinterRecord } from '@kalmir/protocol';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -74,6 +82,10 @@ export interface HubOptions {
   log?: (line: string) => void;
   /** The hub's clock; tests move it. */
   clock?: () => Date;
+  /** Where the nightly backups of the whole database go; a "backups" folder beside the database by default. */
+  backupDir?: string;
+  /** How many nightly backups are kept; the oldest go. */
+  backupsKept?: number;
 }
 
 /** A hub that accepts connections until it is closed. */
@@ -93,6 +105,9 @@ const MAX_BOARD_CHECK_INTERVAL_MS = 5000;
 
 /** How often the hub looks whether a place's average ticket time of the last hour changed. */
 const AVERAGE_CHECK_INTERVAL_MS = 60_000;
+
+/** The folder beside the database where the nightly backups go unless another is named. */
+const BACKUP_FOLDER_NAME = 'backups';
 
 /** How long stations get to answer the closing handshake when the hub stops. */
 const CLOSE_GRACE_MS = 1000;
@@ -167,12 +182,46 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   );
   const limits = new InboundLimits({ ...DEFAULT_INBOUND_OPTIONS, ...options.inbound });
   const budgets = new StationBudgets();
-  const frames = new FrameBatch(store, stations, stationFrameHandling(hub, pairing, log), log, undefined, budgets);
+  const auditLog = new AuditLogStore(db);
+  const floorMoveStore = new FloorMoveStore(db);
+  const floor: FloorActions = {
+    moves: new FloorMoves(store, floorMoveStore, hub, stations, log),
+    stock: new BoardStock(hub, store, auditLog, log, options.clock),
+  };
+  const frames = new FrameBatch(
+    store,
+    stations,
+    stationFrameHandling(hub, pairing, log, floor),
+    log,
+    undefined,
+    budgets,
+  );
   const heartbeat = new Heartbeat();
+  const replacer = new RestaurantReplaceStore(db, store, printerStore);
+  const backupRecords = new BackupRecordStore(db);
+  const databaseBackups = new DatabaseBackups(db, store, hub, replacer, backupRecords, printers, {
+    dataDir: dirname(options.dbPath),
+    picturesDir,
+    restaurantName,
+  });
+  const nightlyBackup = new NightlyBackup(
+    databaseBackups,
+    backupRecords,
+    {
+      folder: options.backupDir ?? join(dirname(options.dbPath), BACKUP_FOLDER_NAME),
+      kept: options.backupsKept ?? DEFAULT_BACKUPS_KEPT,
+    },
+    log,
+    options.clock,
+  );
   const context: HttpContext = {
+    databaseBackups,
+    nightlyBackup,
     hub,
     store,
-    auditLog: new AuditLogStore(db),
+    auditLog,
+    floor,
+    closedOrders: new ClosedOrders(store, floorMoveStore, hub, options.clock),
     bills: new BillPayments(store, new PaymentStore(db), hub, restaurantName),
     editor: new MenuEditor(store, new RestaurantEditStore(db, store), hub),
     adminToken: options.adminToken,
@@ -187,9 +236,9 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     hubAddresses: () => hubAddresses(options.host, port),
     staticDir: options.staticDir ?? DEFAULT_STATIC_DIR,
     picturesDir,
-    replacer: new RestaurantReplaceStore(db, store, printerStore),
     printers,
     printing,
+    replacer,
     dataDir: dirname(options.dbPath),
     restaurantName,
     health: () => ({
@@ -261,6 +310,8 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   // Tickets leave the boards' hour of averages while nothing happens, too.
   const averageCheck = setInterval(() => hub.kitchen.refreshAverages(), AVERAGE_CHECK_INTERVAL_MS);
   averageCheck.unref();
+  const backupCheck = setInterval(() => void nightlyBackup.check(), NIGHTLY_CHECK_INTERVAL_MS);
+  backupCheck.unref();
   if (options.openFloor === true) log('WARNING: open floor: every station on the network is served without pairing');
   const boundAddress = server.address();
   const port = typeof boundAddress === 'object' && boundAddress !== null ? boundAddress.port : options.port;
@@ -274,6 +325,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       heartbeat.stop();
       clearInterval(boardCheck);
       clearInterval(averageCheck);
+      clearInterval(backupCheck);
       await closeStations([...wss.clients]);
       wss.close();
       frames.flush(true);
@@ -283,6 +335,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
         server.close(() => closed());
         server.closeAllConnections();
       });
+      await nightlyBackup.stop();
       closeDatabase();
     },
   };

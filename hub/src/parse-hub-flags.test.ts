@@ -33,6 +33,10 @@ describe('parseHubFlags', () => {
         'https://b.example',
         '--trusted-proxy',
         '127.0.0.1',
+        '--backup-dir',
+        '/srv/backups',
+        '--backups-kept',
+        '30',
       ]),
       { HUB_ADMIN_TOKEN: 'env-token-0123456' },
     );
@@ -49,6 +53,8 @@ describe('parseHubFlags', () => {
         trustedProxies: ['127.0.0.1'],
         trustLoopback: false,
         openFloor: true,
+        backupDir: '/srv/backups',
+        backupsKept: 30,
       },
     });
   });
@@ -88,6 +94,8 @@ describe('parseHubFlags', () => {
     [['--colour']],
     [['--port']],
     [['--trusted-proxy', 'proxy.example']],
+    [['--backups-kept', '0']],
+    [['--backups-kept', 'all']],
   ])('refuses %j', (args) => {
     expect(parseHubFlags(args, {}).kind).toBe('error');
   });

@@ -1,3 +1,4 @@
+import { DEFAULT_BACKUPS_KEPT } from './backup/nightly-backup.js';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -24,6 +25,8 @@ export const HUB_USAGE = `Usage: node hub/dist/main.js [flags]
   --allow-origin URL   a further web origin that may connect (repeatable)
   --trusted-proxy ADDRESS  a reverse proxy whose X-Forwarded-For names the client (repeatable)
   --static DIR         folder of the built station app (default station/dist/browser)
+  --backup-dir DIR     folder of the nightly backups of the whole database (default: "backups" beside the database)
+  --backups-kept N     how many nightly backups to keep (default ${DEFAULT_BACKUPS_KEPT})
   --help               show this text`;
 
 /** The command line read into hub options, a request for the usage text, or why it was refused. */
@@ -52,6 +55,8 @@ export function parseHubFlags(
         'allow-origin': { type: 'string', multiple: true, default: [] },
         'trusted-proxy': { type: 'string', multiple: true, default: [] },
         static: { type: 'string' },
+        'backup-dir': { type: 'string' },
+        'backups-kept': { type: 'string', default: String(DEFAULT_BACKUPS_KEPT) },
         help: { type: 'boolean', default: false },
       },
     }));
@@ -66,6 +71,10 @@ export function parseHubFlags(
   const notAddress = values['trusted-proxy'].find((proxy) => !isProxyAddress(proxy));
   if (notAddress !== undefined)
     return { kind: 'error', message: `--trusted-proxy must be an address, not ${notAddress}` };
+  const kept = values['backups-kept'];
+  if (!/^\d+$/.test(kept) || Number(kept) < 1) {
+    return { kind: 'error', message: `--backups-kept must be a whole number from 1, not ${kept}` };
+  }
   const tokenFile = values['admin-token-file'];
   let adminToken = values['admin-token'] ?? env['HUB_ADMIN_TOKEN'];
   if (tokenFile !== undefined) {
@@ -87,7 +96,9 @@ export function parseHubFlags(
     trustedProxies: values['trusted-proxy'],
     trustLoopback: !values['no-loopback-trust'],
     openFloor: values['open-floor'],
+    backupsKept: Number(kept),
   };
+  if (values['backup-dir'] !== undefined) options.backupDir = values['backup-dir'];
   if (adminToken !== undefined && adminToken !== '') options.adminToken = adminToken;
   if (values.static !== undefined) options.staticDir = values.static;
   return { kind: 'run', options };

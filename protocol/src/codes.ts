@@ -52,6 +52,8 @@ export const EnumSCPacket = {
   sendAnswer: 240,
   /** Every printer of the restaurant and whether it can print, to the desks and the console. */
   printerStates: 241,
+  /** The answer to one desk's moveTable: the move was made (both tables are pushed too), or refused and why. */
+  tableMoveAnswer: 242,
 } as const;
 export type EnumSCPacket = (typeof EnumSCPacket)[keyof typeof EnumSCPacket];
 
@@ -75,6 +77,10 @@ export const EnumCSPacket = {
   shownMany: 134,
   /** Print this order's ticket for this place once more, marked as a reprint. */
   reprint: 135,
+  /** A desk moves a table's order to a free table, merges it into another's, or moves some of its lines. */
+  moveTable: 136,
+  /** A board takes a menu item off for now ("86") or puts it back. */
+  setStock: 137,
 } as const;
 export type EnumCSPacket = (typeof EnumCSPacket)[keyof typeof EnumCSPacket];
 

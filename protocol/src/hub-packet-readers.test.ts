@@ -20,6 +20,7 @@ const EXPECTED_MEMBERS: [PacketReader, HubPacketName[]][] = [
     'board',
     ['syncOrders', 'syncOrder', 'deleteOrder', 'boardSettings', 'bumpedList', 'bumpedElsewhere', 'startupRefused'],
   ],
+  ['deskMoves', ['tableMoveAnswer']],
   ['console', ['syncTables', 'syncTable', 'updateMenus', 'printerStates']],
   ['pairing', ['notPaired', 'paired']],
 ];

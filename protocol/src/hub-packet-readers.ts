@@ -26,6 +26,8 @@ export const READER_PACKET_IDS = {
     EnumSCPacket.bumpedElsewhere,
     EnumSCPacket.startupRefused,
   ],
+  /** The answers to the desk's own moves of tables, apart from the pushes its page follows. */
+  deskMoves: [EnumSCPacket.tableMoveAnswer],
   console: [EnumSCPacket.syncTables, EnumSCPacket.syncTable, EnumSCPacket.updateMenus, EnumSCPacket.printerStates],
   pairing: [EnumSCPacket.notPaired, EnumSCPacket.paired],
 } as const satisfies Record<string, readonly EnumSCPacket[]>;

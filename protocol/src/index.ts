@@ -37,6 +37,8 @@ export * from './shown-batches.js';
 export * from './shown-notice.js';
 export * from './station-pairing.js';
 export * from './startup-refusal.js';
+export * from './stock-change.js';
+export * from './table-moves.js';
 export * from './station-subprotocol.js';
 export * from './sync-table-target.js';
 export * from './table-marker.js';

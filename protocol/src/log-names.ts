@@ -31,6 +31,9 @@ const LOG_NAMES: ReadonlyMap<number, string> = new Map([
   [EnumSCPacket.sendAnswer, 'EnumSCPacket.sendAnswer'],
   [EnumCSPacket.reprint, 'EnumCSPacket.reprint'],
   [EnumSCPacket.printerStates, 'EnumSCPacket.printerStates'],
+  [EnumCSPacket.moveTable, 'EnumCSPacket.moveTable'],
+  [EnumCSPacket.setStock, 'EnumCSPacket.setStock'],
+  [EnumSCPacket.tableMoveAnswer, 'EnumSCPacket.tableMoveAnswer'],
 ]);
 
 /** Packets whose payload is a secret (a pairing code, a station key): the link log names them only. */

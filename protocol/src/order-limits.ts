@@ -9,6 +9,8 @@ export const MAX_LINE_COUNT = 999;
 export const MAX_CHOICE_COUNT = 9999;
 /** The most lines one order may hold. */
 export const MAX_ORDER_LINES = 200;
+/** The longest note a table's order may carry, in characters; the desk's note field stops here. */
+export const MAX_TABLE_NOTE_CHARS = 200;
 /** The longest memo a line may carry, in characters; the desk's memo field stops here. */
 export const MAX_MEMO_CHARS = 500;
 /** The longest option or selection text of a line, in characters: no longer than the menu's own lists. */

@@ -89,7 +89,12 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
     case EnumSCPacket.startupRefused:
       return { id: packet.id, data: JSON.stringify(packet.refusal) };
     case EnumSCPacket.sendAnswer:
+    case EnumSCPacket.tableMoveAnswer:
       return { id: packet.id, data: JSON.stringify(packet.answer) };
+    case EnumCSPacket.moveTable:
+      return { id: packet.id, data: JSON.stringify(packet.move) };
+    case EnumCSPacket.setStock:
+      return { id: packet.id, data: JSON.stringify(packet.change) };
     default:
       return assertNever(packet);
   }

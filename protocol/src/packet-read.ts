@@ -19,6 +19,8 @@ import { readPlacesShownChanges, readShownManyNotice } from './shown-batches.js'
 import { readBoardsNotice, readShownNotice } from './shown-notice.js';
 import { readPrinterStatesNotice } from './printers.js';
 import { readStartupRefusal } from './startup-refusal.js';
+import { readStockChange } from './stock-change.js';
+import { readTableMoveAnswer, readTableMoveRequest } from './table-moves.js';
 import { SEND_ID_MEMBER, readSendAnswer, readSendId } from './send-answer.js';
 import { readNotPairedNotice, readPairedNotice, readPairingRequest } from './read-pairing-payload.js';
 
@@ -170,6 +172,10 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
       return withValue(decodeWith(data, readBumpedListRequest), (request) => ({ id: stationId, request }));
     case EnumCSPacket.shownMany:
       return withList(data, readShownManyNotice, (notice) => ({ id: stationId, notice }));
+    case EnumCSPacket.moveTable:
+      return withValue(decodeWith(data, readTableMoveRequest), (move) => ({ id: stationId, move }));
+    case EnumCSPacket.setStock:
+      return withValue(decodeWith(data, readStockChange), (change) => ({ id: stationId, change }));
     default:
       return assertNever(stationId);
   }
@@ -257,6 +263,8 @@ function readHubEnvelope(packet: Packet): ReadResult<HubPacket> {
       return withValue(decodeWith(data, readSendAnswer), (answer) => ({ id: hubId, answer }));
     case EnumSCPacket.printerStates:
       return withList(data, readPrinterStatesNotice, (notice) => ({ id: hubId, notice }));
+    case EnumSCPacket.tableMoveAnswer:
+      return withValue(decodeWith(data, readTableMoveAnswer), (answer) => ({ id: hubId, answer }));
     default:
       return assertNever(hubId);
   }

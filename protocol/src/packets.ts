@@ -8,6 +8,8 @@ import type { NotPairedNotice, PairedNotice, PairingRequest } from './station-pa
 import type { SendAnswer } from './send-answer.js';
 import type { StartupRefusal } from './startup-refusal.js';
 import type { PrinterStatesNotice } from './printers.js';
+import type { StockChange } from './stock-change.js';
+import type { TableMoveAnswer, TableMoveRequest } from './table-moves.js';
 
 /** A packet from a station to the hub, its payload decoded. */
 export type StationPacket =
@@ -31,7 +33,9 @@ export type StationPacket =
   | { id: typeof EnumCSPacket.recall; notice: OrderPlaceNotice }
   | { id: typeof EnumCSPacket.bumpedList; request: BumpedListRequest }
   | { id: typeof EnumCSPacket.shownMany; notice: ShownManyNotice }
-  | { id: typeof EnumCSPacket.reprint; notice: OrderPlaceNotice };
+  | { id: typeof EnumCSPacket.reprint; notice: OrderPlaceNotice }
+  | { id: typeof EnumCSPacket.moveTable; move: TableMoveRequest }
+  | { id: typeof EnumCSPacket.setStock; change: StockChange };
 
 /** A packet from the hub to a station, its payload decoded. */
 export type HubPacket =
@@ -53,7 +57,8 @@ export type HubPacket =
   | { id: typeof EnumSCPacket.placesShownChanges; changes: PlacesShownChanges }
   | { id: typeof EnumSCPacket.startupRefused; refusal: StartupRefusal }
   | { id: typeof EnumSCPacket.sendAnswer; answer: SendAnswer }
-  | { id: typeof EnumSCPacket.printerStates; notice: PrinterStatesNotice };
+  | { id: typeof EnumSCPacket.printerStates; notice: PrinterStatesNotice }
+  | { id: typeof EnumSCPacket.tableMoveAnswer; answer: TableMoveAnswer };
 
 /**
  * A read packet, or why the frame was not understood. `dropped` gives the reason for each record of a

@@ -65,6 +65,11 @@ export interface Order {
    * place were still to cook, and its card stays until the cook bumps it. Sent only to a board that asked.
    */
   closedAs?: ClosedAs;
+  /**
+   * A note for the whole table ("birthday: cake with the coffee"), at most MAX_TABLE_NOTE_CHARS; set on the
+   * desk, kept by the hub with the order and shown on its cards and its bill. Absent: no note.
+   */
+  note?: string;
   [member: string]: unknown;
 }
 

@@ -12,7 +12,9 @@ export const MAX_SEND_ID_CHARS = 64;
 
 /**
  * Why the hub did not store a send: the table failed its checks, the order the send was for has left the
- * table, the hub has no such table, or the change could not be written.
+ * table, the hub has no such table, or the change could not be written. A send that adds portions of items
+ * out of stock fails the checks: its `detail` names them and `outOfStock` gives their ids, so the desk can
+ * keep those lines on its draft and mark them.
  */
 export const SEND_REFUSAL_REASONS = ['invalid-table', 'order-gone', 'unknown-table', 'not-stored'] as const;
 export type SendRefusalReason = (typeof SEND_REFUSAL_REASONS)[number];
@@ -23,7 +25,15 @@ export type SendRefusalReason = (typeof SEND_REFUSAL_REASONS)[number];
  */
 export type SendAnswer =
   | { sendId: string; tableId: number; outcome: 'stored'; revision: number }
-  | { sendId: string; tableId: number; outcome: 'refused'; reason: SendRefusalReason; detail?: string };
+  | {
+      sendId: string;
+      tableId: number;
+      outcome: 'refused';
+      reason: SendRefusalReason;
+      detail?: string;
+      /** The menu items out of stock that the send added, for a refusal for that cause. */
+      outOfStock?: number[];
+    };
 
 /** An answer that refuses a send. */
 export type SendRefusal = Extract<SendAnswer, { outcome: 'refused' }>;
@@ -40,7 +50,7 @@ function isRefusalReason(value: unknown): value is SendRefusalReason {
 export function readSendAnswer(value: unknown): Read<SendAnswer> {
   const object = asObject(value, 'send answer');
   if (!object.ok) return object;
-  const { sendId, tableId, outcome, revision, reason, detail } = object.value;
+  const { sendId, tableId, outcome, revision, reason, detail, outOfStock } = object.value;
   const id = readSendId(sendId);
   if (id === undefined) return { ok: false, reason: 'sendId is not a send id' };
   if (!isWholeNumber(tableId)) return { ok: false, reason: 'tableId is not a whole number' };
@@ -51,6 +61,8 @@ export function readSendAnswer(value: unknown): Read<SendAnswer> {
   }
   if (outcome !== 'refused') return { ok: false, reason: 'outcome is neither stored nor refused' };
   if (!isRefusalReason(reason)) return { ok: false, reason: 'reason is not a send refusal reason' };
-  const answer: SendAnswer = { sendId: id, tableId, outcome, reason };
-  return { ok: true, value: typeof detail === 'string' ? { ...answer, detail } : answer };
+  const answer: SendRefusal = { sendId: id, tableId, outcome, reason };
+  if (typeof detail === 'string') answer.detail = detail;
+  if (Array.isArray(outOfStock) && outOfStock.every(isWholeNumber)) answer.outOfStock = outOfStock;
+  return { ok: true, value: answer };
 }

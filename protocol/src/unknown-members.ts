@@ -2,7 +2,7 @@ import { LINE_MEMBERS, ORDER_MEMBERS, TABLE_MEMBERS } from './record-members.js'
 import type { Order, OrderItem, Table } from './records.js';
 
 // What this system adds to the records as first defined (see records.ts).
-const KNOWN_ORDER_MEMBERS: readonly string[] = [...ORDER_MEMBERS, 'placesShown', 'revision'];
+const KNOWN_ORDER_MEMBERS: readonly string[] = [...ORDER_MEMBERS, 'placesShown', 'revision', 'note'];
 const KNOWN_LINE_MEMBERS: readonly string[] = [...LINE_MEMBERS, 'lineKey', 'draftKey', 'cookedCount'];
 
 /** The UTF-8 length of a text, worked out without an encoder: the protocol runs where none is declared. */

@@ -146,6 +146,11 @@ export function changesStoredState(
       return storedTableIds.has(readNumber(packet.table.id));
     case EnumCSPacket.cancelTable:
       return storedTableIds.has(readNumber(packet.tableId));
+    case EnumCSPacket.moveTable:
+      return storedTableIds.has(packet.move.fromTableId);
+    // The menu is no table or order of the fuzzed state.
+    case EnumCSPacket.setStock:
+      return false;
     case EnumCSPacket.cooked:
     case EnumCSPacket.shown:
     case EnumCSPacket.bumped:
@@ -153,10 +158,11 @@ export function changesStoredState(
       return storedOrderIds.has(readNumber(packet.notice.orderId));
     case EnumCSPacket.shownMany:
       return packet.notice.cards.some((card) => storedOrderIds.has(card.orderId));
+    // A reprint prints paper; it changes no order.
+    case EnumCSPacket.reprint:
     case EnumCSPacket.startup:
     case EnumCSPacket.pair:
     case EnumCSPacket.bumpedList:
-    case EnumCSPacket.reprint: // A reprint prints paper; it changes no order.
       return false;
   }
 }

@@ -23,7 +23,7 @@ import { orderForPlace } from '../orders/order-for-place.js';
 import { OrderHub } from '../orders/order-hub.js';
 import { readRestaurantFile } from '../restaurant/read-restaurant-file.js';
 import { FrameBatch } from '../stations/frame-batch.js';
-import { stationFrameHandling, type StationFrame } from '../orders/handle-station-frame.js';
+import { stationFrameHandling, type FloorActions, type StationFrame } from '../orders/handle-station-frame.js';
 import type { StationPairing } from '../stations/station-pairing.js';
 import { StationRegistry } from '../stations/station-registry.js';
 import type { Station } from '../stations/station.js';
@@ -126,7 +126,7 @@ class Floor {
       this.store,
       this.registry,
       {
-        ...stationFrameHandling(this.hub, {} as StationPairing, () => undefined),
+        ...stationFrameHandling(this.hub, {} as StationPairing, () => undefined, {} as FloorActions),
         handle: (station, frame) => this.handle(station, frame),
       },
       () => undefined,

@@ -4,6 +4,10 @@ import type { MenuEditor } from '../menu-editing/menu-editor.js';
 import type { OrderHub } from '../orders/order-hub.js';
 import type { PrintEngine } from '../printing/print-engine.js';
 import type { PrinterRecords } from '../printing/printer-records.js';
+import type { FloorActions } from '../orders/handle-station-frame.js';
+import type { ClosedOrders } from '../orders/closed-orders.js';
+import type { DatabaseBackups } from '../backup/database-backups.js';
+import type { NightlyBackup } from '../backup/nightly-backup.js';
 import type { StationPairing } from '../stations/station-pairing.js';
 import type { StationRegistry } from '../stations/station-registry.js';
 import type { AuditLogStore } from '../storage/audit-log-store.js';
@@ -19,6 +23,14 @@ export interface ApiContext {
   store: HubStore;
   /** Where every change made through the API is written down. */
   auditLog: AuditLogStore;
+  /** Moves of tables and the boards' "86", which the console makes too. */
+  floor: FloorActions;
+  /** The whole database as one file, downloaded and restored. */
+  databaseBackups: DatabaseBackups;
+  /** The backup the hub writes by itself every night. */
+  nightlyBackup: NightlyBackup;
+  /** Reopened orders and refunds. */
+  closedOrders: ClosedOrders;
   /** The cashier's bills: splits, payments and prints. */
   bills: BillPayments;
   pairing: StationPairing;

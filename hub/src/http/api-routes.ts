@@ -7,6 +7,8 @@ import { countBillPrint, payTable, sendBill, splitBill } from './bill-api.js';
 import { menuEditorRoutes } from './menu-editor-api.js';
 import { printRoutes } from './print-api.js';
 import { printerRoutes } from './printers-api.js';
+import { floorMovesRoutes } from './floor-moves-api.js';
+import { databaseBackupRoutes } from './database-backup-api.js';
 import { changeKitchenSettings, readKitchenSettingsRoute, speedOfService } from './kitchen-api.js';
 import { listMenus, setStock } from './menus-api.js';
 import { listOrders } from './orders-api.js';
@@ -38,6 +40,8 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...menuEditorRoutes,
   ...printerRoutes,
   ...printRoutes,
+  ...floorMovesRoutes,
+  ...databaseBackupRoutes,
   { method: 'GET', path: KITCHEN_SETTINGS_PATH, handle: readKitchenSettingsRoute },
   { method: 'PUT', path: KITCHEN_SETTINGS_PATH, handle: changeKitchenSettings },
   { method: 'GET', path: KITCHEN_SPEED_PATH, handle: speedOfService },

@@ -12,5 +12,9 @@ export function dayReport({ res, url, context }: ApiCall): void {
     sendApiError(res, apiError('bad-day'));
     return;
   }
-  sendJson(res, 200, dayReportReply(context.store, day));
+  sendJson(
+    res,
+    200,
+    dayReportReply(context.store, day, (reported) => context.closedOrders.refundsOfDay(reported)),
+  );
 }

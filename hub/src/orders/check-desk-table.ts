@@ -11,6 +11,7 @@ import {
   MAX_EDITOR_NAME_CHARS,
   MAX_GUEST_COUNT,
   MAX_ORDER_LINES,
+  MAX_TABLE_NOTE_CHARS,
   MAX_TIME_TEXT_CHARS,
   MAX_UNKNOWN_MEMBERS_BYTES,
   unknownMembersBytes,
@@ -19,6 +20,7 @@ import {
   type Table,
 } from '@kalmir/protocol';
 import { deskLineProblem } from './check-desk-line.js';
+import { outOfStockAdded } from './out-of-stock-lines.js';
 
 /**
  * How far a desk's amount due or total discount may lie from the hub's own figure, in ringgit: less
@@ -27,7 +29,10 @@ import { deskLineProblem } from './check-desk-line.js';
 export const AMOUNT_TOLERANCE_RM = 0.05;
 
 /** The table to store with the hub's own figures, or why the desk's table is refused. */
-export type DeskTableCheck = { ok: true; table: Table } | { ok: false; reason: string };
+export type DeskTableCheck =
+  | { ok: true; table: Table }
+  /** `outOfStock`: the ids of the items out of stock that the send added, when that is why. */
+  | { ok: false; reason: string; outOfStock?: number[] };
 
 /**
  * Checks the table the hub is about to store (`merged`, from what the desk `sent` and the `stored`
@@ -43,6 +48,7 @@ export function checkDeskTable(
 ): DeskTableCheck {
   const problem =
     guestProblem(merged) ??
+    noteProblem(merged) ??
     echoedTextsProblem(stored, sent) ??
     unknownMembersProblem(merged) ??
     orderDiscountFormProblem(merged) ??
@@ -50,8 +56,23 @@ export function checkDeskTable(
     discountProblem(merged, taxRate) ??
     figuresProblem(sent, taxRate);
   if (problem !== undefined) return { ok: false, reason: problem };
+  const sameOrder = readNumber(stored.orderId) === readNumber(merged.order.id);
+  const out = outOfStockAdded(sameOrder ? stored.order.items : [], merged.order.items, menus);
+  if (out.length > 0) {
+    const names = out.map((menu) => menu.name).join(', ');
+    return {
+      ok: false,
+      reason: `${names} ${out.length === 1 ? 'is' : 'are'} out of stock`,
+      outOfStock: out.map((menu) => menu.id),
+    };
+  }
   const { amountDis, amountDue } = computeOrderAmounts(merged.order, merged.order, taxRate);
   return { ok: true, table: { ...merged, order: { ...merged.order, amountDis, amountDue } } };
+}
+
+function noteProblem({ order: { note } }: Table): string | undefined {
+  if (note === undefined || (typeof note === 'string' && note.length <= MAX_TABLE_NOTE_CHARS)) return undefined;
+  return `the table's note is not a text of at most ${MAX_TABLE_NOTE_CHARS} characters`;
 }
 
 function wholeWithin(value: unknown, max: number): boolean {

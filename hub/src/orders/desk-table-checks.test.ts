@@ -4,6 +4,7 @@ import {
   MAX_LINE_COUNT,
   MAX_MEMO_CHARS,
   MAX_ORDER_LINES,
+  MAX_TABLE_NOTE_CHARS,
   type OrderItem,
   type Table,
 } from '@kalmir/protocol';
@@ -149,7 +150,9 @@ const badTables: [string, () => Table, RegExp][] = [
   ['a 900 kB order created', () => changed((t) => (t.order.created = HUGE_TEXT)), /created/],
   ['a 900 kB discount text', () => changed((t) => (t.order.disValue = `5${' '.repeat(900_000)}`)), /disValue/],
   ['a 100 kB unknown member of the table', () => changed((t) => (t['note'] = BULKY)), /unknown members/],
-  ['a 100 kB unknown member of the order', () => changed((t) => (t.order['note'] = BULKY)), /unknown members/],
+  ['a 100 kB unknown member of the order', () => changed((t) => (t.order['remark'] = BULKY)), /unknown members/],
+  ['a table note over its length', () => changed((t) => (t.order.note = 'n'.repeat(MAX_TABLE_NOTE_CHARS + 1))), /note/],
+  ['a table note that is no text', () => changed((t) => ((t.order as Record<string, unknown>)['note'] = 12)), /note/],
   ['a 100 kB unknown member of a line', () => changed((t) => (line(t, SET_A)['note'] = BULKY)), /unknown members/],
   [
     'small unknown members that add up',

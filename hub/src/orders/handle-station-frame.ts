@@ -13,7 +13,15 @@ import { maySendTables, refusalFor } from '../stations/role-permissions.js';
 import { accessLabel, roleOf } from '../stations/station-access.js';
 import type { StationPairing } from '../stations/station-pairing.js';
 import type { Station } from '../stations/station.js';
+import type { BoardStock } from './board-stock.js';
+import type { FloorMoves } from './floor-moves.js';
 import type { OrderHub } from './order-hub.js';
+
+/** What the floor's staff change from their stations besides the orders: moves of tables, the boards' "86". */
+export interface FloorActions {
+  moves: FloorMoves;
+  stock: BoardStock;
+}
 
 /** A station's frame as the protocol's reader read it, once; with its text, for a table it could not read. */
 export interface StationFrame {
@@ -26,10 +34,11 @@ export function stationFrameHandling(
   hub: OrderHub,
   pairing: StationPairing,
   log: (line: string) => void,
+  floor: FloorActions,
 ): FrameHandling<StationFrame> {
   return {
     read: readFrame,
-    handle: (station, frame) => handleStationFrame(hub, pairing, station, frame, log),
+    handle: (station, frame) => handleStationFrame(hub, pairing, station, frame, log, floor),
     unstored: (station, frame) => answerUnstoredFrame(hub, station, frame),
   };
 }
@@ -48,6 +57,7 @@ function handleStationFrame(
   station: Station,
   frame: StationFrame,
   log: (line: string) => void,
+  floor: FloorActions,
 ): void {
   const read = frame.read;
   if (!read.ok) {
@@ -107,6 +117,12 @@ function handleStationFrame(
       return;
     case EnumCSPacket.reprint:
       hub.printing.reprint(packet.notice);
+      return;
+    case EnumCSPacket.moveTable:
+      floor.moves.moveForDesk(packet.move, station);
+      return;
+    case EnumCSPacket.setStock:
+      floor.stock.set(packet.change, station);
       return;
     default:
       assertNever(packet);

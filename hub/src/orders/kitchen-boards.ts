@@ -121,6 +121,11 @@ export class KitchenBoards {
   /** Stores the settings (already checked) and sends every board its place's. */
   changeSettings(settings: KitchenSettings): void {
     this.store.transaction(() => this.store.kitchen.writeSettings(settings));
+    this.announceSettings();
+  }
+
+  /** Sends every board its place's settings and average, as they are stored now. */
+  announceSettings(): void {
     for (const place of BOARD_PLACES) this.sendToBoards(place, this.averageOf(place));
   }
 

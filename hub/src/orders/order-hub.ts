@@ -119,7 +119,7 @@ export class OrderHub {
     }
     if ('refused' in change) {
       this.log(`${from?.address ?? 'a desk'}: syncTable for table ${tableId} refused: ${change.refused}`);
-      this.answers.refused(send, tableId, 'invalid-table', change.refused);
+      this.answers.refused(send, tableId, 'invalid-table', change.refused, change.outOfStock);
       this.pushTableBack(change.stored, from);
       return;
     }
@@ -275,6 +275,32 @@ export class OrderHub {
     if (table !== undefined) this.pushTable(table);
   }
 
+  /**
+   * Inside the transaction of tables changed together (a move of orders or lines): notes what each board
+   * place is sent of each order changed, and returns those changes for tellTablesChanged.
+   */
+  noteTablesChanged(changes: readonly TableChange[]): BoardChange[] {
+    const at = localTimeText(this.clock());
+    const before = new Map(changes.filter((c) => c.before.orderId !== 0).map((c) => [c.before.orderId, c.before]));
+    const after = new Map(changes.filter((c) => c.after.orderId !== 0).map((c) => [c.after.orderId, c.after]));
+    return [...new Set([...before.keys(), ...after.keys()])].flatMap((orderId) => {
+      const now = after.get(orderId);
+      const boards = this.boardChanges(before.get(orderId)?.order ?? null, now?.order ?? null, now?.revision);
+      if (now === undefined) return boards;
+      for (const board of boards) if (board.order !== null) this.store.kitchen.forgetBump(orderId, board.place);
+      const sentTo = boards.filter((board) => board.order !== null).map((board) => board.place);
+      const leftBy = boards.filter((board) => board.order === null).map((board) => board.place);
+      if (boards.length > 0) this.store.notePlacesSent(orderId, sentTo, leftBy, now.revision ?? 0, at);
+      return boards;
+    });
+  }
+
+  /** Once tables changed together are stored: each desk gets every table, each board its changes, once. */
+  tellTablesChanged(changes: readonly TableChange[], boards: readonly BoardChange[]): void {
+    for (const { after } of changes) this.pushStoredTable(after.id);
+    this.sendBoardChanges(boards, { reason: 'removed' });
+  }
+
   /** After a change of the tables, the categories or the tax rate: the desks get their full state again. */
   pushHall(): void {
     this.stations.sendToPlace(EnumPlace.server, this.hallFrame());
@@ -358,7 +384,7 @@ export class OrderHub {
     const at = localTimeText(this.clock());
     const merged = mergeDeskTable(stored, wanted, at);
     const checked = checkDeskTable(stored, sent, merged, this.store.readMenus(), this.store.readTax());
-    if (!checked.ok) return { refused: checked.reason, stored };
+    if (!checked.ok) return { refused: checked.reason, outOfStock: checked.outOfStock, stored };
     const saved = this.store.saveTable(checked.table, stored);
     this.answers.remember(send, { tableId, revision: saved.revision ?? 0 });
     this.noteNewLines(stored, saved, at);
@@ -508,8 +534,14 @@ export class OrderHub {
   }
 }
 
+/** One table before and after a change made together with others. */
+export interface TableChange {
+  before: Table;
+  after: Table;
+}
+
 /** One board place's share of an order's change: its view of the order, or null for a delete. */
-interface BoardChange {
+export interface BoardChange {
   place: BoardPlace;
   order: Order | null;
   orderId: number;

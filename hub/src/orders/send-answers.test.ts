@@ -2,7 +2,7 @@ import { EnumCSPacket, EnumSCPacket, type SendAnswer, type StationPacket } from 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { SENDS_KEPT_PER_SENDER } from '../storage/send-answer-store.js';
-import { stationFrameHandling } from './handle-station-frame.js';
+import { stationFrameHandling, type FloorActions } from './handle-station-frame.js';
 import { FrameBatch } from '../stations/frame-batch.js';
 import { StationRegistry } from '../stations/station-registry.js';
 import type { StationPairing } from '../stations/station-pairing.js';
@@ -177,7 +177,7 @@ describe('a send whose change is undone', () => {
     const station = registry.add(socket as unknown as WebSocket, '127.0.0.1', { kind: 'trusted', because: 'loopback' });
     station.place = 2;
     const orders = new OrderHub(seeded.store, registry, () => undefined);
-    const handling = stationFrameHandling(orders, {} as StationPairing, () => undefined);
+    const handling = stationFrameHandling(orders, {} as StationPairing, () => undefined, {} as FloorActions);
     let failing = true;
     const batch = new FrameBatch(
       seeded.store,

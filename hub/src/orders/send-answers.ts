@@ -46,10 +46,18 @@ export class SendAnswers {
     if (send !== undefined) this.answer(send, { sendId: send.sendId, tableId, outcome: 'stored', revision });
   }
 
-  refused(send: DeskSend | undefined, tableId: number, reason: SendRefusalReason, detail?: string): void {
+  refused(
+    send: DeskSend | undefined,
+    tableId: number,
+    reason: SendRefusalReason,
+    detail?: string,
+    outOfStock?: number[],
+  ): void {
     if (send === undefined) return;
     const answer: SendAnswer = { sendId: send.sendId, tableId, outcome: 'refused', reason };
-    this.answer(send, detail === undefined ? answer : { ...answer, detail });
+    if (detail !== undefined) answer.detail = detail;
+    if (outOfStock !== undefined) answer.outOfStock = outOfStock;
+    this.answer(send, answer);
   }
 
   private answer({ station }: DeskSend, answer: SendAnswer): void {

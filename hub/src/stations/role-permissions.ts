@@ -70,6 +70,15 @@ export function refusalFor(role: StationRole, place: number | null, packet: Stat
       return boardOfPlaceRefusal(role, place, packetLogName(packet.id), packet.notice.place);
     case EnumCSPacket.bumpedList:
       return boardOfPlaceRefusal(role, place, packetLogName(packet.id), packet.request.place);
+    case EnumCSPacket.moveTable:
+      if (maySendTables(role, place)) return null;
+      return `moveTable from a station that is not a desk (paired as ${role}, place ${String(place)})`;
+    case EnumCSPacket.setStock:
+      // The "86" comes from the pass: a board of either place may take any item off.
+      if (!COOKED_SENDERS.includes(role)) return `setStock from a station paired as ${role}`;
+      return place !== null && isBoardPlace(place)
+        ? null
+        : 'setStock from a station that is not a kitchen or bar board';
     case EnumCSPacket.pair:
       return null;
     default:

@@ -91,11 +91,12 @@ export class HubStore {
     return (this.statements.rowsWritten.get() as { n: number }).n;
   }
 
-  /** Forgets the kept menu, tax rate and tables: their rows changed outside this store's own writes. */
+  /** Forgets the kept menu, tax rate, tables and kitchen settings: their rows changed outside this store's own writes. */
   forgetKeptRecords(): void {
     this.tables.clear();
     this.menus = undefined;
     this.tax = undefined;
+    this.kitchen.forgetKeptSettings();
   }
 
   isSeeded(): boolean {

@@ -249,6 +249,11 @@ export class KitchenStore {
     return { ...this.settings };
   }
 
+  /** Forgets the kept settings: their row changed outside this store's own writes. */
+  forgetKeptSettings(): void {
+    this.settings = undefined;
+  }
+
   writeSettings(settings: KitchenSettings): void {
     this.statements.writeSettings.run(JSON.stringify(settings));
     this.settings = { ...settings };

@@ -1,3 +1,5 @@
+import { FLOOR_MOVES_AUDIT_ACTIONS } from './floor-moves-api.js';
+
 /** What a console change did; every change made in the console is written down as one of these. */
 export const AUDIT_ACTIONS = [
   'table-paid',
@@ -29,6 +31,7 @@ export const AUDIT_ACTIONS = [
   'bill-printed',
   'ticket-reprinted',
   'drawer-opened',
+  ...FLOOR_MOVES_AUDIT_ACTIONS,
 ] as const;
 
 export type AuditAction = (typeof AUDIT_ACTIONS)[number];

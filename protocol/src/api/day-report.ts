@@ -1,5 +1,6 @@
 import type { EndingTotal, OrderEnding } from '../day-totals.js';
 import type { PayMethod } from '../payments.js';
+import type { DayRefunds } from './floor-moves-api.js';
 
 /** How the takings of a payment are listed: by the method it was paid with, or unrecorded when it was not said. */
 export type TakingsMethod = PayMethod | 'unrecorded';
@@ -49,6 +50,8 @@ export interface DayReport {
   takingsByHour: number[];
   /** The items of the paid orders sold most, by portions, at most BEST_SELLERS_LIMIT. */
   bestSellers: BestSeller[];
+  /** Money given back on the day (by when it was refunded), on its own line: the takings above do not net it. */
+  refunds?: DayRefunds;
 }
 
 /** Reply of GET /api/reports/day?day=YYYY-MM-DD: the day, and the same weekday of the week before beside it. */

@@ -4,6 +4,7 @@ export * from './bill-api.js';
 export * from './bill-requests.js';
 export * from './cashier-api.js';
 export * from './printers-api.js';
+export * from './floor-moves-api.js';
 export * from './restaurant-backup.js';
 export * from './day-report.js';
 export * from './kitchen.js';

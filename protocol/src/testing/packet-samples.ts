@@ -111,6 +111,18 @@ export const stationPackets: [string, StationPacket][] = [
   ['bumped', { id: EnumCSPacket.bumped, notice: { orderId: 31, place: 3 } }],
   ['recall', { id: EnumCSPacket.recall, notice: { orderId: 31, place: 4 } }],
   ['reprint', { id: EnumCSPacket.reprint, notice: { orderId: 31, place: 3 } }],
+  [
+    'moveTable',
+    { id: EnumCSPacket.moveTable, move: { moveId: 'm1', kind: 'move', fromTableId: 3, orderId: 31, toTableId: 8 } },
+  ],
+  [
+    'moveTable of chosen lines',
+    {
+      id: EnumCSPacket.moveTable,
+      move: { moveId: 'm2', kind: 'lines', fromTableId: 3, orderId: 31, toTableId: 8, lineKeys: ['k1', 'k2'] },
+    },
+  ],
+  ['setStock', { id: EnumCSPacket.setStock, change: { itemId: 56, out: true } }],
   ['bumpedList', { id: EnumCSPacket.bumpedList, request: { place: 3 } }],
   [
     'shownMany',
@@ -183,6 +195,28 @@ export const hubPackets: [string, HubPacket][] = [
     { id: EnumSCPacket.startupRefused, refusal: { place: 3, reason: 'role', role: 'desk' } },
   ],
   ['sendAnswer of a stored send', { id: EnumSCPacket.sendAnswer, answer: storedAnswer }],
+  [
+    'sendAnswer of a send with an item out of stock',
+    {
+      id: EnumSCPacket.sendAnswer,
+      answer: {
+        sendId: 's2',
+        tableId: 5,
+        outcome: 'refused',
+        reason: 'invalid-table',
+        detail: 'Fish is out of stock',
+        outOfStock: [56],
+      },
+    },
+  ],
+  [
+    'tableMoveAnswer of a move',
+    { id: EnumSCPacket.tableMoveAnswer, answer: { moveId: 'm1', outcome: 'moved', fromTableId: 3, toTableId: 8 } },
+  ],
+  [
+    'tableMoveAnswer of a refusal',
+    { id: EnumSCPacket.tableMoveAnswer, answer: { moveId: 'm1', outcome: 'refused', reason: 'target-occupied' } },
+  ],
   [
     'sendAnswer of a refused send',
     {

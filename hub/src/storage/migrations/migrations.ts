@@ -13,6 +13,7 @@ import { consoleSessionsSchema } from './012-console-sessions.js';
 import { sendAnswersSchema } from './013-send-answers.js';
 import { printersSchema } from './014-printers.js';
 import { printJobsSchema } from './015-print-jobs.js';
+import { refundsSchema } from './016-refunds.js';
 
 /** The schema steps in the order they are applied; a database at version N has run the first N. */
 export const migrations: readonly string[] = [
@@ -31,4 +32,5 @@ export const migrations: readonly string[] = [
   sendAnswersSchema,
   printersSchema,
   printJobsSchema,
+  refundsSchema,
 ];

@@ -301,6 +301,11 @@ export class CashierApiService {
     return this.whole(await this.request(method, path, body), isValid);
   }
 
+  /** A file the API answers with (the whole database's backup), as its bytes. */
+  async download(path: string): Promise<CashierResult<Blob>> {
+    return this.request('GET', path, undefined, true, 'blob') as Promise<CashierResult<Blob>>;
+  }
+
   /** The whole answer, when it has the shape of the reply; any other answer did not come from the hub's API. */
   private whole<T>(answer: CashierResult<unknown>, isValid: (value: unknown) => value is T): CashierResult<T> {
     if (!answer.ok) return answer;
@@ -335,6 +340,7 @@ export class CashierApiService {
     path: string,
     body?: unknown,
     authorized = true,
+    reply: 'json' | 'blob' = 'json',
   ): Promise<CashierResult<unknown>> {
     if (this.token === undefined) return { ok: false, refusal: { kind: 'unauthorized' } };
     // Taken now: a sign-out while this waits must still reach the hub with the session it ends.
@@ -356,6 +362,7 @@ export class CashierApiService {
       return { ok: false, refusal: { kind: 'unreachable' } };
     }
     if (response.status === NO_CONTENT) return { ok: true, value: null };
+    if (response.ok && reply === 'blob') return { ok: true, value: await response.blob() };
     const parsed: unknown = await response.json().catch(() => undefined);
     if (response.ok && parsed !== undefined) return { ok: true, value: parsed };
     const refusal = readRefusal(response.status, parsed);

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import {
   EnumCSPacket,
   EnumSCPacket,
@@ -20,6 +21,7 @@ import { FakeWsClientService } from '../services/testing/fake-ws-client';
 import { makeLine, makeMenu, makeOrder, makeOrderRecord, makeTable } from '../testing/sample-records';
 import { PRINTERS_FAILING, PRINTERS_READY, PRINTER_WARNINGS_SHOWN } from '../testing/sample-printer-states';
 import { CashierPage } from './cashier.page';
+import { MoveTablePanelComponent } from './floor-moves/move-table-panel.component';
 import { ordersCsv } from './orders-csv';
 import { consoleTestProviders } from './testing/console-test-providers';
 import { FakeHubApi, refusedWith } from './testing/fake-hub-api';
@@ -63,6 +65,7 @@ async function openConsole(options: { linkUp?: boolean } = {}) {
     hub,
     ws,
     page,
+    fixture,
     modals: TestBed.inject(FakeModalController),
     receive: (packet: HubPacket) => ws.receive(encodePacket(packet)),
     async signIn(token = TOKEN) {
@@ -163,7 +166,7 @@ describe('CashierPage', () => {
     const cells = rows.map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent?.trim()));
     expect(cells).toEqual([
       ['Table 1', 'Ready', '', '', '', '', ''],
-      ['Table 3', 'Ordered', '#12', '2 adults', '1 × SetA; 2 × Cola', 'RM 45.5', 'PayBillPaidClear'],
+      ['Table 3', 'Ordered', '#12', '2 adults', '1 × SetA; 2 × Cola', 'RM 45.5', 'PayBillMovePaidClear'],
     ]);
   });
 
@@ -404,5 +407,40 @@ describe('CashierPage', () => {
     await h.page.onPreviousOrdersPage();
     expect(h.page.orders().map((shown) => shown.order.id)).toEqual([1, 2]);
     expect(h.page.hasPreviousPage()).toBe(false);
+  });
+
+  it("moves a table's order from its row and comes back to the tables saying where it went", async () => {
+    const h = await openConsole();
+    await h.signIn();
+    h.hub.on('POST /api/tables/3/move', { status: 200, json: { from: makeTable(3), to: makeTable(1) } });
+    const row = h.render().querySelector('tr[aria-label="Table 3"]');
+    const move = [...(row?.querySelectorAll('ion-button') ?? [])].find(
+      (button) => button.textContent?.trim() === 'Move',
+    );
+    (move as HTMLElement).click();
+    expect(h.render().querySelector('[role="dialog"] h2')?.textContent).toBe('Move Table 3 · order #12');
+    const panel = h.fixture.debugElement.query(By.directive(MoveTablePanelComponent))
+      .componentInstance as MoveTablePanelComponent;
+    panel.onTarget('1');
+    await panel.onMove();
+    const shown = h.render();
+    expect(shown.querySelector('table[aria-label="Tables"]')).not.toBeNull();
+    expect(shown.querySelector('.notice')?.textContent).toBe('Table 3 moved to Table 1.');
+  });
+
+  it.each([
+    ['paid', 'BillReopenRefund'],
+    ['cleared', 'BillReopen'],
+    ['cancelled', 'Bill'],
+  ] as const)('offers on a %s order of the day: %s', async (closedAs, actions) => {
+    const records = [makeOrderRecord(makeOrder({ id: 12, refName: 'Table 3', amountDue: 45.5 }), { closedAs })];
+    const h = await openConsole();
+    await h.signIn();
+    h.hub.on(`GET /api/orders?day=${TODAY}`, { status: 200, json: { orders: records, next: null } });
+    h.page.onSection('orders');
+    await vi.waitFor(() => expect(h.page.orders()).toEqual(records));
+    expect(h.render().querySelector('tr[aria-label="Order #12"] .actions')?.textContent?.replace(/\s/g, '')).toBe(
+      actions,
+    );
   });
 });

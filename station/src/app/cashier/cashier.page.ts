@@ -51,6 +51,9 @@ import { orderLineText, ordersCsv } from './orders-csv';
 import { KitchenPanelComponent } from './kitchen/kitchen-panel.component';
 import { PayPanelComponent } from './pay/pay-panel.component';
 import { PrintersApiService } from './printing/printers-api.service';
+import { MoveTablePanelComponent } from './floor-moves/move-table-panel.component';
+import { RefundPanelComponent } from './floor-moves/refund-panel.component';
+import { ReopenPanelComponent } from './floor-moves/reopen-panel.component';
 import { DayReportPanelComponent } from './report/day-report-panel.component';
 import { AuditLogPanelComponent } from './audit-log/audit-log-panel.component';
 import { BackupPanelComponent } from './backup/backup-panel.component';
@@ -73,8 +76,8 @@ const CASHIER_SECTIONS: readonly CashierSection[] = [
   'backup',
 ];
 
-/** What the console shows: one of its views, a table's payment or an order's bill. */
-export type ConsoleView = CashierSection | 'pay' | 'bill';
+/** What the console shows: one of its views, a table's payment or move, an order's bill, reopening or refund. */
+export type ConsoleView = CashierSection | 'pay' | 'bill' | 'move' | 'reopen' | 'refund';
 
 function isCashierSection(value: unknown): value is CashierSection {
   return (CASHIER_SECTIONS as readonly unknown[]).includes(value);
@@ -111,6 +114,9 @@ const DAY_FORMAT = 'YYYY-MM-DD';
     KitchenPanelComponent,
     PayPanelComponent,
     PrinterWarningsComponent,
+    MoveTablePanelComponent,
+    RefundPanelComponent,
+    ReopenPanelComponent,
     StationsPanelComponent,
     TimeFormatPipe,
   ],
@@ -161,6 +167,9 @@ export class CashierPage {
   /** The table whose payment is being taken, or the bill shown for printing; the views come back after. */
   readonly paying = signal<Table | null>(null);
   readonly billShown = signal<BillView | null>(null);
+  /** The table whose order is being moved, or the closed order being reopened or refunded. */
+  readonly moving = signal<Table | null>(null);
+  readonly closedOrder = signal<OrderRecord | null>(null);
 
   private billFrom: CashierSection = 'tables';
   private tokenDraft = '';
@@ -374,6 +383,35 @@ export class CashierPage {
     return orderEnding(record.closedAs);
   }
 
+  /** A paid or cleared order can be put back on a table; a cancelled one never was settled. */
+  canReopen(record: OrderRecord): boolean {
+    return record.closedAs === 'paid' || record.closedAs === 'cleared';
+  }
+
+  /** Money can go back for an order that was paid, or paid in part. */
+  canRefund(record: OrderRecord): boolean {
+    return record.closedAs === 'paid' || (record.payments?.length ?? 0) > 0;
+  }
+
+  onMoveTable(table: Table): void {
+    this.moving.set(table);
+    this.showView('move');
+  }
+
+  onClosedOrder(record: OrderRecord, view: 'reopen' | 'refund'): void {
+    this.closedOrder.set(record);
+    this.showView(view);
+  }
+
+  /** Back from a move, a reopening or a refund to the view it was asked from, with its outcome. */
+  onFloorDone(text: string | undefined, back: CashierSection): void {
+    this.moving.set(null);
+    this.closedOrder.set(null);
+    this.showView(back);
+    if (text !== undefined) this.notice.set(text);
+    if (back === 'orders') void this.loadOrders();
+  }
+
   lines(order: Order): string {
     return order.items.map(orderLineText).join('; ');
   }
@@ -457,6 +495,8 @@ export class CashierPage {
     this.paying.set(null);
     this.billShown.set(null);
     this.printerWarningTexts.set([]);
+    this.moving.set(null);
+    this.closedOrder.set(null);
     if (!isCashierSection(this.section())) this.section.set('tables');
     this.totals.set(dayTotals([]));
     this.nextPage.set(null);

@@ -77,6 +77,8 @@ export class DemoHubLink extends StationLink {
       case EnumCSPacket.shown:
       case EnumCSPacket.shownMany:
       case EnumCSPacket.reprint:
+      case EnumCSPacket.moveTable:
+      case EnumCSPacket.setStock:
         // Taken and kept nowhere: the pages joined already, and the demo starts afresh each time.
         return;
       default:

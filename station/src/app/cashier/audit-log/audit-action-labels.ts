@@ -31,4 +31,8 @@ export const AUDIT_ACTION_LABELS: Readonly<Record<AuditAction, string>> = {
   'bill-printed': 'Bill printed on paper',
   'ticket-reprinted': 'Ticket reprinted',
   'drawer-opened': 'Drawer opened',
+  'table-moved': 'Table moved',
+  'order-reopened': 'Order reopened',
+  'payment-refunded': 'Payment refunded',
+  'database-restored': 'Whole database restored',
 };

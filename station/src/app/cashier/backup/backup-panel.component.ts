@@ -6,6 +6,7 @@ import { askYesNo } from '../../modals/yes-no-modal/ask-yes-no';
 import { CashierApiService } from '../cashier-api.service';
 import { refusalText } from '../cashier-refusal';
 import { downloadText } from '../download-text';
+import { DatabaseBackupPanelComponent } from './database-backup-panel.component';
 
 const BYTES_PER_MB = 1024 * 1024;
 
@@ -28,7 +29,7 @@ export function restoredText(reply: RestoreReply): string {
 /** The console's backup view: download the restaurant as a file, and load one back in its place. */
 @Component({
   selector: 'app-backup-panel',
-  imports: [IonButton],
+  imports: [DatabaseBackupPanelComponent, IonButton],
   templateUrl: './backup-panel.component.html',
   styleUrl: './backup-panel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,8 +1,5 @@
 import type { SpeedOfServiceReply } from '@kalmir/protocol';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../reply-guards';
 
 /** Whether an answer has the speed reply's lists: the places with their day and hours, the items, the recalls. */
 export function isSpeedOfServiceReply(value: unknown): value is SpeedOfServiceReply {

@@ -16,6 +16,7 @@ describe('reportFigures', () => {
       },
       discounts: { lines: 0.5, orders: 4.3, total: 4.8 },
       taxContained: 3.9,
+      refunds: { count: 2, total: 15.5, byMethod: { cash: 10, card: 5.5 } },
     });
     const weekBefore = emptyDayReport('2026-12-09', {
       orders: 1,
@@ -31,6 +32,9 @@ describe('reportFigures', () => {
       Cash: [53.7, 0],
       Card: [19, 0],
       'Method not recorded': [0, 5.5],
+      Refunds: [15.5, 0],
+      'Cash back': [10, 0],
+      'Card refunds': [5.5, 0],
       'Paid orders': [2, 0],
       'Paid amount': [68.7, 0],
       'Cleared orders': [1, 0],

@@ -26,6 +26,10 @@ const FIGURES: readonly { label: string; kind: FigureKind; of: (report: DayRepor
   { label: 'Cash', kind: 'money', of: (report) => report.takings.byMethod.cash },
   { label: 'Card', kind: 'money', of: (report) => report.takings.byMethod.card },
   { label: 'Method not recorded', kind: 'money', of: (report) => report.takings.byMethod.unrecorded },
+  // Refunds on their own lines: the takings above are as taken. A hub before refunds reports none.
+  { label: 'Refunds', kind: 'money', of: (report) => report.refunds?.total ?? 0 },
+  { label: 'Cash back', kind: 'money', of: (report) => report.refunds?.byMethod.cash ?? 0 },
+  { label: 'Card refunds', kind: 'money', of: (report) => report.refunds?.byMethod.card ?? 0 },
   ...ORDER_ENDINGS.flatMap((ending) => [
     { label: `${ENDING_LABELS[ending]} orders`, kind: 'count' as const, of: (r: DayReport) => r.endings[ending].count },
     {
