@@ -2,7 +2,8 @@ import { type AuditLogReply, type PrinterRecord, type PrintersReply } from '@kal
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakePrinter } from '../testing/fake-printer.js';
-import { QUICK_PRINTING, paperLines } from '../testing/printing-fixture.js';
+import { paperLines } from '../testing/printing-fixture.js';
+import { QUICK_PRINTING } from '../testing/printing-test.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 
 const TOKEN = 'cashier-secret-7';

@@ -128,6 +128,19 @@ export class PrintEngine implements OrderPrinting {
       this.deps.stations.send(station, this.statesFrame());
   }
 
+  /** A place whose boards all left or fell silent has its fallback printers print what they held back, now. */
+  boardsAnswer(places: readonly number[]): void {
+    for (const record of this.records) {
+      if (record.mode !== 'fallback') continue;
+      const gone = (record.places ?? []).filter((place) => !places.includes(place));
+      if (gone.length === 0) continue;
+      const hurried = this.deps.store.transaction(() =>
+        gone.reduce((sum, place) => sum + this.deps.jobs.hurryPlace(record.name, place), 0),
+      );
+      if (hurried > 0) this.wakeAfterCommit(record.name);
+    }
+  }
+
   /** Prints the order's ticket for the place once more on each of the place's printers, marked as a reprint. */
   reprint({ orderId, place }: OrderPlaceNotice): ReprintResult {
     const { store } = this.deps;

@@ -49,6 +49,8 @@ const SQL = {
   failPrinter: `UPDATE print_jobs SET state = 'failed', last_error = ? WHERE printer = ? AND state = 'waiting'`,
   hurry: `UPDATE print_jobs SET due_at = NULL
        WHERE printer = ? AND order_id = ? AND place = ? AND state = 'waiting' AND due_at IS NOT NULL`,
+  hurryPlace: `UPDATE print_jobs SET due_at = NULL
+       WHERE printer = ? AND place = ? AND state = 'waiting' AND due_at IS NOT NULL`,
   lastTicket: `SELECT ticket FROM print_jobs
        WHERE printer = ? AND order_id = ? AND place = ? AND kind = 'ticket' AND state <> 'dropped'
        ORDER BY id DESC LIMIT 1`,
@@ -120,6 +122,11 @@ export class PrintJobStore {
   /** The held-back tickets of the order and place on the printer are due now, so they print before a later one. */
   hurry(printer: string, orderId: number, place: number): void {
     this.statements.hurry.run(printer, orderId, place);
+  }
+
+  /** Every held-back ticket of the place on the printer is due now; how many there were. */
+  hurryPlace(printer: string, place: number): number {
+    return this.statements.hurryPlace.run(printer, place).changes;
   }
 
   /** What the last ticket of the order and place queued for the printer showed (not one dropped), if any. */
