@@ -38,8 +38,8 @@ export interface WaitingPrintJob {
 const SQL = {
   insert: `INSERT OR IGNORE INTO print_jobs (printer, kind, order_id, place, revision, bytes, ticket, created, due_at)
        VALUES (@printer, @kind, @orderId, @place, @revision, @bytes, @ticket, @created, @dueAt)`,
-  next: `SELECT id, kind, order_id AS orderId, place, revision, bytes, due_at AS dueAt, attempts FROM print_jobs
-       WHERE printer = ? AND state = 'waiting' AND (due_at IS NULL OR due_at <= ?) ORDER BY id LIMIT 1`,
+  due: `SELECT id, kind, order_id AS orderId, place, revision, bytes, due_at AS dueAt, attempts FROM print_jobs
+       WHERE printer = ? AND state = 'waiting' AND (due_at IS NULL OR due_at <= ?) ORDER BY id LIMIT ?`,
   nextDueAt: `SELECT min(due_at) AS at FROM print_jobs WHERE printer = ? AND state = 'waiting' AND due_at > ?`,
   countWaiting: `SELECT count(*) AS n FROM print_jobs WHERE printer = ? AND state = 'waiting'`,
   printersWaiting: `SELECT DISTINCT printer FROM print_jobs WHERE state = 'waiting'`,
@@ -81,9 +81,9 @@ export class PrintJobStore {
     return result.changes === 0 ? null : Number(result.lastInsertRowid);
   }
 
-  /** The printer's first waiting job that is due at `nowMs`. */
-  next(printer: string, nowMs: number): WaitingPrintJob | undefined {
-    return this.statements.next.get(printer, nowMs) as WaitingPrintJob | undefined;
+  /** The printer's first `limit` waiting jobs that are due at `nowMs`, in the order they were queued. */
+  due(printer: string, nowMs: number, limit: number): WaitingPrintJob[] {
+    return this.statements.due.all(printer, nowMs, limit) as WaitingPrintJob[];
   }
 
   /** When the printer's next held-back job falls due (ms since 1970), if it has one. */
