@@ -10,6 +10,7 @@ import {
 import type { TicketChange } from '../orders/order-printing.js';
 import { localTimeText } from '../orders/local-time-text.js';
 import { orderForPlace } from '../orders/order-for-place.js';
+import { withoutMembers } from '../records/without-members.js';
 import type { PrintJobStore } from '../storage/print-job-store.js';
 import type { Station } from '../stations/station.js';
 import type { TicketRequest } from './ticket-request.js';
@@ -124,7 +125,8 @@ export class TicketQueue {
     });
     const bytes = this.render(request);
     if (bytes === null) return null;
-    const facts: TicketFacts = { order: shown, stationName };
+    // The marks of the boards are no part of what the ticket showed.
+    const facts: TicketFacts = { order: withoutMembers(shown, ['placesShown']), stationName };
     return { bytes, facts: JSON.stringify(facts), takesBack: change.cancelled || shown.items.length === 0 };
   }
 

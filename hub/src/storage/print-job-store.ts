@@ -53,7 +53,7 @@ const SQL = {
        WHERE printer = ? AND place = ? AND state = 'waiting' AND due_at IS NOT NULL`,
   lastTicket: `SELECT ticket FROM print_jobs
        WHERE printer = ? AND order_id = ? AND place = ? AND kind = 'ticket' AND state <> 'dropped'
-       ORDER BY id DESC LIMIT 1`,
+       ORDER BY revision DESC LIMIT 1`,
 } as const;
 
 /**
