@@ -182,7 +182,7 @@ export class PrintEngine implements OrderPrinting {
     return { printer, jobId };
   }
 
-  /** Stops every worker once its attempt in progress is over; the hub closes its database after. */
+  /** Stops every worker, giving up the attempts in progress; resolves once they ended, before the database closes. */
   async stop(): Promise<void> {
     this.stopped = true;
     clearTimeout(this.marksTimer);

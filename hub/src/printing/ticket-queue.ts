@@ -78,13 +78,18 @@ export class TicketQueue {
     return [...queued];
   }
 
-  /** Queues a ticket of the order for the place on each of the place's printers, marked as a reprint. */
+  /**
+   * Queues a ticket of the order for the place on each of the place's printers, marked as a reprint; none
+   * when the order has no lines there.
+   */
   queueReprint(reprint: ReprintOrder, place: number, printers: readonly PrinterRecord[]): PrintQueued[] {
     const at = this.deps.clock();
+    const menus = this.deps.menus();
     const queued: PrintQueued[] = [];
+    if (orderForPlace(reprint.order, place, menus).items.length === 0) return queued;
     for (const printer of printers.filter((candidate) => candidate.places?.includes(place) === true)) {
       const last = this.lastTicket(printer.name, reprint.order.id, place);
-      const request = this.request(printer, reprint.order, place, at, this.deps.menus(), {
+      const request = this.request(printer, reprint.order, place, at, menus, {
         previous: null,
         reprint: true,
         cancelled: false,
