@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakePrinter } from '../testing/fake-printer.js';
 import { paperLines } from '../testing/printing-fixture.js';
 import { QUICK_PRINTING } from '../testing/printing-test.js';
+import { consoleApi, type ApiAnswer } from '../testing/console-api.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 
 const TOKEN = 'cashier-secret-7';
@@ -22,18 +23,8 @@ afterEach(async () => {
   await printer.off();
 });
 
-async function api(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: Record<string, unknown> }> {
-  const response = await fetch(`${hub.url}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json', 'X-Station-Name': 'Cashier 1' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>) };
+function api(method: string, path: string, body?: unknown): Promise<ApiAnswer> {
+  return consoleApi(hub.url, TOKEN, 'Cashier 1')(method, path, body);
 }
 
 async function printers(): Promise<PrintersReply> {
@@ -71,7 +62,7 @@ describe('the printers in the Menu editor', () => {
     expect((await printers()).printers.map((record) => record.name)).toEqual(['厨房', 'Bar printer']);
   });
 
-  it.each<[string, () => Promise<{ status: number; json: Record<string, unknown> }>, number, string, string?]>([
+  it.each<[string, () => Promise<ApiAnswer>, number, string, string?]>([
     [
       'an address that is no host and port',
       () => api('POST', '/api/printers', { ...KITCHEN, address: 'http://x' }),

@@ -91,6 +91,46 @@ describe('the restaurant download', () => {
   });
 });
 
+describe('the printers in a backup', () => {
+  const PRINTERS = [
+    { name: 'Kitchen printer', address: '192.168.1.50:9100', places: [3], mode: 'always' },
+    { name: 'Till', address: '192.168.1.52', bills: true, drawer: true, paperWidth: 58 },
+  ];
+
+  async function printersOf(url: string): Promise<unknown> {
+    const response = await fetch(`${url}/api/printers`, { headers: { Authorization: `Bearer ${TOKEN}` } });
+    return ((await response.json()) as { printers: unknown }).printers;
+  }
+
+  it('go with the download into a new hub started from it', async () => {
+    for (const printer of PRINTERS)
+      expect((await api('POST', '/api/printers', JSON.stringify(printer))).status).toBe(201);
+    const backup = await download();
+    expect(backup.printers).toEqual(PRINTERS);
+    const fresh = mkdtempSync(join(tmpdir(), 'hub-from-backup-'));
+    const file = join(fresh, 'restaurant.json');
+    writeFileSync(file, JSON.stringify(backup));
+    const second = await startTestHub({ adminToken: TOKEN, restaurantPath: file });
+    try {
+      expect(await printersOf(second.url)).toEqual(PRINTERS);
+    } finally {
+      await second.dispose();
+      rmSync(fresh, { recursive: true, force: true });
+    }
+  });
+
+  it('are replaced by a restore, the ones before kept in the file of the state before', async () => {
+    await api('POST', '/api/printers', JSON.stringify(PRINTERS[0]));
+    const backup = await download();
+    const reply = await restore({ ...backup, printers: [PRINTERS[1]] });
+    expect(await reply.json()).toMatchObject({ printers: 1 });
+    expect(await printersOf(hub.url)).toEqual([PRINTERS[1]]);
+    const [kept] = previousStateFiles();
+    const before = JSON.parse(readFileSync(join(hub.dir, kept ?? ''), 'utf8')) as RestaurantBackup;
+    expect(before.printers).toEqual([PRINTERS[0]]);
+  });
+});
+
 describe('a restore', () => {
   it('replaces the restaurant, keeps the one before as a file, tells the desks at once and is in the audit log', async () => {
     const desk = await stations.join(hub.url, 2);
@@ -146,6 +186,22 @@ describe('a restore', () => {
       `name must be a text of at most ${MAX_RESTAURANT_NAME_CHARS} characters`,
     ],
     ['a negative price', (b) => ({ ...b, menus: [{ ...b.menus[0], price: -100 }] }), 'menus[0]: price: Must be from 0'],
+    [
+      'a printer whose address is a URL',
+      (b) => ({ ...b, printers: [{ name: 'Till', address: 'http://till' }] }),
+      'printers[0]: address: A host or host:port',
+    ],
+    [
+      'two printers of one name',
+      (b) => ({
+        ...b,
+        printers: [
+          { name: 'Till', address: 'a' },
+          { name: 'Till', address: 'b' },
+        ],
+      }),
+      'printers[1]: name: two printers are named Till',
+    ],
     [
       'a table name of a million characters',
       (b) => ({ ...b, tables: [{ id: 1, name: 'T'.repeat(1_000_000) }] }),

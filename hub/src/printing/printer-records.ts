@@ -30,11 +30,6 @@ export class PrinterRecords {
     return this.store.readAll().find((printer) => printer[duty] === true);
   }
 
-  /** The printers that print tickets of `place`. */
-  printersOf(place: number): PrinterRecord[] {
-    return this.store.readAll().filter((printer) => printer.places?.includes(place) === true);
-  }
-
   add(body: unknown): EditOutcome<PrinterRecord> {
     const reading = readPrinterFields(body);
     if (!reading.ok) return fieldsRefused('printer', reading.fields);

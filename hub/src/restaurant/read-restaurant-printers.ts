@@ -15,12 +15,12 @@ export function readRestaurantPrinters(value: unknown): PrintersReading {
     const reading = readPrinterFields(entry);
     if (!reading.ok) {
       const fields = Object.entries(reading.fields).map(
-        ([field, message]) => `printers[${index}].${field}: ${message}`,
+        ([field, message]) => `printers[${index}]: ${field}: ${message}`,
       );
       return { ok: false, reason: fields.join('; ') };
     }
     if (printers.some((printer) => printer.name === reading.value.name)) {
-      return { ok: false, reason: `printers[${index}].name: two printers are named ${reading.value.name}` };
+      return { ok: false, reason: `printers[${index}]: name: two printers are named ${reading.value.name}` };
     }
     printers.push(reading.value);
   }

@@ -1,4 +1,5 @@
 import { EnumCategory, EnumPlace, emptyOrder, type Menu, type Order, type OrderItem } from '@kalmir/protocol';
+import { deskLine } from '../../testing/sample-table.js';
 import type { TicketRequest } from '../ticket-request.js';
 
 function menu(id: number, name: string, members: Partial<Menu> = {}): Menu {
@@ -14,24 +15,10 @@ export const TICKET_MENUS: readonly Menu[] = [
   menu(5, 'Teh tarik', { placeId: EnumPlace.bar }),
 ];
 
-/** A line of one of the ticket menus, with a key as the hub gives it. */
+/** A line of one of the ticket menus, as a desk builds it, with a key as the hub gives it. */
 export function ticketLine(itemId: number, count: number, members: Partial<OrderItem> = {}): OrderItem {
-  const item = TICKET_MENUS.find((candidate) => candidate.id === itemId);
-  return {
-    itemId,
-    name: item?.name ?? `item ${itemId}`,
-    price: 5,
-    amountDis: 0,
-    desc: '',
-    count,
-    option: '',
-    selections: '',
-    memo: '',
-    takeout: false,
-    status: 0,
-    lineKey: `line ${itemId}`,
-    ...members,
-  };
+  const name = TICKET_MENUS.find((candidate) => candidate.id === itemId)?.name ?? `item ${itemId}`;
+  return deskLine(itemId, count, { name, lineKey: `line ${itemId}`, ...members });
 }
 
 /** Order 12 of table 5 holding `lines`. */
