@@ -1,3 +1,4 @@
+import { getEventListeners } from 'node:events';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakePrinter, type FakePrinterMode } from '../testing/fake-printer.js';
 import { printJobs, type AttemptOutcome, type PrinterTimeouts } from './print-attempt.js';
@@ -76,6 +77,28 @@ describe('one attempt at a printer', () => {
       printed: 0,
       outcome: { printed: false },
     });
+  });
+
+  it('leaves the stopping signal, which a worker hands every attempt, as it found it', async () => {
+    printer = await FakePrinter.start();
+    const stopping = new AbortController();
+    for (const mode of ['ready', 'garbage'] as const) {
+      printer.mode = mode;
+      await printJobs(endpoint(), [JOB], TIMEOUTS, stopping.signal);
+    }
+    expect(getEventListeners(stopping.signal, 'abort')).toEqual([]);
+  });
+
+  it('gives up at once when the hub stops while it waits for a printer that never answers', async () => {
+    printer = await FakePrinter.start();
+    printer.mode = 'neverRead';
+    const stopping = new AbortController();
+    const accepted = printer.nextConnection();
+    const attempt = printJobs(endpoint(), [JOB], { ...TIMEOUTS, answerMs: 60_000 }, stopping.signal);
+    await accepted;
+    stopping.abort();
+    // Whether it was still connecting or already waiting, it does not wait out its minute.
+    expect(await attempt).toMatchObject({ printed: 0, outcome: { printed: false, message: 'the hub stopped' } });
   });
 
   it('with no bytes only asks the status', async () => {
