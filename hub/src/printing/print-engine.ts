@@ -22,6 +22,12 @@ import { PrinterWorker } from './printer-worker.js';
 import { TicketQueue } from './ticket-queue.js';
 import type { TicketRequest } from './ticket-request.js';
 
+/**
+ * Finished jobs (with their bytes) are kept this long, then forgotten: long enough to look back on a week's
+ * tickets, and for the next change of any order still open to print as a change of its last ticket.
+ */
+export const FINISHED_JOBS_KEPT_MS = 7 * 24 * 60 * 60 * 1000;
+
 /** A job that did not print is tried again this long after, at most. */
 export const MAX_RETRY_INTERVAL_MS = 5000;
 /** An idle printer is asked its status this often, so that one out of paper is known before a ticket. */
@@ -104,7 +110,8 @@ export class PrintEngine implements OrderPrinting {
 
   /**
    * Takes the restaurant's printers, at start and after every change of them: a printer whose record changed
-   * gets a new worker once its old one finished its attempt; the waiting jobs of a printer that is gone fail.
+   * gets a new worker once its old one finished its attempt; the waiting jobs of a printer that is gone fail;
+   * finished jobs older than FINISHED_JOBS_KEPT_MS are forgotten.
    */
   usePrinters(records: readonly PrinterRecord[]): void {
     const byName = new Map(records.map((record) => [record.name, record]));
@@ -120,6 +127,7 @@ export class PrintEngine implements OrderPrinting {
       if (!this.workers.has(record.name)) this.workers.set(record.name, this.workerFor(record));
     }
     this.failJobsOfGonePrinters(byName);
+    this.forgetOldJobs();
     for (const name of this.workers.keys()) this.wake(name);
     if (hadPrinters || records.length > 0) this.pushStates();
   }
@@ -220,6 +228,11 @@ export class PrintEngine implements OrderPrinting {
       const failed = store.transaction(() => jobs.failPrinter(name, 'the printer was removed'));
       log(`${failed} print jobs of printer ${JSON.stringify(name)} failed: the printer was removed`);
     }
+  }
+
+  private forgetOldJobs(): void {
+    const before = localTimeText(new Date(this.deps.clock().getTime() - FINISHED_JOBS_KEPT_MS));
+    this.deps.store.transaction(() => this.deps.jobs.forgetFinishedBefore(before));
   }
 
   /** Wakes the printer once the transaction that queued its job is over, so it reads what was committed. */

@@ -49,6 +49,7 @@ const SQL = {
   failPrinter: `UPDATE print_jobs SET state = 'failed', last_error = ? WHERE printer = ? AND state = 'waiting'`,
   hurry: `UPDATE print_jobs SET due_at = NULL
        WHERE printer = ? AND order_id = ? AND place = ? AND state = 'waiting' AND due_at IS NOT NULL`,
+  forgetFinishedBefore: `DELETE FROM print_jobs WHERE state <> 'waiting' AND created < ?`,
   hurryPlace: `UPDATE print_jobs SET due_at = NULL
        WHERE printer = ? AND place = ? AND state = 'waiting' AND due_at IS NOT NULL`,
   lastTicket: `SELECT ticket FROM print_jobs
@@ -122,6 +123,11 @@ export class PrintJobStore {
   /** The held-back tickets of the order and place on the printer are due now, so they print before a later one. */
   hurry(printer: string, orderId: number, place: number): void {
     this.statements.hurry.run(printer, orderId, place);
+  }
+
+  /** Forgets the jobs that printed, were dropped or failed before `created` (a local time text); how many. */
+  forgetFinishedBefore(created: string): number {
+    return this.statements.forgetFinishedBefore.run(created).changes;
   }
 
   /** Every held-back ticket of the place on the printer is due now; how many there were. */
