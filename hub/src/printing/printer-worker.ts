@@ -1,7 +1,12 @@
-import type { PrinterCondition, PrinterRecord, PrinterState } from '@kalmir/protocol';
+import {
+  readPrinterAddress,
+  type PrinterCondition,
+  type PrinterEndpoint,
+  type PrinterRecord,
+  type PrinterState,
+} from '@kalmir/protocol';
 import type { PrintJobStore, WaitingPrintJob } from '../storage/print-job-store.js';
 import { printJobs, type AttemptOutcome, type PrinterTimeouts } from './print-attempt.js';
-import { readPrinterAddress, type PrinterEndpoint } from '@kalmir/protocol';
 
 /** What a printer's worker is told to wait and how it hands on what it printed. */
 export interface PrinterWorkerDeps {
@@ -35,7 +40,7 @@ export const MAX_JOBS_PER_CONNECTION = 16;
  */
 export class PrinterWorker {
   private condition: PrinterCondition = 'ready';
-  private since = new Date();
+  private since: Date;
   /** When an attempt last told the printer's condition (ms since 1970); never at first, so it is asked at once. */
   private lastHeard = Number.NEGATIVE_INFINITY;
   private readonly endpoint: PrinterEndpoint | null;
@@ -52,13 +57,10 @@ export class PrinterWorker {
     readonly record: PrinterRecord,
     private readonly deps: PrinterWorkerDeps,
   ) {
+    this.since = new Date(deps.now());
     this.endpoint = readPrinterAddress(record.address);
     if (this.endpoint === null)
       this.setCondition('error', `the address ${JSON.stringify(record.address)} is no host and port`);
-  }
-
-  get name(): string {
-    return this.record.name;
   }
 
   state(): PrinterState {
@@ -119,13 +121,8 @@ export class PrinterWorker {
       }
       const jobs = this.deps.keepUnshown(due);
       if (jobs.length === 0) continue;
-      const signal = this.stopping.signal;
-      const { printed, outcome } = await printJobs(
-        endpoint,
-        jobs.map((job) => job.bytes),
-        this.deps.timeouts,
-        signal,
-      );
+      const bytes = jobs.map((job) => job.bytes);
+      const { printed, outcome } = await printJobs(endpoint, bytes, this.deps.timeouts, this.stopping.signal);
       if (printed > 0) this.deps.printed(jobs.slice(0, printed));
       this.noteOutcome(outcome);
       const failed = jobs[printed];
