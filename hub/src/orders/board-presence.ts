@@ -19,6 +19,8 @@ export class BoardPresence {
     private readonly stations: StationRegistry,
     private readonly now: () => number = Date.now,
     private readonly answerTimeoutMs: number = BOARD_ANSWER_TIMEOUT_MS,
+    /** Told the answering places whenever they change, after the desks. */
+    private readonly changed: (places: readonly number[]) => void = () => undefined,
   ) {}
 
   /** The board places with at least one answering board. */
@@ -49,10 +51,12 @@ export class BoardPresence {
 
   /** Tells the desks the answering places if they changed since the last time; a desk's startup gets them too. */
   announce(): void {
-    const frame = encodePacket({ id: EnumSCPacket.boards, notice: { places: this.places() } });
+    const places = this.places();
+    const frame = encodePacket({ id: EnumSCPacket.boards, notice: { places } });
     if (frame === this.announced) return;
     this.announced = frame;
     this.stations.sendToPlace(EnumPlace.server, frame);
+    this.changed(places);
   }
 
   private answers(board: Station): boolean {

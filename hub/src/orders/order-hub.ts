@@ -71,7 +71,12 @@ export class OrderHub {
     /** The printers, which print the tickets of the changes the hub stores. */
     readonly printing: OrderPrinting = NO_PRINTING,
   ) {
-    this.boards = new BoardPresence(stations, () => this.clock().getTime(), boardAnswerTimeoutMs);
+    this.boards = new BoardPresence(
+      stations,
+      () => this.clock().getTime(),
+      boardAnswerTimeoutMs,
+      (places) => printing.boardsAnswer(places),
+    );
     this.kitchen = new KitchenBoards(store, stations, this.boards, log, clock);
     this.paidCards = new PaidCards(store, clock);
     this.confirmations = new PlacesShownWindow(store, stations, log, clock, confirmationWindowMs);

@@ -22,6 +22,8 @@ export interface OrderPrinting {
   joined(station: Station): void;
   /** A board asks for the order's ticket of its place once more. */
   reprint(notice: OrderPlaceNotice): void;
+  /** The board places that have a board that answers, whenever they change. */
+  boardsAnswer(places: readonly number[]): void;
 }
 
 /** A hub without printers. */
@@ -29,4 +31,5 @@ export const NO_PRINTING: OrderPrinting = {
   orderChanged: () => undefined,
   joined: () => undefined,
   reprint: () => undefined,
+  boardsAnswer: () => undefined,
 };

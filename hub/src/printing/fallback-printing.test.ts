@@ -51,6 +51,16 @@ describe('a fallback printer', () => {
     expect(printer.jobs).toEqual([]);
   });
 
+  it('prints what it held back as soon as the place’s last board leaves', async () => {
+    const desk = await fallbackHub(NEVER_MS);
+    const board = await test.join(EnumPlace.kitchen);
+    await sendOrder(desk, board);
+    await test.quiet();
+    expect(printer.jobs).toEqual([]);
+    board.close();
+    await printer.printed(1);
+  });
+
   it('prints once the threshold passed while the connected board stayed silent', async () => {
     const desk = await fallbackHub(THRESHOLD_MS);
     const board = await test.join(EnumPlace.kitchen);

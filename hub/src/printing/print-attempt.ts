@@ -17,30 +17,44 @@ export const DEFAULT_PRINTER_TIMEOUTS: PrinterTimeouts = { connectMs: 3000, writ
 /** What one attempt came to: printed (or, for a probe, the printer is ready), or the printer's trouble. */
 export type AttemptOutcome = { printed: true } | { printed: false; condition: PrinterCondition; message: string };
 
+/** How far an attempt at a printer's jobs got: how many of them printed, in order, and how it ended. */
+export interface AttemptResult {
+  printed: number;
+  /** Printed (every job, or for a probe: the printer is ready), or the trouble that stopped the rest. */
+  outcome: AttemptOutcome;
+}
+
 /**
- * Prints `bytes` once: connects, asks the status so that nothing is written to a printer that would only
- * keep it until its paper is back (and the retry printed it again), writes the job with the status query
- * behind it and counts it printed only when the answer, which the printer gives once it read all before it,
- * says ready. With no bytes it only asks the status. Never throws: every failure is an outcome.
+ * Prints `jobs` in order over one connection: connects, asks the status so that nothing is written to a
+ * printer that would only keep it until its paper is back (and the retry printed it again), then writes
+ * each job with the status query behind it and counts it printed only when the answer, which the printer
+ * gives once it read all before it, says ready. With no jobs it only asks the status. Never throws: every
+ * failure is an outcome, and the jobs before it stay printed.
  */
-export async function printOnce(
+export async function printJobs(
   endpoint: PrinterEndpoint,
-  bytes: Uint8Array,
+  jobs: readonly Uint8Array[],
   timeouts: PrinterTimeouts,
   signal?: AbortSignal,
-): Promise<AttemptOutcome> {
+): Promise<AttemptResult> {
   let link: PrinterLink;
   try {
     link = await PrinterLink.open(endpoint, timeouts.connectMs, signal);
   } catch (error) {
-    return { printed: false, condition: 'unreachable', message: (error as Error).message };
+    return { printed: 0, outcome: { printed: false, condition: 'unreachable', message: (error as Error).message } };
   }
+  let printed = 0;
   try {
     const before = await statusAfter(link, STATUS_QUERY_BYTES, timeouts);
-    if (!before.printed || bytes.length === 0) return before;
-    return await statusAfter(link, Buffer.concat([bytes, STATUS_QUERY_BYTES]), timeouts);
+    if (!before.printed) return { printed, outcome: before };
+    for (const bytes of jobs) {
+      const outcome = await statusAfter(link, Buffer.concat([bytes, STATUS_QUERY_BYTES]), timeouts);
+      if (!outcome.printed) return { printed, outcome };
+      printed += 1;
+    }
+    return { printed, outcome: before };
   } catch (error) {
-    return { printed: false, condition: 'notAnswering', message: (error as Error).message };
+    return { printed, outcome: { printed: false, condition: 'notAnswering', message: (error as Error).message } };
   } finally {
     link.close();
   }

@@ -10,6 +10,7 @@ import {
 } from '@kalmir/protocol';
 import { localTimeText } from '../orders/local-time-text.js';
 import type { OrderPrinting, TicketChange } from '../orders/order-printing.js';
+import { CONFIRMATION_WINDOW_MS } from '../orders/places-shown-window.js';
 import { pushPlacesShown } from '../orders/push-places-shown.js';
 import type { HubStore } from '../storage/hub-store.js';
 import { placesShownOf } from '../storage/place-shown-row.js';
@@ -21,10 +22,22 @@ import { PrinterWorker } from './printer-worker.js';
 import { TicketQueue } from './ticket-queue.js';
 import type { TicketRequest } from './ticket-request.js';
 
+/**
+ * Finished jobs (with their bytes) are kept this long, then forgotten: long enough to look back on a week's
+ * tickets, and for the next change of any order still open to print as a change of its last ticket.
+ */
+export const FINISHED_JOBS_KEPT_MS = 7 * 24 * 60 * 60 * 1000;
+
 /** A job that did not print is tried again this long after, at most. */
 export const MAX_RETRY_INTERVAL_MS = 5000;
 /** An idle printer is asked its status this often, so that one out of paper is known before a ticket. */
 export const PRINTER_PROBE_INTERVAL_MS = 15_000;
+
+/**
+ * How long printed tickets' marks are gathered before the desks hear of them in one push: with a ticket
+ * for each place on each printer, pushing every one to every desk cost more than printing it.
+ */
+export const MARKS_WINDOW_MS = CONFIRMATION_WINDOW_MS;
 
 /** How the print engine waits: each left out takes its default. */
 export interface PrintEngineOptions {
@@ -71,6 +84,9 @@ export class PrintEngine implements OrderPrinting {
   /** Printers with new jobs, woken once the transaction that queued them is over. */
   private readonly toWake = new Set<string>();
   private stopped = false;
+  /** Orders whose tickets printed since the desks last heard of their marks. */
+  private readonly marked = new Set<number>();
+  private marksTimer: ReturnType<typeof setTimeout> | undefined;
   /** The printerStates the desks were told last: a change tells them again only if it differs. */
   private told: string | undefined;
 
@@ -94,7 +110,8 @@ export class PrintEngine implements OrderPrinting {
 
   /**
    * Takes the restaurant's printers, at start and after every change of them: a printer whose record changed
-   * gets a new worker once its old one finished its attempt; the waiting jobs of a printer that is gone fail.
+   * gets a new worker once its old one finished its attempt; the waiting jobs of a printer that is gone fail;
+   * finished jobs older than FINISHED_JOBS_KEPT_MS are forgotten.
    */
   usePrinters(records: readonly PrinterRecord[]): void {
     const byName = new Map(records.map((record) => [record.name, record]));
@@ -110,6 +127,7 @@ export class PrintEngine implements OrderPrinting {
       if (!this.workers.has(record.name)) this.workers.set(record.name, this.workerFor(record));
     }
     this.failJobsOfGonePrinters(byName);
+    this.forgetOldJobs();
     for (const name of this.workers.keys()) this.wake(name);
     if (hadPrinters || records.length > 0) this.pushStates();
   }
@@ -126,6 +144,19 @@ export class PrintEngine implements OrderPrinting {
   joined(station: Station): void {
     if (station.place === EnumPlace.server && this.records.length > 0)
       this.deps.stations.send(station, this.statesFrame());
+  }
+
+  /** A place whose boards all left or fell silent has its fallback printers print what they held back, now. */
+  boardsAnswer(places: readonly number[]): void {
+    for (const record of this.records) {
+      if (record.mode !== 'fallback') continue;
+      const gone = (record.places ?? []).filter((place) => !places.includes(place));
+      if (gone.length === 0) continue;
+      const hurried = this.deps.store.transaction(() =>
+        gone.reduce((sum, place) => sum + this.deps.jobs.hurryPlace(record.name, place), 0),
+      );
+      if (hurried > 0) this.wakeAfterCommit(record.name);
+    }
   }
 
   /** Prints the order's ticket for the place once more on each of the place's printers, marked as a reprint. */
@@ -159,9 +190,10 @@ export class PrintEngine implements OrderPrinting {
     return { printer, jobId };
   }
 
-  /** Stops every worker once its attempt in progress is over; the hub closes its database after. */
+  /** Stops every worker, giving up the attempts in progress; resolves once they ended, before the database closes. */
   async stop(): Promise<void> {
     this.stopped = true;
+    clearTimeout(this.marksTimer);
     const workers = [...this.workers.values()];
     this.workers.clear();
     await Promise.all([...workers.map((worker) => worker.stop()), ...this.retiring.values()]);
@@ -174,8 +206,8 @@ export class PrintEngine implements OrderPrinting {
       timeouts: this.timeouts,
       retryMs: this.retryMs,
       probeMs: this.probeMs,
-      shownInTime: (job) => this.shownInTime(job),
-      printed: (job) => this.printed(job),
+      keepUnshown: (jobs) => this.keepUnshown(jobs),
+      printed: (jobs) => this.printed(jobs),
       changed: () => this.pushStates(),
       log: this.deps.log,
     });
@@ -198,6 +230,11 @@ export class PrintEngine implements OrderPrinting {
     }
   }
 
+  private forgetOldJobs(): void {
+    const before = localTimeText(new Date(this.deps.clock().getTime() - FINISHED_JOBS_KEPT_MS));
+    this.deps.store.transaction(() => this.deps.jobs.forgetFinishedBefore(before));
+  }
+
   /** Wakes the printer once the transaction that queued its job is over, so it reads what was committed. */
   private wakeAfterCommit(name: string): void {
     if (this.toWake.size === 0) {
@@ -213,6 +250,14 @@ export class PrintEngine implements OrderPrinting {
     if (!this.stopped && !this.retiring.has(name)) this.workers.get(name)?.wake();
   }
 
+  /** Drops, in one transaction, the held-back tickets a board of their place showed in time; the others. */
+  private keepUnshown(jobs: readonly WaitingPrintJob[]): WaitingPrintJob[] {
+    const shown = jobs.filter((job) => job.dueAt !== null && this.shownInTime(job));
+    if (shown.length === 0) return [...jobs];
+    this.deps.store.transaction(() => shown.forEach((job) => this.deps.jobs.drop(job.id)));
+    return jobs.filter((job) => !shown.includes(job));
+  }
+
   /** Whether a board of the held-back ticket's place showed its revision (or a later one) by now. */
   private shownInTime(job: WaitingPrintJob): boolean {
     if (job.orderId === null || job.place === null || job.revision === null) return false;
@@ -222,16 +267,28 @@ export class PrintEngine implements OrderPrinting {
     return entry !== undefined && entry.firstShownAt !== null && entry.shownRevision >= job.revision;
   }
 
-  /** Stores that the printer took the job; a ticket's time goes on its order's marks, told to the desks. */
-  private printed(job: WaitingPrintJob): void {
-    const { store, jobs, stations } = this.deps;
+  /**
+   * Stores, in one transaction, that the printer took the jobs; a ticket's time goes on its order's marks,
+   * which the desks hear of with the others of the window.
+   */
+  private printed(jobs: readonly WaitingPrintJob[]): void {
+    const { store } = this.deps;
     const at = localTimeText(this.deps.clock());
-    const { orderId, place } = job;
-    const marked = store.transaction(() => {
-      jobs.markDone(job.id, at);
-      return orderId !== null && place !== null && store.notePlacePrinted(orderId, place, at);
+    store.transaction(() => {
+      for (const { id, orderId, place } of jobs) {
+        this.deps.jobs.markDone(id, at);
+        if (orderId !== null && place !== null && store.notePlacePrinted(orderId, place, at)) this.marked.add(orderId);
+      }
     });
-    if (marked && orderId !== null) pushPlacesShown(store, stations, [orderId]);
+    if (this.marked.size > 0) this.marksTimer ??= setTimeout(() => this.pushMarks(), MARKS_WINDOW_MS);
+  }
+
+  /** Tells the desks the marks of the orders whose tickets printed in the window. */
+  private pushMarks(): void {
+    this.marksTimer = undefined;
+    const orderIds = [...this.marked];
+    this.marked.clear();
+    if (!this.stopped) pushPlacesShown(this.deps.store, this.deps.stations, orderIds);
   }
 
   private statesFrame(): string {

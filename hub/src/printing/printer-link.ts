@@ -22,14 +22,16 @@ export class PrinterLink {
   /** The waits in progress, looked at whenever bytes come or the connection fails. */
   private readonly waits = new Set<() => void>();
 
+  private readonly stop = () => {
+    this.fail('the hub stopped');
+    this.socket.destroy();
+  };
+
   private constructor(
     private readonly socket: Socket,
-    signal?: AbortSignal,
+    private readonly signal?: AbortSignal,
   ) {
-    signal?.addEventListener('abort', () => {
-      this.fail('the hub stopped');
-      socket.destroy();
-    });
+    signal?.addEventListener('abort', this.stop, { once: true });
     socket.on('data', (chunk: Buffer) => {
       this.received = Buffer.concat([this.received, chunk]);
       this.lookAtWaits();
@@ -89,6 +91,8 @@ export class PrinterLink {
   }
 
   close(): void {
+    // The signal is the worker's for all its links: each link leaves it as it found it.
+    this.signal?.removeEventListener('abort', this.stop);
     this.socket.destroy();
   }
 

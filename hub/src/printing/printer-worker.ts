@@ -1,7 +1,12 @@
-import type { PrinterCondition, PrinterRecord, PrinterState } from '@kalmir/protocol';
+import {
+  readPrinterAddress,
+  type PrinterCondition,
+  type PrinterEndpoint,
+  type PrinterRecord,
+  type PrinterState,
+} from '@kalmir/protocol';
 import type { PrintJobStore, WaitingPrintJob } from '../storage/print-job-store.js';
-import { printOnce, type AttemptOutcome, type PrinterTimeouts } from './print-attempt.js';
-import { readPrinterAddress, type PrinterEndpoint } from '@kalmir/protocol';
+import { printJobs, type AttemptOutcome, type PrinterTimeouts } from './print-attempt.js';
 
 /** What a printer's worker is told to wait and how it hands on what it printed. */
 export interface PrinterWorkerDeps {
@@ -13,23 +18,29 @@ export interface PrinterWorkerDeps {
   retryMs: number;
   /** How often an idle printer is asked its status, so that a printer out of paper is known before a ticket. */
   probeMs: number;
-  /** Whether a held-back ticket was shown by a board of its place in time, so it need not print. */
-  shownInTime(job: WaitingPrintJob): boolean;
-  /** The printer took the job; stores that it is done. */
-  printed(job: WaitingPrintJob): void;
+  /** Drops the held-back tickets a board of their place showed in time; the jobs left to print. */
+  keepUnshown(jobs: readonly WaitingPrintJob[]): WaitingPrintJob[];
+  /** The printer took the jobs; stores that they are done. */
+  printed(jobs: readonly WaitingPrintJob[]): void;
   /** The printer came into another condition. */
   changed(): void;
   log(line: string): void;
 }
 
 /**
- * One printer's worker: it prints the printer's due jobs one at a time, in the order they were queued,
+ * The most jobs printed over one connection: under load the jobs that came meanwhile go together, with
+ * one connection and one commit, where a quiet printer gets each job alone as it comes.
+ */
+export const MAX_JOBS_PER_CONNECTION = 16;
+
+/**
+ * One printer's worker: it prints the printer's due jobs in the order they were queued,
  * retries a job that did not print (the printer's condition says why) and asks an idle printer its status
  * now and then. Each attempt runs on the printer's socket alone, so a printer that hangs delays only itself.
  */
 export class PrinterWorker {
   private condition: PrinterCondition = 'ready';
-  private since = new Date();
+  private since: Date;
   /** When an attempt last told the printer's condition (ms since 1970); never at first, so it is asked at once. */
   private lastHeard = Number.NEGATIVE_INFINITY;
   private readonly endpoint: PrinterEndpoint | null;
@@ -46,13 +57,10 @@ export class PrinterWorker {
     readonly record: PrinterRecord,
     private readonly deps: PrinterWorkerDeps,
   ) {
+    this.since = new Date(deps.now());
     this.endpoint = readPrinterAddress(record.address);
     if (this.endpoint === null)
       this.setCondition('error', `the address ${JSON.stringify(record.address)} is no host and port`);
-  }
-
-  get name(): string {
-    return this.record.name;
   }
 
   state(): PrinterState {
@@ -106,21 +114,21 @@ export class PrinterWorker {
     for (;;) {
       this.woken = false;
       if (this.stopped) return;
-      const job = this.deps.jobs.next(this.record.name, this.deps.now());
-      if (job === undefined) {
+      const due = this.deps.jobs.due(this.record.name, this.deps.now(), MAX_JOBS_PER_CONNECTION);
+      if (due.length === 0) {
         await this.probe(endpoint);
         return;
       }
-      if (job.dueAt !== null && this.deps.shownInTime(job)) {
-        this.deps.jobs.drop(job.id);
-        continue;
-      }
-      const outcome = await printOnce(endpoint, job.bytes, this.deps.timeouts, this.stopping.signal);
-      if (outcome.printed) this.deps.printed(job);
+      const jobs = this.deps.keepUnshown(due);
+      if (jobs.length === 0) continue;
+      const bytes = jobs.map((job) => job.bytes);
+      const { printed, outcome } = await printJobs(endpoint, bytes, this.deps.timeouts, this.stopping.signal);
+      if (printed > 0) this.deps.printed(jobs.slice(0, printed));
       this.noteOutcome(outcome);
-      if (outcome.printed) continue;
+      const failed = jobs[printed];
+      if (outcome.printed || failed === undefined) continue;
       if (this.stopped) return;
-      this.deps.jobs.markAttempted(job.id, outcome.message);
+      this.deps.jobs.markAttempted(failed.id, outcome.message);
       // The job's wait goes on: the desks hear how many wait now, at most once a retry.
       this.deps.changed();
       this.retrying = true;
@@ -139,7 +147,7 @@ export class PrinterWorker {
     const dueAt = this.deps.jobs.nextDueAt(this.record.name, now);
     this.rest(dueAt === null ? probeMs : Math.min(probeMs, Math.max(0, dueAt - now)));
     if (now - this.lastHeard < probeMs) return;
-    this.noteOutcome(await printOnce(endpoint, new Uint8Array(), this.deps.timeouts, this.stopping.signal));
+    this.noteOutcome((await printJobs(endpoint, [], this.deps.timeouts, this.stopping.signal)).outcome);
   }
 
   /** What an attempt told of the printer's condition. */

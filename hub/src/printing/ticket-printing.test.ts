@@ -90,6 +90,22 @@ describe('kitchen tickets', () => {
     expect(paperLines(printer, 2)).toContain(`2 x ${sampleName(SET_A)}`);
   });
 
+  it('refuses a reprint for a place where the order has no lines, or that has no printer', async () => {
+    const desk = await deskWithKitchenPrinter();
+    const { orderId } = await send(desk, [deskLine(OCTOPUS, 1)]);
+    expect(test.hub.printing.reprint({ orderId, place: EnumPlace.kitchen })).toEqual({
+      ok: false,
+      reason: 'no-lines-there',
+    });
+    expect(test.hub.printing.reprint({ orderId, place: EnumPlace.bar })).toEqual({ ok: false, reason: 'no-printer' });
+    expect(test.hub.printing.reprint({ orderId: orderId + 1, place: EnumPlace.kitchen })).toEqual({
+      ok: false,
+      reason: 'unknown-order',
+    });
+    await test.quiet();
+    expect(printer.jobs).toEqual([]);
+  });
+
   it('puts the printed time on the desk’s marks and on the order a board that joins later gets', async () => {
     const desk = await deskWithKitchenPrinter();
     const { orderId } = await send(desk);

@@ -10,6 +10,7 @@ import {
 import type { TicketChange } from '../orders/order-printing.js';
 import { localTimeText } from '../orders/local-time-text.js';
 import { orderForPlace } from '../orders/order-for-place.js';
+import { withoutMembers } from '../records/without-members.js';
 import type { PrintJobStore } from '../storage/print-job-store.js';
 import type { Station } from '../stations/station.js';
 import type { TicketRequest } from './ticket-request.js';
@@ -19,6 +20,13 @@ interface TicketFacts {
   /** The order as the place's ticket showed it. */
   order: Order;
   stationName: string;
+}
+
+/** A ticket drawn for a change: its bytes, what it shows (as stored), and whether it takes paper back. */
+interface DrawnTicket {
+  bytes: Uint8Array;
+  facts: string;
+  takesBack: boolean;
 }
 
 /** What the ticket queue needs: the outbox, the menu, the renderer, the clock and which places' boards answer. */
@@ -55,21 +63,33 @@ export class TicketQueue {
     const at = this.deps.clock();
     const queued = new Set<string>();
     for (const place of change.places) {
+      const shown = orderForPlace(change.table.order, place, menus);
+      // Printers whose last tickets showed the same (most often all of them) share one drawing of the next.
+      const drawn = new Map<string, DrawnTicket | null>();
       for (const printer of printers) {
-        if (printer.places?.includes(place) === true && this.queueTicket(printer, change, place, menus, at))
-          queued.add(printer.name);
+        if (printer.places?.includes(place) !== true) continue;
+        const last = this.deps.jobs.lastTicket(printer.name, change.table.order.id, place);
+        const key = `${printer.paperWidth ?? DEFAULT_PAPER_WIDTH} ${last ?? ''}`;
+        if (!drawn.has(key)) drawn.set(key, this.draw(printer, change, place, shown, last, { menus, at }));
+        const ticket = drawn.get(key);
+        if (ticket != null && this.queueTicket(printer, change, place, ticket, at)) queued.add(printer.name);
       }
     }
     return [...queued];
   }
 
-  /** Queues a ticket of the order for the place on each of the place's printers, marked as a reprint. */
+  /**
+   * Queues a ticket of the order for the place on each of the place's printers, marked as a reprint; none
+   * when the order has no lines there.
+   */
   queueReprint(reprint: ReprintOrder, place: number, printers: readonly PrinterRecord[]): PrintQueued[] {
     const at = this.deps.clock();
+    const menus = this.deps.menus();
     const queued: PrintQueued[] = [];
+    if (orderForPlace(reprint.order, place, menus).items.length === 0) return queued;
     for (const printer of printers.filter((candidate) => candidate.places?.includes(place) === true)) {
       const last = this.lastTicket(printer.name, reprint.order.id, place);
-      const request = this.request(printer, reprint.order, place, at, {
+      const request = this.request(printer, reprint.order, place, at, menus, {
         previous: null,
         reprint: true,
         cancelled: false,
@@ -85,27 +105,42 @@ export class TicketQueue {
     return queued;
   }
 
-  private queueTicket(printer: PrinterRecord, change: TicketChange, place: number, menus: readonly Menu[], at: Date) {
-    const { table, revision, cancelled } = change;
-    const order = table.order;
-    const last = this.lastTicket(printer.name, order.id, place);
-    const shown = orderForPlace(order, place, menus);
-    if (!isWorthATicket(shown, last?.order ?? null, cancelled)) return false;
+  /**
+   * The ticket of the change for the place, against the printer's last one (`lastText`, as stored): its bytes
+   * and what it shows; null when the change shows the place nothing new, or it cannot be drawn.
+   */
+  private draw(
+    printer: PrinterRecord,
+    change: TicketChange,
+    place: number,
+    shown: Order,
+    lastText: string | undefined,
+    { menus, at }: { menus: readonly Menu[]; at: Date },
+  ): DrawnTicket | null {
+    const last = lastText === undefined ? undefined : (JSON.parse(lastText) as TicketFacts);
+    const previous = last?.order ?? null;
+    if (!isWorthATicket(shown, previous, change.cancelled)) return null;
     const stationName = stationNameOf(change.from) ?? last?.stationName ?? '';
-    const bytes = this.render(
-      this.request(printer, order, place, at, {
-        previous: last?.order ?? null,
-        reprint: false,
-        cancelled,
-        tableName: table.name,
-        stationName,
-      }),
-    );
-    if (bytes === null) return false;
-    const dueAt = this.dueAt(printer, order.id, place, at, cancelled || shown.items.length === 0);
-    const facts: TicketFacts = { order: shown, stationName };
-    const job = { printer: printer.name, kind: 'ticket' as const, orderId: order.id, place, revision, bytes };
-    return this.deps.jobs.insert({ ...job, ticket: JSON.stringify(facts), created: localTimeText(at), dueAt }) !== null;
+    const request = this.request(printer, change.table.order, place, at, menus, {
+      previous,
+      reprint: false,
+      cancelled: change.cancelled,
+      tableName: change.table.name,
+      stationName,
+    });
+    const bytes = this.render(request);
+    if (bytes === null) return null;
+    // The marks of the boards are no part of what the ticket showed.
+    const facts: TicketFacts = { order: withoutMembers(shown, ['placesShown']), stationName };
+    return { bytes, facts: JSON.stringify(facts), takesBack: change.cancelled || shown.items.length === 0 };
+  }
+
+  private queueTicket(printer: PrinterRecord, change: TicketChange, place: number, ticket: DrawnTicket, at: Date) {
+    const orderId = change.table.order.id;
+    const dueAt = this.dueAt(printer, orderId, place, at, ticket.takesBack);
+    const job = { printer: printer.name, kind: 'ticket' as const, orderId, place, revision: change.revision };
+    const created = localTimeText(at);
+    return this.deps.jobs.insert({ ...job, bytes: ticket.bytes, ticket: ticket.facts, created, dueAt }) !== null;
   }
 
   /**
@@ -125,10 +160,11 @@ export class TicketQueue {
     order: Order,
     place: number,
     at: Date,
+    menus: readonly Menu[],
     members: Pick<TicketRequest, 'previous' | 'reprint' | 'cancelled' | 'tableName' | 'stationName'>,
   ): TicketRequest {
     const paperWidth = printer.paperWidth ?? DEFAULT_PAPER_WIDTH;
-    return { order, place, menus: this.deps.menus(), paperWidth, at, ...members };
+    return { order, place, menus, paperWidth, at, ...members };
   }
 
   /** The ticket's bytes; null, and logged, if it cannot be drawn: the change is stored all the same. */

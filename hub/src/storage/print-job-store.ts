@@ -38,8 +38,8 @@ export interface WaitingPrintJob {
 const SQL = {
   insert: `INSERT OR IGNORE INTO print_jobs (printer, kind, order_id, place, revision, bytes, ticket, created, due_at)
        VALUES (@printer, @kind, @orderId, @place, @revision, @bytes, @ticket, @created, @dueAt)`,
-  next: `SELECT id, kind, order_id AS orderId, place, revision, bytes, due_at AS dueAt, attempts FROM print_jobs
-       WHERE printer = ? AND state = 'waiting' AND (due_at IS NULL OR due_at <= ?) ORDER BY id LIMIT 1`,
+  due: `SELECT id, kind, order_id AS orderId, place, revision, bytes, due_at AS dueAt, attempts FROM print_jobs
+       WHERE printer = ? AND state = 'waiting' AND (due_at IS NULL OR due_at <= ?) ORDER BY id LIMIT ?`,
   nextDueAt: `SELECT min(due_at) AS at FROM print_jobs WHERE printer = ? AND state = 'waiting' AND due_at > ?`,
   countWaiting: `SELECT count(*) AS n FROM print_jobs WHERE printer = ? AND state = 'waiting'`,
   printersWaiting: `SELECT DISTINCT printer FROM print_jobs WHERE state = 'waiting'`,
@@ -49,9 +49,12 @@ const SQL = {
   failPrinter: `UPDATE print_jobs SET state = 'failed', last_error = ? WHERE printer = ? AND state = 'waiting'`,
   hurry: `UPDATE print_jobs SET due_at = NULL
        WHERE printer = ? AND order_id = ? AND place = ? AND state = 'waiting' AND due_at IS NOT NULL`,
+  forgetFinishedBefore: `DELETE FROM print_jobs WHERE state <> 'waiting' AND created < ?`,
+  hurryPlace: `UPDATE print_jobs SET due_at = NULL
+       WHERE printer = ? AND place = ? AND state = 'waiting' AND due_at IS NOT NULL`,
   lastTicket: `SELECT ticket FROM print_jobs
        WHERE printer = ? AND order_id = ? AND place = ? AND kind = 'ticket' AND state <> 'dropped'
-       ORDER BY id DESC LIMIT 1`,
+       ORDER BY revision DESC LIMIT 1`,
 } as const;
 
 /**
@@ -79,9 +82,9 @@ export class PrintJobStore {
     return result.changes === 0 ? null : Number(result.lastInsertRowid);
   }
 
-  /** The printer's first waiting job that is due at `nowMs`. */
-  next(printer: string, nowMs: number): WaitingPrintJob | undefined {
-    return this.statements.next.get(printer, nowMs) as WaitingPrintJob | undefined;
+  /** The printer's first `limit` waiting jobs that are due at `nowMs`, in the order they were queued. */
+  due(printer: string, nowMs: number, limit: number): WaitingPrintJob[] {
+    return this.statements.due.all(printer, nowMs, limit) as WaitingPrintJob[];
   }
 
   /** When the printer's next held-back job falls due (ms since 1970), if it has one. */
@@ -120,6 +123,16 @@ export class PrintJobStore {
   /** The held-back tickets of the order and place on the printer are due now, so they print before a later one. */
   hurry(printer: string, orderId: number, place: number): void {
     this.statements.hurry.run(printer, orderId, place);
+  }
+
+  /** Forgets the jobs that printed, were dropped or failed before `created` (a local time text); how many. */
+  forgetFinishedBefore(created: string): number {
+    return this.statements.forgetFinishedBefore.run(created).changes;
+  }
+
+  /** Every held-back ticket of the place on the printer is due now; how many there were. */
+  hurryPlace(printer: string, place: number): number {
+    return this.statements.hurryPlace.run(printer, place).changes;
   }
 
   /** What the last ticket of the order and place queued for the printer showed (not one dropped), if any. */

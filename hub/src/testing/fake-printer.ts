@@ -52,6 +52,7 @@ export class FakePrinter {
   private server: Server | undefined;
   private readonly sockets = new Set<Socket>();
   private readonly waiters = new Set<() => void>();
+  private readonly accepting = new Set<() => void>();
 
   private constructor(public port: number) {}
 
@@ -111,8 +112,15 @@ export class FakePrinter {
     }
   }
 
+  /** Resolves once the printer accepts its next connection. */
+  nextConnection(): Promise<void> {
+    return new Promise((accepted) => this.accepting.add(accepted));
+  }
+
   private serve(socket: Socket): void {
     this.connections += 1;
+    this.accepting.forEach((accepted) => accepted());
+    this.accepting.clear();
     this.sockets.add(socket);
     socket.on('close', () => this.sockets.delete(socket));
     socket.on('error', () => socket.destroy());

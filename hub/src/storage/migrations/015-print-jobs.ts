@@ -3,7 +3,8 @@
  * same transaction as the change it prints, with the bytes rendered then, so that a restart neither loses
  * nor repeats one. A ticket's key (printer, order, place, revision, kind) is unique: the same ticket is
  * never queued twice; a reprint, a bill or a drawer kick has no revision and so is queued once per request.
- * `due_at` (ms since 1970) holds back a fallback ticket that prints only if no board shows it in time.
+ * The key's index also finds a printer's last ticket of an order and place. `due_at` (ms since 1970) holds
+ * back a fallback ticket that prints only if no board shows it in time.
  * The order's places also learn when a printer took the last ticket of the order for them.
  */
 export const printJobsSchema = `
@@ -25,6 +26,5 @@ CREATE TABLE print_jobs (
   UNIQUE (printer, order_id, place, revision, kind)
 );
 CREATE INDEX print_jobs_waiting ON print_jobs (printer, state, id);
-CREATE INDEX print_jobs_of_order ON print_jobs (order_id, place);
 ALTER TABLE order_places ADD COLUMN printed_at TEXT;
 `;
