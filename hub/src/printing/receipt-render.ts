@@ -12,12 +12,24 @@ const SINGLE_BYTE = /^\p{ASCII}*$/u;
 
 /**
  * The printer's character set for a document: Korean text needs KS X 1001; any other text beyond ASCII
- * (Chinese names, the arrow of a changed count) takes GB 18030, which has a glyph for every character
+ * (Chinese names, and then the arrow of a changed count too) takes GB 18030, which has a glyph for every character
  * and leaves ASCII as it is; plain Latin stays in the printer's single-byte pages.
  */
 export function codePageFor(document: string): CodePage {
   if (HANGUL.test(document)) return 'ksc5601';
   return SINGLE_BYTE.test(document) ? 'multilingual' : 'gb18030';
+}
+
+const ARROW = '→';
+const ASCII_ARROW = '->';
+
+/**
+ * The document as the printer gets it: a Latin ticket whose only wider character is a changed count's
+ * arrow writes it "->", so it stays in the single-byte pages that every printer has, rather than asking a
+ * printer without a Chinese font for GB 18030.
+ */
+function printable(document: string): string {
+  return SINGLE_BYTE.test(document.replaceAll(ARROW, '')) ? document.replaceAll(ARROW, ASCII_ARROW) : document;
 }
 
 function printerFor(document: string, paperWidth: PaperWidth | undefined, command: 'escpos' | 'svg'): Printer {
@@ -32,10 +44,12 @@ function printerFor(document: string, paperWidth: PaperWidth | undefined, comman
 /** The ESC/POS bytes of a receipt document on a printer with this paper width, ending with a cut. */
 export function receiptBytes(document: string, paperWidth: PaperWidth | undefined): Uint8Array {
   // The library hands back one character per byte.
-  return Uint8Array.from(Buffer.from(transform(document, printerFor(document, paperWidth, 'escpos')), 'latin1'));
+  const text = printable(document);
+  return Uint8Array.from(Buffer.from(transform(text, printerFor(text, paperWidth, 'escpos')), 'latin1'));
 }
 
 /** The same receipt document drawn as an SVG picture of the paper. */
 export function receiptSvg(document: string, paperWidth: PaperWidth | undefined): string {
-  return transform(document, printerFor(document, paperWidth, 'svg'));
+  const text = printable(document);
+  return transform(text, printerFor(text, paperWidth, 'svg'));
 }

@@ -56,6 +56,14 @@ describe('ticketBytes', () => {
     expect(lines).toEqual(expect.arrayContaining(['1 → 2 x Nasi lemak', 'NEW 1 x 김치찌개', 'REMOVED 1 x 牛肉面']));
   });
 
+  it('writes the arrow of a changed count "->" on a Latin ticket, which every printer\'s own pages print', () => {
+    const lines = printed(
+      ticketRequest({ order: ticketOrder([ticketLine(1, 2)]), previous: ticketOrder([ticketLine(1, 1)]) }),
+    );
+    expect(lines).toContain('1 -> 2 x Nasi lemak');
+    expect(lines.join('\n')).not.toContain('→');
+  });
+
   it('leaves an unchanged line unmarked on a change ticket', () => {
     const previous = ticketOrder([ticketLine(1, 1)]);
     const order = ticketOrder([ticketLine(1, 1), ticketLine(2, 1)]);

@@ -53,7 +53,7 @@ describe('kitchen tickets', () => {
     await test.quiet();
     expect(printer.jobs).toHaveLength(2);
     expect(paperLines(printer)).toEqual(
-      expect.arrayContaining([`2 → 3 x ${sampleName(SET_A)}`, `NEW 1 x ${sampleName(SET_B)}`]),
+      expect.arrayContaining([`2 -> 3 x ${sampleName(SET_A)}`, `NEW 1 x ${sampleName(SET_B)}`]),
     );
   });
 
