@@ -44,6 +44,7 @@ import { chevronForwardOutline, documentTextOutline, restaurantOutline, volumeHi
 import { askRecall } from '../modals/recall-modal/ask-recall';
 import { askYesNo } from '../modals/yes-no-modal/ask-yes-no';
 import { DeviceInfo } from '../platform/device-info';
+import { PlatformName } from '../platform/platform-name';
 import { AudioService } from '../services/audio.service';
 import { PendingTimers } from '../services/pending-timers';
 import { StationLink } from '../services/station-link';
@@ -116,8 +117,8 @@ export class KitchenPage implements OnInit {
   });
   /** A board on a hub may have a card's ticket printed again; the demo's hub inside the app has no printer. */
   readonly mReprintable = this.link.prints;
-  /** The platform's name, for the record only: what differs between platforms is provided, not branched on. */
-  readonly mPlatform = signal('');
+  /** The platform's name, for the record only. */
+  readonly mPlatform = inject(PlatformName).name;
   readonly mOrders = signal<readonly Order[]>([]);
   readonly mMenus = signal<readonly Menu[]>([]);
   readonly mSummaries = signal<readonly Summary[]>([]);
@@ -227,7 +228,6 @@ export class KitchenPage implements OnInit {
   /** Opening: the board joins its hub. */
   async onOpen(): Promise<void> {
     await this.deviceInfo.ready();
-    this.mPlatform.set(await this.deviceInfo.getPlatform());
     this.mPlaceId.set(Number(this.route.snapshot.paramMap.get('placeId')));
     if (this.destroyed) return;
     this.audio.preload(NOTICE_SOUND_KEY, NOTICE_SOUND_ASSET);

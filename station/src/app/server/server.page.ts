@@ -43,7 +43,7 @@ import { ban, close, closeCircleOutline, documentTextOutline, restaurant, search
 import { GuestInfo } from '../modals/order-confirm-modal/guest-info';
 import { ListenerHandle } from '../platform/app-state';
 import { CLOCK } from '../pipes/clock-patterns';
-import { DeviceInfo } from '../platform/device-info';
+import { PlatformName } from '../platform/platform-name';
 import { whenIdle } from '../platform/idle-time';
 import { NativeUpdateHooks } from '../platform/native-update-hooks';
 import { StationLink } from '../services/station-link';
@@ -98,7 +98,7 @@ export class ServerPage implements OnInit {
   readonly store = inject(DeskStore);
   private readonly dialogs = inject(DeskDialogs);
   private readonly updateHooks = inject(NativeUpdateHooks);
-  private readonly deviceInfo = inject(DeviceInfo);
+  private readonly platformName = inject(PlatformName);
   private readonly updateService = inject(UpdateService);
   private readonly injector = inject(Injector);
   private readonly utilService = inject(UtilService);
@@ -112,8 +112,6 @@ export class ServerPage implements OnInit {
   /** A line for each printer that cannot print, as the hub last said. */
   readonly printerWarningTexts = signal<readonly string[]>([]);
   mPlaceId: EnumPlace = EnumPlace.server;
-  /** The platform's name, for the record only: what differs between platforms is provided, not branched on. */
-  mPlatForm = '';
   mTimerDate = '';
   mTimerTime = '';
   /** The clock the boards' waiting is measured by; it ticks with the header's. */
@@ -133,6 +131,11 @@ export class ServerPage implements OnInit {
   constructor() {
     addIcons({ ban, close, closeCircleOutline, documentTextOutline, restaurant, search, wifi });
     this.destroyRef.onDestroy(() => this.onLeave());
+  }
+
+  /** The platform's name, for the record only. */
+  get mPlatForm(): string {
+    return this.platformName.name();
   }
 
   get mTables(): Table[] {
@@ -202,7 +205,6 @@ export class ServerPage implements OnInit {
 
   ngOnInit(): void {
     this.setTimer();
-    void this.deviceInfo.getPlatform().then((name) => (this.mPlatForm = name));
     void this.startUp();
   }
 
