@@ -67,6 +67,7 @@ import { ScreenWakeLockService } from './screen-wake-lock.service';
 import { isTickElsewhere } from './tick-elsewhere';
 import { linkLostText } from './link-lost-text';
 import { NO_BOARD_ROLE_PARAMETER } from './no-board/no-board-role-parameter';
+import { stockButtonLabel, stockQuestion } from './stock-question';
 import { untickedLinesText } from './unticked-lines-text';
 
 export const NOTICE_SOUND_KEY = 'notice';
@@ -154,6 +155,10 @@ export class KitchenPage implements OnInit {
   /** The orders that arrived or changed since the last drawing, for the sign of cards out of sight. */
   private readonly changedSinceDrawn = new Set<number>();
   readonly addonIds = computed(() => addonMenuIds(this.mMenus()));
+  /** The menu items out of stock ("86"), from the menu the hub sends with the board's orders. */
+  readonly outItemIds = computed(
+    () => new Set(this.mMenus().flatMap((menu) => (menu.stock === 0 ? [readNumber(menu.id)] : []))),
+  );
   private readonly timers = new PendingTimers();
   private readonly pendingTicks = new PendingTicks();
   private readonly pendingBumps = new PendingBumps();
@@ -361,6 +366,23 @@ export class KitchenPage implements OnInit {
   onReprint(order: Order): void {
     if (!this.mReprintable) return;
     this.link.send({ id: EnumCSPacket.reprint, notice: { orderId: readNumber(order.id), place: this.mPlaceId() } });
+  }
+
+  /**
+   * The cook's "86" on an item, or its undoing: asked first, for a tap by mistake would take the item off
+   * every desk. The hub sends the board its menu again, which shows the item out (or back).
+   */
+  async onStockAsked(itemId: unknown): Promise<void> {
+    const menu = this.mMenus().find((candidate) => sameId(candidate.id, itemId));
+    if (menu === undefined) return;
+    const out = menu.stock !== 0;
+    const answer = await askYesNo(this.injector, stockQuestion(menu.name, out));
+    if (answer !== 'Y' || this.destroyed) return;
+    this.link.send({ id: EnumCSPacket.setStock, change: { itemId: readNumber(menu.id), out } });
+  }
+
+  stockLabel(name: string, out: boolean): string {
+    return stockButtonLabel(name, !out);
   }
 
   averageTicketText(): string {
