@@ -108,7 +108,7 @@ export class KitchenCardComponent {
   }
 
   stockLabel(line: OrderItem): string {
-    return stockButtonLabel(line.name, !this.isOut(line));
+    return stockButtonLabel(line.name, this.isOut(line));
   }
 
   selectionTags(selections: string): string[] {

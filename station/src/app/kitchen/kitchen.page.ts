@@ -381,8 +381,8 @@ export class KitchenPage implements OnInit {
     this.link.send({ id: EnumCSPacket.setStock, change: { itemId: readNumber(menu.id), out } });
   }
 
-  stockLabel(name: string, out: boolean): string {
-    return stockButtonLabel(name, !out);
+  stockLabel(name: string, isOut: boolean): string {
+    return stockButtonLabel(name, isOut);
   }
 
   averageTicketText(): string {

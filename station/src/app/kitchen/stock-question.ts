@@ -4,6 +4,6 @@ export function stockQuestion(name: string, out: boolean): string {
 }
 
 /** The name of a line's or portion's "86" button, which says what a tap on it does. */
-export function stockButtonLabel(name: string, out: boolean): string {
-  return out ? `Put ${name} back` : `86 ${name}`;
+export function stockButtonLabel(name: string, isOut: boolean): string {
+  return isOut ? `Put ${name} back` : `86 ${name}`;
 }
