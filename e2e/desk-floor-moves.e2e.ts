@@ -4,8 +4,10 @@ import { boardTest } from './board-test';
 import { addLine, deskDialogScreenshot, openLiveDesk, send, tableTile, HALF_SCALE_TABLET } from './desk-support';
 
 const KITCHEN = 3;
-// Cooked in the kitchen in the sample restaurant; Octopus goes to the bar.
+const BAR = 4;
+// Cheese Ring is cooked in the kitchen in the sample restaurant, Octopus made at the bar.
 const CHEESE_RING = 58;
+const OCTOPUS = 59;
 
 const test = boardTest();
 test.use(HALF_SCALE_TABLET);
@@ -29,6 +31,9 @@ test("a sent table moves to a free table from the desk: the kitchen's card follo
   desk,
 }) => {
   const kitchen = await boards.open(KITCHEN);
+  // An order at the bar only, so the kitchen shows Table 3's card alone.
+  await boards.open(BAR);
+  await desk.placeOrder(9, [{ itemId: OCTOPUS, count: 1 }]);
   await openLiveDesk(page, hub.url);
   await tableTile(page, 'Table 3').click();
   await addLine(page, 'Mr.Gorimel', 'Cheese Ring');
@@ -39,6 +44,7 @@ test("a sent table moves to a free table from the desk: the kitchen's card follo
   await page.getByRole('button', { name: 'Move', exact: true }).click();
   const dialog = moveDialog(page);
   await expect(dialog.locator('ion-title')).toHaveText('Move Table 3');
+  await expect(dialog.getByRole('button', { name: 'Table 9 has an order' })).toBeVisible();
   await deskDialogScreenshot(page, dialog, 'move');
   await dialog.getByRole('button', { name: 'Table 8', exact: true }).click();
   await expect(dialog).toHaveCount(0);
