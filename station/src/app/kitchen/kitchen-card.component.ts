@@ -15,7 +15,7 @@ import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { CardAgeComponent } from './card-age.component';
 import { type CardMarks, type LineChange } from './card-changes';
 import { orderKindLabels } from './order-kind-labels';
-import { stockButtonLabel } from './stock-question';
+import { StockToggleComponent } from './stock-toggle.component';
 
 /** A card shows at most this many lines until the cook asks for the rest: a huge order must not stall the board. */
 export const MAX_LINES_PER_CARD = 40;
@@ -33,7 +33,7 @@ export interface LineToggle {
  */
 @Component({
   selector: 'article[app-kitchen-card]',
-  imports: [CardAgeComponent, TimeFormatPipe],
+  imports: [CardAgeComponent, StockToggleComponent, TimeFormatPipe],
   templateUrl: './kitchen-card.component.html',
   styleUrl: './kitchen-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -105,10 +105,6 @@ export class KitchenCardComponent {
 
   isOut(line: OrderItem): boolean {
     return this.outItemIds().has(readNumber(line.itemId));
-  }
-
-  stockLabel(line: OrderItem): string {
-    return stockButtonLabel(line.name, this.isOut(line));
   }
 
   selectionTags(selections: string): string[] {

@@ -67,7 +67,8 @@ import { ScreenWakeLockService } from './screen-wake-lock.service';
 import { isTickElsewhere } from './tick-elsewhere';
 import { linkLostText } from './link-lost-text';
 import { NO_BOARD_ROLE_PARAMETER } from './no-board/no-board-role-parameter';
-import { stockButtonLabel, stockQuestion } from './stock-question';
+import { stockQuestion } from './stock-question';
+import { StockToggleComponent } from './stock-toggle.component';
 import { untickedLinesText } from './unticked-lines-text';
 
 export const NOTICE_SOUND_KEY = 'notice';
@@ -92,6 +93,7 @@ export const RECALL_NO_ANSWER_TEXT = 'The hub did not answer. Try again.';
     BelowFoldSignComponent,
     CardAgeColourDirective,
     KitchenCardComponent,
+    StockToggleComponent,
   ],
   templateUrl: './kitchen.page.html',
   styleUrl: './kitchen.page.scss',
@@ -379,10 +381,6 @@ export class KitchenPage implements OnInit {
     const answer = await askYesNo(this.injector, stockQuestion(menu.name, out));
     if (answer !== 'Y' || this.destroyed) return;
     this.link.send({ id: EnumCSPacket.setStock, change: { itemId: readNumber(menu.id), out } });
-  }
-
-  stockLabel(name: string, isOut: boolean): string {
-    return stockButtonLabel(name, isOut);
   }
 
   averageTicketText(): string {
