@@ -50,7 +50,11 @@ test('two SetB with different options on one table reach the kitchen card and th
   const orderId = await desk.sentOrderNumber();
 
   const card = orderCard(kitchen, orderId);
-  await expect(card.locator('li.line')).toHaveText([/^\s*SetB \(1\)\s*normal\s*$/, /^\s*SetB \(2\)\s*spicy\s*$/]);
+  // Each line ends with its item's "86" button.
+  await expect(card.locator('li.line')).toHaveText([
+    /^\s*SetB \(1\)\s*normal\s*86\s*$/,
+    /^\s*SetB \(2\)\s*spicy\s*86\s*$/,
+  ]);
   await card.getByRole('checkbox', { name: 'SetB (2)' }).check();
 
   const hubLines = async (): Promise<HubLine[]> => {

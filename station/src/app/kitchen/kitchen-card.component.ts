@@ -15,6 +15,7 @@ import { TimeFormatPipe } from '../pipes/time-format.pipe';
 import { CardAgeComponent } from './card-age.component';
 import { type CardMarks, type LineChange } from './card-changes';
 import { orderKindLabels } from './order-kind-labels';
+import { StockToggleComponent } from './stock-toggle.component';
 
 /** A card shows at most this many lines until the cook asks for the rest: a huge order must not stall the board. */
 export const MAX_LINES_PER_CARD = 40;
@@ -32,7 +33,7 @@ export interface LineToggle {
  */
 @Component({
   selector: 'article[app-kitchen-card]',
-  imports: [CardAgeComponent, TimeFormatPipe],
+  imports: [CardAgeComponent, StockToggleComponent, TimeFormatPipe],
   templateUrl: './kitchen-card.component.html',
   styleUrl: './kitchen-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,6 +57,8 @@ export class KitchenCardComponent {
   readonly cancelled = input(false);
   /** The board can ask the hub to print the card's ticket again; the demo has no printer to ask. */
   readonly reprintable = input(false);
+  /** The menu items out of stock ("86"), by id: their lines say so, and their button puts them back. */
+  readonly outItemIds = input<ReadonlySet<number>>(new Set());
 
   readonly bump = output<void>();
   readonly lineToggled = output<LineToggle>();
@@ -63,6 +66,8 @@ export class KitchenCardComponent {
   readonly allLinesAsked = output<void>();
   readonly dismissed = output<void>();
   readonly reprintAsked = output<void>();
+  /** The cook's "86" (or its undoing) on a line's item, by the item's id. */
+  readonly stockAsked = output<number>();
 
   readonly kindLabels = computed(() => orderKindLabels(this.order()));
   /** The order was paid (or cleared) with lines still to cook: marked "PAID" until the cook bumps it. */
@@ -96,6 +101,10 @@ export class KitchenCardComponent {
   /** "3", or "2 → 3" for a count the hub changed since the cook last looked. */
   countText(line: OrderItem, change: LineChange | undefined): string {
     return change?.countBefore === undefined ? String(line.count) : `${change.countBefore} → ${line.count}`;
+  }
+
+  isOut(line: OrderItem): boolean {
+    return this.outItemIds().has(readNumber(line.itemId));
   }
 
   selectionTags(selections: string): string[] {

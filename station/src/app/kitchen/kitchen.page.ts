@@ -68,6 +68,8 @@ import { ScreenWakeLockService } from './screen-wake-lock.service';
 import { isTickElsewhere } from './tick-elsewhere';
 import { linkLostText } from './link-lost-text';
 import { NO_BOARD_ROLE_PARAMETER } from './no-board/no-board-role-parameter';
+import { stockQuestion } from './stock-question';
+import { StockToggleComponent } from './stock-toggle.component';
 import { untickedLinesText } from './unticked-lines-text';
 
 export const NOTICE_SOUND_KEY = 'notice';
@@ -92,6 +94,7 @@ export const RECALL_NO_ANSWER_TEXT = 'The hub did not answer. Try again.';
     BelowFoldSignComponent,
     CardAgeColourDirective,
     KitchenCardComponent,
+    StockToggleComponent,
   ],
   templateUrl: './kitchen.page.html',
   styleUrl: './kitchen.page.scss',
@@ -155,6 +158,10 @@ export class KitchenPage implements OnInit {
   /** The orders that arrived or changed since the last drawing, for the sign of cards out of sight. */
   private readonly changedSinceDrawn = new Set<number>();
   readonly addonIds = computed(() => addonMenuIds(this.mMenus()));
+  /** The menu items out of stock ("86"), from the menu the hub sends with the board's orders. */
+  readonly outItemIds = computed(
+    () => new Set(this.mMenus().flatMap((menu) => (menu.stock === 0 ? [readNumber(menu.id)] : []))),
+  );
   private readonly timers = new PendingTimers();
   private readonly pendingTicks = new PendingTicks();
   private readonly pendingBumps = new PendingBumps();
@@ -361,6 +368,19 @@ export class KitchenPage implements OnInit {
   onReprint(order: Order): void {
     if (!this.mReprintable) return;
     this.link.send({ id: EnumCSPacket.reprint, notice: { orderId: readNumber(order.id), place: this.mPlaceId() } });
+  }
+
+  /**
+   * The cook's "86" on an item, or its undoing: asked first, for a tap by mistake would take the item off
+   * every desk. The hub sends the board its menu again, which shows the item out (or back).
+   */
+  async onStockAsked(itemId: unknown): Promise<void> {
+    const menu = this.mMenus().find((candidate) => sameId(candidate.id, itemId));
+    if (menu === undefined) return;
+    const out = menu.stock !== 0;
+    const answer = await askYesNo(this.injector, stockQuestion(menu.name, out));
+    if (answer !== 'Y' || this.destroyed) return;
+    this.link.send({ id: EnumCSPacket.setStock, change: { itemId: readNumber(menu.id), out } });
   }
 
   averageTicketText(): string {

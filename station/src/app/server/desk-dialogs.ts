@@ -5,6 +5,7 @@ import { DialogSize, openHalfScaleDialog } from '../modals/half-scale-dialog';
 import type { LightDialogs } from '../modals/light-dialog/light-dialogs';
 import { loadModalController } from '../modals/load-modal-controller';
 import { GuestInfo } from '../modals/order-confirm-modal/guest-info';
+import type { MoveChoice } from '../modals/move-table-modal/move-table-modal.page';
 import { DiscountItem } from '../modals/payment-discount-modal/discount-item';
 import { askYesNo } from '../modals/yes-no-modal/ask-yes-no';
 import { UtilService } from '../services/util.service';
@@ -132,6 +133,24 @@ export class DeskDialogs {
       const table = this.store.selected();
       const answer = await askYesNo(this.injector, CANCEL_TABLE_QUESTION);
       return answer === 'Y' && table ? readNumber(table.id) : undefined;
+    });
+  }
+
+  /**
+   * Where the selected table's order goes, or (`withLines`) which of its lines go where: the choice, for the
+   * table the waiter was looking at when asking.
+   */
+  askMove(withLines: boolean): Promise<ForTable<MoveChoice> | undefined> {
+    return this.once('move-table', async () => {
+      const table = this.store.selected();
+      if (!table || !this.store.canMove()) return undefined;
+      const { MOVE_DIALOG_SIZE, MoveTableModalPage } = await import('../modals/move-table-modal/move-table-modal.page');
+      const choice = await this.open<MoveChoice>(
+        MoveTableModalPage,
+        { table: structuredClone(table), targets: structuredClone(this.store.moveTargets()), withLines },
+        MOVE_DIALOG_SIZE,
+      );
+      return choice === undefined ? undefined : { tableId: readNumber(table.id), value: choice };
     });
   }
 

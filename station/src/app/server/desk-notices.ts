@@ -6,7 +6,7 @@ export const ARRIVED_LINE_MARK_MS = 4000;
 /** How long the notice of a change from another desk stays up. */
 export const CHANGED_NOTICE_MS = 6000;
 
-export type DeskNoticeKind = 'changed' | 'closed' | 'unconfirmed' | 'refused' | 'notCancelled';
+export type DeskNoticeKind = 'changed' | 'closed' | 'unconfirmed' | 'refused' | 'outOfStock' | 'notCancelled';
 
 /** A short word to the waiter about one table. */
 export interface DeskNotice {
@@ -21,6 +21,8 @@ export const closedNoticeText = (name: string) =>
 export const unconfirmedNoticeText = (name: string) => `${name}: the hub has not confirmed the order. Send it again?`;
 export const refusedNoticeText = (name: string, why: string) =>
   `${name}: the hub did not take the order (${why}). Send it again?`;
+export const outOfStockNoticeText = (name: string, why: string) =>
+  `${name}: ${why}. Your lines stay on the table unsent: change them and send again.`;
 export const notCancelledNoticeText = (name: string, why: string) => `Not cancelled: ${name}: ${why}`;
 
 /** The desk's word to the waiter and the marks of lines that came from another desk, each for a while. */
@@ -48,6 +50,7 @@ export class DeskNotices {
       closed: closedNoticeText,
       unconfirmed: unconfirmedNoticeText,
       refused: (name: string) => refusedNoticeText(name, why),
+      outOfStock: (name: string) => outOfStockNoticeText(name, why),
       notCancelled: (name: string) => notCancelledNoticeText(name, why),
     };
     clearTimeout(this.noticeTimer);

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { readNumber, selectionTextEntries, type OrderItem, type Table } from '@kalmir/protocol';
+import { MAX_TABLE_NOTE_CHARS, readNumber, selectionTextEntries, type OrderItem, type Table } from '@kalmir/protocol';
 
 import { CurrencyRmPipe } from '../pipes/currency-rm.pipe';
 import { CLOCK } from '../pipes/clock-patterns';
@@ -16,6 +16,12 @@ import { PlaceMark, WAITING_LATE_AFTER_MS, placeMarks } from './place-marks';
 export interface TypedCount {
   line: OrderItem;
   value: unknown;
+}
+
+/** The table's note as typed into its field. */
+export interface TypedNote {
+  tableId: number;
+  text: string;
 }
 
 /** A tap on the discount type toggle, with the toggle, which a refused change puts back. */
@@ -38,6 +44,7 @@ export interface DisTypeTap {
 export class DeskOrderPane {
   /** The restaurant's clock, which the times shown here follow. */
   protected readonly clock = CLOCK;
+  protected readonly maxNoteChars = MAX_TABLE_NOTE_CHARS;
   private readonly waitingLateAfterMs = inject(WAITING_LATE_AFTER_MS);
 
   readonly selected = input.required<Table>();
@@ -53,6 +60,10 @@ export class DeskOrderPane {
   readonly arrivedLines = input.required<ReadonlySet<string>>();
   /** The clock, for how long a board has waited. */
   readonly nowMs = input.required<number>();
+  /** The order is on the hub with nothing unsent: it, or some of its lines, may change table. */
+  readonly canMove = input.required<boolean>();
+  /** The menu items out of stock, by id. */
+  readonly outItemIds = input.required<ReadonlySet<number>>();
 
   readonly plus = output<OrderItem>();
   readonly minus = output<OrderItem>();
@@ -64,6 +75,9 @@ export class DeskOrderPane {
   readonly order = output<number>();
   readonly cancelTable = output<void>();
   readonly discount = output<void>();
+  readonly moveTable = output<void>();
+  readonly moveLines = output<void>();
+  readonly note = output<TypedNote>();
 
   /** The marks of the boards under a sent order, as of now. */
   placeMarksOf(table: Table): PlaceMark[] {
@@ -81,6 +95,11 @@ export class DeskOrderPane {
 
   isAddon(line: OrderItem): boolean {
     return this.addonIds().has(readNumber(line.itemId));
+  }
+
+  /** A line not on the hub yet of an item out of stock: the hub will not take it. */
+  isOutOfStock(line: OrderItem): boolean {
+    return line.lineKey === undefined && this.outItemIds().has(readNumber(line.itemId));
   }
 
   isArrived(table: Table, line: OrderItem): boolean {

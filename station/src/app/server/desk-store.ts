@@ -10,11 +10,13 @@ import {
   type Order,
   type OrderItem,
   type Table,
+  type TableMoveAnswer,
 } from '@kalmir/protocol';
 
 import type { GuestInfo } from '../modals/order-confirm-modal/guest-info';
 import { StationLink } from '../services/station-link';
 import { DeskDraftStorage } from './desk-draft-storage';
+import { DeskMoves } from './desk-moves';
 import { DeskSync } from './desk-sync';
 import { withDraftKeys } from './draft-keys';
 import { HALL_TABLE_TOTAL } from './hall-table-total';
@@ -24,6 +26,7 @@ import {
   withLineChanged,
   withLineDiscounts,
   withLineTaken,
+  withNote,
   withoutLine,
 } from './order-edits';
 import type { LineIdentity } from './order-line-identity';
@@ -37,6 +40,11 @@ export interface ShownAmounts {
 
 const NO_AMOUNTS: ShownAmounts = { subTotal: '', dis: '', due: '' };
 
+/** A table's order can move once it is on the hub with no unsent changes, which would be lost in the move. */
+function movable(table: Table): boolean {
+  return readNumber(table.orderId) > 0 && table.order.updated !== true;
+}
+
 /**
  * The hall desk's one owner of its state: the tables as the hub has them and as the waiter edits them, with
  * their sends (its exchange with the hub, `sync`), the menu, the selection and the discount the waiter enters.
@@ -46,8 +54,15 @@ const NO_AMOUNTS: ShownAmounts = { subTotal: '', dis: '', due: '' };
 @Injectable({ providedIn: 'root' })
 export class DeskStore {
   private readonly hallTableTotal = inject(HALL_TABLE_TOTAL);
+  private readonly link = inject(StationLink);
   /** The exchange with the hub: its packets go here, and so do the sends, cancels and discards. */
-  readonly sync = new DeskSync(inject(StationLink), inject(DeskDraftStorage));
+  readonly sync = new DeskSync(this.link, inject(DeskDraftStorage));
+  /** The moves of tables and lines this desk asked for, and what it says of them. */
+  readonly moves = new DeskMoves(
+    (packet) => this.link.send(packet),
+    () => this.link.isConnected(),
+    (move) => ({ from: this.nameOf(move.fromTableId), to: this.nameOf(move.toTableId) }),
+  );
 
   readonly tables = this.sync.tables;
   readonly menus = this.sync.menus;
@@ -67,6 +82,15 @@ export class DeskStore {
   /** The order-level discount as entered: the selected order's, until the waiter enters another. */
   readonly disType = linkedSignal<string>(() => this.selected()?.order.disType ?? EnumDisType.Percent);
   readonly disValue = linkedSignal<string | number>(() => this.selected()?.order.disValue ?? '');
+  /** The menu items out of stock ("86"), by id. */
+  readonly outItemIds = computed(
+    () => new Set(this.menus().flatMap((menu) => (menu.stock === 0 ? [readNumber(menu.id)] : []))),
+  );
+  /** The selected table can move: its order is on the hub and has no unsent changes. */
+  readonly canMove = computed(() => {
+    const table = this.selected();
+    return table !== undefined && movable(table);
+  });
   readonly amounts = computed<ShownAmounts>(() => {
     const order = this.selected()?.order;
     return order ? { subTotal: getOrderSubtotal(order), dis: order.amountDis, due: order.amountDue } : NO_AMOUNTS;
@@ -186,6 +210,45 @@ export class DeskStore {
     return counted;
   }
 
+  /** The table's note as the waiter typed it: kept on the draft, and sent with the table. */
+  changeNote(tableId: number, typed: string): void {
+    const table = this.findTable(tableId);
+    if (table === undefined || (table.order.note ?? '') === typed) return;
+    this.editOrder(table, withNote(table.order, typed));
+  }
+
+  /**
+   * The order of `fromTableId` to `toTableId`: the whole order (onto a table with one, the desk then asks to
+   * merge), or just the lines of `lineKeys`, their cooked statuses with them.
+   */
+  move(fromTableId: number, toTableId: number, lineKeys?: readonly string[]): void {
+    const table = this.findTable(fromTableId);
+    if (table === undefined || !movable(table) || lineKeys?.length === 0) return;
+    const from = { fromTableId: readNumber(table.id), orderId: readNumber(table.orderId), toTableId };
+    this.moves.start(
+      lineKeys === undefined ? { kind: 'move', ...from } : { kind: 'lines', ...from, lineKeys: [...lineKeys] },
+    );
+  }
+
+  /** "Merge" on the desk's question: the order the waiter asked to move joins the target's. */
+  mergeOffered(): void {
+    const merge = this.moves.word()?.merge;
+    if (merge !== undefined) this.moves.start(merge);
+  }
+
+  /** The hub's answer to a move of this desk's; a whole order that moved takes the selection with it. */
+  applyMoveAnswer(answer: TableMoveAnswer): void {
+    const done = this.moves.answer(answer);
+    if (done !== undefined && done.kind !== 'lines') this.selectedId.set(done.toTableId);
+    this.calcAmounts();
+  }
+
+  /** The tables the selected one's order or lines may go to: every other table of the hall. */
+  moveTargets(): Table[] {
+    const selectedId = this.selectedId();
+    return this.tables().filter((table) => !sameId(table.id, selectedId));
+  }
+
   /**
    * A hall from the hub or the device. A full state also comes after every edit on the console, so the
    * waiter keeps the table and the tab in front of them; only one that is gone falls back to the first.
@@ -213,6 +276,10 @@ export class DeskStore {
   private editLine(line: OrderItem, change: (line: OrderItem) => OrderItem): void {
     const table = this.tableHolding(line);
     if (table) this.editOrder(table, withLineChanged(table.order, line, change));
+  }
+
+  private nameOf(tableId: number): string {
+    return this.findTable(tableId)?.name ?? `Table ${tableId}`;
   }
 
   /** The selected table, when its order holds the line. */

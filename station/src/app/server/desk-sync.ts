@@ -230,7 +230,17 @@ export class DeskSync {
     if (refused !== 'newest') return;
     this.clearSending(id);
     const shown = this.unsentAgain(id);
-    if (shown) this.notices.say('refused', shown, sendRefusalText(answer));
+    if (answer.outOfStock !== undefined && answer.outOfStock.length > 0) this.markOutOfStock(answer.outOfStock);
+    if (shown) this.notices.say(answer.outOfStock?.length ? 'outOfStock' : 'refused', shown, sendRefusalText(answer));
+  }
+
+  /**
+   * Items the hub said are out of stock, though this desk had not heard of it yet: marked so at once, as the
+   * hub's next menu will have them.
+   */
+  private markOutOfStock(itemIds: readonly number[]): void {
+    const out = new Set(itemIds);
+    this.menus.update((menus) => menus.map((menu) => (out.has(readNumber(menu.id)) ? { ...menu, stock: 0 } : menu)));
   }
 
   /** A table confirmed while the link is down: kept, and sent once the hub is back. */

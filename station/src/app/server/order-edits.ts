@@ -1,4 +1,11 @@
-import { EnumTableStatus, computeOrderAmounts, type Order, type OrderItem, type Table } from '@kalmir/protocol';
+import {
+  EnumTableStatus,
+  MAX_TABLE_NOTE_CHARS,
+  computeOrderAmounts,
+  type Order,
+  type OrderItem,
+  type Table,
+} from '@kalmir/protocol';
 
 import { withDraftKeys } from './draft-keys';
 import { positionOfLine, type LineIdentity } from './order-line-identity';
@@ -88,4 +95,13 @@ export function withLineDiscounts(order: Order, rows: readonly (LineIdentity & {
     if (line !== undefined) items[position] = { ...line, amountDis: row.amountDis };
   }
   return { ...order, items };
+}
+
+/** The order with the table's note as typed: cut at its longest, and none at all when it is blank. */
+export function withNote(order: Order, typed: string): Order {
+  const note = typed.slice(0, MAX_TABLE_NOTE_CHARS);
+  if (note.trim() !== '') return { ...order, note };
+  const without: Order = { ...order };
+  delete without.note;
+  return without;
 }

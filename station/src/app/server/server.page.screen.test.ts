@@ -86,7 +86,7 @@ describe('ServerPage screen', () => {
     expect(texts(root, '.out-of-stock')).toEqual(['Out of stock']);
   });
 
-  it('shows "Empty tables" and disables the toggle, "Cancel" and "Discount" for an order without lines', async () => {
+  it('shows "Empty tables" and disables the toggle, "Cancel", "Discount", "Move" and "Move lines" for an order without lines', async () => {
     const { root } = await screenWith([makeTable(1)]);
     expect(texts(root, '.empty')).toEqual(['Empty tables']);
     expect(
@@ -94,7 +94,7 @@ describe('ServerPage screen', () => {
         (root.querySelector('.dis-type') as HTMLIonSegmentElement).disabled,
     ).toBe(true);
     const buttons = [...root.querySelectorAll('.pane-buttons ion-button')] as HTMLIonButtonElement[];
-    expect(buttons.map((button) => button.disabled)).toEqual([true, true]);
+    expect(buttons.map((button) => button.disabled)).toEqual([true, true, true, true]);
     expect(texts(root, '[data-testid="amount-due"]')).toEqual(['RM 0']);
   });
 

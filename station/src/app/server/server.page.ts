@@ -38,7 +38,16 @@ import {
 } from '@kalmir/protocol';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import { ban, close, closeCircleOutline, documentTextOutline, restaurant, search, wifi } from 'ionicons/icons';
+import {
+  ban,
+  close,
+  closeCircleOutline,
+  documentTextOutline,
+  restaurant,
+  search,
+  swapHorizontalOutline,
+  wifi,
+} from 'ionicons/icons';
 
 import { GuestInfo } from '../modals/order-confirm-modal/guest-info';
 import { ListenerHandle } from '../platform/app-state';
@@ -129,7 +138,7 @@ export class ServerPage implements OnInit {
   private destroyed = false;
 
   constructor() {
-    addIcons({ ban, close, closeCircleOutline, documentTextOutline, restaurant, search, wifi });
+    addIcons({ ban, close, closeCircleOutline, documentTextOutline, restaurant, search, swapHorizontalOutline, wifi });
     this.destroyRef.onDestroy(() => this.onLeave());
   }
 
@@ -240,6 +249,13 @@ export class ServerPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((packet) => {
         this.onMessage(packet);
+        this.redraw();
+      });
+    this.link
+      .packetsFor('deskMoves')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((packet) => {
+        this.store.applyMoveAnswer(packet.answer);
         this.redraw();
       });
   }
@@ -423,6 +439,12 @@ export class ServerPage implements OnInit {
     const guests = await this.dialogs.askGuests(tableId);
     const table = guests ? this.findTable(tableId) : undefined;
     if (guests && table) this.onOrderConfirmed(table, guests);
+  }
+
+  /** "Move" or "Move lines": where the selected order (or the lines the waiter ticks) goes. */
+  async popupMove(withLines: boolean): Promise<void> {
+    const chosen = await this.dialogs.askMove(withLines);
+    if (chosen) this.store.move(chosen.tableId, chosen.value.toTableId, chosen.value.lineKeys);
   }
 
   /** The question before the selected table is cancelled. */

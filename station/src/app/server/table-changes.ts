@@ -15,8 +15,8 @@ function orderedContent(table: Table): string {
     .sort(([a], [b]) => a - b)
     .map(([itemId, entry]) => [itemId, entry.count, [...new Set(entry.choices)].sort()]);
   const { adultCount, childCount } = table;
-  const { disType, disValue } = table.order;
-  return JSON.stringify([readNumber(adultCount), readNumber(childCount), disType, String(disValue), items]);
+  const { disType, disValue, note } = table.order;
+  return JSON.stringify([readNumber(adultCount), readNumber(childCount), disType, String(disValue), note ?? '', items]);
 }
 
 /** Whether two copies of a table order the same. */

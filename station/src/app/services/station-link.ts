@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { ReaderPacket, StationPacket } from '@kalmir/protocol';
+import type { PacketReader, ReaderPacket, StationPacket } from '@kalmir/protocol';
 import type { Observable } from 'rxjs';
 
 import { HubLinkService, type JoinRole } from './hub-link.service';
@@ -22,4 +22,6 @@ export abstract class StationLink {
   abstract send(packet: StationPacket): void;
   /** The packets of `role` for a page that takes part as `place`, while it is listened to. */
   abstract join<R extends JoinRole>(role: R, place: number): Observable<ReaderPacket<R>>;
+  /** The hub's packets that `reader` acts on beside a page's joining, such as the answers to a desk's moves. */
+  abstract packetsFor<R extends PacketReader>(reader: R): Observable<ReaderPacket<R>>;
 }
