@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonInput } from '@ionic/angular/ion-input';
 import { readNumber, type KitchenSettings, type PlaceSpeed, type SpeedOfServiceReply } from '@kalmir/protocol';
 import dayjs from 'dayjs';
@@ -46,7 +47,7 @@ function settingsRefusalText(refusal: CashierRefusal): string {
  */
 @Component({
   selector: 'app-kitchen-panel',
-  imports: [HourChartComponent, IonButton, IonInput, TimeFormatPipe],
+  imports: [HourChartComponent, IonButton, IonCheckbox, IonInput, TimeFormatPipe],
   templateUrl: './kitchen-panel.component.html',
   styleUrl: './kitchen-panel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -72,6 +73,8 @@ export class KitchenPanelComponent {
   readonly settings = signal<KitchenSettings | undefined>(undefined);
   readonly amberDraft = signal('');
   readonly redDraft = signal('');
+  /** A board's keys (a bump bar's) bump without "Are you done?". */
+  readonly keysBumpDraft = signal(false);
   readonly settingsMessage = signal('');
 
   constructor() {
@@ -116,6 +119,7 @@ export class KitchenPanelComponent {
     const typed = {
       amberMinutes: this.typedMinutes(this.amberDraft()),
       redMinutes: this.typedMinutes(this.redDraft()),
+      keysBumpWithoutAsking: this.keysBumpDraft(),
     };
     const result = await this.api.setKitchenSettings(typed);
     if (!result.ok) {
@@ -138,6 +142,7 @@ export class KitchenPanelComponent {
     this.settings.set(settings);
     this.amberDraft.set(String(settings.amberMinutes));
     this.redDraft.set(String(settings.redMinutes));
+    this.keysBumpDraft.set(settings.keysBumpWithoutAsking === true);
   }
 
   /** A typed mark as a number; a text that is none goes as it is, for the hub to refuse with its message. */
