@@ -132,14 +132,14 @@ describe('KitchenPanelComponent', () => {
       .on('GET /api/kitchen/settings', { status: 200, json: stored })
       .on('PUT /api/kitchen/settings', { status: 200, json: { ...SETTINGS, keysBumpWithoutAsking: false } });
     const { panel, render } = await openPanel(hub);
-    const box = () => render().querySelector('ion-checkbox');
-    expect(box()?.textContent).toContain('Keys bump without asking "Are you done?"');
-    expect(box()?.checked).toBe(true);
-    box()?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    const box = () => render().querySelector<HTMLInputElement>('label.keys-bump input[type=checkbox]')!;
+    expect(box().closest('label')?.textContent).toContain('Keys bump without asking "Are you done?"');
+    expect(box().checked).toBe(true);
+    box().click();
     await panel.onSaveSettings();
     expect(hub.callsTo('PUT /api/kitchen/settings').map(({ body }) => body)).toEqual([
       { ...SETTINGS, keysBumpWithoutAsking: false },
     ]);
-    expect(box()?.checked).toBe(false);
+    expect(box().checked).toBe(false);
   });
 });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonInput } from '@ionic/angular/ion-input';
 import { readNumber, type KitchenSettings, type PlaceSpeed, type SpeedOfServiceReply } from '@kalmir/protocol';
 import dayjs from 'dayjs';
@@ -47,7 +46,7 @@ function settingsRefusalText(refusal: CashierRefusal): string {
  */
 @Component({
   selector: 'app-kitchen-panel',
-  imports: [HourChartComponent, IonButton, IonCheckbox, IonInput, TimeFormatPipe],
+  imports: [HourChartComponent, IonButton, IonInput, TimeFormatPipe],
   templateUrl: './kitchen-panel.component.html',
   styleUrl: './kitchen-panel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -112,6 +111,10 @@ export class KitchenPanelComponent {
   onDraft(mark: 'amber' | 'red', value: unknown): void {
     const text = value === null || value === undefined ? '' : String(value);
     (mark === 'amber' ? this.amberDraft : this.redDraft).set(text);
+  }
+
+  onKeysBumpDraft(event: Event): void {
+    if (event.target instanceof HTMLInputElement) this.keysBumpDraft.set(event.target.checked);
   }
 
   /** Sends the typed marks; the hub checks them and says why when it refuses them. */
