@@ -88,3 +88,20 @@ test('a kitchen board driven only by the keyboard picks, bumps and recalls a car
   await board.keyboard.press('Escape');
   await expect(list).toHaveCount(0);
 });
+
+test('with the kitchen setting on, Enter bumps the picked card without asking', async ({ boards, desk, hub }) => {
+  const stored = await hub.api('PUT', '/api/kitchen/settings', {
+    amberMinutes: 10,
+    redMinutes: 30,
+    keysBumpWithoutAsking: true,
+  });
+  expect(stored.status).toBe(200);
+  const board = await boards.open(KITCHEN);
+  const orderId = await desk.placeOrder(TABLE_IDS[0]!, [{ itemId: SET_A, count: 1 }]);
+  await expect(orderCard(board, orderId)).toBeVisible();
+  await board.keyboard.press('1');
+  await expect.poll(() => outlinedCards(board)).toEqual([`Order #${orderId} Table ${TABLE_IDS[0]}`]);
+  await board.keyboard.press('Enter');
+  await expect(orderCard(board, orderId)).toHaveCount(0);
+  await expect(board.locator('ion-modal')).toHaveCount(0);
+});
