@@ -72,5 +72,5 @@ export const KEY_HELP_ROWS: readonly KeyHelpRow[] = [
   { keys: 'R', does: 'Recall a bumped card' },
   { keys: 'Home / End', does: 'Go to the first / last card' },
   { keys: '?', does: 'Show or hide these keys' },
-  { keys: 'Esc', does: 'Close this help, or answer No' },
+  { keys: 'Esc', does: 'Close this help, answer No, or drop the pick' },
 ];
