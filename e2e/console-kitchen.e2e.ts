@@ -166,6 +166,16 @@ test('the ageing marks are changed from the Kitchen tab; marks the hub refuses a
   await red.fill('20');
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(cashier.getByRole('status')).toHaveText('Saved: cards turn amber after 5 min and red after 20 min.');
-  expect(await (await hub.api('GET', '/api/kitchen/settings')).json()).toEqual({ amberMinutes: 5, redMinutes: 20 });
+  expect(await (await hub.api('GET', '/api/kitchen/settings')).json()).toEqual({
+    amberMinutes: 5,
+    redMinutes: 20,
+    keysBumpWithoutAsking: false,
+  });
+
+  await form.getByRole('checkbox', { name: 'Keys bump without asking "Are you done?"' }).check();
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect
+    .poll(async () => (await (await hub.api('GET', '/api/kitchen/settings')).json()) as unknown)
+    .toEqual({ amberMinutes: 5, redMinutes: 20, keysBumpWithoutAsking: true });
   await cashier.context().close();
 });

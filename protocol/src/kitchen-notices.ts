@@ -34,6 +34,8 @@ export interface BoardSettings {
    * finished in the last hour, in whole seconds; null when none was.
    */
   averageTicketSeconds: number | null;
+  /** A bump from the board's keys skips "Are you done?"; absent is false (an added member). */
+  keysBumpWithoutAsking?: boolean;
   [member: string]: unknown;
 }
 

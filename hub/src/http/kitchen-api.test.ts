@@ -59,7 +59,24 @@ describe('the kitchen settings', () => {
     expect((await board.next(EnumSCPacket.boardSettings)).settings).toMatchObject({ amberMinutes: 8, redMinutes: 20 });
   });
 
+  it('keep whether the keys bump without asking, and tell the boards', async () => {
+    hub = await startTestHub({ adminToken: TOKEN });
+    const kitchen = await stations.join(hub.url, EnumPlace.kitchen);
+    const body = { amberMinutes: 10, redMinutes: 30, keysBumpWithoutAsking: true };
+    expect((await api('PUT', '/api/kitchen/settings', body)).status).toBe(200);
+    expect((await kitchen.next(EnumSCPacket.boardSettings)).settings).toMatchObject({ keysBumpWithoutAsking: true });
+    stations.closeAll();
+    await hub.close();
+    hub = await startTestHub({ adminToken: TOKEN }, hub.dir);
+    expect(await settings()).toEqual(body);
+  });
+
   it.each([
+    [
+      'the keys setting as text',
+      { amberMinutes: 10, redMinutes: 30, keysBumpWithoutAsking: 'on' },
+      'keysBumpWithoutAsking must be true or false.',
+    ],
     ['no body members', {}, 'amberMinutes must be a whole number of minutes.'],
     ['amber as text', { amberMinutes: '10', redMinutes: 30 }, 'amberMinutes must be a whole number of minutes.'],
     ['red a fraction', { amberMinutes: 10, redMinutes: 29.5 }, 'redMinutes must be a whole number of minutes.'],

@@ -6,6 +6,8 @@ describe('readKitchenSettings', () => {
     [{ amberMinutes: 10, redMinutes: 30 }],
     [{ amberMinutes: 1, redMinutes: 240 }],
     [{ amberMinutes: 239, redMinutes: 240 }],
+    [{ amberMinutes: 10, redMinutes: 30, keysBumpWithoutAsking: true }],
+    [{ amberMinutes: 10, redMinutes: 30, keysBumpWithoutAsking: false }],
   ])('accepts %o', (body) => {
     expect(readKitchenSettings(body)).toEqual({ ok: true, value: body });
   });
@@ -20,6 +22,11 @@ describe('readKitchenSettings', () => {
     ['red too long', { amberMinutes: 10, redMinutes: 241 }, 'redMinutes must be between 1 and 240 minutes.'],
     ['amber equal to red', { amberMinutes: 30, redMinutes: 30 }, 'amberMinutes must be less than redMinutes.'],
     ['amber after red', { amberMinutes: 40, redMinutes: 30 }, 'amberMinutes must be less than redMinutes.'],
+    [
+      'the keys setting as text',
+      { amberMinutes: 10, redMinutes: 30, keysBumpWithoutAsking: 'yes' },
+      'keysBumpWithoutAsking must be true or false.',
+    ],
   ])('refuses %s', (_name, body, message) => {
     expect(readKitchenSettings(body)).toEqual({ ok: false, message });
   });

@@ -3,6 +3,11 @@ export interface KitchenSettings {
   amberMinutes: number;
   /** The late mark. */
   redMinutes: number;
+  /**
+   * A bump from a board's keys (a bump bar) takes the card off without asking "Are you done?"; absent
+   * (as from a console that does not know it) is false. A tap on a card always asks.
+   */
+  keysBumpWithoutAsking?: boolean;
 }
 
 export const DEFAULT_KITCHEN_SETTINGS: KitchenSettings = { amberMinutes: 10, redMinutes: 30 };
@@ -30,13 +35,17 @@ export function readKitchenSettings(value: unknown): KitchenSettingsResult {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return { ok: false, message: 'The kitchen settings must be an object with amberMinutes and redMinutes.' };
   }
-  const { amberMinutes, redMinutes } = value as Record<string, unknown>;
+  const { amberMinutes, redMinutes, keysBumpWithoutAsking } = value as Record<string, unknown>;
   const wrong = checkMinutes('amberMinutes', amberMinutes) ?? checkMinutes('redMinutes', redMinutes);
   if (wrong !== null) return { ok: false, message: wrong };
   const amber = amberMinutes as number;
   const red = redMinutes as number;
   if (amber >= red) return { ok: false, message: 'amberMinutes must be less than redMinutes.' };
-  return { ok: true, value: { amberMinutes: amber, redMinutes: red } };
+  if (keysBumpWithoutAsking === undefined) return { ok: true, value: { amberMinutes: amber, redMinutes: red } };
+  if (typeof keysBumpWithoutAsking !== 'boolean') {
+    return { ok: false, message: 'keysBumpWithoutAsking must be true or false.' };
+  }
+  return { ok: true, value: { amberMinutes: amber, redMinutes: red, keysBumpWithoutAsking } };
 }
 
 /**

@@ -69,8 +69,18 @@ export class CardGridDirective {
    * itself rather than one of every card.
    */
   cardBottoms(): { card: HTMLElement; bottomPx: number }[] {
+    return this.cardBoxes().map(({ card, bottomPx }) => ({ card, bottomPx }));
+  }
+
+  /** Each placed card's column and vertical span in viewport pixels, in list order, for moving across the grid. */
+  cardBoxes(): { card: HTMLElement; column: number; topPx: number; bottomPx: number }[] {
     const top = this.host.getBoundingClientRect().top + this.paddingTop;
-    return this.placements.map(({ card, top: cardTop, height }) => ({ card, bottomPx: top + cardTop + height }));
+    return this.placements.map(({ card, column, top: cardTop, height }) => ({
+      card,
+      column,
+      topPx: top + cardTop,
+      bottomPx: top + cardTop + height,
+    }));
   }
 
   /** Whether the grid is laid out by a browser at all, so that its cards can be measured. */

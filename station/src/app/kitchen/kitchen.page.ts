@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   Injector,
   OnInit,
   afterRenderEffect,
@@ -71,6 +72,10 @@ import { NO_BOARD_ROLE_PARAMETER } from './no-board/no-board-role-parameter';
 import { stockQuestion } from './stock-question';
 import { StockToggleComponent } from './stock-toggle.component';
 import { untickedLinesText } from './unticked-lines-text';
+import type { BoardKeyAction } from './keys/board-keys';
+import { BoardKeysDirective } from './keys/board-keys.directive';
+import { BoardPick } from './keys/board-pick';
+import { KeyHelpComponent } from './keys/key-help.component';
 
 export const NOTICE_SOUND_KEY = 'notice';
 export const NOTICE_SOUND_ASSET = 'assets/sound/notice.mp3';
@@ -95,6 +100,8 @@ export const RECALL_NO_ANSWER_TEXT = 'The hub did not answer. Try again.';
     CardAgeColourDirective,
     KitchenCardComponent,
     StockToggleComponent,
+    BoardKeysDirective,
+    KeyHelpComponent,
   ],
   templateUrl: './kitchen.page.html',
   styleUrl: './kitchen.page.scss',
@@ -111,6 +118,7 @@ export class KitchenPage implements OnInit {
   private readonly wakeLock = inject(ScreenWakeLockService);
   private readonly ageing = inject(CardAgeing);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly mPlaceId = signal<number>(EnumPlace.none);
   /** "Kitchen" or "Bar", in the board's header. */
@@ -188,6 +196,18 @@ export class KitchenPage implements OnInit {
   private readonly mMarksVersion = signal(0);
   /** Grows with every tick of a line on this board, for the cards that share that line. */
   readonly mTicks = signal(0);
+  /** The card the keys (a bump bar's) act on. */
+  protected readonly pick = new BoardPick({
+    cardKeys: () => [...this.mShownOrders(), ...this.mShownCancelled()].map((order) => this.cardKey(order)),
+    placedCards: () => this.grid()?.cardBoxes() ?? [],
+    screenTopPx: () => this.host.querySelector('ion-content')?.getBoundingClientRect().top ?? 0,
+  });
+  /** The keys' help is over the board. */
+  protected readonly mKeyHelpShown = signal(false);
+  /** A key asked a question or opened the recall list that is not answered yet: the keys wait for it. */
+  private keyDialogOpen = false;
+  /** The hub's setting: a bump from the keys takes the card off without asking "Are you done?". */
+  private readonly mKeysBumpWithoutAsking = signal(false);
   private destroyed = false;
   /**
    * The hub has answered this link's startup: until then it does not know the board's place and refuses its
@@ -340,9 +360,14 @@ export class KitchenPage implements OnInit {
    * Asks "Are you done?", saying how many lines are not ticked; on "Y" the card leaves this board and the hub
    * hears that it was bumped here (once the link is back, when it is down).
    */
-  async popupYesOrNoDone(order: Order): Promise<void> {
-    const data = await askYesNo(this.injector, DONE_QUESTION, untickedLinesText(order));
+  async popupYesOrNoDone(order: Order, options: { answerByKeys?: boolean } = {}): Promise<void> {
+    const data = await askYesNo(this.injector, DONE_QUESTION, untickedLinesText(order), options);
     if (data !== 'Y' || this.destroyed) return;
+    this.bumpDone(order);
+  }
+
+  /** The card leaves this board and the hub hears that it was bumped here (once the link is back, when it is down). */
+  private bumpDone(order: Order): void {
     this.onComplete(order);
     // The hub keeps a bumped order off this place's boards until it is recalled or changed.
     if (this.isJoined()) this.sendBumped(order.id);
@@ -362,6 +387,60 @@ export class KitchenPage implements OnInit {
       id: EnumCSPacket.recall,
       notice: { orderId: readNumber(chosen.order.id), place: this.mPlaceId() },
     });
+  }
+
+  /** A key from the keyboard or bump bar: the help takes "?" and Escape while it is up. */
+  onBoardKey(action: BoardKeyAction): void {
+    if (this.mKeyHelpShown()) {
+      if (action.kind === 'help' || action.kind === 'close') this.mKeyHelpShown.set(false);
+      return;
+    }
+    if (this.keyDialogOpen) return;
+    switch (action.kind) {
+      case 'pick':
+      case 'move':
+      case 'first':
+      case 'last':
+        this.pick.onKey(action);
+        return;
+      case 'bump':
+        void this.whileKeyDialogOpen(() => this.bumpPicked());
+        return;
+      case 'recall':
+        void this.whileKeyDialogOpen(() => this.popupRecall());
+        return;
+      case 'help':
+        this.mKeyHelpShown.set(true);
+        return;
+      case 'close':
+        this.pick.clear();
+        return;
+      default:
+        assertNever(action);
+    }
+  }
+
+  /**
+   * Bumps the picked card as a tap on it would (a cancelled card is taken away); the pick then goes to the card
+   * that took its place.
+   */
+  private async bumpPicked(): Promise<void> {
+    const index = this.pick.index();
+    const order = [...this.mShownOrders(), ...this.mShownCancelled()][index];
+    if (order === undefined) return;
+    if (index >= this.mShownOrders().length) this.onDismissCancelled(order);
+    else if (this.mKeysBumpWithoutAsking()) this.bumpDone(order);
+    else await this.popupYesOrNoDone(order, { answerByKeys: true });
+    if (this.pick.index() < 0) this.pick.keepPlace(index);
+  }
+
+  private async whileKeyDialogOpen(run: () => Promise<void>): Promise<void> {
+    this.keyDialogOpen = true;
+    try {
+      await run();
+    } finally {
+      this.keyDialogOpen = false;
+    }
   }
 
   /** Asks the hub to print the card's ticket for this place once more, marked as a reprint. */
@@ -557,6 +636,7 @@ export class KitchenPage implements OnInit {
   private onBoardSettings(settings: BoardSettings): void {
     this.ageing.thresholds.set({ amberMinutes: settings.amberMinutes, redMinutes: settings.redMinutes });
     this.mAverageTicketSeconds.set(settings.averageTicketSeconds);
+    this.mKeysBumpWithoutAsking.set(settings.keysBumpWithoutAsking === true);
   }
 
   /** The day's bumped cards from the hub, or why there is no list to show. */

@@ -96,15 +96,15 @@ describe('KitchenPanelComponent', () => {
     panel.onDraft('red', '25');
     await panel.onSaveSettings();
     expect(hub.callsTo('PUT /api/kitchen/settings').map(({ body }) => body)).toEqual([
-      { amberMinutes: 8, redMinutes: 25 },
+      { amberMinutes: 8, redMinutes: 25, keysBumpWithoutAsking: false },
     ]);
     expect(panel.settings()).toEqual({ amberMinutes: 8, redMinutes: 25 });
     expect(panel.settingsMessage()).toBe('Saved: cards turn amber after 8 min and red after 25 min.');
   });
 
   it.each([
-    ['amber after red', '40', '30', { amberMinutes: 40, redMinutes: 30 }],
-    ['an empty field', '', '30', { amberMinutes: null, redMinutes: 30 }],
+    ['amber after red', '40', '30', { amberMinutes: 40, redMinutes: 30, keysBumpWithoutAsking: false }],
+    ['an empty field', '', '30', { amberMinutes: null, redMinutes: 30, keysBumpWithoutAsking: false }],
   ])('sends %s as typed and shows the message the hub refuses it with', async (_case, amber, red, sent) => {
     const hub = new FakeHubApi()
       .on(`GET /api/kitchen/speed?day=${TODAY}`, { status: 200, json: SAMPLE_SPEED_REPLY })
@@ -123,5 +123,23 @@ describe('KitchenPanelComponent', () => {
       'Not saved: amberMinutes must be less than redMinutes.',
     );
     expect(panel.settings()).toEqual(SETTINGS);
+  });
+
+  it('shows and saves whether a board’s keys bump without asking', async () => {
+    const stored = { ...SETTINGS, keysBumpWithoutAsking: true };
+    const hub = new FakeHubApi()
+      .on(`GET /api/kitchen/speed?day=${TODAY}`, { status: 200, json: SAMPLE_SPEED_REPLY })
+      .on('GET /api/kitchen/settings', { status: 200, json: stored })
+      .on('PUT /api/kitchen/settings', { status: 200, json: { ...SETTINGS, keysBumpWithoutAsking: false } });
+    const { panel, render } = await openPanel(hub);
+    const box = () => render().querySelector<HTMLInputElement>('label.keys-bump input[type=checkbox]')!;
+    expect(box().closest('label')?.textContent).toContain('Keys bump without asking "Are you done?"');
+    expect(box().checked).toBe(true);
+    box().click();
+    await panel.onSaveSettings();
+    expect(hub.callsTo('PUT /api/kitchen/settings').map(({ body }) => body)).toEqual([
+      { ...SETTINGS, keysBumpWithoutAsking: false },
+    ]);
+    expect(box().checked).toBe(false);
   });
 });

@@ -72,6 +72,8 @@ export class KitchenPanelComponent {
   readonly settings = signal<KitchenSettings | undefined>(undefined);
   readonly amberDraft = signal('');
   readonly redDraft = signal('');
+  /** A board's keys (a bump bar's) bump without "Are you done?". */
+  readonly keysBumpDraft = signal(false);
   readonly settingsMessage = signal('');
 
   constructor() {
@@ -111,11 +113,16 @@ export class KitchenPanelComponent {
     (mark === 'amber' ? this.amberDraft : this.redDraft).set(text);
   }
 
+  onKeysBumpDraft(event: Event): void {
+    if (event.target instanceof HTMLInputElement) this.keysBumpDraft.set(event.target.checked);
+  }
+
   /** Sends the typed marks; the hub checks them and says why when it refuses them. */
   async onSaveSettings(): Promise<void> {
     const typed = {
       amberMinutes: this.typedMinutes(this.amberDraft()),
       redMinutes: this.typedMinutes(this.redDraft()),
+      keysBumpWithoutAsking: this.keysBumpDraft(),
     };
     const result = await this.api.setKitchenSettings(typed);
     if (!result.ok) {
@@ -138,6 +145,7 @@ export class KitchenPanelComponent {
     this.settings.set(settings);
     this.amberDraft.set(String(settings.amberMinutes));
     this.redDraft.set(String(settings.redMinutes));
+    this.keysBumpDraft.set(settings.keysBumpWithoutAsking === true);
   }
 
   /** A typed mark as a number; a text that is none goes as it is, for the hub to refuse with its message. */

@@ -23,7 +23,7 @@ function setup(cards: BumpedCard[], unavailable?: string) {
   fixture.componentRef.setInput('cards', cards);
   if (unavailable !== undefined) fixture.componentRef.setInput('unavailable', unavailable);
   fixture.detectChanges();
-  return { element: fixture.nativeElement as HTMLElement, dismiss };
+  return { fixture, element: fixture.nativeElement as HTMLElement, dismiss };
 }
 
 describe('RecallModalPage', () => {
@@ -59,5 +59,41 @@ describe('RecallModalPage', () => {
     const { element } = setup(given, unavailable);
     expect(text(element.querySelector('[role=status]'))).toBe(shown);
     expect(element.querySelectorAll('.bumped-card')).toHaveLength(0);
+  });
+
+  describe('from the keys', () => {
+    const press = (...keys: string[]) => {
+      for (const key of keys) document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    };
+    const three = [...cards, card(4, 'Table 2', new Date(2026, 11, 23, 18, 0).toISOString(), [['SetB', 1]])];
+
+    it.each([
+      [['Enter'], 0],
+      [['2', 'Enter'], 1],
+      [['ArrowDown', 'ArrowDown', ' '], 2],
+      [['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'Enter'], 1],
+      [['End', 'ArrowLeft', 'Enter'], 1],
+      // A number past the list keeps the pick where it was.
+      [['3', '9', 'Enter'], 2],
+    ])('%j recalls row %i', (keys, row) => {
+      const { dismiss } = setup(three);
+      press(...keys);
+      expect(dismiss).toHaveBeenCalledExactlyOnceWith(three[row]);
+    });
+
+    it('outlines the row the keys picked', () => {
+      const { fixture, element } = setup(three);
+      press('3');
+      fixture.detectChanges();
+      const picked = [...element.querySelectorAll('.bumped-card.picked')];
+      expect(picked.map((row) => text(row.querySelector('.order-id')))).toEqual(['#4']);
+      expect(picked[0]?.getAttribute('aria-current')).toBe('true');
+    });
+
+    it('recalls nothing from an empty list', () => {
+      const { dismiss } = setup([]);
+      press('Enter');
+      expect(dismiss).not.toHaveBeenCalled();
+    });
   });
 });

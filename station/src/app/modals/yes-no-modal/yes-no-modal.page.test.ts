@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { YesNoModalPage } from './yes-no-modal.page';
 
-function setup(modal?: HTMLIonModalElement, detail?: string) {
+function setup(modal?: HTMLIonModalElement, detail?: string, answerByKeys?: boolean) {
   const dismiss = vi.fn(async () => true);
   TestBed.configureTestingModule({
     imports: [YesNoModalPage],
@@ -17,6 +17,7 @@ function setup(modal?: HTMLIonModalElement, detail?: string) {
   const fixture = TestBed.createComponent(YesNoModalPage);
   fixture.componentRef.setInput('text', 'Are you done?');
   if (detail !== undefined) fixture.componentRef.setInput('detail', detail);
+  if (answerByKeys !== undefined) fixture.componentRef.setInput('answerByKeys', answerByKeys);
   fixture.detectChanges();
   return { page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, dismiss };
 }
@@ -52,5 +53,28 @@ describe('YesNoModalPage', () => {
     const modal = { backdropDismiss: true } as HTMLIonModalElement;
     setup(modal);
     expect(modal.backdropDismiss).toBe(false);
+  });
+
+  const press = (key: string, init: KeyboardEventInit = {}) =>
+    document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, ...init }));
+
+  it.each([
+    ['Enter', {}, ['Y']],
+    [' ', {}, ['Y']],
+    ['Escape', {}, ['N']],
+    // The Enter held down that asked the question does not answer it.
+    ['Enter', { repeat: true }, undefined],
+    ['x', {}, undefined],
+  ] as const)('asked from the keys, %j %j answers %j', (key, init, result) => {
+    const { dismiss } = setup(undefined, undefined, true);
+    press(key, init);
+    if (result === undefined) expect(dismiss).not.toHaveBeenCalled();
+    else expect(dismiss).toHaveBeenCalledWith(...result);
+  });
+
+  it('takes no key when it was asked by a tap', () => {
+    const { dismiss } = setup();
+    press('Enter');
+    expect(dismiss).not.toHaveBeenCalled();
   });
 });
