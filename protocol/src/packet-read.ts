@@ -1,7 +1,16 @@
 import { assertNever } from './assert-never.js';
 import { EnumCSPacket, EnumSCPacket } from './codes.js';
 import { readNumber } from './numbers.js';
-import { CANCEL_ORDER_MEMBER, CONSOLE_MEMBER, LEAVE_REASON_MEMBER, PAID_CARDS_MEMBER } from './packet-build.js';
+import {
+  ALLERGIES_MEMBER,
+  CANCEL_ORDER_MEMBER,
+  CONSOLE_MEMBER,
+  LEAVE_REASON_MEMBER,
+  PAID_CARDS_MEMBER,
+  SERVE_STATES_MEMBER,
+} from './packet-build.js';
+import { readFireAnswer, readFireCourseRequest } from './rhythm/course-fire.js';
+import { readAllergySeenNotice, readExpoOrders, readServeStates, readServedNotice } from './rhythm/rhythm-readers.js';
 import { isOrderLeaveReason } from './order-leave-reason.js';
 import type { HubPacket, ReadResult, StationPacket } from './packets.js';
 import { checkRecord, type CheckOptions, type CheckedRecords, type RecordResult } from './record-guards.js';
@@ -151,6 +160,8 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
         place,
         ...(envelope.packet[CONSOLE_MEMBER] === true && { console: true }),
         ...(envelope.packet[PAID_CARDS_MEMBER] === true && { paidCards: true }),
+        ...(envelope.packet[ALLERGIES_MEMBER] === true && { allergies: true }),
+        ...(envelope.packet[SERVE_STATES_MEMBER] === true && { serveStates: true }),
       }));
     case EnumCSPacket.cooked:
       return withRecord(decodeRecord(data, 'CookedNotice', FROM_STATION), (notice) => ({ id: stationId, notice }));
@@ -176,6 +187,12 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
       return withValue(decodeWith(data, readTableMoveRequest), (move) => ({ id: stationId, move }));
     case EnumCSPacket.setStock:
       return withValue(decodeWith(data, readStockChange), (change) => ({ id: stationId, change }));
+    case EnumCSPacket.fireCourse:
+      return withValue(decodeWith(data, readFireCourseRequest), (fire) => ({ id: stationId, fire }));
+    case EnumCSPacket.allergySeen:
+      return withValue(decodeWith(data, readAllergySeenNotice), (notice) => ({ id: stationId, notice }));
+    case EnumCSPacket.served:
+      return withValue(decodeWith(data, readServedNotice), (notice) => ({ id: stationId, notice }));
     default:
       return assertNever(stationId);
   }
@@ -265,6 +282,12 @@ function readHubEnvelope(packet: Packet): ReadResult<HubPacket> {
       return withList(data, readPrinterStatesNotice, (notice) => ({ id: hubId, notice }));
     case EnumSCPacket.tableMoveAnswer:
       return withValue(decodeWith(data, readTableMoveAnswer), (answer) => ({ id: hubId, answer }));
+    case EnumSCPacket.fireAnswer:
+      return withValue(decodeWith(data, readFireAnswer), (answer) => ({ id: hubId, answer }));
+    case EnumSCPacket.expoOrders:
+      return withList(data, readExpoOrders, (expo) => ({ id: hubId, expo }));
+    case EnumSCPacket.serveStates:
+      return withValue(decodeWith(data, readServeStates), (states) => ({ id: hubId, states }));
     default:
       return assertNever(hubId);
   }

@@ -10,6 +10,8 @@ import type { StartupRefusal } from './startup-refusal.js';
 import type { PrinterStatesNotice } from './printers.js';
 import type { StockChange } from './stock-change.js';
 import type { TableMoveAnswer, TableMoveRequest } from './table-moves.js';
+import type { FireAnswer, FireCourseRequest } from './rhythm/course-fire.js';
+import type { ExpoOrders, ServeStates, ServedNotice } from './rhythm/expo.js';
 
 /** A packet from a station to the hub, its payload decoded. */
 export type StationPacket =
@@ -18,8 +20,17 @@ export type StationPacket =
   /**
    * `console`: the cashier's console joins as a hall desk and says so, for the hub's count of stations.
    * `paidCards`: a board that keeps a paid order's card until the cook bumps it, so its full state may hold them.
+   * `allergies`: a board that shows allergy bands and sends allergySeen, so the hub holds its bumps to them.
+   * `serveStates`: a desk that shows "Ready to serve", so the hub sends it serveStates.
    */
-  | { id: typeof EnumCSPacket.startup; place: number; console?: boolean; paidCards?: boolean }
+  | {
+      id: typeof EnumCSPacket.startup;
+      place: number;
+      console?: boolean;
+      paidCards?: boolean;
+      allergies?: boolean;
+      serveStates?: boolean;
+    }
   | { id: typeof EnumCSPacket.cooked; notice: CookedNotice }
   /**
    * `orderId`: the order the desk means to cancel, as its copy of the table holds it (0 for a free table);
@@ -35,7 +46,10 @@ export type StationPacket =
   | { id: typeof EnumCSPacket.shownMany; notice: ShownManyNotice }
   | { id: typeof EnumCSPacket.reprint; notice: OrderPlaceNotice }
   | { id: typeof EnumCSPacket.moveTable; move: TableMoveRequest }
-  | { id: typeof EnumCSPacket.setStock; change: StockChange };
+  | { id: typeof EnumCSPacket.setStock; change: StockChange }
+  | { id: typeof EnumCSPacket.fireCourse; fire: FireCourseRequest }
+  | { id: typeof EnumCSPacket.allergySeen; notice: OrderPlaceNotice }
+  | { id: typeof EnumCSPacket.served; notice: ServedNotice };
 
 /** A packet from the hub to a station, its payload decoded. */
 export type HubPacket =
@@ -58,7 +72,10 @@ export type HubPacket =
   | { id: typeof EnumSCPacket.startupRefused; refusal: StartupRefusal }
   | { id: typeof EnumSCPacket.sendAnswer; answer: SendAnswer }
   | { id: typeof EnumSCPacket.printerStates; notice: PrinterStatesNotice }
-  | { id: typeof EnumSCPacket.tableMoveAnswer; answer: TableMoveAnswer };
+  | { id: typeof EnumSCPacket.tableMoveAnswer; answer: TableMoveAnswer }
+  | { id: typeof EnumSCPacket.fireAnswer; answer: FireAnswer }
+  | { id: typeof EnumSCPacket.expoOrders; expo: ExpoOrders }
+  | { id: typeof EnumSCPacket.serveStates; states: ServeStates };
 
 /**
  * A read packet, or why the frame was not understood. `dropped` gives the reason for each record of a

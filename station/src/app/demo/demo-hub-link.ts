@@ -79,6 +79,9 @@ export class DemoHubLink extends StationLink {
       case EnumCSPacket.reprint:
       case EnumCSPacket.moveTable:
       case EnumCSPacket.setStock:
+      case EnumCSPacket.fireCourse:
+      case EnumCSPacket.allergySeen:
+      case EnumCSPacket.served:
         // Taken and kept nowhere: the pages joined already, and the demo starts afresh each time.
         return;
       default:
