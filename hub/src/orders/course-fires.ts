@@ -13,7 +13,7 @@ import type { Station } from '../stations/station.js';
 import { localTimeText } from './local-time-text.js';
 
 /** How the fires store what they change: as the hub stores its own change of a table (OrderHub.storeHubChange). */
-export type StoreHubChange = (stored: Table, changed: Table, from?: Station) => Table;
+export type StoreHubChange = (stored: Table, changed: Table, from?: Station, at?: string) => Table;
 
 /**
  * A desk's fire of a held course: the course's held lines get their fire time, which brings them to their
@@ -45,7 +45,7 @@ export class CourseFires {
     const firedAt = localTimeText(this.clock());
     const items = table.order.items.map((line) => (firing(line) ? { ...line, firedAt } : line));
     this.answer(from, { tableId, orderId, course, fired: true, firedAt });
-    this.storeHubChange(table, { ...table, order: { ...table.order, items } }, from);
+    this.storeHubChange(table, { ...table, order: { ...table.order, items } }, from, firedAt);
     this.log(`course ${course} of order ${orderId} fired`);
   }
 

@@ -422,9 +422,9 @@ export class OrderHub {
   /**
    * Stores a change the hub itself makes to a table's lines (a course fired, an allergy seen) as a desk's
    * change is stored, and tells the desks and the boards; `from`, the station that asked, hears it too.
+   * `at`: the change's time, which its lines' times count from.
    */
-  storeHubChange(stored: Table, changed: Table, from?: Station): Table {
-    const at = localTimeText(this.clock());
+  storeHubChange(stored: Table, changed: Table, from?: Station, at = localTimeText(this.clock())): Table {
     const { saved, boards } = this.noteSaved(stored, this.store.saveTable(changed, stored), at, from);
     this.pushTable(saved);
     this.sendBoardChanges(boards, { reason: 'removed' });

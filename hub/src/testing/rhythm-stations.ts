@@ -1,0 +1,41 @@
+import { EXPO_PLACE, EnumCSPacket, EnumPlace, EnumSCPacket, type OrderItem } from '@kalmir/protocol';
+import type { StationPool } from './station-pool.js';
+import { TestStation } from './test-station.js';
+
+/** The sample menu's kitchen set menus and bar drinks the rhythm's tests order. */
+export const SET_A = 55;
+export const SET_B = 56;
+export const SET_C = 57;
+export const COKE = 65;
+
+/** The item ids of lines, in order. */
+export function itemIdsOf(lines: readonly OrderItem[]): number[] {
+  return lines.map((line) => line.itemId);
+}
+
+/** A kitchen board that says at startup that it shows allergy bands and acknowledges them. */
+export async function allergyBoard(url: string, pool: StationPool): Promise<TestStation> {
+  const board = await TestStation.connect(url);
+  pool.add(board);
+  board.send({ id: EnumCSPacket.startup, place: EnumPlace.kitchen, allergies: true });
+  await board.next(EnumSCPacket.boardSettings);
+  return board;
+}
+
+/** A desk that says at startup that it shows "Ready to serve"; returned once it has its first serve states. */
+export async function serveStatesDesk(url: string, pool: StationPool): Promise<TestStation> {
+  const desk = await TestStation.connect(url);
+  pool.add(desk);
+  desk.send({ id: EnumCSPacket.startup, place: EnumPlace.server, serveStates: true });
+  await desk.next(EnumSCPacket.serveStates);
+  return desk;
+}
+
+/** An expo board, returned with the open orders of its startup. */
+export async function expoBoard(url: string, pool: StationPool) {
+  const expo = await TestStation.connect(url);
+  pool.add(expo);
+  expo.send({ id: EnumCSPacket.startup, place: EXPO_PLACE });
+  const { expo: first } = await expo.next(EnumSCPacket.expoOrders);
+  return { expo, first };
+}
