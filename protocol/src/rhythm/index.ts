@@ -5,3 +5,4 @@ export * from './line-rhythm.js';
 export * from './rhythm-packets.js';
 export * from './rhythm-readers.js';
 export * from './menu-rhythm.js';
+export * from './rhythm-editor-fields.js';
