@@ -6,3 +6,4 @@ export * from './rhythm-packets.js';
 export * from './rhythm-readers.js';
 export * from './menu-rhythm.js';
 export * from './rhythm-editor-fields.js';
+export * from './seat-split.js';
