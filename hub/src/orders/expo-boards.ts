@@ -62,6 +62,11 @@ export class ExpoBoards {
 
   /** After any change of the orders, the bumps or the serves: the expos and the desks hear what changed for them. */
   announce(): void {
+    // Most floors have no expo and desks that know only the spec: then nothing is worked out at all.
+    const listeners = this.stations
+      .all()
+      .filter((station) => station.place === EXPO_PLACE || isServeStatesDesk(station));
+    if (listeners.length === 0) return;
     const orders = this.expoOrders();
     const expo = this.expoFrame(orders);
     if (expo !== this.expoSent) {
@@ -71,9 +76,7 @@ export class ExpoBoards {
     const desks = this.desksFrame(orders);
     if (desks !== this.desksSent) {
       this.desksSent = desks;
-      for (const desk of this.stations.all()) {
-        if (desk.place === EnumPlace.server && desk.serveStates) this.stations.send(desk, desks);
-      }
+      for (const desk of listeners) if (isServeStatesDesk(desk)) this.stations.send(desk, desks);
     }
   }
 
@@ -110,4 +113,8 @@ export class ExpoBoards {
     const tables = orders.map(({ tableId, order, state }) => ({ tableId, orderId: order.id, state }));
     return encodePacket({ id: EnumSCPacket.serveStates, states: { tables } });
   }
+}
+
+function isServeStatesDesk(station: Station): boolean {
+  return station.place === EnumPlace.server && station.serveStates;
 }
