@@ -35,6 +35,15 @@ async function startupOrders(place: number): Promise<Order[]> {
   return (await board.next(EnumSCPacket.syncOrders)).snapshot.orders;
 }
 
+/** A hub with a desk and a kitchen board that got the starter, the main held: the table as stored. */
+async function heldMainOnTheBoard(): Promise<{ desk: TestStation; kitchen: TestStation; table: Table }> {
+  hub = await startTestHub();
+  const [desk, kitchen] = [await join(EnumPlace.server), await join(EnumPlace.kitchen)];
+  const table = await sendStarterAndHeldMain(desk);
+  await kitchen.next(EnumSCPacket.syncOrder);
+  return { desk, kitchen, table };
+}
+
 afterEach(async () => {
   stations.closeAll();
   await hub.dispose();
@@ -53,10 +62,7 @@ describe('held courses', () => {
   });
 
   it('come to the boards with their fire time when the desk fires them, and the desk hears the answer', async () => {
-    hub = await startTestHub();
-    const [desk, kitchen] = [await join(EnumPlace.server), await join(EnumPlace.kitchen)];
-    const table = await sendStarterAndHeldMain(desk);
-    await kitchen.next(EnumSCPacket.syncOrder);
+    const { desk, kitchen, table } = await heldMainOnTheBoard();
     fire(desk, table, 2);
     const { answer } = await desk.next(EnumSCPacket.fireAnswer);
     expect(answer).toMatchObject({ tableId: 3, orderId: table.orderId, course: 2, fired: true });
@@ -72,10 +78,7 @@ describe('held courses', () => {
   });
 
   it('count their ticket times from the fire', async () => {
-    hub = await startTestHub();
-    const [desk, kitchen] = [await join(EnumPlace.server), await join(EnumPlace.kitchen)];
-    const table = await sendStarterAndHeldMain(desk);
-    await kitchen.next(EnumSCPacket.syncOrder);
+    const { desk, kitchen, table } = await heldMainOnTheBoard();
     fire(desk, table, 2);
     const { answer } = await desk.next(EnumSCPacket.fireAnswer);
     await kitchen.next(EnumSCPacket.syncOrder);
@@ -89,10 +92,7 @@ describe('held courses', () => {
   });
 
   it('stay fired when a desk sends its copy from before the fire', async () => {
-    hub = await startTestHub();
-    const [desk, kitchen] = [await join(EnumPlace.server), await join(EnumPlace.kitchen)];
-    const table = await sendStarterAndHeldMain(desk);
-    await kitchen.next(EnumSCPacket.syncOrder);
+    const { desk, kitchen, table } = await heldMainOnTheBoard();
     fire(desk, table, 2);
     await kitchen.next(EnumSCPacket.syncOrder);
     const older = { ...table, order: { ...table.order, items: [...table.order.items, deskLine(SET_C, 1)] } };
@@ -103,10 +103,7 @@ describe('held courses', () => {
   });
 
   it('are refused, answered and logged when the course has no held line or the order left the table', async () => {
-    hub = await startTestHub();
-    const [desk, kitchen] = [await join(EnumPlace.server), await join(EnumPlace.kitchen)];
-    const table = await sendStarterAndHeldMain(desk);
-    await kitchen.next(EnumSCPacket.syncOrder);
+    const { desk, kitchen, table } = await heldMainOnTheBoard();
     fire(desk, table, 3);
     expect((await desk.next(EnumSCPacket.fireAnswer)).answer).toMatchObject({ fired: false, reason: 'no-held-lines' });
     fire(desk, { ...table, orderId: table.orderId + 1 }, 2);

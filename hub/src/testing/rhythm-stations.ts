@@ -1,4 +1,12 @@
-import { EXPO_PLACE, EnumCSPacket, EnumPlace, EnumSCPacket, type OrderItem } from '@kalmir/protocol';
+import {
+  EXPO_PLACE,
+  EnumCSPacket,
+  EnumPlace,
+  EnumSCPacket,
+  type HubPacket,
+  type OrderItem,
+  type StationPacket,
+} from '@kalmir/protocol';
 import type { StationPool } from './station-pool.js';
 import { TestStation } from './test-station.js';
 
@@ -13,22 +21,25 @@ export function itemIdsOf(lines: readonly OrderItem[]): number[] {
   return lines.map((line) => line.itemId);
 }
 
+/** Connects a station that sends `startup` and returns once it got the packet `until` of the hub's answer. */
+async function joinAs(url: string, pool: StationPool, startup: StationPacket, until: HubPacket['id']) {
+  const station = await TestStation.connect(url);
+  pool.add(station);
+  station.send(startup);
+  await station.next(until);
+  return station;
+}
+
 /** A kitchen board that says at startup that it shows allergy bands and acknowledges them. */
-export async function allergyBoard(url: string, pool: StationPool): Promise<TestStation> {
-  const board = await TestStation.connect(url);
-  pool.add(board);
-  board.send({ id: EnumCSPacket.startup, place: EnumPlace.kitchen, allergies: true });
-  await board.next(EnumSCPacket.boardSettings);
-  return board;
+export function allergyBoard(url: string, pool: StationPool): Promise<TestStation> {
+  const startup = { id: EnumCSPacket.startup, place: EnumPlace.kitchen, allergies: true } as const;
+  return joinAs(url, pool, startup, EnumSCPacket.boardSettings);
 }
 
 /** A desk that says at startup that it shows "Ready to serve"; returned once it has its first serve states. */
-export async function serveStatesDesk(url: string, pool: StationPool): Promise<TestStation> {
-  const desk = await TestStation.connect(url);
-  pool.add(desk);
-  desk.send({ id: EnumCSPacket.startup, place: EnumPlace.server, serveStates: true });
-  await desk.next(EnumSCPacket.serveStates);
-  return desk;
+export function serveStatesDesk(url: string, pool: StationPool): Promise<TestStation> {
+  const startup = { id: EnumCSPacket.startup, place: EnumPlace.server, serveStates: true } as const;
+  return joinAs(url, pool, startup, EnumSCPacket.serveStates);
 }
 
 /** An expo board, returned with the open orders of its startup. */

@@ -2,28 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { EnumSCPacket } from '../codes.js';
 import { readHubFrame } from '../packet-read.js';
 import type { OrderItem } from '../records.js';
-import { order } from '../testing/packet-samples.js';
+import { line, order } from '../testing/packet-samples.js';
 import { allergyBandText, EU_ALLERGENS } from './allergens.js';
 import { allergySeenText, seatMark } from './line-rhythm.js';
 import { defaultCourseOf } from './menu-rhythm.js';
 import { seatGroups } from './seat-split.js';
 
 function keyed(lineKey: string, seat?: number): OrderItem {
-  const line: OrderItem = {
-    itemId: 55,
-    name: 'SetA',
-    price: 18.9,
-    amountDis: 0,
-    desc: '',
-    count: 1,
-    option: '',
-    selections: '',
-    memo: '',
-    takeout: false,
-    status: 0,
-    lineKey,
-  };
-  return seat === undefined ? line : { ...line, seat };
+  return seat === undefined ? { ...line, lineKey } : { ...line, lineKey, seat };
 }
 
 describe('the rhythm’s texts', () => {

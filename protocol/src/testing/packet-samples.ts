@@ -253,5 +253,5 @@ export const hubPackets: [string, HubPacket][] = [
     'placesShownChanges of an order with no board place',
     { id: EnumSCPacket.placesShownChanges, changes: { orders: [{ tableId: 5, orderId: 31, placesShown: [] }] } },
   ],
-  ...rhythmHubPackets,
+  ...rhythmHubPackets(order),
 ];
