@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { EnumCSPacket, EnumPlace, EnumSCPacket, HELD_ITEMS_MEMBER, type Order, type Table } from '@kalmir/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
+import { KitchenStore } from '../storage/kitchen-store.js';
 import { SET_A, SET_B, SET_C, itemIdsOf } from '../testing/rhythm-stations.js';
 import { deskLine, deskTable, withDeskFigures } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
@@ -77,17 +78,27 @@ describe('held courses', () => {
     expect(pushed.order.items[1]).toMatchObject({ held: true, firedAt, course: 2, seat: 2 });
   });
 
-  it('count their ticket times from the fire', async () => {
+  it('make a ticket of their own at their place, timed from the fire', async () => {
     const { desk, kitchen, table } = await heldMainOnTheBoard();
     fire(desk, table, 2);
     const { answer } = await desk.next(EnumSCPacket.fireAnswer);
     await kitchen.next(EnumSCPacket.syncOrder);
     const db = new Database(hub.dbPath, { readonly: true });
+    const firedAt = answer.fired ? answer.firedAt : 'not fired';
+    const tickets = new KitchenStore(db).readTicketsOfDay(firedAt.slice(0, 'YYYY-MM-DD'.length));
     const sent = db.prepare('SELECT item_id AS itemId, sent_at AS sentAt FROM line_times ORDER BY rowid').all();
     db.close();
     expect(sent).toEqual([
       { itemId: SET_A, sentAt: expect.any(String) as string },
-      { itemId: SET_B, sentAt: answer.fired ? answer.firedAt : 'not fired' },
+      { itemId: SET_B, sentAt: firedAt },
+    ]);
+    expect(
+      tickets
+        .map(({ orderId, place, sentAt }) => ({ orderId, place, sentAt }))
+        .sort((a, b) => a.sentAt.localeCompare(b.sentAt)),
+    ).toEqual([
+      { orderId: table.orderId, place: EnumPlace.kitchen, sentAt: (sent[0] as { sentAt: string }).sentAt },
+      { orderId: table.orderId, place: EnumPlace.kitchen, sentAt: firedAt },
     ]);
   });
 

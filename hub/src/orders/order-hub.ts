@@ -500,6 +500,7 @@ export class OrderHub {
         itemId: readNumber(line.itemId),
         name: line.name,
         place: boardPlaceOfItem(line.itemId, menus),
+        firedAt: line.firedAt ?? null,
       }));
     if (lines.length > 0) this.store.kitchen.noteLinesSent(saved.orderId, lines, saved.revision ?? 0, at);
   }

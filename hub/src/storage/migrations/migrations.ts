@@ -15,6 +15,7 @@ import { printersSchema } from './014-printers.js';
 import { printJobsSchema } from './015-print-jobs.js';
 import { refundsSchema } from './016-refunds.js';
 import { servedOrdersSchema } from './020-served-orders.js';
+import { courseFireTimes } from './021-course-fire-times.js';
 
 /** The schema steps in the order they are applied; a database at version N has run the first N. */
 export const migrations: readonly string[] = [
@@ -35,4 +36,5 @@ export const migrations: readonly string[] = [
   printJobsSchema,
   refundsSchema,
   servedOrdersSchema,
+  courseFireTimes,
 ];
