@@ -8,8 +8,8 @@ export interface SentLine {
   itemId: number;
   name: string;
   place: number;
-  /** When its held course was fired; null for a line that went at once. */
-  firedAt: string | null;
+  /** When its held course was fired; absent or null for a line that went at once. */
+  firedAt?: string | null;
 }
 
 /**
@@ -127,7 +127,7 @@ export class KitchenStore {
 
   /** Notes the lines of an order stored for the first time at `revision`; a line already noted keeps its times. */
   noteLinesSent(orderId: number, lines: readonly SentLine[], revision: number, at: string): void {
-    for (const line of lines) this.statements.insertLine.run({ ...line, orderId, revision, at });
+    for (const line of lines) this.statements.insertLine.run({ firedAt: null, ...line, orderId, revision, at });
   }
 
   /** A board of `place` shows the order at `revision`: the lines it held then are shown from `at` on, if not before. */
