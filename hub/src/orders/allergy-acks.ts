@@ -33,7 +33,7 @@ export class AllergyAcks {
     const items = table.order.items.map((line) =>
       typeof line.lineKey === 'string' && unseen.includes(line.lineKey) ? { ...line, allergySeenAt } : line,
     );
-    this.storeHubChange(table, { ...table, order: { ...table.order, items } }, from);
+    this.storeHubChange(table, { ...table, order: { ...table.order, items } }, { from });
     this.log(`allergy of order ${orderId} seen at place ${place}`);
   }
 

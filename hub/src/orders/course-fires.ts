@@ -12,8 +12,16 @@ import type { StationRegistry } from '../stations/station-registry.js';
 import type { Station } from '../stations/station.js';
 import { localTimeText } from './local-time-text.js';
 
+/** Who asked for a change the hub makes to a table, when, and (for a fire) which course it fires. */
+export interface HubChange {
+  from?: Station;
+  /** The change's time, which its lines' times count from; now when absent. */
+  at?: string;
+  firedCourse?: number;
+}
+
 /** How the fires store what they change: as the hub stores its own change of a table (OrderHub.storeHubChange). */
-export type StoreHubChange = (stored: Table, changed: Table, from?: Station, at?: string) => Table;
+export type StoreHubChange = (stored: Table, changed: Table, how: HubChange) => Table;
 
 /**
  * A desk's fire of a held course: the course's held lines get their fire time, which brings them to their
@@ -45,7 +53,11 @@ export class CourseFires {
     const firedAt = localTimeText(this.clock());
     const items = table.order.items.map((line) => (firing(line) ? { ...line, firedAt } : line));
     this.answer(from, { tableId, orderId, course, fired: true, firedAt });
-    this.storeHubChange(table, { ...table, order: { ...table.order, items } }, from, firedAt);
+    this.storeHubChange(
+      table,
+      { ...table, order: { ...table.order, items } },
+      { from, at: firedAt, firedCourse: course },
+    );
     this.log(`course ${course} of order ${orderId} fired`);
   }
 

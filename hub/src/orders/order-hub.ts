@@ -38,7 +38,7 @@ import { CONFIRMATION_WINDOW_MS, PlacesShownWindow } from './places-shown-window
 import { tableStatusFor } from './table-status-for.js';
 import { NO_PRINTING, type OrderPrinting } from './order-printing.js';
 import { AllergyAcks } from './allergy-acks.js';
-import { CourseFires } from './course-fires.js';
+import { CourseFires, type HubChange } from './course-fires.js';
 import { ExpoBoards } from './expo-boards.js';
 
 /** Outcome of a cashier's request to settle a table. */
@@ -421,11 +421,11 @@ export class OrderHub {
 
   /**
    * Stores a change the hub itself makes to a table's lines (a course fired, an allergy seen) as a desk's
-   * change is stored, and tells the desks and the boards; `from`, the station that asked, hears it too.
-   * `at`: the change's time, which its lines' times count from.
+   * change is stored, and tells the desks and the boards; the station that asked (`from`) hears it too.
    */
-  storeHubChange(stored: Table, changed: Table, from?: Station, at = localTimeText(this.clock())): Table {
-    const { saved, boards } = this.noteSaved(stored, this.store.saveTable(changed, stored), at, from);
+  storeHubChange(stored: Table, changed: Table, { from, at, firedCourse }: HubChange): Table {
+    const when = at ?? localTimeText(this.clock());
+    const { saved, boards } = this.noteSaved(stored, this.store.saveTable(changed, stored), when, from, firedCourse);
     this.pushTable(saved);
     this.sendBoardChanges(boards, { reason: 'removed' });
     return saved;
@@ -435,7 +435,7 @@ export class OrderHub {
    * Inside the change's transaction: notes the lines that go to the boards now, what each board place is
    * sent and what its printer prints. Returns the table as stored then and the boards' changes.
    */
-  private noteSaved(stored: Table, saved: Table, at: string, from: Station | undefined) {
+  private noteSaved(stored: Table, saved: Table, at: string, from: Station | undefined, firedCourse?: number) {
     this.noteNewLines(stored, saved, at);
     const boards = this.boardChanges(currentOrder(stored), currentOrder(saved), saved.revision);
     // What a place's board shows of the order changed: it is back on those boards, bumped or not.
@@ -451,7 +451,8 @@ export class OrderHub {
     const leftBy = boards.filter((board) => board.order === null).map((board) => board.place);
     this.store.notePlacesSent(saved.orderId, sentTo, leftBy, revision, at);
     const places = boards.map((board) => board.place);
-    this.printing.orderChanged({ table: saved, revision, places, cancelled: false, from });
+    const fire = firedCourse === undefined ? {} : { firedCourse };
+    this.printing.orderChanged({ table: saved, revision, places, cancelled: false, from, ...fire });
     return { saved: this.store.readTable(saved.id) ?? saved, boards };
   }
 
