@@ -33,6 +33,17 @@ const RESET_TABLE_DATA = '';
 /** The envelope of a packet: records double-encoded into data, startup's place as decimal text, bare ids as numbers. */
 export function toEnvelope(packet: StationPacket | HubPacket): Packet {
   switch (packet.id) {
+    case EnumCSPacket.fireCourse:
+      return { id: packet.id, data: JSON.stringify(packet.fire) };
+    case EnumCSPacket.allergySeen:
+    case EnumCSPacket.served:
+      return { id: packet.id, data: JSON.stringify(packet.notice) };
+    case EnumSCPacket.fireAnswer:
+      return { id: packet.id, data: JSON.stringify(packet.answer) };
+    case EnumSCPacket.expoOrders:
+      return { id: packet.id, data: JSON.stringify(packet.expo) };
+    case EnumSCPacket.serveStates:
+      return { id: packet.id, data: JSON.stringify(packet.states) };
     case EnumCSPacket.syncTable:
       return withSendId({ id: packet.id, data: JSON.stringify(packet.table) }, packet.sendId);
     case EnumSCPacket.syncTable:
@@ -103,17 +114,6 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
       return { id: packet.id, data: JSON.stringify(packet.move) };
     case EnumCSPacket.setStock:
       return { id: packet.id, data: JSON.stringify(packet.change) };
-    case EnumCSPacket.fireCourse:
-      return { id: packet.id, data: JSON.stringify(packet.fire) };
-    case EnumCSPacket.allergySeen:
-    case EnumCSPacket.served:
-      return { id: packet.id, data: JSON.stringify(packet.notice) };
-    case EnumSCPacket.fireAnswer:
-      return { id: packet.id, data: JSON.stringify(packet.answer) };
-    case EnumSCPacket.expoOrders:
-      return { id: packet.id, data: JSON.stringify(packet.expo) };
-    case EnumSCPacket.serveStates:
-      return { id: packet.id, data: JSON.stringify(packet.states) };
     default:
       return assertNever(packet);
   }

@@ -150,6 +150,12 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
   // A send id that is no text of the right length is read as absent: that send is answered as before.
   const sendId = readSendId(envelope.packet[SEND_ID_MEMBER]);
   switch (stationId) {
+    case EnumCSPacket.fireCourse:
+      return withValue(decodeWith(data, readFireCourseRequest), (fire) => ({ id: stationId, fire }));
+    case EnumCSPacket.allergySeen:
+      return withValue(decodeWith(data, readAllergySeenNotice), (notice) => ({ id: stationId, notice }));
+    case EnumCSPacket.served:
+      return withValue(decodeWith(data, readServedNotice), (notice) => ({ id: stationId, notice }));
     case EnumCSPacket.syncTable:
       return withRecord(decodeRecord(data, 'Table', FROM_STATION), (table) =>
         sendId === undefined ? { id: stationId, table } : { id: stationId, table, sendId },
@@ -187,12 +193,6 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
       return withValue(decodeWith(data, readTableMoveRequest), (move) => ({ id: stationId, move }));
     case EnumCSPacket.setStock:
       return withValue(decodeWith(data, readStockChange), (change) => ({ id: stationId, change }));
-    case EnumCSPacket.fireCourse:
-      return withValue(decodeWith(data, readFireCourseRequest), (fire) => ({ id: stationId, fire }));
-    case EnumCSPacket.allergySeen:
-      return withValue(decodeWith(data, readAllergySeenNotice), (notice) => ({ id: stationId, notice }));
-    case EnumCSPacket.served:
-      return withValue(decodeWith(data, readServedNotice), (notice) => ({ id: stationId, notice }));
     default:
       return assertNever(stationId);
   }
@@ -239,6 +239,12 @@ function readHubEnvelope(packet: Packet): ReadResult<HubPacket> {
   if (!HUB_IDS.has(id)) return notUnderstood(`unknown packet id ${id}`);
   const hubId = id as EnumSCPacket;
   switch (hubId) {
+    case EnumSCPacket.fireAnswer:
+      return withValue(decodeWith(data, readFireAnswer), (answer) => ({ id: hubId, answer }));
+    case EnumSCPacket.expoOrders:
+      return withList(data, readExpoOrders, (expo) => ({ id: hubId, expo }));
+    case EnumSCPacket.serveStates:
+      return withValue(decodeWith(data, readServeStates), (states) => ({ id: hubId, states }));
     case EnumSCPacket.syncTables:
       return withRecord(decodeRecord(data, 'HallSnapshot', FROM_HUB), (snapshot) => ({ id: hubId, snapshot }));
     case EnumSCPacket.syncTable:
@@ -282,12 +288,6 @@ function readHubEnvelope(packet: Packet): ReadResult<HubPacket> {
       return withList(data, readPrinterStatesNotice, (notice) => ({ id: hubId, notice }));
     case EnumSCPacket.tableMoveAnswer:
       return withValue(decodeWith(data, readTableMoveAnswer), (answer) => ({ id: hubId, answer }));
-    case EnumSCPacket.fireAnswer:
-      return withValue(decodeWith(data, readFireAnswer), (answer) => ({ id: hubId, answer }));
-    case EnumSCPacket.expoOrders:
-      return withList(data, readExpoOrders, (expo) => ({ id: hubId, expo }));
-    case EnumSCPacket.serveStates:
-      return withValue(decodeWith(data, readServeStates), (states) => ({ id: hubId, states }));
     default:
       return assertNever(hubId);
   }

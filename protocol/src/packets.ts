@@ -13,8 +13,21 @@ import type { TableMoveAnswer, TableMoveRequest } from './table-moves.js';
 import type { FireAnswer, FireCourseRequest } from './rhythm/course-fire.js';
 import type { ExpoOrders, ServeStates, ServedNotice } from './rhythm/expo.js';
 
+/** The rhythm's packets from a station (courses fired, allergies seen, orders served), its payload decoded. */
+type RhythmStationPacket =
+  | { id: typeof EnumCSPacket.fireCourse; fire: FireCourseRequest }
+  | { id: typeof EnumCSPacket.allergySeen; notice: OrderPlaceNotice }
+  | { id: typeof EnumCSPacket.served; notice: ServedNotice };
+
+/** The rhythm's packets from the hub (fire answers, the expo's orders, the desks' serve states). */
+type RhythmHubPacket =
+  | { id: typeof EnumSCPacket.fireAnswer; answer: FireAnswer }
+  | { id: typeof EnumSCPacket.expoOrders; expo: ExpoOrders }
+  | { id: typeof EnumSCPacket.serveStates; states: ServeStates };
+
 /** A packet from a station to the hub, its payload decoded. */
 export type StationPacket =
+  | RhythmStationPacket
   /** `sendId`: the desk names this send, and the hub answers it (sendAnswer) as well as pushing the table. */
   | { id: typeof EnumCSPacket.syncTable; table: Table; sendId?: string }
   /**
@@ -46,13 +59,11 @@ export type StationPacket =
   | { id: typeof EnumCSPacket.shownMany; notice: ShownManyNotice }
   | { id: typeof EnumCSPacket.reprint; notice: OrderPlaceNotice }
   | { id: typeof EnumCSPacket.moveTable; move: TableMoveRequest }
-  | { id: typeof EnumCSPacket.setStock; change: StockChange }
-  | { id: typeof EnumCSPacket.fireCourse; fire: FireCourseRequest }
-  | { id: typeof EnumCSPacket.allergySeen; notice: OrderPlaceNotice }
-  | { id: typeof EnumCSPacket.served; notice: ServedNotice };
+  | { id: typeof EnumCSPacket.setStock; change: StockChange };
 
 /** A packet from the hub to a station, its payload decoded. */
 export type HubPacket =
+  | RhythmHubPacket
   | { id: typeof EnumSCPacket.syncTables; snapshot: HallSnapshot }
   | { id: typeof EnumSCPacket.syncTable; table: Table }
   | { id: typeof EnumSCPacket.resetTable }
@@ -72,10 +83,7 @@ export type HubPacket =
   | { id: typeof EnumSCPacket.startupRefused; refusal: StartupRefusal }
   | { id: typeof EnumSCPacket.sendAnswer; answer: SendAnswer }
   | { id: typeof EnumSCPacket.printerStates; notice: PrinterStatesNotice }
-  | { id: typeof EnumSCPacket.tableMoveAnswer; answer: TableMoveAnswer }
-  | { id: typeof EnumSCPacket.fireAnswer; answer: FireAnswer }
-  | { id: typeof EnumSCPacket.expoOrders; expo: ExpoOrders }
-  | { id: typeof EnumSCPacket.serveStates; states: ServeStates };
+  | { id: typeof EnumSCPacket.tableMoveAnswer; answer: TableMoveAnswer };
 
 /**
  * A read packet, or why the frame was not understood. `dropped` gives the reason for each record of a

@@ -82,6 +82,15 @@ function handleStationFrame(
     return;
   }
   switch (packet.id) {
+    case EnumCSPacket.fireCourse:
+      hub.fires.fire(packet.fire, station);
+      return;
+    case EnumCSPacket.allergySeen:
+      hub.allergies.seen(packet.notice, station);
+      return;
+    case EnumCSPacket.served:
+      hub.expo.served(packet.notice, station);
+      return;
     case EnumCSPacket.syncTable:
       hub.syncTable(packet.table, station, packet.sendId);
       return;
@@ -125,15 +134,6 @@ function handleStationFrame(
       return;
     case EnumCSPacket.setStock:
       floor.stock.set(packet.change, station);
-      return;
-    case EnumCSPacket.fireCourse:
-      hub.fires.fire(packet.fire, station);
-      return;
-    case EnumCSPacket.allergySeen:
-      hub.allergies.seen(packet.notice, station);
-      return;
-    case EnumCSPacket.served:
-      hub.expo.served(packet.notice, station);
       return;
     default:
       assertNever(packet);

@@ -50,6 +50,13 @@ export function maySendTables(role: StationRole, place: number | null): boolean 
  */
 export function refusalFor(role: StationRole, place: number | null, packet: StationPacket): string | null {
   switch (packet.id) {
+    case EnumCSPacket.fireCourse:
+      if (maySendTables(role, place)) return null;
+      return `fireCourse from a station that is not a desk (paired as ${role}, place ${String(place)})`;
+    case EnumCSPacket.allergySeen:
+      return boardOfPlaceRefusal(role, place, packetLogName(packet.id), packet.notice.place);
+    case EnumCSPacket.served:
+      return EXPO_SENDERS.includes(role) && place === EXPO_PLACE ? null : 'served from a station that is not an expo';
     case EnumCSPacket.startup: {
       const places = STARTUP_PLACES[role];
       return places === 'every' || places.includes(packet.place)
@@ -84,13 +91,6 @@ export function refusalFor(role: StationRole, place: number | null, packet: Stat
       return place !== null && isBoardPlace(place)
         ? null
         : 'setStock from a station that is not a kitchen or bar board';
-    case EnumCSPacket.fireCourse:
-      if (maySendTables(role, place)) return null;
-      return `fireCourse from a station that is not a desk (paired as ${role}, place ${String(place)})`;
-    case EnumCSPacket.allergySeen:
-      return boardOfPlaceRefusal(role, place, packetLogName(packet.id), packet.notice.place);
-    case EnumCSPacket.served:
-      return EXPO_SENDERS.includes(role) && place === EXPO_PLACE ? null : 'served from a station that is not an expo';
     case EnumCSPacket.pair:
       return null;
     default:
