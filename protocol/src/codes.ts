@@ -1,3 +1,5 @@
+import { RhythmCSPacket, RhythmSCPacket } from './rhythm/rhythm-packets.js';
+
 /** Role of a station; the startup payload, the kitchen route parameter and a menu item's `placeId`. */
 export const EnumPlace = { none: 0, cashier: 1, server: 2, kitchen: 3, bar: 4 } as const;
 export type EnumPlace = (typeof EnumPlace)[keyof typeof EnumPlace];
@@ -24,6 +26,7 @@ export type EnumCategory = (typeof EnumCategory)[keyof typeof EnumCategory];
 
 /** Packet ids sent by the hub to the stations. */
 export const EnumSCPacket = {
+  ...RhythmSCPacket,
   syncTables: 200,
   syncTable: 201,
   resetTable: 202,
@@ -59,6 +62,7 @@ export type EnumSCPacket = (typeof EnumSCPacket)[keyof typeof EnumSCPacket];
 
 /** Packet ids sent by a station to the hub. */
 export const EnumCSPacket = {
+  ...RhythmCSPacket,
   syncTable: 100,
   startup: 101,
   cooked: 102,

@@ -23,6 +23,8 @@ const EXPECTED_MEMBERS: [PacketReader, HubPacketName[]][] = [
   ['deskMoves', ['tableMoveAnswer']],
   ['console', ['syncTables', 'syncTable', 'updateMenus', 'printerStates']],
   ['pairing', ['notPaired', 'paired']],
+  ['deskService', ['fireAnswer', 'serveStates']],
+  ['expo', ['expoOrders', 'startupRefused']],
 ];
 
 function nameOf(id: EnumSCPacket): HubPacketName | undefined {

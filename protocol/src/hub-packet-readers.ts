@@ -30,6 +30,10 @@ export const READER_PACKET_IDS = {
   deskMoves: [EnumSCPacket.tableMoveAnswer],
   console: [EnumSCPacket.syncTables, EnumSCPacket.syncTable, EnumSCPacket.updateMenus, EnumSCPacket.printerStates],
   pairing: [EnumSCPacket.notPaired, EnumSCPacket.paired],
+  /** The desk's answers to its fires and the orders' serve states ("Ready to serve"), beside its page's pushes. */
+  deskService: [EnumSCPacket.fireAnswer, EnumSCPacket.serveStates],
+  /** The expo board at the pass. */
+  expo: [EnumSCPacket.expoOrders, EnumSCPacket.startupRefused],
 } as const satisfies Record<string, readonly EnumSCPacket[]>;
 
 /** A part of a station that reads hub packets of its own. */

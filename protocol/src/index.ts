@@ -31,6 +31,7 @@ export * from './read-pairing-payload.js';
 export * from './record-guards.js';
 export * from './record-members.js';
 export * from './records.js';
+export * from './rhythm/index.js';
 export * from './send-answer.js';
 export * from './settings.js';
 export * from './shown-batches.js';

@@ -1,4 +1,5 @@
 import { EnumCSPacket, EnumSCPacket } from './codes.js';
+import { RHYTHM_LOG_NAMES } from './rhythm/rhythm-log-names.js';
 
 const UNKNOWN_PREFIX = 'Unknown (X): ';
 
@@ -34,6 +35,7 @@ const LOG_NAMES: ReadonlyMap<number, string> = new Map([
   [EnumCSPacket.moveTable, 'EnumCSPacket.moveTable'],
   [EnumCSPacket.setStock, 'EnumCSPacket.setStock'],
   [EnumSCPacket.tableMoveAnswer, 'EnumSCPacket.tableMoveAnswer'],
+  ...RHYTHM_LOG_NAMES,
 ]);
 
 /** Packets whose payload is a secret (a pairing code, a station key): the link log names them only. */

@@ -10,6 +10,12 @@ export const CONSOLE_MEMBER = 'console';
 /** The startup envelope's member by which a board says that it keeps paid orders' cards until they are bumped. */
 export const PAID_CARDS_MEMBER = 'paidCards';
 
+/** The startup envelope's member by which a board says that it shows allergy bands and sends allergySeen. */
+export const ALLERGIES_MEMBER = 'allergies';
+
+/** The startup envelope's member by which a desk says that it shows "Ready to serve" (serveStates 249). */
+export const SERVE_STATES_MEMBER = 'serveStates';
+
 /** The deleteOrder envelope's member saying why the order left the board. */
 export const LEAVE_REASON_MEMBER = 'reason';
 
@@ -27,6 +33,17 @@ const RESET_TABLE_DATA = '';
 /** The envelope of a packet: records double-encoded into data, startup's place as decimal text, bare ids as numbers. */
 export function toEnvelope(packet: StationPacket | HubPacket): Packet {
   switch (packet.id) {
+    case EnumCSPacket.fireCourse:
+      return { id: packet.id, data: JSON.stringify(packet.fire) };
+    case EnumCSPacket.allergySeen:
+    case EnumCSPacket.served:
+      return { id: packet.id, data: JSON.stringify(packet.notice) };
+    case EnumSCPacket.fireAnswer:
+      return { id: packet.id, data: JSON.stringify(packet.answer) };
+    case EnumSCPacket.expoOrders:
+      return { id: packet.id, data: JSON.stringify(packet.expo) };
+    case EnumSCPacket.serveStates:
+      return { id: packet.id, data: JSON.stringify(packet.states) };
     case EnumCSPacket.syncTable:
       return withSendId({ id: packet.id, data: JSON.stringify(packet.table) }, packet.sendId);
     case EnumSCPacket.syncTable:
@@ -38,6 +55,8 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
         data: String(packet.place),
         ...(packet.console === true && { [CONSOLE_MEMBER]: true }),
         ...(packet.paidCards === true && { [PAID_CARDS_MEMBER]: true }),
+        ...(packet.allergies === true && { [ALLERGIES_MEMBER]: true }),
+        ...(packet.serveStates === true && { [SERVE_STATES_MEMBER]: true }),
       };
     case EnumCSPacket.cooked:
     case EnumSCPacket.cooked:

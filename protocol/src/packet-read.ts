@@ -1,7 +1,16 @@
 import { assertNever } from './assert-never.js';
 import { EnumCSPacket, EnumSCPacket } from './codes.js';
 import { readNumber } from './numbers.js';
-import { CANCEL_ORDER_MEMBER, CONSOLE_MEMBER, LEAVE_REASON_MEMBER, PAID_CARDS_MEMBER } from './packet-build.js';
+import {
+  ALLERGIES_MEMBER,
+  CANCEL_ORDER_MEMBER,
+  CONSOLE_MEMBER,
+  LEAVE_REASON_MEMBER,
+  PAID_CARDS_MEMBER,
+  SERVE_STATES_MEMBER,
+} from './packet-build.js';
+import { readFireAnswer, readFireCourseRequest } from './rhythm/course-fire.js';
+import { readAllergySeenNotice, readExpoOrders, readServeStates, readServedNotice } from './rhythm/rhythm-readers.js';
 import { isOrderLeaveReason } from './order-leave-reason.js';
 import type { HubPacket, ReadResult, StationPacket } from './packets.js';
 import { checkRecord, type CheckOptions, type CheckedRecords, type RecordResult } from './record-guards.js';
@@ -141,6 +150,12 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
   // A send id that is no text of the right length is read as absent: that send is answered as before.
   const sendId = readSendId(envelope.packet[SEND_ID_MEMBER]);
   switch (stationId) {
+    case EnumCSPacket.fireCourse:
+      return withValue(decodeWith(data, readFireCourseRequest), (fire) => ({ id: stationId, fire }));
+    case EnumCSPacket.allergySeen:
+      return withValue(decodeWith(data, readAllergySeenNotice), (notice) => ({ id: stationId, notice }));
+    case EnumCSPacket.served:
+      return withValue(decodeWith(data, readServedNotice), (notice) => ({ id: stationId, notice }));
     case EnumCSPacket.syncTable:
       return withRecord(decodeRecord(data, 'Table', FROM_STATION), (table) =>
         sendId === undefined ? { id: stationId, table } : { id: stationId, table, sendId },
@@ -151,6 +166,8 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
         place,
         ...(envelope.packet[CONSOLE_MEMBER] === true && { console: true }),
         ...(envelope.packet[PAID_CARDS_MEMBER] === true && { paidCards: true }),
+        ...(envelope.packet[ALLERGIES_MEMBER] === true && { allergies: true }),
+        ...(envelope.packet[SERVE_STATES_MEMBER] === true && { serveStates: true }),
       }));
     case EnumCSPacket.cooked:
       return withRecord(decodeRecord(data, 'CookedNotice', FROM_STATION), (notice) => ({ id: stationId, notice }));
@@ -222,6 +239,12 @@ function readHubEnvelope(packet: Packet): ReadResult<HubPacket> {
   if (!HUB_IDS.has(id)) return notUnderstood(`unknown packet id ${id}`);
   const hubId = id as EnumSCPacket;
   switch (hubId) {
+    case EnumSCPacket.fireAnswer:
+      return withValue(decodeWith(data, readFireAnswer), (answer) => ({ id: hubId, answer }));
+    case EnumSCPacket.expoOrders:
+      return withList(data, readExpoOrders, (expo) => ({ id: hubId, expo }));
+    case EnumSCPacket.serveStates:
+      return withValue(decodeWith(data, readServeStates), (states) => ({ id: hubId, states }));
     case EnumSCPacket.syncTables:
       return withRecord(decodeRecord(data, 'HallSnapshot', FROM_HUB), (snapshot) => ({ id: hubId, snapshot }));
     case EnumSCPacket.syncTable:

@@ -10,16 +10,40 @@ import type { StartupRefusal } from './startup-refusal.js';
 import type { PrinterStatesNotice } from './printers.js';
 import type { StockChange } from './stock-change.js';
 import type { TableMoveAnswer, TableMoveRequest } from './table-moves.js';
+import type { FireAnswer, FireCourseRequest } from './rhythm/course-fire.js';
+import type { ExpoOrders, ServeStates, ServedNotice } from './rhythm/expo.js';
+
+/** The rhythm's packets from a station (courses fired, allergies seen, orders served), its payload decoded. */
+type RhythmStationPacket =
+  | { id: typeof EnumCSPacket.fireCourse; fire: FireCourseRequest }
+  | { id: typeof EnumCSPacket.allergySeen; notice: OrderPlaceNotice }
+  | { id: typeof EnumCSPacket.served; notice: ServedNotice };
+
+/** The rhythm's packets from the hub (fire answers, the expo's orders, the desks' serve states). */
+type RhythmHubPacket =
+  | { id: typeof EnumSCPacket.fireAnswer; answer: FireAnswer }
+  | { id: typeof EnumSCPacket.expoOrders; expo: ExpoOrders }
+  | { id: typeof EnumSCPacket.serveStates; states: ServeStates };
 
 /** A packet from a station to the hub, its payload decoded. */
 export type StationPacket =
+  | RhythmStationPacket
   /** `sendId`: the desk names this send, and the hub answers it (sendAnswer) as well as pushing the table. */
   | { id: typeof EnumCSPacket.syncTable; table: Table; sendId?: string }
   /**
    * `console`: the cashier's console joins as a hall desk and says so, for the hub's count of stations.
    * `paidCards`: a board that keeps a paid order's card until the cook bumps it, so its full state may hold them.
+   * `allergies`: a board that shows allergy bands and sends allergySeen, so the hub holds its bumps to them.
+   * `serveStates`: a desk that shows "Ready to serve", so the hub sends it serveStates.
    */
-  | { id: typeof EnumCSPacket.startup; place: number; console?: boolean; paidCards?: boolean }
+  | {
+      id: typeof EnumCSPacket.startup;
+      place: number;
+      console?: boolean;
+      paidCards?: boolean;
+      allergies?: boolean;
+      serveStates?: boolean;
+    }
   | { id: typeof EnumCSPacket.cooked; notice: CookedNotice }
   /**
    * `orderId`: the order the desk means to cancel, as its copy of the table holds it (0 for a free table);
@@ -39,6 +63,7 @@ export type StationPacket =
 
 /** A packet from the hub to a station, its payload decoded. */
 export type HubPacket =
+  | RhythmHubPacket
   | { id: typeof EnumSCPacket.syncTables; snapshot: HallSnapshot }
   | { id: typeof EnumSCPacket.syncTable; table: Table }
   | { id: typeof EnumSCPacket.resetTable }

@@ -30,6 +30,8 @@ export interface BillPart {
   part: number;
   amount: number;
   lineKeys?: string[];
+  /** In a bill split by seat: the seat whose lines the part holds; absent for the lines of no seat. */
+  seat?: number;
 }
 
 /** A bill split into parts that together come to `total`, the amount due when it was split. */

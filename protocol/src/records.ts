@@ -1,11 +1,13 @@
 import type { ClosedAs } from './day-totals.js';
 import type { PlaceShown } from './shown-notice.js';
+import type { CategoryCourseMember, MenuAllergensMember } from './rhythm/menu-rhythm.js';
+import type { LineRhythmMembers } from './rhythm/line-rhythm.js';
 
 // Every record keeps the members it arrived with, also those not named here, so that a record
 // edited in place and sent back loses nothing; hence the index signature on each.
 
 /** One line of an order. */
-export interface OrderItem {
+export interface OrderItem extends LineRhythmMembers {
   itemId: number;
   name: string;
   price: number;
@@ -93,7 +95,7 @@ export interface Table {
 }
 
 /** One menu item; the stations never change it. */
-export interface Menu {
+export interface Menu extends MenuAllergensMember {
   id: number;
   name: string;
   price: number;
@@ -109,7 +111,7 @@ export interface Menu {
 }
 
 /** One menu category, a tab on the hall desk. */
-export interface Category {
+export interface Category extends CategoryCourseMember {
   id: number;
   name: string;
   priority: number;

@@ -155,7 +155,11 @@ export function changesStoredState(
     case EnumCSPacket.shown:
     case EnumCSPacket.bumped:
     case EnumCSPacket.recall:
+    case EnumCSPacket.allergySeen:
+    case EnumCSPacket.served:
       return storedOrderIds.has(readNumber(packet.notice.orderId));
+    case EnumCSPacket.fireCourse:
+      return storedOrderIds.has(packet.fire.orderId);
     case EnumCSPacket.shownMany:
       return packet.notice.cards.some((card) => storedOrderIds.has(card.orderId));
     // A reprint prints paper; it changes no order.

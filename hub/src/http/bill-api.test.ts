@@ -204,7 +204,7 @@ describe('a split bill', () => {
   });
 
   it.each([
-    ['no way of splitting', {}, '"by" must be "equal" or "lines".'],
+    ['no way of splitting', {}, '"by" must be "equal", "lines" or "seats".'],
     ['no parts', { by: 'equal', parts: 0 }, '"parts" must be a whole number from 1 to 20.'],
     ['too many parts', { by: 'equal', parts: 21 }, '"parts" must be a whole number from 1 to 20.'],
     [

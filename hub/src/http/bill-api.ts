@@ -34,6 +34,8 @@ function refusalError(refusal: BillRefusal, tableId: number, orderId: number): [
       return [apiError('bill-in-payment'), {}];
     case 'lines-mismatch':
       return [apiError('lines-mismatch'), {}];
+    case 'too-many-seats':
+      return [apiError('too-many-seats', refusal.seats), {}];
   }
 }
 

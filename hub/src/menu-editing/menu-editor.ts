@@ -101,7 +101,7 @@ export class MenuEditor {
   addCategory(body: unknown): EditOutcome<Category> {
     const reading = readCategoryFields(body);
     if (!reading.ok) return fieldsRefused('category', reading.fields);
-    const { id: wantedId, name } = reading.value;
+    const { id: wantedId, name, course } = reading.value;
     return this.hallChange((): EditOutcome<Category> => {
       if (wantedId !== undefined && this.edits.categoryExists(wantedId)) {
         return refused(apiError('id-taken', 'category', wantedId), { id: 'This id is taken.' });
@@ -109,7 +109,7 @@ export class MenuEditor {
       const full = fullProblem('category', this.store.readCategories().length, MAX_CATEGORIES);
       if (full !== undefined) return full;
       const id = wantedId ?? this.edits.nextCategoryId();
-      this.edits.addCategory(id, name);
+      this.edits.addCategory(id, name, course);
       return done(this.mustReadCategory(id), { action: 'category-added', details: { categoryId: id, name } }, 201);
     });
   }
@@ -120,7 +120,7 @@ export class MenuEditor {
     return this.hallChange((): EditOutcome<Category> => {
       if (!this.edits.categoryExists(categoryId)) return refused(apiError('unknown-category', categoryId));
       const previousName = this.mustReadCategory(categoryId).name;
-      this.edits.renameCategory(categoryId, reading.value.name);
+      this.edits.renameCategory(categoryId, reading.value.name, reading.value.course);
       const details = { categoryId, name: reading.value.name, previousName };
       return done(this.mustReadCategory(categoryId), { action: 'category-renamed', details });
     });

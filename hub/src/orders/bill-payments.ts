@@ -1,9 +1,12 @@
 import {
   fromTenths,
   shownAmountDue,
+  MAX_BILL_PARTS,
+  seatGroups,
   splitByLines,
   splitEqually,
   toTenths,
+  type BillPart,
   type BillSplit,
   type BillView,
   type Payment,
@@ -21,6 +24,11 @@ export const DEFAULT_RESTAURANT_NAME = 'KALMIR';
 const CENTS_PER_TENTH = 10;
 const CENTS_PER_RINGGIT = 100;
 
+/** A part of a split by seat, naming its seat when it has one. */
+function withSeat(part: BillPart, seat: number | undefined): BillPart {
+  return seat === undefined ? part : { ...part, seat };
+}
+
 /** Why the cashier's pay or split request was refused. */
 export type BillRefusal =
   | { reason: 'unknown-table' }
@@ -30,7 +38,8 @@ export type BillRefusal =
   | { reason: 'part-paid'; part: number }
   | { reason: 'split-stale'; splitTotal: number; due: number }
   | { reason: 'bill-in-payment' }
-  | { reason: 'lines-mismatch' };
+  | { reason: 'lines-mismatch' }
+  | { reason: 'too-many-seats'; seats: number };
 
 export type PaidResult =
   | { ok: true; table: Table; payment: Payment; closed: boolean; payments: Payment[]; split: BillSplit | null }
@@ -64,6 +73,17 @@ export class BillPayments {
     let split: BillSplit;
     if (request.by === 'equal') {
       split = { by: 'equal', total: due, parts: splitEqually(due, request.parts) };
+    } else if (request.by === 'seats') {
+      const groups = seatGroups(order.items);
+      if (groups.length > MAX_BILL_PARTS) return { ok: false, reason: 'too-many-seats', seats: groups.length };
+      const taxRate = this.store.readOrderRecord(order.id)?.taxRate ?? this.store.readTax();
+      const parts = splitByLines(
+        due,
+        order.items,
+        groups.map((group) => group.lineKeys),
+        taxRate,
+      );
+      split = { by: 'lines', total: due, parts: parts.map((part, index) => withSeat(part, groups[index]?.seat)) };
     } else {
       const keys = order.items.map((line) => line.lineKey);
       const named = request.lines.flat();

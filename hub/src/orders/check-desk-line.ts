@@ -5,6 +5,7 @@ import {
   MAX_LINE_COUNT,
   MAX_MEMO_CHARS,
   isLineCount,
+  lineRhythmProblem,
   readNumber,
   splitOptionList,
   splitSelectionTemplate,
@@ -27,7 +28,11 @@ export function deskLineProblem(
   menu: Menu | undefined,
 ): string | undefined {
   return (
-    countProblem(line) ?? textsProblem(line) ?? dishProblem(line, stored, menu) ?? choicesProblem(line, stored, menu)
+    countProblem(line) ??
+    textsProblem(line) ??
+    lineRhythmProblem(line) ??
+    dishProblem(line, stored, menu) ??
+    choicesProblem(line, stored, menu)
   );
 }
 

@@ -82,6 +82,15 @@ function handleStationFrame(
     return;
   }
   switch (packet.id) {
+    case EnumCSPacket.fireCourse:
+      hub.fires.fire(packet.fire, station);
+      return;
+    case EnumCSPacket.allergySeen:
+      hub.allergies.seen(packet.notice, station);
+      return;
+    case EnumCSPacket.served:
+      hub.expo.served(packet.notice, station);
+      return;
     case EnumCSPacket.syncTable:
       hub.syncTable(packet.table, station, packet.sendId);
       return;
@@ -89,6 +98,8 @@ function handleStationFrame(
       if (station.place !== packet.place) log(`${station.address}: startup as place ${packet.place}`);
       station.console = packet.console === true;
       station.paidCards = packet.paidCards === true;
+      station.allergies = packet.allergies === true;
+      station.serveStates = packet.serveStates === true;
       hub.startup(station, packet.place);
       return;
     case EnumCSPacket.cooked:

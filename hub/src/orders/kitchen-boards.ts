@@ -19,6 +19,16 @@ import { currentOrder, viewFor } from './board-view.js';
 import { localTimeText } from './local-time-text.js';
 import { speedOfService, ticketSeconds } from './speed-of-service.js';
 
+/** What the boards' bumps wait for and tell, apart from the boards themselves. */
+export interface BumpHooks {
+  /** Why a board may not bump the order's card at the place yet (an allergy not acknowledged), or null. */
+  bumpRefusal: (orderId: number, place: number, from: Station) => string | null;
+  /** A bump or recall was stored. */
+  bumpsChanged: () => void;
+}
+
+const NO_BUMP_HOOKS: BumpHooks = { bumpRefusal: () => null, bumpsChanged: () => undefined };
+
 /** The window of the boards' average ticket time. */
 export const AVERAGE_WINDOW_MS = 60 * 60 * 1000;
 const DAY_LENGTH = 'YYYY-MM-DD'.length;
@@ -38,6 +48,7 @@ export class KitchenBoards {
     private readonly boards: BoardPresence,
     private readonly log: (line: string) => void,
     private readonly clock: () => Date,
+    private readonly hooks: BumpHooks = NO_BUMP_HOOKS,
   ) {}
 
   /**
@@ -48,7 +59,9 @@ export class KitchenBoards {
   bumped({ orderId, place }: OrderPlaceNotice, from: Station): void {
     const about = `bumped for order ${orderId} at place ${place}`;
     // A paid order's card is no open order's, but it is on the place's boards until it is bumped.
-    const refusal = this.store.kitchen.isPaidCard(orderId, place) ? null : this.refusalFor(orderId, place);
+    const refusal = this.store.kitchen.isPaidCard(orderId, place)
+      ? null
+      : (this.refusalFor(orderId, place) ?? this.hooks.bumpRefusal(orderId, place, from));
     if (refusal !== null) {
       this.log(`${about}: ${refusal}, ignored`);
       return;
@@ -64,6 +77,7 @@ export class KitchenBoards {
       from,
     );
     this.log(`order ${orderId} bumped at place ${place}`);
+    this.hooks.bumpsChanged();
   }
 
   /** Brings a card bumped at the place back on every board of that place. */
@@ -89,6 +103,7 @@ export class KitchenBoards {
     );
     this.boards.sent(place);
     this.log(`order ${orderId} recalled at place ${place}`);
+    this.hooks.bumpsChanged();
   }
 
   /** Answers a board with the open orders bumped at its place today, newest first. */

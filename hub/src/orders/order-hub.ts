@@ -14,7 +14,9 @@ import {
   type StartupRefusal,
   type Table,
   BOARD_PLACES,
+  EXPO_PLACE,
   isBoardPlace,
+  isHeldLine,
   type BoardPlace,
 } from '@kalmir/protocol';
 import type { ClosedAs, HubStore } from '../storage/hub-store.js';
@@ -29,11 +31,15 @@ import { checkDeskTable } from './check-desk-table.js';
 import { localTimeText } from './local-time-text.js';
 import { deskChangeOf, type OwnSend } from './desk-change.js';
 import { mergeDeskTable } from './merge-desk-table.js';
+import { withStoredHubMembers } from './hub-line-members.js';
 import { PaidCards } from './paid-cards.js';
 import { SendAnswers, deskSendOf, type DeskSend } from './send-answers.js';
 import { CONFIRMATION_WINDOW_MS, PlacesShownWindow } from './places-shown-window.js';
 import { tableStatusFor } from './table-status-for.js';
 import { NO_PRINTING, type OrderPrinting } from './order-printing.js';
+import { AllergyAcks } from './allergy-acks.js';
+import { CourseFires, type HubChange } from './course-fires.js';
+import { ExpoBoards } from './expo-boards.js';
 
 /** Outcome of a cashier's request to settle a table. */
 export type PayResult =
@@ -60,6 +66,12 @@ export class OrderHub {
   private readonly paidCards: PaidCards;
   /** The answers to the desks' sends that name themselves. */
   private readonly answers: SendAnswers;
+  /** The desks' fires of held courses. */
+  readonly fires: CourseFires;
+  /** The boards' acknowledgements of allergies. */
+  readonly allergies: AllergyAcks;
+  /** The expo boards and the desks' "Ready to serve". */
+  readonly expo: ExpoBoards;
 
   constructor(
     private readonly store: HubStore,
@@ -77,7 +89,14 @@ export class OrderHub {
       boardAnswerTimeoutMs,
       (places) => printing.boardsAnswer(places),
     );
-    this.kitchen = new KitchenBoards(store, stations, this.boards, log, clock);
+    this.expo = new ExpoBoards(store, stations, log, clock);
+    const storeHubChange = this.storeHubChange.bind(this);
+    this.fires = new CourseFires(store, stations, storeHubChange, log, clock);
+    this.allergies = new AllergyAcks(store, storeHubChange, log, clock);
+    this.kitchen = new KitchenBoards(store, stations, this.boards, log, clock, {
+      bumpRefusal: (orderId, place, from) => this.allergies.bumpRefusal(orderId, place, from),
+      bumpsChanged: () => this.expo.announce(),
+    });
     this.paidCards = new PaidCards(store, clock);
     this.confirmations = new PlacesShownWindow(store, stations, log, clock, confirmationWindowMs);
     this.answers = new SendAnswers(store.sends, stations);
@@ -88,7 +107,11 @@ export class OrderHub {
     if (place === EnumPlace.server) {
       station.place = place;
       this.stations.send(station, this.hallFrame());
+      this.expo.deskJoined(station);
       this.printing.joined(station);
+    } else if (place === EXPO_PLACE) {
+      station.place = place;
+      this.expo.startup(station);
     } else if (place === EnumPlace.kitchen || place === EnumPlace.bar) {
       station.place = place;
       this.stations.send(station, this.boardFrame(place, station.paidCards));
@@ -198,6 +221,7 @@ export class OrderHub {
       (board) => !this.kitchen.isBumped(orderId, board.place),
     );
     this.sendBoardChanges(boards, { except: from });
+    if (!change.statusChanged) this.expo.announce();
     if (from.place !== null && isBoardPlace(from.place)) this.kitchen.refreshAverages(from.place);
   }
 
@@ -292,7 +316,7 @@ export class OrderHub {
       const now = after.get(orderId);
       const boards = this.boardChanges(before.get(orderId)?.order ?? null, now?.order ?? null, now?.revision);
       if (now === undefined) return boards;
-      for (const board of boards) if (board.order !== null) this.store.kitchen.forgetBump(orderId, board.place);
+      for (const board of boards) if (board.order !== null) this.forgetBoardDone(orderId, board.place);
       const sentTo = boards.filter((board) => board.order !== null).map((board) => board.place);
       const leftBy = boards.filter((board) => board.order === null).map((board) => board.place);
       if (boards.length > 0) this.store.notePlacesSent(orderId, sentTo, leftBy, now.revision ?? 0, at);
@@ -385,30 +409,57 @@ export class OrderHub {
     const stored = this.store.readTable(tableId);
     if (stored === undefined) return undefined;
     const wanted = deskChangeOf(stored, sent, this.store, from && this.lastSends.get(from)?.get(tableId));
-    if (wanted === null) return { stored, saved: null, boards: [] };
+    if (wanted === null) return { stored, saved: null, boards: [] as BoardChange[] };
     const at = localTimeText(this.clock());
-    const merged = mergeDeskTable(stored, wanted, at);
+    const merged = withStoredHubMembers(mergeDeskTable(stored, wanted, at), currentOrder(stored));
     const checked = checkDeskTable(stored, sent, merged, this.store.readMenus(), this.store.readTax());
     if (!checked.ok) return { refused: checked.reason, outOfStock: checked.outOfStock, stored };
     const saved = this.store.saveTable(checked.table, stored);
     this.answers.remember(send, { tableId, revision: saved.revision ?? 0 });
+    return { stored, ...this.noteSaved(stored, saved, at, from) };
+  }
+
+  /**
+   * Stores a change the hub itself makes to a table's lines (a course fired, an allergy seen) as a desk's
+   * change is stored, and tells the desks and the boards; the station that asked (`from`) hears it too.
+   */
+  storeHubChange(stored: Table, changed: Table, { from, at, firedCourse }: HubChange): Table {
+    const when = at ?? localTimeText(this.clock());
+    const { saved, boards } = this.noteSaved(stored, this.store.saveTable(changed, stored), when, from, firedCourse);
+    this.pushTable(saved);
+    this.sendBoardChanges(boards, { reason: 'removed' });
+    return saved;
+  }
+
+  /**
+   * Inside the change's transaction: notes the lines that go to the boards now, what each board place is
+   * sent and what its printer prints. Returns the table as stored then and the boards' changes.
+   */
+  private noteSaved(stored: Table, saved: Table, at: string, from: Station | undefined, firedCourse?: number) {
     this.noteNewLines(stored, saved, at);
     const boards = this.boardChanges(currentOrder(stored), currentOrder(saved), saved.revision);
     // What a place's board shows of the order changed: it is back on those boards, bumped or not.
-    for (const board of boards) if (board.order !== null) this.store.kitchen.forgetBump(saved.orderId, board.place);
-    if (boards.length === 0) return { stored, saved, boards };
+    for (const board of boards) if (board.order !== null) this.forgetBoardDone(saved.orderId, board.place);
+    if (boards.length === 0) return { saved, boards };
     const revision = saved.revision ?? 0;
     if (saved.orderId === 0) {
       // The desk took every line off: for the places it is as good as cancelled.
       this.printing.orderChanged({ table: stored, revision, places: BOARD_PLACES, cancelled: true, from });
-      return { stored, saved, boards };
+      return { saved, boards };
     }
     const sentTo = boards.filter((board) => board.order !== null).map((board) => board.place);
     const leftBy = boards.filter((board) => board.order === null).map((board) => board.place);
     this.store.notePlacesSent(saved.orderId, sentTo, leftBy, revision, at);
     const places = boards.map((board) => board.place);
-    this.printing.orderChanged({ table: saved, revision, places, cancelled: false, from });
-    return { stored, saved: this.store.readTable(tableId) ?? saved, boards };
+    const fire = firedCourse === undefined ? {} : { firedCourse };
+    this.printing.orderChanged({ table: saved, revision, places, cancelled: false, from, ...fire });
+    return { saved: this.store.readTable(saved.id) ?? saved, boards };
+  }
+
+  /** Something new of the order reached the place's boards: its bump there and the expo's serve no longer hold. */
+  private forgetBoardDone(orderId: number, place: BoardPlace): void {
+    this.store.kitchen.forgetBump(orderId, place);
+    this.store.served.forgetServed(orderId);
   }
 
   /** Stores a board's tick or untick as cooked tells; null for a notice that names no open line of that board. */
@@ -432,18 +483,25 @@ export class OrderHub {
     return { before, after: this.store.readTable(updated.id) ?? updated, statusChanged: true };
   }
 
-  /** Notes the lines the hub stored for the first time, each with the place that prepares it. */
+  /**
+   * Notes the lines that go to the boards from now on, each with the place that prepares it: those stored for
+   * the first time and not held, and those whose held course was just fired, so their times count from the fire.
+   */
   private noteNewLines(stored: Table, saved: Table, at: string): void {
     if (saved.orderId === 0) return;
-    const known = new Set(stored.orderId === saved.orderId ? stored.order.items.map((line) => line.lineKey) : []);
+    const sameOrder = stored.orderId === saved.orderId;
+    const known = new Set(
+      sameOrder ? stored.order.items.filter((line) => !isHeldLine(line)).map((l) => l.lineKey) : [],
+    );
     const menus = this.menus();
     const lines = saved.order.items
-      .filter((line) => typeof line.lineKey === 'string' && !known.has(line.lineKey))
+      .filter((line) => typeof line.lineKey === 'string' && !known.has(line.lineKey) && !isHeldLine(line))
       .map((line) => ({
         lineKey: line.lineKey as string,
         itemId: readNumber(line.itemId),
         name: line.name,
         place: boardPlaceOfItem(line.itemId, menus),
+        firedAt: line.firedAt ?? null,
       }));
     if (lines.length > 0) this.store.kitchen.noteLinesSent(saved.orderId, lines, saved.revision ?? 0, at);
   }
@@ -482,6 +540,7 @@ export class OrderHub {
   private pushTable(table: Table): void {
     const packet = encodePacket({ id: EnumSCPacket.syncTable, table });
     this.stations.sendToPlace(EnumPlace.server, packet, undefined, tableState(table.id));
+    this.expo.announce();
   }
 
   /**

@@ -12,6 +12,11 @@ export interface TicketChange {
   cancelled: boolean;
   /** The desk that sent it. */
   from?: Station;
+  /**
+   * Set when the change is a desk's fire of this held course: the fired lines join the places' views now, so
+   * their ticket prints at the fire. The printers may mark such a ticket (for example "FIRE course 2").
+   */
+  firedCourse?: number;
 }
 
 /** What the order hub tells the printers: inside a change's transaction, what changed; a desk that joined. */

@@ -1,5 +1,6 @@
 import {
   EnumCSPacket,
+  EXPO_PLACE,
   EnumPlace,
   assertNever,
   isBoardPlace,
@@ -11,7 +12,8 @@ import {
 /** The places a station of each role may start up as; `any` may take every place. */
 const STARTUP_PLACES: Readonly<Record<StationRole, readonly number[] | 'every'>> = {
   desk: [EnumPlace.server],
-  kitchen: [EnumPlace.kitchen],
+  // The pass stands in the kitchen: a kitchen tablet may be the expo board until the expo has a role of its own.
+  kitchen: [EnumPlace.kitchen, EXPO_PLACE],
   bar: [EnumPlace.bar],
   // The console listens to the hall's tables; it changes them through the admin API only.
   cashier: [EnumPlace.server],
@@ -20,6 +22,9 @@ const STARTUP_PLACES: Readonly<Record<StationRole, readonly number[] | 'every'>>
 const TABLE_SENDERS: readonly StationRole[] = ['desk', 'any'];
 /** The boards: they tick lines cooked and confirm what they show. */
 const COOKED_SENDERS: readonly StationRole[] = ['kitchen', 'bar', 'any'];
+
+/** The expo at the pass, which marks orders served: a kitchen tablet started up as the expo. */
+const EXPO_SENDERS: readonly StationRole[] = ['kitchen', 'any'];
 
 /** Only a board of the place a notice names may send it for that place. */
 function boardOfPlaceRefusal(
@@ -45,6 +50,13 @@ export function maySendTables(role: StationRole, place: number | null): boolean 
  */
 export function refusalFor(role: StationRole, place: number | null, packet: StationPacket): string | null {
   switch (packet.id) {
+    case EnumCSPacket.fireCourse:
+      if (maySendTables(role, place)) return null;
+      return `fireCourse from a station that is not a desk (paired as ${role}, place ${String(place)})`;
+    case EnumCSPacket.allergySeen:
+      return boardOfPlaceRefusal(role, place, packetLogName(packet.id), packet.notice.place);
+    case EnumCSPacket.served:
+      return EXPO_SENDERS.includes(role) && place === EXPO_PLACE ? null : 'served from a station that is not an expo';
     case EnumCSPacket.startup: {
       const places = STARTUP_PLACES[role];
       return places === 'every' || places.includes(packet.place)

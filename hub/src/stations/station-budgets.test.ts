@@ -43,6 +43,8 @@ function connection(access: StationAccess, address = '10.0.0.7') {
     access,
     console: false,
     paidCards: false,
+    allergies: false,
+    serveStates: false,
     connectedAt: 0,
   };
   return { station, socket };

@@ -52,6 +52,8 @@ export class StationRegistry {
       access,
       console: false,
       paidCards: false,
+      allergies: false,
+      serveStates: false,
       connectedAt: this.clock(),
     };
     this.stations.set(socket, station);

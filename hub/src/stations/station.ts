@@ -11,6 +11,10 @@ export interface Station {
   console: boolean;
   /** A board whose startup asked for the cards of paid orders still to cook. */
   paidCards: boolean;
+  /** A board whose startup said it shows allergy bands and acknowledges them: its bumps wait for that. */
+  allergies: boolean;
+  /** A desk whose startup said it shows "Ready to serve": it gets the orders' serve states. */
+  serveStates: boolean;
   /** When the connection opened, in ms since the epoch. */
   connectedAt: number;
 }

@@ -20,6 +20,7 @@ import { DayReportOrders, type ReportOrder } from './day-report-orders.js';
 import { extraMembersText } from './extra-members.js';
 import { KitchenStore } from './kitchen-store.js';
 import { SendAnswerStore } from './send-answer-store.js';
+import { ServedStore } from './served-store.js';
 import { lineToRow, rowToLine, type LineRow } from './line-row.js';
 import { menuToRow, rowToMenu, type MenuRow } from './menu-row.js';
 import { placesShownOf, rowToPlaceShown, type PlaceShownRow } from './place-shown-row.js';
@@ -63,11 +64,14 @@ export class HubStore {
   readonly kitchen: KitchenStore;
   /** The desks' stored sends by the ids they named, for answering a repeated one. */
   readonly sends: SendAnswerStore;
+  /** The orders the expo sent out. */
+  readonly served: ServedStore;
 
   constructor(db: Database.Database) {
     this.statements = prepareStatements(db);
     this.kitchen = new KitchenStore(db);
     this.sends = new SendAnswerStore(db);
+    this.served = new ServedStore(db);
     this.versions = new TableVersions(this.statements);
     this.reportOrders = new DayReportOrders(db);
     this.runTransaction = db.transaction((work: () => unknown) => work());

@@ -8,6 +8,8 @@ export interface SentLine {
   itemId: number;
   name: string;
   place: number;
+  /** When its held course was fired; absent or null for a line that went at once. */
+  firedAt?: string | null;
 }
 
 /**
@@ -61,8 +63,9 @@ const TICKET_COLUMNS = `t.order_id AS orderId, t.place AS place, min(t.sent_at) 
 const WITH_LINES = 'CROSS JOIN order_lines l ON l.order_id = t.order_id AND l.line_key = t.line_key';
 
 const SQL = {
-  insertLine: `INSERT OR IGNORE INTO line_times (line_key, order_id, item_id, name, place, sent_revision, sent_at)
-       VALUES (@lineKey, @orderId, @itemId, @name, @place, @revision, @at)`,
+  insertLine: `INSERT OR IGNORE INTO line_times (line_key, order_id, item_id, name, place, sent_revision, sent_at,
+         fired_at)
+       VALUES (@lineKey, @orderId, @itemId, @name, @place, @revision, @at, @firedAt)`,
   noteShown: `UPDATE line_times SET shown_at = @at
        WHERE order_id = @orderId AND place = @place AND shown_at IS NULL AND sent_revision <= @revision`,
   noteCooked: 'UPDATE line_times SET cooked_at = @at WHERE line_key = @lineKey AND order_id = @orderId',
@@ -88,11 +91,11 @@ const SQL = {
   readUnticks: `SELECT u.line_key AS lineKey, u.unticked_at AS at, u.cooked_at AS cookedAt
        FROM line_unticks u JOIN line_times t ON t.line_key = u.line_key WHERE t.order_id = ? ORDER BY u.rowid`,
   readTicketsOfDay: `SELECT ${TICKET_COLUMNS} FROM line_times t INDEXED BY line_times_by_sent ${WITH_LINES}
-       WHERE ${DAY_OF('t.sent_at')} GROUP BY t.order_id, t.place`,
+       WHERE ${DAY_OF('t.sent_at')} GROUP BY t.order_id, t.place, t.fired_at`,
   readTicketsFinishedSince: `SELECT ${TICKET_COLUMNS} FROM line_times t ${WITH_LINES}
        WHERE t.place = @place
          AND t.order_id IN (SELECT order_id FROM line_times WHERE cooked_at >= @since AND place = @place)
-       GROUP BY t.order_id HAVING openLines = 0 AND max(t.cooked_at) >= @since`,
+       GROUP BY t.order_id, t.fired_at HAVING openLines = 0 AND max(t.cooked_at) >= @since`,
   readCookedLinesOfDay: `SELECT t.item_id AS itemId, t.name AS name, t.place AS place, t.sent_at AS sentAt,
          t.cooked_at AS cookedAt
        FROM line_times t INDEXED BY line_times_by_sent ${WITH_LINES}
@@ -124,7 +127,7 @@ export class KitchenStore {
 
   /** Notes the lines of an order stored for the first time at `revision`; a line already noted keeps its times. */
   noteLinesSent(orderId: number, lines: readonly SentLine[], revision: number, at: string): void {
-    for (const line of lines) this.statements.insertLine.run({ ...line, orderId, revision, at });
+    for (const line of lines) this.statements.insertLine.run({ firedAt: null, ...line, orderId, revision, at });
   }
 
   /** A board of `place` shows the order at `revision`: the lines it held then are shown from `at` on, if not before. */

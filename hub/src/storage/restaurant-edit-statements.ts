@@ -9,10 +9,10 @@ const SQL = {
   insertMenu: `INSERT INTO menus (id, position, name, price, image, category_id, options, selections, description, stock,
          place_id, extra, revision)
        VALUES (@id, (SELECT coalesce(max(position), -1) + 1 FROM menus), @name, @price, @image, @category_id, @options,
-         @selections, @description, @stock, @place_id, '{}', 0)`,
+         @selections, @description, @stock, @place_id, json_patch('{}', @extra_patch), 0)`,
   updateMenu: `UPDATE menus SET name = @name, price = @price, image = @image, category_id = @category_id,
          options = @options, selections = @selections, description = @description, stock = @stock,
-         place_id = @place_id, revision = revision + 1
+         place_id = @place_id, extra = json_patch(extra, @extra_patch), revision = revision + 1
        WHERE id = @id`,
   deleteMenu: 'DELETE FROM menus WHERE id = ?',
   countOpenLinesOfMenu: `SELECT count(*) AS n FROM order_lines
@@ -23,6 +23,8 @@ const SQL = {
        VALUES (?, (SELECT coalesce(max(position), -1) + 1 FROM categories), ?,
          (SELECT coalesce(max(priority), 0) + 1 FROM categories), '{}')`,
   renameCategory: 'UPDATE categories SET name = ? WHERE id = ?',
+  /** A merge patch of the category's added members (its default course): a member patched to null is removed. */
+  patchCategoryExtra: 'UPDATE categories SET extra = json_patch(extra, ?) WHERE id = ?',
   placeCategory: 'UPDATE categories SET position = ?, priority = ? WHERE id = ?',
   deleteCategory: 'DELETE FROM categories WHERE id = ?',
   countMenusOfCategory: 'SELECT count(*) AS n FROM menus WHERE category_id = ?',

@@ -71,13 +71,24 @@ export class RestaurantEditStore {
     return (this.statements.countMenusOfCategory.get(categoryId) as { n: number }).n;
   }
 
-  /** Adds a category after the others. */
-  addCategory(id: number, name: string): void {
-    this.write(() => this.statements.insertCategory.run(id, name));
+  /** Adds a category after the others, with its default course when it has one. */
+  addCategory(id: number, name: string, course?: number | null): void {
+    this.write(() => {
+      this.statements.insertCategory.run(id, name);
+      this.patchCourse(id, course);
+    });
   }
 
-  renameCategory(id: number, name: string): void {
-    this.write(() => this.statements.renameCategory.run(name, id));
+  /** Renames a category and sets its default course, or leaves it as it is when `course` is undefined. */
+  renameCategory(id: number, name: string, course?: number | null): void {
+    this.write(() => {
+      this.statements.renameCategory.run(name, id);
+      this.patchCourse(id, course);
+    });
+  }
+
+  private patchCourse(id: number, course: number | null | undefined): void {
+    if (course !== undefined) this.statements.patchCategoryExtra.run(JSON.stringify({ course }), id);
   }
 
   /** Puts the categories in the order of `ids`, which names every category once; the first gets rank 1. */
@@ -129,5 +140,12 @@ function menuColumns(fields: MenuItemFields) {
     description: fields.desc,
     stock: fields.stock,
     place_id: fields.placeId,
+    extra_patch: JSON.stringify(allergensPatch(fields)),
   };
+}
+
+/** The merge patch of an item's allergens: none when the editor did not send them, null to clear an empty list. */
+function allergensPatch({ allergens }: MenuItemFields): { allergens?: readonly string[] | null } {
+  if (allergens === undefined) return {};
+  return { allergens: allergens.length === 0 ? null : allergens };
 }

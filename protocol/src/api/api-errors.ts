@@ -3,6 +3,7 @@ import { oneDecimalText } from '../numbers.js';
 import { MAX_BILL_PARTS, MAX_CASH_GIVEN_RINGGIT } from './bill-api.js';
 import type { TableClosing } from './cashier-api.js';
 import { floorMovesErrors } from './floor-moves-errors.js';
+import { rhythmErrors } from './rhythm-errors.js';
 
 /** One refusal of the API: the status it is sent with and what it tells the person asking. */
 interface ApiErrorEntry {
@@ -80,7 +81,7 @@ export const apiErrors = {
     status: 400,
     message: `"given" must be the cash handed over, 0 to ${MAX_CASH_GIVEN_RINGGIT} ringgit.`,
   },
-  'bad-split-way': { status: 400, message: '"by" must be "equal" or "lines".' },
+  'bad-split-way': { status: 400, message: '"by" must be "equal", "lines" or "seats".' },
   'bad-part-count': { status: 400, message: `"parts" must be a whole number from 1 to ${MAX_BILL_PARTS}.` },
   'bad-line-groups': {
     status: 400,
@@ -161,6 +162,7 @@ export const apiErrors = {
   'picture-refused': { status: 400, message: 'The picture was not saved: see the marked fields.' },
   'picture-too-large': { status: 413, message: 'The picture was not saved: see the marked fields.' },
   ...floorMovesErrors,
+  ...rhythmErrors,
 } as const satisfies Record<string, ApiErrorEntry>;
 
 /** The code of one of the API's refusals. */

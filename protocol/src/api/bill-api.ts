@@ -19,9 +19,14 @@ export interface PayRequest {
   part?: number;
 }
 
-/** Body of POST /api/tables/:tableId/split: equal parts, or groups of the order's lines by their keys. */
+/**
+ * Body of POST /api/tables/:tableId/split: equal parts, groups of the order's lines by their keys, or one part
+ * per seat (the hub groups the lines by their `seat`; the split is stored as one by lines, each part naming its seat).
+ */
 export type SplitRequest =
-  { orderId: number; by: 'equal'; parts: number } | { orderId: number; by: 'lines'; lines: string[][] };
+  | { orderId: number; by: 'equal'; parts: number }
+  | { orderId: number; by: 'lines'; lines: string[][] }
+  | { orderId: number; by: 'seats' };
 
 /**
  * Reply of a payment: the table as it is now (free once `closed`), the payment taken, and every payment

@@ -57,5 +57,6 @@ export function readSplitRequest(value: unknown): RequestReading<SplitRequest> {
     if (!isLineGroups(lines)) return refused(apiError('bad-line-groups'));
     return { ok: true, request: { orderId, by, lines } };
   }
+  if (by === 'seats') return { ok: true, request: { orderId, by } };
   return refused(apiError('bad-split-way'));
 }

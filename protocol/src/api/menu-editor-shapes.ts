@@ -1,5 +1,6 @@
 import type { Category, Menu } from '../records.js';
 import type { ApiErrorReply } from './api-errors.js';
+import type { CategoryCourseField, MenuAllergensField } from '../rhythm/rhythm-editor-fields.js';
 
 /** The member name of a request body and what is wrong with its value, shown beside the field. */
 export type FieldErrors = Record<string, string>;
@@ -24,7 +25,7 @@ export interface MenuEditorReply {
 }
 
 /** The members of a menu item the editor sets; the body of POST /api/menus (with `id` optional). */
-export interface MenuItemFields {
+export interface MenuItemFields extends MenuAllergensField {
   name: string;
   /** Unit price in ringgit, tax included. */
   price: number;
@@ -49,7 +50,7 @@ export type MenuItemAdd = MenuItemFields & { id?: number };
 export type MenuItemEdit = MenuItemFields & { revision: number };
 
 /** Body of POST /api/categories (with `id` optional) and of PUT /api/categories/:id. */
-export interface CategoryFields {
+export interface CategoryFields extends CategoryCourseField {
   id?: number;
   name: string;
 }

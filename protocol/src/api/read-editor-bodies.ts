@@ -8,6 +8,7 @@ import {
   MAX_TAX_RATE_PERCENT,
 } from './editor-limits.js';
 import { FieldReader, type BodyReading } from './editor-field-readers.js';
+import { readAllergensField, readCourseField } from '../rhythm/rhythm-editor-fields.js';
 import type {
   CategoryFields,
   CategoryOrder,
@@ -48,7 +49,10 @@ export function readMenuItemEdit(body: unknown): BodyReading<MenuItemEdit> {
 
 /** Reads the body of POST /api/categories or PUT /api/categories/:id. */
 export function readCategoryFields(body: unknown): BodyReading<CategoryFields> {
-  return readNamed(body);
+  const named = readNamed(body);
+  if (!named.ok) return named;
+  const reader = new FieldReader(body);
+  return reader.reading({ ...named.value, ...readCourseField(reader) });
 }
 
 /** Reads the body of POST /api/tables or PUT /api/tables/:id. */
@@ -111,6 +115,7 @@ function readMenuItemFields(reader: FieldReader): MenuItemFields {
     placeId,
     stock: readStock(reader),
     image,
+    ...readAllergensField(reader),
   };
 }
 

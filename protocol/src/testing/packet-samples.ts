@@ -1,6 +1,7 @@
 import { EnumCSPacket, EnumSCPacket } from '../codes.js';
 import type { HubPacket, StationPacket } from '../packets.js';
 import type { PlaceShown } from '../shown-notice.js';
+import { rhythmHubPackets, rhythmStationPackets } from './rhythm-packet-samples.js';
 import type {
   Category,
   CookedNotice,
@@ -138,6 +139,7 @@ export const stationPackets: [string, StationPacket][] = [
     },
   ],
   ['shownMany of no card', { id: EnumCSPacket.shownMany, notice: { place: 3, cards: [] } }],
+  ...rhythmStationPackets,
 ];
 
 export const hubPackets: [string, HubPacket][] = [
@@ -251,4 +253,5 @@ export const hubPackets: [string, HubPacket][] = [
     'placesShownChanges of an order with no board place',
     { id: EnumSCPacket.placesShownChanges, changes: { orders: [{ tableId: 5, orderId: 31, placesShown: [] }] } },
   ],
+  ...rhythmHubPackets(order),
 ];

@@ -14,6 +14,8 @@ import { sendAnswersSchema } from './013-send-answers.js';
 import { printersSchema } from './014-printers.js';
 import { printJobsSchema } from './015-print-jobs.js';
 import { refundsSchema } from './016-refunds.js';
+import { servedOrdersSchema } from './020-served-orders.js';
+import { courseFireTimes } from './021-course-fire-times.js';
 
 /** The schema steps in the order they are applied; a database at version N has run the first N. */
 export const migrations: readonly string[] = [
@@ -33,4 +35,6 @@ export const migrations: readonly string[] = [
   printersSchema,
   printJobsSchema,
   refundsSchema,
+  servedOrdersSchema,
+  courseFireTimes,
 ];

@@ -96,6 +96,9 @@ export class DemoHubLink extends StationLink {
       case EnumCSPacket.shown:
       case EnumCSPacket.shownMany:
       case EnumCSPacket.reprint:
+      case EnumCSPacket.fireCourse:
+      case EnumCSPacket.allergySeen:
+      case EnumCSPacket.served:
         // Taken and kept nowhere: the pages joined already, and the demo starts afresh each time.
         return;
       default:

@@ -137,4 +137,33 @@ describe('MenuEditorPanelComponent', () => {
     expect(hub.callsTo('PUT /api/categories/order')[0]?.body).toEqual({ ids: [4, 9] });
     expect(panel.messages().categories).toBe('Drinks moved.');
   });
+
+  it('sends the ticked allergens in the order of the list, and shows them ticked when the item is opened again', async () => {
+    const hub = new FakeHubApi().on('PUT /api/menus/63', { status: 200, json: RICE });
+    const { panel, render } = await openPanel(hub);
+    panel.onEditItem(RICE);
+    panel.onDraftAllergen('sesame', true);
+    panel.onDraftAllergen('eggs', true);
+    panel.onDraftAllergen('milk', true);
+    panel.onDraftAllergen('milk', false);
+    const ticked = [...render().querySelectorAll('.allergens input:checked')].map((box) =>
+      box.parentElement?.textContent?.trim(),
+    );
+    expect(ticked).toEqual(['eggs', 'sesame']);
+    await panel.onSaveItem();
+    expect(hub.callsTo('PUT /api/menus/63')[0]?.body).toMatchObject({ allergens: ['eggs', 'sesame'] });
+    panel.onEditItem({ ...RICE, allergens: ['fish'] });
+    expect([...render().querySelectorAll('.allergens input:checked')]).toHaveLength(1);
+  });
+
+  it.each([
+    ['2', 2, 'Mr.Gorimel goes with course 2.'],
+    ['', null, 'Mr.Gorimel goes with no course.'],
+  ])('sets a category’s default course from the choice %j', async (choice, course, message) => {
+    const hub = new FakeHubApi().on('PUT /api/categories/9', { status: 200, json: STATE.categories[0] });
+    const { panel } = await openPanel(hub);
+    await panel.onSetCategoryCourse(STATE.categories[0] as (typeof STATE.categories)[number], choice);
+    expect(hub.callsTo('PUT /api/categories/9')[0]?.body).toEqual({ name: 'Mr.Gorimel', course });
+    expect(panel.messages().categories).toBe(message);
+  });
 });

@@ -1,8 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import {
+  EU_ALLERGENS,
   EnumCategory,
   EnumPlace,
+  MAX_COURSE_NUMBER,
+  type Allergen,
   type Category,
   type EditableMenu,
   type EditableTable,
@@ -22,6 +25,9 @@ interface CategoryChoice {
   id: number;
   name: string;
 }
+
+/** The default courses a category may have, 1 to MAX_COURSE_NUMBER. */
+const COURSES = Array.from({ length: MAX_COURSE_NUMBER }, (_, index) => index + 1);
 
 const PLACE_NAMES: Record<number, string> = { [EnumPlace.kitchen]: 'Kitchen', [EnumPlace.bar]: 'Bar' };
 
@@ -49,6 +55,8 @@ export class MenuEditorPanelComponent {
   /** The item form, while one is open. */
   readonly draft = signal<MenuItemDraft | undefined>(undefined);
   readonly fieldErrors = signal<FieldErrors>({});
+  protected readonly allergenChoices = EU_ALLERGENS;
+  protected readonly courseChoices = COURSES;
   /** The item as another console saved it after this form was opened. */
   readonly conflict = signal<EditableMenu | undefined>(undefined);
   readonly categoryChoices = computed<CategoryChoice[]>(() => {
@@ -109,6 +117,17 @@ export class MenuEditorPanelComponent {
     );
   }
 
+  /** Sets the course a category's items' lines go with by default; the empty text for none. */
+  async onSetCategoryCourse(category: Category, value: string): Promise<void> {
+    const course = value === '' ? null : Number(value);
+    const said = course === null ? 'no course' : `course ${course}`;
+    await this.change(
+      'categories',
+      this.api.renameCategory(category.id, { name: category.name, course }),
+      `${category.name} goes with ${said}.`,
+    );
+  }
+
   /** Moves a category one place up (-1) or down (+1) on the desks' tabs. */
   async onMoveCategory(category: Category, step: -1 | 1): Promise<void> {
     const ids = this.categories().map(({ id }) => id);
@@ -153,6 +172,16 @@ export class MenuEditorPanelComponent {
   onDraftInput(field: keyof MenuItemDraft, value: string): void {
     const draft = this.draft();
     if (draft !== undefined) this.draft.set({ ...draft, [field]: value });
+  }
+
+  /** Ticks or unticks an allergen of the item; the form keeps them in the list's order. */
+  onDraftAllergen(allergen: Allergen, ticked: boolean): void {
+    const draft = this.draft();
+    if (draft === undefined) return;
+    const chosen = new Set(draft.allergens);
+    if (ticked) chosen.add(allergen);
+    else chosen.delete(allergen);
+    this.draft.set({ ...draft, allergens: EU_ALLERGENS.filter((each) => chosen.has(each)) });
   }
 
   /** Opens the item as the other console saved it, to make the change again on that. */

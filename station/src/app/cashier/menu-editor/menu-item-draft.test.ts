@@ -24,7 +24,15 @@ describe('the item form', () => {
       desc: 'x',
       stock: null,
       image: 'c.jpg',
+      allergens: [],
     });
+  });
+
+  it('sends the stored allergens back as they are', () => {
+    const stored = { ...newItemDraft(9), id: 1, revision: 1 };
+    const menu = { id: 1, revision: 1, name: 'Satay', price: 9, categoryId: 9, options: '', desc: '', image: '' };
+    expect(draftFields(itemDraft({ ...menu, allergens: ['peanuts', 'soya'] })).allergens).toEqual(['peanuts', 'soya']);
+    expect(draftFields(stored).allergens).toEqual([]);
   });
 
   it.each([

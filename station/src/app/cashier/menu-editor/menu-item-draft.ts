@@ -1,4 +1,4 @@
-import { EnumPlace, type EditableMenu, type MenuItemFields } from '@kalmir/protocol';
+import { EnumPlace, type Allergen, type EditableMenu, type MenuItemFields } from '@kalmir/protocol';
 
 /** The item form as typed: every field a text, as the inputs hold it. */
 export interface MenuItemDraft {
@@ -15,6 +15,8 @@ export interface MenuItemDraft {
   /** The empty text for no count kept. */
   stock: string;
   image: string;
+  /** The allergens ticked, in the order of the list. */
+  allergens: Allergen[];
 }
 
 /** A form for a new item of `categoryId`, prepared in the kitchen. */
@@ -29,6 +31,7 @@ export function newItemDraft(categoryId: number | undefined): MenuItemDraft {
     desc: '',
     stock: '',
     image: '',
+    allergens: [],
   };
 }
 
@@ -46,6 +49,7 @@ export function itemDraft(menu: EditableMenu): MenuItemDraft {
     desc: menu.desc,
     stock: menu.stock === undefined ? '' : String(menu.stock),
     image: menu.image,
+    allergens: menu.allergens ?? [],
   };
 }
 
@@ -67,6 +71,7 @@ export function draftFields(draft: MenuItemDraft): MenuItemBody {
     desc: draft.desc,
     stock: draft.stock.trim() === '' ? null : numberOrText(draft.stock),
     image: draft.image,
+    allergens: draft.allergens,
   };
 }
 
