@@ -5,6 +5,7 @@ import {
   type PrinterRecord,
   type PrinterState,
 } from '@kalmir/protocol';
+import { setTimeout as delay } from 'node:timers/promises';
 import type { PrintJobStore, WaitingPrintJob } from '../storage/print-job-store.js';
 import { printJobs, type AttemptOutcome, type PrinterTimeouts } from './print-attempt.js';
 
@@ -31,7 +32,14 @@ export interface PrinterWorkerDeps {
  * The most jobs printed over one connection: under load the jobs that came meanwhile go together, with
  * one connection and one commit, where a quiet printer gets each job alone as it comes.
  */
-export const MAX_JOBS_PER_CONNECTION = 16;
+export const MAX_JOBS_PER_CONNECTION = 64;
+
+/**
+ * The least time between the starts of two connections that print: a busy hour's tickets gather for it and
+ * go over one connection with one commit, where a connection per change cost more than the change itself.
+ * A quiet printer's ticket still prints at once; a cook does not notice a quarter of a second.
+ */
+export const CONNECTION_GAP_MS = 250;
 
 /**
  * One printer's worker: it prints the printer's due jobs in the order they were queued,
@@ -52,6 +60,8 @@ export class PrinterWorker {
   private retrying = false;
   private stopped = false;
   private readonly stopping = new AbortController();
+  /** When the last connection that printed started (performance.now(), the engine's clock may stand still). */
+  private lastPrinting = Number.NEGATIVE_INFINITY;
 
   constructor(
     readonly record: PrinterRecord,
@@ -119,8 +129,10 @@ export class PrinterWorker {
         await this.probe(endpoint);
         return;
       }
+      if (await this.gathered()) continue;
       const jobs = this.deps.keepUnshown(due);
       if (jobs.length === 0) continue;
+      this.lastPrinting = performance.now();
       const bytes = jobs.map((job) => job.bytes);
       const { printed, outcome } = await printJobs(endpoint, bytes, this.deps.timeouts, this.stopping.signal);
       if (printed > 0) this.deps.printed(jobs.slice(0, printed));
@@ -135,6 +147,17 @@ export class PrinterWorker {
       this.rest(this.deps.retryMs);
       return;
     }
+  }
+
+  /**
+   * Waits out the rest of the gap since the last connection that printed; whether it waited, so that the
+   * jobs that came meanwhile are read again and go with these. A stop ends the wait.
+   */
+  private async gathered(): Promise<boolean> {
+    const wait = this.lastPrinting + CONNECTION_GAP_MS - performance.now();
+    if (wait <= 0) return false;
+    await delay(wait, undefined, { signal: this.stopping.signal }).catch(() => undefined);
+    return true;
   }
 
   /**
