@@ -75,7 +75,7 @@ export type OtherJobKind = Extract<PrintJobKind, 'bill' | 'testPage' | 'drawer'>
 export class PrintEngine implements OrderPrinting {
   private records: readonly PrinterRecord[] = [];
   private readonly workers = new Map<string, PrinterWorker>();
-  /** Workers of changed printers, finishing their attempt: their printer's new worker waits for them. */
+  /** Workers of changed printers, finishing their attempt: the new workers wait for them. */
   private readonly retiring = new Map<string, Promise<void>>();
   private readonly tickets: TicketQueue;
   private readonly timeouts: PrinterTimeouts;
@@ -213,10 +213,14 @@ export class PrintEngine implements OrderPrinting {
     });
   }
 
+  /**
+   * Stops a changed or removed printer's worker; the printers' new workers wait until every retiring one
+   * finished its attempt, as a renamed printer's jobs went to its new name and must not print twice.
+   */
   private retire(name: string, worker: PrinterWorker): void {
     const done = worker.stop().then(() => {
       this.retiring.delete(name);
-      this.wake(name);
+      if (this.retiring.size === 0) for (const each of this.workers.keys()) this.wake(each);
     });
     this.retiring.set(name, done);
   }
@@ -247,7 +251,7 @@ export class PrintEngine implements OrderPrinting {
   }
 
   private wake(name: string): void {
-    if (!this.stopped && !this.retiring.has(name)) this.workers.get(name)?.wake();
+    if (!this.stopped && this.retiring.size === 0) this.workers.get(name)?.wake();
   }
 
   /** Drops, in one transaction, the held-back tickets a board of their place showed in time; the others. */

@@ -47,6 +47,8 @@ const SQL = {
   attempted: 'UPDATE print_jobs SET attempts = attempts + 1, last_error = ? WHERE id = ?',
   drop: `UPDATE print_jobs SET state = 'dropped' WHERE id = ?`,
   failPrinter: `UPDATE print_jobs SET state = 'failed', last_error = ? WHERE printer = ? AND state = 'waiting'`,
+  failWaiting: `UPDATE print_jobs SET state = 'failed', last_error = ? WHERE state = 'waiting'`,
+  movePrinter: 'UPDATE OR REPLACE print_jobs SET printer = @to WHERE printer = @from',
   hurry: `UPDATE print_jobs SET due_at = NULL
        WHERE printer = ? AND order_id = ? AND place = ? AND state = 'waiting' AND due_at IS NOT NULL`,
   forgetFinishedBefore: `DELETE FROM print_jobs WHERE state <> 'waiting' AND created < ?`,
@@ -118,6 +120,20 @@ export class PrintJobStore {
   /** Every waiting job of a printer that the restaurant no longer has fails, with the reason. */
   failPrinter(printer: string, reason: string): number {
     return this.statements.failPrinter.run(reason, printer).changes;
+  }
+
+  /** Every waiting job fails, with the reason; how many there were. */
+  failWaiting(reason: string): number {
+    return this.statements.failWaiting.run(reason).changes;
+  }
+
+  /**
+   * The jobs of a renamed printer, waiting and finished, go with its new name: the waiting ones print there,
+   * and its next change ticket is a change of the last one it printed. Jobs of an earlier printer of the new
+   * name that would take the same key give way.
+   */
+  movePrinter(from: string, to: string): void {
+    this.statements.movePrinter.run({ from, to });
   }
 
   /** The held-back tickets of the order and place on the printer are due now, so they print before a later one. */
