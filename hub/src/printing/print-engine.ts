@@ -18,7 +18,7 @@ import type { PrintJobKind, PrintJobStore, WaitingPrintJob } from '../storage/pr
 import type { StationRegistry } from '../stations/station-registry.js';
 import type { Station } from '../stations/station.js';
 import { DEFAULT_PRINTER_TIMEOUTS, type PrinterTimeouts } from './print-attempt.js';
-import { PrinterWorker } from './printer-worker.js';
+import { PrinterWorker, type PrintableJob } from './printer-worker.js';
 import { TicketQueue } from './ticket-queue.js';
 import type { TicketRequest } from './ticket-request.js';
 
@@ -27,6 +27,9 @@ import type { TicketRequest } from './ticket-request.js';
  * tickets, and for the next change of any order still open to print as a change of its last ticket.
  */
 export const FINISHED_JOBS_KEPT_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** Why a ticket that cannot be drawn does not print (the log says what went wrong). */
+const UNDRAWN_REASON = 'the ticket could not be drawn';
 
 /** A job that did not print is tried again this long after, at most. */
 export const MAX_RETRY_INTERVAL_MS = 5000;
@@ -207,6 +210,7 @@ export class PrintEngine implements OrderPrinting {
       retryMs: this.retryMs,
       probeMs: this.probeMs,
       keepUnshown: (jobs) => this.keepUnshown(jobs),
+      bytesOf: (jobs) => this.bytesOf(record, jobs),
       printed: (jobs) => this.printed(jobs),
       changed: () => this.pushStates(),
       log: this.deps.log,
@@ -260,6 +264,21 @@ export class PrintEngine implements OrderPrinting {
     if (shown.length === 0) return [...jobs];
     this.deps.store.transaction(() => shown.forEach((job) => this.deps.jobs.drop(job.id)));
     return jobs.filter((job) => !shown.includes(job));
+  }
+
+  /**
+   * The jobs' bytes: a ticket of a change is drawn now, for `printer`; one that cannot be drawn fails, in
+   * one transaction with the others that cannot, and is left out.
+   */
+  private bytesOf(printer: PrinterRecord, jobs: readonly WaitingPrintJob[]): PrintableJob[] {
+    const drawn = jobs.map((job) => ({
+      job,
+      bytes: job.bytes.length > 0 || job.ticket === null ? job.bytes : this.tickets.drawTicket(printer, job),
+    }));
+    const undrawn = drawn.filter(({ bytes }) => bytes === null);
+    if (undrawn.length > 0)
+      this.deps.store.transaction(() => undrawn.forEach(({ job }) => this.deps.jobs.fail(job.id, UNDRAWN_REASON)));
+    return drawn.filter((each): each is PrintableJob => each.bytes !== null);
   }
 
   /** Whether a board of the held-back ticket's place showed its revision (or a later one) by now. */

@@ -21,11 +21,19 @@ export interface PrinterWorkerDeps {
   probeMs: number;
   /** Drops the held-back tickets a board of their place showed in time; the jobs left to print. */
   keepUnshown(jobs: readonly WaitingPrintJob[]): WaitingPrintJob[];
+  /** The jobs with their bytes, in order, a ticket drawn now; one that cannot be drawn failed and is left out. */
+  bytesOf(jobs: readonly WaitingPrintJob[]): PrintableJob[];
   /** The printer took the jobs; stores that they are done. */
   printed(jobs: readonly WaitingPrintJob[]): void;
   /** The printer came into another condition. */
   changed(): void;
   log(line: string): void;
+}
+
+/** A job to print and its bytes. */
+export interface PrintableJob {
+  job: WaitingPrintJob;
+  bytes: Uint8Array;
 }
 
 /**
@@ -130,14 +138,14 @@ export class PrinterWorker {
         return;
       }
       if (await this.gathered()) continue;
-      const jobs = this.deps.keepUnshown(due);
+      const jobs = this.deps.bytesOf(this.deps.keepUnshown(due));
       if (jobs.length === 0) continue;
       this.lastPrinting = performance.now();
       const bytes = jobs.map((job) => job.bytes);
       const { printed, outcome } = await printJobs(endpoint, bytes, this.deps.timeouts, this.stopping.signal);
-      if (printed > 0) this.deps.printed(jobs.slice(0, printed));
+      if (printed > 0) this.deps.printed(jobs.slice(0, printed).map(({ job }) => job));
       this.noteOutcome(outcome);
-      const failed = jobs[printed];
+      const failed = jobs[printed]?.job;
       if (outcome.printed || failed === undefined) continue;
       if (this.stopped) return;
       this.deps.jobs.markAttempted(failed.id, outcome.message);
