@@ -164,6 +164,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
       stations,
       boardsAnswer: (place: number): boolean => hub.boards.places().includes(place),
       render: ticketBytes,
+      marksStored: (orderIds) => hub.marksStored(orderIds),
       log,
       clock,
     },

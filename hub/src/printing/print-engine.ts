@@ -10,8 +10,6 @@ import {
 } from '@kalmir/protocol';
 import { localTimeText } from '../orders/local-time-text.js';
 import type { OrderPrinting, TicketChange } from '../orders/order-printing.js';
-import { CONFIRMATION_WINDOW_MS } from '../orders/places-shown-window.js';
-import { pushPlacesShown } from '../orders/push-places-shown.js';
 import type { HubStore } from '../storage/hub-store.js';
 import { placesShownOf } from '../storage/place-shown-row.js';
 import type { PrintJobKind, PrintJobStore, WaitingPrintJob } from '../storage/print-job-store.js';
@@ -36,12 +34,6 @@ export const MAX_RETRY_INTERVAL_MS = 5000;
 /** An idle printer is asked its status this often, so that one out of paper is known before a ticket. */
 export const PRINTER_PROBE_INTERVAL_MS = 15_000;
 
-/**
- * How long printed tickets' marks are gathered before the desks hear of them in one push: with a ticket
- * for each place on each printer, pushing every one to every desk cost more than printing it.
- */
-export const MARKS_WINDOW_MS = CONFIRMATION_WINDOW_MS;
-
 /** How the print engine waits: each left out takes its default. */
 export interface PrintEngineOptions {
   timeouts?: Partial<PrinterTimeouts>;
@@ -59,6 +51,11 @@ export interface PrintEngineDeps {
   /** Whether a board of the place is connected and answers. */
   boardsAnswer(place: number): boolean;
   render(request: TicketRequest): Uint8Array;
+  /**
+   * The orders' marks changed and are stored (their tickets printed): the desks hear of them with the boards'
+   * confirmations of the window, in one push, where a push of each ticket to every desk cost more than printing it.
+   */
+  marksStored(orderIds: readonly number[]): void;
   log(line: string): void;
   clock(): Date;
 }
@@ -87,9 +84,6 @@ export class PrintEngine implements OrderPrinting {
   /** Printers with new jobs, woken once the transaction that queued them is over. */
   private readonly toWake = new Set<string>();
   private stopped = false;
-  /** Orders whose tickets printed since the desks last heard of their marks. */
-  private readonly marked = new Set<number>();
-  private marksTimer: ReturnType<typeof setTimeout> | undefined;
   /** The printerStates the desks were told last: a change tells them again only if it differs. */
   private told: string | undefined;
 
@@ -196,7 +190,6 @@ export class PrintEngine implements OrderPrinting {
   /** Stops every worker, giving up the attempts in progress; resolves once they ended, before the database closes. */
   async stop(): Promise<void> {
     this.stopped = true;
-    clearTimeout(this.marksTimer);
     const workers = [...this.workers.values()];
     this.workers.clear();
     await Promise.all([...workers.map((worker) => worker.stop()), ...this.retiring.values()]);
@@ -292,26 +285,19 @@ export class PrintEngine implements OrderPrinting {
 
   /**
    * Stores, in one transaction, that the printer took the jobs; a ticket's time goes on its order's marks,
-   * which the desks hear of with the others of the window.
+   * which the desks hear of with the boards' confirmations.
    */
   private printed(jobs: readonly WaitingPrintJob[]): void {
     const { store } = this.deps;
     const at = localTimeText(this.deps.clock());
+    const marked = new Set<number>();
     store.transaction(() => {
       for (const { id, orderId, place } of jobs) {
         this.deps.jobs.markDone(id, at);
-        if (orderId !== null && place !== null && store.notePlacePrinted(orderId, place, at)) this.marked.add(orderId);
+        if (orderId !== null && place !== null && store.notePlacePrinted(orderId, place, at)) marked.add(orderId);
       }
     });
-    if (this.marked.size > 0) this.marksTimer ??= setTimeout(() => this.pushMarks(), MARKS_WINDOW_MS);
-  }
-
-  /** Tells the desks the marks of the orders whose tickets printed in the window. */
-  private pushMarks(): void {
-    this.marksTimer = undefined;
-    const orderIds = [...this.marked];
-    this.marked.clear();
-    if (!this.stopped) pushPlacesShown(this.deps.store, this.deps.stations, orderIds);
+    if (marked.size > 0 && !this.stopped) this.deps.marksStored([...marked]);
   }
 
   private statesFrame(): string {
