@@ -10,18 +10,18 @@ import {
 import type { TicketChange } from '../orders/order-printing.js';
 import { localTimeText } from '../orders/local-time-text.js';
 import { orderForPlace } from '../orders/order-for-place.js';
-import { withoutMembers } from '../records/without-members.js';
 import { DRAWN_WHEN_PRINTED, type PrintJobStore, type WaitingPrintJob } from '../storage/print-job-store.js';
 import type { Station } from '../stations/station.js';
 import type { TicketRequest } from './ticket-request.js';
+import { orderOfSnapshot, ticketSnapshotOf, type TicketSnapshot } from './ticket-snapshot.js';
 
 /**
  * What a ticket shows, kept with its job: what it is drawn from when it prints, and the base of the next
  * change ticket of its order and place. Tickets queued with their bytes kept only the order and the desk.
  */
 interface TicketFacts {
-  /** The order as the place's ticket shows it. */
-  order: Order;
+  /** The order as the place's ticket shows it (a whole order on tickets queued with their bytes). */
+  order: TicketSnapshot;
   stationName: string;
   tableName?: string;
   /** When the change was stored, ms since 1970. */
@@ -132,13 +132,20 @@ export class TicketQueue {
     if (kept !== undefined) return kept;
     const facts = JSON.parse(ticket) as TicketFacts;
     const bytes = this.render(
-      this.request(printer, facts.order, place, new Date(facts.at ?? this.deps.clock().getTime()), this.deps.menus(), {
-        previous: before === undefined ? null : (JSON.parse(before) as TicketFacts).order,
-        reprint: false,
-        cancelled: facts.cancelled ?? false,
-        tableName: facts.tableName ?? '',
-        stationName: facts.stationName,
-      }),
+      this.request(
+        printer,
+        orderOfSnapshot(facts.order),
+        place,
+        new Date(facts.at ?? this.deps.clock().getTime()),
+        this.deps.menus(),
+        {
+          previous: before === undefined ? null : orderOfSnapshot((JSON.parse(before) as TicketFacts).order),
+          reprint: false,
+          cancelled: facts.cancelled ?? false,
+          tableName: facts.tableName ?? '',
+          stationName: facts.stationName,
+        },
+      ),
     );
     if (bytes === null) return null;
     this.drawings.set(key, bytes);
@@ -161,10 +168,10 @@ export class TicketQueue {
     at: Date,
   ): ChangeTicket | null {
     const last = lastText === undefined ? undefined : (JSON.parse(lastText) as TicketFacts);
-    if (!isWorthATicket(shown, last?.order ?? null, change.cancelled)) return null;
+    const snapshot = ticketSnapshotOf(shown);
+    if (!isWorthATicket(snapshot, last?.order ?? null, change.cancelled)) return null;
     const facts: TicketFacts = {
-      // The marks of the boards are no part of what the ticket shows.
-      order: withoutMembers(shown, ['placesShown']),
+      order: snapshot,
       stationName: stationNameOf(change.from) ?? last?.stationName ?? '',
       tableName: change.table.name,
       at: at.getTime(),
@@ -228,13 +235,14 @@ export class TicketQueue {
  * (a line, its count, option, set choices or memo, where the food goes); a cancel where a ticket was printed.
  * A tick or a change of prices alone prints nothing.
  */
-function isWorthATicket(shown: Order, previous: Order | null, cancelled: boolean): boolean {
+function isWorthATicket(shown: TicketSnapshot, previous: TicketSnapshot | null, cancelled: boolean): boolean {
   if (cancelled || previous === null) return cancelled ? previous !== null : shown.items.length > 0;
   return ticketContent(shown) !== ticketContent(previous);
 }
 
 /** What a ticket shows of an order's lines, as one text to compare. */
-function ticketContent(order: Order): string {
+function ticketContent(snapshot: TicketSnapshot): string {
+  const order = orderOfSnapshot(snapshot);
   const lines = [...linesById(order)].map(([id, line]) => [
     id,
     line.name,
