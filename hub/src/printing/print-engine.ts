@@ -16,7 +16,7 @@ import type { PrintJobKind, PrintJobStore, WaitingPrintJob } from '../storage/pr
 import type { StationRegistry } from '../stations/station-registry.js';
 import type { Station } from '../stations/station.js';
 import { DEFAULT_PRINTER_TIMEOUTS, type PrinterTimeouts } from './print-attempt.js';
-import { PrinterWorker, type PrintableJob } from './printer-worker.js';
+import { PrinterWorker } from './printer-worker.js';
 import { TicketQueue } from './ticket-queue.js';
 import type { TicketRequest } from './ticket-request.js';
 
@@ -203,7 +203,7 @@ export class PrintEngine implements OrderPrinting {
       retryMs: this.retryMs,
       probeMs: this.probeMs,
       keepUnshown: (jobs) => this.keepUnshown(jobs),
-      bytesOf: (jobs) => this.bytesOf(record, jobs),
+      bytesOf: (job) => this.bytesOf(record, job),
       printed: (jobs) => this.printed(jobs),
       changed: () => this.pushStates(),
       log: this.deps.log,
@@ -259,19 +259,12 @@ export class PrintEngine implements OrderPrinting {
     return jobs.filter((job) => !shown.includes(job));
   }
 
-  /**
-   * The jobs' bytes: a ticket of a change is drawn now, for `printer`; one that cannot be drawn fails, in
-   * one transaction with the others that cannot, and is left out.
-   */
-  private bytesOf(printer: PrinterRecord, jobs: readonly WaitingPrintJob[]): PrintableJob[] {
-    const drawn = jobs.map((job) => ({
-      job,
-      bytes: job.bytes.length > 0 || job.ticket === null ? job.bytes : this.tickets.drawTicket(printer, job),
-    }));
-    const undrawn = drawn.filter(({ bytes }) => bytes === null);
-    if (undrawn.length > 0)
-      this.deps.store.transaction(() => undrawn.forEach(({ job }) => this.deps.jobs.fail(job.id, UNDRAWN_REASON)));
-    return drawn.filter((each): each is PrintableJob => each.bytes !== null);
+  /** The job's bytes: a ticket of a change is drawn now, for `printer`; one that cannot be drawn fails. */
+  private bytesOf(printer: PrinterRecord, job: WaitingPrintJob): Uint8Array | null {
+    if (job.bytes.length > 0 || job.ticket === null) return job.bytes;
+    const bytes = this.tickets.drawTicket(printer, job);
+    if (bytes === null) this.deps.store.transaction(() => this.deps.jobs.fail(job.id, UNDRAWN_REASON));
+    return bytes;
   }
 
   /** Whether a board of the held-back ticket's place showed its revision (or a later one) by now. */

@@ -5,7 +5,7 @@ import {
   type PrinterRecord,
   type PrinterState,
 } from '@kalmir/protocol';
-import { setTimeout as delay } from 'node:timers/promises';
+import { setImmediate as nextTurn, setTimeout as delay } from 'node:timers/promises';
 import type { PrintJobStore, WaitingPrintJob } from '../storage/print-job-store.js';
 import { printJobs, type AttemptOutcome, type PrinterTimeouts } from './print-attempt.js';
 
@@ -21,8 +21,8 @@ export interface PrinterWorkerDeps {
   probeMs: number;
   /** Drops the held-back tickets a board of their place showed in time; the jobs left to print. */
   keepUnshown(jobs: readonly WaitingPrintJob[]): WaitingPrintJob[];
-  /** The jobs with their bytes, in order, a ticket drawn now; one that cannot be drawn failed and is left out. */
-  bytesOf(jobs: readonly WaitingPrintJob[]): PrintableJob[];
+  /** The job's bytes, a ticket drawn now; null for one that cannot be drawn, which failed. */
+  bytesOf(job: WaitingPrintJob): Uint8Array | null;
   /** The printer took the jobs; stores that they are done. */
   printed(jobs: readonly WaitingPrintJob[]): void;
   /** The printer came into another condition. */
@@ -132,13 +132,15 @@ export class PrinterWorker {
     for (;;) {
       this.woken = false;
       if (this.stopped) return;
-      const due = this.deps.jobs.due(this.record.name, this.deps.now(), MAX_JOBS_PER_CONNECTION);
+      // A printer in trouble is tried with its first job alone: the others wait without being drawn.
+      const most = this.condition === 'ready' ? MAX_JOBS_PER_CONNECTION : 1;
+      const due = this.deps.jobs.due(this.record.name, this.deps.now(), most);
       if (due.length === 0) {
         await this.probe(endpoint);
         return;
       }
       if (await this.gathered()) continue;
-      const jobs = this.deps.bytesOf(this.deps.keepUnshown(due));
+      const jobs = await this.withBytes(this.deps.keepUnshown(due));
       if (jobs.length === 0) continue;
       this.lastPrinting = performance.now();
       const bytes = jobs.map((job) => job.bytes);
@@ -155,6 +157,17 @@ export class PrinterWorker {
       this.rest(this.deps.retryMs);
       return;
     }
+  }
+
+  /** The jobs with their bytes, one drawn a turn of the event loop, so the floor's frames go between them. */
+  private async withBytes(jobs: readonly WaitingPrintJob[]): Promise<PrintableJob[]> {
+    const printable: PrintableJob[] = [];
+    for (const job of jobs) {
+      const bytes = this.deps.bytesOf(job);
+      if (bytes !== null) printable.push({ job, bytes });
+      await nextTurn();
+    }
+    return printable;
   }
 
   /**

@@ -1,4 +1,4 @@
-import type { Order, OrderItem } from '@kalmir/protocol';
+import { EnumItemStatus, emptyOrder, type Order, type OrderItem } from '@kalmir/protocol';
 
 /** What a ticket shows of one of the order's lines. */
 type TicketLineSnapshot = Pick<OrderItem, 'itemId' | 'name' | 'count' | 'option' | 'selections' | 'memo' | 'lineKey'>;
@@ -31,22 +31,7 @@ export function ticketSnapshotOf(order: Order): TicketSnapshot {
   };
 }
 
-const BLANK_ORDER: Order = {
-  id: 0,
-  refId: 0,
-  refName: '',
-  items: [],
-  amountDis: 0,
-  amountDue: 0,
-  disType: '',
-  disValue: 0,
-  status: 0,
-  created: '',
-  takeout: false,
-  delivery: false,
-  updated: false,
-};
-
+const BLANK_ORDER = emptyOrder(0, '');
 const BLANK_LINE: OrderItem = {
   itemId: 0,
   name: '',
@@ -58,7 +43,7 @@ const BLANK_LINE: OrderItem = {
   selections: '',
   memo: '',
   takeout: false,
-  status: 0,
+  status: EnumItemStatus.none,
 };
 
 /** The order a snapshot shows, the members a ticket does not show left blank; a whole stored order stays whole. */
