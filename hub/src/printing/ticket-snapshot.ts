@@ -1,4 +1,4 @@
-import { EnumItemStatus, emptyOrder, type Order, type OrderItem } from '@kalmir/protocol';
+import { blankOrderLine, emptyOrder, type Order, type OrderItem } from '@kalmir/protocol';
 
 /** What a ticket shows of one of the order's lines. */
 type TicketLineSnapshot = Pick<OrderItem, 'itemId' | 'name' | 'count' | 'option' | 'selections' | 'memo' | 'lineKey'>;
@@ -32,19 +32,7 @@ export function ticketSnapshotOf(order: Order): TicketSnapshot {
 }
 
 const BLANK_ORDER = emptyOrder(0, '');
-const BLANK_LINE: OrderItem = {
-  itemId: 0,
-  name: '',
-  price: 0,
-  amountDis: 0,
-  desc: '',
-  count: 0,
-  option: '',
-  selections: '',
-  memo: '',
-  takeout: false,
-  status: EnumItemStatus.none,
-};
+const BLANK_LINE = blankOrderLine(0);
 
 /** The order a snapshot shows, the members a ticket does not show left blank; a whole stored order stays whole. */
 export function orderOfSnapshot(snapshot: TicketSnapshot): Order {
