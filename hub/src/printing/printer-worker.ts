@@ -31,7 +31,7 @@ export interface PrinterWorkerDeps {
 }
 
 /** A job to print and its bytes. */
-export interface PrintableJob {
+interface PrintableJob {
   job: WaitingPrintJob;
   bytes: Uint8Array;
 }
@@ -44,8 +44,8 @@ export const MAX_JOBS_PER_CONNECTION = 64;
 
 /**
  * The least time between the starts of two connections that print: a busy hour's tickets gather for it and
- * go over one connection with one commit, where a connection per change cost more than the change itself.
- * A quiet printer's ticket still prints at once; a cook does not notice a quarter of a second.
+ * go over a few connections a second, each with one commit, however short each attempt is. A quiet
+ * printer's ticket still prints at once; a cook does not notice a quarter of a second.
  */
 export const CONNECTION_GAP_MS = 250;
 
@@ -163,6 +163,7 @@ export class PrinterWorker {
   private async withBytes(jobs: readonly WaitingPrintJob[]): Promise<PrintableJob[]> {
     const printable: PrintableJob[] = [];
     for (const job of jobs) {
+      if (this.stopped) break;
       const bytes = this.deps.bytesOf(job);
       if (bytes !== null) printable.push({ job, bytes });
       await nextTurn();

@@ -35,8 +35,11 @@ interface ChangeTicket {
   takesBack: boolean;
 }
 
-/** The most tickets' bytes kept once drawn: every printer of a place prints the same ticket within moments. */
-const DRAWINGS_KEPT = 16;
+/**
+ * The most tickets' bytes kept once drawn (about 1 KB each): every printer of a place prints the same ticket,
+ * each in its own batch of up to MAX_JOBS_PER_CONNECTION, so the drawings of a few batches are kept.
+ */
+const DRAWINGS_KEPT = 256;
 
 /** What the ticket queue needs: the outbox, the menu, the renderer, the clock and which places' boards answer. */
 export interface TicketQueueDeps {
