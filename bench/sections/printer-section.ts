@@ -1,7 +1,6 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import type { PrinterRecord } from '@kalmir/protocol';
+import { join } from 'node:path';
 import { FakePrinter } from '../../hub/src/testing/fake-printer.js';
 import { FULL_FLOOR } from '../load/floor-variant.js';
 import { BENCH_FLOOR as FLOOR, COMPARED_STEPS } from '../load/floor-options.js';
@@ -16,8 +15,8 @@ import { joinFloor, type JoinedFloor, type LoadOptions, type LoadStep } from '..
 import { startBenchHub } from '../support/bench-servers.js';
 import { formatFigure, formatRatio } from '../support/format-figure.js';
 import { markdownTable } from '../support/markdown-table.js';
-import { SAMPLE_RESTAURANT } from '../support/paths.js';
 import { percentile } from '../support/percentile.js';
+import { printerRecordsOf, restaurantWith } from '../support/printer-restaurant.js';
 import { processCpuMs } from '../support/process-cpu.js';
 import type { ServerProcess } from '../support/server-process.js';
 
@@ -32,9 +31,6 @@ const P99_LIMIT_MS = 50;
 
 const LOAD: Omit<LoadOptions, 'ratesPerSecond'> = { ...COMPARED_STEPS, p99LimitMs: P99_LIMIT_MS };
 
-/** Every place's tickets, on every printer: each change of the floor's orders prints on both. */
-const EVERY_PLACE = [3, 4];
-
 interface Contender {
   name: string;
   printers: FakePrinter[];
@@ -42,26 +38,8 @@ interface Contender {
   floor: JoinedFloor;
 }
 
-/** The sample restaurant with `printers`, written to `dir`; its pictures stay where the sample's are. */
-function restaurantWith(dir: string, name: string, printers: readonly PrinterRecord[]): string {
-  const sample = JSON.parse(readFileSync(SAMPLE_RESTAURANT, 'utf8')) as { pictures?: string };
-  const pictures = resolve(dirname(SAMPLE_RESTAURANT), sample.pictures ?? '.');
-  const path = join(dir, `${name}.json`);
-  writeFileSync(path, JSON.stringify({ ...sample, pictures, printers }));
-  return path;
-}
-
-function recordsOf(printers: readonly FakePrinter[], label: string): PrinterRecord[] {
-  return printers.map((printer, index) => ({
-    name: `${label} ${index + 1}`,
-    address: printer.address,
-    places: EVERY_PLACE,
-    mode: 'always',
-  }));
-}
-
 async function startContender(dir: string, name: string, printers: FakePrinter[], label: string) {
-  const hub = await startBenchHub([], [], restaurantWith(dir, label, recordsOf(printers, label)));
+  const hub = await startBenchHub([], [], restaurantWith(dir, label, printerRecordsOf(printers, label)));
   try {
     return { name, printers, hub, floor: await joinFloor(hub.url, { ...LOAD, ratesPerSecond: [] }) };
   } catch (error) {

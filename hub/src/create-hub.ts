@@ -156,19 +156,21 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   const stations = new StationRegistry(log);
   const boardAnswerTimeoutMs = options.boardAnswerTimeoutMs ?? BOARD_ANSWER_TIMEOUT_MS;
   const clock = options.clock ?? (() => new Date());
+  const printJobs = new PrintJobStore(db);
   const printing = new PrintEngine(
     {
       store,
-      jobs: new PrintJobStore(db),
+      jobs: printJobs,
       stations,
       boardsAnswer: (place: number): boolean => hub.boards.places().includes(place),
       render: ticketBytes,
+      marksStored: (orderIds) => hub.marksStored(orderIds),
       log,
       clock,
     },
     options.printing,
   );
-  const printers = new PrinterRecords(printerStore, (unit) => store.transaction(unit), printing);
+  const printers = new PrinterRecords(printerStore, printJobs, (unit) => store.transaction(unit), printing);
   const hub: OrderHub = new OrderHub(store, stations, log, clock, boardAnswerTimeoutMs, undefined, printing);
   const pairing = new StationPairing(
     new PairedStationStore(db),
@@ -199,11 +201,19 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   const heartbeat = new Heartbeat();
   const replacer = new RestaurantReplaceStore(db, store, printerStore);
   const backupRecords = new BackupRecordStore(db);
-  const databaseBackups = new DatabaseBackups(db, store, hub, replacer, backupRecords, printers, {
-    dataDir: dirname(options.dbPath),
-    picturesDir,
-    restaurantName,
-  });
+  const databaseBackups = new DatabaseBackups(
+    db,
+    store,
+    hub,
+    replacer,
+    backupRecords,
+    { records: printers, jobs: printJobs },
+    {
+      dataDir: dirname(options.dbPath),
+      picturesDir,
+      restaurantName,
+    },
+  );
   const nightlyBackup = new NightlyBackup(
     databaseBackups,
     backupRecords,

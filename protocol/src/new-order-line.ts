@@ -1,17 +1,13 @@
 import { EnumItemStatus } from './codes.js';
 import type { Menu, OrderItem } from './records.js';
 
-/**
- * A fresh line for a menu item, count 0 until it is raised: the item's name, price and description,
- * nothing discounted or cooked yet. The id is passed apart from the menu, whose own id may have come
- * as a numeric text, so that the line always carries a number.
- */
-export function newOrderLine(itemId: number, menu: Menu): OrderItem {
+/** A line of menu item `itemId` with nothing in it: no name, price or count, nothing chosen or cooked. */
+export function blankOrderLine(itemId: number): OrderItem {
   return {
     itemId,
-    name: menu.name,
-    price: menu.price,
-    desc: menu.desc,
+    name: '',
+    price: 0,
+    desc: '',
     amountDis: 0,
     count: 0,
     option: '',
@@ -20,4 +16,13 @@ export function newOrderLine(itemId: number, menu: Menu): OrderItem {
     takeout: false,
     status: EnumItemStatus.none,
   };
+}
+
+/**
+ * A fresh line for a menu item, count 0 until it is raised: the item's name, price and description,
+ * nothing discounted or cooked yet. The id is passed apart from the menu, whose own id may have come
+ * as a numeric text, so that the line always carries a number.
+ */
+export function newOrderLine(itemId: number, menu: Menu): OrderItem {
+  return { ...blankOrderLine(itemId), name: menu.name, price: menu.price, desc: menu.desc };
 }

@@ -9,6 +9,7 @@ import { makeRestaurantBackup } from '../restaurant/restaurant-backup.js';
 import type { BackupRecordStore } from '../storage/backup-record-store.js';
 import { openDatabaseCopy, readCopyPictures, replaceFromCopy, writeDatabaseCopy } from '../storage/database-copy.js';
 import { HubStore } from '../storage/hub-store.js';
+import type { PrintJobStore } from '../storage/print-job-store.js';
 import { PrinterStore } from '../storage/printer-store.js';
 import type { PrinterRecords } from '../printing/printer-records.js';
 import { storePicture } from '../storage/picture-folder.js';
@@ -24,6 +25,9 @@ export type DatabaseRestoreOutcome = ({ ok: true } & DatabaseRestoreReply) | ({ 
 
 const PREVIOUS_STATE_PREFIX = 'database-before-restore-';
 
+/** Why the print jobs that waited in a restored backup do not print. */
+export const RESTORED_JOBS_REASON = 'the database was restored from a backup: this job may have printed since';
+
 /**
  * The whole database as one file: written with SQLite's online backup while the hub serves, the menu's
  * pictures added to the copy; and restored from such a file on a hub with no open order, after the checks a
@@ -36,7 +40,10 @@ export class DatabaseBackups {
     private readonly hub: OrderHub,
     private readonly replacer: RestaurantReplaceStore,
     private readonly records: BackupRecordStore,
-    private readonly printers: Pick<PrinterRecords, 'announce'>,
+    private readonly printing: {
+      records: Pick<PrinterRecords, 'announce'>;
+      jobs: Pick<PrintJobStore, 'failWaiting'>;
+    },
     private readonly folders: { dataDir: string; picturesDir: string | undefined; restaurantName: string },
   ) {}
 
@@ -68,7 +75,10 @@ export class DatabaseBackups {
       this.hub.pushHall();
       this.hub.pushMenus();
       this.hub.kitchen.announceSettings();
-      this.printers.announce();
+      // What waited for a printer when the backup was made printed since, most likely: printing it again would
+      // cook it twice.
+      this.store.transaction(() => this.printing.jobs.failWaiting(RESTORED_JOBS_REASON));
+      this.printing.records.announce();
       return { ok: true, ...this.records.counts(), pictures: checked.pictures.size, previousStateFile };
     } finally {
       rmSync(upload, { force: true });

@@ -181,6 +181,11 @@ export class OrderHub {
       this.confirmations.add({ orderId, place: notice.place, revision });
   }
 
+  /** The orders' marks changed and are stored (a printed ticket): the desks hear of them with the window's push. */
+  marksStored(orderIds: Iterable<number>): void {
+    this.confirmations.addStored(orderIds);
+  }
+
   /** Stores the confirmations still waiting; the hub calls it before it closes its database. */
   stop(): void {
     this.confirmations.flush(true);

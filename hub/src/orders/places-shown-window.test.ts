@@ -176,3 +176,19 @@ it.each([
     refused.map((reason) => reason.replace('NEWER', String(newer))),
   );
 });
+
+it('tells the desks marks stored elsewhere with the confirmations of the window, in one push, or alone', () => {
+  const { window, orders } = windowWithOrders([3, 4, 5]);
+  const [first, second, third] = orders as [(typeof orders)[0], (typeof orders)[0], (typeof orders)[0]];
+  window.add(noticeOf(first));
+  window.addStored([second.orderId]);
+  vi.advanceTimersByTime(WINDOW_MS);
+  expect(pushedOrders()).toEqual([[first.orderId, second.orderId]]);
+
+  // A printed ticket with no confirmation beside it is told at the end of its own window.
+  window.addStored([third.orderId]);
+  vi.advanceTimersByTime(WINDOW_MS - 1);
+  expect(sent).toHaveLength(1);
+  vi.advanceTimersByTime(1);
+  expect(pushedOrders()).toEqual([[first.orderId, second.orderId], [third.orderId]]);
+});

@@ -33,6 +33,8 @@ export class PlacesShownWindow {
    * alike, and one of them tells all there is.
    */
   private readonly waiting = new Map<string, ShownNotice>();
+  /** Orders whose marks changed and were stored elsewhere (a printed ticket): told with the window's push. */
+  private readonly stored = new Set<number>();
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -50,6 +52,12 @@ export class PlacesShownWindow {
     this.timer ??= setTimeout(() => this.flush(), this.windowMs);
   }
 
+  /** The orders' marks changed and are stored: the desks hear of them at the end of the window, in its push. */
+  addStored(orderIds: Iterable<number>): void {
+    for (const orderId of orderIds) this.stored.add(orderId);
+    if (this.stored.size > 0) this.timer ??= setTimeout(() => this.flush(), this.windowMs);
+  }
+
   /**
    * Stores and pushes what the window holds now. What a failed commit held is tried again with the next
    * window; when the hub stops (`closing`, before it closes its database) there is none.
@@ -57,12 +65,11 @@ export class PlacesShownWindow {
   flush(closing = false): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    if (this.waiting.size === 0) return;
     const notices = [...this.waiting.values()];
     const ignored: string[] = [];
-    let changed: Set<number>;
+    let changed = new Set<number>();
     try {
-      changed = this.store.transaction(() => this.storeAll(notices, ignored));
+      if (notices.length > 0) changed = this.store.transaction(() => this.storeAll(notices, ignored));
     } catch (error) {
       this.keepAfterFailure(notices.length, (error as Error).message, closing);
       return;
@@ -70,7 +77,9 @@ export class PlacesShownWindow {
     this.waiting.clear();
     // One write for the window's refusals: at a busy hour a board's confirmation is often overtaken.
     if (ignored.length > 0) this.log(ignored.join('\n'));
-    pushPlacesShown(this.store, this.stations, changed);
+    for (const orderId of this.stored) changed.add(orderId);
+    this.stored.clear();
+    if (changed.size > 0) pushPlacesShown(this.store, this.stations, changed);
   }
 
   private keepAfterFailure(count: number, reason: string, closing: boolean): void {

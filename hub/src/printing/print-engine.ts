@@ -10,8 +10,6 @@ import {
 } from '@kalmir/protocol';
 import { localTimeText } from '../orders/local-time-text.js';
 import type { OrderPrinting, TicketChange } from '../orders/order-printing.js';
-import { CONFIRMATION_WINDOW_MS } from '../orders/places-shown-window.js';
-import { pushPlacesShown } from '../orders/push-places-shown.js';
 import type { HubStore } from '../storage/hub-store.js';
 import { placesShownOf } from '../storage/place-shown-row.js';
 import type { PrintJobKind, PrintJobStore, WaitingPrintJob } from '../storage/print-job-store.js';
@@ -28,16 +26,13 @@ import type { TicketRequest } from './ticket-request.js';
  */
 export const FINISHED_JOBS_KEPT_MS = 7 * 24 * 60 * 60 * 1000;
 
+/** Why a ticket that cannot be drawn does not print (the log says what went wrong). */
+const UNDRAWN_REASON = 'the ticket could not be drawn';
+
 /** A job that did not print is tried again this long after, at most. */
 export const MAX_RETRY_INTERVAL_MS = 5000;
 /** An idle printer is asked its status this often, so that one out of paper is known before a ticket. */
 export const PRINTER_PROBE_INTERVAL_MS = 15_000;
-
-/**
- * How long printed tickets' marks are gathered before the desks hear of them in one push: with a ticket
- * for each place on each printer, pushing every one to every desk cost more than printing it.
- */
-export const MARKS_WINDOW_MS = CONFIRMATION_WINDOW_MS;
 
 /** How the print engine waits: each left out takes its default. */
 export interface PrintEngineOptions {
@@ -56,6 +51,11 @@ export interface PrintEngineDeps {
   /** Whether a board of the place is connected and answers. */
   boardsAnswer(place: number): boolean;
   render(request: TicketRequest): Uint8Array;
+  /**
+   * The orders' marks changed and are stored (their tickets printed): the desks hear of them with the boards'
+   * confirmations of the window, in one push, where a push of each ticket to every desk cost more than printing it.
+   */
+  marksStored(orderIds: readonly number[]): void;
   log(line: string): void;
   clock(): Date;
 }
@@ -75,7 +75,7 @@ export type OtherJobKind = Extract<PrintJobKind, 'bill' | 'testPage' | 'drawer'>
 export class PrintEngine implements OrderPrinting {
   private records: readonly PrinterRecord[] = [];
   private readonly workers = new Map<string, PrinterWorker>();
-  /** Workers of changed printers, finishing their attempt: their printer's new worker waits for them. */
+  /** Workers of changed printers, finishing their attempt: the new workers wait for them. */
   private readonly retiring = new Map<string, Promise<void>>();
   private readonly tickets: TicketQueue;
   private readonly timeouts: PrinterTimeouts;
@@ -84,9 +84,6 @@ export class PrintEngine implements OrderPrinting {
   /** Printers with new jobs, woken once the transaction that queued them is over. */
   private readonly toWake = new Set<string>();
   private stopped = false;
-  /** Orders whose tickets printed since the desks last heard of their marks. */
-  private readonly marked = new Set<number>();
-  private marksTimer: ReturnType<typeof setTimeout> | undefined;
   /** The printerStates the desks were told last: a change tells them again only if it differs. */
   private told: string | undefined;
 
@@ -193,7 +190,6 @@ export class PrintEngine implements OrderPrinting {
   /** Stops every worker, giving up the attempts in progress; resolves once they ended, before the database closes. */
   async stop(): Promise<void> {
     this.stopped = true;
-    clearTimeout(this.marksTimer);
     const workers = [...this.workers.values()];
     this.workers.clear();
     await Promise.all([...workers.map((worker) => worker.stop()), ...this.retiring.values()]);
@@ -207,16 +203,21 @@ export class PrintEngine implements OrderPrinting {
       retryMs: this.retryMs,
       probeMs: this.probeMs,
       keepUnshown: (jobs) => this.keepUnshown(jobs),
+      bytesOf: (job) => this.bytesOf(record, job),
       printed: (jobs) => this.printed(jobs),
       changed: () => this.pushStates(),
       log: this.deps.log,
     });
   }
 
+  /**
+   * Stops a changed or removed printer's worker; the printers' new workers wait until every retiring one
+   * finished its attempt, as a renamed printer's jobs went to its new name and must not print twice.
+   */
   private retire(name: string, worker: PrinterWorker): void {
     const done = worker.stop().then(() => {
       this.retiring.delete(name);
-      this.wake(name);
+      if (this.retiring.size === 0) for (const each of this.workers.keys()) this.wake(each);
     });
     this.retiring.set(name, done);
   }
@@ -247,7 +248,7 @@ export class PrintEngine implements OrderPrinting {
   }
 
   private wake(name: string): void {
-    if (!this.stopped && !this.retiring.has(name)) this.workers.get(name)?.wake();
+    if (!this.stopped && this.retiring.size === 0) this.workers.get(name)?.wake();
   }
 
   /** Drops, in one transaction, the held-back tickets a board of their place showed in time; the others. */
@@ -256,6 +257,14 @@ export class PrintEngine implements OrderPrinting {
     if (shown.length === 0) return [...jobs];
     this.deps.store.transaction(() => shown.forEach((job) => this.deps.jobs.drop(job.id)));
     return jobs.filter((job) => !shown.includes(job));
+  }
+
+  /** The job's bytes: a ticket of a change is drawn now, for `printer`; one that cannot be drawn fails. */
+  private bytesOf(printer: PrinterRecord, job: WaitingPrintJob): Uint8Array | null {
+    if (job.bytes.length > 0 || job.ticket === null) return job.bytes;
+    const bytes = this.tickets.drawTicket(printer, job);
+    if (bytes === null) this.deps.store.transaction(() => this.deps.jobs.fail(job.id, UNDRAWN_REASON));
+    return bytes;
   }
 
   /** Whether a board of the held-back ticket's place showed its revision (or a later one) by now. */
@@ -269,26 +278,19 @@ export class PrintEngine implements OrderPrinting {
 
   /**
    * Stores, in one transaction, that the printer took the jobs; a ticket's time goes on its order's marks,
-   * which the desks hear of with the others of the window.
+   * which the desks hear of with the boards' confirmations.
    */
   private printed(jobs: readonly WaitingPrintJob[]): void {
     const { store } = this.deps;
     const at = localTimeText(this.deps.clock());
+    const marked = new Set<number>();
     store.transaction(() => {
       for (const { id, orderId, place } of jobs) {
         this.deps.jobs.markDone(id, at);
-        if (orderId !== null && place !== null && store.notePlacePrinted(orderId, place, at)) this.marked.add(orderId);
+        if (orderId !== null && place !== null && store.notePlacePrinted(orderId, place, at)) marked.add(orderId);
       }
     });
-    if (this.marked.size > 0) this.marksTimer ??= setTimeout(() => this.pushMarks(), MARKS_WINDOW_MS);
-  }
-
-  /** Tells the desks the marks of the orders whose tickets printed in the window. */
-  private pushMarks(): void {
-    this.marksTimer = undefined;
-    const orderIds = [...this.marked];
-    this.marked.clear();
-    if (!this.stopped) pushPlacesShown(this.deps.store, this.deps.stations, orderIds);
+    if (marked.size > 0 && !this.stopped) this.deps.marksStored([...marked]);
   }
 
   private statesFrame(): string {

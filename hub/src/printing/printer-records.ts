@@ -1,5 +1,6 @@
 import { apiError, readPrinterFields, type PrinterRecord } from '@kalmir/protocol';
 import { done, fieldsRefused, refused, type EditOutcome } from '../menu-editing/edit-outcome.js';
+import type { PrintJobStore } from '../storage/print-job-store.js';
 import type { PrinterStore } from '../storage/printer-store.js';
 import type { PrintEngine } from './print-engine.js';
 
@@ -13,6 +14,7 @@ export type PrinterDuty = 'bills' | 'drawer';
 export class PrinterRecords {
   constructor(
     private readonly store: PrinterStore,
+    private readonly jobs: Pick<PrintJobStore, 'movePrinter'>,
     private readonly transaction: <T>(unit: () => T) => T,
     private readonly engine: Pick<PrintEngine, 'usePrinters'>,
   ) {}
@@ -43,7 +45,7 @@ export class PrinterRecords {
     );
   }
 
-  /** Replaces the printer named `name` with the body's record, which may rename it. */
+  /** Replaces the printer named `name` with the body's record, which may rename it: its jobs go with it. */
   change(name: string, body: unknown): EditOutcome<PrinterRecord> {
     const reading = readPrinterFields(body);
     if (!reading.ok) return fieldsRefused('printer', reading.fields);
@@ -54,6 +56,7 @@ export class PrinterRecords {
         if (before === undefined) return refused(apiError('unknown-printer', name));
         if (record.name !== name && this.store.read(record.name) !== undefined) return nameTaken(record.name);
         this.store.change(name, record);
+        if (record.name !== name) this.jobs.movePrinter(name, record.name);
         return done(record, { action: 'printer-changed', details: { before, after: record } });
       }),
     );

@@ -61,6 +61,24 @@ describe('a printer in trouble', () => {
     expect(printer.jobs).toEqual([]);
   });
 
+  it('moves the waiting tickets of a renamed printer to its new name, where they print once', async () => {
+    const { printer, desk } = await ticketWaitingForPrinterOff();
+    const renamed = { ...kitchenPrinter(printer), name: 'Hot line' };
+    expect((await test.api('PUT', `/api/printers/${encodeURIComponent(NAME)}`, renamed)).status).toBe(200);
+    await printer.on();
+    await printer.printed(1);
+    await nextPrinterState(desk, 'Hot line', 'ready', 0);
+    expect(test.hub.logLines.join('\n')).not.toContain('failed');
+    expect(paperLines(printer)).toContain(`2 x ${sampleName(SET_A)}`);
+    // Its last ticket went with it: the next change prints as a change of that one.
+    const orderId = Number(/^#(\d+)/.exec(paperLines(printer)[2] ?? '')?.[1]);
+    desk.send({ id: EnumCSPacket.syncTable, table: deskTable(3, [deskLine(SET_A, 3)], orderId) });
+    await printer.printed(2);
+    await test.quiet();
+    expect(printer.jobs).toHaveLength(2);
+    expect(paperLines(printer)).toContain(`2 → 3 x ${sampleName(SET_A)}`);
+  });
+
   it.each([
     ['outOfPaper', 'outOfPaper'],
     ['coverOpen', 'coverOpen'],

@@ -5,6 +5,7 @@ import {
   type PrinterRecord,
   type PrinterState,
 } from '@kalmir/protocol';
+import { setImmediate as nextTurn, setTimeout as delay } from 'node:timers/promises';
 import type { PrintJobStore, WaitingPrintJob } from '../storage/print-job-store.js';
 import { printJobs, type AttemptOutcome, type PrinterTimeouts } from './print-attempt.js';
 
@@ -20,6 +21,8 @@ export interface PrinterWorkerDeps {
   probeMs: number;
   /** Drops the held-back tickets a board of their place showed in time; the jobs left to print. */
   keepUnshown(jobs: readonly WaitingPrintJob[]): WaitingPrintJob[];
+  /** The job's bytes, a ticket drawn now; null for one that cannot be drawn, which failed. */
+  bytesOf(job: WaitingPrintJob): Uint8Array | null;
   /** The printer took the jobs; stores that they are done. */
   printed(jobs: readonly WaitingPrintJob[]): void;
   /** The printer came into another condition. */
@@ -27,11 +30,24 @@ export interface PrinterWorkerDeps {
   log(line: string): void;
 }
 
+/** A job to print and its bytes. */
+interface PrintableJob {
+  job: WaitingPrintJob;
+  bytes: Uint8Array;
+}
+
 /**
  * The most jobs printed over one connection: under load the jobs that came meanwhile go together, with
  * one connection and one commit, where a quiet printer gets each job alone as it comes.
  */
-export const MAX_JOBS_PER_CONNECTION = 16;
+export const MAX_JOBS_PER_CONNECTION = 64;
+
+/**
+ * The least time between the starts of two connections that print: a busy hour's tickets gather for it and
+ * go over a few connections a second, each with one commit, however short each attempt is. A quiet
+ * printer's ticket still prints at once; a cook does not notice a quarter of a second.
+ */
+export const CONNECTION_GAP_MS = 250;
 
 /**
  * One printer's worker: it prints the printer's due jobs in the order they were queued,
@@ -52,6 +68,8 @@ export class PrinterWorker {
   private retrying = false;
   private stopped = false;
   private readonly stopping = new AbortController();
+  /** When the last connection that printed started (performance.now(), the engine's clock may stand still). */
+  private lastPrinting = Number.NEGATIVE_INFINITY;
 
   constructor(
     readonly record: PrinterRecord,
@@ -114,18 +132,22 @@ export class PrinterWorker {
     for (;;) {
       this.woken = false;
       if (this.stopped) return;
-      const due = this.deps.jobs.due(this.record.name, this.deps.now(), MAX_JOBS_PER_CONNECTION);
+      // A printer in trouble is tried with its first job alone: the others wait without being drawn.
+      const most = this.condition === 'ready' ? MAX_JOBS_PER_CONNECTION : 1;
+      const due = this.deps.jobs.due(this.record.name, this.deps.now(), most);
       if (due.length === 0) {
         await this.probe(endpoint);
         return;
       }
-      const jobs = this.deps.keepUnshown(due);
+      if (await this.gathered()) continue;
+      const jobs = await this.withBytes(this.deps.keepUnshown(due));
       if (jobs.length === 0) continue;
+      this.lastPrinting = performance.now();
       const bytes = jobs.map((job) => job.bytes);
       const { printed, outcome } = await printJobs(endpoint, bytes, this.deps.timeouts, this.stopping.signal);
-      if (printed > 0) this.deps.printed(jobs.slice(0, printed));
+      if (printed > 0) this.deps.printed(jobs.slice(0, printed).map(({ job }) => job));
       this.noteOutcome(outcome);
-      const failed = jobs[printed];
+      const failed = jobs[printed]?.job;
       if (outcome.printed || failed === undefined) continue;
       if (this.stopped) return;
       this.deps.jobs.markAttempted(failed.id, outcome.message);
@@ -135,6 +157,29 @@ export class PrinterWorker {
       this.rest(this.deps.retryMs);
       return;
     }
+  }
+
+  /** The jobs with their bytes, one drawn a turn of the event loop, so the floor's frames go between them. */
+  private async withBytes(jobs: readonly WaitingPrintJob[]): Promise<PrintableJob[]> {
+    const printable: PrintableJob[] = [];
+    for (const job of jobs) {
+      if (this.stopped) break;
+      const bytes = this.deps.bytesOf(job);
+      if (bytes !== null) printable.push({ job, bytes });
+      await nextTurn();
+    }
+    return printable;
+  }
+
+  /**
+   * Waits out the rest of the gap since the last connection that printed; whether it waited, so that the
+   * jobs that came meanwhile are read again and go with these. A stop ends the wait.
+   */
+  private async gathered(): Promise<boolean> {
+    const wait = this.lastPrinting + CONNECTION_GAP_MS - performance.now();
+    if (wait <= 0) return false;
+    await delay(wait, undefined, { signal: this.stopping.signal }).catch(() => undefined);
+    return true;
   }
 
   /**

@@ -10,24 +10,36 @@ import {
 import type { TicketChange } from '../orders/order-printing.js';
 import { localTimeText } from '../orders/local-time-text.js';
 import { orderForPlace } from '../orders/order-for-place.js';
-import { withoutMembers } from '../records/without-members.js';
-import type { PrintJobStore } from '../storage/print-job-store.js';
+import { DRAWN_WHEN_PRINTED, type PrintJobStore, type WaitingPrintJob } from '../storage/print-job-store.js';
 import type { Station } from '../stations/station.js';
 import type { TicketRequest } from './ticket-request.js';
+import { orderOfSnapshot, ticketSnapshotOf, type TicketSnapshot } from './ticket-snapshot.js';
 
-/** What a ticket showed, kept with its job: the base of the next change ticket of its order and place. */
+/**
+ * What a ticket shows, kept with its job: what it is drawn from when it prints, and the base of the next
+ * change ticket of its order and place. Tickets queued with their bytes kept only the order and the desk.
+ */
 interface TicketFacts {
-  /** The order as the place's ticket showed it. */
-  order: Order;
+  /** The order as the place's ticket shows it (a whole order on tickets queued with their bytes). */
+  order: TicketSnapshot;
   stationName: string;
+  tableName?: string;
+  /** When the change was stored, ms since 1970. */
+  at?: number;
+  cancelled?: boolean;
 }
 
-/** A ticket drawn for a change: its bytes, what it shows (as stored), and whether it takes paper back. */
-interface DrawnTicket {
-  bytes: Uint8Array;
+/** A ticket for a change: what it shows (as stored), and whether it takes paper back. */
+interface ChangeTicket {
   facts: string;
   takesBack: boolean;
 }
+
+/**
+ * The most tickets' bytes kept once drawn (about 1 KB each): every printer of a place prints the same ticket,
+ * each in its own batch of up to MAX_JOBS_PER_CONNECTION, so the drawings of a few batches are kept.
+ */
+const DRAWINGS_KEPT = 256;
 
 /** What the ticket queue needs: the outbox, the menu, the renderer, the clock and which places' boards answer. */
 export interface TicketQueueDeps {
@@ -48,13 +60,17 @@ export interface ReprintOrder {
 }
 
 /**
- * Decides which printers print a stored change and queues their tickets, rendered now, in the change's
- * transaction. A change prints on every printer of a place whose lines changed: at once in mode "always"
+ * Decides which printers print a stored change and queues their tickets in the change's transaction: what
+ * each shows, drawn only when it prints (`drawTicket`), off the change's path, and never for a printer that
+ * does not take it. A change prints on every printer of a place whose lines changed: at once in mode "always"
  * (and when no board of the place answers), after the waiting threshold in mode "fallback", where the
  * printer's worker drops it if a board showed it by then. A cancel, or the last lines leaving a place, prints
  * only where a ticket of the order was printed: there is paper to take back.
  */
 export class TicketQueue {
+  /** Tickets' bytes as last drawn, by paper width, the ticket before and the ticket, oldest first. */
+  private readonly drawings = new Map<string, Uint8Array>();
+
   constructor(private readonly deps: TicketQueueDeps) {}
 
   /** Queues the change's tickets on the printers of its places; the printers that got one. */
@@ -64,14 +80,14 @@ export class TicketQueue {
     const queued = new Set<string>();
     for (const place of change.places) {
       const shown = orderForPlace(change.table.order, place, menus);
-      // Printers whose last tickets showed the same (most often all of them) share one drawing of the next.
-      const drawn = new Map<string, DrawnTicket | null>();
+      // Printers whose last tickets showed the same (most often all of them) share one ticket.
+      const tickets = new Map<string, ChangeTicket | null>();
       for (const printer of printers) {
         if (printer.places?.includes(place) !== true) continue;
         const last = this.deps.jobs.lastTicket(printer.name, change.table.order.id, place);
-        const key = `${printer.paperWidth ?? DEFAULT_PAPER_WIDTH} ${last ?? ''}`;
-        if (!drawn.has(key)) drawn.set(key, this.draw(printer, change, place, shown, last, { menus, at }));
-        const ticket = drawn.get(key);
+        const key = last ?? '';
+        if (!tickets.has(key)) tickets.set(key, this.ticketOf(change, place, shown, last, at));
+        const ticket = tickets.get(key);
         if (ticket != null && this.queueTicket(printer, change, place, ticket, at)) queued.add(printer.name);
       }
     }
@@ -106,41 +122,73 @@ export class TicketQueue {
   }
 
   /**
-   * The ticket of the change for the place, against the printer's last one (`lastText`, as stored): its bytes
-   * and what it shows; null when the change shows the place nothing new, or it cannot be drawn.
+   * The bytes of a ticket queued for a change, drawn for `printer` against its ticket before (the same
+   * drawing serves every printer of the place); null, and logged, if it cannot be drawn.
    */
-  private draw(
-    printer: PrinterRecord,
+  drawTicket(printer: PrinterRecord, job: WaitingPrintJob): Uint8Array | null {
+    const { ticket, orderId, place, revision } = job;
+    if (ticket === null || orderId === null || place === null || revision === null) return null;
+    const before = this.deps.jobs.ticketBefore(printer.name, orderId, place, revision);
+    const paperWidth = printer.paperWidth ?? DEFAULT_PAPER_WIDTH;
+    const key = `${paperWidth}\n${before ?? ''}\n${ticket}`;
+    const kept = this.drawings.get(key);
+    if (kept !== undefined) return kept;
+    const facts = JSON.parse(ticket) as TicketFacts;
+    const bytes = this.render(
+      this.request(
+        printer,
+        orderOfSnapshot(facts.order),
+        place,
+        new Date(facts.at ?? this.deps.clock().getTime()),
+        this.deps.menus(),
+        {
+          previous: before === undefined ? null : orderOfSnapshot((JSON.parse(before) as TicketFacts).order),
+          reprint: false,
+          cancelled: facts.cancelled ?? false,
+          tableName: facts.tableName ?? '',
+          stationName: facts.stationName,
+        },
+      ),
+    );
+    if (bytes === null) return null;
+    this.drawings.set(key, bytes);
+    for (const old of this.drawings.keys()) {
+      if (this.drawings.size <= DRAWINGS_KEPT) break;
+      this.drawings.delete(old);
+    }
+    return bytes;
+  }
+
+  /**
+   * The ticket of the change for the place, against the printer's last one (`lastText`, as stored): what it
+   * shows; null when the change shows the place nothing new.
+   */
+  private ticketOf(
     change: TicketChange,
     place: number,
     shown: Order,
     lastText: string | undefined,
-    { menus, at }: { menus: readonly Menu[]; at: Date },
-  ): DrawnTicket | null {
+    at: Date,
+  ): ChangeTicket | null {
     const last = lastText === undefined ? undefined : (JSON.parse(lastText) as TicketFacts);
-    const previous = last?.order ?? null;
-    if (!isWorthATicket(shown, previous, change.cancelled)) return null;
-    const stationName = stationNameOf(change.from) ?? last?.stationName ?? '';
-    const request = this.request(printer, change.table.order, place, at, menus, {
-      previous,
-      reprint: false,
-      cancelled: change.cancelled,
+    const snapshot = ticketSnapshotOf(shown);
+    if (!isWorthATicket(snapshot, last?.order ?? null, change.cancelled)) return null;
+    const facts: TicketFacts = {
+      order: snapshot,
+      stationName: stationNameOf(change.from) ?? last?.stationName ?? '',
       tableName: change.table.name,
-      stationName,
-    });
-    const bytes = this.render(request);
-    if (bytes === null) return null;
-    // The marks of the boards are no part of what the ticket showed.
-    const facts: TicketFacts = { order: withoutMembers(shown, ['placesShown']), stationName };
-    return { bytes, facts: JSON.stringify(facts), takesBack: change.cancelled || shown.items.length === 0 };
+      at: at.getTime(),
+      cancelled: change.cancelled,
+    };
+    return { facts: JSON.stringify(facts), takesBack: change.cancelled || shown.items.length === 0 };
   }
 
-  private queueTicket(printer: PrinterRecord, change: TicketChange, place: number, ticket: DrawnTicket, at: Date) {
+  private queueTicket(printer: PrinterRecord, change: TicketChange, place: number, ticket: ChangeTicket, at: Date) {
     const orderId = change.table.order.id;
     const dueAt = this.dueAt(printer, orderId, place, at, ticket.takesBack);
     const job = { printer: printer.name, kind: 'ticket' as const, orderId, place, revision: change.revision };
     const created = localTimeText(at);
-    return this.deps.jobs.insert({ ...job, bytes: ticket.bytes, ticket: ticket.facts, created, dueAt }) !== null;
+    return this.deps.jobs.insert({ ...job, bytes: DRAWN_WHEN_PRINTED, ticket: ticket.facts, created, dueAt }) !== null;
   }
 
   /**
@@ -167,7 +215,7 @@ export class TicketQueue {
     return { order, place, menus, paperWidth, at, ...members };
   }
 
-  /** The ticket's bytes; null, and logged, if it cannot be drawn: the change is stored all the same. */
+  /** The ticket's bytes; null, and logged, if it cannot be drawn. */
   private render(request: TicketRequest): Uint8Array | null {
     try {
       return this.deps.render(request);
@@ -190,13 +238,14 @@ export class TicketQueue {
  * (a line, its count, option, set choices or memo, where the food goes); a cancel where a ticket was printed.
  * A tick or a change of prices alone prints nothing.
  */
-function isWorthATicket(shown: Order, previous: Order | null, cancelled: boolean): boolean {
+function isWorthATicket(shown: TicketSnapshot, previous: TicketSnapshot | null, cancelled: boolean): boolean {
   if (cancelled || previous === null) return cancelled ? previous !== null : shown.items.length > 0;
   return ticketContent(shown) !== ticketContent(previous);
 }
 
 /** What a ticket shows of an order's lines, as one text to compare. */
-function ticketContent(order: Order): string {
+function ticketContent(snapshot: TicketSnapshot): string {
+  const order = orderOfSnapshot(snapshot);
   const lines = [...linesById(order)].map(([id, line]) => [
     id,
     line.name,

@@ -7,7 +7,11 @@ import { prepareAll } from './prepare-all.js';
  */
 export type PrintJobKind = 'ticket' | 'reprint' | 'bill' | 'testPage' | 'drawer';
 
-/** A job to be queued: its printer, what it prints, and for a ticket its order, place and revision. */
+/**
+ * A job to be queued: its printer, what it prints, and for a ticket its order, place and revision. A ticket
+ * of a change has no bytes (`DRAWN_WHEN_PRINTED`): it is drawn from `ticket`, against the printer's ticket
+ * before it, when it prints, so a change's transaction stores only what the ticket shows.
+ */
 export interface NewPrintJob {
   printer: string;
   kind: PrintJobKind;
@@ -15,12 +19,15 @@ export interface NewPrintJob {
   place?: number;
   revision?: number;
   bytes: Uint8Array;
-  /** What a ticket showed (JSON), the base of the next change ticket of its order and place. */
+  /** What a ticket shows (JSON), the base of the next change ticket of its order and place. */
   ticket?: string;
   created: string;
   /** Not printed before this (ms since 1970); a fallback ticket that a board may yet show. */
   dueAt?: number;
 }
+
+/** The bytes of a job that is drawn from its `ticket` when it prints. */
+export const DRAWN_WHEN_PRINTED = new Uint8Array(0);
 
 /** A job that waits for its printer, as the printer's worker takes it. */
 export interface WaitingPrintJob {
@@ -29,7 +36,9 @@ export interface WaitingPrintJob {
   orderId: number | null;
   place: number | null;
   revision: number | null;
+  /** Empty for a ticket drawn when it prints. */
   bytes: Buffer;
+  ticket: string | null;
   /** Set for a fallback ticket: it is dropped if a board of its place showed its revision by then. */
   dueAt: number | null;
   attempts: number;
@@ -38,7 +47,7 @@ export interface WaitingPrintJob {
 const SQL = {
   insert: `INSERT OR IGNORE INTO print_jobs (printer, kind, order_id, place, revision, bytes, ticket, created, due_at)
        VALUES (@printer, @kind, @orderId, @place, @revision, @bytes, @ticket, @created, @dueAt)`,
-  due: `SELECT id, kind, order_id AS orderId, place, revision, bytes, due_at AS dueAt, attempts FROM print_jobs
+  due: `SELECT id, kind, order_id AS orderId, place, revision, bytes, ticket, due_at AS dueAt, attempts FROM print_jobs
        WHERE printer = ? AND state = 'waiting' AND (due_at IS NULL OR due_at <= ?) ORDER BY id LIMIT ?`,
   nextDueAt: `SELECT min(due_at) AS at FROM print_jobs WHERE printer = ? AND state = 'waiting' AND due_at > ?`,
   countWaiting: `SELECT count(*) AS n FROM print_jobs WHERE printer = ? AND state = 'waiting'`,
@@ -46,7 +55,10 @@ const SQL = {
   done: `UPDATE print_jobs SET state = 'done', printed_at = ?, attempts = attempts + 1, last_error = NULL WHERE id = ?`,
   attempted: 'UPDATE print_jobs SET attempts = attempts + 1, last_error = ? WHERE id = ?',
   drop: `UPDATE print_jobs SET state = 'dropped' WHERE id = ?`,
+  fail: `UPDATE print_jobs SET state = 'failed', last_error = ? WHERE id = ?`,
   failPrinter: `UPDATE print_jobs SET state = 'failed', last_error = ? WHERE printer = ? AND state = 'waiting'`,
+  failWaiting: `UPDATE print_jobs SET state = 'failed', last_error = ? WHERE state = 'waiting'`,
+  movePrinter: 'UPDATE OR REPLACE print_jobs SET printer = @to WHERE printer = @from',
   hurry: `UPDATE print_jobs SET due_at = NULL
        WHERE printer = ? AND order_id = ? AND place = ? AND state = 'waiting' AND due_at IS NOT NULL`,
   forgetFinishedBefore: `DELETE FROM print_jobs WHERE state <> 'waiting' AND created < ?`,
@@ -54,6 +66,9 @@ const SQL = {
        WHERE printer = ? AND place = ? AND state = 'waiting' AND due_at IS NOT NULL`,
   lastTicket: `SELECT ticket FROM print_jobs
        WHERE printer = ? AND order_id = ? AND place = ? AND kind = 'ticket' AND state <> 'dropped'
+       ORDER BY revision DESC LIMIT 1`,
+  ticketBefore: `SELECT ticket FROM print_jobs
+       WHERE printer = ? AND order_id = ? AND place = ? AND kind = 'ticket' AND state <> 'dropped' AND revision < ?
        ORDER BY revision DESC LIMIT 1`,
 } as const;
 
@@ -120,6 +135,25 @@ export class PrintJobStore {
     return this.statements.failPrinter.run(reason, printer).changes;
   }
 
+  /** The job fails, with the reason: it will not print. */
+  fail(id: number, reason: string): void {
+    this.statements.fail.run(reason, id);
+  }
+
+  /** Every waiting job fails, with the reason; how many there were. */
+  failWaiting(reason: string): number {
+    return this.statements.failWaiting.run(reason).changes;
+  }
+
+  /**
+   * The jobs of a renamed printer, waiting and finished, go with its new name: the waiting ones print there,
+   * and its next change ticket is a change of the last one it printed. Jobs of an earlier printer of the new
+   * name that would take the same key give way.
+   */
+  movePrinter(from: string, to: string): void {
+    this.statements.movePrinter.run({ from, to });
+  }
+
   /** The held-back tickets of the order and place on the printer are due now, so they print before a later one. */
   hurry(printer: string, orderId: number, place: number): void {
     this.statements.hurry.run(printer, orderId, place);
@@ -135,11 +169,17 @@ export class PrintJobStore {
     return this.statements.hurryPlace.run(printer, place).changes;
   }
 
-  /** What the last ticket of the order and place queued for the printer showed (not one dropped), if any. */
+  /** What the last ticket of the order and place queued for the printer shows (not one dropped), if any. */
   lastTicket(printer: string, orderId: number, place: number): string | undefined {
-    return (
-      (this.statements.lastTicket.get(printer, orderId, place) as { ticket: string | null } | undefined)?.ticket ??
-      undefined
-    );
+    return ticketOf(this.statements.lastTicket.get(printer, orderId, place));
   }
+
+  /** What the printer's ticket of the order and place before `revision` shows (not one dropped), if any. */
+  ticketBefore(printer: string, orderId: number, place: number, revision: number): string | undefined {
+    return ticketOf(this.statements.ticketBefore.get(printer, orderId, place, revision));
+  }
+}
+
+function ticketOf(row: unknown): string | undefined {
+  return (row as { ticket: string | null } | undefined)?.ticket ?? undefined;
 }

@@ -1,5 +1,6 @@
 import type { PrinterRecord } from '@kalmir/protocol';
 import type { PrintEngineOptions } from '../printing/print-engine.js';
+import { consoleApi, type ApiAnswer } from './console-api.js';
 import { FakePrinter } from './fake-printer.js';
 import { startTestHub, type TestHub } from './start-test-hub.js';
 import { StationPool } from './station-pool.js';
@@ -11,6 +12,9 @@ export const QUICK_PRINTING: PrintEngineOptions = {
   retryMs: 100,
   probeMs: 200,
 };
+
+/** The token of the printing tests' hubs' API. */
+export const PRINTING_TOKEN = 'printing-test-token-5';
 
 /** One test's hub with printers, its fake printers and its stations, all closed by `close` after the test. */
 export class PrintingTest {
@@ -33,8 +37,16 @@ export class PrintingTest {
 
   /** Starts a hub on the sample restaurant with `printers`, QUICK_PRINTING and `printing`; `dir` reuses a database. */
   async start(printers: PrinterRecord[], printing: PrintEngineOptions = {}, dir?: string): Promise<TestHub> {
-    this.current = await startTestHub({ printers, printing: { ...QUICK_PRINTING, ...printing } }, dir);
+    this.current = await startTestHub(
+      { printers, printing: { ...QUICK_PRINTING, ...printing }, adminToken: PRINTING_TOKEN },
+      dir,
+    );
     return this.current;
+  }
+
+  /** Asks the hub's API as the console. */
+  api(method: string, path: string, body?: unknown): Promise<ApiAnswer> {
+    return consoleApi(this.hub.url, PRINTING_TOKEN, 'Console')(method, path, body);
   }
 
   join(place: number): Promise<TestStation> {
