@@ -76,7 +76,7 @@ describe('a printer in trouble', () => {
     await printer.printed(2);
     await test.quiet();
     expect(printer.jobs).toHaveLength(2);
-    expect(paperLines(printer)).toContain(`2 → 3 x ${sampleName(SET_A)}`);
+    expect(paperLines(printer)).toContain(`2 -> 3 x ${sampleName(SET_A)}`);
   });
 
   it.each([
