@@ -108,6 +108,7 @@ export class FloorMoves {
       children,
     });
     this.store.forgetKeptRecords();
+    this.hub.printing.tableMoved({ orderId: from.orderId, fromName: from.name, toName: to.name });
     return this.readBoth(from.id, to.id);
   }
 

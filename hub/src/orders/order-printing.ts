@@ -25,6 +25,11 @@ export interface OrderPrinting {
   orderChanged(change: TicketChange): void;
   /** A desk or the console joined: it hears how the printers are. */
   joined(station: Station): void;
+  /**
+   * A whole order moved to another table: each printer that printed a ticket of it prints a slip saying so,
+   * queued in the transaction that stores the move.
+   */
+  tableMoved(move: { orderId: number; fromName: string; toName: string }): void;
   /** A board asks for the order's ticket of its place once more. */
   reprint(notice: OrderPlaceNotice): void;
   /** The board places that have a board that answers, whenever they change. */
@@ -35,6 +40,7 @@ export interface OrderPrinting {
 export const NO_PRINTING: OrderPrinting = {
   orderChanged: () => undefined,
   joined: () => undefined,
+  tableMoved: () => undefined,
   reprint: () => undefined,
   boardsAnswer: () => undefined,
 };

@@ -9,6 +9,7 @@ import {
   type PrintQueued,
 } from '@kalmir/protocol';
 import { localTimeText } from '../orders/local-time-text.js';
+import { moveSlipBytes } from './move-slip-document.js';
 import type { OrderPrinting, TicketChange } from '../orders/order-printing.js';
 import type { HubStore } from '../storage/hub-store.js';
 import { placesShownOf } from '../storage/place-shown-row.js';
@@ -154,6 +155,18 @@ export class PrintEngine implements OrderPrinting {
       );
       if (hurried > 0) this.wakeAfterCommit(record.name);
     }
+  }
+
+  tableMoved({ orderId, fromName, toName }: { orderId: number; fromName: string; toName: string }): void {
+    const at = this.deps.clock();
+    const created = localTimeText(at);
+    for (const printer of this.records)
+      for (const place of printer.places ?? []) {
+        if (this.deps.jobs.lastTicket(printer.name, orderId, place) === undefined) continue;
+        const bytes = moveSlipBytes({ orderId, place, fromName, toName, at }, printer.paperWidth);
+        const job = { printer: printer.name, kind: 'moveSlip' as const, orderId, place, bytes, created };
+        if (this.deps.jobs.insert(job) !== null) this.wakeAfterCommit(printer.name);
+      }
   }
 
   /** Prints the order's ticket for the place once more on each of the place's printers, marked as a reprint. */

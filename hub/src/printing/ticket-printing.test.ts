@@ -57,6 +57,37 @@ describe('kitchen tickets', () => {
     );
   });
 
+  it('prints a slip where the ticket went when the order moves to another table, and no second ticket', async () => {
+    const desk = await deskWithKitchenPrinter();
+    const { orderId } = await send(desk);
+    await printer.printed(1);
+    const move = { moveId: 'm1', kind: 'move' as const, fromTableId: 3, orderId, toTableId: 8 };
+    desk.send({ id: EnumCSPacket.moveTable, move });
+    expect((await desk.next(EnumSCPacket.tableMoveAnswer)).answer.outcome).toBe('moved');
+    await printer.printed(2);
+    await test.quiet();
+    expect(printer.jobs).toHaveLength(2);
+    const slip = paperLines(printer);
+    expect(slip[0]).toBe('MOVED to Table 8');
+    expect(slip.join('\n')).toMatch(new RegExp(`Kitchen +#${orderId}`));
+    expect(slip.join('\n')).toMatch(/From Table 3 +\d\d:\d\d/);
+    expect(slip.join('\n')).not.toContain(sampleName(SET_A));
+    expect(paperActions(printer).at(-1)).toBe('cut');
+  });
+
+  it('prints no slip for a moved order none of whose tickets it printed', async () => {
+    const desk = await deskWithKitchenPrinter();
+    desk.send({ id: EnumCSPacket.syncTable, table: deskTable(3, [deskLine(OCTOPUS, 1)], 0) });
+    const { orderId } = (await desk.next(EnumSCPacket.syncTable)).table;
+    desk.send({
+      id: EnumCSPacket.moveTable,
+      move: { moveId: 'm2', kind: 'move', fromTableId: 3, orderId, toTableId: 8 },
+    });
+    expect((await desk.next(EnumSCPacket.tableMoveAnswer)).answer.outcome).toBe('moved');
+    await test.quiet();
+    expect(printer.jobs).toHaveLength(0);
+  });
+
   it('prints a change of a line’s memo, which the cook must read', async () => {
     const desk = await deskWithKitchenPrinter();
     const { orderId } = await send(desk);

@@ -5,7 +5,7 @@ import { prepareAll } from './prepare-all.js';
  * What a print job is: a ticket of an order's new or changed lines (a cancel is a ticket too), a reprint
  * of one, a bill, a test page, or the kick that opens a cash drawer.
  */
-export type PrintJobKind = 'ticket' | 'reprint' | 'bill' | 'testPage' | 'drawer';
+export type PrintJobKind = 'ticket' | 'reprint' | 'moveSlip' | 'bill' | 'testPage' | 'drawer';
 
 /**
  * A job to be queued: its printer, what it prints, and for a ticket its order, place and revision. A ticket
