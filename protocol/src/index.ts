@@ -38,6 +38,7 @@ export * from './shown-notice.js';
 export * from './station-pairing.js';
 export * from './startup-refusal.js';
 export * from './stock-change.js';
+export * from './staff.js';
 export * from './table-moves.js';
 export * from './station-subprotocol.js';
 export * from './sync-table-target.js';

@@ -3,6 +3,8 @@ import { EnumCSPacket, EnumSCPacket } from './codes.js';
 import type { HubPacket, StationPacket } from './packets.js';
 import type { Packet } from './records.js';
 import { SEND_ID_MEMBER } from './send-answer.js';
+import { APPROVAL_MEMBER, STAFF_MEMBER } from './staff.js';
+import type { StaffEnvelope } from './packets.js';
 
 /** The startup envelope's member by which the cashier's console says what it is. */
 export const CONSOLE_MEMBER = 'console';
@@ -21,6 +23,18 @@ function withSendId(envelope: Packet, sendId: string | undefined): Packet {
   return sendId === undefined ? envelope : { ...envelope, [SEND_ID_MEMBER]: sendId };
 }
 
+/** A desk's change names its member of staff and a manager's approval only when it has them. */
+function withStaff(envelope: Packet, { staffId, approval }: StaffEnvelope): Packet {
+  return {
+    ...envelope,
+    ...(staffId !== undefined && { [STAFF_MEMBER]: staffId }),
+    ...(approval !== undefined && { [APPROVAL_MEMBER]: approval }),
+  };
+}
+
+// signOut has no payload; the envelope still needs a data member.
+const SIGN_OUT_DATA = '';
+
 // resetTable has no payload of its own; the envelope still needs a data member.
 const RESET_TABLE_DATA = '';
 
@@ -28,7 +42,7 @@ const RESET_TABLE_DATA = '';
 export function toEnvelope(packet: StationPacket | HubPacket): Packet {
   switch (packet.id) {
     case EnumCSPacket.syncTable:
-      return withSendId({ id: packet.id, data: JSON.stringify(packet.table) }, packet.sendId);
+      return withStaff(withSendId({ id: packet.id, data: JSON.stringify(packet.table) }, packet.sendId), packet);
     case EnumSCPacket.syncTable:
       return { id: packet.id, data: JSON.stringify(packet.table) };
     case EnumCSPacket.startup:
@@ -44,11 +58,14 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
       return { id: packet.id, data: JSON.stringify(packet.notice) };
     case EnumCSPacket.cancelTable:
       // An envelope member a hub that does not know it ignores; written only when the desk names an order.
-      return withSendId(
-        packet.orderId === undefined
-          ? { id: packet.id, data: packet.tableId }
-          : { id: packet.id, data: packet.tableId, [CANCEL_ORDER_MEMBER]: packet.orderId },
-        packet.sendId,
+      return withStaff(
+        withSendId(
+          packet.orderId === undefined
+            ? { id: packet.id, data: packet.tableId }
+            : { id: packet.id, data: packet.tableId, [CANCEL_ORDER_MEMBER]: packet.orderId },
+          packet.sendId,
+        ),
+        packet,
       );
     case EnumSCPacket.syncTables:
     case EnumSCPacket.syncOrders:
@@ -95,6 +112,14 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
       return { id: packet.id, data: JSON.stringify(packet.move) };
     case EnumCSPacket.setStock:
       return { id: packet.id, data: JSON.stringify(packet.change) };
+    case EnumCSPacket.signIn:
+      return { id: packet.id, data: JSON.stringify(packet.signIn) };
+    case EnumCSPacket.signOut:
+      return { id: packet.id, data: SIGN_OUT_DATA };
+    case EnumSCPacket.staffSession:
+      return { id: packet.id, data: JSON.stringify(packet.notice) };
+    case EnumSCPacket.staffSettings:
+      return { id: packet.id, data: JSON.stringify(packet.settings) };
     default:
       return assertNever(packet);
   }

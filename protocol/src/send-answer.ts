@@ -1,4 +1,5 @@
 import { asObject, isWholeNumber, type Read } from './member-reading.js';
+import { STAFF_SEND_REFUSAL_REASONS } from './staff-send-refusals.js';
 
 /**
  * The envelope member by which a hall desk names one send (a syncTable or a cancelTable): the hub answers
@@ -16,7 +17,13 @@ export const MAX_SEND_ID_CHARS = 64;
  * out of stock fails the checks: its `detail` names them and `outOfStock` gives their ids, so the desk can
  * keep those lines on its draft and mark them.
  */
-export const SEND_REFUSAL_REASONS = ['invalid-table', 'order-gone', 'unknown-table', 'not-stored'] as const;
+export const SEND_REFUSAL_REASONS = [
+  'invalid-table',
+  'order-gone',
+  'unknown-table',
+  'not-stored',
+  ...STAFF_SEND_REFUSAL_REASONS,
+] as const;
 export type SendRefusalReason = (typeof SEND_REFUSAL_REASONS)[number];
 
 /**

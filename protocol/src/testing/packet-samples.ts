@@ -96,6 +96,7 @@ export const storedAnswer = { sendId: 's1', tableId: 5, outcome: 'stored', revis
 export const stationPackets: [string, StationPacket][] = [
   ['syncTable', { id: EnumCSPacket.syncTable, table }],
   ['syncTable naming its send', { id: EnumCSPacket.syncTable, table, sendId: 'd1f2a3b4c5d6e7f8' }],
+  ['syncTable naming its waiter', { id: EnumCSPacket.syncTable, table, sendId: 's2', staffId: 4 }],
   ['startup hall', { id: EnumCSPacket.startup, place: 2 }],
   ['startup kitchen', { id: EnumCSPacket.startup, place: 3 }],
   ['startup bar', { id: EnumCSPacket.startup, place: 4 }],
@@ -123,6 +124,12 @@ export const stationPackets: [string, StationPacket][] = [
     },
   ],
   ['setStock', { id: EnumCSPacket.setStock, change: { itemId: 56, out: true } }],
+  ['signIn', { id: EnumCSPacket.signIn, signIn: { staffId: 4, pin: '0425' } }],
+  ['signOut', { id: EnumCSPacket.signOut }],
+  [
+    "cancelTable naming its waiter and a manager's approval",
+    { id: EnumCSPacket.cancelTable, tableId: 5, orderId: 31, staffId: 4, approval: { staffId: 1, pin: '987654' } },
+  ],
   ['bumpedList', { id: EnumCSPacket.bumpedList, request: { place: 3 } }],
   [
     'shownMany',
@@ -212,6 +219,22 @@ export const hubPackets: [string, HubPacket][] = [
   [
     'tableMoveAnswer of a move',
     { id: EnumSCPacket.tableMoveAnswer, answer: { moveId: 'm1', outcome: 'moved', fromTableId: 3, toTableId: 8 } },
+  ],
+  [
+    'staffSession signed in',
+    { id: EnumSCPacket.staffSession, notice: { outcome: 'signed-in', staff: { id: 4, name: 'Aina', role: 'waiter' } } },
+  ],
+  ['staffSession signed out', { id: EnumSCPacket.staffSession, notice: { outcome: 'signed-out' } }],
+  [
+    'staffSession refused',
+    { id: EnumSCPacket.staffSession, notice: { outcome: 'refused', reason: 'throttled', retryAfterSeconds: 60 } },
+  ],
+  [
+    'staffSettings',
+    {
+      id: EnumSCPacket.staffSettings,
+      settings: { pinsRequired: true, idleSeconds: 120, staff: [{ id: 4, name: 'Aina', role: 'waiter' }] },
+    },
   ],
   [
     'tableMoveAnswer of a refusal',
