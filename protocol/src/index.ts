@@ -32,6 +32,7 @@ export * from './record-guards.js';
 export * from './record-members.js';
 export * from './records.js';
 export * from './send-answer.js';
+export * from './staff-send-refusals.js';
 export * from './settings.js';
 export * from './shown-batches.js';
 export * from './shown-notice.js';

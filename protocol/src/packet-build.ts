@@ -12,6 +12,9 @@ export const CONSOLE_MEMBER = 'console';
 /** The startup envelope's member by which a board says that it keeps paid orders' cards until they are bumped. */
 export const PAID_CARDS_MEMBER = 'paidCards';
 
+/** The startup envelope's member by which a desk asks for the staff settings, to sign its staff in. */
+export const STAFF_STARTUP_MEMBER = 'staff';
+
 /** The deleteOrder envelope's member saying why the order left the board. */
 export const LEAVE_REASON_MEMBER = 'reason';
 
@@ -52,6 +55,7 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
         data: String(packet.place),
         ...(packet.console === true && { [CONSOLE_MEMBER]: true }),
         ...(packet.paidCards === true && { [PAID_CARDS_MEMBER]: true }),
+        ...(packet.staff === true && { [STAFF_STARTUP_MEMBER]: true }),
       };
     case EnumCSPacket.cooked:
     case EnumSCPacket.cooked:

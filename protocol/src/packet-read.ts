@@ -1,7 +1,13 @@
 import { assertNever } from './assert-never.js';
 import { EnumCSPacket, EnumSCPacket } from './codes.js';
 import { readNumber } from './numbers.js';
-import { CANCEL_ORDER_MEMBER, CONSOLE_MEMBER, LEAVE_REASON_MEMBER, PAID_CARDS_MEMBER } from './packet-build.js';
+import {
+  CANCEL_ORDER_MEMBER,
+  CONSOLE_MEMBER,
+  LEAVE_REASON_MEMBER,
+  PAID_CARDS_MEMBER,
+  STAFF_STARTUP_MEMBER,
+} from './packet-build.js';
 import { isOrderLeaveReason } from './order-leave-reason.js';
 import type { HubPacket, ReadResult, StaffEnvelope, StationPacket } from './packets.js';
 import { checkRecord, type CheckOptions, type CheckedRecords, type RecordResult } from './record-guards.js';
@@ -166,6 +172,7 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
         place,
         ...(envelope.packet[CONSOLE_MEMBER] === true && { console: true }),
         ...(envelope.packet[PAID_CARDS_MEMBER] === true && { paidCards: true }),
+        ...(envelope.packet[STAFF_STARTUP_MEMBER] === true && { staff: true }),
       }));
     case EnumCSPacket.cooked:
       return withRecord(decodeRecord(data, 'CookedNotice', FROM_STATION), (notice) => ({ id: stationId, notice }));

@@ -19,8 +19,9 @@ export type StationPacket =
   /**
    * `console`: the cashier's console joins as a hall desk and says so, for the hub's count of stations.
    * `paidCards`: a board that keeps a paid order's card until the cook bumps it, so its full state may hold them.
+   * `staff`: a desk that signs staff in, which the hub then sends the staff settings (staffSettings) as well.
    */
-  | { id: typeof EnumCSPacket.startup; place: number; console?: boolean; paidCards?: boolean }
+  | { id: typeof EnumCSPacket.startup; place: number; console?: boolean; paidCards?: boolean; staff?: boolean }
   | { id: typeof EnumCSPacket.cooked; notice: CookedNotice }
   /**
    * `orderId`: the order the desk means to cancel, as its copy of the table holds it (0 for a free table);

@@ -137,3 +137,21 @@ export function readStaffDeskSettings(value: unknown): Read<StaffDeskSettings> {
   if (list === undefined) return { ok: false, reason: 'staff is not a list of staff members' };
   return { ok: true, value: { pinsRequired, idleSeconds, staff: list } };
 }
+
+/** The order member naming who opened it, and the line member naming who added it: set by the hub only. */
+export const OPENED_BY_MEMBER = 'openedBy';
+export const ADDED_BY_MEMBER = 'addedBy';
+
+/** A member of staff as an order or a line names them; the name is kept as it was then. */
+export interface StaffMark {
+  staffId: number;
+  name: string;
+}
+
+/** The mark an order or a line carries under `member`, if it carries one. */
+export function readStaffMark(record: Record<string, unknown>, member: string): StaffMark | undefined {
+  const object = asObject(record[member], 'staff mark');
+  if (!object.ok) return undefined;
+  const { staffId, name } = object.value;
+  return isWholeNumber(staffId) && typeof name === 'string' ? { staffId, name } : undefined;
+}

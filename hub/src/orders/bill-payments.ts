@@ -114,6 +114,7 @@ export class BillPayments {
       amount: fromTenths(amountTenths),
       given: cash.given,
       change: cash.change,
+      ...(request.tip !== undefined && { tip: request.tip }),
       paidAt: localTimeText(this.clock()),
     };
     const record = (): void => {
@@ -169,10 +170,15 @@ export class BillPayments {
     amountTenths: number,
   ): { ok: true; given: number | null; change: number | null } | ({ ok: false } & BillRefusal) {
     if (request.method !== 'cash') return { ok: true, given: null, change: null };
-    const dueCents = amountTenths * CENTS_PER_TENTH;
+    const dueCents = amountTenths * CENTS_PER_TENTH + Math.round((request.tip ?? 0) * CENTS_PER_RINGGIT);
     const givenCents = request.given === undefined ? dueCents : Math.round(request.given * CENTS_PER_RINGGIT);
     if (givenCents < dueCents) {
-      return { ok: false, reason: 'cash-short', due: fromTenths(amountTenths), given: givenCents / CENTS_PER_RINGGIT };
+      return {
+        ok: false,
+        reason: 'cash-short',
+        due: dueCents / CENTS_PER_RINGGIT,
+        given: givenCents / CENTS_PER_RINGGIT,
+      };
     }
     return { ok: true, given: givenCents / CENTS_PER_RINGGIT, change: (givenCents - dueCents) / CENTS_PER_RINGGIT };
   }

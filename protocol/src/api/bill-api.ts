@@ -16,6 +16,11 @@ export interface PayRequest {
   orderId: number;
   method?: PayMethod;
   given?: number;
+  /**
+   * A tip on top of the amount, paid the same way (so it needs a method): for a cash payment `given`
+   * covers amount and tip. It goes to the waiter who opened the order. Absent: no tip.
+   */
+  tip?: number;
   part?: number;
 }
 

@@ -102,6 +102,7 @@ export const stationPackets: [string, StationPacket][] = [
   ['startup bar', { id: EnumCSPacket.startup, place: 4 }],
   ['startup of the cashier console', { id: EnumCSPacket.startup, place: 2, console: true }],
   ['startup of a board that keeps paid cards', { id: EnumCSPacket.startup, place: 3, paidCards: true }],
+  ['startup of a desk that signs staff in', { id: EnumCSPacket.startup, place: 2, staff: true }],
   ['cooked', { id: EnumCSPacket.cooked, notice }],
   ['cancelTable', { id: EnumCSPacket.cancelTable, tableId: 5 }],
   ['cancelTable naming its order', { id: EnumCSPacket.cancelTable, tableId: 5, orderId: 31 }],
@@ -250,6 +251,20 @@ export const hubPackets: [string, HubPacket][] = [
         outcome: 'refused',
         reason: 'invalid-table',
         detail: 'item 9: not on the menu',
+      },
+    },
+  ],
+  [
+    'sendAnswer of a send the staff check refused',
+    {
+      id: EnumSCPacket.sendAnswer,
+      answer: {
+        sendId: 's1',
+        tableId: 5,
+        outcome: 'refused',
+        reason: 'invalid-table',
+        detail: 'Sign in with your PIN first.',
+        staffReason: 'not-signed-in',
       },
     },
   ],

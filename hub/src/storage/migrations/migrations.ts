@@ -14,6 +14,7 @@ import { sendAnswersSchema } from './013-send-answers.js';
 import { printersSchema } from './014-printers.js';
 import { printJobsSchema } from './015-print-jobs.js';
 import { refundsSchema } from './016-refunds.js';
+import { staffAndShiftsSchema } from './017-staff-and-shifts.js';
 
 /** The schema steps in the order they are applied; a database at version N has run the first N. */
 export const migrations: readonly string[] = [
@@ -33,4 +34,5 @@ export const migrations: readonly string[] = [
   printersSchema,
   printJobsSchema,
   refundsSchema,
+  staffAndShiftsSchema,
 ];

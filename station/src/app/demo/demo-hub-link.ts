@@ -79,6 +79,8 @@ export class DemoHubLink extends StationLink {
       case EnumCSPacket.reprint:
       case EnumCSPacket.moveTable:
       case EnumCSPacket.setStock:
+      case EnumCSPacket.signIn:
+      case EnumCSPacket.signOut:
         // Taken and kept nowhere: the pages joined already, and the demo starts afresh each time.
         return;
       default:
