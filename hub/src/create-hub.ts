@@ -138,6 +138,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   const { db, close: closeDatabase } = openLockedDatabase(options.dbPath);
   const store = new HubStore(db);
   const printerStore = new PrinterStore(db);
+  const staffStore = new StaffStore(db);
   let picturesDir = options.picturesDir;
   let restaurantName = DEFAULT_RESTAURANT_NAME;
   try {
@@ -149,6 +150,8 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
         store.transaction(() => {
           store.seed(restaurant);
           printerStore.replaceAll(restaurant.printers ?? []);
+          if (restaurant.staff !== undefined) staffStore.replaceAll(restaurant.staff);
+          if (restaurant.staffSettings !== undefined) staffStore.writeSettings(restaurant.staffSettings);
         });
         log(`seeded the database from ${options.restaurantPath}`);
         if (restaurant.pictureFiles !== undefined) placeCarriedPictures(picturesDir, restaurant.pictureFiles);
@@ -189,7 +192,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   const budgets = new StationBudgets();
   const auditLog = new AuditLogStore(db);
   const floorMoveStore = new FloorMoveStore(db);
-  const staffRoster = new StaffRoster(new StaffStore(db));
+  const staffRoster = new StaffRoster(staffStore);
   const floor: FloorActions = {
     moves: new FloorMoves(store, floorMoveStore, hub, stations, log),
     stock: new BoardStock(hub, store, auditLog, log, options.clock),

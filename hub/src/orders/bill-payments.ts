@@ -1,4 +1,6 @@
 import {
+  OPENED_BY_MEMBER,
+  readStaffMark,
   fromTenths,
   shownAmountDue,
   splitByLines,
@@ -135,9 +137,11 @@ export class BillPayments {
   bill(orderId: number): BillView | undefined {
     const record = this.store.readOrderRecord(orderId);
     if (record === undefined) return undefined;
+    const server = readStaffMark(record.order, OPENED_BY_MEMBER)?.name;
     return {
       restaurantName: this.restaurantName,
       tableName: this.store.readTable(record.order.refId)?.name ?? record.order.refName,
+      ...(server !== undefined && { server }),
       ...record,
       ...this.settlement(orderId),
       prints: this.payments.readPrints(orderId),

@@ -2,6 +2,7 @@ import type {
   NewStaffRequest,
   StaffChangeRequest,
   StaffMember,
+  StaffBackupEntry,
   StaffRefusalReason,
   StaffSettings,
 } from '@kalmir/protocol';
@@ -93,6 +94,11 @@ export class StaffRoster {
     const check = this.check(staffId, pin, stationKey);
     if (check.ok && check.member.role !== 'manager') return { ok: false, reason: 'not-manager' };
     return check;
+  }
+
+  /** The staff with their PINs hashed, removed members too, and their settings: what a backup carries. */
+  backup(): { staff: StaffBackupEntry[]; settings: StaffSettings } {
+    return { staff: this.store.readBackup(), settings: this.store.readSettings() };
   }
 
   settings(): StaffSettings {

@@ -4,6 +4,7 @@ import {
   isStaffRole,
   type StaffMember,
   type StaffRole,
+  type StaffBackupEntry,
   type StaffSettings,
 } from '@kalmir/protocol';
 
@@ -11,11 +12,6 @@ import {
 export interface StaffRecord extends StaffMember {
   pinSalt: string;
   pinHash: string;
-}
-
-/** A member of staff in a backup: removed members travel too, so the orders keep their names. */
-export interface StaffBackupRecord extends StaffRecord {
-  removedAt: string | null;
 }
 
 interface StaffRow {
@@ -90,7 +86,7 @@ export class StaffStore {
     return this.statements.remove.run(at, staffId).changes > 0;
   }
 
-  readBackup(): StaffBackupRecord[] {
+  readBackup(): StaffBackupEntry[] {
     return (this.statements.readAll.all() as StaffRow[]).flatMap((row) => {
       const record = recordOf(row);
       return record === undefined ? [] : [{ ...record, removedAt: row.removed_at }];
@@ -98,7 +94,7 @@ export class StaffStore {
   }
 
   /** Replaces every member with those of a backup, in the caller's transaction. */
-  replaceAll(records: readonly StaffBackupRecord[]): void {
+  replaceAll(records: readonly StaffBackupEntry[]): void {
     this.statements.clear.run();
     for (const record of records) this.statements.restore.run(record);
   }

@@ -51,6 +51,8 @@ export interface BillView extends OrderRecord {
   tableName: string;
   split: BillSplit | null;
   payments: Payment[];
+  /** The waiter who opened the order ("Server: " on the bill), when one was signed in on the desk. */
+  server?: string;
   /** How many times the bill has been printed; from the second print on it is a copy. */
   prints: number;
 }

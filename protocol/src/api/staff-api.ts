@@ -119,6 +119,47 @@ export function readStaffSettings(value: unknown): Read<StaffSettings> {
   return { ok: true, value: { pinsRequired, idleSeconds, discountApprovalPercent } };
 }
 
+/**
+ * A member of staff as a restaurant backup carries them: the PIN only as its salt and scrypt hash, and a
+ * removed member too, so that the orders still name them.
+ */
+export interface StaffBackupEntry extends StaffMember {
+  pinSalt: string;
+  pinHash: string;
+  removedAt: string | null;
+}
+
+const HEX = /^[0-9a-f]+$/;
+
+/** The staff of a backup, or why not: every entry whole, with a hashed PIN (never a PIN itself). */
+export function readStaffBackup(value: unknown): Read<StaffBackupEntry[]> {
+  if (!Array.isArray(value)) return { ok: false, reason: 'staff must be a list' };
+  const entries: StaffBackupEntry[] = [];
+  for (const [index, entry] of value.entries()) {
+    const object = asObject(entry, `staff[${index}]`);
+    if (!object.ok) return object;
+    const { id, name, role, pinSalt, pinHash, removedAt } = object.value;
+    const named = readName(name);
+    const hashed = typeof pinSalt === 'string' && HEX.test(pinSalt) && typeof pinHash === 'string' && HEX.test(pinHash);
+    const removed = removedAt === null || typeof removedAt === 'string';
+    if (
+      typeof id !== 'number' ||
+      !Number.isSafeInteger(id) ||
+      id < 1 ||
+      !named.ok ||
+      !isStaffRole(role) ||
+      !hashed ||
+      !removed
+    ) {
+      return { ok: false, reason: `staff[${index}] is not a member of staff with a hashed PIN` };
+    }
+    entries.push({ id, name: named.value, role, pinSalt, pinHash, removedAt });
+  }
+  if (new Set(entries.map((entry) => entry.id)).size !== entries.length)
+    return { ok: false, reason: 'two staff share one id' };
+  return { ok: true, value: entries };
+}
+
 /** The names the audit log gives the staff's changes and the approvals managers gave. */
 export const STAFF_AUDIT_ACTIONS = [
   'staff-added',
