@@ -59,15 +59,19 @@ import { AuditLogPanelComponent } from './audit-log/audit-log-panel.component';
 import { BackupPanelComponent } from './backup/backup-panel.component';
 import { MenuEditorPanelComponent } from './menu-editor/menu-editor-panel.component';
 import { StationsPanelComponent } from './stations-panel.component';
+import { StaffPanelComponent } from './staff/staff-panel.component';
+import { ShiftPanelComponent } from './shift/shift-panel.component';
 
 /** The console's views. */
 export type CashierSection =
-  'tables' | 'menu' | 'editor' | 'orders' | 'report' | 'kitchen' | 'stations' | 'audit' | 'backup';
+  'tables' | 'menu' | 'editor' | 'staff' | 'shift' | 'orders' | 'report' | 'kitchen' | 'stations' | 'audit' | 'backup';
 
 const CASHIER_SECTIONS: readonly CashierSection[] = [
   'tables',
   'menu',
   'editor',
+  'staff',
+  'shift',
   'orders',
   'report',
   'kitchen',
@@ -117,6 +121,8 @@ const DAY_FORMAT = 'YYYY-MM-DD';
     MoveTablePanelComponent,
     RefundPanelComponent,
     ReopenPanelComponent,
+    ShiftPanelComponent,
+    StaffPanelComponent,
     StationsPanelComponent,
     TimeFormatPipe,
   ],
