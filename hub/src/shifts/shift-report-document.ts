@@ -1,4 +1,4 @@
-import { DENOMINATIONS_SEN, denominationLabel, type ShiftReport } from '@kalmir/protocol';
+import { DENOMINATIONS_SEN, denominationLabel, overShortLabel, type ShiftReport } from '@kalmir/protocol';
 import { LARGE, markupText, RULE } from '../printing/receipt-markup.js';
 
 /** The labels' column of the report's rows. */
@@ -44,9 +44,7 @@ export function shiftReportDocument(report: ShiftReport, restaurantName: string)
           (sen) => `${denominationLabel(sen)} | x ${shift.count?.[`${sen}`] ?? 0}`,
         )),
     ...(drawer.counted === null ? [] : [`Counted | ${rm(drawer.counted)}`]),
-    ...(drawer.overShort === null
-      ? []
-      : [`${drawer.overShort < 0 ? 'Short' : 'Over'} | ${rm(Math.abs(drawer.overShort))}`]),
+    ...(drawer.overShort === null ? [] : [`${overShortLabel(drawer.overShort)} | ${rm(Math.abs(drawer.overShort))}`]),
     RULE,
   ];
   return `${rows.join('\n')}\n`;

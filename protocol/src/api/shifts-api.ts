@@ -163,6 +163,11 @@ export interface ShiftReport {
   };
 }
 
+/** How a report names the drawer's difference: counted above expected is over, below is short. */
+export function overShortLabel(overShort: number): 'Over' | 'Short' | 'Even' {
+  return overShort < 0 ? 'Short' : overShort > 0 ? 'Over' : 'Even';
+}
+
 export interface ShiftReportReply {
   report: ShiftReport;
 }

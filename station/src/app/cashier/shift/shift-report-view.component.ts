@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { DENOMINATIONS_SEN, denominationLabel, type ShiftReport } from '@kalmir/protocol';
+import { DENOMINATIONS_SEN, denominationLabel, overShortLabel, type ShiftReport } from '@kalmir/protocol';
 
 /** Amounts on the report to the sen, as the drawer is counted. */
 function rm(amount: number): string {
@@ -35,7 +35,6 @@ export class ShiftReportViewComponent {
   protected readonly overShortAmount = computed(() => rm(Math.abs(this.report().drawer.overShort ?? 0)));
   protected readonly overShortLabel = computed(() => {
     const overShort = this.report().drawer.overShort;
-    if (overShort === null) return '';
-    return overShort < 0 ? 'Short' : overShort > 0 ? 'Over' : 'Even';
+    return overShort === null ? '' : overShortLabel(overShort);
   });
 }
