@@ -11,6 +11,7 @@ import {
 } from '@kalmir/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { adminApi, PAIRING_TEST_TOKEN } from '../testing/pair-station.js';
+import { MAX_WRONG_PINS, PIN_LOCK_MS } from './pin-throttle.js';
 import { deskLine, deskTable, withDeskFigures } from '../testing/sample-table.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { StationPool } from '../testing/station-pool.js';
@@ -87,6 +88,21 @@ describe('signing in on a desk', () => {
     desk.send({ id: EnumCSPacket.signIn, signIn: signIn() });
     expect((await desk.next(EnumSCPacket.staffSession)).notice).toEqual(notice);
     expect(await other.idsWithin()).toEqual([]);
+  });
+
+  it('locks a desk that tried too many wrong PINs, even for a right one', async () => {
+    const desk = await stations.join(hub.url, 2);
+    for (let i = 0; i < MAX_WRONG_PINS; i += 1) {
+      desk.send({ id: EnumCSPacket.signIn, signIn: { staffId: badrul.id, pin: '9999' } });
+      expect((await desk.next(EnumSCPacket.staffSession)).notice).toEqual({ outcome: 'refused', reason: 'wrong-pin' });
+    }
+    desk.send({ id: EnumCSPacket.signIn, signIn: { staffId: aina.id, pin: '1111' } });
+    expect((await desk.next(EnumSCPacket.staffSession)).notice).toEqual({
+      outcome: 'refused',
+      reason: 'throttled',
+      retryAfterSeconds: PIN_LOCK_MS / 1000,
+    });
+    expect(hub.logLines.some((line) => line.includes('9999') || line.includes('1111'))).toBe(false);
   });
 
   it('refuses a member removed since: their session no longer sends', async () => {
