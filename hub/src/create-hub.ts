@@ -25,6 +25,11 @@ import { attachStationSocket } from './stations/attach-station-socket.js';
 import { accessLabel } from './stations/station-access.js';
 import { FrameBatch } from './stations/frame-batch.js';
 import { stationFrameHandling } from './orders/handle-station-frame.js';
+import { StaffRoster } from './staff/staff-roster.js';
+import { DeskStaff } from './staff/desk-staff.js';
+import { ShiftDrawer } from './shifts/shift-drawer.js';
+import { StaffStore } from './storage/staff-store.js';
+import { ShiftStore } from './storage/shift-store.js';
 import { Heartbeat } from './stations/heartbeat.js';
 import { DEFAULT_INBOUND_OPTIONS, InboundLimits, type InboundOptions } from './stations/inbound-limits.js';
 import { PairingCodes } from './stations/pairing-codes.js';
@@ -133,6 +138,7 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   const { db, close: closeDatabase } = openLockedDatabase(options.dbPath);
   const store = new HubStore(db);
   const printerStore = new PrinterStore(db);
+  const staffStore = new StaffStore(db);
   let picturesDir = options.picturesDir;
   let restaurantName = DEFAULT_RESTAURANT_NAME;
   try {
@@ -144,6 +150,8 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
         store.transaction(() => {
           store.seed(restaurant);
           printerStore.replaceAll(restaurant.printers ?? []);
+          if (restaurant.staff !== undefined) staffStore.replaceAll(restaurant.staff);
+          if (restaurant.staffSettings !== undefined) staffStore.writeSettings(restaurant.staffSettings);
         });
         log(`seeded the database from ${options.restaurantPath}`);
         if (restaurant.pictureFiles !== undefined) placeCarriedPictures(picturesDir, restaurant.pictureFiles);
@@ -186,9 +194,11 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
   const budgets = new StationBudgets();
   const auditLog = new AuditLogStore(db);
   const floorMoveStore = new FloorMoveStore(db);
+  const staffRoster = new StaffRoster(staffStore);
   const floor: FloorActions = {
     moves: new FloorMoves(store, floorMoveStore, hub, stations, log),
     stock: new BoardStock(hub, store, auditLog, log, options.clock),
+    staff: new DeskStaff(staffRoster, store.kitchen, auditLog, stations, log, clock),
   };
   const frames = new FrameBatch(
     store,
@@ -241,6 +251,8 @@ export async function createHub(options: HubOptions): Promise<RunningHub> {
     pairing,
     stations,
     wrongTokens: new WrongTokenThrottle(),
+    staff: { roster: staffRoster, desks: floor.staff },
+    shifts: new ShiftDrawer(new ShiftStore(db), store, auditLog, clock),
     // Without a token the API takes no request, so no session is opened or looked up.
     sessions: new ConsoleSessions(new ConsoleSessionStore(db), options.adminToken ?? ''),
     hubAddresses: () => hubAddresses(options.host, port),

@@ -57,6 +57,10 @@ export const EnumSCPacket = {
   printerStates: 241,
   /** The answer to one desk's moveTable: the move was made (both tables are pushed too), or refused and why. */
   tableMoveAnswer: 242,
+  /** To one station: who is signed in on it now, or why a sign-in was refused. */
+  staffSession: 243,
+  /** To the desks: whether they ask for a PIN, their idle time and the staff to choose from. */
+  staffSettings: 244,
 } as const;
 export type EnumSCPacket = (typeof EnumSCPacket)[keyof typeof EnumSCPacket];
 
@@ -85,6 +89,10 @@ export const EnumCSPacket = {
   moveTable: 136,
   /** A board takes a menu item off for now ("86") or puts it back. */
   setStock: 137,
+  /** A desk signs a member of staff in with their PIN (or switches to them). */
+  signIn: 138,
+  /** A desk signs its member of staff out and goes back to the pad. */
+  signOut: 139,
 } as const;
 export type EnumCSPacket = (typeof EnumCSPacket)[keyof typeof EnumCSPacket];
 

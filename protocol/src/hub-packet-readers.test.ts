@@ -21,6 +21,7 @@ const EXPECTED_MEMBERS: [PacketReader, HubPacketName[]][] = [
     ['syncOrders', 'syncOrder', 'deleteOrder', 'boardSettings', 'bumpedList', 'bumpedElsewhere', 'startupRefused'],
   ],
   ['deskMoves', ['tableMoveAnswer']],
+  ['deskStaff', ['staffSession', 'staffSettings']],
   ['console', ['syncTables', 'syncTable', 'updateMenus', 'printerStates']],
   ['pairing', ['notPaired', 'paired']],
   ['deskService', ['fireAnswer', 'serveStates']],

@@ -28,6 +28,8 @@ export const READER_PACKET_IDS = {
   ],
   /** The answers to the desk's own moves of tables, apart from the pushes its page follows. */
   deskMoves: [EnumSCPacket.tableMoveAnswer],
+  /** Who is signed in on the desk and the staff settings, for the desk's PIN pad apart from its page. */
+  deskStaff: [EnumSCPacket.staffSession, EnumSCPacket.staffSettings],
   console: [EnumSCPacket.syncTables, EnumSCPacket.syncTable, EnumSCPacket.updateMenus, EnumSCPacket.printerStates],
   pairing: [EnumSCPacket.notPaired, EnumSCPacket.paired],
   /** The desk's answers to its fires and the orders' serve states ("Ready to serve"), beside its page's pushes. */

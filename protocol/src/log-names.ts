@@ -36,10 +36,14 @@ const LOG_NAMES: ReadonlyMap<number, string> = new Map([
   [EnumCSPacket.setStock, 'EnumCSPacket.setStock'],
   [EnumSCPacket.tableMoveAnswer, 'EnumSCPacket.tableMoveAnswer'],
   ...RHYTHM_LOG_NAMES,
+  [EnumCSPacket.signIn, 'EnumCSPacket.signIn'],
+  [EnumCSPacket.signOut, 'EnumCSPacket.signOut'],
+  [EnumSCPacket.staffSession, 'EnumSCPacket.staffSession'],
+  [EnumSCPacket.staffSettings, 'EnumSCPacket.staffSettings'],
 ]);
 
 /** Packets whose payload is a secret (a pairing code, a station key): the link log names them only. */
-const SECRET_PACKET_IDS: ReadonlySet<number> = new Set([EnumCSPacket.pair, EnumSCPacket.paired]);
+const SECRET_PACKET_IDS: ReadonlySet<number> = new Set([EnumCSPacket.pair, EnumSCPacket.paired, EnumCSPacket.signIn]);
 
 export function packetHoldsSecret(id: unknown): boolean {
   return typeof id === 'number' && SECRET_PACKET_IDS.has(id);

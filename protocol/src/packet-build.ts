@@ -3,6 +3,8 @@ import { EnumCSPacket, EnumSCPacket } from './codes.js';
 import type { HubPacket, StationPacket } from './packets.js';
 import type { Packet } from './records.js';
 import { SEND_ID_MEMBER } from './send-answer.js';
+import { APPROVAL_MEMBER, STAFF_MEMBER } from './staff.js';
+import type { StaffEnvelope } from './packets.js';
 
 /** The startup envelope's member by which the cashier's console says what it is. */
 export const CONSOLE_MEMBER = 'console';
@@ -15,6 +17,8 @@ export const ALLERGIES_MEMBER = 'allergies';
 
 /** The startup envelope's member by which a desk says that it shows "Ready to serve" (serveStates 249). */
 export const SERVE_STATES_MEMBER = 'serveStates';
+/** The startup envelope's member by which a desk asks for the staff settings, to sign its staff in. */
+export const STAFF_STARTUP_MEMBER = 'staff';
 
 /** The deleteOrder envelope's member saying why the order left the board. */
 export const LEAVE_REASON_MEMBER = 'reason';
@@ -26,6 +30,18 @@ export const CANCEL_ORDER_MEMBER = 'orderId';
 function withSendId(envelope: Packet, sendId: string | undefined): Packet {
   return sendId === undefined ? envelope : { ...envelope, [SEND_ID_MEMBER]: sendId };
 }
+
+/** A desk's change names its member of staff and a manager's approval only when it has them. */
+function withStaff(envelope: Packet, { staffId, approval }: StaffEnvelope): Packet {
+  return {
+    ...envelope,
+    ...(staffId !== undefined && { [STAFF_MEMBER]: staffId }),
+    ...(approval !== undefined && { [APPROVAL_MEMBER]: approval }),
+  };
+}
+
+// signOut has no payload; the envelope still needs a data member.
+const SIGN_OUT_DATA = '';
 
 // resetTable has no payload of its own; the envelope still needs a data member.
 const RESET_TABLE_DATA = '';
@@ -45,7 +61,7 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
     case EnumSCPacket.serveStates:
       return { id: packet.id, data: JSON.stringify(packet.states) };
     case EnumCSPacket.syncTable:
-      return withSendId({ id: packet.id, data: JSON.stringify(packet.table) }, packet.sendId);
+      return withStaff(withSendId({ id: packet.id, data: JSON.stringify(packet.table) }, packet.sendId), packet);
     case EnumSCPacket.syncTable:
       return { id: packet.id, data: JSON.stringify(packet.table) };
     case EnumCSPacket.startup:
@@ -57,17 +73,21 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
         ...(packet.paidCards === true && { [PAID_CARDS_MEMBER]: true }),
         ...(packet.allergies === true && { [ALLERGIES_MEMBER]: true }),
         ...(packet.serveStates === true && { [SERVE_STATES_MEMBER]: true }),
+        ...(packet.staff === true && { [STAFF_STARTUP_MEMBER]: true }),
       };
     case EnumCSPacket.cooked:
     case EnumSCPacket.cooked:
       return { id: packet.id, data: JSON.stringify(packet.notice) };
     case EnumCSPacket.cancelTable:
       // An envelope member a hub that does not know it ignores; written only when the desk names an order.
-      return withSendId(
-        packet.orderId === undefined
-          ? { id: packet.id, data: packet.tableId }
-          : { id: packet.id, data: packet.tableId, [CANCEL_ORDER_MEMBER]: packet.orderId },
-        packet.sendId,
+      return withStaff(
+        withSendId(
+          packet.orderId === undefined
+            ? { id: packet.id, data: packet.tableId }
+            : { id: packet.id, data: packet.tableId, [CANCEL_ORDER_MEMBER]: packet.orderId },
+          packet.sendId,
+        ),
+        packet,
       );
     case EnumSCPacket.syncTables:
     case EnumSCPacket.syncOrders:
@@ -114,6 +134,14 @@ export function toEnvelope(packet: StationPacket | HubPacket): Packet {
       return { id: packet.id, data: JSON.stringify(packet.move) };
     case EnumCSPacket.setStock:
       return { id: packet.id, data: JSON.stringify(packet.change) };
+    case EnumCSPacket.signIn:
+      return { id: packet.id, data: JSON.stringify(packet.signIn) };
+    case EnumCSPacket.signOut:
+      return { id: packet.id, data: SIGN_OUT_DATA };
+    case EnumSCPacket.staffSession:
+      return { id: packet.id, data: JSON.stringify(packet.notice) };
+    case EnumSCPacket.staffSettings:
+      return { id: packet.id, data: JSON.stringify(packet.settings) };
     default:
       return assertNever(packet);
   }

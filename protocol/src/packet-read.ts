@@ -8,11 +8,12 @@ import {
   LEAVE_REASON_MEMBER,
   PAID_CARDS_MEMBER,
   SERVE_STATES_MEMBER,
+  STAFF_STARTUP_MEMBER,
 } from './packet-build.js';
 import { readFireAnswer, readFireCourseRequest } from './rhythm/course-fire.js';
 import { readAllergySeenNotice, readExpoOrders, readServeStates, readServedNotice } from './rhythm/rhythm-readers.js';
 import { isOrderLeaveReason } from './order-leave-reason.js';
-import type { HubPacket, ReadResult, StationPacket } from './packets.js';
+import type { HubPacket, ReadResult, StaffEnvelope, StationPacket } from './packets.js';
 import { checkRecord, type CheckOptions, type CheckedRecords, type RecordResult } from './record-guards.js';
 import type { Packet } from './records.js';
 import {
@@ -31,6 +32,15 @@ import { readStartupRefusal } from './startup-refusal.js';
 import { readStockChange } from './stock-change.js';
 import { readTableMoveAnswer, readTableMoveRequest } from './table-moves.js';
 import { SEND_ID_MEMBER, readSendAnswer, readSendId } from './send-answer.js';
+import {
+  APPROVAL_MEMBER,
+  STAFF_MEMBER,
+  readStaffApproval,
+  readStaffDeskSettings,
+  readStaffMember,
+  readStaffSessionNotice,
+  readStaffSignIn,
+} from './staff.js';
 import { readNotPairedNotice, readPairedNotice, readPairingRequest } from './read-pairing-payload.js';
 
 const DECIMAL_DIGITS = /^[0-9]+$/;
@@ -131,12 +141,17 @@ function withValue<T, P>(result: Decoded<T>, build: (value: T) => P): ReadResult
  * A cancel names the order it cancels when the desk knows that member; one that is not a whole number of
  * zero or more is read as absent, as a peer's unknown member would be.
  */
-function cancelPacket(tableId: number, orderMember: unknown, sendId: string | undefined): StationPacket {
+function cancelPacket(
+  tableId: number,
+  orderMember: unknown,
+  sendId: string | undefined,
+  staff: StaffEnvelope,
+): StationPacket {
   const orderId = typeof orderMember === 'number' || typeof orderMember === 'string' ? readWholeId(orderMember) : null;
   const packet: StationPacket =
     orderId?.ok === true && orderId.value >= 0
-      ? { id: EnumCSPacket.cancelTable, tableId, orderId: orderId.value }
-      : { id: EnumCSPacket.cancelTable, tableId };
+      ? { id: EnumCSPacket.cancelTable, tableId, orderId: orderId.value, ...staff }
+      : { id: EnumCSPacket.cancelTable, tableId, ...staff };
   return sendId === undefined ? packet : { ...packet, sendId };
 }
 
@@ -149,6 +164,7 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
   const stationId = id as EnumCSPacket;
   // A send id that is no text of the right length is read as absent: that send is answered as before.
   const sendId = readSendId(envelope.packet[SEND_ID_MEMBER]);
+  const staff = staffEnvelopeOf(envelope.packet);
   switch (stationId) {
     case EnumCSPacket.fireCourse:
       return withValue(decodeWith(data, readFireCourseRequest), (fire) => ({ id: stationId, fire }));
@@ -158,7 +174,7 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
       return withValue(decodeWith(data, readServedNotice), (notice) => ({ id: stationId, notice }));
     case EnumCSPacket.syncTable:
       return withRecord(decodeRecord(data, 'Table', FROM_STATION), (table) =>
-        sendId === undefined ? { id: stationId, table } : { id: stationId, table, sendId },
+        sendId === undefined ? { id: stationId, table, ...staff } : { id: stationId, table, sendId, ...staff },
       );
     case EnumCSPacket.startup:
       return withValue(readPlace(data), (place) => ({
@@ -168,12 +184,13 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
         ...(envelope.packet[PAID_CARDS_MEMBER] === true && { paidCards: true }),
         ...(envelope.packet[ALLERGIES_MEMBER] === true && { allergies: true }),
         ...(envelope.packet[SERVE_STATES_MEMBER] === true && { serveStates: true }),
+        ...(envelope.packet[STAFF_STARTUP_MEMBER] === true && { staff: true }),
       }));
     case EnumCSPacket.cooked:
       return withRecord(decodeRecord(data, 'CookedNotice', FROM_STATION), (notice) => ({ id: stationId, notice }));
     case EnumCSPacket.cancelTable:
       return withValue(readWholeId(data), (tableId) =>
-        cancelPacket(tableId, envelope.packet[CANCEL_ORDER_MEMBER], sendId),
+        cancelPacket(tableId, envelope.packet[CANCEL_ORDER_MEMBER], sendId, staff),
       );
     case EnumCSPacket.pair:
       return withValue(decodeWith(data, readPairingRequest), (request) => ({ id: stationId, request }));
@@ -193,9 +210,26 @@ export function readStationFrame(text: string): ReadResult<StationPacket> {
       return withValue(decodeWith(data, readTableMoveRequest), (move) => ({ id: stationId, move }));
     case EnumCSPacket.setStock:
       return withValue(decodeWith(data, readStockChange), (change) => ({ id: stationId, change }));
+    case EnumCSPacket.signIn:
+      return withValue(decodeWith(data, readStaffSignIn), (signIn) => ({ id: stationId, signIn }));
+    case EnumCSPacket.signOut:
+      return { ok: true, packet: { id: stationId } };
     default:
       return assertNever(stationId);
   }
+}
+
+/**
+ * The staff members of a desk's change: one that cannot be read is left out, so the hub judges the change
+ * as one that names nobody (refused when it needs a name) rather than as a frame it cannot read.
+ */
+function staffEnvelopeOf(packet: Packet): StaffEnvelope {
+  const staffId = readStaffMember(packet[STAFF_MEMBER]);
+  const approval = readStaffApproval(packet[APPROVAL_MEMBER]);
+  return {
+    ...(staffId !== undefined && { staffId }),
+    ...(approval.ok && { approval: approval.value }),
+  };
 }
 
 // The hub may announce "no menu" with the JSON text of null; the desk then keeps its own.
@@ -288,6 +322,10 @@ function readHubEnvelope(packet: Packet): ReadResult<HubPacket> {
       return withList(data, readPrinterStatesNotice, (notice) => ({ id: hubId, notice }));
     case EnumSCPacket.tableMoveAnswer:
       return withValue(decodeWith(data, readTableMoveAnswer), (answer) => ({ id: hubId, answer }));
+    case EnumSCPacket.staffSession:
+      return withValue(decodeWith(data, readStaffSessionNotice), (notice) => ({ id: hubId, notice }));
+    case EnumSCPacket.staffSettings:
+      return withValue(decodeWith(data, readStaffDeskSettings), (settings) => ({ id: hubId, settings }));
     default:
       return assertNever(hubId);
   }

@@ -24,17 +24,19 @@ type RhythmHubPacket =
   | { id: typeof EnumSCPacket.fireAnswer; answer: FireAnswer }
   | { id: typeof EnumSCPacket.expoOrders; expo: ExpoOrders }
   | { id: typeof EnumSCPacket.serveStates; states: ServeStates };
+import type { StaffApproval, StaffDeskSettings, StaffSessionNotice, StaffSignIn } from './staff.js';
 
 /** A packet from a station to the hub, its payload decoded. */
 export type StationPacket =
   | RhythmStationPacket
   /** `sendId`: the desk names this send, and the hub answers it (sendAnswer) as well as pushing the table. */
-  | { id: typeof EnumCSPacket.syncTable; table: Table; sendId?: string }
+  | ({ id: typeof EnumCSPacket.syncTable; table: Table; sendId?: string } & StaffEnvelope)
   /**
    * `console`: the cashier's console joins as a hall desk and says so, for the hub's count of stations.
    * `paidCards`: a board that keeps a paid order's card until the cook bumps it, so its full state may hold them.
    * `allergies`: a board that shows allergy bands and sends allergySeen, so the hub holds its bumps to them.
    * `serveStates`: a desk that shows "Ready to serve", so the hub sends it serveStates.
+   * `staff`: a desk that signs staff in, which the hub then sends the staff settings (staffSettings) as well.
    */
   | {
       id: typeof EnumCSPacket.startup;
@@ -43,6 +45,7 @@ export type StationPacket =
       paidCards?: boolean;
       allergies?: boolean;
       serveStates?: boolean;
+      staff?: boolean;
     }
   | { id: typeof EnumCSPacket.cooked; notice: CookedNotice }
   /**
@@ -50,7 +53,7 @@ export type StationPacket =
    * the hub then cancels only if that order is still on the table. Without it, whatever order is there.
    * `sendId`: as for syncTable.
    */
-  | { id: typeof EnumCSPacket.cancelTable; tableId: number; orderId?: number; sendId?: string }
+  | ({ id: typeof EnumCSPacket.cancelTable; tableId: number; orderId?: number; sendId?: string } & StaffEnvelope)
   | { id: typeof EnumCSPacket.pair; request: PairingRequest }
   | { id: typeof EnumCSPacket.shown; notice: ShownNotice }
   | { id: typeof EnumCSPacket.bumped; notice: OrderPlaceNotice }
@@ -59,7 +62,18 @@ export type StationPacket =
   | { id: typeof EnumCSPacket.shownMany; notice: ShownManyNotice }
   | { id: typeof EnumCSPacket.reprint; notice: OrderPlaceNotice }
   | { id: typeof EnumCSPacket.moveTable; move: TableMoveRequest }
-  | { id: typeof EnumCSPacket.setStock; change: StockChange };
+  | { id: typeof EnumCSPacket.setStock; change: StockChange }
+  | { id: typeof EnumCSPacket.signIn; signIn: StaffSignIn }
+  | { id: typeof EnumCSPacket.signOut };
+
+/**
+ * What a desk's change may add to its envelope: `staffId`, the member of staff signed in on it, and
+ * `approval`, a manager's PIN for a change that needs one. Both are absent from desks that know no staff.
+ */
+export interface StaffEnvelope {
+  staffId?: number;
+  approval?: StaffApproval;
+}
 
 /** A packet from the hub to a station, its payload decoded. */
 export type HubPacket =
@@ -83,7 +97,9 @@ export type HubPacket =
   | { id: typeof EnumSCPacket.startupRefused; refusal: StartupRefusal }
   | { id: typeof EnumSCPacket.sendAnswer; answer: SendAnswer }
   | { id: typeof EnumSCPacket.printerStates; notice: PrinterStatesNotice }
-  | { id: typeof EnumSCPacket.tableMoveAnswer; answer: TableMoveAnswer };
+  | { id: typeof EnumSCPacket.tableMoveAnswer; answer: TableMoveAnswer }
+  | { id: typeof EnumSCPacket.staffSession; notice: StaffSessionNotice }
+  | { id: typeof EnumSCPacket.staffSettings; settings: StaffDeskSettings };
 
 /**
  * A read packet, or why the frame was not understood. `dropped` gives the reason for each record of a

@@ -8,10 +8,14 @@ export function methodWord(method: Payment['method']): string {
   return 'Paid';
 }
 
-/** One payment on a line: the part, the way and the amount, and for cash what was given and the change. */
+/**
+ * One payment on a line: the part, the way and the amount, the tip when there was one, and for cash what was
+ * given and the change.
+ */
 export function paymentText(payment: Payment): string {
   const part = payment.part === null ? '' : `Part ${payment.part}: `;
+  const tip = payment.tip === undefined ? '' : `, tip ${currencyRm(payment.tip)}`;
   const cash =
     payment.given === null ? '' : `, given ${currencyRm(payment.given)}, change ${currencyRm(payment.change)}`;
-  return `${part}${methodWord(payment.method)} ${currencyRm(payment.amount)}${cash}`;
+  return `${part}${methodWord(payment.method)} ${currencyRm(payment.amount)}${tip}${cash}`;
 }

@@ -18,6 +18,8 @@ export interface Payment {
   /** Cash handed over and the change given back; null for a card or an unknown method. */
   given: number | null;
   change: number | null;
+  /** The tip paid with it, in ringgit, when there was one (a hub before tips leaves it out). */
+  tip?: number;
   /** Local time with its offset, as an order's `created`. */
   paidAt: string;
 }

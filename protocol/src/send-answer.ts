@@ -1,4 +1,5 @@
 import { asObject, isWholeNumber, type Read } from './member-reading.js';
+import { readStaffSendRefusal, type StaffSendRefusalReason } from './staff-send-refusals.js';
 
 /**
  * The envelope member by which a hall desk names one send (a syncTable or a cancelTable): the hub answers
@@ -33,6 +34,11 @@ export type SendAnswer =
       detail?: string;
       /** The menu items out of stock that the send added, for a refusal for that cause. */
       outOfStock?: number[];
+      /**
+       * For a send the staff's check refused (reason `invalid-table`, `detail` in words): which check, so a desk
+       * that signs staff in can open its PIN pad or ask for a manager's approval.
+       */
+      staffReason?: StaffSendRefusalReason;
     };
 
 /** An answer that refuses a send. */
@@ -50,7 +56,7 @@ function isRefusalReason(value: unknown): value is SendRefusalReason {
 export function readSendAnswer(value: unknown): Read<SendAnswer> {
   const object = asObject(value, 'send answer');
   if (!object.ok) return object;
-  const { sendId, tableId, outcome, revision, reason, detail, outOfStock } = object.value;
+  const { sendId, tableId, outcome, revision, reason, detail, outOfStock, staffReason } = object.value;
   const id = readSendId(sendId);
   if (id === undefined) return { ok: false, reason: 'sendId is not a send id' };
   if (!isWholeNumber(tableId)) return { ok: false, reason: 'tableId is not a whole number' };
@@ -64,5 +70,7 @@ export function readSendAnswer(value: unknown): Read<SendAnswer> {
   const answer: SendRefusal = { sendId: id, tableId, outcome, reason };
   if (typeof detail === 'string') answer.detail = detail;
   if (Array.isArray(outOfStock) && outOfStock.every(isWholeNumber)) answer.outOfStock = outOfStock;
+  const staff = readStaffSendRefusal(staffReason);
+  if (staff !== undefined) answer.staffReason = staff;
   return { ok: true, value: answer };
 }

@@ -162,11 +162,13 @@ export function changesStoredState(
       return storedOrderIds.has(packet.fire.orderId);
     case EnumCSPacket.shownMany:
       return packet.notice.cards.some((card) => storedOrderIds.has(card.orderId));
-    // A reprint prints paper; it changes no order.
+    // A reprint prints paper, signing staff in and out names who is at a desk: neither changes an order.
     case EnumCSPacket.reprint:
     case EnumCSPacket.startup:
     case EnumCSPacket.pair:
     case EnumCSPacket.bumpedList:
+    case EnumCSPacket.signIn:
+    case EnumCSPacket.signOut:
       return false;
   }
 }

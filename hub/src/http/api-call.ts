@@ -16,6 +16,9 @@ import type { RestaurantReplaceStore } from '../storage/restaurant-replace-store
 import type { ApiCredential } from './bearer-token.js';
 import type { ConsoleSessions } from './console-sessions.js';
 import type { WrongTokenThrottle } from './wrong-token-throttle.js';
+import type { StaffRoster } from '../staff/staff-roster.js';
+import type { DeskStaff } from '../staff/desk-staff.js';
+import type { ShiftDrawer } from '../shifts/shift-drawer.js';
 
 /** What the API's handlers work on. */
 export interface ApiContext {
@@ -56,6 +59,10 @@ export interface ApiContext {
   /** The consoles signed in with the admin token. */
   sessions: ConsoleSessions;
   wrongTokens: WrongTokenThrottle;
+  /** The staff records and who is signed in on the desks, who hear of every change of them. */
+  staff: { roster: StaffRoster; desks: DeskStaff };
+  /** The cashier's shifts and their drawer. */
+  shifts: ShiftDrawer;
   log: (line: string) => void;
 }
 

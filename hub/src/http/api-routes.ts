@@ -9,6 +9,8 @@ import { printRoutes } from './print-api.js';
 import { printerRoutes } from './printers-api.js';
 import { floorMovesRoutes } from './floor-moves-api.js';
 import { databaseBackupRoutes } from './database-backup-api.js';
+import { staffRoutes } from './staff-api.js';
+import { shiftRoutes } from './shifts-api.js';
 import { changeKitchenSettings, readKitchenSettingsRoute, speedOfService } from './kitchen-api.js';
 import { listMenus, setStock } from './menus-api.js';
 import { listOrders } from './orders-api.js';
@@ -42,6 +44,8 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...printRoutes,
   ...floorMovesRoutes,
   ...databaseBackupRoutes,
+  ...staffRoutes,
+  ...shiftRoutes,
   { method: 'GET', path: KITCHEN_SETTINGS_PATH, handle: readKitchenSettingsRoute },
   { method: 'PUT', path: KITCHEN_SETTINGS_PATH, handle: changeKitchenSettings },
   { method: 'GET', path: KITCHEN_SPEED_PATH, handle: speedOfService },

@@ -73,8 +73,8 @@ function answerTableRequest<T extends { orderId: number }, R extends object>(
 export const payTable = answerTableRequest(readPayRequest, (call, tableId, request) => {
   const result = call.context.bills.pay(tableId, request);
   if (result.ok) {
-    const { orderId, part, method, amount, given, change } = result.payment;
-    const known = Object.entries({ part, method, given, change }).filter(([, value]) => value !== null);
+    const { orderId, part, method, amount, given, change, tip } = result.payment;
+    const known = Object.entries({ part, method, given, change, tip }).filter(([, value]) => value != null);
     const details = { tableId, table: result.table.name, orderId, amount, ...Object.fromEntries(known) };
     recordChange(call, result.closed ? 'table-paid' : 'bill-part-paid', details);
     // The cash goes into the drawer, which opens with the payment.

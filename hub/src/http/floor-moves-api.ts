@@ -12,6 +12,7 @@ import type { ApiCall, ApiHandler } from './api-call.js';
 import type { ApiRoute } from './api-router.js';
 import { readBodyMembers } from './read-body-members.js';
 import { recordChange } from './record-change.js';
+import { consoleApproval } from './console-approval.js';
 import { sendApiError } from './send-api-error.js';
 import { sendJson } from './send-json.js';
 
@@ -67,12 +68,16 @@ const reopenOrder: ApiHandler = async (call) => {
     sendApiError(res, apiError('bad-table-move', 'tableId is not a whole number'));
     return;
   }
+  const approver = consoleApproval(call, members);
+  if (approver === undefined) return;
   const outcome = context.closedOrders.reopen(orderId, tableId);
   if (!outcome.ok) {
     sendApiError(res, reopenRefusal(outcome, orderId));
     return;
   }
-  recordChange(call, 'order-reopened', { orderId, tableId: outcome.table.id, table: outcome.table.name });
+  const { id, name } = outcome.table;
+  const approval = approver === null ? {} : { approvedBy: approver.name };
+  recordChange(call, 'order-reopened', { orderId, tableId: id, table: name, ...approval }, approver?.name);
   const reply: TableReply = { table: outcome.table };
   sendJson(res, 200, reply);
 };

@@ -13,7 +13,13 @@ import { sendJson } from './send-json.js';
 /** The restaurant (menu, tables, tax, printers, pictures) as a `--restaurant` file, downloaded. */
 export function downloadBackup({ res, context }: ApiCall): void {
   const { store, printers, picturesDir, restaurantName } = context;
-  const backup = makeRestaurantBackup(store, printers.list(), picturesDir, restaurantName);
+  const backup = makeRestaurantBackup(
+    store,
+    printers.list(),
+    picturesDir,
+    restaurantName,
+    context.staff.roster.backup(),
+  );
   const fileName = `restaurant-${dayjs().format('YYYY-MM-DD')}.json`;
   sendJson(res, 200, backup, { 'Content-Disposition': `attachment; filename="${fileName}"` });
 }
@@ -46,7 +52,8 @@ export async function restoreBackup(call: ApiCall): Promise<void> {
   }
   let previousStateFile: string;
   try {
-    const previous = makeRestaurantBackup(store, printers.list(), picturesDir, context.restaurantName);
+    const staff = context.staff.roster.backup();
+    const previous = makeRestaurantBackup(store, printers.list(), picturesDir, context.restaurantName, staff);
     previousStateFile = writePreviousStateFile(context.dataDir, JSON.stringify(previous), new Date());
   } catch {
     sendApiError(res, apiError('backup-not-written'));
@@ -62,6 +69,7 @@ export async function restoreBackup(call: ApiCall): Promise<void> {
   hub.pushHall();
   hub.pushMenus();
   printers.announce();
+  context.staff.desks.pushSettings();
   const reply: RestoreReply = {
     categories: restaurant.categories.length,
     menus: restaurant.menus.length,

@@ -1,4 +1,6 @@
 import {
+  OPENED_BY_MEMBER,
+  readStaffMark,
   fromTenths,
   shownAmountDue,
   MAX_BILL_PARTS,
@@ -134,6 +136,7 @@ export class BillPayments {
       amount: fromTenths(amountTenths),
       given: cash.given,
       change: cash.change,
+      ...(request.tip !== undefined && { tip: request.tip }),
       paidAt: localTimeText(this.clock()),
     };
     const record = (): void => {
@@ -154,9 +157,11 @@ export class BillPayments {
   bill(orderId: number): BillView | undefined {
     const record = this.store.readOrderRecord(orderId);
     if (record === undefined) return undefined;
+    const server = readStaffMark(record.order, OPENED_BY_MEMBER)?.name;
     return {
       restaurantName: this.restaurantName,
       tableName: this.store.readTable(record.order.refId)?.name ?? record.order.refName,
+      ...(server !== undefined && { server }),
       ...record,
       ...this.settlement(orderId),
       prints: this.payments.readPrints(orderId),
@@ -189,10 +194,15 @@ export class BillPayments {
     amountTenths: number,
   ): { ok: true; given: number | null; change: number | null } | ({ ok: false } & BillRefusal) {
     if (request.method !== 'cash') return { ok: true, given: null, change: null };
-    const dueCents = amountTenths * CENTS_PER_TENTH;
+    const dueCents = amountTenths * CENTS_PER_TENTH + Math.round((request.tip ?? 0) * CENTS_PER_RINGGIT);
     const givenCents = request.given === undefined ? dueCents : Math.round(request.given * CENTS_PER_RINGGIT);
     if (givenCents < dueCents) {
-      return { ok: false, reason: 'cash-short', due: fromTenths(amountTenths), given: givenCents / CENTS_PER_RINGGIT };
+      return {
+        ok: false,
+        reason: 'cash-short',
+        due: dueCents / CENTS_PER_RINGGIT,
+        given: givenCents / CENTS_PER_RINGGIT,
+      };
     }
     return { ok: true, given: givenCents / CENTS_PER_RINGGIT, change: (givenCents - dueCents) / CENTS_PER_RINGGIT };
   }

@@ -1,5 +1,6 @@
 import {
   EnumCSPacket,
+  EnumPlace,
   assertNever,
   packetLogName,
   readNumber,
@@ -16,11 +17,16 @@ import type { Station } from '../stations/station.js';
 import type { BoardStock } from './board-stock.js';
 import type { FloorMoves } from './floor-moves.js';
 import type { OrderHub } from './order-hub.js';
+import type { DeskStaff } from '../staff/desk-staff.js';
 
-/** What the floor's staff change from their stations besides the orders: moves of tables, the boards' "86". */
+/**
+ * What the floor's staff change from their stations besides the orders: moves of tables, the boards' "86",
+ * and who is signed in on each desk.
+ */
 export interface FloorActions {
   moves: FloorMoves;
   stock: BoardStock;
+  staff: DeskStaff;
 }
 
 /** A station's frame as the protocol's reader read it, once; with its text, for a table it could not read. */
@@ -91,9 +97,12 @@ function handleStationFrame(
     case EnumCSPacket.served:
       hub.expo.served(packet.notice, station);
       return;
-    case EnumCSPacket.syncTable:
-      hub.syncTable(packet.table, station, packet.sendId);
+    case EnumCSPacket.syncTable: {
+      const gate = floor.staff.gate(station, packet);
+      if (gate.ok) hub.syncTable(packet.table, station, packet.sendId, gate.guard);
+      else hub.refuseSend(readNumber(packet.table.id), station, packet.sendId, gate.verdict);
       return;
+    }
     case EnumCSPacket.startup:
       if (station.place !== packet.place) log(`${station.address}: startup as place ${packet.place}`);
       station.console = packet.console === true;
@@ -101,12 +110,22 @@ function handleStationFrame(
       station.allergies = packet.allergies === true;
       station.serveStates = packet.serveStates === true;
       hub.startup(station, packet.place);
+      if (packet.place === EnumPlace.server && packet.staff === true) floor.staff.joined(station);
       return;
     case EnumCSPacket.cooked:
       hub.cooked(packet.notice, station);
       return;
-    case EnumCSPacket.cancelTable:
-      hub.cancelTable(packet.tableId, packet.orderId, station, packet.sendId);
+    case EnumCSPacket.cancelTable: {
+      const gate = floor.staff.gate(station, packet);
+      if (gate.ok) hub.cancelTable(packet.tableId, packet.orderId, station, packet.sendId, gate.guard);
+      else hub.refuseSend(packet.tableId, station, packet.sendId, gate.verdict);
+      return;
+    }
+    case EnumCSPacket.signIn:
+      floor.staff.signIn(station, packet.signIn);
+      return;
+    case EnumCSPacket.signOut:
+      floor.staff.signOut(station);
       return;
     case EnumCSPacket.shown:
       hub.shown(packet.notice, station);

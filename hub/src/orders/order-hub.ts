@@ -40,6 +40,7 @@ import { NO_PRINTING, type OrderPrinting } from './order-printing.js';
 import { AllergyAcks } from './allergy-acks.js';
 import { CourseFires, type HubChange } from './course-fires.js';
 import { ExpoBoards } from './expo-boards.js';
+import type { DeskChangeGuard, StaffRefusal } from './desk-change-guard.js';
 
 /** Outcome of a cashier's request to settle a table. */
 export type PayResult =
@@ -133,16 +134,23 @@ export class OrderHub {
    * an order that has left the table changes nothing: the desks get the table as it is, the boards nothing.
    * A table that fails the checks is not stored; the desk gets the stored table back, so it shows what holds.
    * A send that names itself (`sendId`) is answered before the push, and stored once however often it comes.
+   * `guard`, the staff's say on the change, may refuse it or mark who made it.
    */
-  syncTable(sent: Table, from?: Station, sendId?: string): void {
+  syncTable(sent: Table, from?: Station, sendId?: string, guard?: DeskChangeGuard): void {
     const tableId = readNumber(sent.id);
     const send = deskSendOf(from, sendId);
     if (this.answeredBefore(send)) return;
-    const change = this.storeDeskTable(tableId, sent, from, send);
+    const change = this.storeDeskTable(tableId, sent, from, send, guard);
     if (change === undefined) {
       this.log(`syncTable for unknown table ${String(sent.id)} ignored`);
       this.answers.refused(send, tableId, 'unknown-table');
       this.sendAllTables(from);
+      return;
+    }
+    if (change.refusedBy !== undefined) {
+      this.log(`${from?.address ?? 'a desk'}: syncTable for table ${tableId} refused: ${change.refusedBy.reason}`);
+      this.answers.refusedByStaff(send, tableId, change.refusedBy);
+      this.pushTableBack(change.stored, from);
       return;
     }
     if ('refused' in change) {
@@ -204,6 +212,18 @@ export class OrderHub {
   }
 
   /**
+   * Refuses a desk's send before anything is looked at (the staff's check of who sent it): the send is
+   * answered with the reason and the desk gets the stored table back, so it shows what holds.
+   */
+  refuseSend(tableId: number, to: Station, sendId: string | undefined, refusal: StaffRefusal): void {
+    this.log(`${to.address}: send for table ${tableId} refused: ${refusal.reason}`);
+    this.answers.refusedByStaff(deskSendOf(to, sendId), tableId, refusal);
+    const stored = this.store.readTable(tableId);
+    if (stored !== undefined) this.pushTableBack(stored, to);
+    else this.sendAllTables(to);
+  }
+
+  /**
    * Stores a board's tick or untick, passes it to the desks, marks a fully cooked table and shows the
    * new status on the other boards of the line's place (`from`, the board that ticked, shows it already).
    * The notice must name a line of an open order that goes to this board, on that order's own table.
@@ -234,9 +254,9 @@ export class OrderHub {
    * Clears a table at a desk's request; the order stays in the history as cancelled. A desk that names the
    * order it cancels (`orderId`) cancels only that one: if another order is on the table now (its copy was
    * old), nothing is cancelled and that desk (`from`) gets the table as it is. A cancel that names itself
-   * (`sendId`) is answered as a desk's syncTable is.
+   * (`sendId`) is answered as a desk's syncTable is; `guard`, the staff's say, may refuse it.
    */
-  cancelTable(tableId: number, orderId?: number, from?: Station, sendId?: string): void {
+  cancelTable(tableId: number, orderId?: number, from?: Station, sendId?: string, guard?: DeskChangeGuard): void {
     const send = deskSendOf(from, sendId);
     if (this.answeredBefore(send)) return;
     const table = this.store.readTable(tableId);
@@ -260,7 +280,15 @@ export class OrderHub {
       this.pushTable(table);
       return;
     }
+    const verdict = guard?.judgeCancel(table);
+    if (verdict !== undefined && !verdict.ok) {
+      this.log(`${from?.address ?? 'a desk'}: cancelTable for table ${tableId} refused: ${verdict.reason}`);
+      this.answers.refusedByStaff(send, tableId, verdict);
+      this.pushTableBack(table, from);
+      return;
+    }
     const freed = this.storeClosing(table, EnumOrderStatus.ordered, 'cancelled', send);
+    verdict?.stored();
     const cancel = { table, revision: freed.revision ?? 0, places: BOARD_PLACES, cancelled: true };
     this.printing.orderChanged({ ...cancel, from });
     this.tellClosing(table, freed, 'cancelled', send);
@@ -410,7 +438,13 @@ export class OrderHub {
   }
 
   /** Stores a desk's table as syncTable tells; undefined for a table the hub does not hold. */
-  private storeDeskTable(tableId: number, sent: Table, from: Station | undefined, send: DeskSend | undefined) {
+  private storeDeskTable(
+    tableId: number,
+    sent: Table,
+    from: Station | undefined,
+    send: DeskSend | undefined,
+    guard: DeskChangeGuard | undefined,
+  ) {
     const stored = this.store.readTable(tableId);
     if (stored === undefined) return undefined;
     const wanted = deskChangeOf(stored, sent, this.store, from && this.lastSends.get(from)?.get(tableId));
@@ -419,7 +453,10 @@ export class OrderHub {
     const merged = withStoredHubMembers(mergeDeskTable(stored, wanted, at), currentOrder(stored));
     const checked = checkDeskTable(stored, sent, merged, this.store.readMenus(), this.store.readTax());
     if (!checked.ok) return { refused: checked.reason, outOfStock: checked.outOfStock, stored };
-    const saved = this.store.saveTable(checked.table, stored);
+    const verdict = guard?.judgeTable(stored, checked.table) ?? { ok: true, table: checked.table, stored: () => {} };
+    if (!verdict.ok) return { refusedBy: { reason: verdict.reason, detail: verdict.detail }, stored };
+    const saved = this.store.saveTable(verdict.table, stored);
+    verdict.stored();
     this.answers.remember(send, { tableId, revision: saved.revision ?? 0 });
     return { stored, ...this.noteSaved(stored, saved, at, from) };
   }

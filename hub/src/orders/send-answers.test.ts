@@ -11,6 +11,7 @@ import { openSeededStore, type SeededStore } from '../testing/seeded-store.js';
 import { startTestHub, type TestHub } from '../testing/start-test-hub.js';
 import { StationPool } from '../testing/station-pool.js';
 import type { TestStation } from '../testing/test-station.js';
+import { deskStaffFor } from '../testing/desk-staff-fixture.js';
 import { OrderHub } from './order-hub.js';
 
 const SET_A = 55;
@@ -177,7 +178,8 @@ describe('a send whose change is undone', () => {
     const station = registry.add(socket as unknown as WebSocket, '127.0.0.1', { kind: 'trusted', because: 'loopback' });
     station.place = 2;
     const orders = new OrderHub(seeded.store, registry, () => undefined);
-    const handling = stationFrameHandling(orders, {} as StationPairing, () => undefined, {} as FloorActions);
+    const floor = { staff: deskStaffFor(seeded.db, seeded.store, registry) } as FloorActions;
+    const handling = stationFrameHandling(orders, {} as StationPairing, () => undefined, floor);
     let failing = true;
     const batch = new FrameBatch(
       seeded.store,

@@ -1,3 +1,4 @@
+import type { StaffRefusal } from './desk-change-guard.js';
 import { EnumSCPacket, encodePacket, type SendAnswer, type SendRefusalReason } from '@kalmir/protocol';
 import type { SendAnswerStore, StoredSend } from '../storage/send-answer-store.js';
 import type { StationRegistry } from '../stations/station-registry.js';
@@ -58,6 +59,20 @@ export class SendAnswers {
     if (detail !== undefined) answer.detail = detail;
     if (outOfStock !== undefined) answer.outOfStock = outOfStock;
     this.answer(send, answer);
+  }
+
+  /** A send the staff's check refused: answered as one that failed the checks, with the staff's reason. */
+  refusedByStaff(send: DeskSend | undefined, tableId: number, refusal: StaffRefusal): void {
+    if (send === undefined) return;
+    const { reason: staffReason, detail } = refusal;
+    this.answer(send, {
+      sendId: send.sendId,
+      tableId,
+      outcome: 'refused',
+      reason: 'invalid-table',
+      detail,
+      staffReason,
+    });
   }
 
   private answer({ station }: DeskSend, answer: SendAnswer): void {

@@ -1,4 +1,11 @@
-import { MAX_RESTAURANT_NAME_CHARS, checkRecord, isPlainPictureName, type Category } from '@kalmir/protocol';
+import {
+  MAX_RESTAURANT_NAME_CHARS,
+  checkRecord,
+  isPlainPictureName,
+  readStaffBackup,
+  readStaffSettings,
+  type Category,
+} from '@kalmir/protocol';
 import { editorRefusal } from './editor-refusal.js';
 import { readPictureFiles } from './read-picture-files.js';
 import { readRestaurantPrinters } from './read-restaurant-printers.js';
@@ -56,6 +63,10 @@ export function readRestaurant(value: unknown): RestaurantReading {
   if (!files.ok) return files;
   const printers = readRestaurantPrinters(value.printers);
   if (!printers.ok) return printers;
+  const staff = value['staff'] === undefined ? undefined : readStaffBackup(value['staff']);
+  if (staff !== undefined && !staff.ok) return refused(staff.reason);
+  const staffSettings = value['staffSettings'] === undefined ? undefined : readStaffSettings(value['staffSettings']);
+  if (staffSettings !== undefined && !staffSettings.ok) return refused(staffSettings.reason);
   return {
     ok: true,
     restaurant: {
@@ -67,6 +78,8 @@ export function readRestaurant(value: unknown): RestaurantReading {
       printers: printers.printers,
       ...(name === undefined ? {} : { name }),
       ...(files.pictures.size === 0 ? {} : { pictureFiles: files.pictures }),
+      ...(staff !== undefined && { staff: staff.value }),
+      ...(staffSettings !== undefined && { staffSettings: staffSettings.value }),
     },
   };
 }

@@ -1,3 +1,4 @@
+import type { StaffBackupEntry, StaffSettings } from '@kalmir/protocol';
 import type { Category, Menu, PrinterRecord } from '@kalmir/protocol';
 
 /** A dining table as a restaurant file lists it; further members are kept on the table. */
@@ -22,4 +23,7 @@ export interface Restaurant {
   pictures: string;
   /** Pictures carried in the file itself (a backup's), by name; checked, to be put into the pictures folder. */
   pictureFiles?: ReadonlyMap<string, Uint8Array>;
+  /** The staff with their PINs hashed and their settings, when the file (a backup) carries them. */
+  staff?: StaffBackupEntry[];
+  staffSettings?: StaffSettings;
 }

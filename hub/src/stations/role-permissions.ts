@@ -91,6 +91,11 @@ export function refusalFor(role: StationRole, place: number | null, packet: Stat
       return place !== null && isBoardPlace(place)
         ? null
         : 'setStock from a station that is not a kitchen or bar board';
+    case EnumCSPacket.signIn:
+    case EnumCSPacket.signOut:
+      // Staff sign in on the desks, where their changes are made.
+      if (maySendTables(role, place)) return null;
+      return `${packetLogName(packet.id)} from a station that is not a desk (paired as ${role}, place ${String(place)})`;
     case EnumCSPacket.pair:
       return null;
     default:

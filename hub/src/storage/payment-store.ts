@@ -8,6 +8,7 @@ interface PaymentRow {
   amount: number;
   given: number | null;
   change: number | null;
+  tip: number;
   paid_at: string;
 }
 
@@ -17,10 +18,10 @@ interface SplitRow {
   parts: string;
 }
 
-const PAYMENT_COLUMNS = 'order_id, part, method, amount, given, change, paid_at';
+const PAYMENT_COLUMNS = 'order_id, part, method, amount, given, change, tip, paid_at';
 const SQL = {
   insertPayment: `INSERT INTO payments (${PAYMENT_COLUMNS})
-       VALUES (@order_id, @part, @method, @amount, @given, @change, @paid_at) ON CONFLICT DO NOTHING`,
+       VALUES (@order_id, @part, @method, @amount, @given, @change, @tip, @paid_at) ON CONFLICT DO NOTHING`,
   readOfOrder: `SELECT ${PAYMENT_COLUMNS} FROM payments WHERE order_id = ? ORDER BY id`,
   writeSplit: `INSERT INTO bill_splits (order_id, split_by, total, parts) VALUES (?, ?, ?, ?)
        ON CONFLICT (order_id) DO UPDATE SET split_by = excluded.split_by, total = excluded.total, parts = excluded.parts`,
@@ -38,6 +39,7 @@ function rowToPayment(row: PaymentRow): Payment {
     amount: row.amount,
     given: row.given,
     change: row.change,
+    ...(row.tip > 0 && { tip: row.tip }),
     paidAt: row.paid_at,
   };
 }
@@ -64,6 +66,7 @@ export class PaymentStore {
       amount: payment.amount,
       given: payment.given,
       change: payment.change,
+      tip: payment.tip ?? 0,
       paid_at: payment.paidAt,
     };
     return this.statements.insertPayment.run(row).changes > 0;

@@ -3,6 +3,7 @@ import type { Restaurant } from '../restaurant/restaurant.js';
 import { prepareAll } from './hub-statements.js';
 import type { HubStore } from './hub-store.js';
 import type { PrinterStore } from './printer-store.js';
+import { StaffStore } from './staff-store.js';
 
 const SQL = {
   countOpenOrders: 'SELECT count(*) AS n FROM dining_tables WHERE order_id IS NOT NULL',
@@ -17,9 +18,11 @@ const SQL = {
   carryMenuRevision: 'UPDATE menus SET revision = ? + 1 WHERE id = ?',
 } as const;
 
-/** Replaces the whole restaurant (tax rate, categories, menu, tables, printers) while no order is open. */
+/** Replaces the whole restaurant (tax rate, categories, menu, tables, printers, staff) while no order is open. */
 export class RestaurantReplaceStore {
   private readonly statements: { readonly [name in keyof typeof SQL]: Database.Statement };
+  /** The staff, replaced with a backup's when it carries them; a file without staff keeps the hub's. */
+  private readonly staff: StaffStore;
 
   constructor(
     db: Database.Database,
@@ -27,6 +30,7 @@ export class RestaurantReplaceStore {
     private readonly printers: PrinterStore,
   ) {
     this.statements = prepareAll(db, SQL);
+    this.staff = new StaffStore(db);
   }
 
   /** How many tables hold an order. */
@@ -52,6 +56,8 @@ export class RestaurantReplaceStore {
     }
     this.store.seed(restaurant);
     this.printers.replaceAll(restaurant.printers ?? []);
+    if (restaurant.staff !== undefined) this.staff.replaceAll(restaurant.staff);
+    if (restaurant.staffSettings !== undefined) this.staff.writeSettings(restaurant.staffSettings);
     const revision = Math.max(0, ...tables.map((table) => Math.max(table.revision, table.closed_revision)));
     for (const table of tables) this.statements.carryTableRevision.run(revision, revision, table.id);
     for (const menu of menus) this.statements.carryMenuRevision.run(menu.revision, menu.id);

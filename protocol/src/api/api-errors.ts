@@ -4,6 +4,7 @@ import { MAX_BILL_PARTS, MAX_CASH_GIVEN_RINGGIT } from './bill-api.js';
 import type { TableClosing } from './cashier-api.js';
 import { floorMovesErrors } from './floor-moves-errors.js';
 import { rhythmErrors } from './rhythm-errors.js';
+import { staffErrors } from './staff-errors.js';
 
 /** One refusal of the API: the status it is sent with and what it tells the person asking. */
 interface ApiErrorEntry {
@@ -163,6 +164,7 @@ export const apiErrors = {
   'picture-too-large': { status: 413, message: 'The picture was not saved: see the marked fields.' },
   ...floorMovesErrors,
   ...rhythmErrors,
+  ...staffErrors,
 } as const satisfies Record<string, ApiErrorEntry>;
 
 /** The code of one of the API's refusals. */

@@ -1,4 +1,5 @@
 import { FLOOR_MOVES_AUDIT_ACTIONS } from './floor-moves-api.js';
+import { STAFF_AUDIT_ACTIONS } from './staff-api.js';
 
 /** What a console change did; every change made in the console is written down as one of these. */
 export const AUDIT_ACTIONS = [
@@ -32,6 +33,7 @@ export const AUDIT_ACTIONS = [
   'ticket-reprinted',
   'drawer-opened',
   ...FLOOR_MOVES_AUDIT_ACTIONS,
+  ...STAFF_AUDIT_ACTIONS,
 ] as const;
 
 export type AuditAction = (typeof AUDIT_ACTIONS)[number];
@@ -45,6 +47,8 @@ export interface AuditEntry {
   stationName: string;
   /** The name the console's settings give its station, when it is another: written by the console, so a note only. */
   stationNote?: string;
+  /** The member of staff signed in on the desk (or approving in the console) who made the change, if any. */
+  staffName?: string;
   action: AuditAction;
   /** What the change was about, e.g. `{ "tableId": 3, "orderId": 12 }`. */
   details: Record<string, unknown>;

@@ -16,6 +16,11 @@ export interface PayRequest {
   orderId: number;
   method?: PayMethod;
   given?: number;
+  /**
+   * A tip on top of the amount, paid the same way (so it needs a method): for a cash payment `given`
+   * covers amount and tip. It goes to the waiter who opened the order. Absent: no tip.
+   */
+  tip?: number;
   part?: number;
 }
 
@@ -51,6 +56,8 @@ export interface BillView extends OrderRecord {
   tableName: string;
   split: BillSplit | null;
   payments: Payment[];
+  /** The waiter who opened the order ("Server: " on the bill), when one was signed in on the desk. */
+  server?: string;
   /** How many times the bill has been printed; from the second print on it is a copy. */
   prints: number;
 }

@@ -20,7 +20,7 @@ function refused<T>(error: ApiError): RequestReading<T> {
 /** Reads the body of a pay request. */
 export function readPayRequest(value: unknown): RequestReading<PayRequest> {
   if (!isObject(value) || !isPositiveWhole(value['orderId'])) return refused(apiError('bad-order-id', 'pay'));
-  const { orderId, method, given, part } = value;
+  const { orderId, method, given, part, tip } = value;
   if (method !== undefined && !isPayMethod(method)) return refused(apiError('bad-pay-method'));
   if (part !== undefined && !isPositiveWhole(part)) return refused(apiError('bad-part'));
   if (given !== undefined) {
@@ -29,7 +29,19 @@ export function readPayRequest(value: unknown): RequestReading<PayRequest> {
       return refused(apiError('bad-cash-given'));
     }
   }
+  if (tip !== undefined) {
+    if (
+      method === undefined ||
+      typeof tip !== 'number' ||
+      !Number.isFinite(tip) ||
+      tip < 0 ||
+      tip > MAX_CASH_GIVEN_RINGGIT
+    ) {
+      return refused(apiError('bad-tip'));
+    }
+  }
   const request: PayRequest = { orderId };
+  if (tip !== undefined && tip > 0) request.tip = Math.round(tip * 100) / 100;
   if (method !== undefined) request.method = method;
   if (given !== undefined) request.given = given;
   if (part !== undefined) request.part = part;

@@ -14,3 +14,5 @@ export * from './menu-editor-shapes.js';
 export * from './read-editor-bodies.js';
 export * from './read-printer-fields.js';
 export * from './console-session.js';
+export * from './staff-api.js';
+export * from './shifts-api.js';

@@ -1,5 +1,6 @@
 import type { PrinterRecord } from '../printers.js';
 import type { Category, Menu } from '../records.js';
+import type { StaffBackupEntry, StaffSettings } from './staff-api.js';
 
 /**
  * Reply of GET /api/backup and body of POST /api/restore: the restaurant in the form of a `--restaurant`
@@ -18,6 +19,9 @@ export interface RestaurantBackup {
   /** The receipt printers; a file without them has none. */
   printers?: PrinterRecord[];
   pictureFiles?: Record<string, string>;
+  /** The staff, PINs hashed, and their settings; a file without them leaves the hub's staff as they are. */
+  staff?: StaffBackupEntry[];
+  staffSettings?: StaffSettings;
 }
 
 /** Reply of POST /api/restore: what the hub holds now, and the file that keeps what it held before. */

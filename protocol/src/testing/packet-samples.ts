@@ -97,11 +97,13 @@ export const storedAnswer = { sendId: 's1', tableId: 5, outcome: 'stored', revis
 export const stationPackets: [string, StationPacket][] = [
   ['syncTable', { id: EnumCSPacket.syncTable, table }],
   ['syncTable naming its send', { id: EnumCSPacket.syncTable, table, sendId: 'd1f2a3b4c5d6e7f8' }],
+  ['syncTable naming its waiter', { id: EnumCSPacket.syncTable, table, sendId: 's2', staffId: 4 }],
   ['startup hall', { id: EnumCSPacket.startup, place: 2 }],
   ['startup kitchen', { id: EnumCSPacket.startup, place: 3 }],
   ['startup bar', { id: EnumCSPacket.startup, place: 4 }],
   ['startup of the cashier console', { id: EnumCSPacket.startup, place: 2, console: true }],
   ['startup of a board that keeps paid cards', { id: EnumCSPacket.startup, place: 3, paidCards: true }],
+  ['startup of a desk that signs staff in', { id: EnumCSPacket.startup, place: 2, staff: true }],
   ['cooked', { id: EnumCSPacket.cooked, notice }],
   ['cancelTable', { id: EnumCSPacket.cancelTable, tableId: 5 }],
   ['cancelTable naming its order', { id: EnumCSPacket.cancelTable, tableId: 5, orderId: 31 }],
@@ -124,6 +126,12 @@ export const stationPackets: [string, StationPacket][] = [
     },
   ],
   ['setStock', { id: EnumCSPacket.setStock, change: { itemId: 56, out: true } }],
+  ['signIn', { id: EnumCSPacket.signIn, signIn: { staffId: 4, pin: '0425' } }],
+  ['signOut', { id: EnumCSPacket.signOut }],
+  [
+    "cancelTable naming its waiter and a manager's approval",
+    { id: EnumCSPacket.cancelTable, tableId: 5, orderId: 31, staffId: 4, approval: { staffId: 1, pin: '987654' } },
+  ],
   ['bumpedList', { id: EnumCSPacket.bumpedList, request: { place: 3 } }],
   [
     'shownMany',
@@ -216,6 +224,22 @@ export const hubPackets: [string, HubPacket][] = [
     { id: EnumSCPacket.tableMoveAnswer, answer: { moveId: 'm1', outcome: 'moved', fromTableId: 3, toTableId: 8 } },
   ],
   [
+    'staffSession signed in',
+    { id: EnumSCPacket.staffSession, notice: { outcome: 'signed-in', staff: { id: 4, name: 'Aina', role: 'waiter' } } },
+  ],
+  ['staffSession signed out', { id: EnumSCPacket.staffSession, notice: { outcome: 'signed-out' } }],
+  [
+    'staffSession refused',
+    { id: EnumSCPacket.staffSession, notice: { outcome: 'refused', reason: 'throttled', retryAfterSeconds: 60 } },
+  ],
+  [
+    'staffSettings',
+    {
+      id: EnumSCPacket.staffSettings,
+      settings: { pinsRequired: true, idleSeconds: 120, staff: [{ id: 4, name: 'Aina', role: 'waiter' }] },
+    },
+  ],
+  [
     'tableMoveAnswer of a refusal',
     { id: EnumSCPacket.tableMoveAnswer, answer: { moveId: 'm1', outcome: 'refused', reason: 'target-occupied' } },
   ],
@@ -229,6 +253,20 @@ export const hubPackets: [string, HubPacket][] = [
         outcome: 'refused',
         reason: 'invalid-table',
         detail: 'item 9: not on the menu',
+      },
+    },
+  ],
+  [
+    'sendAnswer of a send the staff check refused',
+    {
+      id: EnumSCPacket.sendAnswer,
+      answer: {
+        sendId: 's1',
+        tableId: 5,
+        outcome: 'refused',
+        reason: 'invalid-table',
+        detail: 'Sign in with your PIN first.',
+        staffReason: 'not-signed-in',
       },
     },
   ],

@@ -14,6 +14,7 @@ import { sendAnswersSchema } from './013-send-answers.js';
 import { printersSchema } from './014-printers.js';
 import { printJobsSchema } from './015-print-jobs.js';
 import { refundsSchema } from './016-refunds.js';
+import { staffAndShiftsSchema } from './017-staff-and-shifts.js';
 import { servedOrdersSchema } from './020-served-orders.js';
 import { courseFireTimes } from './021-course-fire-times.js';
 
@@ -35,6 +36,7 @@ export const migrations: readonly string[] = [
   printersSchema,
   printJobsSchema,
   refundsSchema,
+  staffAndShiftsSchema,
   servedOrdersSchema,
   courseFireTimes,
 ];

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  computed,
+  inject,
+  signal,
+  type Type,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -59,15 +69,18 @@ import { AuditLogPanelComponent } from './audit-log/audit-log-panel.component';
 import { BackupPanelComponent } from './backup/backup-panel.component';
 import { MenuEditorPanelComponent } from './menu-editor/menu-editor-panel.component';
 import { StationsPanelComponent } from './stations-panel.component';
+import { LAZY_VIEWS, isLazySection } from './lazy-views';
 
 /** The console's views. */
 export type CashierSection =
-  'tables' | 'menu' | 'editor' | 'orders' | 'report' | 'kitchen' | 'stations' | 'audit' | 'backup';
+  'tables' | 'menu' | 'editor' | 'staff' | 'shift' | 'orders' | 'report' | 'kitchen' | 'stations' | 'audit' | 'backup';
 
 const CASHIER_SECTIONS: readonly CashierSection[] = [
   'tables',
   'menu',
   'editor',
+  'staff',
+  'shift',
   'orders',
   'report',
   'kitchen',
@@ -117,6 +130,7 @@ const DAY_FORMAT = 'YYYY-MM-DD';
     MoveTablePanelComponent,
     RefundPanelComponent,
     ReopenPanelComponent,
+    NgComponentOutlet,
     StationsPanelComponent,
     TimeFormatPipe,
   ],
@@ -135,6 +149,8 @@ export class CashierPage {
   private readonly injector = inject(Injector);
 
   readonly signedIn = this.api.isSignedIn;
+  /** The view loaded when first shown (Staff, Shift), once it is loaded. */
+  protected readonly lazyView = signal<Type<unknown> | null>(null);
   readonly busy = signal(false);
   /** The sign-in screen's message: why the console is signed out. */
   readonly signInMessage = signal('');
@@ -217,6 +233,13 @@ export class CashierPage {
   onSection(value: unknown): void {
     if (!isCashierSection(value)) return;
     this.showView(value);
+    if (isLazySection(value)) {
+      this.lazyView.set(null);
+      // A view loaded late after the cashier moved on is not shown over the one chosen since.
+      void LAZY_VIEWS[value]().then((view) => {
+        if (this.section() === value) this.lazyView.set(view);
+      });
+    }
     if (value === 'orders') void this.loadOrders();
   }
 

@@ -99,6 +99,8 @@ export class DemoHubLink extends StationLink {
       case EnumCSPacket.fireCourse:
       case EnumCSPacket.allergySeen:
       case EnumCSPacket.served:
+      case EnumCSPacket.signIn:
+      case EnumCSPacket.signOut:
         // Taken and kept nowhere: the pages joined already, and the demo starts afresh each time.
         return;
       default:

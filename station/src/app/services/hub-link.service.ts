@@ -27,7 +27,7 @@ export const MAX_STARTUP_RETRIES = 5;
 export const CONNECTED_LOG_LINE = 'onConnected';
 
 /** A page that joins the hub: the hall desk, a kitchen or bar board, or the cashier's console. */
-export type JoinRole = Exclude<PacketReader, 'pairing' | 'deskMoves' | 'deskService'>;
+export type JoinRole = Exclude<PacketReader, 'pairing' | 'deskMoves' | 'deskService' | 'deskStaff'>;
 
 /**
  * The station's one reader of the hub: every frame is read once with the protocol package's reader,

@@ -1,4 +1,5 @@
 import type { AuditAction } from '@kalmir/protocol';
+import { STAFF_AUDIT_ACTION_LABELS } from './staff-audit-action-labels';
 
 /** How the console names each kind of change in the audit log. */
 export const AUDIT_ACTION_LABELS: Readonly<Record<AuditAction, string>> = {
@@ -35,4 +36,5 @@ export const AUDIT_ACTION_LABELS: Readonly<Record<AuditAction, string>> = {
   'order-reopened': 'Order reopened',
   'payment-refunded': 'Payment refunded',
   'database-restored': 'Whole database restored',
+  ...STAFF_AUDIT_ACTION_LABELS,
 };

@@ -9,6 +9,7 @@ import {
   type LastBackupReply,
   type RefundReply,
   type RefundRequest,
+  type StaffApproval,
   type TableMove,
   type TableReply,
   type TablesMovedReply,
@@ -48,9 +49,13 @@ export class FloorMovesApiService {
     return this.api.call('POST', tableMovePath(fromTableId), body, isTablesMoved);
   }
 
-  /** Puts a closed order back on its table, or on `tableId`. */
-  reopen(orderId: number, tableId?: number): Promise<CashierResult<TableReply>> {
-    return this.api.call('POST', reopenOrderPath(orderId), tableId === undefined ? {} : { tableId }, isTableReply);
+  /**
+   * Puts a closed order back on its table, or on `tableId`; `approval`, a manager's PIN, while desks ask for
+   * a PIN.
+   */
+  reopen(orderId: number, tableId?: number, approval?: StaffApproval): Promise<CashierResult<TableReply>> {
+    const body = { ...(tableId !== undefined && { tableId }), ...(approval !== undefined && { approval }) };
+    return this.api.call('POST', reopenOrderPath(orderId), body, isTableReply);
   }
 
   refund(orderId: number, request: RefundRequest): Promise<CashierResult<RefundReply>> {

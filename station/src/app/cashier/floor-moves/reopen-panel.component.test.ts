@@ -60,6 +60,32 @@ describe('ReopenPanelComponent', () => {
     expect(done).toEqual(['Order #12 is open again on Table 9.']);
   });
 
+  it("asks for a manager's approval when the hub does, and sends the manager's PIN with the reopening", async () => {
+    const hub = new FakeHubApi()
+      .on(REOPEN_PATH, refusedWith(apiError('approval-needed')), { status: 200, json: { table: table(3, 12) } })
+      .on('GET /api/staff', {
+        status: 200,
+        json: {
+          staff: [
+            { id: 1, name: 'Aina', role: 'waiter' },
+            { id: 2, name: 'Mei', role: 'manager' },
+          ],
+        },
+      });
+    const { fixture, panel, done } = await openPanel(hub, [table(3)]);
+    await panel.onReopen();
+    expect(page(fixture).querySelector('[role="alert"]')?.textContent).toBe(
+      'Manager approval: a manager must enter their PIN for this.',
+    );
+    expect(page(fixture).querySelector('legend')?.textContent).toBe('Manager approval');
+    const managers = [...page(fixture).querySelectorAll('fieldset option')].map((option) => option.textContent);
+    expect(managers).toEqual(['Mei']);
+    panel.managerPin.set('987654');
+    await panel.onReopen();
+    expect(hub.callsTo(REOPEN_PATH)[1]?.body).toEqual({ approval: { staffId: 2, pin: '987654' } });
+    expect(done).toEqual(['Order #12 is open again on Table 3.']);
+  });
+
   it('shows the hub’s refusal', async () => {
     const hub = new FakeHubApi().on(REOPEN_PATH, refusedWith(apiError('order-cancelled', 12)));
     const { fixture, panel, done } = await openPanel(hub, [table(3)]);

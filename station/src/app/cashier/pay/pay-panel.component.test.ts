@@ -170,6 +170,22 @@ describe('PayPanelComponent', () => {
     expect(hub.callsTo(PAY_PATH)).toHaveLength(2);
   });
 
+  it('sends a tip with the payment, counts it out of the change, and says it was taken', async () => {
+    const paid = payment({ given: 50, change: 3.8, tip: 5 });
+    const hub = new FakeHubApi().on(PAY_PATH, {
+      status: 200,
+      json: { table: orderedTable(), payment: paid, closed: true, payments: [paid], split: null },
+    });
+    const { panel } = await openPanel(hub, { split: null, payments: [] });
+    panel.onGiven('50');
+    panel.onTip('5');
+    expect(panel.changeFor(41.2)).toBe('Change RM 3.8');
+    await panel.onPay();
+    expect(hub.callsTo(PAY_PATH)[0]?.body).toEqual({ orderId: ORDER_ID, method: 'cash', given: 50, tip: 5 });
+    expect(panel.message()).toBe('Cash RM 41.2, tip RM 5.0, given RM 50.0, change RM 3.8');
+    expect(panel.tipText()).toBe('');
+  });
+
   it('drops a refusal of the cash given once a new amount is typed', async () => {
     const hub = new FakeHubApi().on(PAY_PATH, refusedWith(apiError('cash-short', 40, 41.2)));
     const { panel } = await openPanel(hub, { split: null, payments: [] });

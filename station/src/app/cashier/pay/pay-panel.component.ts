@@ -61,6 +61,8 @@ export class PayPanelComponent implements OnInit {
 
   readonly method = signal<PayMethod>('cash');
   readonly givenText = signal('');
+  /** A tip on top of the bill, paid the same way and kept for the order's waiter; empty for none. */
+  readonly tipText = signal('');
   readonly split = signal<BillSplit | null>(null);
   readonly payments = signal<Payment[]>([]);
   readonly message = signal('');
@@ -100,6 +102,17 @@ export class PayPanelComponent implements OnInit {
     this.message.set('');
   }
 
+  onTip(value: unknown): void {
+    this.tipText.set(typeof value === 'string' ? value : '');
+    this.message.set('');
+  }
+
+  /** The tip typed, 0 while none (or nothing that reads as an amount) is. */
+  private tip(): number {
+    const tip = readNumber(this.tipText());
+    return this.tipText().trim() !== '' && Number.isFinite(tip) ? tip : 0;
+  }
+
   onPartsCount(value: unknown): void {
     this.partsCount.set(readNumber(value));
   }
@@ -112,7 +125,7 @@ export class PayPanelComponent implements OnInit {
   changeFor(amount: number): string {
     const given = readNumber(this.givenText());
     if (this.method() !== 'cash' || this.givenText().trim() === '' || !Number.isFinite(given)) return '';
-    const change = Math.round(given * CENTS_PER_RINGGIT) - Math.round(amount * CENTS_PER_RINGGIT);
+    const change = Math.round(given * CENTS_PER_RINGGIT) - Math.round((amount + this.tip()) * CENTS_PER_RINGGIT);
     return change < 0 ? '' : `Change ${currencyRm(change / CENTS_PER_RINGGIT)}`;
   }
 
@@ -153,7 +166,8 @@ export class PayPanelComponent implements OnInit {
     const cash = this.method() === 'cash';
     const amountTyped = this.givenText().trim() !== '';
     if (cash && amountTyped) request.given = readNumber(this.givenText());
-    if (cash && !amountTyped && !(await this.confirmExactCash(part?.amount ?? this.left()))) return;
+    if (this.tip() !== 0) request.tip = this.tip();
+    if (cash && !amountTyped && !(await this.confirmExactCash((part?.amount ?? this.left()) + this.tip()))) return;
     const result = await this.api.pay(this.table().id, request);
     if (!result.ok) {
       this.message.set(refusalText(result.refusal));
@@ -163,6 +177,7 @@ export class PayPanelComponent implements OnInit {
     this.payments.set(payments);
     this.split.set(split);
     this.givenText.set('');
+    this.tipText.set('');
     this.message.set(paymentText(payment));
     if (closed) this.done.emit(table);
   }
