@@ -5,7 +5,7 @@ import { sendApiError } from './send-api-error.js';
 
 /**
  * A manager's approval of a console change that needs one while desks ask for a PIN (reopening a paid
- * order): the body's `approval` member, checked like a desk's. Undefined once the request was refused;
+ * order, a refund): the body's `approval` member, checked like a desk's. Undefined once the request was refused;
  * null when no approval is needed and none was given.
  */
 export function consoleApproval(call: ApiCall, members: Record<string, unknown>): StaffMember | null | undefined {

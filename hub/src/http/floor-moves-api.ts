@@ -107,6 +107,8 @@ const refundOrder: ApiHandler = async (call) => {
     sendApiError(res, apiError('bad-refund'));
     return;
   }
+  const approver = consoleApproval(call, members);
+  if (approver === undefined) return;
   const outcome = context.closedOrders.refund(orderId, request, call.stationName);
   if (!outcome.ok) {
     sendApiError(
@@ -117,7 +119,8 @@ const refundOrder: ApiHandler = async (call) => {
     );
     return;
   }
-  recordChange(call, 'payment-refunded', { orderId, ...request });
+  const approval = approver === null ? {} : { approvedBy: approver.name };
+  recordChange(call, 'payment-refunded', { orderId, ...request, ...approval }, approver?.name);
   const reply: RefundReply = { refund: outcome.refund, refundable: outcome.refundable };
   sendJson(res, 201, reply);
 };

@@ -279,6 +279,25 @@ describe("a manager's approval", () => {
     expect(await answerTo(desk)).toMatchObject({ outcome: 'stored' });
   });
 
+  it('is needed to refund a payment from the console', async () => {
+    const desk = await stations.join(hub.url, 2);
+    const table = await shownOrder(desk);
+    expect((await adminApi(hub, 'POST', '/api/tables/3/pay', { orderId: table.orderId, method: 'card' })).status).toBe(
+      200,
+    );
+    const path = `/api/orders/${table.orderId}/refunds`;
+    const request = { amount: 1, reason: 'cold soup', method: 'card' };
+    const refused = await adminApi(hub, 'POST', path, request);
+    expect([refused.status, ((await refused.json()) as { code: string }).code]).toEqual([403, 'approval-needed']);
+    const wrong = await adminApi(hub, 'POST', path, { ...request, approval: { staffId: mei.id, pin: '111111' } });
+    expect(wrong.status).toBe(403);
+    expect((await auditToday()).some((each) => each.action === 'payment-refunded')).toBe(false);
+    const refunded = await adminApi(hub, 'POST', path, { ...request, approval: { staffId: mei.id, pin: '987654' } });
+    expect(refunded.status).toBe(201);
+    const entry = (await auditToday()).find((each) => each.action === 'payment-refunded');
+    expect(entry).toMatchObject({ staffName: 'Mei', details: { approvedBy: 'Mei' } });
+  });
+
   it('is needed to reopen a paid order from the console', async () => {
     const desk = await stations.join(hub.url, 2);
     const table = await shownOrder(desk);

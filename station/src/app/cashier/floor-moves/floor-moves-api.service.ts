@@ -58,8 +58,10 @@ export class FloorMovesApiService {
     return this.api.call('POST', reopenOrderPath(orderId), body, isTableReply);
   }
 
-  refund(orderId: number, request: RefundRequest): Promise<CashierResult<RefundReply>> {
-    return this.api.call('POST', refundsPath(orderId), request, isRefundReply);
+  /** Records a refund; `approval`, a manager's PIN, while desks ask for a PIN. */
+  refund(orderId: number, request: RefundRequest, approval?: StaffApproval): Promise<CashierResult<RefundReply>> {
+    const body = approval === undefined ? request : { ...request, approval };
+    return this.api.call('POST', refundsPath(orderId), body, isRefundReply);
   }
 
   downloadDatabase(): Promise<CashierResult<Blob>> {

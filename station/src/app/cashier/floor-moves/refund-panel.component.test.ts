@@ -94,4 +94,40 @@ describe('RefundPanelComponent', () => {
     expect(alertText(fixture)).toBe('No more than RM 32.8 of this order can be refunded.');
     expect(done).toEqual([]);
   });
+
+  it("asks for a manager's approval when the hub does, and sends the manager's PIN with the refund", async () => {
+    const made = refund({});
+    const hub = new FakeHubApi()
+      .on(REFUND_PATH, refusedWith(apiError('approval-needed')), {
+        status: 201,
+        json: { refund: made, refundable: 32.8 },
+      })
+      .on('GET /api/staff', {
+        status: 200,
+        json: {
+          staff: [
+            { id: 1, name: 'Aina', role: 'waiter' },
+            { id: 2, name: 'Mei', role: 'manager' },
+          ],
+        },
+      });
+    const { fixture, panel, done } = await openPanel(hub);
+    panel.onAmount('5');
+    panel.onReason('cold soup');
+    await panel.onRefund();
+    expect(alertText(fixture)).toBe('Manager approval: a manager must enter their PIN for this.');
+    const page = fixture.nativeElement as HTMLElement;
+    expect([...page.querySelectorAll('fieldset option')].map((option) => option.textContent)).toEqual(['Mei']);
+    const pin = page.querySelector<HTMLInputElement>('fieldset input[type="password"]')!;
+    pin.value = '987654';
+    pin.dispatchEvent(new Event('input'));
+    await panel.onRefund();
+    expect(hub.callsTo(REFUND_PATH)[1]?.body).toEqual({
+      amount: 5,
+      reason: 'cold soup',
+      method: 'cash',
+      approval: { staffId: 2, pin: '987654' },
+    });
+    expect(done).toHaveLength(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -17,6 +17,7 @@ import {
 
 import { refusalText } from '../cashier-refusal';
 import { FloorMovesApiService } from './floor-moves-api.service';
+import { ManagerApprovalComponent } from './manager-approval.component';
 
 /** How a refund goes back, in the cashier's words. */
 export const REFUND_METHOD_WORDS: Record<PayMethod, string> = { cash: 'cash back', card: 'card refund' };
@@ -32,13 +33,14 @@ export function refundedText(refund: Refund, refundable: number): string {
 /** Gives back money taken for one order, in full or in part, with its reason and how it goes back. */
 @Component({
   selector: 'app-refund-panel',
-  imports: [IonButton, IonInput, IonLabel, IonSegment, IonSegmentButton],
+  imports: [IonButton, IonInput, IonLabel, IonSegment, IonSegmentButton, ManagerApprovalComponent],
   templateUrl: './refund-panel.component.html',
   styleUrl: './refund-panel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RefundPanelComponent {
   private readonly api = inject(FloorMovesApiService);
+  private readonly approval = viewChild.required(ManagerApprovalComponent);
 
   protected readonly maxReasonChars = MAX_REFUND_REASON_CHARS;
 
@@ -85,10 +87,15 @@ export class RefundPanelComponent {
       return;
     }
     this.busy.set(true);
-    const result = await this.api.refund(this.record().order.id, { amount, reason, method: this.method() });
+    const request = { amount, reason, method: this.method() };
+    const result = await this.api.refund(this.record().order.id, request, this.approval().approval());
     this.busy.set(false);
-    if (result.ok) this.done.emit(refundedText(result.value.refund, result.value.refundable));
-    else this.message.set(refusalText(result.refusal));
+    if (result.ok) {
+      this.done.emit(refundedText(result.value.refund, result.value.refundable));
+      return;
+    }
+    this.message.set(refusalText(result.refusal));
+    await this.approval().refused(result.refusal);
   }
 
   onBack(): void {

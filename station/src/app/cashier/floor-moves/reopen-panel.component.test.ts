@@ -80,7 +80,9 @@ describe('ReopenPanelComponent', () => {
     expect(page(fixture).querySelector('legend')?.textContent).toBe('Manager approval');
     const managers = [...page(fixture).querySelectorAll('fieldset option')].map((option) => option.textContent);
     expect(managers).toEqual(['Mei']);
-    panel.managerPin.set('987654');
+    const pin = page(fixture).querySelector<HTMLInputElement>('fieldset input[type="password"]')!;
+    pin.value = '987654';
+    pin.dispatchEvent(new Event('input'));
     await panel.onReopen();
     expect(hub.callsTo(REOPEN_PATH)[1]?.body).toEqual({ approval: { staffId: 2, pin: '987654' } });
     expect(done).toEqual(['Order #12 is open again on Table 3.']);

@@ -1,28 +1,22 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import type { OrderRecord, StaffMember, Table } from '@kalmir/protocol';
-import { refusalText, type CashierRefusal } from '../cashier-refusal';
-import { StaffApiService } from '../staff/staff-api.service';
+import type { OrderRecord, Table } from '@kalmir/protocol';
+import { refusalText } from '../cashier-refusal';
 import { FloorMovesApiService } from './floor-moves-api.service';
-
-/** Whether the hub asks for a manager's PIN (or refused the one given). */
-function needsApproval(refusal: CashierRefusal): boolean {
-  return refusal.kind === 'failed' && (refusal.code === 'approval-needed' || refusal.code === 'approval-refused');
-}
+import { ManagerApprovalComponent } from './manager-approval.component';
 
 /**
  * Puts a paid or cleared order back on a table: its own while it is free, else a free one the cashier chooses.
  */
 @Component({
   selector: 'app-reopen-panel',
-  imports: [IonButton],
+  imports: [IonButton, ManagerApprovalComponent],
   templateUrl: './reopen-panel.component.html',
   styleUrl: './reopen-panel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReopenPanelComponent {
   private readonly api = inject(FloorMovesApiService);
-  private readonly staffApi = inject(StaffApiService);
 
   readonly record = input.required<OrderRecord>();
   readonly tables = input.required<readonly Table[]>();
@@ -32,10 +26,7 @@ export class ReopenPanelComponent {
   readonly chosenId = signal<number | null>(null);
   readonly message = signal('');
   readonly busy = signal(false);
-  /** The managers to choose from once the hub asked for a manager's approval; empty until then. */
-  readonly managers = signal<readonly StaffMember[]>([]);
-  readonly managerId = signal<number | null>(null);
-  readonly managerPin = signal('');
+  private readonly approval = viewChild.required(ManagerApprovalComponent);
 
   /** The order's own table, as the hub holds it now. */
   readonly ownTable = computed(() => this.tables().find((table) => table.id === this.record().order.refId));
@@ -52,30 +43,15 @@ export class ReopenPanelComponent {
       this.message.set('Choose a free table for the order.');
       return;
     }
-    const managerId = this.managerId();
-    const approval = managerId === null ? undefined : { staffId: managerId, pin: this.managerPin() };
     this.busy.set(true);
-    const result = await this.api.reopen(this.record().order.id, tableId, approval);
+    const result = await this.api.reopen(this.record().order.id, tableId, this.approval().approval());
     this.busy.set(false);
     if (result.ok) {
       this.done.emit(`Order #${this.record().order.id} is open again on ${result.value.table.name}.`);
       return;
     }
     this.message.set(refusalText(result.refusal));
-    this.managerPin.set('');
-    if (needsApproval(result.refusal) && this.managers().length === 0) await this.loadManagers();
-  }
-
-  onManager(value: string): void {
-    this.managerId.set(value === '' ? null : Number(value));
-  }
-
-  private async loadManagers(): Promise<void> {
-    const staff = await this.staffApi.list();
-    if (!staff.ok) return;
-    const managers = staff.value.staff.filter((member) => member.role === 'manager');
-    this.managers.set(managers);
-    this.managerId.set(managers[0]?.id ?? null);
+    await this.approval().refused(result.refusal);
   }
 
   onBack(): void {
