@@ -51,9 +51,12 @@ async function openConsole(options: { linkUp?: boolean } = {}) {
     .on('GET /api/menus', { status: 200, json: { menus: MENUS } })
     .on(`GET /api/orders?day=${TODAY}`, { status: 200, json: { orders: [] } });
   hub.install();
+  // The page loads its seldom-opened panels on first showing them, so it is compiled before it is made.
   TestBed.configureTestingModule({
+    imports: [CashierPage],
     providers: [provideFakePlatform({ platform: 'browser' }), ...consoleTestProviders()],
   });
+  await TestBed.compileComponents();
   const ws = TestBed.inject(FakeWsClientService);
   // Served by the hub, as the console is in a browser: the API is on the page's own origin.
   ws.mPlatForm = 'browser';
@@ -418,6 +421,9 @@ describe('CashierPage', () => {
       (button) => button.textContent?.trim() === 'Move',
     );
     (move as HTMLElement).click();
+    // The panel is loaded on its first showing.
+    h.render();
+    await h.fixture.whenStable();
     expect(h.render().querySelector('[role="dialog"] h2')?.textContent).toBe('Move Table 3 · order #12');
     const panel = h.fixture.debugElement.query(By.directive(MoveTablePanelComponent))
       .componentInstance as MoveTablePanelComponent;
