@@ -62,8 +62,8 @@ export async function printJobs(
 
 /** Writes `bytes`, which end in the status query, and reads the answer. */
 async function statusAfter(link: PrinterLink, bytes: Uint8Array, timeouts: PrinterTimeouts): Promise<AttemptOutcome> {
-  await link.write(bytes, timeouts.writeMs);
-  const reading = readStatusBytes(await link.receive(STATUS_QUERIES.length, timeouts.answerMs));
+  const answer = await link.exchange(bytes, STATUS_QUERIES.length, timeouts.writeMs, timeouts.answerMs);
+  const reading = readStatusBytes(answer);
   if (!reading.ok) return { printed: false, condition: 'error', message: reading.text };
   return reading.condition === 'ready'
     ? { printed: true }

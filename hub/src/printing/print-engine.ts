@@ -290,17 +290,25 @@ export class PrintEngine implements OrderPrinting {
   }
 
   /**
-   * Stores, in one transaction, that the printer took the jobs; a ticket's time goes on its order's marks,
-   * which the desks hear of with the boards' confirmations.
+   * Stores, in one transaction, that the printer took the jobs; a ticket's time goes on its order's marks
+   * (once for each order and place of the batch: its later tickets there bring the same time), which the
+   * desks hear of with the boards' confirmations.
    */
   private printed(jobs: readonly WaitingPrintJob[]): void {
     const { store } = this.deps;
     const at = localTimeText(this.deps.clock());
+    const places = new Map<string, { orderId: number; place: number }>();
+    for (const { orderId, place } of jobs) {
+      if (orderId !== null && place !== null) places.set(`${orderId} ${place}`, { orderId, place });
+    }
     const marked = new Set<number>();
     store.transaction(() => {
-      for (const { id, orderId, place } of jobs) {
-        this.deps.jobs.markDone(id, at);
-        if (orderId !== null && place !== null && store.notePlacePrinted(orderId, place, at)) marked.add(orderId);
+      this.deps.jobs.markDone(
+        jobs.map((job) => job.id),
+        at,
+      );
+      for (const { orderId, place } of places.values()) {
+        if (store.notePlacePrinted(orderId, place, at)) marked.add(orderId);
       }
     });
     if (marked.size > 0 && !this.stopped) this.deps.marksStored([...marked]);

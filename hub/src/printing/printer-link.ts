@@ -12,15 +12,15 @@ export class PrinterLinkError extends Error {
 }
 
 /**
- * One TCP connection to a receipt printer, for one job: it writes bytes and waits for a number of answer
- * bytes, each step bounded by its own time-out, so that a printer that never reads, never answers or hangs
+ * One TCP connection to a receipt printer, for a batch of jobs: it writes each job's bytes and waits for a
+ * number of answer bytes, each step bounded by its own time-out, so that a printer that never reads, never answers or hangs
  * up costs its worker one wait and nothing else.
  */
 export class PrinterLink {
   private received = Buffer.alloc(0);
   private failure: PrinterLinkError | undefined;
-  /** The waits in progress, looked at whenever bytes come or the connection fails. */
-  private readonly waits = new Set<() => void>();
+  /** The exchange in progress, looked at whenever bytes come or the connection fails. */
+  private wait: (() => void) | undefined;
 
   private readonly stop = () => {
     this.fail('the hub stopped');
@@ -34,7 +34,7 @@ export class PrinterLink {
     signal?.addEventListener('abort', this.stop, { once: true });
     socket.on('data', (chunk: Buffer) => {
       this.received = Buffer.concat([this.received, chunk]);
-      this.lookAtWaits();
+      this.wait?.();
     });
     socket.on('error', (error) => this.fail(`the connection failed: ${error.message}`));
     socket.on('close', () => this.fail('the printer closed the connection'));
@@ -67,27 +67,41 @@ export class PrinterLink {
     });
   }
 
-  /** Writes `bytes` and resolves once the connection took them all, within `timeoutMs`; forgets earlier answers. */
-  write(bytes: Uint8Array, timeoutMs: number): Promise<void> {
+  /**
+   * Writes `bytes`, which end in a query, and resolves with the first `count` bytes the printer answered
+   * since (earlier answers are forgotten): the connection must take the bytes within `writeMs`, and the
+   * answer come within `answerMs` after that. One wait and one timer at a time for both steps, as every job
+   * of a batch makes this exchange.
+   */
+  exchange(bytes: Uint8Array, count: number, writeMs: number, answerMs: number): Promise<Uint8Array> {
     this.received = Buffer.alloc(0);
-    const late = `the printer did not take ${bytes.length} bytes within ${timeoutMs} ms`;
-    return this.until('write', timeoutMs, late, (done) => {
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settle = (error?: PrinterLinkError) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        this.wait = undefined;
+        if (error === undefined) resolve(this.received.subarray(0, count));
+        else reject(error);
+      };
+      const late = (stage: PrinterLinkError['stage'], message: string, ms: number) =>
+        setTimeout(() => settle(new PrinterLinkError(stage, message)), ms);
+      timer = late('write', `the printer did not take ${bytes.length} bytes within ${writeMs} ms`, writeMs);
+      this.wait = () => {
+        if (this.failure !== undefined) settle(this.failure);
+        else if (this.received.length >= count) settle();
+      };
+      this.wait();
+      if (settled) return;
       this.socket.write(bytes, (error) => {
-        if (error === undefined || error === null) done();
+        // A failed write fails the connection, which settles the wait.
+        if (settled || (error !== undefined && error !== null)) return;
+        clearTimeout(timer);
+        timer = late('answer', `no answer within ${answerMs} ms`, answerMs);
       });
     });
-  }
-
-  /** The first `count` bytes the printer sent since the last write, once they came, within `timeoutMs`. */
-  async receive(count: number, timeoutMs: number): Promise<Uint8Array> {
-    await this.until(
-      'answer',
-      timeoutMs,
-      `no answer within ${timeoutMs} ms`,
-      () => undefined,
-      () => this.received.length >= count,
-    );
-    return this.received.subarray(0, count);
   }
 
   close(): void {
@@ -98,42 +112,6 @@ export class PrinterLink {
 
   private fail(message: string): void {
     this.failure ??= new PrinterLinkError('answer', message);
-    this.lookAtWaits();
-  }
-
-  private lookAtWaits(): void {
-    for (const look of [...this.waits]) look();
-  }
-
-  /**
-   * Starts `step`, which calls `done` once it succeeded, and resolves then or once `ready` holds; rejects
-   * with the link's failure or, after `timeoutMs`, with `late`.
-   */
-  private until(
-    stage: PrinterLinkError['stage'],
-    timeoutMs: number,
-    late: string,
-    step: (done: () => void) => void,
-    ready: () => boolean = () => false,
-  ): Promise<void> {
-    return new Promise((resolve, reject) => {
-      let settled = false;
-      const settle = (error?: PrinterLinkError) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        this.waits.delete(look);
-        if (error === undefined) resolve();
-        else reject(error);
-      };
-      const look = () => {
-        if (this.failure !== undefined) settle(this.failure);
-        else if (ready()) settle();
-      };
-      const timer = setTimeout(() => settle(new PrinterLinkError(stage, late)), timeoutMs);
-      this.waits.add(look);
-      look();
-      if (!settled) step(() => settle());
-    });
+    this.wait?.();
   }
 }

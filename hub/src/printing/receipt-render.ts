@@ -43,9 +43,10 @@ function printerFor(document: string, paperWidth: PaperWidth | undefined, comman
 
 /** The ESC/POS bytes of a receipt document on a printer with this paper width, ending with a cut. */
 export function receiptBytes(document: string, paperWidth: PaperWidth | undefined): Uint8Array {
-  // The library hands back one character per byte.
+  // The library hands back one character per byte; the typed array's own constructor copies them at once,
+  // where Uint8Array.from walks them one by one.
   const text = printable(document);
-  return Uint8Array.from(Buffer.from(transform(text, printerFor(text, paperWidth, 'escpos')), 'latin1'));
+  return new Uint8Array(Buffer.from(transform(text, printerFor(text, paperWidth, 'escpos')), 'latin1'));
 }
 
 /** The same receipt document drawn as an SVG picture of the paper. */

@@ -41,6 +41,12 @@ interface ChangeTicket {
  */
 const DRAWINGS_KEPT = 256;
 
+/**
+ * The most tickets' contents kept (a few hundred bytes each), by the ticket as stored: the next change of
+ * an open order compares with its last ticket's content without working it out again.
+ */
+const CONTENTS_KEPT = 1024;
+
 /** What the ticket queue needs: the outbox, the menu, the renderer, the clock and which places' boards answer. */
 export interface TicketQueueDeps {
   jobs: PrintJobStore;
@@ -70,6 +76,8 @@ export interface ReprintOrder {
 export class TicketQueue {
   /** Tickets' bytes as last drawn, by paper width, the ticket before and the ticket, oldest first. */
   private readonly drawings = new Map<string, Uint8Array>();
+  /** What recently queued tickets show of their lines (`ticketContent`), by the ticket as stored, oldest first. */
+  private readonly contents = new Map<string, string>();
 
   constructor(private readonly deps: TicketQueueDeps) {}
 
@@ -151,11 +159,7 @@ export class TicketQueue {
       ),
     );
     if (bytes === null) return null;
-    this.drawings.set(key, bytes);
-    for (const old of this.drawings.keys()) {
-      if (this.drawings.size <= DRAWINGS_KEPT) break;
-      this.drawings.delete(old);
-    }
+    keep(this.drawings, key, bytes, DRAWINGS_KEPT);
     return bytes;
   }
 
@@ -172,7 +176,10 @@ export class TicketQueue {
   ): ChangeTicket | null {
     const last = lastText === undefined ? undefined : (JSON.parse(lastText) as TicketFacts);
     const snapshot = ticketSnapshotOf(shown);
-    if (!isWorthATicket(snapshot, last?.order ?? null, change.cancelled)) return null;
+    const content = ticketContent(snapshot);
+    const lastContent =
+      lastText === undefined || last === undefined ? null : (this.contents.get(lastText) ?? ticketContent(last.order));
+    if (!isWorthATicket(snapshot, content, lastContent, change.cancelled)) return null;
     const facts: TicketFacts = {
       order: snapshot,
       stationName: stationNameOf(change.from) ?? last?.stationName ?? '',
@@ -180,7 +187,9 @@ export class TicketQueue {
       at: at.getTime(),
       cancelled: change.cancelled,
     };
-    return { facts: JSON.stringify(facts), takesBack: change.cancelled || shown.items.length === 0 };
+    const stored = JSON.stringify(facts);
+    keep(this.contents, stored, content, CONTENTS_KEPT);
+    return { facts: stored, takesBack: change.cancelled || shown.items.length === 0 };
   }
 
   private queueTicket(printer: PrinterRecord, change: TicketChange, place: number, ticket: ChangeTicket, at: Date) {
@@ -236,11 +245,21 @@ export class TicketQueue {
 /**
  * Whether the place's lines call for a ticket: the first one with lines; a change of what a ticket shows
  * (a line, its count, option, set choices or memo, where the food goes); a cancel where a ticket was printed.
- * A tick or a change of prices alone prints nothing.
+ * A tick or a change of prices alone prints nothing. `content` and `previous` are the tickets' `ticketContent`.
  */
-function isWorthATicket(shown: TicketSnapshot, previous: TicketSnapshot | null, cancelled: boolean): boolean {
+function isWorthATicket(shown: TicketSnapshot, content: string, previous: string | null, cancelled: boolean): boolean {
   if (cancelled || previous === null) return cancelled ? previous !== null : shown.items.length > 0;
-  return ticketContent(shown) !== ticketContent(previous);
+  return content !== previous;
+}
+
+/** Keeps `value` under `key` in `kept`, forgetting the oldest beyond `most`. */
+function keep<T>(kept: Map<string, T>, key: string, value: T, most: number): void {
+  kept.delete(key);
+  kept.set(key, value);
+  for (const old of kept.keys()) {
+    if (kept.size <= most) break;
+    kept.delete(old);
+  }
 }
 
 /** What a ticket shows of an order's lines, as one text to compare. */

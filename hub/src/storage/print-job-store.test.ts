@@ -43,6 +43,16 @@ describe('the print outbox', () => {
     expect(jobs.due('Kitchen printer', 2000, 16).map((job) => job.id)).toEqual([first, second]);
   });
 
+  it('marks the jobs of a batch done in one go and leaves the rest waiting', () => {
+    const jobs = outbox();
+    const ids = [2, 3, 4].map((revision) => jobs.insert(ticket({ revision })));
+    const [first, second, third] = ids;
+    if (first == null || second == null || third == null) throw new Error('not queued');
+    jobs.markDone([first, third], '2027-01-05T12:03:05+08:00');
+    expect(jobs.due('Kitchen printer', 0, 16).map((job) => job.id)).toEqual([second]);
+    expect(jobs.countWaiting('Kitchen printer')).toBe(1);
+  });
+
   it('forgets finished jobs from before a time and keeps every waiting one', () => {
     const jobs = outbox();
     const old = { created: '2026-12-20T12:00:00+08:00' };
@@ -50,8 +60,8 @@ describe('the print outbox', () => {
     const waiting = jobs.insert(ticket({ ...old, revision: 3 }));
     const recent = jobs.insert(ticket({ revision: 4 }));
     if (done === null || recent === null) throw new Error('not queued');
-    jobs.markDone(done, '2026-12-20T12:00:05+08:00');
-    jobs.markDone(recent, '2027-01-05T12:03:05+08:00');
+    jobs.markDone([done], '2026-12-20T12:00:05+08:00');
+    jobs.markDone([recent], '2027-01-05T12:03:05+08:00');
     expect(jobs.forgetFinishedBefore('2026-12-29T12:03:00+08:00')).toBe(1);
     expect(jobs.due('Kitchen printer', 0, 16).map((job) => job.id)).toEqual([waiting]);
     // The recent one was kept: it goes only with a later time.

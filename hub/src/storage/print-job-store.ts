@@ -52,7 +52,8 @@ const SQL = {
   nextDueAt: `SELECT min(due_at) AS at FROM print_jobs WHERE printer = ? AND state = 'waiting' AND due_at > ?`,
   countWaiting: `SELECT count(*) AS n FROM print_jobs WHERE printer = ? AND state = 'waiting'`,
   printersWaiting: `SELECT DISTINCT printer FROM print_jobs WHERE state = 'waiting'`,
-  done: `UPDATE print_jobs SET state = 'done', printed_at = ?, attempts = attempts + 1, last_error = NULL WHERE id = ?`,
+  done: `UPDATE print_jobs SET state = 'done', printed_at = ?, attempts = attempts + 1, last_error = NULL
+       WHERE id IN (SELECT value FROM json_each(?))`,
   attempted: 'UPDATE print_jobs SET attempts = attempts + 1, last_error = ? WHERE id = ?',
   drop: `UPDATE print_jobs SET state = 'dropped' WHERE id = ?`,
   fail: `UPDATE print_jobs SET state = 'failed', last_error = ? WHERE id = ?`,
@@ -116,8 +117,9 @@ export class PrintJobStore {
     return (this.statements.printersWaiting.all() as { printer: string }[]).map((row) => row.printer);
   }
 
-  markDone(id: number, printedAt: string): void {
-    this.statements.done.run(printedAt, id);
+  /** The jobs printed at `printedAt`: one statement for a connection's batch, however many it printed. */
+  markDone(ids: readonly number[], printedAt: string): void {
+    this.statements.done.run(printedAt, JSON.stringify(ids));
   }
 
   /** Notes an attempt that did not print, and why; the job waits for the next. */
