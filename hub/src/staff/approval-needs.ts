@@ -16,9 +16,20 @@ export function approvalNeeds(
   shownKeys: ReadonlySet<string>,
   discountPercent: number,
 ): ApprovalNeed[] {
-  if (stored.orderId === 0) return [];
-  const sameOrder = merged.orderId === stored.orderId;
-  const after = new Map(sameOrder ? merged.order.items.map((line) => [line.lineKey, readNumber(line.count)]) : []);
+  const sameOrder = stored.orderId !== 0 && merged.orderId === stored.orderId;
+  const needs: ApprovalNeed[] = stored.orderId === 0 ? [] : voids(stored, sameOrder ? merged : null, shownKeys);
+  // A new order's discount, and a share that grew as lines went under a fixed amount, count as raised too.
+  const percent = discountShare(merged);
+  if (percent > discountPercent && percent > (sameOrder ? discountShare(stored) : 0)) {
+    const amountDis = readNumber(merged.order.amountDis);
+    needs.push({ kind: 'discount', amountDis, percent: Math.round(percent * 10) / 10 });
+  }
+  return needs;
+}
+
+/** The shown lines removed or lowered on the way to `merged` (all of them when the order left: null). */
+function voids(stored: Table, merged: Table | null, shownKeys: ReadonlySet<string>): ApprovalNeed[] {
+  const after = new Map(merged?.order.items.map((line) => [line.lineKey, readNumber(line.count)]) ?? []);
   const needs: ApprovalNeed[] = [];
   for (const line of stored.order.items) {
     if (typeof line.lineKey !== 'string' || !shownKeys.has(line.lineKey)) continue;
@@ -26,14 +37,13 @@ export function approvalNeeds(
     const to = after.get(line.lineKey) ?? 0;
     if (to < from) needs.push({ kind: 'void', lineKey: line.lineKey, name: line.name, from, to });
   }
-  if (!sameOrder) return needs;
-  const gross = merged.order.items.reduce((sum, line) => sum + readNumber(line.price) * readNumber(line.count), 0);
-  const amountDis = readNumber(merged.order.amountDis);
-  const percent = gross > 0 ? (amountDis / gross) * 100 : 0;
-  if (percent > discountPercent && amountDis > readNumber(stored.order.amountDis)) {
-    needs.push({ kind: 'discount', amountDis, percent: Math.round(percent * 10) / 10 });
-  }
   return needs;
+}
+
+/** The order's discount as a share of its lines' amount, in percent. */
+function discountShare(table: Table): number {
+  const gross = table.order.items.reduce((sum, line) => sum + readNumber(line.price) * readNumber(line.count), 0);
+  return gross > 0 ? (readNumber(table.order.amountDis) / gross) * 100 : 0;
 }
 
 /** How a need is told to the desk and written in the report. */
