@@ -29,6 +29,11 @@ describe('readPrinterAddress', () => {
     'printer:91a0',
     '1.2.3.999',
     '1.2.3',
+    // Numbers a resolver reads as addresses: 127.0.0.1 and 192.168.0.136 in other spellings.
+    '0x7f000001',
+    '0x7f.1',
+    '0xc0.0xa8.0.0x88',
+    '3232235656',
     '-printer',
     'printer..local',
     'print_er',

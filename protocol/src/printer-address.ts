@@ -25,6 +25,9 @@ function isHostName(host: string): boolean {
   const labels = host.split('.');
   // All-digit labels are an IPv4 address or nothing: "1.2.3.999" is no host.
   if (labels.every((label) => /^\d+$/.test(label))) return isIpv4(host);
+  // A top label that starts with a digit ("0x7f.1", "0x7f000001") is a number the resolver reads as an
+  // address, not a name: it would let an address through that the IPv4 check refuses.
+  if (/^\d/.test(labels.at(-1) ?? '')) return false;
   return labels.every((label) => HOST_LABEL.test(label));
 }
 

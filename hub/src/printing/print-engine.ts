@@ -77,7 +77,8 @@ export class PrintEngine implements OrderPrinting {
   private records: readonly PrinterRecord[] = [];
   private readonly workers = new Map<string, PrinterWorker>();
   /** Workers of changed printers, finishing their attempt: the new workers wait for them. */
-  private readonly retiring = new Map<string, Promise<void>>();
+  /** Each retiring worker's end, by worker: one printer changed twice quickly has two. */
+  private readonly retiring = new Map<PrinterWorker, Promise<void>>();
   private readonly tickets: TicketQueue;
   private readonly timeouts: PrinterTimeouts;
   private readonly retryMs: number;
@@ -118,7 +119,7 @@ export class PrintEngine implements OrderPrinting {
       const record = byName.get(name);
       if (record !== undefined && JSON.stringify(record) === JSON.stringify(worker.record)) continue;
       this.workers.delete(name);
-      this.retire(name, worker);
+      this.retire(worker);
     }
     this.records = records;
     for (const record of records) {
@@ -227,12 +228,12 @@ export class PrintEngine implements OrderPrinting {
    * Stops a changed or removed printer's worker; the printers' new workers wait until every retiring one
    * finished its attempt, as a renamed printer's jobs went to its new name and must not print twice.
    */
-  private retire(name: string, worker: PrinterWorker): void {
+  private retire(worker: PrinterWorker): void {
     const done = worker.stop().then(() => {
-      this.retiring.delete(name);
+      this.retiring.delete(worker);
       if (this.retiring.size === 0) for (const each of this.workers.keys()) this.wake(each);
     });
-    this.retiring.set(name, done);
+    this.retiring.set(worker, done);
   }
 
   private failJobsOfGonePrinters(byName: ReadonlyMap<string, PrinterRecord>): void {

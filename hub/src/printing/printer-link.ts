@@ -46,6 +46,11 @@ export class PrinterLink {
    */
   static open(endpoint: PrinterEndpoint, timeoutMs: number, signal?: AbortSignal): Promise<PrinterLink> {
     return new Promise((opened, failed) => {
+      // A signal that ended before the connection began fires no abort event: nothing is tried.
+      if (signal?.aborted === true) {
+        failed(new PrinterLinkError('connect', 'the hub stopped'));
+        return;
+      }
       const socket = connect({ host: endpoint.host, port: endpoint.port });
       const give = (message: string) => {
         clearTimeout(timer);

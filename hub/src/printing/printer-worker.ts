@@ -141,6 +141,8 @@ export class PrinterWorker {
       }
       if (await this.gathered()) continue;
       const jobs = await this.withBytes(this.deps.keepUnshown(due));
+      // A worker stopped while it drew prints nothing: its printer's new worker, or none, takes the jobs.
+      if (this.stopping.signal.aborted) return;
       if (jobs.length === 0) continue;
       this.lastPrinting = performance.now();
       const bytes = jobs.map((job) => job.bytes);

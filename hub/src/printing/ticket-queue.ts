@@ -141,9 +141,23 @@ export class TicketQueue {
     const key = `${paperWidth}\n${before ?? ''}\n${ticket}`;
     const kept = this.drawings.get(key);
     if (kept !== undefined) return kept;
-    const facts = JSON.parse(ticket) as TicketFacts;
-    const bytes = this.render(
-      this.request(
+    const request = this.storedRequest(printer, place, ticket, before);
+    const bytes = request === null ? null : this.render(request);
+    if (bytes === null) return null;
+    keep(this.drawings, key, bytes, DRAWINGS_KEPT);
+    return bytes;
+  }
+
+  /** What a stored ticket (and the one before it) print; null for a stored text that cannot be read, which fails. */
+  private storedRequest(
+    printer: PrinterRecord,
+    place: number,
+    ticket: string,
+    before: string | undefined,
+  ): TicketRequest | null {
+    try {
+      const facts = JSON.parse(ticket) as TicketFacts;
+      return this.request(
         printer,
         orderOfSnapshot(facts.order),
         place,
@@ -156,11 +170,10 @@ export class TicketQueue {
           tableName: facts.tableName ?? '',
           stationName: facts.stationName,
         },
-      ),
-    );
-    if (bytes === null) return null;
-    keep(this.drawings, key, bytes, DRAWINGS_KEPT);
-    return bytes;
+      );
+    } catch {
+      return null;
+    }
   }
 
   /**
