@@ -62,7 +62,7 @@ export class ExpoBoards {
 
   /** After any change of the orders, the bumps or the serves: the expos and the desks hear what changed for them. */
   announce(): void {
-    // Most floors have no expo and desks that know only the spec: then nothing is worked out at all.
+    // Most floors have no expo and desks that know nothing of it: then nothing is worked out at all.
     const listeners = this.stations
       .all()
       .filter((station) => station.place === EXPO_PLACE || isServeStatesDesk(station));

@@ -1,6 +1,7 @@
 /**
- * Packet ids of the service's rhythm (courses fired, allergies acknowledged, the expo), outside the spec's
- * tables; spread into EnumCSPacket and EnumSCPacket, so these lines merge beside other additions.
+ * Packet ids of the service's rhythm (courses fired, allergies acknowledged, the expo), added beside the
+ * first packets, which keep their ids; spread into EnumCSPacket and EnumSCPacket, so these lines merge
+ * beside other additions.
  */
 export const RhythmCSPacket = {
   /** A desk fires a held course of a table's order: its lines go to the boards now. Answered by fireAnswer 247. */
